@@ -1,0 +1,36 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// Controllers, records and rules must run in Node without a phone: nothing
+// under these folders may import React, React Native, Expo or Node itself.
+const platformFree = ['src/config/**', 'src/store/**', 'src/net/**', 'src/platform/**/*.ts', 'src/app/**/*.ts', 'src/screens/**/*.ts'];
+const forbiddenInControllers = [
+  { group: ['react', 'react-*', 'react/*', '@react-*/**', 'expo', 'expo-*', '@expo/*'], message: 'controllers receive platform services through src/platform contracts' },
+  { group: ['node:*'], message: 'controllers must not import Node modules' },
+];
+const nodeBuiltins = ['fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process'].map((name) => ({
+  name,
+  message: 'controllers must not import Node modules',
+}));
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'services/node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'public/**', '**/*.min.*'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: platformFree,
+    ignores: ['**/*.test.ts', 'src/testing/**', 'src/app/ui/**', 'src/platform/web/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: forbiddenInControllers, paths: nodeBuiltins }] },
+  },
+  {
+    files: ['scripts/**', 'services/**', 'e2e/**', '**/*.config.*', '*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    rules: { 'no-console': 'off' },
+  },
+);

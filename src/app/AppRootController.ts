@@ -1,0 +1,59 @@
+import { fontScaleFor } from '../config/constants';
+import type { Navigator } from '../platform/navigation';
+import type { AppCore } from './core';
+import { Observable } from './observable';
+
+export type RootPhase = 'starting' | 'running';
+
+/** Installs the push and local-notification handlers; returns what removes them. */
+export type PushHandlerInstaller = (core: AppCore) => () => void;
+
+/**
+ * The root of the running app: restores theme and font size, asks for the
+ * launch notification and installs the push handlers before anything is drawn,
+ * then hands the navigation container to the navigation service.
+ */
+export class AppRootController {
+  readonly phase = new Observable<RootPhase>('starting');
+  private removeHandlers: (() => void) | null = null;
+  private container: Navigator | null = null;
+
+  constructor(
+    private readonly core: AppCore,
+    private readonly installPushHandlers: PushHandlerInstaller = () => () => undefined,
+  ) {}
+
+  async start(): Promise<void> {
+    const { platform, navigationService, store, theme } = this.core;
+    navigationService.isReadyRef = false;
+    const launchAnswer = platform.push
+      .getInitialNotification()
+      .then((message) => {
+        if (message) navigationService.moveToNotificationScreen(message);
+      })
+      .catch(() => undefined);
+    this.removeHandlers = this.installPushHandlers(this.core);
+    const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
+    const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
+    if (platform.device.os === 'ios') void platform.push.requestPermission().catch(() => undefined);
+    await Promise.all([launchAnswer, themeRead.catch(() => undefined), fontRead.catch(() => undefined)]);
+    this.phase.set('running');
+  }
+
+  /** The navigation container reports ready. */
+  containerReady(container: Navigator): void {
+    this.container = container;
+    this.core.navigationService.navigationRef = container;
+    this.core.screenViews.ready(container.currentRouteName());
+    this.core.navigationService.isReadyRef = true;
+  }
+
+  navigationStateChanged(): void {
+    this.core.screenViews.stateChanged(this.container?.currentRouteName());
+  }
+
+  dispose(): void {
+    this.removeHandlers?.();
+    this.removeHandlers = null;
+  }
+}

@@ -1,0 +1,55 @@
+import { buildConfig, type AppConfig } from '../config';
+import type { Settings } from '../config/settings';
+import { BackendClient } from '../net/BackendClient';
+import type { Platform } from '../platform';
+import type { Navigator } from '../platform/navigation';
+import { LocalStore } from '../store/LocalStore';
+import { NavigationService } from './navigationService';
+import { ScreenViewLogger } from './screenViewLogger';
+import { SignInUpkeep } from './signInUpkeep';
+import { ThemeState } from './theme';
+
+/** The app's shared services, made once at start-up and handed to every screen controller. */
+export interface AppCore {
+  platform: Platform;
+  config: AppConfig;
+  store: LocalStore;
+  backend: BackendClient;
+  theme: ThemeState;
+  navigationService: NavigationService;
+  upkeep: SignInUpkeep;
+  screenViews: ScreenViewLogger;
+}
+
+export function createAppCore(platform: Platform, settings: Settings): AppCore {
+  const config = buildConfig(settings);
+  const store = new LocalStore({
+    storage: platform.storage,
+    secureStorage: platform.secureStorage,
+    toaster: platform.toaster,
+    fileSystem: platform.fileSystem,
+    clock: platform.clock,
+  });
+  const backend = new BackendClient({ http: platform.http, store, device: platform.device, config });
+  const navigationService = new NavigationService(platform.clock);
+  const rootNavigator = (): Navigator | null => navigationService.navigationRef;
+  const upkeep = new SignInUpkeep({
+    store,
+    backend,
+    device: platform.device,
+    google: platform.google,
+    facebook: platform.facebook,
+    push: platform.push,
+    rootNavigator,
+  });
+  return {
+    platform,
+    config,
+    store,
+    backend,
+    theme: new ThemeState(),
+    navigationService,
+    upkeep,
+    screenViews: new ScreenViewLogger(platform.analytics),
+  };
+}

@@ -1,0 +1,49 @@
+import type { Clock } from '../platform/clock';
+import type { Navigator } from '../platform/navigation';
+import type { RemoteMessage } from '../platform/pushMessaging';
+
+/** The route a push message points to: link, then article, then eBook; each flag counts only as the exact text "true". */
+export function routeForMessage(message: RemoteMessage, linkAllowed = true): { name: string; params: Record<string, unknown> } | null {
+  const data = message.data ?? {};
+  const value = data.appNotificationTypeValue;
+  if (linkAllowed && data.hasLink === 'true') return { name: 'WebView', params: { webUrl: value } };
+  if (data.hasArticle === 'true') return { name: 'Details', params: { postId: value } };
+  if (data.hasEbook === 'true') return { name: 'EbookDetail', params: { ebookId: value, ebookTitle: '' } };
+  return null;
+}
+
+export const OPENED_NOTIFICATION_DELAY_MS = 2000;
+export const LAUNCH_NOTIFICATION_DELAY_MS = 5000;
+
+/**
+ * Navigation from outside any screen (the push handlers). `navigationRef`
+ * holds the container once the root has built it; `isReadyRef` turns true
+ * when the container reports ready.
+ */
+export class NavigationService {
+  navigationRef: Navigator | null = null;
+  isReadyRef = false;
+
+  constructor(private readonly clock: Clock) {}
+
+  /** A notification opened while the app runs: its screen opens 2000 ms later. */
+  navigate(message: RemoteMessage): void {
+    if (this.isReadyRef !== true || !this.navigationRef) return;
+    const route = routeForMessage(message);
+    if (!route) return;
+    this.clock.setTimeout(() => this.navigationRef?.navigate(route.name, route.params), OPENED_NOTIFICATION_DELAY_MS);
+  }
+
+  /**
+   * The notification that launched the app, 5000 ms later: a link opens only
+   * on the home feed; an article or an eBook opens on any route.
+   */
+  moveToNotificationScreen(message: RemoteMessage): void {
+    this.clock.setTimeout(() => {
+      const navigator = this.navigationRef;
+      if (this.isReadyRef !== true || !navigator) return;
+      const route = routeForMessage(message, navigator.currentRouteName() === 'Posts');
+      if (route) navigator.navigate(route.name, route.params);
+    }, LAUNCH_NOTIFICATION_DELAY_MS);
+  }
+}

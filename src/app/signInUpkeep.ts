@@ -1,0 +1,88 @@
+import type { BackendClient } from '../net/BackendClient';
+import { isSuccess } from '../net/BackendClient';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { Navigator } from '../platform/navigation';
+import type { PushMessaging } from '../platform/pushMessaging';
+import type { FacebookLogin, GoogleSignIn } from '../platform/socialSignIn';
+import { LOGIN_TOKEN, USER_DATA, UUID_TOKEN } from '../store/keys';
+import type { LocalStore } from '../store/LocalStore';
+
+export type ReloadOutcome = 'refreshed' | 'signed-out' | 'unchanged';
+export type DeviceRegistrationOutcome = 'already-registered' | 'registered' | 'not-registered' | 'signed-out';
+
+export interface SignInUpkeepDeps {
+  store: LocalStore;
+  backend: BackendClient;
+  device: DeviceInfo;
+  google: GoogleSignIn;
+  facebook: FacebookLogin;
+  push: PushMessaging;
+  /** The app's root navigation, once it exists. */
+  rootNavigator: () => Navigator | null;
+}
+
+/** Keeps a signed-in reader's state in line with the service, and signs the reader out. */
+export class SignInUpkeep {
+  constructor(private readonly deps: SignInUpkeepDeps) {}
+
+  /**
+   * Asks the service for the current key and record. A missing or changed key
+   * ends the sign-in; an unreachable service changes nothing.
+   */
+  async getReloadRightChecks(): Promise<ReloadOutcome> {
+    const storedKey = await this.deps.store.get(LOGIN_TOKEN);
+    if (!storedKey) {
+      await this.revokeSocialLoginsAndClearStore();
+      return 'signed-out';
+    }
+    const result = await this.deps.backend.call('reloadRights');
+    if (!result.ok) return 'unchanged';
+    if (result.answer.userKey !== storedKey) {
+      await this.revokeSocialLoginsAndClearStore();
+      return 'signed-out';
+    }
+    void this.deps.store.set(LOGIN_TOKEN, storedKey);
+    void this.deps.store.set(USER_DATA, JSON.stringify(result.answer));
+    return 'refreshed';
+  }
+
+  /** Tells the service once per sign-in which device the reader uses. */
+  async registerDevice(): Promise<DeviceRegistrationOutcome> {
+    const deviceId = await this.deps.device.getUniqueId();
+    if ((await this.deps.store.get(UUID_TOKEN)) !== null) return 'already-registered';
+    return this.setDeviceSpecificStringApi(deviceId);
+  }
+
+  async setDeviceSpecificStringApi(deviceId: string): Promise<DeviceRegistrationOutcome> {
+    if (!(await this.deps.store.get(LOGIN_TOKEN))) {
+      await this.revokeSocialLoginsAndClearStore();
+      return 'signed-out';
+    }
+    const result = await this.deps.backend.call('setDeviceSpecificString', { uuidStr: deviceId });
+    if (!result.ok || !isSuccess(result.answer)) return 'not-registered';
+    return (await this.deps.store.set(UUID_TOKEN, deviceId)) ? 'registered' : 'not-registered';
+  }
+
+  /**
+   * The full sign-out: clear the store and wait for it, start the provider
+   * sign-outs, the eBook folder deletion and the push unregistering without
+   * waiting for them, then show the welcome screen alone.
+   */
+  async revokeSocialLoginsAndClearStore(): Promise<void> {
+    const { store, google, facebook, push } = this.deps;
+    await store.clear();
+    const ignore = (work: () => Promise<unknown> | unknown) => {
+      try {
+        void Promise.resolve(work()).catch(() => undefined);
+      } catch {
+        // a provider that is not configured throws at once; the sign-out goes on
+      }
+    };
+    ignore(() => google.revokeAccess());
+    ignore(() => google.signOut());
+    store.removeFolderEbook();
+    ignore(() => (push.isDeviceRegisteredForRemoteMessages() ? push.unregisterDeviceForRemoteMessages() : undefined));
+    ignore(() => facebook.logOut());
+    this.deps.rootNavigator()?.reset([{ name: 'SignIn2' }]);
+  }
+}

@@ -1,0 +1,39 @@
+import { ScreenState } from '../observable';
+import type { ScreenContext, ScreenLifecycle } from '../screen';
+
+export const INTRO_SLIDE_COUNT = 5;
+
+export interface IntroState {
+  index: number;
+}
+
+/** Five pictures shown once on the first start, then the welcome screen. */
+export class IntroController implements ScreenLifecycle {
+  readonly state = new ScreenState<IntroState>({ index: 0 });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get isLastSlide(): boolean {
+    return this.state.value.index === INTRO_SLIDE_COUNT - 1;
+  }
+
+  /** The pager reports the slide now shown (swiping). */
+  showSlide(index: number): void {
+    const bounded = Math.max(0, Math.min(INTRO_SLIDE_COUNT - 1, Math.round(index)));
+    this.state.patch({ index: bounded });
+  }
+
+  next(): void {
+    this.showSlide(this.state.value.index + 1);
+  }
+
+  /** The done button on the last slide: store the flag, wait for the write, then open the welcome screen. */
+  async done(): Promise<void> {
+    await this.ctx.core.store.setisIntroShown('true');
+    this.ctx.navigation.push('SignIn2');
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+}

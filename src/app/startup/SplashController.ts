@@ -1,0 +1,56 @@
+import { UploadProfile_MSG } from '../../config/constants';
+import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
+import { ScreenState } from '../observable';
+import type { ScreenContext, ScreenLifecycle } from '../screen';
+
+export const SPLASH_DECISION_DELAY_MS = 1500;
+
+export interface SplashState {
+  /** Draws the SIGN IN button: true when the decision found no sign-in key. */
+  isLogin: boolean;
+}
+
+/** The first route of every start: after 1500 ms it chooses where the reader goes. */
+export class SplashController implements ScreenLifecycle {
+  readonly state = new ScreenState<SplashState>({ isLogin: false });
+  private timer: number | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    const { clock } = this.ctx.core.platform;
+    this.timer = clock.setTimeout(() => void this.decide(), SPLASH_DECISION_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) this.ctx.core.platform.clock.clearTimeout(this.timer);
+    this.state.close();
+  }
+
+  async decide(): Promise<void> {
+    const { store } = this.ctx.core;
+    const [key, introShown] = await Promise.all([store.get(LOGIN_TOKEN), store.getIsIntroShown()]);
+    if (this.state.closed) return;
+    const signedIn = !!key;
+    this.state.patch({ isLogin: !signedIn });
+    if (signedIn) {
+      // A key without a stored record (left by a password reset) still opens the
+      // Dashboard; the profile toast needs a record that says the profile is incomplete.
+      const record = await store.getJson(USER_DATA);
+      const hasRecord = !!record && typeof record === 'object';
+      const filled = hasRecord && (record as Record<string, unknown>).isProfileFilled === true;
+      if (hasRecord && !filled) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
+      this.ctx.navigation.reset([{ name: 'Dashboard' }]);
+    } else if (introShown === 'false') {
+      this.ctx.navigation.replace('IntroScreen');
+    } else {
+      this.ctx.navigation.replace('SignIn2');
+    }
+  }
+
+  /** The SIGN IN button. */
+  async signIn(): Promise<void> {
+    const key = await this.ctx.core.store.get(LOGIN_TOKEN);
+    this.ctx.navigation.replace(key ? 'Dashboard' : 'SignIn2');
+  }
+}

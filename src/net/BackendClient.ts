@@ -1,0 +1,107 @@
+import { tzofs_value, tzstr_value, usr } from '../config/constants';
+import type { AppConfig } from '../config';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { HttpClient } from '../platform/http';
+import { LOGIN_TOKEN } from '../store/keys';
+import type { LocalStore } from '../store/LocalStore';
+import { API_PREFIX, ENDPOINTS, type EndpointName } from './endpoints';
+
+/** A JSON object answered by the service; `status` and `message` are read loosely by the callers. */
+export type BackendAnswer = Record<string, unknown>;
+
+export type BackendFailure = 'transport' | 'http' | 'not-json';
+
+export type BackendResult = { ok: true; answer: BackendAnswer } | { ok: false; failure: BackendFailure; httpStatus?: number };
+
+export interface CallOptions {
+  /** The key to send as `usrKey` instead of the stored one (the push-token registration right after sign-in). */
+  userKey?: string;
+  /** The eBook screens write the header in lower case; header names are not case-sensitive. */
+  userKeyHeaderName?: 'usrKey' | 'usrkey';
+}
+
+/**
+ * `status` as the service's callers compare it: as a number, so the text "1"
+ * is 1 too (and so is `true`, as a loose comparison has it).
+ */
+function statusNumber(status: unknown): number {
+  if (typeof status === 'number') return status;
+  if (typeof status === 'string' && status.trim() !== '') return Number(status);
+  if (typeof status === 'boolean') return status ? 1 : 0;
+  return Number.NaN;
+}
+
+export function isSuccess(answer: BackendAnswer): boolean {
+  return statusNumber(answer.status) === 1;
+}
+
+/** The few callers that accept any status above 0. */
+export function isPositive(answer: BackendAnswer): boolean {
+  return statusNumber(answer.status) > 0;
+}
+
+export function messageOf(answer: BackendAnswer): string {
+  const message = answer.message;
+  return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
+}
+
+export interface BackendClientDeps {
+  http: HttpClient;
+  store: LocalStore;
+  device: DeviceInfo;
+  config: AppConfig;
+}
+
+/**
+ * The one way to the application service. Every outcome is a value: an HTTP
+ * error status, a body that is not a JSON object and a transport failure all
+ * come back as `{ ok: false }`. Nothing is logged, so the sign-in key in the
+ * headers never reaches a log.
+ */
+export class BackendClient {
+  constructor(private readonly deps: BackendClientDeps) {}
+
+  async call(endpoint: EndpointName, body?: Record<string, unknown>, options: CallOptions = {}): Promise<BackendResult> {
+    const spec = ENDPOINTS[endpoint];
+    const headers: Record<string, string> = {
+      apikey: this.deps.config.apiKey_value(this.deps.device.os),
+      reqfrom: usr,
+    };
+    if (spec.headers === 'common') {
+      headers.tzstr = tzstr_value;
+      headers.tzofs = tzofs_value;
+    }
+    if (spec.userKey) {
+      const key = options.userKey ?? (await this.storedKey());
+      if (key) headers[options.userKeyHeaderName ?? 'usrKey'] = key;
+    }
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    try {
+      const response = await this.deps.http.send({
+        url: this.deps.config.settings.baseApiUrl + API_PREFIX + endpoint,
+        method: spec.method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (response.status < 200 || response.status > 299) return { ok: false, failure: 'http', httpStatus: response.status };
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(response.text);
+      } catch {
+        return { ok: false, failure: 'not-json', httpStatus: response.status };
+      }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, failure: 'not-json', httpStatus: response.status };
+      return { ok: true, answer: parsed as BackendAnswer };
+    } catch {
+      return { ok: false, failure: 'transport' };
+    }
+  }
+
+  private async storedKey(): Promise<string | null> {
+    try {
+      return await this.deps.store.get(LOGIN_TOKEN);
+    } catch {
+      return null;
+    }
+  }
+}

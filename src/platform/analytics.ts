@@ -1,0 +1,9 @@
+export interface ScreenView {
+  screen_name: string;
+  screen_class: string;
+}
+
+export interface Analytics {
+  logScreenView(view: ScreenView): Promise<void>;
+  logEvent(name: string, params: Record<string, string | number | boolean>): Promise<void>;
+}

@@ -1,0 +1,16 @@
+/** The app's cache folder and the few file operations the eBook library needs. */
+export interface FileSystem {
+  /** Absolute path of the cache directory, without a trailing slash. */
+  readonly cacheDirectory: string;
+  exists(path: string): Promise<boolean>;
+  makeDirectory(path: string): Promise<void>;
+  writeBase64(path: string, base64: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it. */
+  remove(path: string): Promise<void>;
+}
+
+export interface FileDownloader {
+  /** GETs the address into the file; resolves with the HTTP status. */
+  download(url: string, toPath: string): Promise<{ status: number }>;
+}

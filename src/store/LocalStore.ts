@@ -1,0 +1,300 @@
+import { fontMedium, fontScaleJson, themeMode_Day } from '../config/constants';
+import type { Clock } from '../platform/clock';
+import type { FileSystem } from '../platform/fileSystem';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { Toaster } from '../platform/toaster';
+import { KeyedQueue } from './keyedQueue';
+import {
+  EBOOKS_FOLDER,
+  FONT_SIZE,
+  INTRO_SHOWN,
+  OFFLINE_EBOOK_ARRAY,
+  OFFLINE_POST_ARRAY,
+  ONLINE_EBOOK_ARRAY,
+  SECRET_KEYS,
+  THEME_MODE,
+  type ArrayKey,
+} from './keys';
+import { isValidEmail, isValueNull } from './rules';
+
+export type JsonObject = Record<string, unknown>;
+
+/** How a save into one of the arrays ended. Only the `*-stored` outcomes wrote anything. */
+export type SaveOutcome = 'first-stored' | 'appended-stored' | 'replaced-stored' | 'already-saved' | 'failed';
+
+export type RemoveOutcome =
+  | { ok: true; remaining: JsonObject[] }
+  | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
+
+export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
+
+export const ARTICLE_SAVED_TOAST = 'Article saved';
+
+/**
+ * Parses an array value. Anything but a JSON array of objects is unreadable;
+ * non-object elements of an otherwise good array are kept in the stored text
+ * but skipped here.
+ */
+export function parseStoredArray(text: string): ArrayRead {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  if (!Array.isArray(value)) return { ok: false };
+  return { ok: true, items: value.filter((item): item is JsonObject => !!item && typeof item === 'object' && !Array.isArray(item)) };
+}
+
+type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
+
+export interface LocalStoreDeps {
+  storage: KeyValueStorage;
+  secureStorage: KeyValueStorage;
+  toaster: Toaster;
+  fileSystem: FileSystem;
+  clock: Clock;
+}
+
+/**
+ * Everything the app keeps between runs, apart from downloaded eBook files.
+ * Read-modify-write operations on one array key run one after another.
+ *
+ * An array value that is not a JSON array (a corrupted store) is never
+ * overwritten in place: a save first copies the unreadable text to a key of
+ * its own ("<key>.unreadable.<time>") and only then starts a fresh array, so
+ * the reader keeps a working app and the old text stays recoverable. A removal
+ * from an unreadable array writes nothing.
+ */
+export class LocalStore {
+  private readonly queue = new KeyedQueue();
+
+  constructor(private readonly deps: LocalStoreDeps) {}
+
+  private backend(key: string): KeyValueStorage {
+    return SECRET_KEYS.has(key) ? this.deps.secureStorage : this.deps.storage;
+  }
+
+  // Plain access.
+
+  get(key: string): Promise<string | null> {
+    return this.backend(key).getItem(key);
+  }
+
+  /** Writes a text; resolves with false when the write failed. */
+  async set(key: string, value: string): Promise<boolean> {
+    try {
+      await this.backend(key).setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Clears every key, secrets included. Resolves with false when a part failed. */
+  async clear(): Promise<boolean> {
+    const results = await Promise.allSettled([this.deps.storage.clear(), this.deps.secureStorage.clear()]);
+    return results.every((result) => result.status === 'fulfilled');
+  }
+
+  /** Parses the JSON text under a key; null when absent or not JSON. */
+  async getJson(key: string): Promise<unknown> {
+    const text = await this.get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  // Getters with a default, which is written back (without waiting) when the key is absent.
+
+  private async getWithDefault(key: string, fallback: string): Promise<string> {
+    const value = await this.get(key);
+    if (value !== null) return value;
+    void this.set(key, fallback);
+    return fallback;
+  }
+
+  getThemeMode(): Promise<string> {
+    return this.getWithDefault(THEME_MODE, themeMode_Day);
+  }
+
+  getFontSize(): Promise<string> {
+    return this.getWithDefault(FONT_SIZE, fontScaleJson(fontMedium));
+  }
+
+  getIsIntroShown(): Promise<string> {
+    return this.getWithDefault(INTRO_SHOWN, 'false');
+  }
+
+  // Setters: a failing write is not reported to the reader.
+
+  storeThemeMode(themeName: string): Promise<boolean> {
+    return this.set(THEME_MODE, themeName);
+  }
+
+  storeFontSize(sizeName: string): Promise<boolean> {
+    return this.set(FONT_SIZE, sizeName);
+  }
+
+  setisIntroShown(value: string): Promise<boolean> {
+    return this.set(INTRO_SHOWN, value);
+  }
+
+  // The arrays.
+
+  async getOfflinPostArray(): Promise<string> {
+    return (await this.get(OFFLINE_POST_ARRAY)) ?? '[]';
+  }
+
+  async getOfflinEbookArray(): Promise<string> {
+    return (await this.get(OFFLINE_EBOOK_ARRAY)) ?? '[]';
+  }
+
+  async getonlineEbookArray(): Promise<string> {
+    return (await this.get(ONLINE_EBOOK_ARRAY)) ?? '[]';
+  }
+
+  /** Reads and parses the saved posts; `ok: false` when the stored text is unreadable. */
+  async readOfflinePosts(): Promise<ArrayRead> {
+    return parseStoredArray(await this.getOfflinPostArray());
+  }
+
+  /**
+   * Saves a post unless one with the same id (same JSON type and value) is
+   * stored. The very first save into an absent array shows no toast; a later
+   * one shows "Article saved" once its write has succeeded.
+   */
+  getSaveOfflinePost(post: JsonObject, postId: unknown): Promise<SaveOutcome> {
+    return this.modify(OFFLINE_POST_ARRAY, async (state) => {
+      if (state.kind === 'absent') return { write: [post], outcome: 'first-stored' };
+      if (state.items.some((item) => idOf(item) === postId)) return { outcome: 'already-saved' };
+      return { write: [...state.items, post], outcome: 'appended-stored', toast: ARTICLE_SAVED_TOAST };
+    });
+  }
+
+  /** Drops every saved post whose id equals `postId` and writes the rest back. */
+  removeOfflinePost(postId: unknown): Promise<RemoveOutcome> {
+    return this.removeWhere(OFFLINE_POST_ARRAY, (item) => idOf(item) === postId);
+  }
+
+  getSaveOfflineEbook(entry: JsonObject, ebookId: unknown): Promise<SaveOutcome> {
+    return this.saveEbookEntry(OFFLINE_EBOOK_ARRAY, entry, ebookId, offlineEbookIdOf);
+  }
+
+  getSaveOnlineEbook(entry: JsonObject, ebookId: unknown): Promise<SaveOutcome> {
+    return this.saveEbookEntry(ONLINE_EBOOK_ARRAY, entry, ebookId, idOfEbookEntry);
+  }
+
+  /** Drops the offline eBook entries whose nested eBook has this id. */
+  removeOfflineEbook(ebookId: unknown): Promise<RemoveOutcome> {
+    return this.removeWhere(OFFLINE_EBOOK_ARRAY, (item) => offlineEbookIdOf(item) === ebookId);
+  }
+
+  /**
+   * A new entry starts at page 1 without reading progress; an entry for an
+   * eBook already stored replaces the old one in place, exactly as handed over.
+   */
+  private saveEbookEntry(key: ArrayKey, entry: JsonObject, ebookId: unknown, idOfItem: (item: unknown) => unknown): Promise<SaveOutcome> {
+    const fresh = () => ({ ...entry, savedPageNumber: 1, isReadingProgress: false });
+    return this.modify(key, async (state) => {
+      if (state.kind === 'absent' || state.items.length === 0) return { write: [fresh()], outcome: 'first-stored' };
+      const index = state.items.findIndex((item) => idOfItem(item) === ebookId);
+      if (index >= 0) {
+        const items = [...state.items];
+        items[index] = entry;
+        return { write: items, outcome: 'replaced-stored' };
+      }
+      return { write: [...state.items, fresh()], outcome: 'appended-stored' };
+    });
+  }
+
+  private async removeWhere(key: ArrayKey, matches: (item: unknown) => boolean): Promise<RemoveOutcome> {
+    return this.queue.run(key, async () => {
+      let text: string | null;
+      try {
+        text = await this.get(key);
+      } catch {
+        return { ok: false, reason: 'read-failed' } as const;
+      }
+      if (text === null) return { ok: true, remaining: [] } as const;
+      const state = readArrayState(text);
+      if (state.kind !== 'array') return { ok: false, reason: 'unreadable' } as const;
+      const kept = state.items.filter((item) => !matches(item));
+      if (!(await this.set(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
+      return { ok: true, remaining: kept.filter(isObject) } as const;
+    });
+  }
+
+  /** One read-modify-write of an array key, in turn with every other on that key. */
+  private modify(
+    key: ArrayKey,
+    change: (state: { kind: 'absent' } | { kind: 'array'; items: unknown[] }) => Promise<{ write?: unknown[]; outcome: SaveOutcome; toast?: string }>,
+  ): Promise<SaveOutcome> {
+    return this.queue.run(key, async () => {
+      let state: ArrayState;
+      try {
+        const text = await this.get(key);
+        state = text === null ? { kind: 'absent' } : readArrayState(text);
+      } catch {
+        return 'failed';
+      }
+      if (state.kind === 'unreadable') {
+        const backupKey = `${key}.unreadable.${this.deps.clock.now()}`;
+        if (!(await this.set(backupKey, state.text))) return 'failed';
+        state = { kind: 'array', items: [] };
+      }
+      const step = await change(state);
+      if (step.write && !(await this.set(key, JSON.stringify(step.write)))) return 'failed';
+      if (step.toast) this.deps.toaster.show(step.toast);
+      return step.outcome;
+    });
+  }
+
+  /** Deletes the downloaded eBooks folder; does not wait, and ignores every failure. */
+  removeFolderEbook(): void {
+    const { fileSystem } = this.deps;
+    void (async () => {
+      try {
+        await fileSystem.remove(fileSystem.cacheDirectory + EBOOKS_FOLDER);
+      } catch {
+        // a missing folder or a failed deletion changes nothing for the reader
+      }
+    })();
+  }
+
+  isValidEmail(text: string): boolean {
+    return isValidEmail(text);
+  }
+
+  isValueNull(value?: unknown): boolean {
+    return isValueNull(value);
+  }
+}
+
+function isObject(item: unknown): item is JsonObject {
+  return !!item && typeof item === 'object' && !Array.isArray(item);
+}
+
+function readArrayState(text: string): ArrayState {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? { kind: 'array', items: value } : { kind: 'unreadable', text };
+  } catch {
+    return { kind: 'unreadable', text };
+  }
+}
+
+function idOf(item: unknown): unknown {
+  return isObject(item) ? item.id : undefined;
+}
+
+function idOfEbookEntry(item: unknown): unknown {
+  return isObject(item) ? item.ebookId : undefined;
+}
+
+function offlineEbookIdOf(item: unknown): unknown {
+  return isObject(item) && isObject(item.ebook) ? item.ebook.ebookId : undefined;
+}

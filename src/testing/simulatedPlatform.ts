@@ -1,0 +1,231 @@
+import type { Platform } from '../platform';
+import type { ScreenView } from '../platform/analytics';
+import type { PlatformOS } from '../platform/deviceInfo';
+import { htmlEntityDecoder } from '../platform/htmlEntities';
+import { jwtPayloadDecoder } from '../platform/jwtPayload';
+import type { LocalNotificationEvent } from '../platform/localNotifications';
+import type { NetworkState } from '../platform/network';
+import type { StoreRatingOptions } from '../platform/outbound';
+import type { PushAuthorizationStatus, RemoteMessage } from '../platform/pushMessaging';
+import type { AppleAuthResponse, AppleCredentialState, GoogleAccount } from '../platform/socialSignIn';
+import { FakeClock } from './fakeClock';
+import { MemoryStorage } from './memoryStorage';
+import { ScriptedHttp } from './scriptedHttp';
+
+/** Network status that a test switches. */
+export class ScriptedNetwork {
+  private state: NetworkState = { isConnected: true };
+  private readonly listeners = new Set<(state: NetworkState) => void>();
+  fetches = 0;
+
+  set connected(value: boolean) {
+    this.state = { isConnected: value };
+    this.listeners.forEach((listener) => listener(this.state));
+  }
+
+  get connected(): boolean {
+    return this.state.isConnected === true;
+  }
+
+  async fetch(): Promise<NetworkState> {
+    this.fetches++;
+    return this.state;
+  }
+
+  subscribe(listener: (state: NetworkState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Everything a test may want to look at or steer, beside the Platform itself. */
+export interface Simulation {
+  platform: Platform;
+  clock: FakeClock;
+  storage: MemoryStorage;
+  secureStorage: MemoryStorage;
+  http: ScriptedHttp;
+  network: ScriptedNetwork;
+  toasts: string[];
+  screenViews: ScreenView[];
+  events: Array<{ name: string; params: Record<string, unknown> }>;
+  shares: Array<{ title?: string; url?: string; message?: string }>;
+  ratings: StoreRatingOptions[];
+  openedUrls: string[];
+  /** Calls made to the platform's sign-in, push and file services, in order ("google.signOut", ...). */
+  calls: string[];
+  files: Map<string, string>;
+  device: { os: PlatformOS; uniqueId: string; version: string };
+  push: {
+    status: PushAuthorizationStatus;
+    requestFails: boolean;
+    registered: boolean;
+    token: string;
+    initialNotification: RemoteMessage | null;
+    messageListeners: Set<(message: RemoteMessage) => void>;
+    openedListeners: Set<(message: RemoteMessage) => void>;
+  };
+  google: { next: GoogleAccount | { error: string } };
+  facebook: {
+    cancelled: boolean;
+    accessToken: string | null;
+    profile: { userID: string } | null;
+  };
+  apple: { next: AppleAuthResponse | { error: string }; credentialState: AppleCredentialState };
+  urlOpener: { canOpen: boolean };
+  localEvents: Set<(event: LocalNotificationEvent) => void>;
+}
+
+export function createSimulation(options: { os?: PlatformOS; storage?: Record<string, string> } = {}): Simulation {
+  const clock = new FakeClock();
+  const storage = new MemoryStorage(options.storage ?? {});
+  const secureStorage = new MemoryStorage();
+  const http = new ScriptedHttp();
+  const network = new ScriptedNetwork();
+  const calls: string[] = [];
+  const sim: Omit<Simulation, 'platform'> = {
+    clock,
+    storage,
+    secureStorage,
+    http,
+    network,
+    toasts: [],
+    screenViews: [],
+    events: [],
+    shares: [],
+    ratings: [],
+    openedUrls: [],
+    calls,
+    files: new Map(),
+    device: { os: options.os ?? 'android', uniqueId: 'device-0001', version: '1.0.0' },
+    push: {
+      status: 'authorized',
+      requestFails: false,
+      registered: false,
+      token: 'push-token-1',
+      initialNotification: null,
+      messageListeners: new Set(),
+      openedListeners: new Set(),
+    },
+    google: { next: { user: { email: 'reader@example.com', givenName: 'Ada' }, idToken: 'google-id-token' } },
+    facebook: { cancelled: false, accessToken: 'fb-access-token', profile: { userID: 'fb-user-1' } },
+    apple: {
+      next: { identityToken: 'apple.identity.token', nonce: 'nonce-1', user: 'apple-user-1', email: 'apple@example.com', fullName: { givenName: 'Ann' } },
+      credentialState: 'AUTHORIZED',
+    },
+    urlOpener: { canOpen: true },
+    localEvents: new Set(),
+  };
+  const record = (name: string) => calls.push(name);
+  const platform: Platform = {
+    http,
+    storage,
+    secureStorage,
+    network,
+    clock,
+    toaster: { show: (text) => void sim.toasts.push(text) },
+    analytics: {
+      logScreenView: async (view) => void sim.screenViews.push(view),
+      logEvent: async (name, params) => void sim.events.push({ name, params }),
+    },
+    device: {
+      get os() {
+        return sim.device.os;
+      },
+      getUniqueId: async () => sim.device.uniqueId,
+      getVersion: () => sim.device.version,
+    },
+    push: {
+      hasPermission: async () => (record('push.hasPermission'), sim.push.status),
+      requestPermission: async () => {
+        record('push.requestPermission');
+        if (sim.push.requestFails) throw new Error('permission request failed');
+        return sim.push.status;
+      },
+      registerDeviceForRemoteMessages: async () => {
+        record('push.register');
+        sim.push.registered = true;
+      },
+      isDeviceRegisteredForRemoteMessages: () => sim.push.registered,
+      unregisterDeviceForRemoteMessages: async () => {
+        record('push.unregister');
+        sim.push.registered = false;
+      },
+      getToken: async () => (record('push.getToken'), sim.push.token),
+      getInitialNotification: async () => sim.push.initialNotification,
+      onMessage: (listener) => (sim.push.messageListeners.add(listener), () => sim.push.messageListeners.delete(listener)),
+      onNotificationOpenedApp: (listener) => (sim.push.openedListeners.add(listener), () => sim.push.openedListeners.delete(listener)),
+      setBackgroundMessageHandler: () => record('push.setBackgroundMessageHandler'),
+    },
+    localNotifications: {
+      createChannel: async (channel) => (record('local.createChannel'), channel.id),
+      display: async () => (record('local.display'), 'local-1'),
+      cancel: async () => void record('local.cancel'),
+      requestPermission: async () => true,
+      onForegroundEvent: (listener) => (sim.localEvents.add(listener), () => sim.localEvents.delete(listener)),
+      onBackgroundEvent: () => undefined,
+    },
+    google: {
+      configure: () => record('google.configure'),
+      hasPlayServices: async () => (record('google.hasPlayServices'), true),
+      signIn: async () => {
+        record('google.signIn');
+        const next = sim.google.next;
+        if ('error' in next) throw Object.assign(new Error(next.error), { code: next.error });
+        return next;
+      },
+      revokeAccess: async () => void record('google.revokeAccess'),
+      signOut: async () => void record('google.signOut'),
+    },
+    facebook: {
+      logInWithPermissions: async () => (record('facebook.logIn'), { isCancelled: sim.facebook.cancelled }),
+      getCurrentAccessToken: async () => (sim.facebook.accessToken ? { accessToken: sim.facebook.accessToken } : null),
+      getCurrentProfile: async () => sim.facebook.profile,
+      logOut: () => record('facebook.logOut'),
+    },
+    apple: {
+      performLogin: async () => {
+        record('apple.performLogin');
+        const next = sim.apple.next;
+        if ('error' in next) throw new Error(next.error);
+        return next;
+      },
+      getCredentialState: async () => sim.apple.credentialState,
+    },
+    firebaseAuth: { signInWithAppleCredential: async () => void record('firebase.signInWithAppleCredential') },
+    share: { open: async (content) => void sim.shares.push(content) },
+    storeRating: { rate: async (options) => (sim.ratings.push(options), true) },
+    urlOpener: {
+      canOpenURL: async () => sim.urlOpener.canOpen,
+      openURL: async (url) => void sim.openedUrls.push(url),
+    },
+    permissions: {
+      requestStoragePermission: async () => 'granted',
+      openAppSettings: async () => void record('permissions.openAppSettings'),
+    },
+    fileSystem: {
+      cacheDirectory: '/cache',
+      exists: async (path) => [...sim.files.keys()].some((file) => file === path || file.startsWith(path + '/')),
+      makeDirectory: async () => undefined,
+      writeBase64: async (path, data) => void sim.files.set(path, data),
+      copy: async (from, to) => {
+        const data = sim.files.get(from);
+        if (data === undefined) throw new Error('no such file');
+        sim.files.set(to, data);
+      },
+      remove: async (path) => {
+        record(`fs.remove ${path}`);
+        for (const file of [...sim.files.keys()]) if (file === path || file.startsWith(path + '/')) sim.files.delete(file);
+      },
+    },
+    downloader: {
+      download: async (url, toPath) => {
+        sim.files.set(toPath, `downloaded:${url}`);
+        return { status: 200 };
+      },
+    },
+    entities: htmlEntityDecoder,
+    jwt: jwtPayloadDecoder,
+  };
+  return { ...sim, platform };
+}
