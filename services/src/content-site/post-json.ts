@@ -1,0 +1,54 @@
+import { authorById, categoryById, siteTimeToGmt, type SamplePage, type SamplePost } from './sample-content';
+
+/** Site-relative addresses in stored HTML become absolute, as WordPress stores them. */
+export function absolutise(html: string, base: string): string {
+  return html.replace(/(href|src)="\//g, `$1="${base}/`);
+}
+
+export function postLink(post: { date: string; slug: string }, base: string): string {
+  const [y, m, d] = post.date.slice(0, 10).split('-');
+  return `${base}/${y}/${m}/${d}/${post.slug}/`;
+}
+
+export function pageLink(page: SamplePage, base: string): string {
+  return `${base}/${page.slug}/`;
+}
+
+/** A post object with WordPress's core fields and the three fields this site adds. */
+export function postJson(post: SamplePost, base: string): Record<string, unknown> {
+  const author = authorById(post.authorId);
+  return {
+    id: post.id,
+    date: post.date,
+    date_gmt: siteTimeToGmt(post.date),
+    guid: { rendered: `${base}/?p=${post.id}` },
+    modified: post.date,
+    modified_gmt: siteTimeToGmt(post.date),
+    slug: post.slug,
+    status: 'publish',
+    type: 'post',
+    link: postLink(post, base),
+    title: { rendered: post.titleHtml },
+    content: { rendered: absolutise(post.contentHtml, base), protected: false },
+    excerpt: { rendered: post.excerptHtml, protected: false },
+    author: post.authorId,
+    featured_media: post.featuredImagePath ? post.id + 1 : 0,
+    comment_status: 'closed',
+    ping_status: 'closed',
+    sticky: false,
+    template: '',
+    format: 'standard',
+    meta: [],
+    categories: post.categoryIds,
+    tags: [],
+    featured_image_src_large: post.featuredImagePath ? [`${base}${post.featuredImagePath}`, 1024, 576, true] : false,
+    author_info: {
+      display_name: author?.displayName ?? '',
+      author_link: author ? `${base}/author/${author.slug}/` : '',
+    },
+    category_info: post.categoryIds.flatMap((id) => {
+      const c = categoryById(id);
+      return c ? [{ term_id: c.id, name: c.name, slug: c.slug, parent: c.parent, taxonomy: 'category' }] : [];
+    }),
+  };
+}

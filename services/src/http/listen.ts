@@ -1,0 +1,50 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+
+export interface RunningServer {
+  /** Address with scheme, host and the port actually bound (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a server on host:port (port 0 picks a free one). A handler that throws gets a plain
+ * 500 answer: no stack trace ever reaches a client.
+ */
+export async function listen(host: string, port: number, handler: RequestHandler, name: string): Promise<RunningServer> {
+  const server: Server = createServer((req, res) => {
+    Promise.resolve()
+      .then(() => handler(req, res))
+      .catch((error: unknown) => {
+        process.stderr.write(`[${name}] ${req.method} ${req.url}: ${error instanceof Error ? error.message : String(error)}\n`);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ status: 0, message: 'Something went wrong. Please try again.' }));
+        } else {
+          res.destroy();
+        }
+      });
+  });
+  // Refuse slow or endless uploads instead of holding a socket for ever.
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }),
+  };
+}
