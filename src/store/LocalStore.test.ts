@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import { fontMedium, fontScaleFor, fontScaleJson } from '../config/constants';
+import { createTestApp } from '../testing/harness';
+import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRAY } from './keys';
+import { ARTICLE_SAVED_TOAST } from './LocalStore';
+
+const post = (id: unknown, title = `Post ${String(id)}`) => ({ id, title: { rendered: title } });
+const offlineEntry = (ebookId: unknown, extra: Record<string, unknown> = {}) => ({ ebook: { ebookId, name: `Book ${String(ebookId)}` }, ...extra });
+
+function setup(storage: Record<string, string> = {}) {
+  const app = createTestApp({ storage });
+  return { ...app, store: app.core.store };
+}
+
+describe('getters with a default', () => {
+  it.each([
+    ['getThemeMode', 'ThemeMode', 'Day'],
+    ['getIsIntroShown', '@INTRO_SHOWN', 'false'],
+    ['getFontSize', 'FontSize', fontScaleJson(fontMedium)],
+  ] as const)('%s on a fresh install returns and writes back the default', async (getter, key, expected) => {
+    const { store, storage } = setup();
+    expect(await store[getter]()).toBe(expected);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(storage.data.get(key)).toBe(expected);
+  });
+
+  it('returns a stored value unchanged and writes nothing', async () => {
+    const { store, storage } = setup({ ThemeMode: 'Night', FontSize: 'font_large', '@INTRO_SHOWN': 'true' });
+    expect([await store.getThemeMode(), await store.getFontSize(), await store.getIsIntroShown()]).toEqual(['Night', 'font_large', 'true']);
+    expect(storage.log.filter((entry) => entry.op === 'set')).toEqual([]);
+  });
+
+  it('the written-back font default maps to the medium scale', async () => {
+    const { store } = setup();
+    expect(fontScaleFor(await store.getFontSize())).toBe(fontMedium);
+  });
+
+  it('array getters give "[]" and create no key', async () => {
+    const { store, storage } = setup();
+    expect([await store.getOfflinPostArray(), await store.getOfflinEbookArray(), await store.getonlineEbookArray()]).toEqual(['[]', '[]', '[]']);
+    expect(storage.data.size).toBe(0);
+  });
+});
+
+describe('FontScale', () => {
+  it.each([
+    ['font_small', [18, 16, 16]],
+    ['font_medium', [20, 18, 18]],
+    ['font_large', [22, 20, 20]],
+    ['{"fontCollection":{}}', [20, 18, 18]],
+    ['anything else', [20, 18, 18]],
+  ])('%s maps to title/sub/header %j', (name, sizes) => {
+    const scale = fontScaleFor(name);
+    expect([scale.fontTitleText, scale.fontSubText, scale.fontHeaderText]).toEqual(sizes);
+  });
+
+  it('writes the medium set as fontCollection with the sizes in the order title, sub, header', () => {
+    expect(fontScaleJson(fontMedium)).toBe('{"fontCollection":{"fontTitleText":20,"fontSubText":18,"fontHeaderText":18}}');
+  });
+});
+
+describe('saving posts', () => {
+  it('shows no toast on the first save, "Article saved" on a second post, nothing on a repeat', async () => {
+    const { store, toasts, storage } = setup();
+    expect(await store.getSaveOfflinePost(post(1), 1)).toBe('first-stored');
+    expect(toasts).toEqual([]);
+    expect(await store.getSaveOfflinePost(post(2), 2)).toBe('appended-stored');
+    expect(toasts).toEqual([ARTICLE_SAVED_TOAST]);
+    expect(await store.getSaveOfflinePost(post(2, 'changed'), 2)).toBe('already-saved');
+    expect(toasts).toEqual([ARTICLE_SAVED_TOAST]);
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([post(1), post(2)]);
+  });
+
+  it('after every saved post was removed, the empty array stays and the next save appends with a toast', async () => {
+    const { store, toasts, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(7)]) });
+    expect(await store.removeOfflinePost(7)).toEqual({ ok: true, remaining: [] });
+    expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
+    expect(await store.getSaveOfflinePost(post(8), 8)).toBe('appended-stored');
+    expect(toasts).toEqual([ARTICLE_SAVED_TOAST]);
+  });
+
+  it.each([
+    ['number 5 against text "5"', 5, '5'],
+    ['text "5" against number 5', '5', 5],
+    ['true against 1', 1, true],
+  ])('matches ids strictly: %s is another post', async (_label, storedId, newId) => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(storedId)]) });
+    expect(await store.getSaveOfflinePost(post(newId), newId)).toBe('appended-stored');
+    expect(await store.removeOfflinePost(newId)).toMatchObject({ ok: true, remaining: [post(storedId)] });
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([post(storedId)]);
+  });
+
+  it('keeps every member of the saved post exactly as handed over', async () => {
+    const { store, storage } = setup();
+    const full = { ...post(3), content: { rendered: '<p>x</p>' }, featured_image_src_large: false, extra: [1, { deep: null }] };
+    await store.getSaveOfflinePost(full, 3);
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([full]);
+  });
+});
+
+describe('a failed write is never reported as a success', () => {
+  it('shows no toast and reports the failure when the array write fails', async () => {
+    const { store, toasts, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(1)]) });
+    storage.failWrites = true;
+    expect(await store.getSaveOfflinePost(post(2), 2)).toBe('failed');
+    expect(toasts).toEqual([]);
+    expect(await store.removeOfflinePost(1)).toEqual({ ok: false, reason: 'write-failed' });
+    storage.failWrites = false;
+    expect(JSON.parse(await store.getOfflinPostArray())).toEqual([post(1)]);
+  });
+
+  it('setters resolve false on a failed write', async () => {
+    const { store, storage } = setup();
+    storage.failWrites = true;
+    expect(await store.storeThemeMode('Night')).toBe(false);
+    expect(await store.set(LOGIN_TOKEN, 'k')).toBe(true); // the key lives in the secure storage
+  });
+});
+
+describe('a corrupted array value', () => {
+  it.each([
+    ['text that is not JSON', '[{"id":1,'],
+    ['JSON that is not an array', '{"id":1}'],
+  ])('(%s) is kept under a backup key before a save starts a fresh array', async (_label, corrupt) => {
+    const { store, storage, clock, toasts } = setup({ [OFFLINE_POST_ARRAY]: corrupt });
+    expect(await store.getSaveOfflinePost(post(2), 2)).toBe('appended-stored');
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([post(2)]);
+    expect(storage.data.get(`${OFFLINE_POST_ARRAY}.unreadable.${clock.now()}`)).toBe(corrupt);
+    expect(toasts).toEqual([ARTICLE_SAVED_TOAST]);
+  });
+
+  it('is left untouched by a removal, which reports it', async () => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: 'garbage' });
+    expect(await store.removeOfflinePost(1)).toEqual({ ok: false, reason: 'unreadable' });
+    expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe('garbage');
+  });
+
+  it('is not replaced when its backup cannot be written', async () => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: 'garbage' });
+    storage.failWrites = true;
+    expect(await store.getSaveOfflinePost(post(2), 2)).toBe('failed');
+    expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe('garbage');
+  });
+
+  it('reads as unreadable, while elements that are not objects are skipped', async () => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: 'garbage' });
+    expect(await store.readOfflinePosts()).toEqual({ ok: false });
+    storage.data.set(OFFLINE_POST_ARRAY, JSON.stringify([null, 3, post(1), [post(2)]]));
+    expect(await store.readOfflinePosts()).toEqual({ ok: true, items: [post(1)] });
+  });
+});
+
+describe('eBook entries', () => {
+  it('a new entry starts at page 1 without progress; an entry for a stored eBook replaces it in place, unchanged', async () => {
+    const { store, storage } = setup();
+    await store.getSaveOfflineEbook(offlineEntry('a'), 'a');
+    await store.getSaveOfflineEbook(offlineEntry('b', { savedPageNumber: 9 }), 'b');
+    await store.getSaveOfflineEbook(offlineEntry('a', { savedPageNumber: 42, isReadingProgress: true }), 'a');
+    expect(JSON.parse(storage.data.get(OFFLINE_EBOOK_ARRAY) ?? '')).toEqual([
+      offlineEntry('a', { savedPageNumber: 42, isReadingProgress: true }),
+      offlineEntry('b', { savedPageNumber: 1, isReadingProgress: false }),
+    ]);
+  });
+
+  it('matches online entries by their own ebookId, strictly', async () => {
+    const { store, storage } = setup();
+    await store.getSaveOnlineEbook({ ebookId: 7, savedPageNumber: 3 }, 7);
+    await store.getSaveOnlineEbook({ ebookId: '7', savedPageNumber: 5 }, '7');
+    await store.getSaveOnlineEbook({ ebookId: 7, savedPageNumber: 12, isReadingProgress: true }, 7);
+    expect(JSON.parse(storage.data.get(ONLINE_EBOOK_ARRAY) ?? '')).toEqual([
+      { ebookId: 7, savedPageNumber: 12, isReadingProgress: true },
+      { ebookId: '7', savedPageNumber: 1, isReadingProgress: false },
+    ]);
+  });
+
+  it('an empty stored array counts as no array: the entry is stored alone with its defaults', async () => {
+    const { store, storage } = setup({ [OFFLINE_EBOOK_ARRAY]: '[]' });
+    expect(await store.getSaveOfflineEbook(offlineEntry('x', { savedPageNumber: 30 }), 'x')).toBe('first-stored');
+    expect(JSON.parse(storage.data.get(OFFLINE_EBOOK_ARRAY) ?? '')).toEqual([offlineEntry('x', { savedPageNumber: 1, isReadingProgress: false })]);
+  });
+});
+
+describe('interleaved read-modify-writes on one key', () => {
+  it('lose no save and no removal across hundreds of operations on both arrays', async () => {
+    const { store, storage } = setup();
+    const operations: Array<Promise<unknown>> = [];
+    // Save 300 posts and 300 eBooks without waiting, and remove every third as soon as it was issued.
+    for (let i = 0; i < 300; i++) {
+      operations.push(store.getSaveOfflinePost(post(i), i));
+      operations.push(store.getSaveOfflineEbook(offlineEntry(i), i));
+      if (i % 3 === 0) {
+        operations.push(store.removeOfflinePost(i));
+        operations.push(store.removeOfflineEbook(i));
+      }
+    }
+    await Promise.all(operations);
+    const expected = Array.from({ length: 300 }, (_, i) => i).filter((i) => i % 3 !== 0);
+    const posts = JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '[]') as Array<{ id: number }>;
+    const ebooks = JSON.parse(storage.data.get(OFFLINE_EBOOK_ARRAY) ?? '[]') as Array<{ ebook: { ebookId: number } }>;
+    expect(posts.map((p) => p.id)).toEqual(expected);
+    expect(ebooks.map((e) => e.ebook.ebookId)).toEqual(expected);
+  });
+
+  it('a save issued after a removal of the same post lands after it', async () => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(1), post(2)]) });
+    const removal = store.removeOfflinePost(1);
+    const save = store.getSaveOfflinePost(post(1), 1);
+    await Promise.all([removal, save]);
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '').map((p: { id: number }) => p.id)).toEqual([2, 1]);
+  });
+});
+
+describe('clearing and the eBooks folder', () => {
+  it('clear removes every key, the sign-in key in the secure storage included', async () => {
+    const { store, storage, secureStorage } = setup({ ThemeMode: 'Night', [OFFLINE_POST_ARRAY]: '[]' });
+    await store.set(LOGIN_TOKEN, 'key-1');
+    expect(storage.data.has(LOGIN_TOKEN)).toBe(false);
+    expect(await store.clear()).toBe(true);
+    expect([storage.data.size, secureStorage.data.size]).toEqual([0, 0]);
+    expect(await store.get(LOGIN_TOKEN)).toBeNull();
+  });
+
+  it('removeFolderEbook deletes the folder in the cache directory and ignores failures', async () => {
+    const { store, files, platform } = setup();
+    files.set('/cache/Velmora_Ebooks/book.pdf', 'x');
+    files.set('/cache/other.txt', 'y');
+    store.removeFolderEbook();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([...files.keys()]).toEqual(['/cache/other.txt']);
+    platform.fileSystem.remove = async () => {
+      throw new Error('gone');
+    };
+    expect(() => store.removeFolderEbook()).not.toThrow();
+  });
+});
