@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { UploadProfile_MSG } from '../../config/constants';
+import { createTestApp } from '../../testing/harness';
+import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
+import { IntroController } from './IntroController';
+import { SplashController } from './SplashController';
+
+function startSplash(options: { key?: string; storage?: Record<string, string> } = {}) {
+  const app = createTestApp({ storage: options.storage, secure: options.key ? { [LOGIN_TOKEN]: options.key } : {} });
+  const splash = new SplashController({ core: app.core, navigation: app.nav.forTop(), params: undefined });
+  splash.start();
+  return { ...app, splash };
+}
+
+describe('start-up decision', () => {
+  it('never decides before 1500 ms', async () => {
+    const { nav, clock, storage } = startSplash();
+    await clock.advance(1499);
+    expect(nav.names()).toEqual(['Splash']);
+    expect(storage.log).toEqual([]);
+    await clock.advance(1);
+    expect(nav.names()).toEqual(['IntroScreen']);
+  });
+
+  it.each([
+    ['fresh install', {}, undefined, ['IntroScreen'], []],
+    ['second start, signed out', { '@INTRO_SHOWN': 'true' }, undefined, ['SignIn2'], []],
+    ['intro flag other than "false"', { '@INTRO_SHOWN': 'FALSE' }, undefined, ['SignIn2'], []],
+    ['signed in, profile complete', { [USER_DATA]: '{"isProfileFilled":true}' }, 'k', ['Dashboard/Posts'], []],
+    ['signed in, profile incomplete', { [USER_DATA]: '{"isProfileFilled":false}' }, 'k', ['Dashboard/Posts'], [UploadProfile_MSG]],
+    ['signed in, record without the flag', { [USER_DATA]: '{"fullName":"A"}' }, 'k', ['Dashboard/Posts'], [UploadProfile_MSG]],
+    ['signed in without a stored record', {}, 'k', ['Dashboard/Posts'], []],
+    ['signed in with an unreadable record', { [USER_DATA]: '{oops' }, 'k', ['Dashboard/Posts'], []],
+  ] as Array<[string, Record<string, string>, string | undefined, string[], string[]]>)('%s', async (_label, storage, key, stack, toasts) => {
+    const app = startSplash({ storage, key });
+    await app.clock.advance(1500);
+    expect(app.nav.names()).toEqual(stack);
+    expect(app.toasts).toEqual(toasts);
+    expect(app.splash.state.value.isLogin).toBe(!key);
+  });
+
+  it('a fresh install leaves "@INTRO_SHOWN" = "false" stored', async () => {
+    const app = startSplash();
+    await app.clock.advance(1600);
+    expect(app.storage.data.get('@INTRO_SHOWN')).toBe('false');
+  });
+
+  it('a splash that left the stack before its time decides nothing', async () => {
+    const app = startSplash();
+    app.splash.dispose();
+    await app.clock.advance(2000);
+    expect(app.nav.names()).toEqual(['Splash']);
+  });
+
+  it.each([
+    ['with a key', 'k', 'Dashboard/Posts'],
+    ['without a key', undefined, 'SignIn2'],
+  ])('the SIGN IN button %s replaces the splash by %s', async (_label, key, route) => {
+    const app = startSplash({ key });
+    await app.splash.signIn();
+    expect(app.nav.names()).toEqual([route]);
+  });
+});
+
+describe('intro', () => {
+  function openIntro() {
+    const app = createTestApp({ stack: [{ name: 'IntroScreen' }] });
+    const intro = new IntroController({ core: app.core, navigation: app.nav.forTop(), params: undefined });
+    return { ...app, intro };
+  }
+
+  it('next moves through the five slides; swiping lands on the slide shown; the index stays within bounds', () => {
+    const { intro } = openIntro();
+    for (let i = 0; i < 6; i++) intro.next();
+    expect(intro.state.value.index).toBe(4);
+    expect(intro.isLastSlide).toBe(true);
+    intro.showSlide(-3);
+    expect(intro.state.value.index).toBe(0);
+    intro.showSlide(2.4);
+    expect(intro.state.value.index).toBe(2);
+  });
+
+  it('done stores "true", waits for the write, then pushes the welcome screen over the intro', async () => {
+    const { intro, nav, storage } = openIntro();
+    const done = intro.done();
+    expect(nav.names()).toEqual(['IntroScreen']);
+    await done;
+    expect(storage.data.get('@INTRO_SHOWN')).toBe('true');
+    expect(nav.names()).toEqual(['IntroScreen', 'SignIn2']);
+  });
+
+  it('a failed write of the flag still opens the welcome screen; the intro shows again next time', async () => {
+    const { intro, nav, storage, core } = openIntro();
+    storage.failWrites = true;
+    await intro.done();
+    storage.failWrites = false;
+    expect(nav.names()).toEqual(['IntroScreen', 'SignIn2']);
+    expect(await core.store.getIsIntroShown()).toBe('false');
+  });
+});
