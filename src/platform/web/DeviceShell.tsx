@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useObservable } from '../../app/ui/useScreenController';
+import type { WebPlatform } from './createWebPlatform';
+import { DevicePanel } from './DevicePanel';
+import type { DevicePanelModel } from './panelModel';
+
+export const PHONE_FRAME = { width: 390, height: 844 };
+
+/** Local notifications, drawn where a phone would slide them in: over the top of the app. */
+function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
+  const { banners } = useObservable(panel);
+  if (banners.length === 0) return null;
+  return (
+    <View style={styles.banners} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <View key={banner.id} style={styles.banner} testID="notification-banner">
+          <Pressable style={styles.bannerText} onPress={() => panel.actOnBanner(banner.id, 'press')} testID={`notification-banner-press-${banner.id}`}>
+            <Text style={styles.bannerTitle} testID="notification-banner-title">
+              {banner.notification.title ?? ''}
+            </Text>
+            {banner.notification.body ? <Text style={styles.bannerBody}>{banner.notification.body}</Text> : null}
+          </Pressable>
+          <Pressable onPress={() => panel.actOnBanner(banner.id, 'dismissed')} testID={`notification-banner-dismiss-${banner.id}`} style={styles.bannerClose}>
+            <Text style={styles.bannerBody}>✕</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The web page: a phone-sized frame with the app inside and, beside it and
+ * plainly not part of the app, the device panel.
+ */
+export function DeviceShell({ webPlatform, children }: { webPlatform: WebPlatform; children?: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID="device-shell">
+      <View style={styles.frame} testID="app-frame">
+        <View style={styles.app}>{children}</View>
+        <NotificationBanners panel={webPlatform.panel} />
+      </View>
+      <DevicePanel panel={webPlatform.panel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 16,
+    minHeight: '100%',
+    backgroundColor: '#d9dce3',
+  },
+  frame: {
+    width: PHONE_FRAME.width,
+    height: PHONE_FRAME.height,
+    borderRadius: 28,
+    borderWidth: 8,
+    borderColor: '#17181c',
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    boxSizing: 'content-box',
+  },
+  app: { flex: 1 },
+  banners: { position: 'absolute', top: 8, left: 8, right: 8, gap: 6 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(32,34,40,0.94)',
+    borderRadius: 12,
+    padding: 10,
+  },
+  bannerText: { flex: 1 },
+  bannerTitle: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
+  bannerBody: { color: '#d6d8de', fontSize: 13 },
+  bannerClose: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+import { ToastFeed } from '../../app/toastFeed';
+import type { Settings } from '../../config/settings';
+import type { Platform } from '../index';
+import type { PlatformOS } from '../deviceInfo';
+import { htmlEntityDecoder } from '../htmlEntities';
+import { jwtPayloadDecoder } from '../jwtPayload';
+import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
+import { browserClock } from './clock';
+import { createWebDevice, readChosenOs } from './device';
+import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
+import { createFetchHttp, type FetchFunction } from './http';
+import { createIndexedDbFileStore } from './indexedDbFiles';
+import { createSimulatedLocalNotifications } from './localNotifications';
+import { createWebNetwork } from './network';
+import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
+import { DevicePanelModel } from './panelModel';
+import { createSimulatedPush, readPushStatus } from './push';
+import { createPanelAnalytics, createPanelPermissions } from './recorders';
+import { createWebSignIn, type WebSignInFactory } from './signIn';
+import { createAppStorage, createSecureStorage } from './storage';
+import { installTestHandle } from './testHandle';
+
+export interface WebPlatform {
+  platform: Platform;
+  /** The toaster: the toast view draws this feed. */
+  toasts: ToastFeed;
+  panel: DevicePanelModel;
+  /** The cache folder, with the read the PDF view needs. */
+  files: WebFileSystem;
+}
+
+export interface WebPlatformOptions {
+  /** The deployment settings, for layers that need them (the sign-in choosers). */
+  settings?: Settings;
+  /** Replaces the placeholder sign-in providers. */
+  signIn?: WebSignInFactory;
+  /** The version name; by default the app config's. */
+  version?: string;
+}
+
+/** A storage that remembers nothing, for a browser that refuses localStorage (private modes, blocked cookies). */
+function memoryBrowserStorage(): BrowserStorage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (index) => [...map.keys()][index] ?? null,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  };
+}
+
+function browserStorage(): BrowserStorage {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage) return storage;
+  } catch {
+    // Access to localStorage itself can throw when the browser blocks it.
+  }
+  return memoryBrowserStorage();
+}
+
+const reloadPage = () => globalThis.location?.reload();
+
+/**
+ * The platform of the web target: real where the browser has the service,
+ * simulated and steered from the device panel where it has not.
+ */
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const local = browserStorage();
+  const os: PlatformOS = readChosenOs(local);
+  const browserOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false);
+  const panel = new DevicePanelModel(
+    {
+      os,
+      browserOnline: browserOnline(),
+      pushStatus: readPushStatus(local),
+      pushRegistered: local.getItem(deviceKeys.pushRegistered) === 'true',
+    },
+    () => Date.now(),
+    {
+      chooseOs(next) {
+        writeDeviceKey(local, deviceKeys.os, next);
+        reloadPage();
+      },
+    },
+  );
+
+  const toasts = new ToastFeed();
+  toasts.onShown((text) => panel.log('toast', text));
+
+  const fetchFn = globalThis.fetch.bind(globalThis) as unknown as FetchFunction;
+  const online = () => panel.online;
+  const fileBackend = typeof indexedDB !== 'undefined' ? createIndexedDbFileStore(indexedDB) : createMemoryFileStore();
+  const files = createWebFileSystem(fileBackend);
+  const outboundBrowser: OutboundBrowser = {
+    share: typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    openWindow: (url) => void globalThis.open?.(url, '_blank', 'noopener'),
+  };
+  const signIn = (options.signIn ?? createWebSignIn)({ panel, settings: options.settings });
+
+  const platform: Platform = {
+    http: createFetchHttp({ fetch: fetchFn, online }),
+    storage: createAppStorage(AsyncStorage),
+    secureStorage: createSecureStorage(local, SECURE_PREFIX),
+    network: createWebNetwork(panel, typeof window !== 'undefined' ? window : undefined, browserOnline),
+    clock: browserClock,
+    toaster: toasts,
+    analytics: createPanelAnalytics(panel),
+    device: createWebDevice(local, options.version ?? Constants.expoConfig?.version ?? '0.0.0'),
+    push: createSimulatedPush(panel, local, reloadPage),
+    localNotifications: createSimulatedLocalNotifications(panel),
+    ...signIn,
+    share: createWebShare(panel, outboundBrowser),
+    storeRating: createWebStoreRating(panel, outboundBrowser),
+    urlOpener: createWebUrlOpener(panel, outboundBrowser),
+    permissions: createPanelPermissions(panel),
+    fileSystem: files,
+    downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, backend: fileBackend }),
+    entities: htmlEntityDecoder,
+    jwt: jwtPayloadDecoder,
+  };
+
+  const webPlatform = { platform, toasts, panel, files };
+  installTestHandle(webPlatform);
+  return webPlatform;
+}

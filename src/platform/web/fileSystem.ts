@@ -1,0 +1,151 @@
+import type { FileDownloader, FileSystem } from '../fileSystem';
+import { NetworkSwitchedOffError } from './http';
+import { createSerialQueue } from './serialQueue';
+
+export type FileEntry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
+
+/** Where the files are kept: IndexedDB in the browser, a Map in unit tests. */
+export interface FileStoreBackend {
+  get(path: string): Promise<FileEntry | undefined>;
+  /** Every stored path strictly below the folder (its descendants). */
+  pathsUnder(folder: string): Promise<string[]>;
+  put(entries: Array<[string, FileEntry]>): Promise<void>;
+  remove(paths: string[]): Promise<void>;
+}
+
+/** The file system plus the one thing the web views need: the bytes of a file (the PDF view opens them). */
+export interface WebFileSystem extends FileSystem {
+  readBytes(path: string): Promise<Uint8Array | null>;
+}
+
+export const CACHE_DIRECTORY = '/cache';
+
+/**
+ * Absolute paths only, without "." or ".." segments, so a name taken from an
+ * answer ("../../x") cannot reach outside the folder it was meant for.
+ */
+export function normalizePath(path: string): string {
+  const stripped = typeof path === 'string' && path.startsWith('file://') ? path.slice('file://'.length) : path;
+  if (typeof stripped !== 'string' || !stripped.startsWith('/')) throw new Error(`not an absolute path: ${String(path)}`);
+  const segments = stripped.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\0')))
+    throw new Error(`path may not contain "." or ".." segments: ${path}`);
+  return '/' + segments.join('/');
+}
+
+function ancestors(path: string): string[] {
+  const segments = path.split('/').filter(Boolean);
+  return segments.slice(0, -1).map((_, index) => '/' + segments.slice(0, index + 1).join('/'));
+}
+
+export function decodeBase64(base64: string): Uint8Array {
+  const clean = base64.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new Error('not base64 text');
+  const binary = atob(clean);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The app's cache folder over a file store. Operations run one after another,
+ * so a copy never sees a folder half removed. Writing a file creates the
+ * folders above it, as the library expects of a cache directory.
+ */
+export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
+  const enqueue = createSerialQueue();
+  const dirEntries = (path: string): Array<[string, FileEntry]> =>
+    [...ancestors(path), path].map((dir) => [dir, { kind: 'dir' } as FileEntry]);
+
+  const assertNoFileOnTheWay = async (path: string) => {
+    for (const dir of ancestors(path)) {
+      const entry = await backend.get(dir);
+      if (entry?.kind === 'file') throw new Error(`${dir} is a file, not a folder`);
+    }
+  };
+
+  return {
+    cacheDirectory: CACHE_DIRECTORY,
+    exists: (raw) =>
+      enqueue(async () => {
+        const path = normalizePath(raw);
+        if (path === '/' || path === CACHE_DIRECTORY) return true;
+        return (await backend.get(path)) !== undefined || (await backend.pathsUnder(path)).length > 0;
+      }),
+    makeDirectory: (raw) =>
+      enqueue(async () => {
+        const path = normalizePath(raw);
+        await assertNoFileOnTheWay(path);
+        if ((await backend.get(path))?.kind === 'file') throw new Error(`${path} is a file`);
+        await backend.put(dirEntries(path));
+      }),
+    writeBase64: (raw, base64) =>
+      enqueue(async () => {
+        const path = normalizePath(raw);
+        const bytes = decodeBase64(base64);
+        await assertNoFileOnTheWay(path);
+        if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
+        await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
+      }),
+    copy: (rawFrom, rawTo) =>
+      enqueue(async () => {
+        const from = normalizePath(rawFrom);
+        const to = normalizePath(rawTo);
+        if (to === from || to.startsWith(from + '/')) throw new Error(`cannot copy ${from} into itself`);
+        const entry = await backend.get(from);
+        if (!entry) throw new Error(`no such file: ${from}`);
+        await assertNoFileOnTheWay(to);
+        const copies: Array<[string, FileEntry]> = [...dirEntries(to).slice(0, -1), [to, entry]];
+        if (entry.kind === 'dir') {
+          for (const path of await backend.pathsUnder(from)) {
+            const child = await backend.get(path);
+            if (child) copies.push([to + path.slice(from.length), child]);
+          }
+        }
+        await backend.put(copies);
+      }),
+    remove: (raw) =>
+      enqueue(async () => {
+        const path = normalizePath(raw);
+        await backend.remove([path, ...(await backend.pathsUnder(path))]);
+      }),
+    readBytes: (raw) =>
+      enqueue(async () => {
+        const entry = await backend.get(normalizePath(raw));
+        return entry?.kind === 'file' ? entry.bytes : null;
+      }),
+  };
+}
+
+/**
+ * GETs an address into a file. Only a successful answer (2xx) is written: an
+ * error page saved under an eBook's name would later open as a broken book.
+ */
+export type FetchBytes = (url: string) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export function createWebDownloader(deps: { fetchBytes: FetchBytes; online: () => boolean; backend: FileStoreBackend }): FileDownloader {
+  return {
+    async download(url, toPath) {
+      const path = normalizePath(toPath);
+      if (!deps.online()) throw new NetworkSwitchedOffError(url);
+      const response = await deps.fetchBytes(url);
+      if (response.status < 200 || response.status > 299) return { status: response.status };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const folders = ancestors(path).map((dir): [string, FileEntry] => [dir, { kind: 'dir' }]);
+      await deps.backend.put([...folders, [path, { kind: 'file', bytes }]]);
+      return { status: response.status };
+    },
+  };
+}
+
+/** A file store in memory, for unit tests and for browsers without IndexedDB. */
+export function createMemoryFileStore(): FileStoreBackend & { entries: Map<string, FileEntry> } {
+  const entries = new Map<string, FileEntry>();
+  return {
+    entries,
+    get: async (path) => entries.get(path),
+    pathsUnder: async (folder) => [...entries.keys()].filter((path) => path.startsWith(folder === '/' ? '/' : folder + '/') && path !== folder),
+    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry)),
+    remove: async (paths) => paths.forEach((path) => entries.delete(path)),
+  };
+}

@@ -1,0 +1,61 @@
+import type { FileEntry, FileStoreBackend } from './fileSystem';
+
+const DB_NAME = 'velmora-files';
+const STORE = 'entries';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted (storage full?)'));
+  });
+}
+
+/** Files of the cache folder in one IndexedDB object store keyed by absolute path. */
+export function createIndexedDbFileStore(indexedDB: IDBFactory): FileStoreBackend {
+  let opened: Promise<IDBDatabase> | null = null;
+  const db = () => {
+    opened =
+      opened ??
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(DB_NAME, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB unavailable'));
+      });
+    // A failed open is tried again on the next call rather than remembered.
+    opened.catch(() => (opened = null));
+    return opened;
+  };
+  return {
+    async get(path) {
+      const tx = (await db()).transaction(STORE, 'readonly');
+      return (await request(tx.objectStore(STORE).get(path))) as FileEntry | undefined;
+    },
+    async pathsUnder(folder) {
+      const prefix = folder === '/' ? '/' : folder + '/';
+      const tx = (await db()).transaction(STORE, 'readonly');
+      const keys = await request(tx.objectStore(STORE).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')));
+      return keys.map(String).filter((key) => key !== folder);
+    },
+    async put(entries) {
+      const tx = (await db()).transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      entries.forEach(([path, entry]) => store.put(entry, path));
+      await done(tx);
+    },
+    async remove(paths) {
+      const tx = (await db()).transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      paths.forEach((path) => store.delete(path));
+      await done(tx);
+    },
+  };
+}
