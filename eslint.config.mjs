@@ -23,14 +23,28 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // TypeScript checks names itself.
+  { files: ['**/*.ts', '**/*.tsx'], rules: { 'no-undef': 'off' } },
   {
     files: platformFree,
     ignores: ['**/*.test.ts', 'src/testing/**', 'src/app/ui/**', 'src/platform/web/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: forbiddenInControllers, paths: nodeBuiltins }] },
   },
   {
-    files: ['scripts/**', 'services/**', 'e2e/**', '**/*.config.*', '*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    files: ['scripts/**', 'services/**', 'e2e/**', 'bench/**', '**/*.config.*', '**/*.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['process', 'console', '__dirname', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'AbortController'].map(
+          (name) => [name, 'readonly'],
+        ),
+      ),
+    },
     rules: { 'no-console': 'off' },
+  },
+  // Build configuration files that the bundler loads as CommonJS.
+  {
+    files: ['*.js', 'bench/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );
