@@ -1,0 +1,14 @@
+// The benchmarks: the store in Node, then the web build in Chromium. Figures only.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensurePackages, root } from './bootstrap.mjs';
+
+ensurePackages();
+const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
+console.log('== local store');
+spawnSync(tsx, [join(root, 'scripts', 'bench-store.ts')], { cwd: root, stdio: 'inherit' });
+if (existsSync(join(root, 'scripts', 'bench-web.mjs'))) {
+  console.log('\n== web build');
+  spawnSync(process.execPath, [join(root, 'scripts', 'bench-web.mjs')], { cwd: root, stdio: 'inherit' });
+}
