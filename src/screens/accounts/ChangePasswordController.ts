@@ -1,0 +1,99 @@
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { isSuccess } from '../../net/BackendClient';
+import { isOnline } from '../../platform/network';
+import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showRefusal } from './refusal';
+import { NO_INTERNET_SHORT } from './texts';
+import { changePasswordErrors } from './validation';
+
+export const CHANGE_DIALOG_TITLE = 'Change Password';
+export const CHANGE_DIALOG_MESSAGE = 'Are You Sure! You want to change password ?';
+
+export interface ChangePasswordState extends ErrorDialogState {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+  confirmVisible: boolean;
+}
+
+export type ChangePasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
+
+export type ChangeOutcome = 'offline' | 'wrong-password' | 'refused' | 'failed' | 'changed';
+
+/**
+ * A known password replaced by a new one. The service checks the current one
+ * first; after the change the store is emptied and the app starts over.
+ */
+export class ChangePasswordController implements ScreenLifecycle {
+  readonly state = new ScreenState<ChangePasswordState>({
+    currentPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+    ...hiddenErrorDialog,
+    confirmVisible: false,
+  });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    this.ctx.navigation.setOptions({ title: 'Change Password' });
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  setField(field: ChangePasswordField, value: string): void {
+    this.state.patch({ [field]: value });
+  }
+
+  hideErrorDialog(): void {
+    this.state.patch(hiddenErrorDialog);
+  }
+
+  validateAndChangePassword(): void {
+    const message = changePasswordErrors(this.state.value);
+    this.state.patch(message !== '' ? shownErrorDialog(message) : { confirmVisible: true });
+  }
+
+  confirmNo(): void {
+    this.state.patch({ confirmVisible: false });
+  }
+
+  confirmYes(): Promise<ChangeOutcome> {
+    this.state.patch({ confirmVisible: false });
+    return this.passwordChangeValidityApiCall();
+  }
+
+  async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {
+    const { core } = this.ctx;
+    if (!(await isOnline(core.platform.network))) return 'offline';
+    const result = await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword });
+    if (!result.ok) return 'failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      return 'wrong-password';
+    }
+    return this.callChangePasswardApiCall();
+  }
+
+  async callChangePasswardApiCall(): Promise<ChangeOutcome> {
+    const { core, navigation } = this.ctx;
+    if (!(await isOnline(core.platform.network))) {
+      core.platform.toaster.show(NO_INTERNET_SHORT);
+      return 'offline';
+    }
+    const { currentPassword, newPassword } = this.state.value;
+    const result = await core.backend.call('changePassword', { currentPassword, newPassword });
+    if (!result.ok) return 'failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      return 'refused';
+    }
+    // Only the store is emptied here; the start screen then routes as on a first start.
+    await core.store.clear();
+    navigation.navigate('Splash');
+    return 'changed';
+  }
+}

@@ -1,0 +1,116 @@
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { isSuccess, messageOf } from '../../net/BackendClient';
+import { isValidEmail } from '../../store/rules';
+import { LOGIN_TOKEN } from '../../store/keys';
+import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showRefusal } from './refusal';
+import { userKeyOf } from './signInCompletion';
+import { EMAIL_NOT_VALID } from './texts';
+import { resetPasswordErrors } from './validation';
+
+export const RESET_DIALOG_TITLE = 'Reset Password';
+export const RESET_DIALOG_MESSAGE = 'Are You Sure! You want to reset password ?';
+
+export interface ResetPasswordState extends ErrorDialogState {
+  email: string;
+  otp: string;
+  password: string;
+  codeRequested: boolean;
+  confirmVisible: boolean;
+}
+
+export type OtpOutcome = 'invalid' | 'requested' | 'refused' | 'failed';
+export type ResetOutcome = 'reset' | 'refused' | 'failed';
+
+/**
+ * A forgotten password: a one-time code is asked for an e-mail address, then
+ * the code and a new password reset it. Two steps; it never returns to the first.
+ */
+export class ResetPasswordController implements ScreenLifecycle {
+  readonly state = new ScreenState<ResetPasswordState>({
+    email: '',
+    otp: '',
+    password: '',
+    codeRequested: false,
+    ...hiddenErrorDialog,
+    confirmVisible: false,
+  });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    this.ctx.navigation.setOptions({ title: 'Reset Password' });
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  setEmail(email: string): void {
+    this.state.patch({ email });
+  }
+
+  setOtp(otp: string): void {
+    this.state.patch({ otp });
+  }
+
+  setPassword(password: string): void {
+    this.state.patch({ password });
+  }
+
+  hideErrorDialog(): void {
+    this.state.patch(hiddenErrorDialog);
+  }
+
+  /** "Get OTP" and " Resend OTP ": both empty the code and the new password first, whatever follows. */
+  async validateAndGetOtp(): Promise<OtpOutcome> {
+    this.state.patch({ otp: '', password: '' });
+    const { email } = this.state.value;
+    if (!isValidEmail(email)) {
+      this.state.patch(shownErrorDialog(EMAIL_NOT_VALID));
+      return 'invalid';
+    }
+    const result = await this.ctx.core.backend.call('getOTP', { email });
+    if (!result.ok) return 'failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(this.ctx.core, result.answer);
+      return 'refused';
+    }
+    this.state.patch({ codeRequested: true });
+    return 'requested';
+  }
+
+  /** " Reset Password ": checks, then asks for confirmation. */
+  validateAndLoginUser(): void {
+    const { email, password } = this.state.value;
+    const message = resetPasswordErrors({ email, password });
+    this.state.patch(message !== '' ? shownErrorDialog(message) : { confirmVisible: true });
+  }
+
+  confirmNo(): void {
+    this.state.patch({ confirmVisible: false });
+  }
+
+  confirmYes(): Promise<ResetOutcome> {
+    this.state.patch({ confirmVisible: false });
+    return this.resetPasswordApiCall();
+  }
+
+  async resetPasswordApiCall(): Promise<ResetOutcome> {
+    const { core, navigation } = this.ctx;
+    const { email, otp, password } = this.state.value;
+    const result = await core.backend.call('resetPassword', { email, otp, password });
+    if (!result.ok) return 'failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      return 'refused';
+    }
+    const userKey = userKeyOf(result.answer);
+    if (userKey !== null) void core.store.set(LOGIN_TOKEN, userKey);
+    const message = messageOf(result.answer);
+    if (message !== '') core.platform.toaster.show(message);
+    navigation.navigate('SignIn2');
+    return 'reset';
+  }
+}

@@ -1,0 +1,123 @@
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { isSuccess } from '../../net/BackendClient';
+import { isOnline } from '../../platform/network';
+import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showRefusal } from './refusal';
+import { completeSignIn } from './signInCompletion';
+import { configureGoogle, SocialSignIn, type SocialOutcome } from './socialSignIn';
+import { NO_INTERNET } from './texts';
+import { signInErrors } from './validation';
+
+export interface SignInState extends ErrorDialogState {
+  email: string;
+  password: string;
+  uuidStr: string;
+  busy: boolean;
+  secureTextEntry: boolean;
+}
+
+export type SignInOutcome = 'invalid' | 'offline' | 'refused' | 'request-failed' | 'signed-in';
+
+/**
+ * The e-mail sign-in panel, with the social sign-in buttons and the way to the
+ * password reset. It is the "Sign in " half of the welcome screen and acts on
+ * that screen's navigation; as the route `SignIn` it also titles its header.
+ */
+export class SignInController implements ScreenLifecycle {
+  readonly state = new ScreenState<SignInState>({
+    email: '',
+    password: '',
+    ...hiddenErrorDialog,
+    uuidStr: '',
+    busy: false,
+    secureTextEntry: true,
+  });
+  private readonly social: SocialSignIn;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly options: { ownRoute?: boolean } = {},
+  ) {
+    this.social = new SocialSignIn(ctx.core, ctx.navigation, 'signIn', {
+      uuidStr: () => this.state.value.uuidStr,
+      setBusy: (busy) => this.state.patch({ busy }),
+    });
+  }
+
+  /** Sign in with Apple exists only in iOS builds. */
+  get showsAppleButton(): boolean {
+    return this.ctx.core.platform.device.os === 'ios';
+  }
+
+  start(): void {
+    if (this.options.ownRoute) this.ctx.navigation.setOptions({ title: 'Sign in' });
+    void this.ctx.core.platform.device
+      .getUniqueId()
+      .then((uuidStr) => this.state.patch({ uuidStr }))
+      .catch(() => undefined);
+    configureGoogle(this.ctx.core);
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  setEmail(email: string): void {
+    this.state.patch({ email });
+  }
+
+  setPassword(password: string): void {
+    this.state.patch({ password });
+  }
+
+  toggleSecureTextEntry(): void {
+    this.state.patch((state) => ({ secureTextEntry: !state.secureTextEntry }));
+  }
+
+  hideErrorDialog(): void {
+    this.state.patch(hiddenErrorDialog);
+  }
+
+  openResetPassword(): void {
+    this.ctx.navigation.push('ResetPassword');
+  }
+
+  async validateAndLoginUser(): Promise<SignInOutcome> {
+    const { core } = this.ctx;
+    const { email, password } = this.state.value;
+    const message = signInErrors({ email, password });
+    if (message !== '') {
+      this.state.patch(shownErrorDialog(message));
+      return 'invalid';
+    }
+    if (!(await isOnline(core.platform.network))) {
+      core.platform.toaster.show(NO_INTERNET);
+      return 'offline';
+    }
+    this.state.patch({ busy: true });
+    const result = await core.backend.call('auth', { email, password, uuidStr: this.state.value.uuidStr });
+    let outcome: SignInOutcome = 'request-failed';
+    if (result.ok && !isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      outcome = 'refused';
+    } else if (result.ok) {
+      completeSignIn(core, this.ctx.navigation, result.answer, 'reset');
+      outcome = 'signed-in';
+    }
+    this.state.patch({ busy: false });
+    return outcome;
+  }
+
+  google(): Promise<SocialOutcome> {
+    return this.social.google();
+  }
+
+  facebook(): Promise<SocialOutcome> {
+    return this.social.facebook();
+  }
+
+  apple(): Promise<SocialOutcome> {
+    return this.social.apple();
+  }
+}

@@ -1,0 +1,106 @@
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { isSuccess } from '../../net/BackendClient';
+import { isOnline } from '../../platform/network';
+import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showRefusal } from './refusal';
+import { completeSignIn } from './signInCompletion';
+import { NO_INTERNET } from './texts';
+import { signUpErrors } from './validation';
+
+export interface SignUpFormState extends ErrorDialogState {
+  fullName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  termsAccepted: boolean;
+  passwordMasked: boolean;
+  confirmMasked: boolean;
+  keyboardAvoidance: boolean;
+  uuidStr: string;
+}
+
+export type SignUpField = 'fullName' | 'email' | 'password' | 'confirmPassword';
+
+export type SignUpOutcome = 'invalid' | 'offline' | 'refused' | 'request-failed' | 'signed-in';
+
+/** A new account by name, e-mail and password; on success the reader is signed in at once. */
+export class SignUpFormController implements ScreenLifecycle {
+  readonly state = new ScreenState<SignUpFormState>({
+    fullName: '',
+    email: '',
+    password: '',
+    confirmPassword: '',
+    termsAccepted: false,
+    passwordMasked: true,
+    confirmMasked: true,
+    keyboardAvoidance: false,
+    ...hiddenErrorDialog,
+    uuidStr: '',
+  });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    this.ctx.navigation.setOptions({ title: 'Sign up' });
+    void this.ctx.core.platform.device
+      .getUniqueId()
+      .then((uuidStr) => this.state.patch({ uuidStr }))
+      .catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  setField(field: SignUpField, value: string): void {
+    this.state.patch({ [field]: value });
+  }
+
+  /** Only the two password inputs, the lowest of the form, need to move clear of the keyboard. */
+  focusField(field: SignUpField): void {
+    this.state.patch({ keyboardAvoidance: field === 'password' || field === 'confirmPassword' });
+  }
+
+  togglePasswordMask(): void {
+    this.state.patch((state) => ({ passwordMasked: !state.passwordMasked }));
+  }
+
+  toggleConfirmMask(): void {
+    this.state.patch((state) => ({ confirmMasked: !state.confirmMasked }));
+  }
+
+  toggleTerms(): void {
+    this.state.patch((state) => ({ termsAccepted: !state.termsAccepted }));
+  }
+
+  openTerms(): void {
+    this.ctx.navigation.push('WebView', { webUrl: this.ctx.core.config.velmora_terms_conditions });
+  }
+
+  hideErrorDialog(): void {
+    this.state.patch(hiddenErrorDialog);
+  }
+
+  async validateAndRegisteredUser(): Promise<SignUpOutcome> {
+    const { core } = this.ctx;
+    const { fullName, email, password, confirmPassword, termsAccepted } = this.state.value;
+    const message = signUpErrors({ fullName, email, password, confirmPassword, termsAccepted });
+    if (message !== '') {
+      this.state.patch(shownErrorDialog(message));
+      return 'invalid';
+    }
+    if (!(await isOnline(core.platform.network))) {
+      core.platform.toaster.show(NO_INTERNET);
+      return 'offline';
+    }
+    const result = await core.backend.call('register', { fullName, email, password, uuidStr: this.state.value.uuidStr });
+    if (!result.ok) return 'request-failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      return 'refused';
+    }
+    completeSignIn(core, this.ctx.navigation, result.answer, 'reset');
+    return 'signed-in';
+  }
+}

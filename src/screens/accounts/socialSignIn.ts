@@ -1,0 +1,174 @@
+import type { AppCore } from '../../app/core';
+import { facebook_login_failed_msg } from '../../config/constants';
+import type { EndpointName } from '../../net/endpoints';
+import { isSuccess } from '../../net/BackendClient';
+import { isOnline } from '../../platform/network';
+import type { Navigator } from '../../platform/navigation';
+import type { AppleAuthResponse, AppleCredentialState } from '../../platform/socialSignIn';
+import { isValueNull } from '../../store/rules';
+import { fetchFacebookMe } from './facebookGraph';
+import { showRefusal } from './refusal';
+import { completeSignIn } from './signInCompletion';
+import { GOOGLE_SIGNIN_SUCCESSFUL, NO_INTERNET, NO_INTERNET_SHORT } from './texts';
+import { asText } from './userRecord';
+
+/** The two panels of the welcome screen that run the social flows. */
+export type SocialPanel = 'signIn' | 'signUp';
+
+/** How a flow ended; only `signed-in` leaves the panel. Every other ending is silent or a toast. */
+export type SocialOutcome =
+  | 'offline'
+  | 'provider-failed'
+  | 'cancelled'
+  | 'no-token'
+  | 'no-profile'
+  | 'graph-failed'
+  | 'no-email'
+  | 'not-authorized'
+  | 'refused'
+  | 'request-failed'
+  | 'signed-in';
+
+export interface SocialPanelHooks {
+  /** The panel's device identifier, as it stands when the call is sent. */
+  uuidStr(): string;
+  /** The panel's busy flag: set only while the call to the service runs. */
+  setBusy(busy: boolean): void;
+}
+
+/** Configures Google Sign-In as both panels do on their first show. */
+export function configureGoogle(core: AppCore): void {
+  try {
+    core.platform.google.configure({ scopes: [], webClientId: core.config.settings.googleWebClientId });
+  } catch {
+    // an unavailable provider only means its button will end silently
+  }
+}
+
+/**
+ * The Google, Facebook and Apple flows shared by the sign-in and sign-up
+ * panels. The provider's token goes only into the call to the service and is
+ * not kept. The panels differ in a toast, the Firebase sign-in of Apple and
+ * the navigation on success.
+ */
+export class SocialSignIn {
+  constructor(
+    private readonly core: AppCore,
+    private readonly navigation: Navigator,
+    private readonly panel: SocialPanel,
+    private readonly hooks: SocialPanelHooks,
+  ) {}
+
+  private toast(text: string): void {
+    this.core.platform.toaster.show(text);
+  }
+
+  async google(): Promise<SocialOutcome> {
+    const { google } = this.core.platform;
+    if (!(await isOnline(this.core.platform.network))) {
+      this.toast(NO_INTERNET);
+      return 'offline';
+    }
+    let account;
+    try {
+      if ((await google.hasPlayServices({ showPlayServicesUpdateDialog: true })) === false) return 'provider-failed';
+      account = await google.signIn();
+    } catch {
+      return 'provider-failed';
+    }
+    if (this.panel === 'signUp') this.toast(GOOGLE_SIGNIN_SUCCESSFUL);
+    return this.getUserSignup('socialAuthGoogle', {
+      email: account?.user?.email ?? '',
+      fullName: account?.user?.givenName ?? '',
+      socialAccountId: account?.idToken ?? '',
+    });
+  }
+
+  async facebook(): Promise<SocialOutcome> {
+    const { facebook, http } = this.core.platform;
+    if (!(await isOnline(this.core.platform.network))) {
+      this.toast(NO_INTERNET_SHORT);
+      return 'offline';
+    }
+    let accessToken: string;
+    let userID: string;
+    try {
+      const login = await facebook.logInWithPermissions(['public_profile', 'email']);
+      if (login.isCancelled) return 'cancelled';
+      const token = await facebook.getCurrentAccessToken();
+      if (!token || !token.accessToken) return 'no-token';
+      const profile = await facebook.getCurrentProfile();
+      if (!profile || !profile.userID) return 'no-profile';
+      accessToken = token.accessToken;
+      userID = profile.userID;
+    } catch {
+      return 'provider-failed';
+    }
+    const me = await fetchFacebookMe(http, this.core.config.settings.graphApiUrl, accessToken);
+    if (!me) return 'graph-failed';
+    // An empty address is no address either: sending it would only earn a refusal.
+    if (isValueNull(me.email)) {
+      this.toast(facebook_login_failed_msg);
+      return 'no-email';
+    }
+    return this.getUserSignup('socialAuthFacebook', { email: asText(me.email), fullName: asText(me.name), socialAccountId: userID });
+  }
+
+  async apple(): Promise<SocialOutcome> {
+    const { apple, firebaseAuth, jwt } = this.core.platform;
+    if (!(await isOnline(this.core.platform.network))) {
+      this.toast(NO_INTERNET_SHORT);
+      return 'offline';
+    }
+    let response: AppleAuthResponse;
+    try {
+      response = await apple.performLogin({ scopes: ['EMAIL', 'FULL_NAME'] });
+    } catch {
+      return 'provider-failed';
+    }
+    const identityToken = response?.identityToken;
+    if (!identityToken) return 'no-token';
+    let state: AppleCredentialState | null = null;
+    try {
+      state = await apple.getCredentialState(response.user);
+    } catch {
+      state = null;
+    }
+    if (this.panel === 'signUp') {
+      // Runs beside the flow whatever the credential state; nothing waits for it.
+      try {
+        void firebaseAuth.signInWithAppleCredential(identityToken, response.nonce ?? null).catch(() => undefined);
+      } catch {
+        // ignored like its outcome
+      }
+    }
+    if (state !== 'AUTHORIZED') return 'not-authorized';
+    const email = presentText(response.email) ?? presentText(jwt.decodePayload(identityToken)?.email);
+    if (email === null) return 'no-email';
+    const givenName = presentText(response.fullName?.givenName);
+    const fullName = givenName ?? (email.includes('@') ? email.slice(0, email.indexOf('@')) : '');
+    return this.getUserSignup('socialAuthApple', { email, fullName, socialAccountId: identityToken });
+  }
+
+  /** The call to the service, read like the e-mail sign-in's answer. */
+  private async getUserSignup(
+    endpoint: Extract<EndpointName, 'socialAuthGoogle' | 'socialAuthFacebook' | 'socialAuthApple'>,
+    body: { email: unknown; fullName: unknown; socialAccountId: unknown },
+  ): Promise<SocialOutcome> {
+    this.hooks.setBusy(true);
+    const result = await this.core.backend.call(endpoint, { ...body, uuidStr: this.hooks.uuidStr() });
+    this.hooks.setBusy(false);
+    if (!result.ok) return 'request-failed';
+    if (!isSuccess(result.answer)) {
+      showRefusal(this.core, result.answer);
+      return 'refused';
+    }
+    completeSignIn(this.core, this.navigation, result.answer, this.panel === 'signIn' ? 'reset' : 'keepWelcome');
+    return 'signed-in';
+  }
+}
+
+/** A text that is there: not absent, not null, not empty. */
+function presentText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
