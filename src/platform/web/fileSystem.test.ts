@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createMemoryFileStore, createWebDownloader, createWebFileSystem, normalizePath } from './fileSystem';
+import { startLocalServer } from './testing/localServer';
+
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+const text = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString('utf8') : null);
+
+function setup() {
+  const backend = createMemoryFileStore();
+  return { backend, fs: createWebFileSystem(backend) };
+}
+
+describe('web file system', () => {
+  it('writes, copies and removes a folder with everything in it', async () => {
+    const { fs } = setup();
+    await fs.makeDirectory('/cache/Velmora_Ebooks');
+    await fs.writeBase64('/cache/Velmora_Ebooks/12/book.pdf', b64('%PDF-1'));
+    expect(await fs.exists('/cache/Velmora_Ebooks/12')).toBe(true);
+    await fs.copy('/cache/Velmora_Ebooks', '/cache/backup');
+    await fs.remove('/cache/Velmora_Ebooks');
+    expect(await fs.exists('/cache/Velmora_Ebooks')).toBe(false);
+    expect(await fs.exists('/cache/Velmora_Ebooks/12/book.pdf')).toBe(false);
+    expect(text(await fs.readBytes('/cache/backup/12/book.pdf'))).toBe('%PDF-1');
+  });
+
+  it('keeps a folder whose name only starts like the removed one', async () => {
+    const { fs } = setup();
+    await fs.writeBase64('/cache/books/a.pdf', b64('a'));
+    await fs.writeBase64('/cache/books-old/b.pdf', b64('b'));
+    await fs.remove('/cache/books');
+    expect(text(await fs.readBytes('/cache/books-old/b.pdf'))).toBe('b');
+  });
+
+  it.each([
+    ['a parent segment', () => setup().fs.writeBase64('/cache/../etc/x', b64('x')), /segments/],
+    ['a relative path', () => setup().fs.exists('cache/x'), /absolute/],
+    ['text that is not base64', () => setup().fs.writeBase64('/cache/x.pdf', 'not base64!'), /base64/],
+    ['copying a missing file', () => setup().fs.copy('/cache/none.pdf', '/cache/x.pdf'), /no such file/],
+    ['copying a folder into itself', () => setup().fs.copy('/cache', '/cache/inner'), /into itself/],
+  ])('refuses %s', async (_, run, message) => {
+    await expect(run()).rejects.toThrow(message);
+  });
+
+  it('refuses to write through a file as if it were a folder, keeping the file', async () => {
+    const { fs } = setup();
+    await fs.writeBase64('/cache/book.pdf', b64('keep'));
+    await expect(fs.writeBase64('/cache/book.pdf/inner', b64('x'))).rejects.toThrow(/is a file/);
+    await expect(fs.makeDirectory('/cache/book.pdf')).rejects.toThrow(/is a file/);
+    expect(text(await fs.readBytes('/cache/book.pdf'))).toBe('keep');
+  });
+
+  it('treats file:// addresses and doubled slashes as the same path', () => {
+    expect(normalizePath('file:///cache//Velmora_Ebooks/')).toBe('/cache/Velmora_Ebooks');
+  });
+
+  it('answers exists for the cache folder itself and for removing a missing path', async () => {
+    const { fs } = setup();
+    expect(await fs.exists(fs.cacheDirectory)).toBe(true);
+    await expect(fs.remove('/cache/never')).resolves.toBeUndefined();
+  });
+});
+
+describe('web downloader', () => {
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  beforeAll(async () => {
+    server = await startLocalServer((request, response) => {
+      if (request.url === '/book.pdf') {
+        response.writeHead(200, { 'Content-Type': 'application/pdf' });
+        response.end(Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]));
+      } else {
+        response.writeHead(404);
+        response.end('<html>not found</html>');
+      }
+    });
+  });
+  afterAll(() => server.close());
+
+  it('stores the bytes of a successful answer and reports its status', async () => {
+    const { backend, fs } = setup();
+    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend });
+    expect(await downloader.download(`${server.url}/book.pdf`, '/cache/Velmora_Ebooks/7.pdf')).toEqual({ status: 200 });
+    expect(Array.from((await fs.readBytes('/cache/Velmora_Ebooks/7.pdf'))!)).toEqual([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
+    expect(await fs.exists('/cache/Velmora_Ebooks')).toBe(true);
+  });
+
+  it('reports an error status without writing the error page as the file', async () => {
+    const { backend, fs } = setup();
+    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend });
+    expect(await downloader.download(`${server.url}/missing.pdf`, '/cache/7.pdf')).toEqual({ status: 404 });
+    expect(await fs.exists('/cache/7.pdf')).toBe(false);
+  });
+
+  it('rejects while offline and on a refused connection', async () => {
+    const { backend } = setup();
+    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => false, backend }).download(`${server.url}/book.pdf`, '/cache/a')).rejects.toThrow(/switched off/);
+    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend }).download('http://127.0.0.1:1/x', '/cache/a')).rejects.toThrow();
+    expect(backend.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFetchHttp, NetworkSwitchedOffError, type FetchFunction } from './http';
+import { startLocalServer } from './testing/localServer';
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let online = true;
+const http = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online: () => online });
+
+beforeAll(async () => {
+  server = await startLocalServer((request, response) => {
+    if (request.url === '/broken') {
+      // Headers promised a longer body than arrives: the body cannot be read.
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.end('short');
+      response.socket?.destroy();
+      return;
+    }
+    const status = Number(new URL(request.url, 'http://x').searchParams.get('status') ?? 200);
+    response.writeHead(status, { 'Content-Type': 'application/json', 'X-Custom-Header': 'Yes' });
+    response.end(JSON.stringify({ method: request.method, body: request.body }));
+  });
+});
+afterAll(() => server.close());
+
+describe('fetch http', () => {
+  it.each([200, 401, 500])('resolves status %i with its text and lower-case headers', async (status) => {
+    const answer = await http.send({ url: `${server.url}/echo?status=${status}`, method: 'GET' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-custom-header']).toBe('Yes');
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(answer.text)).toEqual({ method: 'GET', body: '' });
+  });
+
+  it('sends the method, headers and body of a POST', async () => {
+    const answer = await http.send({ url: `${server.url}/echo`, method: 'POST', headers: { apikey: 'k1', 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    expect(JSON.parse(answer.text)).toEqual({ method: 'POST', body: '{"a":1}' });
+    const seen = server.seen.at(-1)!;
+    expect(seen.headers.apikey).toBe('k1');
+  });
+
+  it('rejects when no answer comes: refused connection or a body cut off', async () => {
+    await expect(http.send({ url: 'http://127.0.0.1:1/none', method: 'GET' })).rejects.toThrow();
+    await expect(http.send({ url: `${server.url}/broken`, method: 'GET' })).rejects.toThrow();
+  });
+
+  it('rejects without sending anything while the panel has the network switched off', async () => {
+    const before = server.seen.length;
+    online = false;
+    try {
+      await expect(http.send({ url: `${server.url}/echo`, method: 'GET' })).rejects.toBeInstanceOf(NetworkSwitchedOffError);
+    } finally {
+      online = true;
+    }
+    expect(server.seen.length).toBe(before);
+  });
+});
