@@ -1,0 +1,163 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings end up in expo.extra.settings, where the app reads them
+// once before its first screen. An environment variable wins over the local
+// file velmora.config.json (kept out of git), which wins over the defaults of
+// the local development stack (config/local-services.json). The config loader
+// compiles this one file only, so the merging lives here with it.
+
+/** The environment variable of each text setting. */
+export const SETTING_VARIABLES = {
+  baseUrl: 'VELMORA_BASE_URL',
+  baseApiUrl: 'VELMORA_BASE_API_URL',
+  graphApiUrl: 'VELMORA_GRAPH_API_URL',
+  googleWebClientId: 'VELMORA_GOOGLE_WEB_CLIENT_ID',
+  adNetworkCode: 'VELMORA_AD_NETWORK_CODE',
+  playStoreUrl: 'VELMORA_PLAY_STORE_URL',
+  androidPackageName: 'VELMORA_ANDROID_PACKAGE_NAME',
+  appleAppId: 'VELMORA_APPLE_APP_ID',
+  supportMailAddress: 'VELMORA_SUPPORT_MAIL_ADDRESS',
+  facebookUrl: 'VELMORA_FACEBOOK_URL',
+  twitterUrl: 'VELMORA_TWITTER_URL',
+  youtubeUrl: 'VELMORA_YOUTUBE_URL',
+  instagramUrl: 'VELMORA_INSTAGRAM_URL',
+  linkednUrl: 'VELMORA_LINKEDIN_URL',
+  pinterestUrl: 'VELMORA_PINTEREST_URL',
+} as const;
+
+export const API_KEY_VARIABLES = { android: 'VELMORA_API_KEY_ANDROID', ios: 'VELMORA_API_KEY_IOS' } as const;
+
+type TextSetting = keyof typeof SETTING_VARIABLES;
+const TEXT_SETTINGS = Object.keys(SETTING_VARIABLES) as TextSetting[];
+
+export type RawSettings = Partial<Record<TextSetting, string>> & { apiKeys?: { android?: string; ios?: string } };
+
+interface Endpoint {
+  host?: unknown;
+  port?: unknown;
+}
+
+/** The part of config/local-services.json that the defaults come from. */
+export interface LocalServices {
+  contentSite?: Endpoint;
+  appService?: Endpoint;
+  graphApi?: Endpoint;
+  apiKeys?: { android?: unknown; ios?: unknown };
+}
+
+const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function address(endpoint: Endpoint | undefined): string | undefined {
+  if (!endpoint || typeof endpoint.host !== 'string' || typeof endpoint.port !== 'number') return undefined;
+  return `http://${endpoint.host}:${endpoint.port}`;
+}
+
+/** Settings pointing at the local stand-ins of the services; the publisher's pages hang off the local site. */
+export function localStackDefaults(local: LocalServices): RawSettings {
+  const site = address(local.contentSite);
+  const page = (name: string) => (site ? `${site}/${name}/` : undefined);
+  return {
+    baseUrl: site,
+    baseApiUrl: address(local.appService),
+    graphApiUrl: address(local.graphApi),
+    apiKeys: { android: textOrUndefined(local.apiKeys?.android), ios: textOrUndefined(local.apiKeys?.ios) },
+    googleWebClientId: 'velmora-local.apps.googleusercontent.test',
+    adNetworkCode: '0000000',
+    playStoreUrl: page('get-the-app'),
+    androidPackageName: 'com.velmora.reader',
+    appleAppId: '0000000000',
+    supportMailAddress: 'support@velmora.test',
+    facebookUrl: page('social/facebook'),
+    twitterUrl: page('social/twitter'),
+    youtubeUrl: page('social/youtube'),
+    instagramUrl: page('social/instagram'),
+    linkednUrl: page('social/linkedin'),
+    pinterestUrl: page('social/pinterest'),
+  };
+}
+
+/** Only the known settings of a settings file, and only non-empty texts; anything else in it is ignored. */
+export function settingsFromFile(content: unknown): RawSettings {
+  if (!content || typeof content !== 'object' || Array.isArray(content)) return {};
+  const source = content as Record<string, unknown>;
+  const result: RawSettings = {};
+  for (const name of TEXT_SETTINGS) {
+    const value = textOrUndefined(source[name]);
+    if (value !== undefined) result[name] = value;
+  }
+  const keys = source.apiKeys && typeof source.apiKeys === 'object' ? (source.apiKeys as Record<string, unknown>) : {};
+  result.apiKeys = { android: textOrUndefined(keys.android), ios: textOrUndefined(keys.ios) };
+  return result;
+}
+
+export function settingsFromEnvironment(env: Record<string, string | undefined>): RawSettings {
+  const result: RawSettings = {};
+  for (const name of TEXT_SETTINGS) {
+    const value = textOrUndefined(env[SETTING_VARIABLES[name]]);
+    if (value !== undefined) result[name] = value;
+  }
+  result.apiKeys = { android: textOrUndefined(env[API_KEY_VARIABLES.android]), ios: textOrUndefined(env[API_KEY_VARIABLES.ios]) };
+  return result;
+}
+
+/** Layers the sources, the first one highest; a layer without a value leaves the one below in force. */
+export function mergeSettings(...layers: RawSettings[]): RawSettings {
+  const merged: RawSettings = {};
+  const apiKeys: { android?: string; ios?: string } = {};
+  for (const layer of [...layers].reverse()) {
+    for (const name of TEXT_SETTINGS) if (layer[name] !== undefined) merged[name] = layer[name];
+    if (layer.apiKeys?.android !== undefined) apiKeys.android = layer.apiKeys.android;
+    if (layer.apiKeys?.ios !== undefined) apiKeys.ios = layer.apiKeys.ios;
+  }
+  merged.apiKeys = apiKeys;
+  return merged;
+}
+
+/** The names of settings still without a value. */
+export function missingSettings(settings: RawSettings): string[] {
+  const missing: string[] = TEXT_SETTINGS.filter((name) => !settings[name]);
+  if (!settings.apiKeys?.android) missing.push('apiKeys.android');
+  if (!settings.apiKeys?.ios) missing.push('apiKeys.ios');
+  return missing;
+}
+
+function readJson(path: string, what: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`${what} ${path} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+/** Reads every source from the project folder; a broken file or a missing setting stops the build with its name. */
+export function resolveSettings(projectRoot: string, env: Record<string, string | undefined>): RawSettings {
+  const localFile = join(projectRoot, 'velmora.config.json');
+  const localServices = join(projectRoot, 'config', 'local-services.json');
+  const merged = mergeSettings(
+    settingsFromEnvironment(env),
+    existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {},
+    existsSync(localServices) ? localStackDefaults(readJson(localServices, 'The local services file') as LocalServices) : {},
+  );
+  const missing = missingSettings(merged);
+  if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
+  return merged;
+}
+
+export default function appConfig(): ExpoConfig {
+  const settings = resolveSettings(__dirname, process.env);
+  return {
+    name: 'Velmora',
+    slug: 'velmora-reader',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    splash: { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#004D79' },
+    android: { package: settings.androidPackageName },
+    ios: { bundleIdentifier: settings.androidPackageName, supportsTablet: false },
+    web: { bundler: 'metro', output: 'single', name: 'Velmora', shortName: 'Velmora', themeColor: '#2b6cb0', favicon: './assets/icon.png' },
+    plugins: ['expo-font'],
+    extra: { settings },
+  };
+}

@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import appConfig, { resolveSettings } from '../../../app.config';
+import { parseSettings } from '../../config/settings';
+
+const localServices = {
+  contentSite: { host: '127.0.0.1', port: 4100 },
+  appService: { host: '127.0.0.1', port: 4200 },
+  graphApi: { host: '127.0.0.1', port: 4300 },
+  apiKeys: { android: 'local-android', ios: 'local-ios' },
+};
+
+function project(files: { services?: unknown; local?: string }): string {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+  mkdirSync(join(root, 'config'));
+  if (files.services !== undefined) writeFileSync(join(root, 'config', 'local-services.json'), JSON.stringify(files.services));
+  if (files.local !== undefined) writeFileSync(join(root, 'velmora.config.json'), files.local);
+  return root;
+}
+
+describe('deployment settings of the app config', () => {
+  it('defaults to the local stack, and the result passes the app\'s own settings check', () => {
+    const settings = resolveSettings(project({ services: localServices }), {});
+    expect(settings).toMatchObject({ baseUrl: 'http://127.0.0.1:4100', baseApiUrl: 'http://127.0.0.1:4200', graphApiUrl: 'http://127.0.0.1:4300', apiKeys: { android: 'local-android', ios: 'local-ios' } });
+    expect(parseSettings(settings).ok).toBe(true);
+  });
+
+  it('takes an environment variable over the local file, and the file over the defaults', () => {
+    const local = JSON.stringify({ baseUrl: 'https://file.example', adNetworkCode: '42', apiKeys: { ios: 'file-ios' } });
+    const settings = resolveSettings(project({ services: localServices, local }), { VELMORA_BASE_URL: 'https://env.example', VELMORA_API_KEY_ANDROID: 'env-android', VELMORA_AD_NETWORK_CODE: '' });
+    expect(settings.baseUrl).toBe('https://env.example');
+    expect(settings.adNetworkCode).toBe('42');
+    expect(settings.apiKeys).toEqual({ android: 'env-android', ios: 'file-ios' });
+  });
+
+  it('ignores what the local file holds besides the settings, and values that are not texts', () => {
+    const local = '{"baseApiUrl": 7, "extra": "x", "__proto__": {"polluted": true}, "apiKeys": "not-an-object"}';
+    const settings = resolveSettings(project({ services: localServices, local }), {});
+    expect(settings.baseApiUrl).toBe('http://127.0.0.1:4200');
+    expect(settings).not.toHaveProperty('extra');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['a settings file that is not JSON', { services: localServices, local: '{ "baseUrl": ' }, /settings file .*velmora\.config\.json is not valid JSON/],
+    ['no defaults and no values', {}, /without a value: baseUrl, baseApiUrl, .*apiKeys\.android, apiKeys\.ios/],
+  ])('stops the build with a clear message for %s', (_case, files, message) => {
+    expect(() => resolveSettings(project(files), {})).toThrow(message);
+  });
+
+  it('names the app and puts the settings under extra for the web target', () => {
+    const config = appConfig();
+    expect(config).toMatchObject({ name: 'Velmora', version: '1.0.0', web: { bundler: 'metro', output: 'single' } });
+    expect(parseSettings(config.extra?.settings).ok).toBe(true);
+  });
+});
