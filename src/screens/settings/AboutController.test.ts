@@ -30,5 +30,4 @@ describe('about screen', () => {
     const { about } = openAbout(getVersion);
     expect(about.state.value.versionText).toBe('v');
   });
-
 });

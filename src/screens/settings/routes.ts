@@ -1,0 +1,8 @@
+import type { RouteViews } from '../../app/ui/screenView';
+import { AboutScreen } from './AboutScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+export const settingsRoutes: RouteViews = {
+  Settings: SettingsScreen,
+  About: AboutScreen,
+};

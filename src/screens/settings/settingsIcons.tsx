@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { font_bold } from '../../config/constants';
+import type { SocialNetwork } from './SettingsController';
+
+/**
+ * The settings screen's small icons, drawn as glyphs so the screen needs no
+ * icon font: each row icon takes the text colour of the palette in force.
+ */
+const ROW_GLYPHS = {
+  theme: '\u25D1', // half-filled circle
+  font: 'Aa',
+  profile: '\u263A',
+  password: '\u26BF',
+  mail: '\u2709',
+  info: 'i',
+  megaphone: '\u2691',
+  phone: '\u2630',
+  star: '\u2605',
+  share: '\u21AA',
+  logout: '\u23FB',
+} as const;
+
+export type RowIconName = keyof typeof ROW_GLYPHS;
+
+export function RowIcon({ name, color }: { name: RowIconName; color: string }) {
+  return (
+    <View style={[styles.rowIcon, { borderColor: color }]}>
+      <Text style={[styles.rowGlyph, { color }]}>{ROW_GLYPHS[name]}</Text>
+    </View>
+  );
+}
+
+/** The red caution mark at the end of "My Profile" while the profile is not complete. */
+export function CautionIcon({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} accessibilityLabel="profile not complete" style={styles.caution}>
+      <Text style={styles.cautionGlyph}>!</Text>
+    </View>
+  );
+}
+
+const SOCIAL_BADGES: Record<SocialNetwork, { text: string; color: string }> = {
+  facebook: { text: 'f', color: '#1877F2' },
+  twitter: { text: 't', color: '#1DA1F2' },
+  youtube: { text: '\u25B6', color: '#FF0000' },
+  instagram: { text: '\u25CE', color: '#C13584' },
+  linkedin: { text: 'in', color: '#0A66C2' },
+  pinterest: { text: 'P', color: '#E60023' },
+};
+
+export function SocialIcon({ network }: { network: SocialNetwork }) {
+  const badge = SOCIAL_BADGES[network];
+  return (
+    <View style={[styles.social, { backgroundColor: badge.color }]}>
+      <Text style={styles.socialGlyph}>{badge.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowIcon: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  rowGlyph: { fontSize: 15, fontFamily: font_bold, lineHeight: 18 },
+  caution: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  cautionGlyph: { color: 'white', fontFamily: font_bold, fontSize: 14, lineHeight: 16 },
+  social: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  socialGlyph: { color: 'white', fontFamily: font_bold, fontSize: 18, lineHeight: 22 },
+});
