@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { RunningStack } from '../../services/src/index';
+import type { PlatformOS } from '../../src/platform/deviceInfo';
+import type { RemoteMessage } from '../../src/platform/pushMessaging';
+import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from '../../src/platform/web/panelModel';
+import { launchChromium } from './chromium';
+import { startTestServices } from './services';
+import { serveStatic, type StaticServer } from './staticServer';
+import { ensureTestBuild } from './webBuild';
+
+export { testServiceUrls, TEST_PORTS } from './ports';
+export { deviceKeys, SECURE_PREFIX } from '../../src/platform/web/browserKeys';
+
+export interface BrowserHarness {
+  /** Address of the served web build, without a trailing slash. */
+  readonly appUrl: string;
+  /** The local services of this test file (fresh data), or null when not asked for. */
+  readonly services: RunningStack | null;
+  readonly browser: Browser;
+  /** A fresh browser context (own storage) per test. */
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page during the current test. */
+  readonly pageErrors: Error[];
+}
+
+/**
+ * Sets up a test file for browser tests: the web build (made once), a static
+ * server for it, the local services with fresh data (unless `services: false`)
+ * and Chromium; each test gets a new context and page.
+ */
+export function useBrowserHarness(options: { services?: boolean } = {}): BrowserHarness {
+  let server: StaticServer | null = null;
+  let services: RunningStack | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  let pageErrors: Error[] = [];
+  const need = <T>(value: T | null, what: string): T => {
+    if (value === null) throw new Error(`${what} is only available inside a test`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    const dir = ensureTestBuild();
+    if (options.services !== false) services = await startTestServices();
+    server = await serveStatic(dir);
+    browser = await launchChromium();
+  });
+  beforeEach(async () => {
+    context = await need(browser, 'the browser').newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await services?.close();
+  });
+
+  return {
+    get appUrl() {
+      return need(server, 'the web server').url;
+    },
+    get services() {
+      return services;
+    },
+    get browser() {
+      return need(browser, 'the browser');
+    },
+    get context() {
+      return need(context, 'the browser context');
+    },
+    get page() {
+      return need(page, 'the page');
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+  };
+}
+
+export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Opens the app at `path`. `localStorage` entries are written before the app
+ * starts (on a static file of the same origin), as if an earlier session had
+ * left them.
+ */
+export async function openApp(
+  harness: BrowserHarness,
+  options: { path?: string; localStorage?: Record<string, string>; waitForTestId?: string } = {},
+): Promise<Page> {
+  const { page, appUrl } = harness;
+  if (options.localStorage) {
+    await page.goto(`${appUrl}/metadata.json`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+  await page.goto(`${appUrl}${options.path ?? '/'}`);
+  await waitForPanel(page);
+  if (options.waitForTestId) await byTestId(page, options.waitForTestId).first().waitFor({ state: 'visible' });
+  return page;
+}
+
+interface PanelHandle {
+  state(): Omit<PanelState, 'log'>;
+  log(kind?: PanelLogKind): PanelLogEntry[];
+  clearLog(): void;
+  setNetwork(on: boolean): void;
+  chooseOs(os: PlatformOS): void;
+  sendPush(message: RemoteMessage, delivery: PushDelivery): void;
+  pressBanner(id: string): void;
+}
+type PanelWindow = Window & { __velmoraPanel?: PanelHandle };
+
+/** Waits until the web platform is made (the panel's handle is on window). */
+export async function waitForPanel(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as PanelWindow).__velmoraPanel !== undefined);
+}
+
+export function panelLog(page: Page, kind?: PanelLogKind): Promise<PanelLogEntry[]> {
+  return page.evaluate((k) => (window as PanelWindow).__velmoraPanel!.log(k), kind);
+}
+
+/** Waits until the panel's log has an entry of the kind whose text matches. */
+export async function waitForLogEntry(page: Page, kind: PanelLogKind, text: string | RegExp): Promise<PanelLogEntry> {
+  const pattern = typeof text === 'string' ? { source: text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), flags: '' } : { source: text.source, flags: text.flags };
+  const handle = await page.waitForFunction(
+    ({ k, p }) => (window as PanelWindow).__velmoraPanel!.log(k).find((entry) => new RegExp(p.source, p.flags).test(entry.text)) ?? null,
+    { k: kind, p: pattern },
+  );
+  return (await handle.jsonValue()) as PanelLogEntry;
+}
+
+export function panelState(page: Page): Promise<Omit<PanelState, 'log'>> {
+  return page.evaluate(() => (window as PanelWindow).__velmoraPanel!.state());
+}
+
+export function setNetwork(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((value) => (window as PanelWindow).__velmoraPanel!.setNetwork(value), on);
+}
+
+export function sendPush(page: Page, message: RemoteMessage, delivery: PushDelivery): Promise<void> {
+  return page.evaluate(({ m, d }) => (window as PanelWindow).__velmoraPanel!.sendPush(m, d), { m: message, d: delivery });
+}
+
+export function readLocalStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let index = 0; index < window.localStorage.length; index++) {
+      const key = window.localStorage.key(index);
+      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}

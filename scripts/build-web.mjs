@@ -1,0 +1,94 @@
+// Exports the web target with `expo export`, settings taken from the
+// environment (VELMORA_* variables, read by app.config.ts). A build is kept
+// with the key of its inputs; asking again for the same inputs is instant.
+//
+//   node scripts/build-web.mjs [--out dist/web] [--force]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
+const KEY_FILE = '.velmora-build.json';
+
+/** Folders that never go into the app's bundle. */
+const SKIP_DIRS = new Set(['node_modules', '.git', 'dist', 'web-build', '.expo', 'services', 'e2e', 'scripts', 'bench', 'coverage', 'test-results', '.local', '.ci']);
+const SKIP_FILE = /\.test\.tsx?$/;
+
+function walk(dir, files) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') && entry.name !== '.env') continue;
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!SKIP_DIRS.has(entry.name)) walk(full, files);
+    } else if (entry.isFile() && !SKIP_FILE.test(entry.name)) {
+      files.push(full);
+    }
+  }
+  return files;
+}
+
+/** The key of a build: every source and asset file, the lock file, and the settings in the environment. */
+export function buildKey(projectDir = root, env = process.env) {
+  const hash = createHash('sha256');
+  for (const file of walk(projectDir, []).sort()) {
+    hash.update(relative(projectDir, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(lock)) hash.update(readFileSync(lock));
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('VELMORA_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+/**
+ * Builds the project in `projectDir` (the app by default) into `outDir`
+ * unless the build there already has the same key. Returns the output folder.
+ */
+export function buildWeb({ outDir = join(root, 'dist', 'web'), projectDir = root, env = {}, force = false, quiet = false } = {}) {
+  const fullEnv = { ...process.env, ...env };
+  const key = buildKey(projectDir, fullEnv);
+  const keyFile = join(outDir, KEY_FILE);
+  if (!force && existsSync(keyFile) && existsSync(join(outDir, 'index.html'))) {
+    try {
+      if (JSON.parse(readFileSync(keyFile, 'utf8')).key === key) {
+        if (!quiet) console.log(`web build up to date: ${outDir}`);
+        return outDir;
+      }
+    } catch {
+      // an unreadable key file means a rebuild
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...fullEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed (exit ${result.status}) for ${projectDir}`);
+  }
+  writeFileSync(keyFile, JSON.stringify({ key, builtAt: new Date().toISOString(), ms: Date.now() - started }));
+  if (!quiet) console.log(`web build written to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return outDir;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const args = process.argv.slice(2);
+  const outIndex = args.indexOf('--out');
+  const outDir = outIndex >= 0 && args[outIndex + 1] ? resolve(args[outIndex + 1]) : undefined;
+  try {
+    buildWeb({ outDir, force: args.includes('--force') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
