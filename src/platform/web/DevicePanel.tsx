@@ -159,12 +159,14 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
               />
             ))}
           </View>
-          <Choice
-            label={state.openStorePages ? 'Store rating opens the store page' : 'Store rating only logs'}
-            selected={state.openStorePages}
-            onPress={() => panel.patch({ openStorePages: !state.openStorePages })}
-            testID="panel-store-pages-toggle"
-          />
+          <View style={styles.row}>
+            <Choice
+              label={state.openStorePages ? 'Store rating opens the store page' : 'Store rating only logs'}
+              selected={state.openStorePages}
+              onPress={() => panel.patch({ openStorePages: !state.openStorePages })}
+              testID="panel-store-pages-toggle"
+            />
+          </View>
         </Section>
         {state.shareFallback ? (
           <Section title="Share sheet (this browser has none)">
@@ -173,11 +175,15 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
               {state.shareFallback.message ? <Text style={styles.logText}>Message: {state.shareFallback.message}</Text> : null}
               {state.shareFallback.url ? <Text style={styles.logText}>Address: {state.shareFallback.url}</Text> : null}
             </View>
-            <Choice label="Close" selected={false} onPress={() => panel.patch({ shareFallback: null })} testID="panel-share-close" />
+            <View style={styles.row}>
+              <Choice label="Close" selected={false} onPress={() => panel.patch({ shareFallback: null })} testID="panel-share-close" />
+            </View>
           </Section>
         ) : null}
         <Section title="Log">
-          <Choice label="Clear log" selected={false} onPress={() => panel.clearLog()} testID="panel-log-clear" />
+          <View style={styles.row}>
+            <Choice label="Clear log" selected={false} onPress={() => panel.clearLog()} testID="panel-log-clear" />
+          </View>
           <View testID="panel-log">
             {[...state.log].reverse().map((entry) => (
               <Text key={entry.id} style={styles.logText} testID={`panel-log-${entry.kind}`}>

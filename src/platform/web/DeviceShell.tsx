@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     gap: 24,
     padding: 16,
     minHeight: '100%',
+    width: '100%',
     backgroundColor: '#d9dce3',
   },
   frame: {

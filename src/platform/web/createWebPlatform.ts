@@ -16,7 +16,7 @@ import { createSimulatedLocalNotifications } from './localNotifications';
 import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
 import { DevicePanelModel } from './panelModel';
-import { createSimulatedPush, readPushStatus } from './push';
+import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
 import { createPanelAnalytics, createPanelPermissions } from './recorders';
 import { createWebSignIn, type WebSignInFactory } from './signIn';
 import { createAppStorage, createSecureStorage } from './storage';
@@ -79,7 +79,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       os,
       browserOnline: browserOnline(),
       pushStatus: readPushStatus(local),
-      pushRegistered: local.getItem(deviceKeys.pushRegistered) === 'true',
+      pushRegistered: readPushRegistered(local),
     },
     () => Date.now(),
     {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deviceKeys } from './browserKeys';
 import { createSimulatedLocalNotifications } from './localNotifications';
 import { DevicePanelModel } from './panelModel';
-import { createSimulatedPush, readPushStatus, sanitizeRemoteMessage } from './push';
+import { createSimulatedPush, readPushRegistered, readPushStatus, sanitizeRemoteMessage } from './push';
 import type { RemoteMessage } from '../pushMessaging';
 import { QuotaStorage } from './testing/quotaStorage';
 
@@ -14,7 +14,7 @@ const articleMessage: RemoteMessage = {
 
 /** One "page load": a fresh panel and push layer over the browser storage that survives reloads. */
 function boot(storage: QuotaStorage) {
-  const panel = new DevicePanelModel({ os: 'android', browserOnline: true, pushStatus: readPushStatus(storage) });
+  const panel = new DevicePanelModel({ os: 'android', browserOnline: true, pushStatus: readPushStatus(storage), pushRegistered: readPushRegistered(storage) });
   let reloads = 0;
   const push = createSimulatedPush(panel, storage, () => reloads++);
   return { panel, push, reloads: () => reloads };
@@ -75,10 +75,12 @@ describe('simulated push messaging', () => {
     expect(await boot(storage).push.hasPermission()).toBe('authorized');
   });
 
-  it('keeps a refusal chosen in the panel', async () => {
-    const { panel, push } = boot(new QuotaStorage());
+  it('keeps a refusal chosen in the panel, also after a reload', async () => {
+    const storage = new QuotaStorage();
+    const { panel, push } = boot(storage);
     panel.patch({ pushStatus: 'denied' });
     expect(await push.requestPermission()).toBe('denied');
+    expect(await boot(storage).push.requestPermission()).toBe('denied');
   });
 
   it('keeps one token per browser profile and tracks the registration', async () => {
@@ -89,6 +91,7 @@ describe('simulated push messaging', () => {
     expect(await boot(storage).push.getToken()).toBe(token);
     await push.registerDeviceForRemoteMessages();
     expect(push.isDeviceRegisteredForRemoteMessages()).toBe(true);
+    expect(boot(storage).push.isDeviceRegisteredForRemoteMessages()).toBe(true);
     await push.unregisterDeviceForRemoteMessages();
     expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
   });

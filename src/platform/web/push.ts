@@ -9,6 +9,10 @@ export function readPushStatus(storage: BrowserStorage): PushAuthorizationStatus
   return STATUSES.find((status) => status === stored) ?? 'not_determined';
 }
 
+export function readPushRegistered(storage: BrowserStorage): boolean {
+  return readDeviceKey(storage, deviceKeys.pushRegistered) === 'true';
+}
+
 /**
  * Keeps only the members the app reads, as texts, so a hand-edited or
  * corrupted launch notification cannot hand the app anything else.
@@ -55,14 +59,16 @@ export function createSimulatedPush(panel: DevicePanelModel, storage: BrowserSto
   let initialNotification: RemoteMessage | null = null;
   let initialRead = false;
 
-  const setStatus = (status: PushAuthorizationStatus) => {
-    writeDeviceKey(storage, deviceKeys.pushStatus, status);
-    panel.patch({ pushStatus: status });
-  };
-  const setRegistered = (registered: boolean) => {
-    writeDeviceKey(storage, deviceKeys.pushRegistered, registered ? 'true' : 'false');
-    panel.patch({ pushRegistered: registered });
-  };
+  const setStatus = (status: PushAuthorizationStatus) => panel.patch({ pushStatus: status });
+  const setRegistered = (registered: boolean) => panel.patch({ pushRegistered: registered });
+
+  // The status and the registration outlive a reload, whether the app or the panel changed them.
+  let kept = { status: panel.value.pushStatus, registered: panel.value.pushRegistered };
+  panel.subscribe(({ pushStatus, pushRegistered }) => {
+    if (pushStatus !== kept.status) writeDeviceKey(storage, deviceKeys.pushStatus, pushStatus);
+    if (pushRegistered !== kept.registered) writeDeviceKey(storage, deviceKeys.pushRegistered, pushRegistered ? 'true' : 'false');
+    kept = { status: pushStatus, registered: pushRegistered };
+  });
 
   panel.onPushSent((message: RemoteMessage, delivery: PushDelivery) => {
     const clean = sanitizeRemoteMessage(message) ?? {};

@@ -1,6 +1,12 @@
+import Constants from 'expo-constants';
 import type { Settings } from '../../../config/settings';
 import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../socialSignIn';
 import type { DevicePanelModel } from '../panelModel';
+import { registerPanelSection } from '../panelSections';
+import { SignInChooser } from './chooser';
+import { makeChooserSection } from './ChooserView';
+import { createTokenSigner, parseSigningKey } from './jws';
+import { createSimulatedProviders } from './providers';
 
 /** What a sign-in layer of the web target may use. */
 export interface WebSignInContext {
@@ -17,39 +23,25 @@ export interface WebSignIn {
 
 export type WebSignInFactory = (context: WebSignInContext) => WebSignIn;
 
-function notConfigured(provider: string): Error {
-  return Object.assign(new Error(`${provider} sign-in is not configured on the web target`), { code: 'OTHER' });
+/**
+ * The development signing key, a setting of local builds only
+ * (`extra.devProviderSigningKey` of the app config). Without it the chooser
+ * still opens nothing and every social sign-in fails as a provider error.
+ */
+function devSigningKey() {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  return parseSigningKey(extra.devProviderSigningKey);
 }
 
-/**
- * Placeholder providers: every sign-in rejects as "not configured", every
- * sign-out succeeds (so a full sign-out still runs to its end).
- */
+/** The simulated Google, Facebook and Apple sign-ins, their chooser in the device panel, and Firebase's one call. */
 export const createWebSignIn: WebSignInFactory = ({ panel }) => {
-  const refuse = (provider: string) => {
-    panel.log('signin', `${provider} sign-in refused: not configured`);
-    return Promise.reject(notConfigured(provider));
-  };
-  return {
-    google: {
-      configure: () => undefined,
-      hasPlayServices: async () => true,
-      signIn: () => refuse('Google'),
-      revokeAccess: async () => undefined,
-      signOut: async () => undefined,
-    },
-    facebook: {
-      logInWithPermissions: () => refuse('Facebook'),
-      getCurrentAccessToken: async () => null,
-      getCurrentProfile: async () => null,
-      logOut: () => undefined,
-    },
-    apple: {
-      performLogin: () => refuse('Apple'),
-      getCredentialState: async () => 'NOT_FOUND',
-    },
-    firebaseAuth: {
-      signInWithAppleCredential: () => refuse('Firebase'),
-    },
-  };
+  const key = devSigningKey();
+  const chooser = new SignInChooser();
+  registerPanelSection({ id: 'signin-chooser', title: 'Sign-in providers', component: makeChooserSection(chooser, key !== null) });
+  return createSimulatedProviders({
+    chooser,
+    signer: key ? createTokenSigner(key) : null,
+    now: () => Date.now(),
+    log: (text) => panel.log('signin', text),
+  });
 };

@@ -1,0 +1,116 @@
+// The run command (npm start): the three local services with their sample
+// content, the web app built against them and served on the configured port.
+// Prints where everything is and how the demo reader signs in.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { connect } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import serveHandler from 'serve-handler';
+import { ensurePackages, root } from './bootstrap.mjs';
+import { buildWeb } from './build-web.mjs';
+
+const local = JSON.parse(readFileSync(join(root, 'config', 'local-services.json'), 'utf8'));
+const address = (endpoint) => `http://${endpoint.host}:${endpoint.port}`;
+const force = process.argv.includes('--rebuild');
+
+function waitForPort({ host, port }, child, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (child.exitCode !== null) return reject(new Error(`the local services stopped (exit ${child.exitCode})`));
+      const socket = connect({ host, port });
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`nothing answers on ${host}:${port}`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+function startServices() {
+  const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
+  if (!existsSync(tsx)) throw new Error('the local services are not installed: run npm ci --prefix services');
+  const child = spawn(tsx, [join(root, 'services', 'src', 'main.ts')], { cwd: join(root, 'services'), stdio: ['ignore', 'pipe', 'pipe'] });
+  const prefix = (stream, out) => {
+    let rest = '';
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) out.write(`[services] ${line}\n`);
+    });
+  };
+  prefix(child.stdout, process.stdout);
+  prefix(child.stderr, process.stderr);
+  return child;
+}
+
+function serveApp(dir, { host, port }) {
+  const server = createServer((request, response) => {
+    void serveHandler(request, response, {
+      public: dir,
+      directoryListing: false,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+      headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-cache' }] }],
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(`port ${port} is taken: is the app already running?`) : error),
+    );
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+async function main() {
+  ensurePackages();
+  const services = startServices();
+  let server = null;
+  const stop = () => {
+    server?.close();
+    if (services.exitCode === null) services.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  services.once('exit', (code) => {
+    if (code !== 0 && code !== null) {
+      console.error(`The local services stopped (exit ${code}); see the lines above.`);
+      server?.close();
+      process.exit(1);
+    }
+  });
+
+  try {
+    await Promise.all([local.contentSite, local.appService, local.graphApi].map((endpoint) => waitForPort(endpoint, services)));
+    console.log('Building the web app (kept between runs while the sources do not change) ...');
+    const dir = buildWeb({ outDir: join(root, 'dist', 'web'), force });
+    server = await serveApp(dir, local.webApp);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    if (services.exitCode === null) services.kill('SIGTERM');
+    process.exit(1);
+  }
+
+  console.log(`
+Velmora reader is running.
+
+  App (open in Chromium)   ${address(local.webApp)}
+  Content site             ${address(local.contentSite)}
+  Application service      ${address(local.appService)}
+  Graph API                ${address(local.graphApi)}
+
+  Demo reader              ${local.demoReader.email}
+  Password                 ${local.demoReader.password}
+
+The device panel beside the phone frame switches the network, the platform
+and sends push messages. Press Ctrl+C to stop.`);
+}
+
+void main();
