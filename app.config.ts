@@ -153,7 +153,6 @@ export default function appConfig(): ExpoConfig {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    splash: { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#004D79' },
     android: { package: settings.androidPackageName },
     ios: { bundleIdentifier: settings.androidPackageName, supportsTablet: false },
     web: { bundler: 'metro', output: 'single', name: 'Velmora', shortName: 'Velmora', themeColor: '#2b6cb0', favicon: './assets/icon.png' },

@@ -1,0 +1,30 @@
+import Constants from 'expo-constants';
+import React, { useState } from 'react';
+import { createAppCore, type AppCore } from './src/app/core';
+import { AppShell } from './src/app/shell/AppShell';
+import { SettingsProblem } from './src/app/shell/SettingsProblem';
+import { testHooksWanted } from './src/app/shell/testHooks';
+import { parseSettings, type SettingsProblem as Problem } from './src/config/settings';
+import { createWebPlatform, DeviceShell, type WebPlatform } from './src/platform/web';
+
+type Boot = { ok: true; web: WebPlatform; core: AppCore } | { ok: false; problems: Problem[] };
+
+/** Reads the settings the build carries and makes the platform and the core once. */
+function boot(): Boot {
+  const parsed = parseSettings(Constants.expoConfig?.extra?.settings);
+  if (!parsed.ok) return { ok: false, problems: parsed.problems };
+  const web = createWebPlatform({ settings: parsed.settings });
+  return { ok: true, web, core: createAppCore(web.platform, parsed.settings) };
+}
+
+const testHooks = testHooksWanted(__DEV__, typeof location === 'undefined' ? undefined : location.search);
+
+export default function App() {
+  const [app] = useState(boot);
+  if (!app.ok) return <SettingsProblem problems={app.problems} />;
+  return (
+    <DeviceShell webPlatform={app.web}>
+      <AppShell core={app.core} toasts={app.web.toasts} testHooks={testHooks} />
+    </DeviceShell>
+  );
+}

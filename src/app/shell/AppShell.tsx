@@ -1,0 +1,72 @@
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { primaryColor } from '../../config/constants';
+import { AppRootController, type PushHandlerInstaller } from '../AppRootController';
+import type { AppCore } from '../core';
+import type { ToastFeed } from '../toastFeed';
+import { ThemeProvider, useTheme } from '../ui/ThemeContext';
+import { useObservable } from '../ui/useScreenController';
+import { ToastHost } from '../views/ToastHost';
+import { appFonts } from './fonts';
+import { RootNavigator } from './RootNavigator';
+
+export interface AppShellProps {
+  core: AppCore;
+  toasts: ToastFeed;
+  installPushHandlers?: PushHandlerInstaller;
+  testHooks?: boolean;
+}
+
+/** The strip where a phone shows its status bar, in the app's primary colour with light content. */
+function StatusStrip() {
+  const insets = useSafeAreaInsets();
+  const height = Platform.OS === 'web' ? 20 : insets.top;
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor={primaryColor} />
+      <View style={{ height, backgroundColor: primaryColor }} testID="status-bar" />
+    </>
+  );
+}
+
+function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: AppRootController; toasts: ToastFeed; testHooks: boolean }) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
+      <StatusStrip />
+      <View style={styles.app}>
+        <RootNavigator core={core} root={root} testHooks={testHooks} />
+      </View>
+      <ToastHost feed={toasts} />
+    </View>
+  );
+}
+
+/**
+ * The root of the app: nothing is drawn until the root controller has
+ * restored the theme and font size and heard about a launch notification,
+ * and the fonts are in (or have failed, when the system fonts stand in).
+ */
+export function AppShell({ core, toasts, installPushHandlers, testHooks = false }: AppShellProps) {
+  const [root] = useState(() => new AppRootController(core, installPushHandlers));
+  const phase = useObservable(root.phase);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    void root.start();
+    return () => root.dispose();
+  }, [root]);
+  if (phase !== 'running' || (!fontsLoaded && !fontError)) return null;
+  return (
+    <SafeAreaProvider style={styles.app}>
+      <ThemeProvider theme={core.theme}>
+        <RunningApp core={core} root={root} toasts={toasts} testHooks={testHooks} />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { font_bold, primaryColor, whiteColor } from '../../config/constants';
+import type { AppCore } from '../core';
+import { DASHBOARD_TABS, DEFAULT_TITLES, type TabRouteName } from '../routes';
+import { useTheme } from '../ui/ThemeContext';
+import { Icon, type IconName } from '../views/Icon';
+import type { NavigationHost } from './navigators';
+import { ScreenHost, type DrawnNavigation } from './ScreenHost';
+
+const Tab = createBottomTabNavigator();
+
+const TAB_ICONS: Record<TabRouteName, IconName> = {
+  Posts: 'home',
+  eBooks: 'book',
+  'Saved Posts': 'document',
+  Notifications: 'bell',
+};
+
+/** The Dashboard's four tabs; their screens act on the Dashboard's stack route (`ownerKey`). */
+export function DashboardTabs({ core, host, ownerKey }: { core: AppCore; host: NavigationHost; ownerKey: string }) {
+  const { palette } = useTheme();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: route.name !== 'Posts',
+        title: DEFAULT_TITLES[route.name as TabRouteName] ?? route.name,
+        tabBarLabel: route.name,
+        headerStyle: { backgroundColor: primaryColor },
+        headerTintColor: whiteColor,
+        headerTitleStyle: { fontFamily: font_bold, color: whiteColor },
+        tabBarStyle: { backgroundColor: palette.primary },
+        tabBarActiveTintColor: whiteColor,
+        tabBarInactiveTintColor: palette.border,
+        tabBarLabelStyle: { fontSize: 12 },
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabRouteName] ?? 'home'} color={color} size={Math.min(size, 24)} />,
+      })}
+    >
+      {DASHBOARD_TABS.map((name) => (
+        <Tab.Screen key={name} name={name}>
+          {({ navigation, route }) => (
+            <ScreenHost
+              name={name}
+              core={core}
+              host={host}
+              ownerKey={ownerKey}
+              navigation={navigation as unknown as DrawnNavigation}
+              params={route.params as Record<string, unknown> | undefined}
+            />
+          )}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}

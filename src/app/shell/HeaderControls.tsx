@@ -1,0 +1,32 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font_bold, whiteColor } from '../../config/constants';
+import type { HeaderControl } from '../../platform/navigation';
+import { Icon, isIconName } from '../views/Icon';
+
+/** The right-hand buttons a screen puts in its header: an icon when the name is one of the app's, else its label. */
+export function HeaderControls({ controls }: { controls: HeaderControl[] }) {
+  return (
+    <View style={styles.row}>
+      {controls.map((control) => (
+        <Pressable
+          key={control.id}
+          onPress={control.onPress}
+          testID={control.id}
+          accessibilityRole="button"
+          accessibilityLabel={control.label ?? control.icon ?? control.id}
+          style={styles.control}
+          hitSlop={6}
+        >
+          {control.icon && isIconName(control.icon) ? <Icon name={control.icon} size={22} color={whiteColor} /> : <Text style={styles.label}>{control.label ?? control.icon ?? ''}</Text>}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  control: { padding: 6 },
+  label: { color: whiteColor, fontFamily: font_bold, fontSize: 15 },
+});

@@ -1,0 +1,113 @@
+import { createNavigationContainerRef, DefaultTheme, getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, useRef } from 'react';
+import { font_bold, primaryColor, whiteColor } from '../../config/constants';
+import type { AppRootController } from '../AppRootController';
+import type { AppCore } from '../core';
+import { DEFAULT_TITLES, HEADERLESS_ROUTES, STACK_ROUTES, type StackRouteName } from '../routes';
+import type { ThemePalette } from '../theme';
+import { useTheme } from '../ui/ThemeContext';
+import { DashboardTabs } from './DashboardTabs';
+import { linkingScreens, withAddressableParams } from './linking';
+import { createRootNavigator, type NavigationHost } from './navigators';
+import { ScreenHost, type DrawnNavigation } from './ScreenHost';
+import type { StackStateLike } from './stackState';
+import { installNavigationTestHook } from './testHooks';
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(palette: ThemePalette, dark: boolean): Theme {
+  const { primary, background, card, text, border, notification } = palette;
+  return { dark, colors: { primary, background, card, text, border, notification }, fonts: DefaultTheme.fonts };
+}
+
+export interface RootNavigatorProps {
+  core: AppCore;
+  root: AppRootController;
+  /** Puts `window.__velmoraNav` in place for browser tests. */
+  testHooks: boolean;
+}
+
+/**
+ * The stack of every route in the route table, Splash first. Each address of
+ * the web target maps to a route; the app always starts on Splash, whatever
+ * address the page was opened at, as a phone app starts on its first screen.
+ */
+export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
+  const { palette } = useTheme();
+  const ref = useMemo(() => createNavigationContainerRef(), []);
+  const ready = useRef(false);
+  const host = useMemo<NavigationHost>(
+    () => ({
+      rootState: () => (ref.isReady() ? (ref.getRootState() as unknown as StackStateLike) : undefined),
+      apply: (next) => ref.resetRoot(next as unknown as Parameters<typeof ref.resetRoot>[0]),
+    }),
+    [ref],
+  );
+  const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
+    () => ({
+      prefixes: [],
+      config: { screens: linkingScreens() },
+      getStateFromPath: (path, options) => (ready.current ? getStateFromPath(path, options) : undefined),
+      getPathFromState: (state, options) => getPathFromState(withAddressableParams(state as unknown as StackStateLike) as unknown as typeof state, options),
+    }),
+    [],
+  );
+
+  const onReady = () => {
+    ready.current = true;
+    const navigator = createRootNavigator(host);
+    root.containerReady(navigator);
+    if (testHooks && typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, host.rootState);
+  };
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={navigationTheme(palette, core.theme.isNight)}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={() => root.navigationStateChanged()}
+      documentTitle={{ formatter: (options, route) => `Velmora · ${options?.title || route?.name || ''}` }}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{
+          headerStyle: { backgroundColor: primaryColor },
+          headerTintColor: whiteColor,
+          headerTitleStyle: { fontFamily: font_bold, color: whiteColor },
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: palette.background },
+        }}
+      >
+        {STACK_ROUTES.map((name: StackRouteName) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={{
+              headerShown: !HEADERLESS_ROUTES.has(name),
+              title: DEFAULT_TITLES[name] ?? '',
+              ...(name === 'EbookDetail2' ? { headerTitleStyle: { fontFamily: font_bold, color: whiteColor, fontSize: 14 } } : {}),
+              ...(name === 'Dashboard' ? { gestureEnabled: false, headerBackVisible: false } : {}),
+            }}
+          >
+            {({ navigation, route }) =>
+              name === 'Dashboard' ? (
+                <DashboardTabs core={core} host={host} ownerKey={route.key} />
+              ) : (
+                <ScreenHost
+                  name={name}
+                  core={core}
+                  host={host}
+                  ownerKey={route.key}
+                  navigation={navigation as unknown as DrawnNavigation}
+                  params={route.params as Record<string, unknown> | undefined}
+                />
+              )
+            }
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,83 @@
+import React, { useRef, useState } from 'react';
+import type { HeaderOptions } from '../../platform/navigation';
+import type { AppCore } from '../core';
+import type { RouteName } from '../routes';
+import type { ScreenContext } from '../screen';
+import type { ScreenEvents } from '../ui/screenView';
+import { Placeholder } from '../views/Placeholder';
+import { HeaderControls } from './HeaderControls';
+import { createScreenNavigator, type NavigationHost } from './navigators';
+import { viewFor } from './screenRegistry';
+
+/** The part of a react-navigation screen's navigation prop the shell uses. */
+export interface DrawnNavigation {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
+  setOptions(options: Record<string, unknown>): void;
+}
+
+/**
+ * Focus events of one drawn screen. Only changes are reported: the focus the
+ * navigator announces for a screen that is already focused when it mounts is
+ * not passed on, since the controller hook asks `isFocused` then itself.
+ */
+function focusEvents(navigation: DrawnNavigation): ScreenEvents {
+  let focused = navigation.isFocused();
+  const focusListeners = new Set<() => void>();
+  const blurListeners = new Set<() => void>();
+  navigation.addListener('focus', () => {
+    if (focused) return;
+    focused = true;
+    focusListeners.forEach((listener) => listener());
+  });
+  navigation.addListener('blur', () => {
+    if (!focused) return;
+    focused = false;
+    blurListeners.forEach((listener) => listener());
+  });
+  const subscribe = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  return { onFocus: subscribe(focusListeners), onBlur: subscribe(blurListeners), isFocused: () => navigation.isFocused() };
+}
+
+function headerOptions(options: HeaderOptions): Record<string, unknown> {
+  const drawn: Record<string, unknown> = {};
+  if ('title' in options) drawn.title = options.title ?? '';
+  if ('right' in options) {
+    const controls = options.right ?? [];
+    drawn.headerRight = controls.length > 0 ? () => <HeaderControls controls={controls} /> : undefined;
+  }
+  return drawn;
+}
+
+interface ScreenHostProps {
+  name: RouteName;
+  core: AppCore;
+  host: NavigationHost;
+  /** The stack route the screen belongs to; for a tab screen, its Dashboard's. */
+  ownerKey: string;
+  navigation: DrawnNavigation;
+  params: Record<string, unknown> | undefined;
+}
+
+/** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
+export function ScreenHost({ name, core, host, ownerKey, navigation, params }: ScreenHostProps) {
+  const latestParams = useRef(params);
+  latestParams.current = params;
+  const [props] = useState(() => {
+    const ctx: ScreenContext = {
+      core,
+      navigation: createScreenNavigator(host, ownerKey, (options) => navigation.setOptions(headerOptions(options))),
+      // Going back to a route merges new params into it; the controller reads the current ones.
+      get params() {
+        return latestParams.current;
+      },
+    };
+    return { ctx, events: focusEvents(navigation) };
+  });
+  const View = viewFor(name);
+  if (!View) return <Placeholder route={name} />;
+  return <View ctx={props.ctx} events={props.events} />;
+}

@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SettingsProblem as Problem } from '../../config/settings';
+
+/** Shown instead of the app when the build carries incomplete settings: the app cannot reach its services without them. */
+export function SettingsProblem({ problems }: { problems: Problem[] }) {
+  return (
+    <View style={styles.screen} testID="settings-problem">
+      <Text style={styles.title}>This build of Velmora is missing settings</Text>
+      {problems.map((problem) => (
+        <Text key={problem.setting} style={styles.line}>
+          {problem.setting}: {problem.problem}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: 'white' },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: 'black' },
+  line: { fontSize: 14, color: '#444' },
+});

@@ -1,0 +1,40 @@
+import type { Navigator, RouteRef } from '../../platform/navigation';
+import { stackNames, type StackStateLike } from './stackState';
+
+/** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
+export interface NavigationTestHook {
+  names(): string[];
+  params(): Array<Record<string, unknown> | undefined>;
+  current(): string | undefined;
+  push(name: string, params?: Record<string, unknown>): void;
+  replace(name: string, params?: Record<string, unknown>): void;
+  reset(routes: RouteRef[]): void;
+  goBack(): void;
+  navigate(name: string, params?: Record<string, unknown>): void;
+}
+
+/**
+ * Installed only in development builds or when the page was opened with
+ * "?velmora-test-hooks" in its address, so a reader's build carries no handle.
+ */
+export function testHooksWanted(isDev: boolean, search: string | undefined): boolean {
+  if (isDev) return true;
+  return new URLSearchParams(search ?? '').has('velmora-test-hooks');
+}
+
+export function installNavigationTestHook(target: Record<string, unknown>, navigator: Navigator, rootState: () => StackStateLike | undefined): void {
+  const hook: NavigationTestHook = {
+    names: () => {
+      const state = rootState();
+      return state ? stackNames(state) : [];
+    },
+    params: () => rootState()?.routes.map((route) => route.params as Record<string, unknown> | undefined) ?? [],
+    current: () => navigator.currentRouteName(),
+    push: (name, params) => navigator.push(name, params),
+    replace: (name, params) => navigator.replace(name, params),
+    reset: (routes) => navigator.reset(routes),
+    goBack: () => navigator.goBack(),
+    navigate: (name, params) => navigator.navigate(name, params),
+  };
+  target.__velmoraNav = hook;
+}

@@ -1,0 +1,50 @@
+import React from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { font_regular, primaryColor } from '../../config/constants';
+import { useTheme } from '../ui/ThemeContext';
+import type { ScreenViewProps } from '../ui/screenView';
+import { useObservable, useScreenController } from '../ui/useScreenController';
+import { Icon } from '../views/Icon';
+import { pictures } from '../views/pictures';
+import { SplashController } from './SplashController';
+
+export function SplashScreen({ ctx, events }: ScreenViewProps) {
+  const controller = useScreenController(() => new SplashController(ctx), events);
+  const { isLogin } = useObservable(controller.state);
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">
+      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background}>
+        <View style={styles.middle}>
+          <View style={styles.box}>
+            <Text style={styles.gateway} testID="splash-gateway">
+              {'Your Gateway To \nThe Maritime World'}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.box}>
+            <Text style={styles.tagline}>A complete maritime information app</Text>
+          </View>
+        </View>
+        {isLogin ? (
+          <Pressable style={styles.signIn} onPress={() => void controller.signIn()} testID="splash-sign-in" accessibilityRole="button">
+            <Text style={styles.signInText}>SIGN IN</Text>
+            <Icon name="arrow-right" size={20} color="white" />
+          </Pressable>
+        ) : null}
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  background: { flex: 1, justifyContent: 'space-between' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  box: { backgroundColor: 'rgba(0, 0, 0, 0.25)', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  gateway: { color: 'white', fontSize: 24, fontFamily: font_regular, textAlign: 'center' },
+  rule: { width: 60, height: 2, backgroundColor: 'white', marginVertical: 14 },
+  tagline: { color: 'white', fontSize: 18, fontFamily: font_regular, textAlign: 'center' },
+  signIn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: primaryColor, paddingVertical: 16 },
+  signInText: { color: 'white', fontSize: 18, fontFamily: font_regular },
+});

@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Width and height in points of a banner size such as "300x250"; null for anything else. */
+export function bannerDimensions(size: string): { width: number; height: number } | null {
+  const match = /^(\d{1,4})x(\d{1,4})$/.exec(size);
+  if (!match) return null;
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+/** The slot name is the last part of the unit path ("/code/mobileapp_afterimage"). */
+export function slotName(unitPath: string): string {
+  const parts = unitPath.split('/').filter(Boolean);
+  return parts[parts.length - 1] ?? 'unknown';
+}
+
+/**
+ * One banner slot, centred with 10 points above and below. The web target has
+ * no ad network, so the slot is a placeholder of the banner's size that names
+ * its unit; a size it cannot read leaves the space empty, as a failed ad would.
+ */
+export function BannerAd({ unitPath, size }: { unitPath: string; size: string }) {
+  const dimensions = bannerDimensions(size);
+  const testID = `banner-${slotName(unitPath)}`;
+  if (!dimensions) return <View style={styles.slot} testID={testID} />;
+  return (
+    <View style={styles.slot} testID={testID}>
+      <View style={[styles.placeholder, dimensions]}>
+        <Text style={styles.label} numberOfLines={2}>
+          Ad {size}
+        </Text>
+        <Text style={styles.label} numberOfLines={2}>
+          {unitPath}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function renderBannerAds(unitPath: string, size: string) {
+  return <BannerAd unitPath={unitPath} size={size} />;
+}
+
+const styles = StyleSheet.create({
+  slot: { alignItems: 'center', marginVertical: 10 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#EDF2F7',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#A0AEC0',
+    overflow: 'hidden',
+  },
+  label: { color: '#4A5568', fontSize: 11, textAlign: 'center' },
+});

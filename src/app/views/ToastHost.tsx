@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ToastFeed, ToastItem } from '../toastFeed';
+import { useObservable } from '../ui/useScreenController';
+
+/** How long one toast stays on screen. */
+export const TOAST_DURATION_MS = 2500;
+
+function Toast({ item, feed }: { item: ToastItem; feed: ToastFeed }) {
+  useEffect(() => {
+    const left = Math.max(0, item.shownAt + TOAST_DURATION_MS - Date.now());
+    const timer = setTimeout(() => feed.dismiss(item.id), left);
+    return () => clearTimeout(timer);
+  }, [item, feed]);
+  return (
+    <View style={styles.toast} testID="toast">
+      <Text style={styles.text} testID="toast-text">
+        {item.text}
+      </Text>
+    </View>
+  );
+}
+
+/** Draws the toasts over whatever is on screen, near the bottom, newest last. */
+export function ToastHost({ feed }: { feed: ToastFeed }) {
+  const items = useObservable(feed);
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.host} pointerEvents="none">
+      {items.map((item) => (
+        <Toast key={item.id} item={item} feed={feed} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16, bottom: 72, alignItems: 'center', gap: 8 },
+  toast: { backgroundColor: 'rgba(30, 30, 30, 0.92)', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '100%' },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+import type { RouteViews } from '../../app/ui/screenView';
+
+/** The views of this subsystem's routes and tabs; a route left out is drawn as a placeholder. */
+export const notificationRoutes: RouteViews = {};
