@@ -4,7 +4,7 @@
  *   tsx src/main.ts content-site    one of content-site, app-service, graph-api
  * The development routes (the outbox reader) are on unless VELMORA_DEV_ENDPOINTS says otherwise.
  */
-import { startAll, startAppService, startContentSite, startGraphApi, type RunningServer } from './index';
+import { startAll, startAppService, startContentSite, startGraphApi } from './index';
 import { loadSettings, SettingsError } from './settings';
 
 const which = process.argv[2] ?? 'all';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   }
   const env = { ...process.env, VELMORA_DEV_ENDPOINTS: process.env.VELMORA_DEV_ENDPOINTS || 'true' };
   const settings = loadSettings({ env });
-  const running: RunningServer[] = [];
+  const running: { close(): Promise<void> }[] = [];
   const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
   if (which === 'all') {

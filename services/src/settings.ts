@@ -121,7 +121,7 @@ export function loadSettings(options: LoadSettingsOptions = {}): Settings {
       port: portFrom('VELMORA_APP_SERVICE_PORT', env, file.appService?.port),
     },
     graphApi: {
-      host: textFrom('VELMORA_GRAPH_API_HOST', env, file.graphApi?.host),
+      host: textFrom('VELMORA_GRAPH_API_HOST', env, file.graphApi?.host ?? file.appService?.host),
       port: portFrom('VELMORA_GRAPH_API_PORT', env, file.graphApi?.port ?? 4300),
     },
     dataDir: resolve(env.VELMORA_DATA_DIR || defaultDataDir),

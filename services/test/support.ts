@@ -24,7 +24,8 @@ export interface CallOptions {
 }
 
 /** One request in the form the app sends. */
-export async function call(base: string, operation: string, body: unknown = {}, options: CallOptions = {}): Promise<Reply> {
+/** A body of undefined sends no body at all. */
+export async function call(base: string, operation: string, body?: unknown, options: CallOptions = {}): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/json', reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', ...options.headers };
   const apikey = options.apikey === undefined ? androidKey : options.apikey;
   if (apikey !== null) headers.apikey = apikey;
@@ -32,7 +33,7 @@ export async function call(base: string, operation: string, body: unknown = {}, 
   const response = await fetch(`${base}/api/appUserOperations/${operation}`, {
     method: options.method ?? (operation.startsWith('socialAuth') ? 'PATCH' : 'POST'),
     headers,
-    body: options.rawBody ?? JSON.stringify(body),
+    body: options.rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
   });
   const text = await response.text();
   let json: Record<string, any> = {};
