@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are untyped JSON, checked member by member */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSite } from './support';
 

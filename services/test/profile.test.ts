@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are untyped JSON, checked member by member */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppServiceHandle } from '../src/index';
 import { androidKey, call, expectRefusal, newReader, startTestService } from './support';

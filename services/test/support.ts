@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are untyped JSON, checked member by member */
 import { expect } from 'vitest';
 import { startAppService, startContentSite, type AppServiceHandle, type AppServiceOptions } from '../src/index';
 import { loadSettings } from '../src/settings';
