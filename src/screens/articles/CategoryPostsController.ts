@@ -1,0 +1,81 @@
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { cleanCategoryTitle, type Post } from '../../net/ContentSiteClient';
+import { isOnline } from '../../platform/network';
+import { contentSiteFor } from './contentSite';
+import { openPostDetail } from './postRecord';
+import { PostPager, type PagedPosts } from './PostPager';
+
+export const CATEGORY_NO_INTERNET = 'Oops! No Internet !';
+
+export interface CategoryPostsParams {
+  categoryId?: unknown;
+  categoryTitle?: unknown;
+}
+
+export interface CategoryPostsState extends PagedPosts {
+  categories: unknown[];
+  /** Sent with every list request; never changed. */
+  search: string;
+}
+
+function hasCategory(id: unknown): boolean {
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** `CategoryWiseNews`: the posts of one category, newest first, starting over on every focus. */
+export class CategoryPostsController implements ScreenLifecycle {
+  readonly state = new ScreenState<CategoryPostsState>({ data: [], page: 1, animating: false, refreshing: false, categories: [], search: '' });
+  private readonly pager = new PostPager(this.state);
+
+  constructor(private readonly ctx: ScreenContext<CategoryPostsParams | undefined>) {}
+
+  private get categoryId(): unknown {
+    return this.ctx.params?.categoryId;
+  }
+
+  start(): void {
+    const rawTitle = this.ctx.params?.categoryTitle;
+    this.ctx.navigation.setOptions({
+      title: cleanCategoryTitle(typeof rawTitle === 'string' ? rawTitle : ''),
+      right: [{ id: 'category-search', icon: 'search', onPress: () => this.openSearch() }],
+    });
+  }
+
+  focus(): void {
+    void this.loadFirstPage();
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const { core } = this.ctx;
+    if (!(await isOnline(core.platform.network))) {
+      if (!this.state.closed) core.platform.toaster.show(CATEGORY_NO_INTERNET);
+      return;
+    }
+    // Without a category the site would answer with every category's posts.
+    if (!hasCategory(this.categoryId)) return;
+    const categories = [this.categoryId];
+    await this.pager.replace('animating', () => contentSiteFor(core).listPosts(this.state.value.search, 1, categories), {
+      categories,
+      page: 1,
+    } as Partial<CategoryPostsState>);
+  }
+
+  /** The list reports its end; a negative distance (a layout pass, not a scroll) asks for nothing. */
+  nextPage(distanceFromEnd: number): void {
+    if (distanceFromEnd < 0 || !hasCategory(this.categoryId)) return;
+    void this.pager.next((page) => contentSiteFor(this.ctx.core).listPosts(this.state.value.search, page, this.state.value.categories));
+  }
+
+  openPost(post: Post): void {
+    openPostDetail(this.ctx.navigation, post);
+  }
+
+  openSearch(): void {
+    this.ctx.navigation.push('SearchPostList');
+  }
+}

@@ -1,0 +1,165 @@
+import { homeCategoryId } from '../../config/constants';
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { buildCategoryTabs, type CategoryTab, type Post } from '../../net/ContentSiteClient';
+import { isOnline } from '../../platform/network';
+import { USER_DATA } from '../../store/keys';
+import { contentSiteFor } from './contentSite';
+import { openPostDetail } from './postRecord';
+import { PostPager, type DataChange, type PagedPosts } from './PostPager';
+
+export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
+export const HOME_PAGE_SIZE = 10;
+/** Cards appear in batches so that a long page does not hold up the first ones. */
+export const CARD_BATCH_SIZE = 5;
+export const CARD_BATCH_INTERVAL_MS = 30;
+
+export interface HomeState extends PagedPosts {
+  tabs: CategoryTab[];
+  selectedTab: number;
+  /** The category filter of the list: the current tab's key, or nothing before the first load. */
+  categories: unknown[];
+  /** Sent with every list request; nothing on this screen changes it. */
+  search: string;
+  /** The stored record's `isProfileFilled`; false shows the settings badge. */
+  profileFilled: boolean;
+  /** How many of `data` are drawn so far. */
+  shownCount: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The `Posts` tab: the newest posts of one home-menu category at a time. */
+export class HomeController implements ScreenLifecycle {
+  readonly state = new ScreenState<HomeState>({
+    data: [],
+    page: 1,
+    animating: false,
+    refreshing: false,
+    tabs: [],
+    selectedTab: 0,
+    categories: [],
+    search: '',
+    profileFilled: false,
+    shownCount: 0,
+  });
+  private readonly pager = new PostPager(this.state, (change) => this.reveal(change));
+  private revealTimer: number | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private get site() {
+    return contentSiteFor(this.ctx.core);
+  }
+
+  start(): void {
+    const { core } = this.ctx;
+    void this.readProfileFlag();
+    void core.upkeep.registerDevice();
+    void (async () => {
+      if (await isOnline(core.platform.network)) await this.loadCategories();
+      else if (!this.state.closed) core.platform.toaster.show(HOME_NO_INTERNET);
+    })();
+  }
+
+  /** Every focus checks the reader's rights and re-reads the record behind the badge; the list stays. */
+  focus(): void {
+    void this.ctx.core.upkeep.getReloadRightChecks();
+    void this.readProfileFlag();
+  }
+
+  dispose(): void {
+    if (this.revealTimer !== null) this.ctx.core.platform.clock.clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+    this.state.close();
+  }
+
+  private async readProfileFlag(): Promise<void> {
+    let record: unknown = null;
+    try {
+      record = await this.ctx.core.store.getJson(USER_DATA);
+    } catch {
+      return;
+    }
+    this.state.patch({ profileFilled: isRecord(record) && record.isProfileFilled === true });
+  }
+
+  private loadCategories(): Promise<void> {
+    return this.pager.replace('animating', async () => {
+      const menu = await this.site.getMenu(homeCategoryId);
+      if (!menu.ok) return menu;
+      const tabs = buildCategoryTabs(menu.value);
+      const first = tabs[0];
+      if (!first) return { ok: true, value: [] };
+      this.state.patch({ tabs, selectedTab: 0, categories: [first.key] });
+      return this.site.listPosts(this.state.value.search, this.state.value.page, [first.key], HOME_PAGE_SIZE);
+    });
+  }
+
+  selectTab(index: number): void {
+    const tab = this.state.value.tabs[index];
+    if (!tab) return;
+    void this.pager.replace('animating', () => this.site.listPosts('', 1, [tab.key]), {
+      data: [],
+      shownCount: 0,
+      categories: [tab.key],
+      selectedTab: index,
+      page: 1,
+      search: '',
+    } as Partial<HomeState>);
+  }
+
+  /** The list's end came near: the next page, unless a request is running. */
+  nextPage(): void {
+    void this.pager.next((page) => this.site.listPosts(this.state.value.search, page, this.state.value.categories, HOME_PAGE_SIZE));
+  }
+
+  /** Pull-to-refresh: the first page again, no network check; the list is empty meanwhile. */
+  refresh(): void {
+    const { search, categories } = this.state.value;
+    void this.pager.replace('refreshing', () => this.site.listPosts(search, 1, categories), { data: [], shownCount: 0, page: 1 } as Partial<HomeState>);
+  }
+
+  /** The posts drawn now: the first `shownCount`, the first of them as the large card. */
+  rows(state: HomeState = this.state.value): Post[] {
+    return state.data.slice(0, state.shownCount);
+  }
+
+  openPost(post: Post): void {
+    openPostDetail(this.ctx.navigation, post);
+  }
+
+  openCategories(): void {
+    this.ctx.navigation.push('Categories');
+  }
+
+  openSearch(): void {
+    this.ctx.navigation.push('SearchPostList');
+  }
+
+  openSettings(): void {
+    this.ctx.navigation.push('Settings');
+  }
+
+  private reveal(change: DataChange): void {
+    const { clock } = this.ctx.core.platform;
+    if (change === 'replaced') {
+      if (this.revealTimer !== null) clock.clearTimeout(this.revealTimer);
+      this.revealTimer = null;
+      this.state.patch({ shownCount: 0 });
+    }
+    if (this.revealTimer === null) this.revealBatch();
+  }
+
+  private revealBatch = (): void => {
+    this.revealTimer = null;
+    const { shownCount, data } = this.state.value;
+    const next = Math.min(shownCount + CARD_BATCH_SIZE, data.length);
+    if (next !== shownCount) this.state.patch({ shownCount: next });
+    if (next < data.length && !this.state.closed) {
+      this.revealTimer = this.ctx.core.platform.clock.setTimeout(this.revealBatch, CARD_BATCH_INTERVAL_MS);
+    }
+  };
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
+import { OFFLINE_POST_ARRAY } from '../../store/keys';
+import type { TestApp } from '../../testing/harness';
+import { json } from '../../testing/scriptedHttp';
+import { DETAIL_NO_INTERNET, PostDetailController, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
+import { makePost, screenOn, signedInApp } from './testFixtures';
+
+function serve(app: TestApp, ...served: Array<ReturnType<typeof makePost>>) {
+  for (const post of served) app.http.on(`/wp-json/wp/v2/posts/${post.id}`, json(post));
+}
+
+async function openDetail(app: TestApp, params: PostDetailParams) {
+  const detail = new PostDetailController(screenOn(app, 'Details', params));
+  detail.start();
+  detail.focus();
+  await app.clock.advance(0);
+  return detail;
+}
+
+const header = (app: TestApp) => app.nav.top?.options.right?.map((control) => control.icon) ?? [];
+const stored = (app: TestApp) => JSON.parse(app.storage.data.get(OFFLINE_POST_ARRAY) ?? 'null') as Array<{ id: unknown }> | null;
+
+describe('post detail, loading', () => {
+  it('composes title, byline, picture and body, and shows the star and share buttons', async () => {
+    const app = signedInApp();
+    app.clock.offsetMinutes = 330;
+    serve(app, makePost(123, { date: '2025-05-01T03:00:00', title: { rendered: 'Ships &amp; <em>Ports</em>' } }));
+    const detail = await openDetail(app, { postId: 123, postTitle: 'ignored' });
+    expect(detail.state.value).toMatchObject({
+      loading: false,
+      title: 'Ships &amp; <em>Ports</em>',
+      byline: 'By Meera Kulkarni | April 30, 2025 | Shipping News',
+      uri: 'https://site.test/img/123.png',
+      contentHtml: '<p>Body of 123</p>',
+      saved: false,
+    });
+    expect(app.nav.top?.options.title).toBe('');
+    expect(header(app)).toEqual(['star-outline', 'share']);
+  });
+
+  it('leaves the picture empty for a post without one', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5, { featured_image_src_large: false }));
+    expect((await openDetail(app, { postId: 5 })).state.value.uri).toBe('');
+  });
+
+  it('decodes entities in author and category names and leaves out parts the post lacks', async () => {
+    const app = signedInApp();
+    app.clock.offsetMinutes = 0;
+    serve(app, makePost(6, { author_info: { display_name: 'Tom O&#8217;Neill' }, category_info: [{ name: 'Ports &amp; Harbours' }] }), makePost(7, { author_info: undefined, category_info: [] }));
+    expect((await openDetail(app, { postId: 6 })).state.value.byline).toBe('By Tom O\u2019Neill | June 10, 2025 | Ports & Harbours');
+    expect((await openDetail(app, { postId: 7 })).state.value.byline).toBe('June 10, 2025');
+  });
+
+  it('without a connection shows the toast, the problem text and no buttons', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    app.network.connected = false;
+    const detail = await openDetail(app, { postId: 5 });
+    expect(app.toasts).toEqual([DETAIL_NO_INTERNET]);
+    expect(detail.state.value.post).toBeNull();
+    expect(header(app)).toEqual([]);
+    expect(app.http.requests).toEqual([]);
+  });
+
+  it('keeps what it showed when a later load fails, and reloads on every focus', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.http.on('/wp-json/wp/v2/posts/5', json({ code: 'rest_post_invalid_id' }, 404));
+    detail.focus();
+    await app.clock.advance(0);
+    expect(app.http.sent('/wp-json/wp/v2/posts/5')).toHaveLength(2);
+    expect(detail.state.value).toMatchObject({ loading: false, title: 'Post 5' });
+  });
+
+  it.each([
+    ['a page of the site, not a post', 77],
+    ['an id that is no number', 'abc'],
+    ['no id at all', undefined],
+  ])('shows the problem text for %s', async (_name, postId) => {
+    const app = signedInApp();
+    app.http.on('/wp-json/wp/v2/posts/', json({ code: 'rest_post_invalid_id' }, 404));
+    const detail = await openDetail(app, { postId });
+    expect(detail.state.value).toMatchObject({ loading: false, post: null });
+    expect(header(app)).toEqual([]);
+  });
+});
+
+describe('post detail, the star', () => {
+  it('saves the whole post (no toast on the very first save), then removes it', async () => {
+    const app = signedInApp();
+    const post = makePost(5, { extra_field: { kept: true } });
+    serve(app, post);
+    const detail = await openDetail(app, { postId: 5 });
+    const saving = detail.toggleSaved();
+    expect(detail.state.value.saved).toBe(true);
+    expect(header(app)).toEqual(['star', 'share']);
+    await saving;
+    expect(stored(app)).toEqual([post]);
+    expect(app.toasts).toEqual([]);
+
+    await detail.toggleSaved();
+    expect(detail.state.value.saved).toBe(false);
+    expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
+  });
+
+  it('shows "Article saved" when the store already held posts', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    await detail.toggleSaved();
+    expect(app.toasts).toEqual([ARTICLE_SAVED_TOAST]);
+    expect(stored(app)?.map((item) => item.id)).toEqual([1, 5]);
+  });
+
+  it('treats the id as text (a push notification) and as a number as one post', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(123)]) } });
+    serve(app, makePost(123));
+    const detail = await openDetail(app, { postId: '123' });
+    expect(app.http.sent('/wp-json/wp/v2/posts/123')).toHaveLength(1);
+    expect(detail.state.value.saved).toBe(true);
+    await detail.toggleSaved();
+    expect(stored(app)).toEqual([]);
+    await detail.toggleSaved();
+    expect(stored(app)?.map((item) => item.id)).toEqual([123]);
+  });
+
+  it('finds and removes a copy whose id was stored as text', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([{ ...makePost(123), id: '123' }, makePost(9)]) } });
+    serve(app, makePost(123));
+    const detail = await openDetail(app, { postId: 123 });
+    expect(detail.state.value.saved).toBe(true);
+    await detail.toggleSaved();
+    expect(stored(app)?.map((item) => item.id)).toEqual([9]);
+  });
+
+  it('takes the filled star back and tells the reader when the save could not be written', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.storage.failWrites = true;
+    await detail.toggleSaved();
+    expect(detail.state.value.saved).toBe(false);
+    expect(header(app)).toEqual(['star-outline', 'share']);
+    expect(app.toasts).toEqual([SAVE_FAILED_TOAST]);
+    expect(stored(app)?.map((item) => item.id)).toEqual([1]);
+  });
+
+  it('keeps the flag as it was when the saved array cannot be read, and never overwrites it', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: '[{"id":5' } });
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    expect(detail.state.value.saved).toBe(false);
+    await detail.toggleSaved();
+    const backups = [...app.storage.data.keys()].filter((key) => key.startsWith(`${OFFLINE_POST_ARRAY}.unreadable.`));
+    expect(backups.map((key) => app.storage.data.get(key))).toEqual(['[{"id":5']);
+    expect(stored(app)?.map((item) => item.id)).toEqual([5]);
+  });
+
+  it('does nothing before a post is loaded', async () => {
+    const app = signedInApp();
+    app.network.connected = false;
+    const detail = await openDetail(app, { postId: 5 });
+    await detail.toggleSaved();
+    expect(app.storage.data.has(OFFLINE_POST_ARRAY)).toBe(false);
+  });
+
+  it('comes back from a link with the post fetched again and the star still filled', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    await detail.toggleSaved();
+    detail.openLink('https://example.org/page');
+    expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: 'https://example.org/page' } });
+    app.nav.goBack();
+    detail.focus();
+    await app.clock.advance(0);
+    expect(app.http.sent('/wp-json/wp/v2/posts/5')).toHaveLength(2);
+    expect(detail.state.value.saved).toBe(true);
+  });
+});
+
+describe('post detail, links and share', () => {
+  it.each([
+    ['an https address', 'https://example.org/a?b=1', 'https://example.org/a?b=1'],
+    ['a site-relative address', '/about/', 'https://site.test/about/'],
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['a javascript: address hidden by blanks', ' jav\tascript:alert(1)', null],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
+    ['a mail address', 'mailto:desk@site.test', null],
+    ['no address', undefined, null],
+  ])('%s', async (_name, href, opened) => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    detail.openLink(href);
+    if (opened === null) expect(app.nav.top?.name).toBe('Details');
+    else expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: opened } });
+  });
+
+  it('shares the short address of the post id with the title Velmora', async () => {
+    const app = signedInApp();
+    serve(app, makePost(123));
+    const detail = await openDetail(app, { postId: '123' });
+    await detail.share();
+    expect(app.shares).toEqual([{ title: 'Velmora', url: 'https://site.test/?p=123', message: '' }]);
+  });
+});

@@ -1,0 +1,172 @@
+import { APP_DISPLAY_NAME } from '../../config/constants';
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { toPostId, type Post } from '../../net/ContentSiteClient';
+import type { HeaderControl } from '../../platform/navigation';
+import { isOnline } from '../../platform/network';
+import { contentSiteFor } from './contentSite';
+import { safeWebUrl } from './postHtml';
+import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
+
+export const DETAIL_NO_INTERNET = 'Oops! No Internet ! ';
+export const PROBLEM_TEXT = 'Oops! Seems there is some problem!!';
+export const SAVE_FAILED_TOAST = 'The article could not be saved';
+export const REMOVE_FAILED_TOAST = 'The article could not be removed';
+
+export interface PostDetailParams {
+  postId?: unknown;
+  postTitle?: unknown;
+}
+
+export interface PostDetailState {
+  loading: boolean;
+  post: Post | null;
+  title: string;
+  byline: string;
+  /** The featured image address; empty leaves the image area empty. */
+  uri: string;
+  /** `content.rendered` as the site sent it; the view wraps it with the window width. */
+  contentHtml: string;
+  saved: boolean;
+}
+
+/** Whether a saved copy is this post: ids compare by the number they denote, so "123" and 123 are one post. */
+export function isSameSavedPost(item: Record<string, unknown>, postId: number): boolean {
+  return toPostId(item.id) === postId;
+}
+
+/** The `Details` route: one post, fetched fresh on every focus, with the star and share buttons. */
+export class PostDetailController implements ScreenLifecycle {
+  readonly state = new ScreenState<PostDetailState>({
+    loading: false,
+    post: null,
+    title: '',
+    byline: '',
+    uri: '',
+    contentHtml: '',
+    saved: false,
+  });
+  /** The number the `postId` parameter denotes; null for a parameter that names no post. */
+  readonly postId: number | null;
+  private headerKey = '';
+
+  constructor(private readonly ctx: ScreenContext<PostDetailParams | undefined>) {
+    this.postId = toPostId(ctx.params?.postId);
+  }
+
+  start(): void {
+    this.updateHeader();
+    this.state.subscribe(() => this.updateHeader());
+  }
+
+  focus(): void {
+    void this.reload();
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  private async reload(): Promise<void> {
+    const { core } = this.ctx;
+    if (!(await isOnline(core.platform.network))) {
+      if (!this.state.closed) core.platform.toaster.show(DETAIL_NO_INTERNET);
+      return;
+    }
+    await Promise.all([this.loadPost(), this.refreshSaved()]);
+  }
+
+  private async loadPost(): Promise<void> {
+    if (this.postId === null) return;
+    this.state.patch({ loading: true });
+    const result = await contentSiteFor(this.ctx.core).getPost(this.postId);
+    if (!result.ok) {
+      this.state.patch({ loading: false });
+      return;
+    }
+    const post = result.value;
+    const { clock, entities } = this.ctx.core.platform;
+    this.state.patch({
+      loading: false,
+      post,
+      uri: imageUrlOf(post),
+      title: titleHtmlOf(post),
+      byline: composeByline(post, clock, entities),
+      contentHtml: contentHtmlOf(post),
+    });
+  }
+
+  private async refreshSaved(): Promise<void> {
+    const postId = this.postId;
+    if (postId === null) return;
+    let read;
+    try {
+      read = await this.ctx.core.store.readOfflinePosts();
+    } catch {
+      return;
+    }
+    if (!read.ok) return;
+    this.state.patch({ saved: read.items.some((item) => isSameSavedPost(item, postId)) });
+  }
+
+  /**
+   * The star. Saving shows the filled star at once and takes it back if the
+   * write fails; removing drops every copy of this post, whether its id was
+   * stored as a number or as text.
+   */
+  async toggleSaved(): Promise<void> {
+    const { post, saved } = this.state.value;
+    const postId = this.postId;
+    if (!post || postId === null) return;
+    const { store, platform } = this.ctx.core;
+    if (saved) {
+      this.state.patch({ saved: false });
+      const byNumber = await store.removeOfflinePost(postId);
+      const byText = await store.removeOfflinePost(String(postId));
+      if (!byNumber.ok || !byText.ok) {
+        this.state.patch({ saved: true });
+        if (!this.state.closed) platform.toaster.show(REMOVE_FAILED_TOAST);
+      }
+      return;
+    }
+    this.state.patch({ saved: true });
+    const outcome = await store.getSaveOfflinePost({ ...post, id: postId }, postId);
+    if (outcome === 'failed') {
+      this.state.patch({ saved: false });
+      if (!this.state.closed) platform.toaster.show(SAVE_FAILED_TOAST);
+    }
+  }
+
+  async share(): Promise<void> {
+    if (this.postId === null) return;
+    try {
+      await this.ctx.core.platform.share.open({
+        title: APP_DISPLAY_NAME,
+        url: contentSiteFor(this.ctx.core).shareLinkFor(this.postId),
+        message: '',
+      });
+    } catch {
+      // a cancelled or failed share changes nothing
+    }
+  }
+
+  /** A tapped link in the body: only web addresses, and only in the app's own web page screen. */
+  openLink(href: unknown): void {
+    const url = safeWebUrl(href, this.ctx.core.config.settings.baseUrl);
+    if (url) this.ctx.navigation.push('WebView', { webUrl: url });
+  }
+
+  private updateHeader(): void {
+    const { post, saved } = this.state.value;
+    const key = post ? (saved ? 'saved' : 'unsaved') : 'none';
+    if (key === this.headerKey) return;
+    this.headerKey = key;
+    const right: HeaderControl[] = post
+      ? [
+          { id: 'post-star', icon: saved ? 'star' : 'star-outline', onPress: () => void this.toggleSaved() },
+          { id: 'post-share', icon: 'share', onPress: () => void this.share() },
+        ]
+      : [];
+    this.ctx.navigation.setOptions({ title: '', right });
+  }
+}

@@ -1,0 +1,95 @@
+import type { ScreenState } from '../../app/observable';
+import type { Post, SiteResult } from '../../net/ContentSiteClient';
+
+export interface PagedPosts {
+  data: Post[];
+  /** The last page loaded into `data`. */
+  page: number;
+  /** A list request of the screen is running (footer spinner). */
+  animating: boolean;
+  /** A pull-to-refresh is running; screens without one keep it false. */
+  refreshing: boolean;
+}
+
+type Flag = 'animating' | 'refreshing';
+type Load = () => Promise<SiteResult<Post[]>>;
+
+export type DataChange = 'replaced' | 'appended';
+
+/**
+ * The paging rules the post lists share. A reload (first load, tab change,
+ * refresh, a focus) starts a new generation: answers of older requests still
+ * end their own spinner but no longer touch the list, so a late answer for the
+ * previous tab or from before a refresh cannot overwrite the current one.
+ */
+export class PostPager<S extends PagedPosts> {
+  private generation = 0;
+  private nextToken = 1;
+  private readonly owner: Record<Flag, number> = { animating: 0, refreshing: 0 };
+
+  constructor(
+    private readonly state: ScreenState<S>,
+    private readonly onData: (change: DataChange) => void = () => undefined,
+  ) {}
+
+  private begin(flag: Flag, extra: Partial<S>): number {
+    const token = this.nextToken++;
+    this.owner[flag] = token;
+    this.state.patch({ ...extra, [flag]: true } as Partial<S>);
+    return token;
+  }
+
+  /** The flag goes down only if no later request has raised it since. */
+  private endPatch(flag: Flag, token: number): Partial<S> {
+    if (this.owner[flag] !== token) return {};
+    this.owner[flag] = 0;
+    return { [flag]: false } as Partial<S>;
+  }
+
+  /** Marks every running request as out of date (its answer will not change the list). */
+  invalidate(): void {
+    this.generation++;
+  }
+
+  /**
+   * Loads a list that replaces `data` on success. `before` is applied when the
+   * request starts (a tab change empties the list, for instance); a failure
+   * leaves the list as `before` made it.
+   */
+  async replace(flag: Flag, load: Load, before: Partial<S> = {}): Promise<void> {
+    const generation = ++this.generation;
+    const token = this.begin(flag, before);
+    const result = await load();
+    const patch = this.endPatch(flag, token);
+    const current = generation === this.generation && result.ok;
+    if (current) Object.assign(patch, { data: result.value });
+    this.state.patch(patch);
+    if (current) this.onData('replaced');
+  }
+
+  /**
+   * The next page, unless a list request or a refresh is running. An empty
+   * answer or a failure leaves `data` and `page` as they were, so the same page
+   * is asked for again next time. Posts already in the list (pages shift when
+   * the site publishes meanwhile) are not added twice.
+   */
+  async next(load: (page: number) => Promise<SiteResult<Post[]>>): Promise<boolean> {
+    const { animating, refreshing, page } = this.state.value;
+    if (animating || refreshing || this.state.closed) return false;
+    const generation = this.generation;
+    const token = this.begin('animating', {});
+    const result = await load(page + 1);
+    const patch = this.endPatch('animating', token);
+    let appended = false;
+    if (generation === this.generation && result.ok && result.value.length > 0) {
+      const data = this.state.value.data;
+      const known = new Set(data.map((post) => post.id));
+      const fresh = result.value.filter((post) => !known.has(post.id));
+      Object.assign(patch, { data: data.length > 0 ? [...data, ...fresh] : result.value, page: page + 1 });
+      appended = true;
+    }
+    this.state.patch(patch);
+    if (appended) this.onData('appended');
+    return true;
+  }
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { OFFLINE_POST_ARRAY } from '../../store/keys';
+import type { TestApp } from '../../testing/harness';
+import { json } from '../../testing/scriptedHttp';
+import { PostDetailController } from './PostDetailController';
+import { matchesSavedTitle, SavedPostsController } from './SavedPostsController';
+import { SavedPostDetailController } from './SavedPostDetailController';
+import { makePost, screenOn, signedInApp } from './testFixtures';
+
+const saved = (...list: Array<ReturnType<typeof makePost>>) => ({ [OFFLINE_POST_ARRAY]: JSON.stringify(list) });
+const titled = (id: number, title: string) => makePost(id, { title: { rendered: title } });
+const ids = (list: Array<{ id: unknown }>) => list.map((post) => post.id);
+const stored = (app: TestApp) => JSON.parse(app.storage.data.get(OFFLINE_POST_ARRAY) ?? 'null') as Array<{ id: unknown }>;
+
+async function openList(app: TestApp) {
+  const screen = new SavedPostsController(screenOn(app, 'Dashboard'));
+  screen.start();
+  screen.focus();
+  await app.clock.advance(0);
+  return screen;
+}
+
+describe('saved posts list', () => {
+  it.each([
+    ['no key', {}],
+    ['an empty array', { [OFFLINE_POST_ARRAY]: '[]' }],
+  ])('is empty with %s', async (_name, storage) => {
+    const app = signedInApp({ storage });
+    const screen = await openList(app);
+    expect(screen.rows()).toEqual([]);
+  });
+
+  it('lists oldest saved first and re-reads the store on every focus', async () => {
+    const app = signedInApp({ storage: saved(makePost(3), makePost(1)) });
+    const screen = await openList(app);
+    expect(ids(screen.rows())).toEqual([3, 1]);
+    await app.storage.setItem(OFFLINE_POST_ARRAY, JSON.stringify([makePost(3), makePost(1), makePost(8)]));
+    screen.focus();
+    await app.clock.advance(0);
+    expect(ids(screen.rows())).toEqual([3, 1, 8]);
+  });
+
+  it('keeps the list as it was when the stored array is unreadable, and leaves the text alone', async () => {
+    const app = signedInApp({ storage: saved(makePost(3)) });
+    const screen = await openList(app);
+    await app.storage.setItem(OFFLINE_POST_ARRAY, '{"broken":');
+    screen.focus();
+    await app.clock.advance(0);
+    expect(ids(screen.rows())).toEqual([3]);
+    await screen.removePost(screen.rows()[0]!);
+    expect(ids(screen.rows())).toEqual([3]);
+    expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe('{"broken":');
+  });
+
+  it('shows only elements with a post id, without touching the others in the store', async () => {
+    const text = JSON.stringify([makePost(3), 'junk', { title: { rendered: 'no id' } }, { ...makePost(4), id: '4' }]);
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: text } });
+    const screen = await openList(app);
+    expect(ids(screen.rows())).toEqual([3, '4']);
+    expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe(text);
+  });
+
+  it('opens a saved copy with its id and the whole post', async () => {
+    const post = makePost(3, { extra: 1 });
+    const app = signedInApp({ storage: saved(post) });
+    const screen = await openList(app);
+    screen.openPost(screen.rows()[0]!);
+    expect(app.nav.top).toMatchObject({ name: 'OfflinePostDetail', params: { postId: 3, post } });
+  });
+
+  it('opens and closes the hint dialog from the header', async () => {
+    const app = signedInApp();
+    const screen = await openList(app);
+    expect(screen.state.value.dialog.visible).toBe(false);
+    app.nav.top?.options.right?.find((control) => control.id === 'saved-posts-info')?.onPress();
+    expect(screen.state.value.dialog).toEqual({ visible: true, title: 'Swipe left to delete post', message: '', buttons: [{ id: 'ok', label: 'Ok' }] });
+    screen.closeHint();
+    expect(screen.state.value.dialog.visible).toBe(false);
+  });
+});
+
+describe('saved posts filter', () => {
+  it.each([
+    ['a case-sensitive substring', 'Tanker', [1]],
+    ['another case finds nothing', 'tanker', []],
+    ['a double quote matches every title', '"', [1, 2, 3]],
+    ['the raw entity is found', '&#8217;', [2]],
+    ['the apostrophe it stands for is not', '\u2019', []],
+    ['an inline tag is part of the title', '<em>', [3]],
+    ['the JSON escape of a quote', '\\"Lark', [3]],
+  ])('%s', async (_name, text, expected) => {
+    const app = signedInApp({ storage: saved(titled(1, 'Tanker rates'), titled(2, 'Cadet&#8217;s diary'), titled(3, 'The <em>"Lark"</em> returns')) });
+    const screen = await openList(app);
+    screen.changeSearch(text);
+    expect(ids(screen.rows())).toEqual(expected);
+  });
+
+  it('a missing title is the empty title', () => {
+    expect(matchesSavedTitle({ id: 1 }, '""')).toBe(true);
+    expect(matchesSavedTitle({ id: 1 }, 'x')).toBe(false);
+  });
+
+  it('clearing the text reads the store again and shows every saved post', async () => {
+    const app = signedInApp({ storage: saved(titled(1, 'Tanker'), titled(2, 'Port')) });
+    const screen = await openList(app);
+    screen.changeSearch('Port');
+    await app.storage.setItem(OFFLINE_POST_ARRAY, JSON.stringify([titled(1, 'Tanker'), titled(2, 'Port'), titled(5, 'New')]));
+    screen.applySearch();
+    expect(ids(screen.rows())).toEqual([2]);
+    screen.clearSearch();
+    await app.clock.advance(0);
+    expect(ids(screen.rows())).toEqual([1, 2, 5]);
+  });
+});
+
+describe('deleting saved posts', () => {
+  it('deleting the last one writes "[]"', async () => {
+    const app = signedInApp({ storage: saved(makePost(3)) });
+    const screen = await openList(app);
+    await screen.removePost(screen.rows()[0]!);
+    expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
+    expect(screen.rows()).toEqual([]);
+  });
+
+  it('removes the row at once while a filter is set; clearing shows the rest', async () => {
+    const app = signedInApp({ storage: saved(titled(1, 'Port A'), titled(2, 'Port B'), titled(3, 'Tanker')) });
+    const screen = await openList(app);
+    screen.changeSearch('Port');
+    await screen.removePost(screen.rows()[0]!);
+    expect(ids(screen.rows())).toEqual([2]);
+    screen.clearSearch();
+    await app.clock.advance(0);
+    expect(ids(screen.rows())).toEqual([2, 3]);
+  });
+
+  it('keeps the row when the removal cannot be written', async () => {
+    const app = signedInApp({ storage: saved(makePost(3)) });
+    const screen = await openList(app);
+    app.storage.failWrites = true;
+    await screen.removePost(screen.rows()[0]!);
+    expect(ids(screen.rows())).toEqual([3]);
+    expect(ids(stored(app))).toEqual([3]);
+  });
+
+  it('a save from the detail and a delete from the list at the same time both stay', async () => {
+    const app = signedInApp({ storage: saved(makePost(1), makePost(2)) });
+    app.http.on('/wp-json/wp/v2/posts/9', json(makePost(9)));
+    const list = await openList(app);
+    const detail = new PostDetailController(screenOn(app, 'Details', { postId: 9 }));
+    detail.start();
+    detail.focus();
+    await app.clock.advance(0);
+    const deleting = list.removePost(list.rows()[0]!);
+    const saving = detail.toggleSaved();
+    await Promise.all([deleting, saving]);
+    expect(ids(stored(app))).toEqual([2, 9]);
+    app.nav.goBack();
+    list.focus();
+    await app.clock.advance(0);
+    expect(ids(list.rows())).toEqual([2, 9]);
+  });
+});
+
+describe('saved post detail', () => {
+  it('draws the copy it was handed, shares its permanent address, and never asks the network', async () => {
+    const app = signedInApp();
+    app.clock.offsetMinutes = 330;
+    const post = makePost(12061, { date: '2025-06-01T00:10:00', guid: { rendered: 'https://site.test/?p=12061' } });
+    app.network.connected = false;
+    const screen = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 12061, post }));
+    screen.start();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({
+      hasPost: true,
+      title: 'Post 12061',
+      byline: 'By Meera Kulkarni | May 31, 2025 | Shipping News',
+      uri: 'https://site.test/img/12061.png',
+      contentHtml: '<p>Body of 12061</p>',
+    });
+    expect(app.nav.top?.options).toMatchObject({ title: '' });
+    expect(app.nav.top?.options.right?.map((control) => control.icon)).toEqual(['share']);
+    await screen.share();
+    expect(app.shares).toEqual([{ title: 'Velmora', url: 'https://site.test/?p=12061', message: '' }]);
+    expect(app.http.requests).toEqual([]);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('shares the short address when the copy has no permanent one, and opens only web links', async () => {
+    const app = signedInApp();
+    const screen = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 5, post: makePost(5, { guid: undefined }) }));
+    screen.start();
+    await screen.share();
+    expect(app.shares[0]?.url).toBe('https://site.test/?p=5');
+    screen.openLink('javascript:alert(1)');
+    expect(app.nav.top?.name).toBe('OfflinePostDetail');
+    screen.openLink('/about/');
+    expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: 'https://site.test/about/' } });
+  });
+
+  it.each([
+    ['no copy', undefined],
+    ['a copy that is not an object', 'text'],
+  ])('has nothing to draw and no share button with %s', (_name, post) => {
+    const app = signedInApp();
+    const screen = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 5, post }));
+    screen.start();
+    expect(screen.state.value.hasPost).toBe(false);
+    expect(app.nav.top?.options.right).toEqual([]);
+  });
+});

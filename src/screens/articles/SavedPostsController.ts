@@ -1,0 +1,121 @@
+import { velmora_intro_starred_Post } from '../../config/constants';
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { toPostId, type Post } from '../../net/ContentSiteClient';
+import { titleHtmlOf } from './postRecord';
+
+export const SAVED_POSTS_TITLE = 'Saved Posts';
+
+export interface Dialog {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttons: Array<{ id: string; label: string }>;
+}
+
+export interface SavedPostsState {
+  saved: Post[];
+  filtered: Post[];
+  search: string;
+  dialog: Dialog;
+}
+
+const HINT_DIALOG: Dialog = { visible: true, title: velmora_intro_starred_Post, message: '', buttons: [{ id: 'ok', label: 'Ok' }] };
+const NO_DIALOG: Dialog = { ...HINT_DIALOG, visible: false };
+
+/**
+ * The saved-post filter: the title as a JSON string (quotes and escapes
+ * included) must contain the text, case-sensitively. Entities are not
+ * decoded, so "&#8217;" is not found by typing an apostrophe, and a double
+ * quote matches every title.
+ */
+export function matchesSavedTitle(post: unknown, text: string): boolean {
+  return JSON.stringify(titleHtmlOf(post)).includes(text);
+}
+
+/** Stored elements the list can show: objects whose id denotes a post. The store itself keeps everything. */
+function listable(items: readonly Record<string, unknown>[]): Post[] {
+  return items.filter((item): item is Post => toPostId(item.id) !== null);
+}
+
+/**
+ * The `Saved Posts` tab (also the `OfflinePostList` route): the posts kept on
+ * the device, oldest saved first, filtered by title and deleted by a swipe.
+ */
+export class SavedPostsController implements ScreenLifecycle {
+  readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '', dialog: NO_DIALOG });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    this.ctx.navigation.setOptions({
+      title: SAVED_POSTS_TITLE,
+      right: [{ id: 'saved-posts-info', icon: 'information', onPress: () => this.openHint() }],
+    });
+  }
+
+  /** Every focus re-reads the store, so saves and removals made elsewhere show up. */
+  focus(): void {
+    void this.readSaved();
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  /** An unreadable stored array leaves the list as it was (the store keeps the text untouched). */
+  private async readSaved(): Promise<void> {
+    let read;
+    try {
+      read = await this.ctx.core.store.readOfflinePosts();
+    } catch {
+      return;
+    }
+    if (!read.ok) return;
+    const saved = listable(read.items);
+    this.state.patch((state) => ({ saved, filtered: state.search === '' ? state.filtered : saved.filter((post) => matchesSavedTitle(post, state.search)) }));
+  }
+
+  changeSearch(text: string): void {
+    this.state.patch({ search: text });
+    if (text === '') void this.readSaved();
+    else this.applySearch();
+  }
+
+  /** The bar's search icon applies the current text again. */
+  applySearch(): void {
+    this.state.patch((state) => (state.search === '' ? {} : { filtered: state.saved.filter((post) => matchesSavedTitle(post, state.search)) }));
+  }
+
+  clearSearch(): void {
+    this.changeSearch('');
+  }
+
+  rows(state: SavedPostsState = this.state.value): Post[] {
+    return state.search === '' ? state.saved : state.filtered;
+  }
+
+  /**
+   * Deletes at once, without a question. The removal is a read-modify-write of
+   * the stored array in turn with every other on that key, so a save made
+   * meanwhile is kept. A failed removal leaves the row where it was.
+   */
+  async removePost(post: Post): Promise<void> {
+    const result = await this.ctx.core.store.removeOfflinePost(post.id);
+    if (!result.ok) return;
+    const saved = listable(result.remaining);
+    this.state.patch((state) => ({ saved, filtered: state.filtered.filter((item) => item.id !== post.id) }));
+  }
+
+  openPost(post: Post): void {
+    this.ctx.navigation.push('OfflinePostDetail', { postId: post.id, post });
+  }
+
+  openHint(): void {
+    this.state.patch({ dialog: HINT_DIALOG });
+  }
+
+  closeHint(): void {
+    this.state.patch({ dialog: NO_DIALOG });
+  }
+}

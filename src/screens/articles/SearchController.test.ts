@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../../testing/harness';
+import { json } from '../../testing/scriptedHttp';
+import { SearchController, SEARCH_NO_INTERNET, searchViewOf } from './SearchController';
+import { screenOn, signedInApp } from './testFixtures';
+
+function serveSearch(app: TestApp, hits: Record<string, Array<{ id: number; title: string }>>) {
+  app.http.on('/wp-json/wp/v2/search', (request) => json(hits[new URL(request.url).searchParams.get('search') ?? ''] ?? []));
+}
+
+function openSearch(app: TestApp) {
+  const screen = new SearchController(screenOn(app, 'SearchPostList'));
+  screen.start();
+  screen.focus();
+  return screen;
+}
+
+const view = (screen: SearchController) => searchViewOf(screen.state.value);
+
+describe('post search', () => {
+  it('opens on the prompt view with the title "Search"', async () => {
+    const app = signedInApp();
+    const screen = openSearch(app);
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
+    expect(app.nav.top?.options.title).toBe('Search');
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('searches at once on a single letter, with 100 per page, and opens a hit', async () => {
+    const app = signedInApp();
+    serveSearch(app, { t: [{ id: 12040, title: 'Tanker &amp; rates' }, { id: 12, title: 'About' }] });
+    const screen = openSearch(app);
+    screen.changeText('t');
+    expect(screen.state.value.animating).toBe(true);
+    await app.clock.advance(0);
+    expect(app.http.sent('/search')[0]?.url).toBe('https://site.test/wp-json/wp/v2/search?search=t&per_page=100');
+    expect(screen.rows().map((hit) => hit.id)).toEqual([12040, 12]);
+    expect(view(screen)).toBe('hits');
+    screen.openHit(screen.rows()[0]!);
+    expect(app.nav.top).toMatchObject({ name: 'Details', params: { postId: 12040, postTitle: 'Tanker &amp; rates' } });
+  });
+
+  it('sends one request per keystroke without cancelling, and the last answer to arrive wins', async () => {
+    const app = signedInApp();
+    serveSearch(app, { t: [{ id: 1, title: 'T' }], ta: [{ id: 2, title: 'TA' }] });
+    const screen = openSearch(app);
+    app.http.hold();
+    screen.changeText('t');
+    screen.changeText('ta');
+    expect(app.http.sent('/search')).toHaveLength(2);
+    app.http.release(1);
+    await app.clock.advance(0);
+    expect(screen.rows().map((hit) => hit.id)).toEqual([2]);
+    app.http.release();
+    await app.clock.advance(0);
+    expect(screen.rows().map((hit) => hit.id)).toEqual([1]);
+  });
+
+  it('clearing brings the prompt back at once, also when an old answer arrives later', async () => {
+    const app = signedInApp();
+    serveSearch(app, { tank: [{ id: 1, title: 'Tank' }] });
+    const screen = openSearch(app);
+    app.http.hold();
+    screen.changeText('tank');
+    screen.changeText('');
+    expect(view(screen)).toBe('prompt');
+    app.http.release();
+    await app.clock.advance(0);
+    expect(screen.state.value.hits).toEqual([]);
+    expect(view(screen)).toBe('prompt');
+  });
+
+  it('shows "No Stories" for a text without hits', async () => {
+    const app = signedInApp();
+    serveSearch(app, {});
+    const screen = openSearch(app);
+    screen.changeText('zzz');
+    expect(view(screen)).toBe('busy');
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('no-hits');
+  });
+
+  it.each([
+    ['fails', json({ code: 'rest_invalid_param' }, 400)],
+    ['is not a list', json({ results: [] })],
+    ['cannot be reached', new Error('offline')],
+  ])('keeps the last hits and ends the spinner when a search %s', async (_name, answer) => {
+    const app = signedInApp();
+    serveSearch(app, { t: [{ id: 1, title: 'T' }] });
+    const screen = openSearch(app);
+    screen.changeText('t');
+    await app.clock.advance(0);
+    app.http.on('/wp-json/wp/v2/search', () => answer);
+    screen.changeText('tx');
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ animating: false, query: 'tx', hits: [{ id: 1 }] });
+  });
+
+  it('tells on every focus that there is no connection', async () => {
+    const app = signedInApp();
+    app.network.connected = false;
+    const screen = openSearch(app);
+    await app.clock.advance(0);
+    screen.focus();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([SEARCH_NO_INTERNET, SEARCH_NO_INTERNET]);
+  });
+});
