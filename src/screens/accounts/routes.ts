@@ -1,4 +1,21 @@
-import type { RouteViews } from '../../app/ui/screenView';
+import type { RouteViews, ScreenView } from '../../app/ui/screenView';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { FieldSelectionScreen } from './FieldSelectionScreen';
+import { MyProfileScreen } from './MyProfileScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { SignInScreen } from './SignInScreen';
+import { SignUpFormScreen } from './SignUpFormScreen';
+import { UpdateProfileFormScreen } from './UpdateProfileFormScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
-/** The views of this subsystem's routes and tabs; a route left out is drawn as a placeholder. */
-export const accountRoutes: RouteViews = {};
+/** The views of the account routes. */
+export const accountRoutes: RouteViews = {
+  SignIn2: WelcomeScreen,
+  SignIn: SignInScreen,
+  SignUpForm: SignUpFormScreen,
+  UpdateProfileForm: UpdateProfileFormScreen as ScreenView<never>,
+  FieldSelection: FieldSelectionScreen as ScreenView<never>,
+  MyProfile: MyProfileScreen,
+  ResetPassword: ResetPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+};

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { font_bold, font_regular } from '../../config/constants';
+import { DELETE_DIALOG_MESSAGE, DELETE_DIALOG_TITLE, MyProfileController, profileRows } from './MyProfileController';
+import { Busy } from './views/Busy';
+import { ConfirmDialog } from './views/Dialogs';
+
+/** The reader's profile rows and the account deletion. */
+export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
+  const controller = useScreenController(() => new MyProfileController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  const { fontSubText, fontHeaderText } = theme.fontSize;
+  return (
+    <View testID="my-profile" style={[styles.screen, { backgroundColor: palette.background }]}>
+      {state.busy ? (
+        <Busy testID="my-profile-busy" color={palette.primary} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {profileRows(state.profile).map((row) => (
+            <View key={row.id} testID={`my-profile-row-${row.id}`} style={[styles.row, { borderBottomColor: palette.border }]}>
+              <Text testID={`my-profile-row-${row.id}-label`} style={[styles.label, { fontSize: fontSubText }]}>
+                {row.label}
+              </Text>
+              <Text testID={`my-profile-row-${row.id}-value`} style={[styles.value, { color: palette.text, fontSize: fontSubText }]}>
+                {row.value}
+              </Text>
+            </View>
+          ))}
+          <Pressable testID="my-profile-delete" accessibilityRole="button" onPress={() => controller.showDeleteConfirm()} style={styles.delete}>
+            <Text style={[styles.deleteText, { fontSize: fontHeaderText }]}>Delete Account</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+      <ConfirmDialog
+        testID="delete-account"
+        visible={state.confirmVisible}
+        title={DELETE_DIALOG_TITLE}
+        message={DELETE_DIALOG_MESSAGE}
+        onNo={() => controller.confirmNo()}
+        onYes={() => void controller.confirmYes()}
+        palette={palette}
+        fontSize={fontSubText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 20 },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  label: { color: 'grey', fontFamily: font_regular },
+  value: { fontFamily: font_regular, marginTop: 2 },
+  delete: { marginTop: 28, alignSelf: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#d32f2f', paddingVertical: 10, paddingHorizontal: 24 },
+  deleteText: { color: '#d32f2f', fontFamily: font_bold },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useObservable } from '../../app/ui/useScreenController';
+import { pictures } from '../../app/views/pictures';
+import type { AppCore } from '../../app/core';
+import type { SignInController } from './SignInController';
+import { AccountInput } from './views/AccountInput';
+import { LinkButton, PrimaryButton, ProviderButton } from './views/AccountButton';
+import { Busy } from './views/Busy';
+import { ErrorDialog } from './views/Dialogs';
+
+/** The e-mail sign-in panel: inputs, " Sign in ", the reset link and the social buttons; one busy indicator while signing in. */
+export function SignInPanel({ controller, core }: { controller: SignInController; core: AppCore }) {
+  const state = useObservable(controller.state);
+  const theme = useObservable(core.theme);
+  const palette = core.theme.palette;
+  const { fontSubText, fontHeaderText } = theme.fontSize;
+  if (state.busy) return <Busy testID="signin-busy" color={palette.primary} />;
+  return (
+    <View testID="signin-panel" style={styles.panel}>
+      <AccountInput
+        testID="signin-email"
+        placeholder="Email"
+        value={state.email}
+        onChangeText={(text) => controller.setEmail(text)}
+        keyboardType="email-address"
+        mailIcon
+        palette={palette}
+        fontSize={fontSubText}
+      />
+      <AccountInput
+        testID="signin-password"
+        placeholder="Password"
+        value={state.password}
+        onChangeText={(text) => controller.setPassword(text)}
+        masked={state.secureTextEntry}
+        onToggleMask={() => controller.toggleSecureTextEntry()}
+        palette={palette}
+        fontSize={fontSubText}
+      />
+      <PrimaryButton testID="signin-submit" label=" Sign in " onPress={() => void controller.validateAndLoginUser()} palette={palette} fontSize={fontHeaderText} />
+      <LinkButton testID="signin-reset-link" label=" Reset Password " onPress={() => controller.openResetPassword()} palette={palette} fontSize={fontHeaderText} />
+      {controller.showsAppleButton ? (
+        <ProviderButton testID="signin-apple" label="Sign in with Apple" look="apple" onPress={() => void controller.apple()} palette={palette} fontSize={fontHeaderText} />
+      ) : null}
+      <ProviderButton testID="signin-google" label="Sign in with Google" look="google" logo={pictures.google} onPress={() => void controller.google()} palette={palette} fontSize={fontHeaderText} />
+      <ProviderButton testID="signin-facebook" label="Sign in with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.facebook()} palette={palette} fontSize={fontHeaderText} />
+      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 8 },
+});

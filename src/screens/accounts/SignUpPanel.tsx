@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AppCore } from '../../app/core';
+import { useObservable } from '../../app/ui/useScreenController';
+import { pictures } from '../../app/views/pictures';
+import type { SignUpPanelController } from './SignUpPanelController';
+import { ProviderButton } from './views/AccountButton';
+import { Busy } from './views/Busy';
+
+/** The sign-up half: the social buttons in their sign-up form and the way to the e-mail form. */
+export function SignUpPanel({ controller, core }: { controller: SignUpPanelController; core: AppCore }) {
+  const state = useObservable(controller.state);
+  const theme = useObservable(core.theme);
+  const palette = core.theme.palette;
+  const fontSize = theme.fontSize.fontHeaderText;
+  return (
+    <View testID="signup-panel" style={styles.panel}>
+      {state.busy ? (
+        <Busy testID="signup-busy" color={palette.primary} />
+      ) : (
+        <>
+          {controller.showsAppleButton ? (
+            <ProviderButton testID="signup-apple" label="Sign up with Apple" look="apple" onPress={() => void controller.apple()} palette={palette} fontSize={fontSize} />
+          ) : null}
+          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.google()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.facebook()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-email" label="Sign up with Email" look="mail" onPress={() => controller.openEmailSignUp()} palette={palette} fontSize={fontSize} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 8 },
+});
