@@ -37,7 +37,8 @@ function waitForPort({ host, port }, child, timeoutMs = 60000) {
 function startServices() {
   const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
   if (!existsSync(tsx)) throw new Error('the local services are not installed: run npm ci --prefix services');
-  const child = spawn(tsx, [join(root, 'services', 'src', 'main.ts')], { cwd: join(root, 'services'), stdio: ['ignore', 'pipe', 'pipe'] });
+  // The services behind CORS gateways, so the app served from its own port may call them.
+  const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   const prefix = (stream, out) => {
     let rest = '';
     stream.on('data', (chunk) => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { RunningStack } from '../../services/src/index';
+import type { LocalStack } from './localStack';
 import type { PlatformOS } from '../../src/platform/deviceInfo';
 import type { RemoteMessage } from '../../src/platform/pushMessaging';
 import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from '../../src/platform/web/panelModel';
@@ -16,7 +16,7 @@ export interface BrowserHarness {
   /** Address of the served web build, without a trailing slash. */
   readonly appUrl: string;
   /** The local services of this test file (fresh data), or null when not asked for. */
-  readonly services: RunningStack | null;
+  readonly services: LocalStack | null;
   readonly browser: Browser;
   /** A fresh browser context (own storage) per test. */
   readonly context: BrowserContext;
@@ -32,7 +32,7 @@ export interface BrowserHarness {
  */
 export function useBrowserHarness(options: { services?: boolean } = {}): BrowserHarness {
   let server: StaticServer | null = null;
-  let services: RunningStack | null = null;
+  let services: LocalStack | null = null;
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;

@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  byTestId,
+  deviceKeys,
+  openApp,
+  panelLog,
+  panelState,
+  readLocalStorage,
+  SECURE_PREFIX,
+  sendPush,
+  useBrowserHarness,
+  waitForLogEntry,
+  waitForPanel,
+} from './harness';
+
+const harness = useBrowserHarness({ services: false });
+
+type PlatformWindow = Window & {
+  __velmoraPanel: {
+    platform: import('../src/platform').Platform;
+    files: import('../src/platform/web').WebFileSystem;
+  };
+};
+
+/** Runs a function against the web platform inside the page. */
+function onPlatform<T, A = undefined>(page: Page, run: (web: PlatformWindow['__velmoraPanel'], arg: A) => Promise<T> | T, arg?: A): Promise<T> {
+  return page.evaluate(
+    ({ source, value }) => {
+      const fn = new Function(`return (${source})`)() as (web: unknown, arg: unknown) => unknown;
+      return fn((window as unknown as PlatformWindow).__velmoraPanel, value) as T;
+    },
+    { source: run.toString(), value: arg as unknown },
+  );
+}
+
+describe('device panel', () => {
+  it('is drawn beside the app frame, labelled as a development aid', async () => {
+    const page = await openApp(harness);
+    await expect(byTestId(page, 'panel-title').textContent()).resolves.toBe('Device panel — development aid');
+    const frame = await byTestId(page, 'app-frame').boundingBox();
+    const panel = await byTestId(page, 'device-panel').boundingBox();
+    expect(frame && panel && panel.x >= frame.x + frame.width).toBe(true);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('switches the network off and on, and the network status and HTTP follow', async () => {
+    const page = await openApp(harness);
+    const connected = () => onPlatform(page, async (web) => (await web.platform.network.fetch()).isConnected);
+    const request = () =>
+      onPlatform(page, async (web) => {
+        try {
+          return (await web.platform.http.send({ url: location.origin + '/metadata.json', method: 'GET' })).status;
+        } catch (error) {
+          return String(error);
+        }
+      });
+
+    await byTestId(page, 'panel-network-toggle').click();
+    expect(await connected()).toBe(false);
+    expect(await request()).toMatch(/switched off/);
+    await expect(byTestId(page, 'panel-network-state').textContent()).resolves.toMatch(/^offline/);
+
+    await byTestId(page, 'panel-network-toggle').click();
+    expect(await connected()).toBe(true);
+    expect(await request()).toBe(200);
+  });
+
+  it('reports the browser going offline even with the switch on', async () => {
+    const page = await openApp(harness);
+    await harness.context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    expect(await onPlatform(page, async (web) => (await web.platform.network.fetch()).isConnected)).toBe(false);
+    await harness.context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    expect(await onPlatform(page, async (web) => (await web.platform.network.fetch()).isConnected)).toBe(true);
+  });
+
+  it('keeps the platform choice across reloads', async () => {
+    const page = await openApp(harness);
+    expect((await panelState(page)).os).toBe('android');
+    await Promise.all([page.waitForEvent('load'), byTestId(page, 'panel-platform-ios').click()]);
+    await waitForPanel(page);
+    expect(await onPlatform(page, (web) => web.platform.device.os)).toBe('ios');
+    await page.reload();
+    await waitForPanel(page);
+    expect((await panelState(page)).os).toBe('ios');
+    expect((await readLocalStorage(page))[deviceKeys.os]).toBe('ios');
+    await expect(byTestId(page, 'panel-platform-ios').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('logs every toast and draws it in the log', async () => {
+    const page = await openApp(harness);
+    await onPlatform(page, (web) => web.platform.toaster.show('Article saved'));
+    expect((await panelLog(page, 'toast')).map((entry) => entry.text)).toContain('Article saved');
+    await expect(byTestId(page, 'panel-log').textContent()).resolves.toContain('Article saved');
+  });
+});
+
+describe('web storage in the browser', () => {
+  it('keeps the installation id and the device keys through a clear of the app store', async () => {
+    const page = await openApp(harness);
+    const id = await onPlatform(page, (web) => web.platform.device.getUniqueId());
+    await onPlatform(page, async (web) => {
+      await web.platform.storage.setItem('ThemeMode', 'Night');
+      await web.platform.secureStorage.setItem('@LOGIN_TOKEN', 'key-1');
+      await Promise.all([web.platform.storage.clear(), web.platform.secureStorage.clear()]);
+    });
+    const stored = await readLocalStorage(page);
+    expect(stored.ThemeMode).toBeUndefined();
+    expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
+    expect(stored[deviceKeys.uniqueId]).toBe(id);
+    await page.reload();
+    await waitForPanel(page);
+    expect(await onPlatform(page, (web) => web.platform.device.getUniqueId())).toBe(id);
+  });
+
+  it('rejects a write beyond the browser quota and keeps the value before it', async () => {
+    const page = await openApp(harness);
+    const outcome = await onPlatform(page, async (web) => {
+      await web.platform.storage.setItem('offlinePostArray', '[{"id":7}]');
+      let failure = '';
+      try {
+        await web.platform.storage.setItem('offlinePostArray', 'x'.repeat(12_000_000));
+      } catch (error) {
+        failure = (error as Error).name;
+      }
+      return { failure, kept: await web.platform.storage.getItem('offlinePostArray') };
+    });
+    expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: '[{"id":7}]' });
+  });
+
+  it('keeps cache files in IndexedDB across a reload and removes a folder with its content', async () => {
+    const page = await openApp(harness);
+    await onPlatform(page, async (web) => {
+      await web.platform.fileSystem.makeDirectory('/cache/Velmora_Ebooks');
+      await web.platform.fileSystem.writeBase64('/cache/Velmora_Ebooks/12/Book of 12 (copy).pdf', btoa('%PDF-1.7'));
+    });
+    await page.reload();
+    await waitForPanel(page);
+    const after = await onPlatform(page, async (web) => {
+      const bytes = await web.files.readBytes('/cache/Velmora_Ebooks/12/Book of 12 (copy).pdf');
+      const text = bytes ? new TextDecoder().decode(bytes) : null;
+      await web.platform.fileSystem.remove('/cache/Velmora_Ebooks');
+      return { text, gone: !(await web.platform.fileSystem.exists('/cache/Velmora_Ebooks/12/Book of 12 (copy).pdf')) };
+    });
+    expect(after).toEqual({ text: '%PDF-1.7', gone: true });
+  });
+});
+
+describe('simulated push in the browser', () => {
+  it('starts the app again with a launch notification, handed over once', async () => {
+    const page = await openApp(harness);
+    const message = { messageId: 'm-9', notification: { title: 'New eBook' }, data: { hasEbook: 'true', appNotificationTypeValue: '31', messageId: 'm-9' } };
+    await Promise.all([page.waitForEvent('load'), sendPush(page, message, 'launch')]);
+    await waitForPanel(page);
+    expect(await onPlatform(page, (web) => web.platform.push.getInitialNotification())).toEqual(message);
+    await waitForLogEntry(page, 'push', 'app launched by a notification');
+    expect((await readLocalStorage(page))[deviceKeys.launchNotification]).toBeUndefined();
+  });
+
+  it('starts normally when the kept launch notification is corrupted', async () => {
+    const page = await openApp(harness, { localStorage: { [deviceKeys.launchNotification]: '{"data": <script>' } });
+    expect(await onPlatform(page, (web) => web.platform.push.getInitialNotification())).toBeNull();
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('sends a message from the form to the app as an opened notification', async () => {
+    const page = await openApp(harness);
+    await page.evaluate(() => {
+      const got: unknown[] = [];
+      (window as unknown as { __opened: unknown[] }).__opened = got;
+      (window as unknown as PlatformWindow).__velmoraPanel.platform.push.onNotificationOpenedApp((message) => got.push(message));
+    });
+    await byTestId(page, 'panel-push-title').fill('Read this');
+    await byTestId(page, 'panel-push-target').fill('https://velmora.test/page');
+    await byTestId(page, 'panel-push-hasLink').click();
+    await byTestId(page, 'panel-push-hasArticle').click();
+    await byTestId(page, 'panel-push-send-opened').click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: Array<{ notification?: { title?: string }; data?: Record<string, string> }> }).__opened);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({
+      notification: { title: 'Read this' },
+      data: { hasLink: 'true', hasArticle: 'false', hasEbook: 'false', appNotificationTypeValue: 'https://velmora.test/page' },
+    });
+  });
+});
