@@ -3,10 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { font_semi_bold } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { pictures } from '../../app/views/pictures';
 import { AboutController } from './AboutController';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const darkLogo = require('../../../assets/images/logo-dark.png');
 
 /** The logo is 480 by 160. */
 const LOGO_ASPECT_RATIO = 3;
@@ -16,10 +15,12 @@ export function AboutScreen({ ctx, events }: ScreenViewProps) {
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const text = [styles.text, { fontSize: theme.fontSize.fontSubText }];
+  // The dark logo is drawn for dark backgrounds (its lettering is white); on the Day background it would vanish.
+  const logo = ctx.core.theme.isNight ? pictures.logoDark : pictures.logoLight;
   return (
     <View testID="about-screen" style={[styles.screen, { backgroundColor: ctx.core.theme.palette.background }]}>
       <View style={styles.upper}>
-        <Image testID="about-logo" source={darkLogo} resizeMode="contain" style={styles.logo} accessibilityLabel={state.appName} />
+        <Image testID="about-logo" source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel={state.appName} />
         <Text testID="about-version" style={text}>
           {state.versionText}
         </Text>

@@ -6,7 +6,8 @@ import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import type { DialogState } from './dialog';
 import { FONT_CHOICES, SOCIAL_NETWORKS, SettingsController, THEME_CHOICES, type Choice, type SocialNetwork } from './SettingsController';
-import { CautionIcon, RowIcon, SocialIcon, type RowIconName } from './settingsIcons';
+import { Icon } from '../../app/views/Icon';
+import { RowIcon, SocialIcon, type RowIconName } from './settingsIcons';
 
 const SEPARATOR_COLOR = 'grey';
 
@@ -41,7 +42,7 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           <ChoiceBar id="font" choices={FONT_CHOICES} selected={state.selectedFontSize} onChoose={(value) => void controller.chooseFontSize(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
         </View>
         <Separator />
-        {row('profile', 'profile', 'My Profile', () => controller.openMyProfile(), state.isProfileFilled ? null : <CautionIcon testID="settings-profile-caution" />)}
+        {row('profile', 'profile', 'My Profile', () => controller.openMyProfile(), state.isProfileFilled ? null : <Icon name="caution" color="red" size={22} testID="settings-profile-caution" style={styles.caution} />)}
         <Separator />
         {row('change-password', 'password', 'Change Password', () => controller.openChangePassword())}
         <Separator />
@@ -135,6 +136,7 @@ const styles = StyleSheet.create({
   choiceBar: { flexDirection: 'row', borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
   choice: { paddingHorizontal: 10, paddingVertical: 6 },
   choiceText: { fontFamily: font_semi_bold },
+  caution: { marginLeft: 8 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 20 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '82%', maxWidth: 360, borderRadius: 8, padding: 20 },

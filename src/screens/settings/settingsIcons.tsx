@@ -31,15 +31,6 @@ export function RowIcon({ name, color }: { name: RowIconName; color: string }) {
   );
 }
 
-/** The red caution mark at the end of "My Profile" while the profile is not complete. */
-export function CautionIcon({ testID }: { testID: string }) {
-  return (
-    <View testID={testID} accessibilityLabel="profile not complete" style={styles.caution}>
-      <Text style={styles.cautionGlyph}>!</Text>
-    </View>
-  );
-}
-
 const SOCIAL_BADGES: Record<SocialNetwork, { text: string; color: string }> = {
   facebook: { text: 'f', color: '#1877F2' },
   twitter: { text: 't', color: '#1DA1F2' },
@@ -61,8 +52,6 @@ export function SocialIcon({ network }: { network: SocialNetwork }) {
 const styles = StyleSheet.create({
   rowIcon: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   rowGlyph: { fontSize: 15, fontFamily: font_bold, lineHeight: 18 },
-  caution: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  cautionGlyph: { color: 'white', fontFamily: font_bold, fontSize: 14, lineHeight: 16 },
   social: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   socialGlyph: { color: 'white', fontFamily: font_bold, fontSize: 18, lineHeight: 22 },
 });
