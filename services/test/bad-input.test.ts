@@ -71,3 +71,20 @@ describe('every operation with hostile members', () => {
     }
   });
 });
+
+describe('calls from the web build', () => {
+  it('answers the preflight and lets any origin read the answers', async () => {
+    const preflight = await fetch(`${base}/api/appUserOperations/auth`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8088', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey,usrkey,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('usrkey');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+    const answer = await call(base, 'auth', { email: 'x@example.test', password: 'x', uuidStr: '' });
+    expect(answer.httpStatus).toBe(200);
+    const plain = await fetch(`${base}/api/appUserOperations/profile`, { method: 'POST' });
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

@@ -236,3 +236,11 @@ describe('pages, short links and pictures', () => {
     expect(post.status).toBe(404);
   });
 });
+
+describe('calls from the web build', () => {
+  it('lets the browser read the answers and their totals', async () => {
+    const reply = await get('/wp-json/wp/v2/posts');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-expose-headers')).toContain('X-WP-TotalPages');
+  });
+});

@@ -15,6 +15,14 @@ export interface RunningServer {
  */
 export async function listen(host: string, port: number, handler: RequestHandler, name: string): Promise<RunningServer> {
   const server: Server = createServer((req, res) => {
+    // The app's web build runs on another origin and calls these servers from the browser.
+    allowCrossOrigin(res);
+    if (req.method === 'OPTIONS') {
+      req.resume();
+      res.writeHead(204, { 'access-control-max-age': '600' });
+      res.end();
+      return;
+    }
     Promise.resolve()
       .then(() => handler(req, res))
       .catch((error: unknown) => {
@@ -47,4 +55,12 @@ export async function listen(host: string, port: number, handler: RequestHandler
         server.closeAllConnections();
       }),
   };
+}
+
+/** No cookies or credentials are used, so any origin may read the answers. */
+function allowCrossOrigin(res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PATCH, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'content-type, apikey, reqfrom, tzstr, tzofs, usrkey');
+  res.setHeader('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages');
 }
