@@ -73,18 +73,24 @@ describe('every operation with hostile members', () => {
 });
 
 describe('calls from the web build', () => {
-  it('answers the preflight and lets any origin read the answers', async () => {
+  it('answers the preflight of a page on this machine and lets it read the answers', async () => {
+    const origin = 'http://127.0.0.1:8088';
     const preflight = await fetch(`${base}/api/appUserOperations/auth`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8088', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey,usrkey,content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey,usrkey,content-type' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('usrkey');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
-    const answer = await call(base, 'auth', { email: 'x@example.test', password: 'x', uuidStr: '' });
+    const answer = await call(base, 'profile', {}, { headers: { origin } });
     expect(answer.httpStatus).toBe(200);
-    const plain = await fetch(`${base}/api/appUserOperations/profile`, { method: 'POST' });
-    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('gives pages of other origins no access', async () => {
+    for (const origin of ['http://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
+      const reply = await fetch(`${base}/api/appUserOperations/profile`, { method: 'POST', headers: { origin } });
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });

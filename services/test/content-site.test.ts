@@ -239,8 +239,8 @@ describe('pages, short links and pictures', () => {
 
 describe('calls from the web build', () => {
   it('lets the browser read the answers and their totals', async () => {
-    const reply = await get('/wp-json/wp/v2/posts');
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const reply = await fetch(`${site.url}/wp-json/wp/v2/posts`, { headers: { origin: 'http://localhost:8088' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8088');
     expect(reply.headers.get('access-control-expose-headers')).toContain('X-WP-TotalPages');
   });
 });

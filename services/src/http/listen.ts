@@ -16,7 +16,7 @@ export interface RunningServer {
 export async function listen(host: string, port: number, handler: RequestHandler, name: string): Promise<RunningServer> {
   const server: Server = createServer((req, res) => {
     // The app's web build runs on another origin and calls these servers from the browser.
-    allowCrossOrigin(res);
+    allowCrossOrigin(req, res);
     if (req.method === 'OPTIONS') {
       req.resume();
       res.writeHead(204, { 'access-control-max-age': '600' });
@@ -57,9 +57,14 @@ export async function listen(host: string, port: number, handler: RequestHandler
   };
 }
 
-/** No cookies or credentials are used, so any origin may read the answers. */
-function allowCrossOrigin(res: ServerResponse): void {
-  res.setHeader('access-control-allow-origin', '*');
+/** Only pages served from this machine may read the answers. */
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('vary', 'Origin');
+  const origin = req.headers.origin;
+  if (!origin || !loopbackOrigin.test(origin)) return;
+  res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PATCH, OPTIONS');
   res.setHeader('access-control-allow-headers', 'content-type, apikey, reqfrom, tzstr, tzofs, usrkey');
   res.setHeader('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages');
