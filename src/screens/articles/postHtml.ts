@@ -101,8 +101,8 @@ export function isDroppedNode(node: HtmlNodeLike, siteUrl?: string): boolean {
 
 /**
  * Cleans one element's attributes in place: event handlers and the unsafe
- * attributes go; an address that is not http(s) is removed (a link without it
- * draws as plain text); kept addresses are made absolute against the site.
+ * attributes go; an address that is not http(s) is removed (a link left
+ * without one draws as plain text); kept addresses are made absolute against the site.
  */
 export function cleanElement(node: HtmlNodeLike, siteUrl?: string): void {
   const attribs = node.attribs;
@@ -117,7 +117,10 @@ export function cleanElement(node: HtmlNodeLike, siteUrl?: string): void {
     }
     if (urlAttributes.includes(lower)) {
       const safe = safeWebUrl(attribs[key], siteUrl);
-      if (safe === null) delete attribs[key];
+      // A refused link keeps an empty address: the renderer then draws it as
+      // text without a press handler (it reads `href` of every link).
+      if (safe === null && name === 'a') attribs[key] = '';
+      else if (safe === null) delete attribs[key];
       else attribs[key] = safe;
     }
   }

@@ -48,4 +48,9 @@ describe('post fields', () => {
     expect(cardTitle({ title: { rendered: 'Cadet&#8217;s diary &amp; more' } }, htmlEntityDecoder)).toBe('Cadet\u2019s diary & more');
     expect(cardTitle({ title: 'flat' }, htmlEntityDecoder)).toBe('');
   });
+
+  it('draws inline tags of a title as their text, and escaped markup as written', () => {
+    expect(cardTitle({ title: { rendered: 'Why the <em>Sea Lark</em> returned' } }, htmlEntityDecoder)).toBe('Why the Sea Lark returned');
+    expect(cardTitle({ title: { rendered: 'The &lt;em&gt; tag' } }, htmlEntityDecoder)).toBe('The <em> tag');
+  });
 });

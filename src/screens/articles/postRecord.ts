@@ -45,9 +45,13 @@ export function firstCategoryNameOf(post: unknown): string {
   return Array.isArray(categories) ? text(field(categories[0], 'name')) : '';
 }
 
-/** A card's title: the rendered title with its entities decoded. */
+/**
+ * A card's title: the rendered title as plain text. Inline tags (the site
+ * writes a ship's name in <em>) go first, then entities are decoded, so an
+ * escaped "&lt;em&gt;" still reads as text.
+ */
 export function cardTitle(post: unknown, entities: EntityDecoder): string {
-  return entities.decode(titleHtmlOf(post));
+  return entities.decode(titleHtmlOf(post).replace(/<[^>]*>/g, ''));
 }
 
 const SITE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;

@@ -1,4 +1,24 @@
 import type { RouteViews } from '../../app/ui/screenView';
+import { CategoriesScreen } from './CategoriesScreen';
+import { CategoryPostsScreen } from './CategoryPostsScreen';
+import { HomeScreen } from './HomeScreen';
+import { PostDetailScreen } from './PostDetailScreen';
+import { SavedPostDetailScreen } from './SavedPostDetailScreen';
+import { SavedPostsScreen } from './SavedPostsScreen';
+import { SearchScreen } from './SearchScreen';
+import { SubCategoriesScreen } from './SubCategoriesScreen';
+import { WebPageScreen } from './WebPageScreen';
 
-/** The views of this subsystem's routes and tabs; a route left out is drawn as a placeholder. */
-export const articleRoutes: RouteViews = {};
+/** The views of the articles routes and of the two tabs they draw. */
+export const articleRoutes: RouteViews = {
+  Posts: HomeScreen,
+  'Saved Posts': SavedPostsScreen,
+  OfflinePostList: SavedPostsScreen,
+  OfflinePostDetail: SavedPostDetailScreen,
+  Details: PostDetailScreen,
+  WebView: WebPageScreen,
+  Categories: CategoriesScreen,
+  CategoryWiseNews: CategoryPostsScreen,
+  SubCategoryWiseNews: SubCategoriesScreen,
+  SearchPostList: SearchScreen,
+};

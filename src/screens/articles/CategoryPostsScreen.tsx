@@ -1,0 +1,28 @@
+import React from 'react';
+import { View } from 'react-native';
+import { ads_Size_300x50, mobileapp_belowsearch } from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { BannerAd } from '../../app/views/BannerAd';
+import { CategoryPostsController, type CategoryPostsParams } from './CategoryPostsController';
+import { PostList } from './PostList';
+
+/** `CategoryWiseNews`: the posts of one category; an empty category shows the banner slot alone. */
+export function CategoryPostsScreen({ ctx, events }: ScreenViewProps<CategoryPostsParams | undefined>) {
+  const controller = useScreenController(() => new CategoryPostsController(ctx), events);
+  const state = useObservable(controller.state);
+  useObservable(ctx.core.theme);
+  return (
+    <View style={{ flex: 1, backgroundColor: ctx.core.theme.palette.background }} testID="category-posts">
+      <PostList
+        core={ctx.core}
+        testID="category-posts-list"
+        rows={state.data}
+        animating={state.animating}
+        onOpen={(post) => controller.openPost(post)}
+        onEndReached={(distance) => controller.nextPage(distance)}
+        header={<BannerAd unitPath={ctx.core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}
+      />
+    </View>
+  );
+}

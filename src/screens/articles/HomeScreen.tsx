@@ -1,0 +1,85 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ads_Size_300x50, font_bold, mobileapp_belowsearch, NoDataFound_MSG_Stories, whiteColor } from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { BannerAd } from '../../app/views/BannerAd';
+import { Icon } from '../../app/views/Icon';
+import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
+import { pictures } from '../../app/views/pictures';
+import { HomeController } from './HomeController';
+import { PostList } from './PostList';
+
+/** The `Posts` tab: its own header, the category tabs and the post list. */
+export function HomeScreen({ ctx, events }: ScreenViewProps) {
+  const controller = useScreenController(() => new HomeController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  const { core } = ctx;
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="home-screen">
+      <View style={[styles.header, { backgroundColor: palette.primary }]}>
+        <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" accessibilityRole="button" accessibilityLabel="categories" style={styles.headerButton}>
+          <Icon name="menu" color={whiteColor} />
+        </Pressable>
+        <View style={styles.logoBox}>
+          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        </View>
+        <Pressable onPress={() => controller.openSearch()} testID="home-open-search" accessibilityRole="button" accessibilityLabel="search" style={styles.headerButton}>
+          <Icon name="search" color={whiteColor} />
+        </Pressable>
+        <Pressable onPress={() => controller.openSettings()} testID="home-open-settings" accessibilityRole="button" accessibilityLabel="settings" style={styles.headerButton}>
+          <Icon name={state.profileFilled ? 'settings' : 'settings-badge'} color={whiteColor} testID={state.profileFilled ? 'home-settings-plain' : 'home-settings-badge'} />
+        </Pressable>
+      </View>
+      {state.tabs.length > 0 ? (
+        <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
+            {state.tabs.map((tab, index) => {
+              const selected = index === state.selectedTab;
+              return (
+                <Pressable
+                  key={`${String(tab.key)}`}
+                  onPress={() => controller.selectTab(index)}
+                  testID={`home-tab-${index}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
+                >
+                  <Text style={[styles.tabLabel, { color: selected ? palette.primary : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>
+                    {tab.title}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+      <PostList
+        core={core}
+        testID="home-list"
+        rows={controller.rows(state)}
+        animating={state.animating}
+        onOpen={(post) => controller.openPost(post)}
+        onEndReached={() => controller.nextPage()}
+        refreshing={state.refreshing}
+        onRefresh={() => controller.refresh()}
+        header={<BannerAd unitPath={core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}
+        empty={state.data.length === 0 && !state.animating ? <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} /> : null}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 6 },
+  headerButton: { padding: 8 },
+  logoBox: { flex: 1, alignItems: 'center' },
+  logo: { width: 150, height: 44 },
+  tabBar: { height: 50, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabRow: { alignItems: 'stretch' },
+  tab: { paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabLabel: { fontFamily: font_bold },
+});

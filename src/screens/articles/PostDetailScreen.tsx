@@ -1,0 +1,72 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ads_Size_300x250,
+  ads_Size_300x50,
+  font_bold,
+  font_regular,
+  mobileapp_afterarticle,
+  mobileapp_afterimage,
+  mobileapp_beforeimage,
+} from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { BannerAd } from '../../app/views/BannerAd';
+import { PostDetailController, PROBLEM_TEXT, type PostDetailParams } from './PostDetailController';
+import { PostHtml } from './PostHtml';
+import { postHtmlDocument, safeWebUrl, titleHtmlDocument } from './postHtml';
+
+/** The `Details` route: title, byline, three banner slots, the picture and the body. */
+export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
+  const controller = useScreenController(() => new PostDetailController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  const { width, height } = useWindowDimensions();
+  const { core } = ctx;
+  const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
+  const imageUri = safeWebUrl(state.uri);
+
+  let content: React.ReactNode;
+  if (state.loading) {
+    content = <ActivityIndicator size="large" style={styles.spinner} testID="post-detail-loading" />;
+  } else if (!state.post) {
+    content = (
+      <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="post-detail-problem">
+        {PROBLEM_TEXT}
+      </Text>
+    );
+  } else {
+    content = (
+      <>
+        <View style={styles.title}>
+          <PostHtml core={core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="post-detail-title" />
+        </View>
+        <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-byline">
+          {state.byline + '  '}
+        </Text>
+        <BannerAd unitPath={core.config.adUnitPath(mobileapp_beforeimage)} size={ads_Size_300x50} />
+        <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
+          {imageUri ? <Image source={{ uri: imageUri }} style={styles.fill} resizeMode="cover" testID="post-detail-image" /> : null}
+        </View>
+        <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterimage)} size={ads_Size_300x250} />
+        <PostHtml core={core} html={postHtmlDocument(state.contentHtml, width)} kind="detail" onLink={openLink} testID="post-detail-body" />
+        <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterarticle)} size={ads_Size_300x250} />
+      </>
+    );
+  }
+  return (
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 10, flexGrow: 1 },
+  spinner: { marginTop: 80 },
+  problem: { fontFamily: font_bold, textAlign: 'center', marginTop: 80 },
+  title: { marginBottom: 6 },
+  byline: { color: 'grey', fontFamily: font_regular, marginBottom: 4 },
+  fill: { width: '100%', height: '100%' },
+});

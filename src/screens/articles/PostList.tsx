@@ -1,0 +1,59 @@
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { AppCore } from '../../app/core';
+import type { Post } from '../../net/ContentSiteClient';
+import { PostCard } from './PostCard';
+
+/**
+ * A post list: the item at position 0 is drawn large, the others small; rows
+ * are keyed by post id. The footer keeps its height whether the spinner shows
+ * or not, so that the list's length (and with it the end-of-list report)
+ * does not flicker as requests start and end.
+ */
+export function PostList({
+  core,
+  rows,
+  animating,
+  onOpen,
+  onEndReached,
+  header,
+  empty,
+  refreshing,
+  onRefresh,
+  testID,
+}: {
+  core: AppCore;
+  rows: Post[];
+  animating: boolean;
+  onOpen: (post: Post) => void;
+  onEndReached?: (distanceFromEnd: number) => void;
+  header?: ReactElement;
+  empty?: ReactElement | null;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID: string;
+}) {
+  return (
+    <FlatList
+      testID={testID}
+      data={rows}
+      keyExtractor={(post) => `${typeof post.id}:${post.id}`}
+      renderItem={({ item, index }) => <PostCard core={core} post={item} large={index === 0} onPress={onOpen} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty ?? null}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          <ActivityIndicator size="large" animating={animating} hidesWhenStopped testID={animating ? `${testID}-spinner` : undefined} />
+        </View>
+      }
+      onEndReached={onEndReached ? ({ distanceFromEnd }) => onEndReached(distanceFromEnd) : undefined}
+      onEndReachedThreshold={0.5}
+      refreshing={onRefresh ? (refreshing ?? false) : undefined}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { font_bold, font_regular } from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { PROBLEM_TEXT } from './PostDetailController';
+import { PostHtml } from './PostHtml';
+import { postHtmlDocument, titleHtmlDocument } from './postHtml';
+import { PostImage } from './PostImage';
+import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
+
+/** `OfflinePostDetail`: a saved copy, read without a connection; no banners. */
+export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPostDetailParams | undefined>) {
+  const controller = useScreenController(() => new SavedPostDetailController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  const { width, height } = useWindowDimensions();
+  const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
+  return (
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
+      {state.hasPost ? (
+        <>
+          <View style={styles.title}>
+            <PostHtml core={ctx.core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="saved-post-title" />
+          </View>
+          <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="saved-post-byline">
+            {state.byline + '  '}
+          </Text>
+          <PostImage uri={state.uri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
+          <PostHtml core={ctx.core} html={postHtmlDocument(state.contentHtml, width)} kind="saved" onLink={openLink} testID="saved-post-body" />
+        </>
+      ) : (
+        <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="saved-post-problem">
+          {PROBLEM_TEXT}
+        </Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 10, flexGrow: 1 },
+  title: { marginBottom: 6 },
+  byline: { color: 'grey', fontFamily: font_regular, marginBottom: 8 },
+  problem: { fontFamily: font_bold, textAlign: 'center', marginTop: 80 },
+});

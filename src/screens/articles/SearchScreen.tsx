@@ -1,0 +1,67 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { NoDataFound_MSG_Stories } from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '../../app/views/NoDataViews';
+import { PostHtml } from './PostHtml';
+import { titleHtmlDocument } from './postHtml';
+import { SearchBar } from './SearchBar';
+import { SearchController, searchViewOf } from './SearchController';
+
+/** `SearchPostList`: search as you type; each hit is its title, drawn as HTML. */
+export function SearchScreen({ ctx, events }: ScreenViewProps) {
+  const controller = useScreenController(() => new SearchController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  const { width } = useWindowDimensions();
+  const view = searchViewOf(state);
+  // Titles hold no links that lead anywhere; a tap opens the hit.
+  const ignoreLink = useCallback(() => undefined, []);
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="search-screen">
+      <SearchBar
+        core={ctx.core}
+        value={state.query}
+        onChangeText={(text) => controller.changeText(text)}
+        onClear={() => controller.changeText('')}
+        onSubmit={() => undefined}
+        autoFocus
+        testID="search-bar"
+      />
+      <FlatList
+        data={controller.rows(state)}
+        keyExtractor={(hit, index) => `${hit.id}:${index}`}
+        keyboardShouldPersistTaps="handled"
+        testID="search-hits"
+        renderItem={({ item: hit }) => (
+          <Pressable
+            onPress={() => controller.openHit(hit)}
+            testID={`search-hit-${hit.id}`}
+            accessibilityRole="button"
+            style={[styles.hit, { backgroundColor: palette.card, borderColor: palette.border }]}
+          >
+            <View pointerEvents="none">
+              <PostHtml core={ctx.core} html={titleHtmlDocument(hit.title)} kind="title" onLink={ignoreLink} contentWidth={width * 0.56} />
+            </View>
+          </Pressable>
+        )}
+        ListEmptyComponent={
+          view === 'prompt' ? (
+            <RenderNoDataFoundInSearchComponent palette={palette} fontSize={theme.fontSize} />
+          ) : view === 'no-hits' ? (
+            <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
+          ) : null
+        }
+        ListFooterComponent={state.animating ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  hit: { marginHorizontal: 10, marginVertical: 5, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  spinner: { marginVertical: 20 },
+});

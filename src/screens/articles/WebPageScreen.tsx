@@ -1,0 +1,39 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { EmbeddedFrame } from './EmbeddedFrame';
+import { WebPageController, type WebPageParams } from './WebPageController';
+
+// Page scripts, storage and forms work; the page cannot navigate the app itself or open windows outside it.
+const PAGE_SANDBOX = 'allow-forms';
+
+/** `WebView`: one web page inside the app, a spinner over it until its first load. */
+export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | undefined>) {
+  const controller = useScreenController(() => new WebPageController(ctx), events);
+  const state = useObservable(controller.state);
+  useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="web-page">
+      {state.url ? (
+        <EmbeddedFrame src={state.url} width="100%" height="100%" extraSandbox={PAGE_SANDBOX} onLoad={() => controller.pageLoaded()} testID="web-page-frame" />
+      ) : (
+        <Text style={[styles.refused, { color: palette.text }]} testID="web-page-refused">
+          This address cannot be shown.
+        </Text>
+      )}
+      {state.loading ? (
+        <View style={styles.overlay} testID="web-page-loading">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  refused: { textAlign: 'center', marginTop: 80, fontSize: 16 },
+});
