@@ -4,10 +4,12 @@ import type { LocalStack } from './localStack';
 import type { PlatformOS } from '../../src/platform/deviceInfo';
 import type { RemoteMessage } from '../../src/platform/pushMessaging';
 import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from '../../src/platform/web/panelModel';
+import { join } from 'node:path';
 import { launchChromium } from './chromium';
+import { acquireRunLock } from './runLock';
 import { startTestServices } from './services';
 import { serveStatic, type StaticServer } from './staticServer';
-import { ensureTestBuild } from './webBuild';
+import { ensureTestBuild, repoRoot } from './webBuild';
 
 export { testServiceUrls, TEST_PORTS } from './ports';
 export { deviceKeys, SECURE_PREFIX } from '../../src/platform/web/browserKeys';
@@ -37,12 +39,14 @@ export function useBrowserHarness(options: { services?: boolean } = {}): Browser
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let pageErrors: Error[] = [];
+  let releaseLock: (() => void) | null = null;
   const need = <T>(value: T | null, what: string): T => {
     if (value === null) throw new Error(`${what} is only available inside a test`);
     return value;
   };
 
   beforeAll(async () => {
+    releaseLock = await acquireRunLock(join(repoRoot, 'dist', 'e2e-run.lock'));
     const dir = ensureTestBuild();
     if (options.services !== false) services = await startTestServices();
     server = await serveStatic(dir);
@@ -60,9 +64,13 @@ export function useBrowserHarness(options: { services?: boolean } = {}): Browser
     page = null;
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await services?.close();
+    try {
+      await browser?.close();
+      await server?.close();
+      await services?.close();
+    } finally {
+      releaseLock?.();
+    }
   });
 
   return {
