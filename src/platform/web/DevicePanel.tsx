@@ -147,7 +147,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
             </Section>
           );
         })}
-        <Section title="Storage permission answer">
+        <Section title="Permissions and rating">
           <View style={styles.row}>
             {STORAGE_ANSWERS.map((answer) => (
               <Choice
@@ -161,10 +161,10 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
           </View>
           <View style={styles.row}>
             <Choice
-              label={state.openStorePages ? 'Store rating opens the store page' : 'Store rating only logs'}
-              selected={state.openStorePages}
-              onPress={() => panel.patch({ openStorePages: !state.openStorePages })}
-              testID="panel-store-pages-toggle"
+              label={state.inAppReviewAvailable ? 'In-app review available' : 'In-app review unavailable (store page opens)'}
+              selected={state.inAppReviewAvailable}
+              onPress={() => panel.patch({ inAppReviewAvailable: !state.inAppReviewAvailable })}
+              testID="panel-in-app-review-toggle"
             />
           </View>
         </Section>

@@ -62,16 +62,32 @@ describe('share sheet', () => {
 });
 
 describe('store rating', () => {
-  it('only logs unless the panel asks for the store page, which follows the platform', async () => {
+  it.each([
+    ['in-app review available', { preferInApp: true }, true, true, []],
+    ['in-app review missing, store page allowed', { preferInApp: true }, false, true, ['https://play.google.com/store/apps/details?id=com.velmora.reader']],
+    ['in-app review missing, in-app only', { preferInApp: true, openAppStoreIfInAppFails: false }, false, false, []],
+    ['the store page preferred', { preferInApp: false }, true, true, ['https://play.google.com/store/apps/details?id=com.velmora.reader']],
+  ])('%s', async (_, change, available, shown, pages) => {
     const { panel, opened, browser } = setup();
+    panel.patch({ inAppReviewAvailable: available });
+    expect(await createWebStoreRating(panel, browser).rate({ ...rating, ...change })).toBe(shown);
+    expect(opened).toEqual(pages);
+    expect(panel.value.log.map((entry) => entry.kind)).toEqual(['rating']);
+  });
+
+  it('opens the store of the chosen platform, or the fallback page when there is no id', async () => {
+    const { panel, opened, browser } = setup();
+    panel.patch({ inAppReviewAvailable: false, os: 'ios' });
     const store = createWebStoreRating(panel, browser);
-    expect(await store.rate(rating)).toBe(true);
+    await store.rate(rating);
+    await store.rate({ ...rating, AppleAppID: '' });
+    expect(opened).toEqual(['https://apps.apple.com/app/id123', 'https://velmora.test/app']);
+  });
+
+  it('refuses a fallback address that is not a web page', async () => {
+    const { panel, opened, browser } = setup();
+    panel.patch({ inAppReviewAvailable: false });
+    expect(await createWebStoreRating(panel, browser).rate({ ...rating, GooglePackageName: '', fallbackPlatformURL: 'javascript:alert(1)' })).toBe(false);
     expect(opened).toEqual([]);
-    panel.patch({ openStorePages: true });
-    await store.rate(rating);
-    panel.patch({ os: 'ios' });
-    await store.rate(rating);
-    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.velmora.reader', 'https://apps.apple.com/app/id123']);
-    expect(panel.value.log.filter((entry) => entry.kind === 'rating')).toHaveLength(3);
   });
 });

@@ -42,13 +42,31 @@ export function storePageUrl(options: StoreRatingOptions, os: 'android' | 'ios')
   return options.fallbackPlatformURL;
 }
 
-/** There is no store to rate in on the web: the request is logged, and opens the store page when the panel asks for it. */
+/**
+ * Rating as the phone's rating library does it, with a simulated in-app
+ * review sheet: when the app prefers it and the panel has it available, the
+ * review is "shown" (logged) and the store page stays closed; otherwise the
+ * store page opens in a new tab, unless the app asked for the in-app sheet
+ * only. Resolves whether anything was shown.
+ */
 export function createWebStoreRating(panel: DevicePanelModel, browser: OutboundBrowser): StoreRating {
   return {
     async rate(options) {
+      if (options.preferInApp && panel.value.inAppReviewAvailable) {
+        panel.log('rating', 'in-app review shown', options);
+        return true;
+      }
+      if (options.preferInApp && !options.openAppStoreIfInAppFails) {
+        panel.log('rating', 'in-app review unavailable; nothing shown', options);
+        return false;
+      }
       const url = storePageUrl(options, panel.value.os);
-      panel.log('rating', `store rating asked (${url})`, options);
-      if (panel.value.openStorePages && isOpenableUrl(url)) browser.openWindow(url);
+      if (!isOpenableUrl(url)) {
+        panel.log('rating', `no store page to open (${String(url)})`, options);
+        return false;
+      }
+      panel.log('rating', `store page opened: ${url}`, options);
+      browser.openWindow(url);
       return true;
     },
   };

@@ -55,8 +55,8 @@ export interface PanelState {
   shareFallback: ShareFallback | null;
   /** What the simulated storage permission request answers. */
   storagePermission: PermissionResult;
-  /** Whether a store rating also opens the store page in a new tab. */
-  openStorePages: boolean;
+  /** Whether the in-app review sheet is available; without it a rating falls back to the store page. */
+  inAppReviewAvailable: boolean;
 }
 
 /** What the panel's controls do outside its own state (persist a choice, reload the page). */
@@ -90,7 +90,7 @@ export class DevicePanelModel extends Observable<PanelState> {
       banners: [],
       shareFallback: null,
       storagePermission: 'granted',
-      openStorePages: false,
+      inAppReviewAvailable: true,
       ...initial,
     });
   }
