@@ -29,12 +29,13 @@ export function DashboardTabs({ core, host, ownerKey }: { core: AppCore; host: N
         headerStyle: { backgroundColor: primaryColor },
         headerTintColor: whiteColor,
         headerTitleStyle: { fontFamily: font_bold, color: whiteColor },
-        tabBarStyle: { backgroundColor: palette.primary },
+        // Room for the icon above a 12-point label; the default bar is a little short for both on the web target.
+        tabBarStyle: { backgroundColor: palette.primary, height: 60, paddingTop: 4, paddingBottom: 6 },
         tabBarActiveTintColor: whiteColor,
         tabBarInactiveTintColor: palette.border,
         tabBarLabelStyle: { fontSize: 12 },
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabRouteName] ?? 'home'} color={color} size={Math.min(size, 24)} />,
+        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabRouteName] ?? 'home'} color={color} size={Math.min(size, 22)} />,
       })}
     >
       {DASHBOARD_TABS.map((name) => (

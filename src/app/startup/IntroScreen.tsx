@@ -15,25 +15,36 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
   const scroller = useRef<ScrollView>(null);
   // The slide the scroller shows, so that a swipe does not scroll it a second time.
   const shown = useRef(0);
+  // The scroll the buttons started, from one slide to another.
+  const target = useRef<{ from: number; to: number } | null>(null);
 
   useEffect(() => {
     if (width === 0 || shown.current === index) return;
+    target.current = { from: shown.current, to: index };
     shown.current = index;
     scroller.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Only a scroller at rest on a page counts: the positions an animated scroll
+  // passes lie between pages. Reaching the page the buttons asked for ends
+  // that scroll; resting on another page is the reader's swipe.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const slide = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (slide === shown.current) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const slide = Math.round(x / width);
+    if (Math.abs(x - slide * width) > 2) return;
+    const scrolling = target.current;
+    if (scrolling && slide === scrolling.from) return;
+    target.current = null;
+    if ((scrolling && slide === scrolling.to) || slide === shown.current) return;
     shown.current = slide;
     controller.showSlide(slide);
   };
 
   const last = index === INTRO_SLIDE_COUNT - 1;
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="intro" accessibilityValue={{ now: index + 1, min: 1, max: INTRO_SLIDE_COUNT }}>
+    <View style={styles.screen} onLayout={onLayout} testID="intro" accessibilityLabel={`Slide ${index + 1} of ${INTRO_SLIDE_COUNT}`}>
       <ScrollView
         ref={scroller}
         horizontal

@@ -14,7 +14,7 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
   const { palette } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">
-      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background}>
+      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill}>
         <View style={styles.middle}>
           <View style={styles.box}>
             <Text style={styles.gateway} testID="splash-gateway">
@@ -40,6 +40,7 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   background: { flex: 1, justifyContent: 'space-between' },
+  fill: { width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   box: { backgroundColor: 'rgba(0, 0, 0, 0.25)', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   gateway: { color: 'white', fontSize: 24, fontFamily: font_regular, textAlign: 'center' },

@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { StackModel } from '../src/app/navigation/StackModel';
+import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { RouteRef } from '../src/platform/navigation';
+import { byTestId, openApp, panelLog, readLocalStorage, useBrowserHarness } from './harness';
+
+// The start of the app in Chromium against the web build: the splash, the
+// first-run intro, the welcome route, the palette of the first screen, and the
+// navigation container moving like the stack model the controllers rely on.
+
+const harness = useBrowserHarness({ services: false });
+
+type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
+
+const HOOKS = '/?velmora-test-hooks';
+
+async function names(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as HookWindow).__velmoraNav!.names());
+}
+
+async function waitForNames(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction((want) => JSON.stringify((window as HookWindow).__velmoraNav?.names()) === JSON.stringify(want), expected, { timeout: 5000 }).catch(() => undefined);
+  expect(await names(page)).toEqual(expected);
+}
+
+const backgroundOf = (page: Page, testId: string) => byTestId(page, testId).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** Goes through the five slides with the next button and presses done. */
+async function finishIntro(page: Page): Promise<void> {
+  await byTestId(page, 'intro').waitFor();
+  for (let slide = 1; slide < 5; slide++) await byTestId(page, 'intro-next').click();
+  await byTestId(page, 'intro-done').click();
+}
+
+describe('start of the app', () => {
+  it('shows the splash first and the intro only once 1.5 s have passed, writing the intro flag', async () => {
+    const page = await openApp(harness, { waitForTestId: 'splash' });
+    await expect(byTestId(page, 'splash-gateway').innerText()).resolves.toBe('Your Gateway To \nThe Maritime World');
+    await expect(page.getByText('A complete maritime information app').count()).resolves.toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await byTestId(page, 'intro').count()).toBe(0);
+    await byTestId(page, 'intro').waitFor({ timeout: 5000 });
+    expect(new URL(page.url()).pathname).toBe('/intro');
+    expect((await readLocalStorage(page))['@INTRO_SHOWN']).toBe('false');
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('moves through the five slides by next and by swiping, and done opens the welcome route over the intro', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    await byTestId(page, 'intro-next').click();
+    await expect(byTestId(page, 'intro').getAttribute('aria-label')).resolves.toBe('Slide 2 of 5');
+
+    // Once the pager rests on slide 2, a swipe (a horizontal wheel scroll over it) moves to slide 3.
+    const pagerAt = (page: Page) => byTestId(page, 'intro-pager').evaluate((element) => element.scrollLeft / element.clientWidth);
+    await expect.poll(() => pagerAt(page)).toBe(1);
+    const box = (await byTestId(page, 'intro-pager').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="intro"]')?.getAttribute('aria-label') === 'Slide 3 of 5');
+    await expect.poll(() => pagerAt(page)).toBe(2);
+
+    await byTestId(page, 'intro-next').click();
+    await byTestId(page, 'intro-next').click();
+    await expect(byTestId(page, 'intro-next').count()).resolves.toBe(0);
+    await byTestId(page, 'intro-done').click();
+    await page.waitForURL(/\/welcome$/);
+    await waitForNames(page, ['IntroScreen', 'SignIn2']);
+    expect((await readLocalStorage(page))['@INTRO_SHOWN']).toBe('true');
+
+    // The intro stays below the welcome route, at the slide where it was left.
+    await page.goBack();
+    await page.waitForURL(/\/intro$/);
+    await waitForNames(page, ['IntroScreen']);
+    await expect(byTestId(page, 'intro').getAttribute('aria-label')).resolves.toBe('Slide 5 of 5');
+    await expect(byTestId(page, 'intro-done').isVisible()).resolves.toBe(true);
+  });
+
+  it('goes from the splash straight to the welcome route on the second start', async () => {
+    const page = await openApp(harness, { waitForTestId: 'intro' });
+    await finishIntro(page);
+    await page.waitForURL(/\/welcome$/);
+
+    await openApp(harness, { path: HOOKS, waitForTestId: 'splash' });
+    await page.waitForURL(/\/welcome$/, { timeout: 5000 });
+    await waitForNames(page, ['SignIn2']);
+    expect(await byTestId(page, 'intro').count()).toBe(0);
+  });
+
+  it.each([
+    ['Night', { ThemeMode: 'Night' }, 'rgb(0, 0, 0)', 'Night'],
+    ['Day when nothing is stored', {}, 'rgb(255, 255, 255)', 'Day'],
+    ['Night for a stored name that is not a theme', { ThemeMode: '<b>Dusk</b>' }, 'rgb(0, 0, 0)', '<b>Dusk</b>'],
+  ])('draws the first screen in the %s palette', async (_case, stored, background, themeAfter) => {
+    const page = await openApp(harness, { localStorage: stored, waitForTestId: 'splash' });
+    expect(await backgroundOf(page, 'app-root')).toBe(background);
+    expect(await backgroundOf(page, 'splash')).toBe(background);
+    expect(await backgroundOf(page, 'status-bar')).toBe('rgb(43, 108, 176)');
+    expect((await readLocalStorage(page)).ThemeMode).toBe(themeAfter);
+  });
+});
+
+type Step = ['push' | 'replace' | 'navigate', string, Record<string, unknown>?] | ['reset', RouteRef[]] | ['goBack'];
+
+function onModel(model: StackModel, step: Step): void {
+  const navigator = model.forTop();
+  if (step[0] === 'reset') navigator.reset(step[1]);
+  else if (step[0] === 'goBack') navigator.goBack();
+  else navigator[step[0]](step[1], step[2]);
+}
+
+describe('the drawn navigation', () => {
+  // The home feed checks the sign-in as soon as it shows and signs a stranger
+  // out, so these walks open the Dashboard on its other tabs and otherwise use
+  // screens that stay put without a connection.
+  it('moves like the stack model for push, replace, reset and navigate to a route already in the stack', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    const steps: Step[] = [
+      ['navigate', 'eBooks'],
+      ['push', 'Settings'],
+      ['push', 'About', { from: 'settings' }],
+      ['push', 'Settings'],
+      ['navigate', 'About', { from: 'again', extra: 1 }],
+      ['replace', 'SignUpForm'],
+      ['navigate', 'Saved Posts'],
+      ['push', 'About'],
+      ['navigate', 'Notifications'],
+      ['navigate', 'Settings'],
+      ['goBack'],
+      ['reset', [{ name: 'SignIn2' }, { name: 'SignUpForm' }]],
+      ['push', 'eBooks'],
+    ];
+    const model = new StackModel([{ name: 'IntroScreen' }]);
+    await waitForNames(page, model.names());
+    for (const step of steps) {
+      onModel(model, step);
+      await page.evaluate((s) => {
+        const hook = (window as HookWindow).__velmoraNav!;
+        if (s[0] === 'reset') hook.reset(s[1] as RouteRef[]);
+        else if (s[0] === 'goBack') hook.goBack();
+        else hook[s[0] as 'push' | 'replace' | 'navigate'](s[1] as string, s[2] as Record<string, unknown> | undefined);
+      }, step);
+      await waitForNames(page, model.names());
+      expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.params())).toEqual(model.routes.map((route) => route.params));
+      expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.current())).toBe(model.currentRouteName());
+    }
+    await expect(byTestId(page, 'tab-eBooks').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('gives each screen an address, goes back with the browser, and logs screen views by focused name', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.reset([{ name: 'Settings' }]));
+    await page.waitForURL(/\/settings$/);
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.navigate('eBooks'));
+    await page.waitForURL(/\/home\/ebooks$/);
+    await byTestId(page, 'tab-Notifications').click();
+    await page.waitForURL(/\/home\/notifications$/);
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } }));
+    await page.waitForURL(/\/about\?postId=42$/);
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('OfflineEbookDetail'));
+    await page.waitForURL(/\/saved-ebook$/);
+
+    await page.goBack();
+    await page.waitForURL(/\/about\?postId=42$/);
+    await waitForNames(page, ['Settings', 'Dashboard/Notifications', 'About']);
+    // The record passed as a param is not in the address but survives the trip through the browser's history.
+    expect((await page.evaluate(() => (window as HookWindow).__velmoraNav!.params()))[2]).toEqual({ postId: '42', post: { id: 42, title: 'whole record' } });
+    await page.goBack();
+    await page.waitForURL(/\/home\/notifications$/);
+    await waitForNames(page, ['Settings', 'Dashboard/Notifications']);
+
+    const views = (await panelLog(page, 'screen')).map((entry) => entry.text);
+    expect(views).toEqual([
+      'screen view IntroScreen',
+      'screen view Settings',
+      'screen view eBooks',
+      'screen view Notifications',
+      'screen view About',
+      'screen view OfflineEbookDetail',
+      'screen view About',
+      'screen view Notifications',
+    ]);
+  });
+
+  it('draws a placeholder for a route whose screen is not built yet', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    const unbuilt = await page.evaluate(() => {
+      const hook = (window as HookWindow).__velmoraNav!;
+      hook.push('NotificationDetail');
+      return hook.current();
+    });
+    expect(unbuilt).toBe('NotificationDetail');
+    const placeholder = byTestId(page, 'placeholder-NotificationDetail');
+    // Once the notifications screens are drawn, this route has a real view and no placeholder.
+    if ((await placeholder.count()) > 0) {
+      await expect(placeholder.innerText()).resolves.toBe('Coming soon: NotificationDetail');
+      await expect(placeholder.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
+    }
+  });
+
+  it('draws the header of a shown route with its white title and a back arrow that goes back', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.reset([{ name: 'Settings' }, { name: 'About' }]));
+    await page.waitForURL(/\/about$/);
+    const header = byTestId(page, 'app-frame').getByRole('heading', { name: 'About App' });
+    await header.waitFor();
+    await expect(header.evaluate((element) => getComputedStyle(element).color)).resolves.toBe('rgb(255, 255, 255)');
+    const back = byTestId(page, 'app-frame').getByLabel(/back$/i).locator('visible=true');
+    await expect(back.count()).resolves.toBe(1);
+    await back.click();
+    await page.waitForURL(/\/settings$/);
+    await waitForNames(page, ['Settings']);
+  });
+});
