@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StackModel } from '../src/app/navigation/StackModel';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { RouteRef } from '../src/platform/navigation';
-import { byTestId, openApp, panelLog, readLocalStorage, useBrowserHarness } from './harness';
+import { byTestId, openApp, panelLog, readLocalStorage, SECURE_PREFIX, useBrowserHarness } from './harness';
 
 // The start of the app in Chromium against the web build: the splash, the
 // first-run intro, the welcome route, the palette of the first screen, and the
@@ -97,6 +97,34 @@ describe('start of the app', () => {
     expect(await backgroundOf(page, 'splash')).toBe(background);
     expect(await backgroundOf(page, 'status-bar')).toBe('rgb(43, 108, 176)');
     expect((await readLocalStorage(page)).ThemeMode).toBe(themeAfter);
+  });
+});
+
+describe('start of a signed-in reader', () => {
+  const PROFILE_TOAST = "It seems you haven't completed your profile. Complete it now to receive customised content.";
+
+  // Without the services the rights reload of the home feed fails, which
+  // leaves the reader signed in: the start itself is what is looked at here.
+  it.each([
+    ['a profile that is not complete', JSON.stringify({ userId: 1, isProfileFilled: false }), true],
+    ['a complete profile', JSON.stringify({ userId: 1, isProfileFilled: true }), false],
+    ['a user record that is not JSON', '{"userId": 1, "isProfile', false],
+  ])('opens the Dashboard for %s, with the profile toast only when the record says so', async (_case, record, toast) => {
+    const page = await openApp(harness, {
+      localStorage: { [`${SECURE_PREFIX}@LOGIN_TOKEN`]: 'user-key-1', '@USER_DATA': record, '@INTRO_SHOWN': 'true' },
+      waitForTestId: 'splash',
+    });
+    await page.waitForURL(/\/home\/posts$/, { timeout: 5000 });
+    if (toast) {
+      await byTestId(page, 'toast').waitFor();
+      await expect(byTestId(page, 'toast-text').innerText()).resolves.toBe(PROFILE_TOAST);
+      // A toast leaves by itself after about two and a half seconds.
+      await byTestId(page, 'toast').waitFor({ state: 'detached', timeout: 4000 });
+    } else {
+      await page.waitForTimeout(500);
+      expect(await byTestId(page, 'toast-text').allInnerTexts()).not.toContain(PROFILE_TOAST);
+    }
+    expect(harness.pageErrors).toEqual([]);
   });
 });
 
