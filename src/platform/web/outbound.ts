@@ -53,19 +53,19 @@ export function createWebStoreRating(panel: DevicePanelModel, browser: OutboundB
   return {
     async rate(options) {
       if (options.preferInApp && panel.value.inAppReviewAvailable) {
-        panel.log('rating', 'in-app review shown', options);
+        panel.log('rating', 'store rating: in-app review shown', options);
         return true;
       }
       if (options.preferInApp && !options.openAppStoreIfInAppFails) {
-        panel.log('rating', 'in-app review unavailable; nothing shown', options);
+        panel.log('rating', 'store rating: in-app review unavailable, nothing shown', options);
         return false;
       }
       const url = storePageUrl(options, panel.value.os);
       if (!isOpenableUrl(url)) {
-        panel.log('rating', `no store page to open (${String(url)})`, options);
+        panel.log('rating', `store rating: no store page to open (${String(url)})`, options);
         return false;
       }
-      panel.log('rating', `store page opened: ${url}`, options);
+      panel.log('rating', `store rating: store page opened ${url}`, options);
       browser.openWindow(url);
       return true;
     },
