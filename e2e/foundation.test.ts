@@ -226,7 +226,7 @@ describe('the drawn navigation', () => {
     }
   });
 
-  it('draws the header of a shown route with its white title and a back arrow that goes back', async () => {
+  it('draws the header of a shown route with its white title, a back arrow that goes back, and the controls a screen sets', async () => {
     const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.reset([{ name: 'Settings' }, { name: 'About' }]));
     await page.waitForURL(/\/about$/);
@@ -238,5 +238,11 @@ describe('the drawn navigation', () => {
     await back.click();
     await page.waitForURL(/\/settings$/);
     await waitForNames(page, ['Settings']);
+
+    // A tab screen's header carries the controls its screen sets (the saved posts list sets an info button).
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.navigate('Saved Posts'));
+    const tabHeader = byTestId(page, 'app-frame').getByRole('heading', { name: 'Saved Posts' });
+    await tabHeader.waitFor();
+    await expect(byTestId(page, 'saved-posts-info').locator('visible=true').count()).resolves.toBe(1);
   });
 });
