@@ -22,7 +22,9 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
   const row = (id: string, icon: RowIconName, text: string, onPress: () => void, trailing?: React.ReactNode) => (
     <Pressable key={id} testID={`settings-row-${id}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <RowIcon name={icon} color={palette.text} />
-      <Text style={[label, styles.grow]}>{text}</Text>
+      <Text testID={`settings-row-${id}-label`} style={[label, styles.grow]}>
+        {text}
+      </Text>
       {trailing}
     </Pressable>
   );
@@ -32,13 +34,17 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
       <ScrollView contentContainerStyle={styles.column}>
         <View testID="settings-row-theme" style={styles.row}>
           <RowIcon name="theme" color={palette.text} />
-          <Text style={[label, styles.grow]}>Theme Mode</Text>
+          <Text testID="settings-row-theme-label" style={[label, styles.grow]}>
+            Theme Mode
+          </Text>
           <ChoiceBar id="theme" choices={THEME_CHOICES} selected={state.selectedTheme} onChoose={(value) => void controller.chooseTheme(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
         </View>
         <Separator />
         <View testID="settings-row-font" style={styles.row}>
           <RowIcon name="font" color={palette.text} />
-          <Text style={[label, styles.grow]}>Font Size</Text>
+          <Text testID="settings-row-font-label" style={[label, styles.grow]}>
+            Font Size
+          </Text>
           <ChoiceBar id="font" choices={FONT_CHOICES} selected={state.selectedFontSize} onChoose={(value) => void controller.chooseFontSize(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
         </View>
         <Separator />

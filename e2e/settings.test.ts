@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { byTestId, openApp, panelLog, panelState, readLocalStorage, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
+import { repoRoot } from './harness/webBuild';
+
+const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
+  apiKeys: { android: string };
+  demoReader: { email: string; password: string };
+};
+
+const API = `${testServiceUrls.appService}/api/appUserOperations/`;
+const HEADERS = { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' };
+
+async function callService(endpoint: string, body: unknown, userKey?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(API + endpoint, { method: 'POST', headers: { ...HEADERS, ...(userKey ? { usrKey: userKey } : {}) }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Signs the demo reader in over the service's own API, as the sign-in screen would. */
+async function signInDemoReader(): Promise<{ key: string; record: Record<string, unknown> }> {
+  const record = await callService('auth', { email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-settings' });
+  if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`demo sign-in refused: ${JSON.stringify(record)}`);
+  return { key: record.userKey, record };
+}
+
+/** What a signed-in earlier session leaves in the browser. */
+function signedInStorage(key: string, record: Record<string, unknown>, extra: Record<string, string> = {}): Record<string, string> {
+  return { [SECURE_PREFIX + '@LOGIN_TOKEN']: key, '@USER_DATA': JSON.stringify(record), '@INTRO_SHOWN': 'true', ...extra };
+}
+
+type NavWindow = Window & { __velmoraNav?: { names(): string[]; current(): string | undefined; push(name: string): void } };
+
+const routeNames = (page: Page) => page.evaluate(() => (window as NavWindow).__velmoraNav?.names() ?? []);
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
+}
+
+/** From the home feed to Settings, as the reader goes there. */
+async function openSettingsFromHome(page: Page): Promise<void> {
+  await waitForRoute(page, 'Posts');
+  await page.evaluate(() => (window as NavWindow).__velmoraNav!.push('Settings'));
+  await byTestId(page, 'settings-screen').waitFor({ state: 'visible' });
+}
+
+const style = (page: Page, testId: string, property: 'backgroundColor' | 'color' | 'fontSize') =>
+  byTestId(page, testId)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element)[name], property);
+
+/** The computed style of the first text inside an element. */
+const textStyle = (page: Page, testId: string, property: 'color' | 'fontSize') =>
+  byTestId(page, testId)
+    .first()
+    .evaluate((element, name) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode();
+      return getComputedStyle(node?.parentElement ?? element)[name];
+    }, property);
+
+const checked = (page: Page, testId: string) => byTestId(page, testId).getAttribute('aria-checked');
+
+/** App keys in localStorage: the device's own keys (installation id, panel choices) do not count. */
+async function appKeys(page: Page): Promise<Record<string, string>> {
+  const entries = await readLocalStorage(page);
+  return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith('velmora.device:')));
+}
+
+const BLACK = 'rgb(0, 0, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+
+describe('settings in the browser', () => {
+  const harness = useBrowserHarness();
+  const open = (storage: Record<string, string>) => openApp(harness, { path: '/?velmora-test-hooks', localStorage: storage });
+
+  it('Night and Large apply at once to every screen and survive a reload', async () => {
+    const { key, record } = await signInDemoReader();
+    const page = await open(signedInStorage(key, record));
+    await openSettingsFromHome(page);
+
+    // A fresh install keeps the medium set as JSON text under "FontSize": the choice shows Medium.
+    expect(JSON.parse((await readLocalStorage(page)).FontSize ?? 'null')).toEqual({ fontCollection: { fontTitleText: 20, fontSubText: 18, fontHeaderText: 18 } });
+    expect(await checked(page, 'settings-theme-Day')).toBe('true');
+    expect(await checked(page, 'settings-font-font_medium')).toBe('true');
+    expect(await style(page, 'settings-row-profile-label', 'fontSize')).toBe('18px');
+
+    await byTestId(page, 'settings-theme-Night').click();
+    await byTestId(page, 'settings-font-font_large').click();
+    await expect.poll(() => style(page, 'settings-screen', 'backgroundColor')).toBe(BLACK);
+    await expect.poll(() => style(page, 'settings-row-profile-label', 'fontSize')).toBe('20px');
+    expect(await style(page, 'settings-row-profile-label', 'color')).toBe(WHITE);
+    expect(await textStyle(page, 'settings-font-font_small', 'fontSize')).toBe('20px');
+    expect(await checked(page, 'settings-theme-Night')).toBe('true');
+    expect(await checked(page, 'settings-font-font_large')).toBe('true');
+    const stored = await readLocalStorage(page);
+    expect([stored.ThemeMode, stored.FontSize]).toEqual(['Night', 'font_large']);
+
+    // Another screen is drawn the same way.
+    await byTestId(page, 'settings-row-about-app').click();
+    await byTestId(page, 'about-screen').waitFor({ state: 'visible' });
+    expect(await style(page, 'about-screen', 'backgroundColor')).toBe(BLACK);
+    expect(await byTestId(page, 'about-version').textContent()).toMatch(/^v\d+\.\d+/);
+    expect(await byTestId(page, 'about-name').textContent()).toBe('Velmora');
+    expect(await style(page, 'about-version', 'fontSize')).toBe('20px');
+    expect(await style(page, 'about-name', 'color')).toBe('rgb(128, 128, 128)');
+
+    // After a reload the first screens are already Night and Large.
+    await page.goto(`${harness.appUrl}/?velmora-test-hooks`);
+    await waitForRoute(page, 'Posts');
+    expect(await style(page, 'app-root', 'backgroundColor')).toBe(BLACK);
+    await openSettingsFromHome(page);
+    expect(await style(page, 'settings-screen', 'backgroundColor')).toBe(BLACK);
+    expect(await checked(page, 'settings-theme-Night')).toBe('true');
+    expect(await checked(page, 'settings-font-font_large')).toBe('true');
+    expect(await style(page, 'settings-row-profile-label', 'fontSize')).toBe('20px');
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('Logout and Yes end the session on the service and leave the welcome screen alone, empty and in Day', async () => {
+    const { key, record } = await signInDemoReader();
+    const page = await open(signedInStorage(key, record, { ThemeMode: 'Night', FontSize: 'font_large' }));
+    await openSettingsFromHome(page);
+
+    await byTestId(page, 'settings-row-logout').click();
+    expect(await byTestId(page, 'settings-logout-title').textContent()).toBe('Logout');
+    expect(await byTestId(page, 'settings-logout-message').textContent()).toBe('Do you want to Logout ?');
+    await byTestId(page, 'settings-logout-yes').click();
+
+    await waitForRoute(page, 'SignIn2');
+    expect(await routeNames(page)).toEqual(['SignIn2']);
+    await expect.poll(() => style(page, 'app-root', 'backgroundColor')).toBe(WHITE);
+    expect(await appKeys(page)).toEqual({});
+    // The service no longer knows the key.
+    expect((await callService('reloadRights', {}, key)).userKey).toBeUndefined();
+    // The browser's back button does not lead into the signed-in screens again.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/(settings|home)/);
+    expect(await byTestId(page, 'settings-screen').count()).toBe(0);
+  });
+
+  it('Logout offline changes nothing; a refusal from the service shows "Logout Failed"', async () => {
+    const { key, record } = await signInDemoReader();
+    const page = await open(signedInStorage(key, record));
+    await openSettingsFromHome(page);
+
+    await setNetwork(page, false);
+    await byTestId(page, 'settings-row-logout').click();
+    await byTestId(page, 'settings-logout-yes').click();
+    await byTestId(page, 'settings-logout-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
+    expect((await readLocalStorage(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
+    expect(await byTestId(page, 'toast').count()).toBe(0);
+
+    // The session ends elsewhere (another device signs this key out): the service refuses.
+    await callService('logout', {}, key);
+    await setNetwork(page, true);
+    await byTestId(page, 'settings-row-logout').click();
+    await byTestId(page, 'settings-logout-yes').click();
+    await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Logout Failed');
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
+  });
+
+  it('share, rating, support and social links reach the platform with their exact arguments', async () => {
+    const { key, record } = await signInDemoReader();
+    const page = await open(signedInStorage(key, record));
+    await openSettingsFromHome(page);
+    await byTestId(page, 'settings-row-share').click();
+    const share = await waitForLogEntry(page, 'share', 'share:');
+    const playStoreUrl = (share.detail as { url: string }).url;
+    expect(playStoreUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/get-the-app\/$/);
+    expect(share.detail).toEqual({ title: `'Please install this app and stay safe , AppLink :${playStoreUrl}', `, url: playStoreUrl, message: playStoreUrl });
+    // headless Chromium has no Web Share API: the panel shows what would have been shared
+    const fallback = (await panelState(page)).shareFallback;
+    if (fallback) expect(fallback.url).toBe(playStoreUrl);
+
+    await byTestId(page, 'settings-row-rate').click();
+    const rating = await waitForLogEntry(page, 'rating', 'store rating');
+    expect(rating.detail).toMatchObject({ preferredAndroidMarket: 'google', preferInApp: false, openAppStoreIfInAppFails: true, fallbackPlatformURL: testServiceUrls.contentSite });
+
+    const popups: string[] = [];
+    harness.context.on('page', (popup) => popups.push(popup.url()));
+    await byTestId(page, 'settings-row-support').click();
+    await waitForLogEntry(page, 'url', 'opened mailto:support@velmora.test');
+    await byTestId(page, 'settings-social-youtube').click();
+    await waitForLogEntry(page, 'url', /^opened http:\/\/127\.0\.0\.1:\d+\/social\/youtube\/$/);
+    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual(['opened mailto:support@velmora.test', expect.stringMatching(/\/social\/youtube\/$/)]);
+    // Settings stays where it was.
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
+    expect(await byTestId(page, 'toast').count()).toBe(0);
+  });
+
+  it('My Profile carries the caution mark while the profile is incomplete, and the rows open their screens', async () => {
+    // A reader who has just signed up has not completed the profile yet.
+    const record = await callService('register', { fullName: 'New Reader', email: `new.reader.${Date.now()}@velmora.test`, password: 'New-reader-pass-1', uuidStr: 'e2e-settings' });
+    const key = record.userKey;
+    if (record.status !== 1 || typeof key !== 'string') throw new Error(`sign-up refused: ${JSON.stringify(record)}`);
+    expect(record.isProfileFilled).toBe(false);
+    const page = await open(signedInStorage(key, record));
+    await openSettingsFromHome(page);
+    await expect.poll(() => byTestId(page, 'settings-profile-caution').count()).toBe(1);
+
+    await byTestId(page, 'settings-row-about-us').click();
+    await waitForRoute(page, 'WebView');
+    expect(await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params().at(-1))).toEqual({
+      webUrl: `${testServiceUrls.contentSite}/about/`,
+    });
+    await page.goBack();
+    await waitForRoute(page, 'Settings');
+    await byTestId(page, 'settings-row-change-password').click();
+    await waitForRoute(page, 'ChangePassword');
+  });
+});
