@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { ThemePalette } from '../../../app/theme';
 import { Icon } from '../../../app/views/Icon';
 import { pictures } from '../../../app/views/pictures';
@@ -22,6 +22,15 @@ export interface AccountInputProps {
   editable?: boolean;
 }
 
+/**
+ * A browser's e-mail input trims what is typed into it, and the forms must see
+ * the text exactly as typed (a trailing blank makes an address invalid), so on
+ * the web the e-mail keyboard becomes a plain text input.
+ */
+function keyboardTypeFor(requested: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && requested === 'email-address' ? 'default' : requested;
+}
+
 /** One input of the account forms: typed text kept exactly, an optional mail icon or eye at its end. */
 export function AccountInput(props: AccountInputProps) {
   const { palette, masked = false } = props;
@@ -39,7 +48,7 @@ export function AccountInput(props: AccountInputProps) {
         secureTextEntry={masked}
         autoCapitalize="none"
         autoCorrect={false}
-        keyboardType={props.keyboardType}
+        keyboardType={keyboardTypeFor(props.keyboardType)}
         editable={props.editable ?? true}
       />
       {props.mailIcon ? <Icon name="mail" size={20} color={palette.border} style={styles.trailing} /> : null}
