@@ -6,7 +6,6 @@ import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import serveHandler from 'serve-handler';
 import { ensurePackages, root } from './bootstrap.mjs';
 import { buildWeb } from './build-web.mjs';
 
@@ -52,7 +51,9 @@ function startServices() {
   return child;
 }
 
-function serveApp(dir, { host, port }) {
+// Loaded after the packages are installed: on a fresh clone they are not there yet.
+async function serveApp(dir, { host, port }) {
+  const { default: serveHandler } = await import('serve-handler');
   const server = createServer((request, response) => {
     void serveHandler(request, response, {
       public: dir,
