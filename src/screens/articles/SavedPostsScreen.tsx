@@ -1,6 +1,5 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { font_bold, font_regular, NoDataFound_MSG_Offline_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
@@ -10,6 +9,7 @@ import type { Post } from '../../net/ContentSiteClient';
 import { PostCard } from './PostCard';
 import { SavedPostsController } from './SavedPostsController';
 import { SearchBar } from './SearchBar';
+import { SwipeRow } from './SwipeRow';
 
 const rowKey = (post: Post) => `${typeof post.id}:${post.id}`;
 
@@ -19,17 +19,17 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const rows = useRef(new Map<string, Swipeable>());
-  const openRow = useRef<string | null>(null);
-
-  // At most one row stays open: opening one closes the one before.
-  const rowOpened = (key: string) => {
-    if (openRow.current && openRow.current !== key) rows.current.get(openRow.current)?.close();
-    openRow.current = key;
+  // At most one row is open: opening one closes the one before.
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  // The click that ends a drag is not a tap on the card.
+  const lastDragEnd = useRef(0);
+  const openPost = (post: Post) => {
+    if (Date.now() - lastDragEnd.current < 400) return;
+    controller.openPost(post);
   };
 
   return (
-    <GestureHandlerRootView style={[styles.screen, { backgroundColor: palette.background }]} testID="saved-posts-screen">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="saved-posts-screen">
       <SearchBar
         core={ctx.core}
         value={state.search}
@@ -45,16 +45,14 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
         renderItem={({ item: post }) => {
           const key = rowKey(post);
           return (
-            <Swipeable
-              ref={(ref) => {
-                if (ref) rows.current.set(key, ref);
-                else rows.current.delete(key);
-              }}
-              friction={1}
-              rightThreshold={35}
-              overshootRight={false}
-              onSwipeableWillOpen={() => rowOpened(key)}
-              renderRightActions={() => (
+            <SwipeRow
+              open={openRow === key}
+              onOpen={() => setOpenRow(key)}
+              onClose={() => setOpenRow((current) => (current === key ? null : current))}
+              actionWidth={70}
+              onDragEnd={() => (lastDragEnd.current = Date.now())}
+              testID={`saved-swipe-${post.id}`}
+              action={
                 <Pressable
                   onPress={() => void controller.removePost(post)}
                   style={styles.delete}
@@ -64,12 +62,12 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
                 >
                   <Icon name="trash" size={24} color={palette.tintColor} />
                 </Pressable>
-              )}
+              }
             >
               <View style={{ backgroundColor: palette.background }} testID={`saved-row-${post.id}`}>
-                <PostCard core={ctx.core} post={post} large={false} onPress={(tapped) => controller.openPost(tapped)} />
+                <PostCard core={ctx.core} post={post} large={false} onPress={openPost} />
               </View>
-            </Swipeable>
+            </SwipeRow>
           );
         }}
         ListEmptyComponent={<RenderNoDataFoundComponent message={NoDataFound_MSG_Offline_Stories} palette={palette} fontSize={theme.fontSize} />}
@@ -86,13 +84,13 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
           </Pressable>
         </Pressable>
       </Modal>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  delete: { width: 70, alignItems: 'center', justifyContent: 'center' },
+  delete: { width: 70, height: '100%', alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, borderRadius: 10, padding: 20, alignItems: 'center', gap: 16 },
   dialogTitle: { fontFamily: font_bold, textAlign: 'center' },

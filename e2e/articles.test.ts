@@ -1,0 +1,276 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { byTestId, openApp, readLocalStorage, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
+import { repoRoot } from './harness/webBuild';
+
+const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
+  apiKeys: { android: string };
+  demoReader: { email: string; password: string };
+};
+
+const API = `${testServiceUrls.appService}/api/appUserOperations/`;
+const SITE = testServiceUrls.contentSite;
+
+async function signInDemoReader(): Promise<{ key: string; record: Record<string, unknown> }> {
+  const response = await fetch(API + 'auth', {
+    method: 'POST',
+    headers: { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' },
+    body: JSON.stringify({ email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-articles' }),
+  });
+  const record = (await response.json()) as Record<string, unknown>;
+  if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`demo sign-in refused: ${JSON.stringify(record)}`);
+  return { key: record.userKey, record };
+}
+
+async function siteJson<T>(path: string): Promise<T> {
+  return (await (await fetch(SITE + path)).json()) as T;
+}
+
+type NavWindow = Window & { __velmoraNav?: { names(): string[]; current(): string | undefined; push(name: string, params?: Record<string, unknown>): void } };
+const routeNames = (page: Page) => page.evaluate(() => (window as NavWindow).__velmoraNav?.names() ?? []);
+const waitForRoute = (page: Page, name: string) => page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
+
+/** The ids of the post cards in the order they are drawn. */
+const cardIds = (page: Page, listId: string) =>
+  byTestId(page, listId).evaluate((list) =>
+    Array.from(list.querySelectorAll('[data-testid^="post-card-"]'))
+      .map((element) => element.getAttribute('data-testid') ?? '')
+      .filter((id) => /^post-card-\d+$/.test(id))
+      .map((id) => Number(id.slice('post-card-'.length))),
+  );
+
+describe('articles in the browser', () => {
+  const harness = useBrowserHarness();
+
+  async function openSignedIn(extra: Record<string, string> = {}): Promise<Page> {
+    const { key, record } = await signInDemoReader();
+    const page = await openApp(harness, {
+      path: '/?velmora-test-hooks',
+      localStorage: { [SECURE_PREFIX + '@LOGIN_TOKEN']: key, '@USER_DATA': JSON.stringify(record), '@INTRO_SHOWN': 'true', ...extra },
+    });
+    await waitForRoute(page, 'Posts');
+    return page;
+  }
+
+  /** The content-site requests the page makes, as paths with their queries. */
+  function recordSiteRequests(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(SITE + '/wp-json/')) seen.push(request.url().slice(SITE.length));
+    });
+    return seen;
+  }
+
+  const listQueries = (seen: string[]) => seen.filter((path) => path.startsWith('/wp-json/wp/v2/posts?'));
+
+  it('home feed: one tab per category, the first card large, a tab change and the next page', async () => {
+    const page = await openSignedIn();
+    const menu = await siteJson<Array<{ title: string; object_id: string }>>('/wp-json/menus/v1/menus/450953');
+    const firstTab = await siteJson<Array<{ id: number }>>(`/wp-json/wp/v2/posts?categories[]=${menu[0]!.object_id}&per_page=10`);
+    await expect.poll(() => cardIds(page, 'home-list')).toEqual(firstTab.map((post) => post.id));
+    // "Tech Talk" points at the same category as "Technology": one tab, named after the first.
+    const tabTitles = await byTestId(page, 'home-tabs').locator('[role="tab"]').allTextContents();
+    expect(tabTitles).toContain('Technology');
+    expect(tabTitles).not.toContain('Tech Talk');
+    const [large, small] = [firstTab[0]!.id, firstTab[1]!.id];
+    const largeBox = await byTestId(page, `post-card-image-${large}`).boundingBox();
+    const smallBox = await byTestId(page, `post-card-image-${small}`).boundingBox();
+    expect(largeBox!.width).toBeGreaterThan(smallBox!.width * 2);
+    expect(await byTestId(page, 'banner-mobileapp_belowsearch').count()).toBe(1);
+
+    const seen = recordSiteRequests(page);
+    const technology = tabTitles.indexOf('Technology');
+    await byTestId(page, `home-tab-${technology}`).click();
+    const techPosts = await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=7');
+    await expect.poll(() => cardIds(page, 'home-list')).toEqual(techPosts.map((post) => post.id));
+    expect(listQueries(seen)).toEqual(['/wp-json/wp/v2/posts?search=&page=1&categories[]=7&orderby=date']);
+
+    // Scrolling to the end asks for page 2 with 10 per page and appends it.
+    const page2 = await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=7&page=2&per_page=10');
+    await byTestId(page, `post-card-${techPosts.at(-1)!.id}`).scrollIntoViewIfNeeded();
+    await page.mouse.move(450, 600);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => cardIds(page, 'home-list')).toEqual([...techPosts, ...page2].map((post) => post.id));
+    expect(listQueries(seen)[1]).toBe('/wp-json/wp/v2/posts?search=&page=2&categories[]=7&orderby=date&per_page=10');
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('a post starred online is read offline from Saved Posts, filtered, and deleted by a swipe', async () => {
+    const page = await openSignedIn();
+    const posts = await siteJson<Array<{ id: number; title: { rendered: string } }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=3');
+    await byTestId(page, `post-card-${posts[0]!.id}`).click();
+    await waitForRoute(page, 'Details');
+    await byTestId(page, 'post-detail-body').waitFor();
+    expect(await byTestId(page, 'post-detail-byline').textContent()).toMatch(/^By .+ \| [A-Z][a-z]+ \d\d, \d{4} \| .+ {2}$/);
+    expect(await byTestId(page, 'post-detail').locator('[data-testid^="banner-mobileapp_"]').count()).toBe(3);
+    await byTestId(page, 'post-star').click();
+    await expect.poll(() => byTestId(page, 'post-star').getAttribute('aria-label')).toBe('star');
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+    await byTestId(page, `post-card-${posts[1]!.id}`).click();
+    await waitForRoute(page, 'Details');
+    await byTestId(page, 'post-star').click();
+    await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Article saved');
+    const stored = JSON.parse((await readLocalStorage(page)).offlinePostArray ?? '[]') as Array<{ id: number; content: unknown }>;
+    expect(stored.map((post) => post.id)).toEqual([posts[0]!.id, posts[1]!.id]);
+    expect(stored[0]!.content).toBeDefined();
+
+    await setNetwork(page, false);
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+    await byTestId(page, 'tab-Saved Posts').click();
+    await waitForRoute(page, 'Saved Posts');
+    await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[0]!.id, posts[1]!.id]);
+
+    await byTestId(page, 'saved-posts-list').locator(`[data-testid="post-card-${posts[0]!.id}"]`).click();
+    await waitForRoute(page, 'OfflinePostDetail');
+    await byTestId(page, 'saved-post-body').waitFor();
+    expect(await byTestId(page, 'saved-post-body').textContent()).toContain('What happened');
+    await page.goBack();
+    await waitForRoute(page, 'Saved Posts');
+
+    // The filter matches the stored title text, case-sensitively.
+    const word = posts[1]!.title.rendered.split(' ')[0]!;
+    await byTestId(page, 'saved-search-input').fill(word);
+    await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[1]!.id]);
+    await byTestId(page, 'saved-search-clear').click();
+    await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[0]!.id, posts[1]!.id]);
+
+    // Swiping a row to the left uncovers its delete button.
+    const row = byTestId(page, `saved-row-${posts[0]!.id}`);
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await byTestId(page, `saved-delete-${posts[0]!.id}`).click();
+    // The drag itself opened nothing.
+    expect(await routeNames(page)).toEqual(['Dashboard/Saved Posts']);
+    await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[1]!.id]);
+    expect((JSON.parse((await readLocalStorage(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([posts[1]!.id]);
+
+    await byTestId(page, 'saved-posts-info').click();
+    expect(await byTestId(page, 'saved-hint-dialog').textContent()).toContain('Swipe left to delete post');
+    await byTestId(page, 'saved-hint-ok').click();
+    await byTestId(page, 'saved-hint-dialog').waitFor({ state: 'detached' });
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('categories: "Home" leads back to the Dashboard, a group opens its sub-categories, "Read More on" a category', async () => {
+    const page = await openSignedIn();
+    await byTestId(page, 'home-open-categories').click();
+    await waitForRoute(page, 'Categories');
+    await byTestId(page, 'category-row-0').waitFor();
+    expect(await byTestId(page, 'category-row-0').textContent()).toBe(' Home ');
+    await byTestId(page, 'category-row-0').click();
+    await waitForRoute(page, 'Posts');
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts']);
+
+    await byTestId(page, 'home-open-categories').click();
+    await waitForRoute(page, 'Categories');
+    const rows = await byTestId(page, 'categories-list').locator('[data-testid^="category-row-"]').allTextContents();
+    expect(rows).toContain(' Top  Safety  Training  ');
+    expect(await byTestId(page, 'category-row-1').textContent()).toBe(' Shipping News ');
+    await byTestId(page, 'category-row-1').click();
+    await waitForRoute(page, 'SubCategoryWiseNews');
+    await byTestId(page, 'section-0').waitFor();
+    const headings = await page.locator('[data-testid^="section-heading-"]').allTextContents();
+    expect([...headings].sort()).toEqual([' Container Ships ', ' Tankers ']);
+    const tankers = headings.indexOf(' Tankers ');
+    expect(await byTestId(page, `section-read-more-${tankers}`).textContent()).toBe(' Read More on Tankers ');
+    await byTestId(page, `section-read-more-${tankers}`).click();
+    await waitForRoute(page, 'CategoryWiseNews');
+    const tankerPosts = await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=29');
+    await expect.poll(() => cardIds(page, 'category-posts-list')).toEqual(tankerPosts.map((post) => post.id));
+    expect(await page.getByRole('heading').allTextContents()).toContain('Tankers');
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('search as you type: hits for the text, a hit opens its post, clearing brings the prompt back', async () => {
+    const page = await openSignedIn();
+    await byTestId(page, 'home-open-search').click();
+    await waitForRoute(page, 'SearchPostList');
+    await byTestId(page, 'no-data-search').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('search-bar-input');
+    const hits = await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/search?search=tanker&per_page=100');
+    await page.keyboard.type('tanker');
+    await expect.poll(() => page.locator('[data-testid^="search-hit-"]').count()).toBe(hits.length);
+    await byTestId(page, `search-hit-${hits[0]!.id}`).click();
+    await waitForRoute(page, 'Details');
+    await byTestId(page, 'post-detail-body').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'SearchPostList');
+    await byTestId(page, 'search-bar-input').fill('zzzqqq');
+    await expect.poll(() => byTestId(page, 'no-data-message').textContent()).toBe('No Stories');
+    await byTestId(page, 'search-bar-clear').click();
+    await byTestId(page, 'no-data-search').waitFor();
+    expect(await page.locator('[data-testid^="search-hit-"]').count()).toBe(0);
+  });
+
+  it('hostile post HTML: no script, handler or javascript: link runs, frames are sandboxed, a web link opens in the app', async () => {
+    const page = await openSignedIn();
+    const hostileId = 990001;
+    const body = [
+      '<p>Before<script>window.__pwned = "script"</script> after.</p>',
+      '<img src="x" onerror="window.__pwned = \'onerror\'">',
+      '<p onmouseover="window.__pwned = \'hover\'">Hover text</p>',
+      '<p><a href="javascript:window.__pwned=\'link\'" data-testid="js-link">Scripted link</a></p>',
+      '<p><a href="data:text/html,<script>alert(1)</script>">Data link</a></p>',
+      '<iframe src="javascript:window.parent.__pwned=\'frame\'"></iframe>',
+      `<iframe title="Clip" src="${SITE}/about/"></iframe>`,
+      '<p><a href="/about/">About the site</a></p>',
+    ].join('\n');
+    await page.route(`${SITE}/wp-json/wp/v2/posts/${hostileId}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({
+          id: hostileId,
+          date: '2025-06-01T00:10:00',
+          title: { rendered: 'Hostile <img src=x onerror="window.__pwned=\'title\'">post' },
+          content: { rendered: body },
+          guid: { rendered: `${SITE}/?p=${hostileId}` },
+          featured_image_src_large: false,
+          author_info: { display_name: 'Desk' },
+          category_info: [{ name: 'Opinion' }],
+        }),
+      }),
+    );
+    await page.evaluate((id) => (window as NavWindow).__velmoraNav!.push('Details', { postId: id }), hostileId);
+    await byTestId(page, 'post-detail-body').waitFor();
+    await page.getByText('Hover text').hover();
+    await page.getByText('Scripted link').click();
+    await page.getByText('Data link').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details']);
+    expect(await page.locator('script:not([src])').evaluateAll((scripts) => scripts.filter((s) => s.textContent?.includes('__pwned')).length)).toBe(0);
+    const frames = await page.locator('iframe').evaluateAll((list) => list.map((frame) => ({ src: frame.getAttribute('src'), sandbox: frame.getAttribute('sandbox') })));
+    expect(frames).toEqual([{ src: `${SITE}/about/`, sandbox: 'allow-scripts allow-presentation allow-same-origin' }]);
+
+    await page.getByText('About the site').click();
+    await waitForRoute(page, 'WebView');
+    expect((await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params())).at(-1)).toEqual({ webUrl: `${SITE}/about/` });
+    const frame = byTestId(page, 'web-page-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`${SITE}/about/`);
+    await byTestId(page, 'web-page-loading').waitFor({ state: 'detached' });
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('Night and the large size reach the feed and the post detail', async () => {
+    const page = await openSignedIn({ ThemeMode: 'Night', FontSize: 'font_large' });
+    const first = (await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1'))[0]!.id;
+    const title = byTestId(page, `post-card-title-${first}`);
+    await title.waitFor();
+    expect(await title.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual(['rgb(255, 255, 255)', '20px']);
+    await byTestId(page, `post-card-${first}`).click();
+    await byTestId(page, 'post-detail-body').waitFor();
+    expect(await byTestId(page, 'post-detail').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
+    const paragraph = byTestId(page, 'post-detail-body').getByText('What happened', { exact: true });
+    expect(await paragraph.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
+  });
+});
