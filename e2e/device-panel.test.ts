@@ -97,6 +97,35 @@ describe('device panel', () => {
   });
 });
 
+describe('what the app hands to the device', () => {
+  it('draws a local notification as a banner over the app and turns a tap into a press event', async () => {
+    const page = await openApp(harness);
+    await page.evaluate(async () => {
+      const { platform } = (window as unknown as PlatformWindow).__velmoraPanel;
+      const events: string[] = [];
+      (window as unknown as { __events: string[] }).__events = events;
+      platform.localNotifications.onForegroundEvent((event) => events.push(`${event.type} ${event.notification.data?.appNotificationTypeValue}`));
+      await platform.localNotifications.display({ id: 'n1', title: 'New article', data: { hasArticle: 'true', appNotificationTypeValue: '42' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
+    });
+    const frame = (await byTestId(page, 'app-frame').boundingBox())!;
+    const banner = (await byTestId(page, 'notification-banner').boundingBox())!;
+    expect(banner.x >= frame.x && banner.x + banner.width <= frame.x + frame.width).toBe(true);
+    await expect(byTestId(page, 'notification-banner-title').textContent()).resolves.toBe('New article');
+    await byTestId(page, 'notification-banner-press-n1').click();
+    expect(await page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual(['press 42']);
+    expect(await byTestId(page, 'notification-banner').count()).toBe(0);
+  });
+
+  it('shows what would be shared when the browser has no share sheet, and logs it', async () => {
+    const page = await openApp(harness);
+    await onPlatform(page, (web) => web.platform.share.open({ title: 'Velmora', message: '<b>Read</b> this', url: 'https://velmora.test/p/1' }));
+    await expect(byTestId(page, 'panel-share-fallback').textContent()).resolves.toBe('Title: VelmoraMessage: <b>Read</b> thisAddress: https://velmora.test/p/1');
+    expect((await panelLog(page, 'share')).length).toBe(1);
+    await byTestId(page, 'panel-share-close').click();
+    expect(await byTestId(page, 'panel-share-fallback').count()).toBe(0);
+  });
+});
+
 describe('web storage in the browser', () => {
   it('keeps the installation id and the device keys through a clear of the app store', async () => {
     const page = await openApp(harness);
