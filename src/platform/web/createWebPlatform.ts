@@ -95,7 +95,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
 
   const fetchFn = globalThis.fetch.bind(globalThis) as unknown as FetchFunction;
   const online = () => panel.online;
-  const fileBackend = typeof indexedDB !== 'undefined' ? createIndexedDbFileStore(indexedDB) : createMemoryFileStore();
+  const hasIndexedDb = typeof indexedDB !== 'undefined';
+  const fileBackend = hasIndexedDb ? createIndexedDbFileStore(indexedDB) : createMemoryFileStore();
+  if (!hasIndexedDb) panel.log('storage', 'this browser has no IndexedDB: cache files last only until the page reloads');
   const files = createWebFileSystem(fileBackend);
   const outboundBrowser: OutboundBrowser = {
     share: typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
