@@ -74,6 +74,13 @@ describe('start of the app', () => {
     await waitForNames(page, ['IntroScreen']);
     await expect(byTestId(page, 'intro').getAttribute('aria-label')).resolves.toBe('Slide 5 of 5');
     await expect(byTestId(page, 'intro-done').isVisible()).resolves.toBe(true);
+    await expect.poll(() => pagerAt(page)).toBe(4);
+  });
+
+  it('starts on the splash also when the page is opened at the address of another screen', async () => {
+    const page = await openApp(harness, { path: '/home/ebooks', waitForTestId: 'splash' });
+    await byTestId(page, 'intro').waitFor({ timeout: 5000 });
+    expect(new URL(page.url()).pathname).toBe('/intro');
   });
 
   it('goes from the splash straight to the welcome route on the second start', async () => {

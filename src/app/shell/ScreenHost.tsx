@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { RouteName } from '../routes';
@@ -21,25 +21,31 @@ export interface DrawnNavigation {
  * navigator announces for a screen that is already focused when it mounts is
  * not passed on, since the controller hook asks `isFocused` then itself.
  */
-function focusEvents(navigation: DrawnNavigation): ScreenEvents {
+function focusEvents(navigation: DrawnNavigation): { events: ScreenEvents; attach: () => () => void } {
   let focused = navigation.isFocused();
   const focusListeners = new Set<() => void>();
   const blurListeners = new Set<() => void>();
-  navigation.addListener('focus', () => {
-    if (focused) return;
-    focused = true;
-    focusListeners.forEach((listener) => listener());
-  });
-  navigation.addListener('blur', () => {
-    if (!focused) return;
-    focused = false;
-    blurListeners.forEach((listener) => listener());
-  });
   const subscribe = (set: Set<() => void>) => (listener: () => void) => {
     set.add(listener);
     return () => void set.delete(listener);
   };
-  return { onFocus: subscribe(focusListeners), onBlur: subscribe(blurListeners), isFocused: () => navigation.isFocused() };
+  const attach = () => {
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      focusListeners.forEach((listener) => listener());
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      if (!focused) return;
+      focused = false;
+      blurListeners.forEach((listener) => listener());
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  };
+  return { events: { onFocus: subscribe(focusListeners), onBlur: subscribe(blurListeners), isFocused: () => navigation.isFocused() }, attach };
 }
 
 function headerOptions(options: HeaderOptions): Record<string, unknown> {
@@ -75,8 +81,10 @@ export function ScreenHost({ name, core, host, ownerKey, navigation, params }: S
         return latestParams.current;
       },
     };
-    return { ctx, events: focusEvents(navigation) };
+    return { ctx, ...focusEvents(navigation) };
   });
+  // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
+  useEffect(() => props.attach(), [props]);
   const View = viewFor(name);
   if (!View) return <Placeholder route={name} />;
   return <View ctx={props.ctx} events={props.events} />;

@@ -15,29 +15,41 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
   const scroller = useRef<ScrollView>(null);
   // The slide the scroller shows, so that a swipe does not scroll it a second time.
   const shown = useRef(0);
-  // The scroll the buttons started, from one slide to another.
-  const target = useRef<{ from: number; to: number } | null>(null);
+  // A scroll the screen itself started, and until when the pages it passes are not swipes.
+  const own = useRef<{ to: number; until: number } | null>(null);
+
+  const scrollToSlide = (slide: number, animated: boolean) => {
+    if (width === 0) return;
+    own.current = { to: slide, until: Date.now() + (animated ? 800 : 300) };
+    scroller.current?.scrollTo({ x: slide * width, animated });
+  };
 
   useEffect(() => {
     if (width === 0 || shown.current === index) return;
-    target.current = { from: shown.current, to: index };
     shown.current = index;
-    scroller.current?.scrollTo({ x: index * width, animated: true });
+    scrollToSlide(index, true);
   }, [index, width]);
+
+  // A screen hidden under another loses its scroll position: put the current slide back when it shows again.
+  useEffect(() => scrollToSlide(shown.current, false), [width]);
+  useEffect(() => events.onFocus(() => scrollToSlide(shown.current, false)), [width]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // Only a scroller at rest on a page counts: the positions an animated scroll
-  // passes lie between pages. Reaching the page the buttons asked for ends
-  // that scroll; resting on another page is the reader's swipe.
+  // passes lie between pages. A page reached by the screen's own scroll is not
+  // the reader's swipe.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const slide = Math.round(x / width);
     if (Math.abs(x - slide * width) > 2) return;
-    const scrolling = target.current;
-    if (scrolling && slide === scrolling.from) return;
-    target.current = null;
-    if ((scrolling && slide === scrolling.to) || slide === shown.current) return;
+    const scrolling = own.current;
+    if (scrolling && Date.now() < scrolling.until) {
+      if (slide === scrolling.to) own.current = null;
+      return;
+    }
+    own.current = null;
+    if (slide === shown.current) return;
     shown.current = slide;
     controller.showSlide(slide);
   };
