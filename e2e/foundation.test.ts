@@ -252,4 +252,25 @@ describe('the drawn navigation', () => {
     await tabHeader.waitFor();
     await expect(byTestId(page, 'saved-posts-info').locator('visible=true').count()).resolves.toBe(1);
   });
+
+  it('draws the tab bar in the palette in force and redraws it when the theme changes', async () => {
+    const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.navigate('Saved Posts'));
+    const label = (tab: string) => byTestId(page, `tab-${tab}`).getByText(tab, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+    await byTestId(page, 'tab-eBooks').waitFor();
+    const barColour = await byTestId(page, 'tab-eBooks').evaluate((element) => {
+      let node: Element | null = element;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      return node ? getComputedStyle(node).backgroundColor : null;
+    });
+    expect(barColour).toBe('rgb(43, 108, 176)');
+    expect([await label('Saved Posts'), await label('eBooks')]).toEqual(['rgb(255, 255, 255)', 'rgb(199, 199, 204)']);
+
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('Settings'));
+    await byTestId(page, 'settings-theme-Night').click();
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.goBack());
+    await waitForNames(page, ['IntroScreen', 'Dashboard/Saved Posts']);
+    expect([await label('Saved Posts'), await label('eBooks')]).toEqual(['rgb(255, 255, 255)', 'rgb(28, 28, 28)']);
+    expect(await backgroundOf(page, 'app-root')).toBe('rgb(0, 0, 0)');
+  });
 });
