@@ -1,18 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-/** Width and height in points of a banner size such as "300x250"; null for anything else. */
-export function bannerDimensions(size: string): { width: number; height: number } | null {
-  const match = /^(\d{1,4})x(\d{1,4})$/.exec(size);
-  if (!match) return null;
-  return { width: Number(match[1]), height: Number(match[2]) };
-}
-
-/** The slot name is the last part of the unit path ("/code/mobileapp_afterimage"). */
-export function slotName(unitPath: string): string {
-  const parts = unitPath.split('/').filter(Boolean);
-  return parts[parts.length - 1] ?? 'unknown';
-}
+import { bannerDimensions, slotName } from './bannerSlot';
 
 /**
  * One banner slot, centred with 10 points above and below. The web target has
