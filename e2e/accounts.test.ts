@@ -169,6 +169,24 @@ describe('signing up and in', () => {
   });
 });
 
+describe('palettes and font sizes', () => {
+  const look = (page: Page) =>
+    page.evaluate(() => {
+      const lower = document.querySelector('[data-testid="welcome-lower"]') as HTMLElement;
+      const input = document.querySelector('[data-testid="signin-email"]') as HTMLElement;
+      return { background: getComputedStyle(lower).backgroundColor, text: getComputedStyle(input).color, size: getComputedStyle(input).fontSize };
+    });
+
+  it.each([
+    ['Day at the default size', {}, { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', size: '18px' }],
+    ['Night at the large size', { ThemeMode: 'Night', FontSize: 'font_large' }, { background: 'rgb(40, 40, 43)', text: 'rgb(255, 255, 255)', size: '20px' }],
+    ['Day at the small size', { ThemeMode: 'Day', FontSize: 'font_small' }, { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', size: '16px' }],
+  ])('the welcome screen in %s', async (_label, stored, expected) => {
+    const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', ...stored }, waitForTestId: 'welcome-screen' });
+    expect(await look(page)).toEqual(expected);
+  });
+});
+
 describe('social sign-in and sign-up through the simulated chooser', () => {
   it('Google: cancel ends silently; a new account signs up and replaces the welcome screen by the profile form', async () => {
     const page = await openWelcome();

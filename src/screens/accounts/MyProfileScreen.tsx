@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { font_bold, font_regular } from '../../config/constants';
+import { htmlToPlainText } from './htmlText';
 import { DELETE_DIALOG_MESSAGE, DELETE_DIALOG_TITLE, MyProfileController, profileRows } from './MyProfileController';
 import { Busy } from './views/Busy';
 import { ConfirmDialog } from './views/Dialogs';
@@ -26,7 +27,8 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
                 {row.label}
               </Text>
               <Text testID={`my-profile-row-${row.id}-value`} style={[styles.value, { color: palette.text, fontSize: fontSubText }]}>
-                {row.value}
+                {/* classified names may carry the same markup the selection list renders */}
+                {htmlToPlainText(row.value, ctx.core.platform.entities)}
               </Text>
             </View>
           ))}

@@ -23,7 +23,7 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
       <KeyboardAvoidingView style={styles.screen} enabled={state.keyboardAvoidance} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
-            <Image source={pictures.logoLight} style={styles.logo} accessibilityLabel="Velmora" />
+            <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
           </View>
           <View style={[styles.lower, { backgroundColor: palette.card }]}>
             <AccountInput testID="signup-form-name" placeholder="Name*" value={state.fullName} onChangeText={(text) => controller.setField('fullName', text)} onFocus={() => controller.focusField('fullName')} {...input} />
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flexGrow: 1 },
   top: { alignItems: 'center', paddingVertical: 32 },
-  logo: { width: 180, height: 80, resizeMode: 'contain' },
+  logo: { width: 210, height: 70 },
   lower: { flexGrow: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18, padding: 20 },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 8 },
   box: { width: 22, height: 22, borderWidth: 2, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

@@ -24,9 +24,9 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
     <ImageBackground testID="welcome-screen" source={pictures.splashBackground} resizeMode="cover" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <Image source={pictures.logoLight} style={styles.logo} accessibilityLabel="Velmora" testID="welcome-logo" />
+          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" testID="welcome-logo" />
         </View>
-        <View style={[styles.lower, { backgroundColor: palette.card }]}>
+        <View testID="welcome-lower" style={[styles.lower, { backgroundColor: palette.card }]}>
           <View style={styles.tabs} accessibilityRole="tablist">
             {HALVES.map(({ half, label, id }) => {
               const selected = state.selected === half;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flexGrow: 1 },
   top: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, minHeight: 220 },
-  logo: { width: 200, height: 90, resizeMode: 'contain' },
+  logo: { width: 240, height: 80 },
   lower: { flexGrow: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   tabs: { flexDirection: 'row', marginBottom: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
