@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold } from '../../config/constants';
 import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import type { Post } from '../../net/ContentSiteClient';
 import { PostImage } from './PostImage';
 import { cardTitle, imageUrlOf } from './postRecord';
+import { useScreenSize } from './screenSize';
 
 /**
  * The post card of every post list: large (picture across the card, 22% of
@@ -14,7 +15,7 @@ import { cardTitle, imageUrlOf } from './postRecord';
 export function PostCard({ core, post, large, onPress }: { core: AppCore; post: Post; large: boolean; onPress: (post: Post) => void }) {
   const theme = useObservable(core.theme);
   const palette = core.theme.palette;
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const title = (
     <Text
       numberOfLines={4}

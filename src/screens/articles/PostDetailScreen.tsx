@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   ads_Size_300x250,
   ads_Size_300x50,
@@ -15,14 +15,23 @@ import { BannerAd } from '../../app/views/BannerAd';
 import { PostDetailController, PROBLEM_TEXT, type PostDetailParams } from './PostDetailController';
 import { PostHtml } from './PostHtml';
 import { postHtmlDocument, safeWebUrl, titleHtmlDocument } from './postHtml';
+import { MeasuredScreen, useScreenSize } from './screenSize';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
-export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
+export function PostDetailScreen(props: ScreenViewProps<PostDetailParams | undefined>) {
+  return (
+    <MeasuredScreen>
+      <PostDetail {...props} />
+    </MeasuredScreen>
+  );
+}
+
+function PostDetail({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
   const controller = useScreenController(() => new PostDetailController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const { core } = ctx;
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   const imageUri = safeWebUrl(state.uri);

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
@@ -12,6 +12,7 @@ import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import { EmbeddedFrame } from './EmbeddedFrame';
 import { sanitizePostHtml, sanitizingRendererOptions } from './postHtml';
+import { useScreenSize } from './screenSize';
 
 /** `detail` for the post detail, `saved` for a saved copy, `title` for a title or a search hit. */
 export type PostHtmlKind = 'detail' | 'saved' | 'title';
@@ -70,7 +71,7 @@ function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer 
  */
 export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { core: AppCore; html: string; kind: PostHtmlKind; onLink: (href: string) => void; testID?: string; contentWidth?: number }) {
   const theme = useObservable(core.theme);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
   const clean = useMemo(() => sanitizePostHtml(html, siteUrl), [html, siteUrl]);
@@ -85,15 +86,15 @@ export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { c
   return (
     <View testID={testID}>
       <RenderHTML
-      source={{ html: clean, baseUrl: siteUrl }}
-      contentWidth={contentWidth ?? width}
-      tagsStyles={styles}
-      customHTMLElementModels={models}
-      renderers={renderers}
-      renderersProps={renderersProps}
-      systemFonts={systemFonts}
-      ignoredDomTags={hooks.ignoredDomTags}
-      domVisitors={hooks.domVisitors as never}
+        source={{ html: clean, baseUrl: siteUrl }}
+        contentWidth={contentWidth ?? width}
+        tagsStyles={styles}
+        customHTMLElementModels={models}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        systemFonts={systemFonts}
+        ignoredDomTags={hooks.ignoredDomTags}
+        domVisitors={hooks.domVisitors as never}
       />
     </View>
   );

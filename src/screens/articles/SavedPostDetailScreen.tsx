@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { font_bold, font_regular } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
@@ -7,15 +7,24 @@ import { PROBLEM_TEXT } from './PostDetailController';
 import { PostHtml } from './PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from './postHtml';
 import { PostImage } from './PostImage';
+import { MeasuredScreen, useScreenSize } from './screenSize';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 
 /** `OfflinePostDetail`: a saved copy, read without a connection; no banners. */
-export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPostDetailParams | undefined>) {
+export function SavedPostDetailScreen(props: ScreenViewProps<SavedPostDetailParams | undefined>) {
+  return (
+    <MeasuredScreen>
+      <SavedPostDetail {...props} />
+    </MeasuredScreen>
+  );
+}
+
+function SavedPostDetail({ ctx, events }: ScreenViewProps<SavedPostDetailParams | undefined>) {
   const controller = useScreenController(() => new SavedPostDetailController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { NoDataFound_MSG_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
@@ -7,15 +7,24 @@ import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '
 import { PostHtml } from './PostHtml';
 import { titleHtmlDocument } from './postHtml';
 import { SearchBar } from './SearchBar';
+import { MeasuredScreen, useScreenSize } from './screenSize';
 import { SearchController, searchViewOf } from './SearchController';
 
 /** `SearchPostList`: search as you type; each hit is its title, drawn as HTML. */
-export function SearchScreen({ ctx, events }: ScreenViewProps) {
+export function SearchScreen(props: ScreenViewProps) {
+  return (
+    <MeasuredScreen>
+      <Search {...props} />
+    </MeasuredScreen>
+  );
+}
+
+function Search({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SearchController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const view = searchViewOf(state);
   // Titles hold no links that lead anywhere; a tap opens the hit.
   const ignoreLink = useCallback(() => undefined, []);
