@@ -242,6 +242,38 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
   });
 });
 
+describe('hostile entries in a selection list', () => {
+  it('draws markup as text styling only: no script runs, no picture is fetched, a link opens nothing', async () => {
+    const reader = await registeredReader();
+    const page = await openApp(harness, { path: HOOKS, localStorage: signedInStorage(reader.key, reader.record) });
+    await waitForRoute(page, 'Posts');
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    const hostile = [
+      { id: 'h1', text: 'Evil<img src="http://127.0.0.1:9/track.png" onerror="window.__hostile=1"><script>window.__hostile=2</script> &amp; <b>bold</b>' },
+      { id: 'h2', text: '<a href="javascript:window.__hostile=3">Link land</a><iframe src="http://127.0.0.1:9/frame"></iframe>' },
+    ];
+    await page.route('**/api/appUserOperations/selectCountryList', (route) =>
+      route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: JSON.stringify({ status: 1, results: hostile }) }),
+    );
+    await push(page, 'UpdateProfileForm', { isFromSignin: false });
+    await byTestId(page, 'profile-form-country').click();
+    await byTestId(page, 'field-selection-row-h1').waitFor();
+    // The renderer may fold the blank before an inline element; what matters is that no markup shows as text.
+    await expect(byTestId(page, 'field-selection-row-h1').innerText()).resolves.toMatch(/^Evil & ?bold$/);
+    await page.getByText('Link land').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(fetched.filter((url) => url.includes('127.0.0.1:9/'))).toEqual([]);
+    expect(await names(page)).toEqual(['Dashboard/Posts', 'UpdateProfileForm', 'FieldSelection']);
+
+    await byTestId(page, 'field-selection-row-h1').click();
+    await waitForNames(page, ['Dashboard/Posts', 'UpdateProfileForm']);
+    await expect(byTestId(page, 'profile-form-country-value').innerText()).resolves.toBe('Evil & bold');
+    expect(harness.pageErrors).toEqual([]);
+  });
+});
+
 describe('passwords', () => {
   it('resets a forgotten password with the code from the outbox and signs in with the new one', async () => {
     const reader = await registeredReader();
