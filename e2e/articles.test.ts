@@ -175,7 +175,8 @@ describe('articles in the browser', () => {
     expect(await byTestId(page, 'category-row-1').textContent()).toBe(' Shipping News ');
     await byTestId(page, 'category-row-1').click();
     await waitForRoute(page, 'SubCategoryWiseNews');
-    await byTestId(page, 'section-0').waitFor();
+    // Sections come in the order their answers arrive.
+    await expect.poll(() => page.locator('[data-testid^="section-heading-"]').count()).toBe(2);
     const headings = await page.locator('[data-testid^="section-heading-"]').allTextContents();
     expect([...headings].sort()).toEqual([' Container Ships ', ' Tankers ']);
     const tankers = headings.indexOf(' Tankers ');
