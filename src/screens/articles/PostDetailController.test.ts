@@ -182,6 +182,41 @@ describe('post detail, the star', () => {
   });
 });
 
+describe('post detail, another post on the same route', () => {
+  it('shows the post the params name at the focus, never the earlier one or its star', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(5)]) } });
+    serve(app, makePost(5), makePost(7));
+    const detail = await openDetail(app, { postId: 5 });
+    expect(detail.state.value).toMatchObject({ title: 'Post 5', saved: true });
+    // A notification for post 7 goes back to this route with new params.
+    app.http.hold();
+    app.nav.navigate('Details', { postId: '7' });
+    detail.focus();
+    expect(detail.state.value).toMatchObject({ post: null, saved: false });
+    app.http.release();
+    await app.clock.advance(0);
+    expect(detail.state.value).toMatchObject({ title: 'Post 7', saved: false });
+    await detail.toggleSaved();
+    expect(stored(app)?.map((item) => item.id)).toEqual([5, 7]);
+  });
+
+  it('drops the late answer for the post it showed before', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5), makePost(7));
+    const detail = await openDetail(app, { postId: 5 });
+    app.http.hold();
+    detail.focus();
+    app.nav.navigate('Details', { postId: 7 });
+    detail.focus();
+    await app.clock.advance(0);
+    app.http.release(1);
+    await app.clock.advance(0);
+    app.http.release();
+    await app.clock.advance(0);
+    expect(detail.state.value.title).toBe('Post 7');
+  });
+});
+
 describe('post detail, links and share', () => {
   it.each([
     ['an https address', 'https://example.org/a?b=1', 'https://example.org/a?b=1'],

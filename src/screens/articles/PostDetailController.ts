@@ -46,12 +46,17 @@ export class PostDetailController implements ScreenLifecycle {
     contentHtml: '',
     saved: false,
   });
-  /** The number the `postId` parameter denotes; null for a parameter that names no post. */
-  readonly postId: number | null;
   private headerKey = '';
+  /** The post this screen shows; the route's params can change under it (a notification for another post). */
+  private shownId: number | null;
 
   constructor(private readonly ctx: ScreenContext<PostDetailParams | undefined>) {
-    this.postId = toPostId(ctx.params?.postId);
+    this.shownId = this.postId;
+  }
+
+  /** The number the `postId` parameter denotes now; null for a parameter that names no post. */
+  get postId(): number | null {
+    return toPostId(this.ctx.params?.postId);
   }
 
   start(): void {
@@ -60,26 +65,33 @@ export class PostDetailController implements ScreenLifecycle {
   }
 
   focus(): void {
-    void this.reload();
+    const postId = this.postId;
+    if (postId !== this.shownId) {
+      // Another post now: nothing of the previous one may stay on screen or under the star.
+      this.shownId = postId;
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', saved: false });
+    }
+    void this.reload(postId);
   }
 
   dispose(): void {
     this.state.close();
   }
 
-  private async reload(): Promise<void> {
+  private async reload(postId: number | null): Promise<void> {
     const { core } = this.ctx;
     if (!(await isOnline(core.platform.network))) {
       if (!this.state.closed) core.platform.toaster.show(DETAIL_NO_INTERNET);
       return;
     }
-    await Promise.all([this.loadPost(), this.refreshSaved()]);
+    await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
   }
 
-  private async loadPost(): Promise<void> {
-    if (this.postId === null) return;
+  private async loadPost(postId: number | null): Promise<void> {
+    if (postId === null) return;
     this.state.patch({ loading: true });
-    const result = await contentSiteFor(this.ctx.core).getPost(this.postId);
+    const result = await contentSiteFor(this.ctx.core).getPost(postId);
+    if (postId !== this.shownId) return;
     if (!result.ok) {
       this.state.patch({ loading: false });
       return;
@@ -96,8 +108,7 @@ export class PostDetailController implements ScreenLifecycle {
     });
   }
 
-  private async refreshSaved(): Promise<void> {
-    const postId = this.postId;
+  private async refreshSaved(postId: number | null): Promise<void> {
     if (postId === null) return;
     let read;
     try {
@@ -105,7 +116,7 @@ export class PostDetailController implements ScreenLifecycle {
     } catch {
       return;
     }
-    if (!read.ok) return;
+    if (!read.ok || postId !== this.shownId) return;
     this.state.patch({ saved: read.items.some((item) => isSameSavedPost(item, postId)) });
   }
 
@@ -116,7 +127,7 @@ export class PostDetailController implements ScreenLifecycle {
    */
   async toggleSaved(): Promise<void> {
     const { post, saved } = this.state.value;
-    const postId = this.postId;
+    const postId = this.shownId;
     if (!post || postId === null) return;
     const { store, platform } = this.ctx.core;
     if (saved) {
@@ -138,11 +149,12 @@ export class PostDetailController implements ScreenLifecycle {
   }
 
   async share(): Promise<void> {
-    if (this.postId === null) return;
+    const postId = this.shownId;
+    if (postId === null) return;
     try {
       await this.ctx.core.platform.share.open({
         title: APP_DISPLAY_NAME,
-        url: contentSiteFor(this.ctx.core).shareLinkFor(this.postId),
+        url: contentSiteFor(this.ctx.core).shareLinkFor(postId),
         message: '',
       });
     } catch {

@@ -29,10 +29,21 @@ export function signedInApp(options: Parameters<typeof createTestApp>[0] = {}): 
   return createTestApp({ stack: [{ name: 'Dashboard' }], ...options, secure: { [LOGIN_TOKEN]: 'key-1', ...options.secure } });
 }
 
-/** Pushes a route and gives the context its screen would get. */
+/**
+ * Pushes a route and gives the context its screen would get. As in the app,
+ * `params` are the route's current ones: going back to the route with new
+ * params changes them.
+ */
 export function screenOn<P>(app: TestApp, name: string, params?: P): ScreenContext<P> {
   if (!(name === 'Dashboard' && app.nav.top?.name === 'Dashboard')) app.nav.push(name, params as Record<string, unknown> | undefined);
-  return { core: app.core, navigation: app.nav.forTop(), params: params as P };
+  const key = app.nav.top!.key;
+  return {
+    core: app.core,
+    navigation: app.nav.forTop(),
+    get params() {
+      return (app.nav.routes.find((route) => route.key === key)?.params ?? params) as P;
+    },
+  };
 }
 
 /** The query of a request as name/value pairs in order. */
