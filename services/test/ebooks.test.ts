@@ -33,7 +33,7 @@ describe('catalogue', () => {
     expect(answer.results.length).toBeGreaterThan(1);
     for (const ebook of answer.results) {
       expect(ebook).toMatchObject({ ebookId: expect.any(String), ebookName: expect.any(String), author: expect.any(String), coverImage: expect.any(String), coverImageUrl: expect.stringMatching(/^http/) });
-      expect(ebook.ebookFile).toMatchObject({ attFilePath: expect.stringMatching(/\.pdf$/), ebookFileUrl: expect.stringMatching(/^http.*\.pdf$/) });
+      expect(ebook.ebookFile).toMatchObject({ attFilePath: expect.stringMatching(/\.pdf$/), ebookFileUrl: expect.stringMatching(/^http.*\.pdf\?expires=\d+&signature=[\w-]+$/) });
     }
   });
 
@@ -101,6 +101,20 @@ describe('detail and content', () => {
     for (const path of ['/files/covers/..%2Febooks%2Fship-stability-made-simple.pdf', '/files/covers/%2e%2e%2f%2e%2e%2fapp-service.sqlite', '/files/covers/.hidden.png', '/files/outbox/x.json', '/files/ebooks/missing.pdf']) {
       expect((await fetch(`${base}${path}`)).status).toBe(404);
     }
+  });
+
+  it('serves an eBook file only at the signed address it handed out', async () => {
+    const book = (await library()).results[0];
+    const signed = new URL(book.ebookFile.ebookFileUrl);
+    expect((await fetch(signed)).status).toBe(200);
+    const unsigned = `${signed.origin}${signed.pathname}`;
+    const forged = new URL(signed);
+    forged.searchParams.set('signature', 'A'.repeat(43));
+    const otherFile = new URL(signed);
+    otherFile.pathname = '/files/ebooks/' + (await freeList()).results[0].ebookFile.attFilePath;
+    const later = new URL(signed);
+    later.searchParams.set('expires', String(Number(signed.searchParams.get('expires')) + 1));
+    for (const address of [unsigned, forged, otherFile, later]) expect((await fetch(address)).status).toBe(404);
   });
 
   it('refuses a paid eBook outside the reader’s library, and unknown ids', async () => {

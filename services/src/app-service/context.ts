@@ -7,6 +7,7 @@ import type { Ebooks } from './ebooks/ebooks';
 import type { Marks } from './ebooks/marks';
 import type { Notifications } from './notifications/notifications';
 import type { ProviderTokenVerifier } from '../tokens/provider-tokens';
+import type { FileLinks } from './file-links';
 
 export interface AppServiceSettings {
   apiKeys: Record<string, string>;
@@ -23,6 +24,8 @@ export interface ServiceContext {
   now(): number;
   /** Address of this service, for the file addresses in answers. */
   publicUrl(): string;
+  /** Signs the addresses of eBook files, which are fetched without headers. */
+  fileLinks: FileLinks;
   /** Address of the content site, for notifications that point at its pages. */
   contentSiteUrl: string;
   verifier: ProviderTokenVerifier;

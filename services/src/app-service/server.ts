@@ -98,7 +98,7 @@ async function route(ctx: ServiceContext, req: IncomingMessage, res: ServerRespo
   req.resume();
   if (req.method === 'GET' || req.method === 'HEAD') {
     if (devRoute(ctx, res, url)) return;
-    if (await serveFile(res, url.pathname, ctx.dataDir)) return;
+    if (await serveFile(res, url, ctx.dataDir, ctx.fileLinks)) return;
   }
   sendJson(res, 404, { status: 0, message: 'Not found.' });
 }

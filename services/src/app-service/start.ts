@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { FileLinks } from './file-links';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { JsonWebKey } from 'node:crypto';
@@ -52,6 +53,7 @@ export async function startAppServiceWith(config: AppServiceConfig): Promise<App
     dataDir,
     now: config.now ?? Date.now,
     publicUrl: () => url,
+    fileLinks: new FileLinks(undefined, config.now ?? Date.now),
     contentSiteUrl: config.contentSiteUrl.replace(/\/+$/, ''),
     verifier: new ProviderTokenVerifier(config.providerKey.kid, config.providerKey.publicJwk),
     outbox: new Outbox(join(dataDir, 'outbox')),

@@ -14,7 +14,7 @@ function listBody(call: Call): string {
 
 function listAnswer(ctx: ServiceContext, rows: EbookRow[]) {
   const base = ctx.publicUrl();
-  return { status: 1, message: 'eBooks loaded.', total_count: rows.length, results: rows.map((r) => ebookJson(r, base)) };
+  return { status: 1, message: 'eBooks loaded.', total_count: rows.length, results: rows.map((r) => ebookJson(r, base, ctx.fileLinks)) };
 }
 
 function readableEbook(ctx: ServiceContext, call: Call, member: string): EbookRow {
@@ -29,7 +29,7 @@ function detail(ctx: ServiceContext, call: Call, withOutline: boolean) {
   return {
     status: 1,
     message: 'eBook loaded.',
-    ebook: ebookJson(row, ctx.publicUrl()),
+    ebook: ebookJson(row, ctx.publicUrl(), ctx.fileLinks),
     ...(withOutline ? { ebookContentSections: sectionsJson(ctx.ebooks.sections(row.id)) } : {}),
   };
 }

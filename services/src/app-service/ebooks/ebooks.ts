@@ -1,3 +1,4 @@
+import type { FileLinks } from '../file-links';
 import type { Db } from '../database';
 
 export interface EbookRow {
@@ -78,7 +79,7 @@ export class Ebooks {
   }
 }
 
-export function ebookJson(row: EbookRow, baseUrl: string): Record<string, unknown> {
+export function ebookJson(row: EbookRow, baseUrl: string, fileLinks: FileLinks): Record<string, unknown> {
   return {
     _id: row.id,
     ebookId: row.id,
@@ -92,7 +93,7 @@ export function ebookJson(row: EbookRow, baseUrl: string): Record<string, unknow
     ebookFile: {
       _id: `${row.id}-file`,
       attFilePath: row.fileName,
-      ebookFileUrl: `${baseUrl}/files/ebooks/${encodeURIComponent(row.fileName)}`,
+      ebookFileUrl: `${baseUrl}/files/ebooks/${encodeURIComponent(row.fileName)}?${fileLinks.query('ebooks', row.fileName)}`,
     },
     createdAt: Math.floor(row.createdAt / 1000),
   };
