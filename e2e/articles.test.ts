@@ -94,6 +94,20 @@ describe('articles in the browser', () => {
     await page.mouse.wheel(0, 3000);
     await expect.poll(() => cardIds(page, 'home-list')).toEqual([...techPosts, ...page2].map((post) => post.id));
     expect(listQueries(seen)[1]).toBe('/wp-json/wp/v2/posts?search=&page=2&categories[]=7&orderby=date&per_page=10');
+
+    // A category with less than a page: the site refuses page 2, and the list does not keep asking.
+    const careers = tabTitles.indexOf('Careers');
+    await byTestId(page, `home-tab-${careers}`).click();
+    const careerPosts = await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=13');
+    expect(careerPosts.length).toBeLessThan(10);
+    await expect.poll(() => cardIds(page, 'home-list')).toEqual(careerPosts.map((post) => post.id));
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(1500);
+    const careerPages = listQueries(seen).filter((path) => path.includes('categories[]=13'));
+    expect(careerPages[0]).toBe('/wp-json/wp/v2/posts?search=&page=1&categories[]=13&orderby=date');
+    expect(careerPages.slice(1).every((path) => path.includes('page=2&'))).toBe(true);
+    expect(careerPages.length).toBeLessThanOrEqual(3);
+    expect(await cardIds(page, 'home-list')).toEqual(careerPosts.map((post) => post.id));
     expect(harness.pageErrors).toEqual([]);
   });
 
