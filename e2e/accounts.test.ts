@@ -169,6 +169,14 @@ describe('signing up and in', () => {
   });
 });
 
+/** The simulated providers sign with the development key of the app config; without it every social sign-in fails. */
+async function expectProvidersConfigured(page: Page): Promise<void> {
+  const status = await byTestId(page, 'signin-chooser-status').textContent();
+  if (status?.startsWith('No development signing key')) {
+    throw new Error('the web build has no development signing key: app.config.ts must put config/local-services.json providerSigningKey into extra.devProviderSigningKey');
+  }
+}
+
 describe('palettes and font sizes', () => {
   const look = (page: Page) =>
     page.evaluate(() => {
@@ -190,6 +198,7 @@ describe('palettes and font sizes', () => {
 describe('social sign-in and sign-up through the simulated chooser', () => {
   it('Google: cancel ends silently; a new account signs up and replaces the welcome screen by the profile form', async () => {
     const page = await openWelcome();
+    await expectProvidersConfigured(page);
     await byTestId(page, 'welcome-tab-signup').click();
     expect(await byTestId(page, 'signup-apple').count()).toBe(0);
 
@@ -216,6 +225,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
 
   it('Facebook asks the local Graph API: an account without an address gets the toast, one with an address signs in', async () => {
     const page = await openWelcome();
+    await expectProvidersConfigured(page);
     await byTestId(page, 'signin-facebook').click();
     await byTestId(page, 'signin-chooser-account-nomail').click();
     await waitForLogEntry(page, 'toast', ' Oops! It seems that this account is not associated with any email ID. Please use a different account.');
@@ -232,6 +242,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
 
   it('Apple shows only on iOS; an Apple ID that hides its address signs in with the address of its token', async () => {
     const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.os]: 'ios' }, waitForTestId: 'welcome-screen' });
+    await expectProvidersConfigured(page);
     await byTestId(page, 'signin-apple').click();
     await byTestId(page, 'signin-chooser-account-relay').click();
     await waitForNames(page, ['UpdateProfileForm']);
