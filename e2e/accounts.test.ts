@@ -139,6 +139,16 @@ describe('signing up and in', () => {
     await expectNoSecretKept(page, [local.demoReader.password]);
   });
 
+  it('registers the device for push messages after a sign-in, asking again when the permission was denied', async () => {
+    const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.pushStatus]: 'denied' }, waitForTestId: 'welcome-screen' });
+    await byTestId(page, 'signin-email').fill(local.demoReader.email);
+    await byTestId(page, 'signin-password').fill(local.demoReader.password);
+    await byTestId(page, 'signin-submit').click();
+    await waitForLogEntry(page, 'push', 'permission requested: denied');
+    await waitForLogEntry(page, 'push', 'device registered for remote messages');
+    expect(await panelLog(page, 'toast')).toEqual([]);
+  });
+
   it.each([
     ['both inputs empty', '', '', '\nEmail is Not Valid\nEnter Password'],
     ['an address with a trailing blank', `${local.demoReader.email} `, 'x', '\nEmail is Not Valid'],
