@@ -41,7 +41,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 /** From the home feed to Settings, as the reader goes there. */
 async function openSettingsFromHome(page: Page): Promise<void> {
   await waitForRoute(page, 'Posts');
-  await page.evaluate(() => (window as NavWindow).__velmoraNav!.push('Settings'));
+  await byTestId(page, 'home-open-settings').click();
   await byTestId(page, 'settings-screen').waitFor({ state: 'visible' });
 }
 
@@ -105,6 +105,22 @@ describe('settings in the browser', () => {
     expect(await byTestId(page, 'about-name').textContent()).toBe('Velmora');
     expect(await style(page, 'about-version', 'fontSize')).toBe('20px');
     expect(await style(page, 'about-name', 'color')).toBe('rgb(128, 128, 128)');
+
+    // Back on the home feed, and on a page of sub-categories: Night colours, 20-point card titles, 22-point headings.
+    await page.goBack();
+    await waitForRoute(page, 'Settings');
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+    expect(await style(page, 'home-screen', 'backgroundColor')).toBe(BLACK);
+    const cardTitle = page.locator('[data-testid^="post-card-title-"]').first();
+    await cardTitle.waitFor();
+    expect(await cardTitle.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color])).toEqual(['20px', WHITE]);
+    await byTestId(page, 'home-open-categories').click();
+    await waitForRoute(page, 'Categories');
+    await byTestId(page, 'category-row-1').click();
+    await waitForRoute(page, 'SubCategoryWiseNews');
+    await byTestId(page, 'section-heading-0').waitFor();
+    expect(await style(page, 'section-heading-0', 'fontSize')).toBe('22px');
 
     // After a reload the first screens are already Night and Large.
     await page.goto(`${harness.appUrl}/?velmora-test-hooks`);
