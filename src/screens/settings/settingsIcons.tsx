@@ -11,14 +11,14 @@ const ROW_GLYPHS = {
   theme: '\u25D1', // half-filled circle
   font: 'Aa',
   profile: '\u263A',
-  password: '\u26BF',
+  password: '\u2022\u2022',
   mail: '\u2709',
   info: 'i',
   megaphone: '\u2691',
   phone: '\u2630',
   star: '\u2605',
   share: '\u21AA',
-  logout: '\u23FB',
+  logout: '\u21A9',
 } as const;
 
 export type RowIconName = keyof typeof ROW_GLYPHS;
