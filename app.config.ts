@@ -145,8 +145,21 @@ export function resolveSettings(projectRoot: string, env: Record<string, string 
   return merged;
 }
 
+/**
+ * The key the simulated Google, Facebook and Apple sign-in of the web target
+ * sign their tokens with. It belongs to the local development stack only and
+ * goes into a bundle only when the build asks for the simulated providers
+ * (the run command and the browser tests do), never into a deployment's.
+ */
+export function devProviderSigningKey(projectRoot: string, env: Record<string, string | undefined>): unknown {
+  if (env.VELMORA_DEV_PROVIDERS !== '1') return undefined;
+  const local = readJson(join(projectRoot, 'config', 'local-services.json'), 'The local services file') as { providerSigningKey?: unknown };
+  return local.providerSigningKey;
+}
+
 export default function appConfig(): ExpoConfig {
   const settings = resolveSettings(__dirname, process.env);
+  const signingKey = devProviderSigningKey(__dirname, process.env);
   return {
     name: 'Velmora',
     slug: 'velmora-reader',
@@ -157,6 +170,6 @@ export default function appConfig(): ExpoConfig {
     ios: { bundleIdentifier: settings.androidPackageName, supportsTablet: false },
     web: { bundler: 'metro', output: 'single', name: 'Velmora', shortName: 'Velmora', themeColor: '#2b6cb0', favicon: './assets/icon.png' },
     plugins: ['expo-font'],
-    extra: { settings },
+    extra: signingKey === undefined ? { settings } : { settings, devProviderSigningKey: signingKey },
   };
 }

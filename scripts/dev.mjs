@@ -92,7 +92,8 @@ async function main() {
   try {
     await Promise.all([local.contentSite, local.appService, local.graphApi].map((endpoint) => waitForPort(endpoint, services)));
     console.log('Building the web app (kept between runs while the sources do not change) ...');
-    const dir = buildWeb({ outDir: join(root, 'dist', 'web'), force });
+    // the local stack signs readers in through the simulated providers of the device panel
+    const dir = buildWeb({ outDir: join(root, 'dist', 'web'), force, env: { VELMORA_DEV_PROVIDERS: '1' } });
     server = await serveApp(dir, local.webApp);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

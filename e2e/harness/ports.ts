@@ -17,4 +17,6 @@ export const testBuildEnv: Record<string, string> = {
   VELMORA_BASE_URL: testServiceUrls.contentSite,
   VELMORA_BASE_API_URL: testServiceUrls.appService,
   VELMORA_GRAPH_API_URL: testServiceUrls.graphApi,
+  // the browser tests sign in through the simulated providers
+  VELMORA_DEV_PROVIDERS: '1',
 };

@@ -169,6 +169,20 @@ export function postIdAt(index: number): number {
   return 12040 + index * 7;
 }
 
+/**
+ * One post carries markup that a compromised site or a careless paste could
+ * put into a body: a script, an event handler, javascript: and data: links and
+ * a scripted frame. The app must draw the text and run none of it; each piece
+ * would set `window.__velmoraPwned` if it ran.
+ */
+export const HOSTILE_POST_INDEX = 13;
+const hostileMarkup = [
+  '<p>Reader comments are closed.<script>window.__velmoraPwned = "script"</script></p>',
+  '<p><img src="/wp-content/uploads/missing.png" alt="" onerror="window.__velmoraPwned = \'onerror\'" /></p>',
+  '<p><a href="javascript:window.__velmoraPwned = \'javascript-link\'">Claim your prize</a> or <a href="data:text/html,&lt;script&gt;parent.__velmoraPwned = 1&lt;/script&gt;">open the attachment</a>.</p>',
+  '<iframe src="javascript:parent.__velmoraPwned = \'frame\'"></iframe>',
+].join('\n');
+
 function bodyFor(index: number, titleHtml: string, imagePath: string | null): string {
   const related = postIdAt((index + 5) % titles.length);
   const parts = [
@@ -187,6 +201,7 @@ function bodyFor(index: number, titleHtml: string, imagePath: string | null): st
       `<figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper"><iframe title="Harbour video" width="640" height="360" src="/embed/harbour-video-${postIdAt(index)}/" frameborder="0" allowfullscreen></iframe></div></figure>`,
     );
   }
+  if (index === HOSTILE_POST_INDEX) parts.push(hostileMarkup);
   parts.push(
     '<h3>What comes next</h3>',
     '<ol>\n<li>Consultation with the industry</li>\n<li>Rules published for comment</li>\n<li>Entry into force next year</li>\n</ol>',
