@@ -151,7 +151,7 @@ function splash() {
 }
 
 function logo(mark, wordColor) {
-  const c = canvas(480, 160);
+  const c = canvas(540, 160);
   draw(c, circle(80, 80, 70), mark);
   draw(c, polygon([[40, 45], [62, 45], [80, 100], [98, 45], [120, 45], [90, 125], [70, 125]]), wordColor === WHITE ? NAVY : WHITE);
   // the word drawn as strokes: V E L M O R A reduced to a bar rhythm
@@ -166,6 +166,7 @@ function logo(mark, wordColor) {
   draw(c, line(428, 110, 428, 50, 9), wordColor);
   draw(c, ring(438, 64, 13, 9), wordColor);
   draw(c, line(440, 80, 455, 110, 9), wordColor);
+  for (const [ax, ay, bx, by] of [[472, 110, 492, 50], [492, 50, 512, 110], [480, 88, 504, 88]]) draw(c, line(ax, ay, bx, by, 9), wordColor);
   return c;
 }
 
