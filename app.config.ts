@@ -55,8 +55,7 @@ function address(endpoint: Endpoint | undefined): string | undefined {
 }
 
 /** Settings pointing at the local stand-ins of the services; the publisher's pages hang off the local site. */
-export function localStackDefaults(local: LocalServices): RawSettings {
-  const site = address(local.contentSite);
+export function localStackDefaults(local: LocalServices, site = address(local.contentSite)): RawSettings {
   const page = (name: string) => (site ? `${site}/${name}/` : undefined);
   return {
     baseUrl: site,
@@ -135,11 +134,10 @@ function readJson(path: string, what: string): unknown {
 export function resolveSettings(projectRoot: string, env: Record<string, string | undefined>): RawSettings {
   const localFile = join(projectRoot, 'velmora.config.json');
   const localServices = join(projectRoot, 'config', 'local-services.json');
-  const merged = mergeSettings(
-    settingsFromEnvironment(env),
-    existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {},
-    existsSync(localServices) ? localStackDefaults(readJson(localServices, 'The local services file') as LocalServices) : {},
-  );
+  const given = mergeSettings(settingsFromEnvironment(env), existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {});
+  // the publisher's pages of the defaults hang off the content site in force, which a build may have moved
+  const local = existsSync(localServices) ? (readJson(localServices, 'The local services file') as LocalServices) : null;
+  const merged = mergeSettings(given, local ? localStackDefaults(local, given.baseUrl ?? address(local.contentSite)) : {});
   const missing = missingSettings(merged);
   if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
   return merged;

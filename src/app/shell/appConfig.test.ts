@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import appConfig, { resolveSettings } from '../../../app.config';
+import appConfig, { devProviderSigningKey, resolveSettings } from '../../../app.config';
 import { parseSettings } from '../../config/settings';
 
 const localServices = {
@@ -33,6 +33,20 @@ describe('deployment settings of the app config', () => {
     expect(settings.baseUrl).toBe('https://env.example');
     expect(settings.adNetworkCode).toBe('42');
     expect(settings.apiKeys).toEqual({ android: 'env-android', ios: 'file-ios' });
+  });
+
+  it("hangs the default pages off the content site in force, so a moved site moves its pages", () => {
+    const settings = resolveSettings(project({ services: localServices }), { VELMORA_BASE_URL: 'http://127.0.0.1:4610' });
+    expect([settings.playStoreUrl, settings.facebookUrl]).toEqual(['http://127.0.0.1:4610/get-the-app/', 'http://127.0.0.1:4610/social/facebook/']);
+    const given = resolveSettings(project({ services: localServices }), { VELMORA_BASE_URL: 'http://127.0.0.1:4610', VELMORA_PLAY_STORE_URL: 'https://play.example/app' });
+    expect(given.playStoreUrl).toBe('https://play.example/app');
+  });
+
+  it('puts the simulated providers\' signing key into a build only when the build asks for it', () => {
+    const root = project({ services: { ...localServices, providerSigningKey: { kid: 'k1' } } });
+    expect(devProviderSigningKey(root, {})).toBeUndefined();
+    expect(devProviderSigningKey(root, { VELMORA_DEV_PROVIDERS: 'yes' })).toBeUndefined();
+    expect(devProviderSigningKey(root, { VELMORA_DEV_PROVIDERS: '1' })).toEqual({ kid: 'k1' });
   });
 
   it('ignores what the local file holds besides the settings, and values that are not texts', () => {
