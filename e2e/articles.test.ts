@@ -111,6 +111,29 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('pull to refresh: dragging the feed down from its top reloads page 1 of the current tab', async () => {
+    const page = await openSignedIn();
+    const menu = await siteJson<Array<{ object_id: string }>>('/wp-json/menus/v1/menus/450953');
+    await expect.poll(async () => (await cardIds(page, 'home-list')).length).toBeGreaterThan(0);
+    const seen = recordSiteRequests(page);
+    const box = (await byTestId(page, 'home-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    // a short drag is not enough
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 60, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(listQueries(seen)).toEqual([]);
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 160, { steps: 10 });
+    await expect.poll(() => byTestId(page, 'pull-to-refresh').textContent()).toBe('Release to refresh');
+    await page.mouse.up();
+    await expect.poll(() => listQueries(seen)).toEqual([`/wp-json/wp/v2/posts?search=&page=1&categories[]=${menu[0]!.object_id}&orderby=date`]);
+    await expect.poll(async () => (await cardIds(page, 'home-list')).length).toBeGreaterThan(0);
+  });
+
   it('a post starred online is read offline from Saved Posts, filtered, and deleted by a swipe', async () => {
     const page = await openSignedIn();
     const posts = await siteJson<Array<{ id: number; title: { rendered: string } }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=3');

@@ -66,7 +66,10 @@ export function buildWeb({ outDir = join(root, 'dist', 'web'), projectDir = root
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const expo = join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: the bundler's transform cache does not know the settings, which
+  // reach the bundle through the app config; a cached transform would keep
+  // the settings of an earlier build.
+  const result = spawnSync(expo, ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...fullEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

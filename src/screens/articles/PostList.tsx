@@ -1,8 +1,9 @@
-import React, { type ReactElement } from 'react';
+import React, { useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AppCore } from '../../app/core';
 import type { Post } from '../../net/ContentSiteClient';
 import { PostCard } from './PostCard';
+import { PullToRefresh } from './PullToRefresh';
 
 /**
  * A post list: the item at position 0 is drawn large, the others small; rows
@@ -33,7 +34,9 @@ export function PostList({
   onRefresh?: () => void;
   testID: string;
 }) {
+  const scrollTop = useRef(0);
   return (
+    <PullToRefresh onRefresh={onRefresh} atTop={() => scrollTop.current <= 0}>
     <FlatList
       testID={testID}
       data={rows}
@@ -50,7 +53,12 @@ export function PostList({
       onEndReachedThreshold={0.5}
       refreshing={onRefresh ? (refreshing ?? false) : undefined}
       onRefresh={onRefresh}
+      onScroll={(event) => {
+        scrollTop.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
     />
+    </PullToRefresh>
   );
 }
 
