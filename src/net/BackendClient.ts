@@ -62,16 +62,16 @@ export class BackendClient {
   constructor(private readonly deps: BackendClientDeps) {}
 
   async call(endpoint: EndpointName, body?: Record<string, unknown>, options: CallOptions = {}): Promise<BackendResult> {
-    const spec = ENDPOINTS[endpoint];
+    const form = ENDPOINTS[endpoint];
     const headers: Record<string, string> = {
       apikey: this.deps.config.apiKey_value(this.deps.device.os),
       reqfrom: usr,
     };
-    if (spec.headers === 'common') {
+    if (form.headers === 'common') {
       headers.tzstr = tzstr_value;
       headers.tzofs = tzofs_value;
     }
-    if (spec.userKey) {
+    if (form.userKey) {
       const key = options.userKey ?? (await this.storedKey());
       if (key) headers[options.userKeyHeaderName ?? 'usrKey'] = key;
     }
@@ -79,7 +79,7 @@ export class BackendClient {
     try {
       const response = await this.deps.http.send({
         url: this.deps.config.settings.baseApiUrl + API_PREFIX + endpoint,
-        method: spec.method,
+        method: form.method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });

@@ -5,15 +5,15 @@
  */
 export type HeaderSet = 'common' | 'apikeyOnly';
 
-export interface EndpointSpec {
+export interface EndpointForm {
   method: 'POST' | 'PATCH';
   headers: HeaderSet;
   userKey: boolean;
 }
 
-const post = (userKey: boolean): EndpointSpec => ({ method: 'POST', headers: 'common', userKey });
-const social: EndpointSpec = { method: 'PATCH', headers: 'common', userKey: false };
-const selectionList: EndpointSpec = { method: 'POST', headers: 'apikeyOnly', userKey: false };
+const post = (userKey: boolean): EndpointForm => ({ method: 'POST', headers: 'common', userKey });
+const social: EndpointForm = { method: 'PATCH', headers: 'common', userKey: false };
+const selectionList: EndpointForm = { method: 'POST', headers: 'apikeyOnly', userKey: false };
 
 export const ENDPOINTS = {
   auth: post(false),
@@ -46,7 +46,7 @@ export const ENDPOINTS = {
   addEbookNotes: post(true),
   loadAppNotificationList: post(true),
   loadAppNotificationDetails: post(true),
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointForm>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 
