@@ -36,7 +36,7 @@ function waitForPort({ host, port }, child, timeoutMs = 60000) {
 function startServices() {
   const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
   if (!existsSync(tsx)) throw new Error('the local services are not installed: run npm ci --prefix services');
-  // The services behind CORS gateways, so the app served from its own port may call them.
+  // The services on their development ports, with the development routes (the reset-code outbox) on.
   const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   const prefix = (stream, out) => {
     let rest = '';
