@@ -5,7 +5,7 @@ import { isOnline } from '../../platform/network';
 import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
 import { showRefusal } from './refusal';
 import { completeSignIn } from './signInCompletion';
-import { configureGoogle, SocialSignIn, type SocialOutcome } from './socialSignIn';
+import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
 import { NO_INTERNET } from './texts';
 import { signInErrors } from './validation';
 
@@ -52,11 +52,7 @@ export class SignInController implements ScreenLifecycle {
 
   start(): void {
     if (this.options.ownRoute) this.ctx.navigation.setOptions({ title: 'Sign in' });
-    void this.ctx.core.platform.device
-      .getUniqueId()
-      .then((uuidStr) => this.state.patch({ uuidStr }))
-      .catch(() => undefined);
-    configureGoogle(this.ctx.core);
+    startSignInPanel(this.ctx.core, (uuidStr) => this.state.patch({ uuidStr }));
   }
 
   dispose(): void {

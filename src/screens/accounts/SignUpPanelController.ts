@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { configureGoogle, SocialSignIn, type SocialOutcome } from './socialSignIn';
+import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
 
 export interface SignUpPanelState {
   busy: boolean;
@@ -28,11 +28,7 @@ export class SignUpPanelController implements ScreenLifecycle {
   }
 
   start(): void {
-    void this.ctx.core.platform.device
-      .getUniqueId()
-      .then((uuidStr) => this.state.patch({ uuidStr }))
-      .catch(() => undefined);
-    configureGoogle(this.ctx.core);
+    startSignInPanel(this.ctx.core, (uuidStr) => this.state.patch({ uuidStr }));
   }
 
   dispose(): void {

@@ -45,6 +45,15 @@ export function configureGoogle(core: AppCore): void {
   }
 }
 
+/** What both welcome-screen panels do on their first show: ask for the device id (for `uuidStr`) and configure Google Sign-In. */
+export function startSignInPanel(core: AppCore, setUuidStr: (uuidStr: string) => void): void {
+  void core.platform.device
+    .getUniqueId()
+    .then(setUuidStr)
+    .catch(() => undefined);
+  configureGoogle(core);
+}
+
 /**
  * The Google, Facebook and Apple flows shared by the sign-in and sign-up
  * panels. The provider's token goes only into the call to the service and is
