@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { LocalStack } from './localStack';
-import type { PlatformOS } from '../../src/platform/deviceInfo';
 import type { RemoteMessage } from '../../src/platform/pushMessaging';
 import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from '../../src/platform/web/panelModel';
+import type { VelmoraPanelHandle } from '../../src/platform/web/testHandle';
 import { join } from 'node:path';
 import { launchChromium } from './chromium';
 import { acquireRunLock } from './runLock';
@@ -119,16 +119,7 @@ export async function openApp(
   return page;
 }
 
-interface PanelHandle {
-  state(): Omit<PanelState, 'log'>;
-  log(kind?: PanelLogKind): PanelLogEntry[];
-  clearLog(): void;
-  setNetwork(on: boolean): void;
-  chooseOs(os: PlatformOS): void;
-  sendPush(message: RemoteMessage, delivery: PushDelivery): void;
-  pressBanner(id: string): void;
-}
-type PanelWindow = Window & { __velmoraPanel?: PanelHandle };
+type PanelWindow = Window & { __velmoraPanel?: VelmoraPanelHandle };
 
 /** Waits until the web platform is made (the panel's handle is on window). */
 export async function waitForPanel(page: Page): Promise<void> {
