@@ -3,6 +3,12 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The bundler's cache lives in this checkout, not in the machine's shared temp
+// folder: every web build clears it (see scripts/build-web.mjs), and a clear in
+// one checkout must not pull the cache from under a build running in another.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 // pdf-lib imports tslib 1.x, whose CommonJS wrapper breaks under Metro at run
 // time; the ES module build of the same file works.
 let tslibEs6 = null;

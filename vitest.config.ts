@@ -15,7 +15,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60000,
-          hookTimeout: 180000,
+          // a file may wait its turn behind another checkout's browser tests
+          hookTimeout: 960000,
           pool: 'forks',
           poolOptions: { forks: { singleFork: true } },
         },

@@ -4,12 +4,13 @@ import type { LocalStack } from './localStack';
 import type { RemoteMessage } from '../../src/platform/pushMessaging';
 import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from '../../src/platform/web/panelModel';
 import type { VelmoraPanelHandle } from '../../src/platform/web/testHandle';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from './chromium';
 import { acquireRunLock } from './runLock';
 import { startTestServices } from './services';
 import { serveStatic, type StaticServer } from './staticServer';
-import { ensureTestBuild, repoRoot } from './webBuild';
+import { ensureTestBuild } from './webBuild';
 
 export { testServiceUrls, TEST_PORTS } from './ports';
 export { deviceKeys, SECURE_PREFIX } from '../../src/platform/web/browserKeys';
@@ -46,7 +47,8 @@ export function useBrowserHarness(options: { services?: boolean } = {}): Browser
   };
 
   beforeAll(async () => {
-    releaseLock = await acquireRunLock(join(repoRoot, 'dist', 'e2e-run.lock'));
+    // the test ports are the machine's, so the lock is too: two checkouts side by side take turns
+    releaseLock = await acquireRunLock(join(tmpdir(), 'velmora-e2e-run.lock'), 900_000);
     const dir = ensureTestBuild();
     if (options.services !== false) services = await startTestServices();
     server = await serveStatic(dir);
