@@ -1,4 +1,4 @@
-// The one test command: type-check, lint, then every vitest project (unit,
+// The one test command: type-check, lint, the phone bundles, then every vitest project (unit,
 // services over HTTP, clients against the local services, browser tests in
 // Chromium). Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -26,6 +26,8 @@ function step(label, command, args) {
 step('type-check (app)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 if (existsSync(join(root, 'services', 'tsconfig.json'))) step('type-check (local services)', bin('tsc'), ['--noEmit', '-p', 'services/tsconfig.json']);
 step('lint', bin('eslint'), ['.']);
+// the phone bundles, compiled to Hermes bytecode as a store build compiles them
+step('phone bundles (Android, iOS)', process.execPath, [join(root, 'scripts', 'export-phone.mjs')]);
 
 console.log('\n== tests');
 const report = join(mkdtempSync(join(tmpdir(), 'velmora-test-')), 'report.json');

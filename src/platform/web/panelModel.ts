@@ -74,13 +74,14 @@ const LOG_LIMIT = 500;
  */
 export class DevicePanelModel extends Observable<PanelState> {
   private nextLogId = 1;
+  private readonly effects: PanelEffects;
   private readonly pushSenders = new Set<(message: RemoteMessage, delivery: PushDelivery) => void>();
   private readonly bannerPressListeners = new Set<(banner: NotificationBanner, action: 'press' | 'dismissed') => void>();
 
   constructor(
     initial: Pick<PanelState, 'os' | 'browserOnline'> & Partial<PanelState>,
     private readonly now: () => number = () => Date.now(),
-    private readonly effects: PanelEffects = { chooseOs: (os) => this.patch({ os }) },
+    effects?: PanelEffects,
   ) {
     super({
       networkSwitchOn: true,
@@ -93,6 +94,9 @@ export class DevicePanelModel extends Observable<PanelState> {
       inAppReviewAvailable: true,
       ...initial,
     });
+    // The default reaches `this`, so it is made here after super(): the phone
+    // bundler's bytecode compiler crashes on a parameter default that does.
+    this.effects = effects ?? { chooseOs: (os) => this.patch({ os }) };
   }
 
   get online(): boolean {

@@ -1,0 +1,67 @@
+// Builds the Android and iOS bundles the way a store build does (Metro, then
+// the Hermes bytecode compiler) into a temporary folder, and lists the modules
+// each bundle carries from its source map. A construct the bytecode compiler
+// cannot take fails here rather than on a phone build.
+//
+//   node scripts/export-phone.mjs [--keep]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
+export const PHONE_PLATFORMS = ['android', 'ios'];
+
+function findFiles(dir, pattern, found = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(full, pattern, found);
+    else if (pattern.test(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+/**
+ * Exports both phone bundles into a fresh temporary folder. Resolves with the
+ * folder and, per platform, the bytecode file and the project-relative paths of
+ * the modules in it; throws with the bundler's output when the export fails.
+ */
+export function exportPhoneBundles({ quiet = false } = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-phone-'));
+  const args = ['export', ...PHONE_PLATFORMS.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', outDir];
+  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    const output = quiet ? `${result.stdout ?? ''}${result.stderr ?? ''}` : '';
+    rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`expo export for ${PHONE_PLATFORMS.join(' and ')} failed (exit ${result.status ?? result.signal})\n${output}`);
+  }
+  const bundles = {};
+  for (const platform of PHONE_PLATFORMS) {
+    const folder = join(outDir, '_expo', 'static', 'js', platform);
+    const [bytecode] = findFiles(folder, /\.hbc$/);
+    const [map] = findFiles(folder, /\.map$/);
+    if (!bytecode || !map) throw new Error(`expo export wrote no Hermes bytecode for ${platform} in ${folder}`);
+    const sources = JSON.parse(readFileSync(map, 'utf8')).sources ?? [];
+    // the bundler names each module by its path from the project folder, with a leading "/"
+    bundles[platform] = { bytecode, modules: sources.map((source) => source.replace(/^\//, '')) };
+  }
+  return { outDir, bundles };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const keep = process.argv.includes('--keep');
+  try {
+    const { outDir, bundles } = exportPhoneBundles();
+    for (const [platform, bundle] of Object.entries(bundles)) console.log(`${platform}: ${bundle.modules.length} modules, ${bundle.bytecode}`);
+    if (!keep) rmSync(outDir, { recursive: true, force: true });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
