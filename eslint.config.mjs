@@ -27,7 +27,8 @@ export default tseslint.config(
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'no-undef': 'off' } },
   {
     files: platformFree,
-    ignores: ['**/*.test.ts', 'src/testing/**', 'src/app/ui/**', 'src/platform/web/**'],
+    // the two platform assemblies are where the libraries are handed to the adapters
+    ignores: ['**/*.test.ts', 'src/testing/**', 'src/app/ui/**', 'src/platform/web/**', 'src/platform/native/createPhonePlatform.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: forbiddenInControllers, paths: nodeBuiltins }] },
   },
   {
@@ -43,7 +44,7 @@ export default tseslint.config(
   },
   // Build configuration files that the bundler loads as CommonJS.
   {
-    files: ['*.js', 'bench/**/*.js'],
+    files: ['*.js', 'bench/**/*.js', 'plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

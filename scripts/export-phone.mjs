@@ -1,7 +1,8 @@
 // Builds the Android and iOS bundles the way a store build does (Metro, then
-// the Hermes bytecode compiler) into a temporary folder, and lists the modules
-// each bundle carries from its source map. A construct the bytecode compiler
-// cannot take fails here rather than on a phone build.
+// the Hermes bytecode compiler) into a temporary folder, and checks from each
+// bundle's source map that none of the web target's own layer went into it. A
+// construct the bytecode compiler cannot take fails here rather than on a
+// phone build.
 //
 //   node scripts/export-phone.mjs [--keep]
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,39 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 export const PHONE_PLATFORMS = ['android', 'ios'];
+
+/**
+ * The web target's own layer: its root and platform assembly, the device panel,
+ * the simulated sign-in providers with their test accounts, the IndexedDB file
+ * store, the browser-test handles, and the simulated platform of the unit tests.
+ */
+export const WEB_ONLY = [
+  /^App\.tsx$/,
+  /^src\/platform\/web\/(createWebPlatform|index|DevicePanel|DeviceShell|panelModel|panelSections|indexedDbFiles|testHandle|push|localNotifications|recorders)\.tsx?$/,
+  /^src\/platform\/web\/signIn\//,
+  /^src\/testing\//,
+  /^e2e\//,
+];
+
+export function webOnlyModules(modules) {
+  return modules.filter((module) => WEB_ONLY.some((pattern) => pattern.test(module)));
+}
+
+/**
+ * Texts only the web-only layer holds (the browser-test handle's name, the
+ * device panel's controls), looked for in the bytecode itself, whose string
+ * table keeps them as plain text; and one every phone bundle holds (the name
+ * the root is registered under), so a search that finds nothing at all shows.
+ */
+export const WEB_ONLY_MARKERS = ['__velmoraPanel', 'panel-network-toggle', 'panel-push-title'];
+export const PHONE_MARKER = 'VL_Final';
+
+/** What is wrong with one bundle's bytecode: web-only markers in it, or not even the phone's own marker. */
+export function markerProblems(bytecode) {
+  const problems = WEB_ONLY_MARKERS.filter((marker) => bytecode.includes(Buffer.from(marker))).map((marker) => `carries the web-only text "${marker}"`);
+  if (!bytecode.includes(Buffer.from(PHONE_MARKER))) problems.push(`lacks "${PHONE_MARKER}": the marker search reads nothing`);
+  return problems;
+}
 
 function findFiles(dir, pattern, found = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -58,8 +92,17 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const keep = process.argv.includes('--keep');
   try {
     const { outDir, bundles } = exportPhoneBundles();
-    for (const [platform, bundle] of Object.entries(bundles)) console.log(`${platform}: ${bundle.modules.length} modules, ${bundle.bytecode}`);
+    let leaks = 0;
+    for (const [platform, bundle] of Object.entries(bundles)) {
+      console.log(`${platform}: ${bundle.modules.length} modules, ${bundle.bytecode}`);
+      const found = webOnlyModules(bundle.modules);
+      for (const module of found) console.error(`${platform} bundle carries the web-only module ${module}`);
+      const problems = markerProblems(readFileSync(bundle.bytecode));
+      for (const problem of problems) console.error(`${platform} bundle ${problem}`);
+      leaks += found.length + problems.length;
+    }
     if (!keep) rmSync(outDir, { recursive: true, force: true });
+    if (leaks > 0) process.exit(1);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

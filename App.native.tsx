@@ -1,0 +1,34 @@
+import Constants from 'expo-constants';
+import React, { useState } from 'react';
+import { createAppCore, type AppCore } from './src/app/core';
+import { AppShell } from './src/app/shell/AppShell';
+import { SettingsProblem } from './src/app/shell/SettingsProblem';
+import type { ToastFeed } from './src/app/toastFeed';
+import { parseSettings, type SettingsProblem as Problem } from './src/config/settings';
+import { createPhonePlatform } from './src/platform/native/createPhonePlatform';
+
+// The phone build's root: the native platform, no device panel around it and
+// no test handles in it. Metro picks this file over App.tsx on Android and iOS.
+
+type Boot = { ok: true; core: AppCore; toasts: ToastFeed } | { ok: false; problems: Problem[] };
+
+function boot(): Boot {
+  const parsed = parseSettings(Constants.expoConfig?.extra?.settings);
+  if (!parsed.ok) return { ok: false, problems: parsed.problems };
+  const { platform, toasts } = createPhonePlatform();
+  return { ok: true, core: createAppCore(platform, parsed.settings), toasts };
+}
+
+let booted: Boot | null = null;
+
+/** The platform and the core, made once per process: the entry file hands the same core to the background handlers. */
+export function appBoot(): Boot {
+  booted ??= boot();
+  return booted;
+}
+
+export default function App() {
+  const [app] = useState(appBoot);
+  if (!app.ok) return <SettingsProblem problems={app.problems} />;
+  return <AppShell core={app.core} toasts={app.toasts} />;
+}

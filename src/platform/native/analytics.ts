@@ -1,0 +1,21 @@
+import type { Analytics } from '../analytics';
+
+/** The slice of @react-native-firebase/analytics's modular API the app uses. */
+export interface AnalyticsModuleLike<A> {
+  getAnalytics(): A;
+  logScreenView(analytics: A, view: { screen_name: string; screen_class: string }): Promise<void>;
+  /** Typed as returning nothing in the library, though the native call answers a promise: both are awaited. */
+  logEvent(analytics: A, name: string, params: Record<string, string | number | boolean>): Promise<void> | void;
+}
+
+/** Firebase Analytics: screen views by route name and the app's one event. */
+export function createPhoneAnalytics<A>(library: AnalyticsModuleLike<A>): Analytics {
+  let instance: A | null = null;
+  const analytics = () => (instance ??= library.getAnalytics());
+  return {
+    logScreenView: (view) => library.logScreenView(analytics(), { screen_name: view.screen_name, screen_class: view.screen_class }),
+    logEvent: async (name, params) => {
+      await library.logEvent(analytics(), name, params);
+    },
+  };
+}

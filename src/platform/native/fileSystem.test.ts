@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { createPhoneDownloader, createPhoneFileSystem, fileUri, type FileSystemLike } from './fileSystem';
+
+type Entry = { kind: 'dir' } | { kind: 'file'; text: string };
+
+/**
+ * expo-file-system's path API over a map of "file:///..." addresses, with the
+ * library's awkward parts: a write needs its folder, a move onto an existing
+ * file fails, and a download writes whatever body the server answered.
+ */
+class FakeFileSystem implements FileSystemLike {
+  readonly cacheDirectory = 'file:///data/user/0/com.velmora.reader/cache/';
+  readonly entries = new Map<string, Entry>([['file:///data/user/0/com.velmora.reader/cache', { kind: 'dir' }]]);
+  answers = new Map<string, { status: number; body: string } | 'no-answer'>();
+  private parentExists(uri: string) {
+    return this.entries.get(uri.slice(0, uri.lastIndexOf('/')))?.kind === 'dir';
+  }
+  async getInfoAsync(uri: string) {
+    const entry = this.entries.get(uri);
+    return entry ? { exists: true, isDirectory: entry.kind === 'dir' } : { exists: false };
+  }
+  async makeDirectoryAsync(uri: string, options: { intermediates: boolean }) {
+    const parts = uri.slice('file://'.length).split('/').filter(Boolean);
+    for (let i = 1; i <= parts.length; i++) {
+      const dir = 'file:///' + parts.slice(0, i).join('/');
+      const existing = this.entries.get(dir);
+      if (existing?.kind === 'file') throw new Error(`${dir} is a file`);
+      if (!existing && i < parts.length && !options.intermediates) throw new Error(`no folder ${dir}`);
+      if (!existing) this.entries.set(dir, { kind: 'dir' });
+    }
+  }
+  async writeAsStringAsync(uri: string, contents: string) {
+    if (!this.parentExists(uri)) throw new Error(`no folder for ${uri}`);
+    this.entries.set(uri, { kind: 'file', text: contents });
+  }
+  async copyAsync({ from, to }: { from: string; to: string }) {
+    const entry = this.entries.get(from);
+    if (!entry) throw new Error(`no such file ${from}`);
+    for (const [uri, value] of [...this.entries]) if (uri === from || uri.startsWith(from + '/')) this.entries.set(to + uri.slice(from.length), value);
+  }
+  async moveAsync({ from, to }: { from: string; to: string }) {
+    const entry = this.entries.get(from);
+    if (!entry) throw new Error(`no such file ${from}`);
+    if (this.entries.has(to)) throw new Error(`${to} already exists`);
+    this.entries.set(to, entry);
+    this.entries.delete(from);
+  }
+  async deleteAsync(uri: string, options: { idempotent: boolean }) {
+    if (!this.entries.has(uri) && !options.idempotent) throw new Error(`no such file ${uri}`);
+    for (const key of [...this.entries.keys()]) if (key === uri || key.startsWith(uri + '/')) this.entries.delete(key);
+  }
+  async downloadAsync(url: string, uri: string) {
+    const answer = this.answers.get(url) ?? { status: 404, body: 'Not Found' };
+    if (answer === 'no-answer') throw new Error('Unable to resolve host');
+    if (!this.parentExists(uri)) throw new Error(`no folder for ${uri}`);
+    this.entries.set(uri, { kind: 'file', text: answer.body });
+    return { status: answer.status };
+  }
+}
+
+const CACHE = 'file:///data/user/0/com.velmora.reader/cache';
+const text = (fake: FakeFileSystem, uri: string) => {
+  const entry = fake.entries.get(uri);
+  return entry?.kind === 'file' ? entry.text : undefined;
+};
+
+describe('file addresses', () => {
+  it.each([
+    ['/data/cache/a.pdf', 'file:///data/cache/a.pdf'],
+    ['file:///data/cache/a.pdf', 'file:///data/cache/a.pdf'],
+    ['file:///data//cache/Velmora_Ebooks/', 'file:///data/cache/Velmora_Ebooks'],
+  ])('%s is %s', (path, uri) => {
+    expect(fileUri(path)).toBe(uri);
+  });
+
+  it.each(['relative/a.pdf', '/data/cache/../../etc/passwd', 'file:///data/./x', '/data/a\0b', 'http://example.com/a.pdf', ''])('refuses %j', (path) => {
+    expect(() => fileUri(path)).toThrow();
+  });
+});
+
+describe('the phone cache folder', () => {
+  it('names the cache directory without its trailing slash, so the eBook folder is appended with one', () => {
+    expect(createPhoneFileSystem(new FakeFileSystem()).cacheDirectory).toBe(CACHE);
+  });
+
+  it('writes a file with the folders above it, copies, tests and removes a folder with everything in it', async () => {
+    const fake = new FakeFileSystem();
+    const files = createPhoneFileSystem(fake);
+    const book = `${files.cacheDirectory}/Velmora_Ebooks/7/book.pdf`;
+    await files.writeBase64(book, 'JVBERi0=');
+    expect(text(fake, book)).toBe('JVBERi0=');
+    await files.copy(book, `${files.cacheDirectory}/Velmora_Ebooks/7/copy.pdf`);
+    expect(await files.exists(`${files.cacheDirectory}/Velmora_Ebooks/7/copy.pdf`)).toBe(true);
+    await files.makeDirectory(`${files.cacheDirectory}/Velmora_Ebooks`);
+    await files.remove(`${files.cacheDirectory}/Velmora_Ebooks`);
+    expect(await files.exists(book)).toBe(false);
+    await files.remove(`${files.cacheDirectory}/Velmora_Ebooks`);
+  });
+
+  it('refuses a name from outside that climbs out of the folder, before touching the disk', async () => {
+    const fake = new FakeFileSystem();
+    const files = createPhoneFileSystem(fake);
+    await expect(files.writeBase64(`${files.cacheDirectory}/Velmora_Ebooks/../../shared_prefs/x.xml`, 'AA==')).rejects.toThrow('segments');
+    expect([...fake.entries.keys()]).toEqual([CACHE]);
+  });
+});
+
+describe('the phone downloader', () => {
+  const url = 'https://books.example/7.pdf';
+  const target = `${CACHE}/Velmora_Ebooks/7.pdf`;
+
+  it.each([
+    [200, 'PDF-BYTES', 'PDF-BYTES'],
+    [206, 'PDF-PART', 'PDF-PART'],
+    [404, 'Not Found', undefined],
+    [500, '<html>error</html>', undefined],
+    [302, '', undefined],
+  ])('an answer %i with body %j leaves %j under the target name', async (status, body, kept) => {
+    const fake = new FakeFileSystem();
+    fake.answers.set(url, { status, body });
+    expect(await createPhoneDownloader(fake).download(url, target)).toEqual({ status });
+    expect(text(fake, target)).toBe(kept);
+    expect(fake.entries.has(`${target}.download`)).toBe(false);
+  });
+
+  it('a failed download keeps the copy already there; a good one replaces it', async () => {
+    const fake = new FakeFileSystem();
+    const downloader = createPhoneDownloader(fake);
+    fake.answers.set(url, { status: 200, body: 'FIRST' });
+    await downloader.download(url, target);
+    fake.answers.set(url, { status: 503, body: 'busy' });
+    await downloader.download(url, target);
+    expect(text(fake, target)).toBe('FIRST');
+    fake.answers.set(url, { status: 200, body: 'SECOND' });
+    await downloader.download(url, target);
+    expect(text(fake, target)).toBe('SECOND');
+  });
+
+  it('no answer at all rejects and leaves nothing half written', async () => {
+    const fake = new FakeFileSystem();
+    fake.answers.set(url, 'no-answer');
+    await expect(createPhoneDownloader(fake).download(url, target)).rejects.toThrow('resolve host');
+    expect(fake.entries.has(target) || fake.entries.has(`${target}.download`)).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import type { FileDownloader, FileSystem } from '../fileSystem';
+
+/** The slice of expo-file-system's path-based API ("expo-file-system/legacy") the cache folder uses. */
+export interface FileSystemLike {
+  readonly cacheDirectory: string | null;
+  getInfoAsync(uri: string): Promise<{ exists: boolean; isDirectory?: boolean }>;
+  makeDirectoryAsync(uri: string, options: { intermediates: boolean }): Promise<void>;
+  writeAsStringAsync(uri: string, contents: string, options: { encoding: 'base64' }): Promise<void>;
+  copyAsync(options: { from: string; to: string }): Promise<void>;
+  moveAsync(options: { from: string; to: string }): Promise<void>;
+  deleteAsync(uri: string, options: { idempotent: boolean }): Promise<void>;
+  downloadAsync(url: string, uri: string): Promise<{ status: number }>;
+}
+
+/**
+ * A file address the library takes ("file:///..."), from a path or an
+ * address. Only absolute ones without "." or ".." segments, so a name taken
+ * from an answer ("../../x") cannot reach outside the folder it was meant for.
+ */
+export function fileUri(path: string): string {
+  if (typeof path !== 'string') throw new Error(`not a path: ${String(path)}`);
+  const bare = path.startsWith('file://') ? path.slice('file://'.length) : path;
+  if (!bare.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
+  const segments = bare.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\0')))
+    throw new Error(`path may not contain "." or ".." segments: ${path}`);
+  return 'file:///' + segments.join('/');
+}
+
+const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+
+/**
+ * The app's cache folder on the phone. The cache directory is named without
+ * its trailing slash, as the contract has it, so paths are made by appending
+ * "/name". Writing a file creates the folders above it.
+ */
+export function createPhoneFileSystem(fs: FileSystemLike): FileSystem {
+  if (!fs.cacheDirectory) throw new Error('the phone has no cache directory for the app');
+  return {
+    cacheDirectory: fileUri(fs.cacheDirectory),
+    exists: async (path) => (await fs.getInfoAsync(fileUri(path))).exists,
+    makeDirectory: (path) => fs.makeDirectoryAsync(fileUri(path), { intermediates: true }),
+    async writeBase64(path, base64) {
+      const uri = fileUri(path);
+      await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
+      await fs.writeAsStringAsync(uri, base64, { encoding: 'base64' });
+    },
+    copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),
+    remove: (path) => fs.deleteAsync(fileUri(path), { idempotent: true }),
+  };
+}
+
+/**
+ * GETs an address into a file. The library writes whatever body came, so the
+ * download goes to a file beside the target, and only a successful answer
+ * (2xx) takes the target's place: an error page saved under an eBook's name
+ * would later open as a broken book, and a failed download never spoils a
+ * copy that is already there.
+ */
+export function createPhoneDownloader(fs: FileSystemLike): FileDownloader {
+  return {
+    async download(url, toPath) {
+      const target = fileUri(toPath);
+      const partial = `${target}.download`;
+      await fs.makeDirectoryAsync(parentOf(target), { intermediates: true });
+      let status: number;
+      try {
+        ({ status } = await fs.downloadAsync(url, partial));
+      } catch (error) {
+        await fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+        throw error;
+      }
+      if (status < 200 || status > 299) {
+        await fs.deleteAsync(partial, { idempotent: true });
+        return { status };
+      }
+      await fs.deleteAsync(target, { idempotent: true });
+      await fs.moveAsync({ from: partial, to: target });
+      return { status };
+    },
+  };
+}
