@@ -1,5 +1,8 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { View, type DimensionValue } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { safeWebUrl } from './postHtml';
+import { allowsLoad, webViewSettings } from './webViewPolicy';
 
 export interface EmbeddedFrameProps {
   src: string;
@@ -15,9 +18,24 @@ export interface EmbeddedFrameProps {
 }
 
 /**
- * Phone builds have no web view library yet: the address is named instead of
- * drawn. The web target's version (EmbeddedFrame.web.tsx) draws the page.
+ * On a phone an embedded page is the system web view, under the same rules
+ * as the web target's iframe (EmbeddedFrame.web.tsx): only web addresses
+ * load, and a page opens nothing outside itself. A wider sandbox
+ * (`extraSandbox`) is the web page screen's.
  */
-export function EmbeddedFrame({ src, testID }: EmbeddedFrameProps) {
-  return <Text testID={testID}>{src}</Text>;
+export function EmbeddedFrame({ src, width, height, testID, extraSandbox, onLoad, transparent }: EmbeddedFrameProps) {
+  const url = safeWebUrl(src);
+  if (!url) return null;
+  const settings = webViewSettings(extraSandbox ? 'page' : 'embedded');
+  return (
+    <View style={{ width: width as DimensionValue, height: height as DimensionValue }} testID={testID}>
+      <WebView
+        {...settings}
+        source={{ uri: url }}
+        onShouldStartLoadWithRequest={allowsLoad}
+        onLoadEnd={onLoad}
+        style={{ flex: 1, backgroundColor: transparent ? 'transparent' : undefined }}
+      />
+    </View>
+  );
 }
