@@ -130,13 +130,16 @@ function readJson(path: string, what: string): unknown {
   }
 }
 
+/** A build for the stores: every setting must be given, none may come from the local development stack. */
+export const isStoreBuild = (env: Record<string, string | undefined>) => env.VELMORA_STORE_BUILD === '1';
+
 /** Reads every source from the project folder; a broken file or a missing setting stops the build with its name. */
 export function resolveSettings(projectRoot: string, env: Record<string, string | undefined>): RawSettings {
   const localFile = join(projectRoot, 'velmora.config.json');
   const localServices = join(projectRoot, 'config', 'local-services.json');
   const given = mergeSettings(settingsFromEnvironment(env), existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {});
   // the publisher's pages of the defaults hang off the content site in force, which a build may have moved
-  const local = existsSync(localServices) ? (readJson(localServices, 'The local services file') as LocalServices) : null;
+  const local = !isStoreBuild(env) && existsSync(localServices) ? (readJson(localServices, 'The local services file') as LocalServices) : null;
   const merged = mergeSettings(given, local ? localStackDefaults(local, given.baseUrl ?? address(local.contentSite)) : {});
   const missing = missingSettings(merged);
   if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
@@ -155,19 +158,134 @@ export function devProviderSigningKey(projectRoot: string, env: Record<string, s
   return local.providerSigningKey;
 }
 
+/**
+ * What only the phone builds need: store identities, build numbers, the
+ * Firebase service files (paths, never committed), and the sign-in and ad
+ * network ids. Each comes from its environment variable; a store build
+ * (VELMORA_STORE_BUILD=1) must have every one, any other build falls back to
+ * placeholders that let the config and a development build be made.
+ */
+export const PHONE_VARIABLES = {
+  iosBundleId: 'VELMORA_IOS_BUNDLE_ID',
+  androidVersionCode: 'VELMORA_ANDROID_VERSION_CODE',
+  iosBuildNumber: 'VELMORA_IOS_BUILD_NUMBER',
+  googleServicesFile: 'VELMORA_GOOGLE_SERVICES_FILE',
+  googleServiceInfoPlist: 'VELMORA_GOOGLE_SERVICE_INFO_PLIST',
+  googleIosUrlScheme: 'VELMORA_GOOGLE_IOS_URL_SCHEME',
+  facebookAppId: 'VELMORA_FACEBOOK_APP_ID',
+  facebookClientToken: 'VELMORA_FACEBOOK_CLIENT_TOKEN',
+  adMobAndroidAppId: 'VELMORA_ADMOB_ANDROID_APP_ID',
+  adMobIosAppId: 'VELMORA_ADMOB_IOS_APP_ID',
+} as const;
+
+export type PhoneSettings = Record<keyof typeof PHONE_VARIABLES, string>;
+
+/** Stand-ins for a development build; the ad network ids are the network's own published sample apps. */
+const PHONE_PLACEHOLDERS: Partial<PhoneSettings> = {
+  iosBundleId: 'com.velmora.reader',
+  androidVersionCode: '1',
+  iosBuildNumber: '1',
+  googleIosUrlScheme: 'com.googleusercontent.apps.000000000000-placeholder',
+  facebookAppId: '000000000000000',
+  facebookClientToken: 'placeholder-client-token',
+  adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  adMobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+const PHONE_NAMES = Object.keys(PHONE_VARIABLES) as Array<keyof PhoneSettings>;
+const WHOLE_NUMBER = /^[1-9][0-9]{0,8}$/;
+
+/** The phone settings; throws naming what a store build lacks or what is malformed. */
+export function resolvePhoneSettings(env: Record<string, string | undefined>): Partial<PhoneSettings> {
+  const storeBuild = isStoreBuild(env);
+  const result: Partial<PhoneSettings> = {};
+  const missing: string[] = [];
+  for (const name of PHONE_NAMES) {
+    const value = textOrUndefined(env[PHONE_VARIABLES[name]]) ?? (storeBuild ? undefined : PHONE_PLACEHOLDERS[name]);
+    if (value === undefined) {
+      if (storeBuild) missing.push(PHONE_VARIABLES[name]);
+    } else {
+      result[name] = value;
+    }
+  }
+  if (missing.length > 0) throw new Error(`A store build needs these settings: ${missing.join(', ')}`);
+  for (const name of ['androidVersionCode', 'iosBuildNumber'] as const) {
+    if (!WHOLE_NUMBER.test(result[name] ?? '')) throw new Error(`${PHONE_VARIABLES[name]} must be a whole number from 1 up, not "${result[name]}"`);
+  }
+  return result;
+}
+
+/** Asked on iOS before the ad network may use the advertising id. */
+export const TRACKING_TEXT = 'Velmora uses this identifier to show ads that suit you better. You can read and save articles either way.';
+
+const BRAND_NAVY = '#004d79';
+
+/** The native side of the phone builds: identities, icons, splash, and the libraries' config plugins. */
+export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>): Pick<ExpoConfig, 'android' | 'ios' | 'plugins' | 'scheme'> {
+  const facebookAppId = phone.facebookAppId;
+  return {
+    scheme: 'velmora',
+    android: {
+      package: settings.androidPackageName,
+      versionCode: Number(phone.androidVersionCode ?? '1'),
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_NAVY },
+      ...(phone.googleServicesFile ? { googleServicesFile: phone.googleServicesFile } : {}),
+    },
+    ios: {
+      bundleIdentifier: phone.iosBundleId,
+      buildNumber: phone.iosBuildNumber,
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      ...(phone.googleServiceInfoPlist ? { googleServicesFile: phone.googleServiceInfoPlist } : {}),
+      entitlements: { 'aps-environment': 'production' },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        LSApplicationQueriesSchemes: ['mailto', 'itms-apps'],
+      },
+    },
+    plugins: [
+      'expo-font',
+      ['expo-splash-screen', { image: './assets/adaptive-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_NAVY }],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      'expo-dev-client',
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-apple-authentication',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/auth',
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: phone.googleIosUrlScheme }],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: phone.facebookClientToken,
+          displayName: 'Velmora',
+          scheme: facebookAppId ? `fb${facebookAppId}` : undefined,
+          isAutoInitEnabled: true,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          iosUserTrackingPermission: TRACKING_TEXT,
+        },
+      ],
+      ['react-native-google-mobile-ads', { androidAppId: phone.adMobAndroidAppId, iosAppId: phone.adMobIosAppId, userTrackingUsageDescription: TRACKING_TEXT }],
+      ['./plugins/withPhoneManifest.js', { notificationIcon: './assets/notification-icon.png' }],
+    ],
+  };
+}
+
 export default function appConfig(): ExpoConfig {
   const settings = resolveSettings(__dirname, process.env);
   const signingKey = devProviderSigningKey(__dirname, process.env);
+  const phone = phoneConfig(settings, resolvePhoneSettings(process.env));
   return {
     name: 'Velmora',
     slug: 'velmora-reader',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    android: { package: settings.androidPackageName },
-    ios: { bundleIdentifier: settings.androidPackageName, supportsTablet: false },
+    ...phone,
     web: { bundler: 'metro', output: 'single', name: 'Velmora', shortName: 'Velmora', themeColor: '#2b6cb0', favicon: './assets/icon.png' },
-    plugins: ['expo-font'],
     extra: signingKey === undefined ? { settings } : { settings, devProviderSigningKey: signingKey },
   };
 }

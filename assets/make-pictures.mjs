@@ -170,10 +170,33 @@ function logo(mark, wordColor) {
   return c;
 }
 
-function icon() {
-  const c = canvas(512, 512, NAVY);
-  draw(c, circle(256, 256, 200), BLUE);
-  draw(c, polygon([[150, 150], [200, 150], [256, 320], [312, 150], [362, 150], [280, 380], [232, 380]]), WHITE);
+/** The V of the mark, centred on (cx, cy), for a disc of radius r. */
+function markV(cx, cy, r) {
+  const k = r / 200;
+  const points = [[-106, -106], [-56, -106], [0, 64], [56, -106], [106, -106], [24, 124], [-24, 124]];
+  return polygon(points.map(([x, y]) => [cx + x * k, cy + y * k]));
+}
+
+/** The app icon at the 1024 px the stores ask for. */
+function icon(size = 1024) {
+  const c = canvas(size, size, NAVY);
+  draw(c, circle(size / 2, size / 2, size * 0.39), BLUE);
+  draw(c, markV(size / 2, size / 2, size * 0.39), WHITE);
+  return c;
+}
+
+/** Android's adaptive icon foreground: the mark inside the middle 66%, which every launcher mask keeps; the navy is the background colour. */
+function adaptiveIconForeground(size = 1024) {
+  const c = canvas(size, size);
+  draw(c, circle(size / 2, size / 2, size * 0.3), BLUE);
+  draw(c, markV(size / 2, size / 2, size * 0.3), WHITE);
+  return c;
+}
+
+/** The status-bar icon of notifications: Android draws only its alpha, so a white V on nothing. */
+function notificationIcon(size = 96) {
+  const c = canvas(size, size);
+  draw(c, markV(size / 2, size / 2, size * 0.5), WHITE);
   return c;
 }
 
@@ -287,6 +310,8 @@ function facebookLogo() {
 const pictures = {
   'splash.png': splash(),
   'icon.png': icon(),
+  'adaptive-icon.png': adaptiveIconForeground(),
+  'notification-icon.png': notificationIcon(),
   'logo-light.png': logo(NAVY, NAVY),
   'logo-dark.png': logo(WHITE, WHITE),
   'intro-1.png': introSlide(1),
@@ -303,9 +328,11 @@ const pictures = {
   'facebook.png': facebookLogo(),
 };
 
+// what the app config names (store icons, splash) sits beside this script; what the screens show, in images/
+const APP_LEVEL = new Set(['icon.png', 'splash.png', 'adaptive-icon.png', 'notification-icon.png']);
 mkdirSync(join(here, 'images'), { recursive: true });
 for (const [name, picture] of Object.entries(pictures)) {
-  const target = name === 'icon.png' || name === 'splash.png' ? join(here, name) : join(here, 'images', name);
+  const target = APP_LEVEL.has(name) ? join(here, name) : join(here, 'images', name);
   writeFileSync(target, png(picture));
 }
 // the splash screen's background inside the app is the same drawing

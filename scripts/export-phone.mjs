@@ -2,11 +2,13 @@
 // the Hermes bytecode compiler) into a temporary folder, and checks from each
 // bundle's source map that none of the web target's own layer went into it. A
 // construct the bytecode compiler cannot take fails here rather than on a
-// phone build.
+// phone build. Then makes the native projects (`expo prebuild`) in a copy of
+// the project with placeholder settings and service files, so every config
+// plugin runs, and checks what the app itself adds to them.
 //
 //   node scripts/export-phone.mjs [--keep]
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,6 +90,84 @@ export function exportPhoneBundles({ quiet = false } = {}) {
   return { outDir, bundles };
 }
 
+/** Stand-ins of the settings a store build takes from its environment; none is a real id or key. */
+const PLACEHOLDER_SETTINGS = {
+  VELMORA_ANDROID_VERSION_CODE: '7',
+  VELMORA_IOS_BUILD_NUMBER: '7',
+  VELMORA_GOOGLE_SERVICES_FILE: './placeholder-google-services.json',
+  VELMORA_GOOGLE_SERVICE_INFO_PLIST: './placeholder-GoogleService-Info.plist',
+};
+
+const placeholderGoogleServices = (androidPackage) =>
+  JSON.stringify({
+    project_info: { project_number: '000000000000', project_id: 'placeholder', storage_bucket: 'placeholder.appspot.com' },
+    client: [
+      {
+        client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: androidPackage } },
+        oauth_client: [],
+        api_key: [{ current_key: 'placeholder' }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  });
+
+const placeholderServiceInfo = (bundleId) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>${bundleId}</string>
+<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+<key>PROJECT_ID</key><string>placeholder</string>
+</dict></plist>
+`;
+
+/** What the app's config and its own plugin must have put into the native projects. */
+const NATIVE_EXPECTATIONS = [
+  ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/],
+  ['android/app/src/main/AndroidManifest.xml', /default_notification_icon" android:resource="@drawable\/ic_launcher_vl_logo"/],
+  ['android/app/src/main/AndroidManifest.xml', /com\.google\.android\.gms\.ads\.APPLICATION_ID/],
+  ['android/app/src/main/AndroidManifest.xml', /android:scheme="mailto"/],
+  ['android/app/src/main/res/drawable/ic_launcher_vl_logo.png', /PNG/],
+  ['android/app/build.gradle', /versionCode 7\b/],
+  ['ios/Velmora/Info.plist', /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/],
+  ['ios/Velmora/Info.plist', /<key>GADApplicationIdentifier<\/key>/],
+  ['ios/Velmora/Info.plist', /<key>NSUserTrackingUsageDescription<\/key>/],
+  ['ios/Velmora/Info.plist', /<key>CFBundleVersion<\/key>\s*<string>7<\/string>/],
+  ['ios/Velmora/Info.plist', /<string>fb[0-9]+<\/string>/],
+  ['ios/Velmora/Velmora.entitlements', /com\.apple\.developer\.applesignin/],
+];
+
+/**
+ * Runs `expo prebuild --no-install` in a temporary copy of the project (its
+ * packages linked, not copied) with placeholder settings; resolves with the
+ * problems found, none when every plugin ran and every expectation holds.
+ */
+export function prebuildPhoneProjects({ keep = false } = {}) {
+  const copy = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
+  try {
+    const skipped = new Set(['node_modules', 'services', '.git', 'android', 'ios', 'dist', '.expo']);
+    for (const entry of readdirSync(root)) {
+      if (!skipped.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+    writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICES_FILE), placeholderGoogleServices('com.velmora.reader'));
+    writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICE_INFO_PLIST), placeholderServiceInfo('com.velmora.reader'));
+    const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install', '--clean'], {
+      cwd: copy,
+      env: { ...process.env, ...PLACEHOLDER_SETTINGS, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) return [`expo prebuild failed (exit ${result.status ?? result.signal})\n${result.stdout}${result.stderr}`];
+    return NATIVE_EXPECTATIONS.filter(([file, pattern]) => {
+      const path = join(copy, file);
+      return !existsSync(path) || !pattern.test(readFileSync(path, 'latin1'));
+    }).map(([file, pattern]) => `${file} lacks ${pattern}`);
+  } finally {
+    if (keep) console.log(`Native projects: ${copy}`);
+    else rmSync(copy, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const keep = process.argv.includes('--keep');
   try {
@@ -102,7 +182,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       leaks += found.length + problems.length;
     }
     if (!keep) rmSync(outDir, { recursive: true, force: true });
-    if (leaks > 0) process.exit(1);
+    const nativeProblems = prebuildPhoneProjects({ keep });
+    for (const problem of nativeProblems) console.error(`native projects: ${problem}`);
+    if (nativeProblems.length === 0) console.log('native projects: made with placeholder settings, every expectation holds');
+    if (leaks > 0 || nativeProblems.length > 0) process.exit(1);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
