@@ -11,7 +11,7 @@ import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
 import { createFetchHttp, type FetchFunction } from './http';
-import { createIndexedDbFileStore } from './indexedDbFiles';
+import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
 import { createSimulatedLocalNotifications } from './localNotifications';
 import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
@@ -20,6 +20,7 @@ import { createSimulatedPush, readPushRegistered, readPushStatus } from './push'
 import { createPanelAnalytics, createPanelPermissions } from './recorders';
 import { createWebSignIn, type WebSignInFactory } from './signIn';
 import { createAppStorage, createSecureStorage } from './storage';
+import { registerStoragePanelSection } from './storagePanelSection';
 import { installTestHandle } from './testHandle';
 
 export interface WebPlatform {
@@ -96,8 +97,14 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const fetchFn = globalThis.fetch.bind(globalThis) as unknown as FetchFunction;
   const online = () => panel.online;
   const hasIndexedDb = typeof indexedDB !== 'undefined';
-  const fileBackend = hasIndexedDb ? createIndexedDbFileStore(indexedDB) : createMemoryFileStore();
-  if (!hasIndexedDb) panel.log('storage', 'this browser has no IndexedDB: cache files last only until the page reloads');
+  const reportFileProblem = (problem: string) => {
+    if (panel.value.fileStoreProblem === problem) return;
+    panel.patch({ fileStoreProblem: problem });
+    panel.log('storage', problem);
+  };
+  const fileBackend = hasIndexedDb ? reportingFileStore(createIndexedDbFileStore(indexedDB), reportFileProblem) : createMemoryFileStore();
+  if (!hasIndexedDb) reportFileProblem('This browser has no IndexedDB: saved eBooks last only until the page reloads.');
+  registerStoragePanelSection();
   const files = createWebFileSystem(fileBackend);
   const outboundBrowser: OutboundBrowser = {
     share: typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
@@ -122,7 +129,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     urlOpener: createWebUrlOpener(panel, outboundBrowser),
     permissions: createPanelPermissions(panel),
     fileSystem: files,
-    downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, backend: fileBackend }),
+    downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
   };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryFileStore, createWebDownloader, createWebFileSystem, normalizePath } from './fileSystem';
+import { createMemoryFileStore, createWebDownloader, createWebFileSystem, normalizePath, type FetchBytes } from './fileSystem';
 import { startLocalServer } from './testing/localServer';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -76,24 +76,77 @@ describe('web downloader', () => {
   afterAll(() => server.close());
 
   it('stores the bytes of a successful answer and reports its status', async () => {
-    const { backend, fs } = setup();
-    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend });
+    const { fs } = setup();
+    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files: fs });
     expect(await downloader.download(`${server.url}/book.pdf`, '/cache/Velmora_Ebooks/7.pdf')).toEqual({ status: 200 });
     expect(Array.from((await fs.readBytes('/cache/Velmora_Ebooks/7.pdf'))!)).toEqual([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
     expect(await fs.exists('/cache/Velmora_Ebooks')).toBe(true);
   });
 
   it('reports an error status without writing the error page as the file', async () => {
-    const { backend, fs } = setup();
-    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend });
+    const { fs } = setup();
+    const downloader = createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files: fs });
     expect(await downloader.download(`${server.url}/missing.pdf`, '/cache/7.pdf')).toEqual({ status: 404 });
     expect(await fs.exists('/cache/7.pdf')).toBe(false);
   });
 
   it('rejects while offline and on a refused connection', async () => {
-    const { backend } = setup();
-    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => false, backend }).download(`${server.url}/book.pdf`, '/cache/a')).rejects.toThrow(/switched off/);
-    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, backend }).download('http://127.0.0.1:1/x', '/cache/a')).rejects.toThrow();
+    const { backend, fs } = setup();
+    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => false, files: fs }).download(`${server.url}/book.pdf`, '/cache/a')).rejects.toThrow(/switched off/);
+    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files: fs }).download('http://127.0.0.1:1/x', '/cache/a')).rejects.toThrow();
     expect(backend.entries.size).toBe(0);
+  });
+});
+
+describe('a download racing a removal', () => {
+  /** A fetch whose answers wait until the test lets them go. */
+  function heldFetch() {
+    const waiting: Array<() => void> = [];
+    const fetchBytes: FetchBytes = (url) =>
+      new Promise((resolve) =>
+        waiting.push(() => resolve({ status: 200, arrayBuffer: async () => new TextEncoder().encode(`bytes of ${url}`).buffer as ArrayBuffer })),
+      );
+    return { fetchBytes, releaseAll: () => waiting.splice(0).forEach((release) => release()) };
+  }
+
+  it.each([
+    ['the eBooks folder', '/cache/Velmora_Ebooks'],
+    ['the file itself', '/cache/Velmora_Ebooks/book.pdf'],
+    ['the whole cache folder', '/cache'],
+  ])('leaves no file behind when %s is removed while the answer is on the way', async (_name, removed) => {
+    const { backend, fs } = setup();
+    const held = heldFetch();
+    const downloader = createWebDownloader({ fetchBytes: held.fetchBytes, online: () => true, files: fs });
+    const download = downloader.download('https://api.test/book.pdf', '/cache/Velmora_Ebooks/book.pdf');
+    // the sign-out does not wait for its removal
+    void fs.remove(removed);
+    held.releaseAll();
+    await expect(download).rejects.toThrow(/removed while/);
+    expect(await fs.exists('/cache/Velmora_Ebooks/book.pdf')).toBe(false);
+    expect([...backend.entries.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]);
+  });
+
+  it('a removal of another folder, or one asked for before the download began, does not stop it', async () => {
+    const { fs } = setup();
+    const held = heldFetch();
+    const downloader = createWebDownloader({ fetchBytes: held.fetchBytes, online: () => true, files: fs });
+    void fs.remove('/cache/Velmora_Ebooks');
+    const download = downloader.download('https://api.test/book.pdf', '/cache/Velmora_Ebooks/book.pdf');
+    void fs.remove('/cache/work');
+    void fs.remove('/cache/Velmora_Ebooks-old');
+    held.releaseAll();
+    await expect(download).resolves.toEqual({ status: 200 });
+    expect(text(await fs.readBytes('/cache/Velmora_Ebooks/book.pdf'))).toBe('bytes of https://api.test/book.pdf');
+  });
+
+  it('a removal asked for after the bytes were written deletes them as usual', async () => {
+    const { fs } = setup();
+    const held = heldFetch();
+    const downloader = createWebDownloader({ fetchBytes: held.fetchBytes, online: () => true, files: fs });
+    const download = downloader.download('https://api.test/book.pdf', '/cache/Velmora_Ebooks/book.pdf');
+    held.releaseAll();
+    await download;
+    await fs.remove('/cache/Velmora_Ebooks');
+    expect(await fs.exists('/cache/Velmora_Ebooks')).toBe(false);
   });
 });

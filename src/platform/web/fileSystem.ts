@@ -16,6 +16,17 @@ export interface FileStoreBackend {
 /** The file system plus the one thing the web views need: the bytes of a file (the PDF view opens them). */
 export interface WebFileSystem extends FileSystem {
   readBytes(path: string): Promise<Uint8Array | null>;
+  /** The removals asked for so far; a write made with this mark refuses a path removed after it. */
+  removalMark(): number;
+  /** Writes bytes in turn with every other operation; refused when the path was removed since `mark`. */
+  writeBytes(path: string, bytes: Uint8Array, mark?: number): Promise<void>;
+}
+
+/** A download whose target (or a folder above it) was removed while its answer was on the way. */
+export class RemovedWhileWritingError extends Error {
+  constructor(path: string) {
+    super(`${path} was removed while it was being written`);
+  }
 }
 
 export const CACHE_DIRECTORY = '/cache';
@@ -54,6 +65,11 @@ export function decodeBase64(base64: string): Uint8Array {
  */
 export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
   const enqueue = createSerialQueue();
+  // Each removal takes a number when it is asked for and is listed once it has run.
+  let removalsAsked = 0;
+  const removalsDone: Array<{ mark: number; path: string }> = [];
+  const removedSince = (path: string, mark: number) =>
+    removalsDone.some((removal) => removal.mark > mark && (path === removal.path || path.startsWith(removal.path === '/' ? '/' : removal.path + '/')));
   const dirEntries = (path: string): Array<[string, FileEntry]> =>
     [...ancestors(path), path].map((dir) => [dir, { kind: 'dir' } as FileEntry]);
 
@@ -104,10 +120,26 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
         }
         await backend.put(copies);
       }),
-    remove: (raw) =>
+    remove: (raw) => {
+      const mark = ++removalsAsked;
+      return enqueue(async () => {
+        const path = normalizePath(raw);
+        try {
+          await backend.remove([path, ...(await backend.pathsUnder(path))]);
+        } finally {
+          // even a failed removal was meant to end the writes begun before it
+          removalsDone.push({ mark, path });
+        }
+      });
+    },
+    removalMark: () => removalsAsked,
+    writeBytes: (raw, bytes, mark) =>
       enqueue(async () => {
         const path = normalizePath(raw);
-        await backend.remove([path, ...(await backend.pathsUnder(path))]);
+        if (mark !== undefined && removedSince(path, mark)) throw new RemovedWhileWritingError(path);
+        await assertNoFileOnTheWay(path);
+        if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
+        await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
       }),
     readBytes: (raw) =>
       enqueue(async () => {
@@ -117,22 +149,26 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
   };
 }
 
+export type FetchBytes = (url: string) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
 /**
  * GETs an address into a file. Only a successful answer (2xx) is written: an
  * error page saved under an eBook's name would later open as a broken book.
+ * The write takes its turn with the file system's other operations, and a
+ * removal of the target or a folder above it (the sign-out's removal of the
+ * eBooks folder) asked for while the answer was on the way wins: the bytes
+ * are dropped and the download fails.
  */
-export type FetchBytes = (url: string) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
-
-export function createWebDownloader(deps: { fetchBytes: FetchBytes; online: () => boolean; backend: FileStoreBackend }): FileDownloader {
+export function createWebDownloader(deps: { fetchBytes: FetchBytes; online: () => boolean; files: WebFileSystem }): FileDownloader {
   return {
     async download(url, toPath) {
       const path = normalizePath(toPath);
+      const mark = deps.files.removalMark();
       if (!deps.online()) throw new NetworkSwitchedOffError(url);
       const response = await deps.fetchBytes(url);
       if (response.status < 200 || response.status > 299) return { status: response.status };
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const folders = ancestors(path).map((dir): [string, FileEntry] => [dir, { kind: 'dir' }]);
-      await deps.backend.put([...folders, [path, { kind: 'file', bytes }]]);
+      await deps.files.writeBytes(path, bytes, mark);
       return { status: response.status };
     },
   };
