@@ -11,6 +11,10 @@ export interface FileSystem {
 }
 
 export interface FileDownloader {
-  /** GETs the address into the file; resolves with the HTTP status. */
+  /**
+   * GETs the address into the file; resolves with the HTTP status. Only a
+   * successful answer (2xx) leaves a file: an error page is never written
+   * under the name. Rejects when no answer came.
+   */
   download(url: string, toPath: string): Promise<{ status: number }>;
 }

@@ -5,6 +5,7 @@ import { htmlEntityDecoder } from '../platform/htmlEntities';
 import { jwtPayloadDecoder } from '../platform/jwtPayload';
 import type { LocalNotificationEvent } from '../platform/localNotifications';
 import type { NetworkState } from '../platform/network';
+import type { PermissionResult } from '../platform/permissions';
 import type { StoreRatingOptions } from '../platform/outbound';
 import type { PushAuthorizationStatus, RemoteMessage } from '../platform/pushMessaging';
 import type { AppleAuthResponse, AppleCredentialState, GoogleAccount } from '../platform/socialSignIn';
@@ -73,6 +74,11 @@ export interface Simulation {
   };
   apple: { next: AppleAuthResponse | { error: string }; credentialState: AppleCredentialState };
   urlOpener: { canOpen: boolean };
+  /** The storage permission: the Android version, whether it is held, what a request answers, a failing platform. */
+  permissions: { androidVersion: number; storageGranted: boolean; answer: PermissionResult; fails: boolean };
+  /** The file downloader: the status it answers, a transport failure, and answers held until `releaseDownloads`. */
+  downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
+  releaseDownloads(): void;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
 }
 
@@ -114,6 +120,12 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       credentialState: 'AUTHORIZED',
     },
     urlOpener: { canOpen: true },
+    permissions: { androidVersion: 30, storageGranted: true, answer: 'granted', fails: false },
+    downloads: { status: 200, fails: false, hold: false, held: [] },
+    releaseDownloads() {
+      sim.downloads.hold = false;
+      sim.downloads.held.splice(0).forEach((entry) => entry.release());
+    },
     localEvents: new Set(),
   };
   const record = (name: string) => calls.push(name);
@@ -200,14 +212,30 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       openURL: async (url) => void sim.openedUrls.push(url),
     },
     permissions: {
-      requestStoragePermission: async () => 'granted',
+      androidPlatformVersion: () => sim.permissions.androidVersion,
+      checkStoragePermission: async () => {
+        record('permissions.check');
+        if (sim.permissions.fails) throw new Error('permission check failed');
+        return sim.permissions.storageGranted;
+      },
+      requestStoragePermission: async () => {
+        record('permissions.request');
+        if (sim.permissions.fails) throw new Error('permission request failed');
+        if (sim.permissions.answer === 'granted') sim.permissions.storageGranted = true;
+        return sim.permissions.answer;
+      },
       openAppSettings: async () => void record('permissions.openAppSettings'),
     },
     fileSystem: {
       cacheDirectory: '/cache',
       exists: async (path) => [...sim.files.keys()].some((file) => file === path || file.startsWith(path + '/')),
       makeDirectory: async () => undefined,
-      writeBase64: async (path, data) => void sim.files.set(path, data),
+      writeBase64: async (path, data) => {
+        // as on a phone, text that is not base64 writes nothing
+        const clean = data.replace(/\s+/g, '');
+        if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new Error('not base64 text');
+        sim.files.set(path, data);
+      },
       copy: async (from, to) => {
         const data = sim.files.get(from);
         if (data === undefined) throw new Error('no such file');
@@ -220,8 +248,12 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     },
     downloader: {
       download: async (url, toPath) => {
-        sim.files.set(toPath, `downloaded:${url}`);
-        return { status: 200 };
+        record(`download ${url} -> ${toPath}`);
+        if (sim.downloads.hold) await new Promise<void>((release) => sim.downloads.held.push({ url, toPath, release }));
+        if (sim.downloads.fails) throw new Error('download failed');
+        const { status } = sim.downloads;
+        if (status >= 200 && status <= 299) sim.files.set(toPath, `downloaded:${url}`);
+        return { status };
       },
     },
     entities: htmlEntityDecoder,

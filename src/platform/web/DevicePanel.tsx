@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useObservable } from '../../app/ui/useScreenController';
-import type { PermissionResult } from '../permissions';
 import type { PushAuthorizationStatus, RemoteMessage } from '../pushMessaging';
 import { panelSections } from './panelSections';
 import type { DevicePanelModel, PushDelivery } from './panelModel';
 
 const PUSH_STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
-const STORAGE_ANSWERS: PermissionResult[] = ['granted', 'denied', 'never_ask_again'];
 const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
   { delivery: 'foreground', label: 'Foreground message' },
   { delivery: 'opened', label: 'Opened notification' },
@@ -147,18 +145,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
             </Section>
           );
         })}
-        <Section title="Permissions and rating">
-          <View style={styles.row}>
-            {STORAGE_ANSWERS.map((answer) => (
-              <Choice
-                key={answer}
-                label={answer}
-                selected={state.storagePermission === answer}
-                onPress={() => panel.patch({ storagePermission: answer })}
-                testID={`panel-storage-permission-${answer}`}
-              />
-            ))}
-          </View>
+        <Section title="Rating">
           <View style={styles.row}>
             <Choice
               label={state.inAppReviewAvailable ? 'In-app review available' : 'In-app review unavailable (store page opens)'}

@@ -59,3 +59,29 @@ export function createIndexedDbFileStore(indexedDB: IDBFactory): FileStoreBacken
     },
   };
 }
+
+/**
+ * Hands every failure of the file store to `report` (the device panel says
+ * that saved eBooks are not kept) and passes it on to the caller. A probe at
+ * start finds a browser that refuses IndexedDB before the reader saves anything.
+ */
+export function reportingFileStore(backend: FileStoreBackend, report: (problem: string) => void): FileStoreBackend {
+  const watched =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await run(...args);
+      } catch (error) {
+        report(`Saved eBooks cannot be kept: the browser's file store failed (${error instanceof Error ? error.message : String(error)}).`);
+        throw error;
+      }
+    };
+  const store: FileStoreBackend = {
+    get: watched((path) => backend.get(path)),
+    pathsUnder: watched((folder) => backend.pathsUnder(folder)),
+    put: watched((entries) => backend.put(entries)),
+    remove: watched((paths) => backend.remove(paths)),
+  };
+  void store.pathsUnder('/cache').catch(() => undefined);
+  return store;
+}

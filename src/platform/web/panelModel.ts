@@ -55,6 +55,12 @@ export interface PanelState {
   shareFallback: ShareFallback | null;
   /** What the simulated storage permission request answers. */
   storagePermission: PermissionResult;
+  /** Whether the storage permission is held (a granted request sets it). */
+  storagePermissionHeld: boolean;
+  /** The Android platform version (API level) the storage permission depends on. */
+  androidVersion: number;
+  /** Why saved files do not outlast a reload, or null while they are kept. */
+  fileStoreProblem: string | null;
   /** Whether the in-app review sheet is available; without it a rating falls back to the store page. */
   inAppReviewAvailable: boolean;
 }
@@ -91,6 +97,9 @@ export class DevicePanelModel extends Observable<PanelState> {
       banners: [],
       shareFallback: null,
       storagePermission: 'granted',
+      storagePermissionHeld: false,
+      androidVersion: 30,
+      fileStoreProblem: null,
       inAppReviewAvailable: true,
       ...initial,
     });

@@ -14,16 +14,25 @@ export function createPanelAnalytics(panel: DevicePanelModel): Analytics {
   };
 }
 
-/** The storage permission request answers what the panel chose; opening the settings is logged. */
+/**
+ * The storage permission as the panel sets it: the Android version, whether
+ * it is held, and how a request ends. A granted request holds it from then on;
+ * opening the app's settings is logged.
+ */
 export function createPanelPermissions(panel: DevicePanelModel): Permissions {
   return {
+    androidPlatformVersion: () => panel.value.androidVersion,
+    async checkStoragePermission() {
+      return panel.value.storagePermissionHeld;
+    },
     async requestStoragePermission() {
       const answer = panel.value.storagePermission;
       panel.log('permission', `storage permission requested: ${answer}`);
+      if (answer === 'granted') panel.patch({ storagePermissionHeld: true });
       return answer;
     },
     async openAppSettings() {
-      panel.log('permission', 'app settings opened');
+      panel.log('permission', 'open app settings');
     },
   };
 }
