@@ -1,4 +1,7 @@
 import type { RouteViews } from '../../app/ui/screenView';
+import { EbookListScreen } from './EbookListScreen';
 
 /** The views of this subsystem's routes and tabs; a route left out is drawn as a placeholder. */
-export const ebookRoutes: RouteViews = {};
+export const ebookRoutes: RouteViews = {
+  eBooks: EbookListScreen,
+};
