@@ -1,0 +1,96 @@
+import { velmora_intro_starred_Ebook } from '../../config/constants';
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { removeSavedEbook } from './offlineLibrary';
+import { parseOfflineEntries, type OfflineEbookEntry } from './records';
+
+export const SAVED_EBOOKS_TITLE = 'Saved eBooks';
+export const HINT_TITLE = velmora_intro_starred_Ebook;
+
+export interface OfflineEbookListState {
+  saved: OfflineEbookEntry[];
+  results: OfflineEbookEntry[];
+  search: string;
+  hintShown: boolean;
+}
+
+/**
+ * The saved-eBook filter: the title as JSON text (its quotation marks
+ * included) must contain the text, matching case, so a quotation mark finds
+ * every entry.
+ */
+export function matchesSavedEbook(entry: OfflineEbookEntry, text: string): boolean {
+  return (JSON.stringify(entry.ebook.ebookName) ?? '').includes(text);
+}
+
+export const statusOf = (entry: OfflineEbookEntry) => (entry.isReadingProgress === true ? 'InProgress' : 'Not Read');
+
+/** `OfflineEbookList`: the saved eBooks straight from the store, searched by title and deleted by a swipe. */
+export class OfflineEbookListController implements ScreenLifecycle {
+  readonly state = new ScreenState<OfflineEbookListState>({ saved: [], results: [], search: '', hintShown: false });
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** Read once; a return to the screen does not read again. */
+  start(): void {
+    this.ctx.navigation.setOptions({
+      title: SAVED_EBOOKS_TITLE,
+      right: [{ id: 'saved-ebooks-info', icon: 'info', onPress: () => this.openHint() }],
+    });
+    void this.readSaved();
+  }
+
+  dispose(): void {
+    this.state.close();
+  }
+
+  private async readSaved(): Promise<void> {
+    try {
+      const saved = parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray());
+      this.state.patch({ saved });
+    } catch {
+      // an unreadable store leaves the list as it was
+    }
+  }
+
+  changeSearch(text: string): void {
+    this.state.patch({ search: text });
+    if (text === '') void this.readSaved();
+    else this.state.patch((state) => ({ results: state.saved.filter((entry) => matchesSavedEbook(entry, text)) }));
+  }
+
+  submitSearch(): void {
+    this.changeSearch(this.state.value.search);
+  }
+
+  clearSearch(): void {
+    this.changeSearch('');
+  }
+
+  rows(state: OfflineEbookListState = this.state.value): OfflineEbookEntry[] {
+    return state.search === '' ? state.saved : state.results;
+  }
+
+  /**
+   * Deletes the saved file and the entry. The search results keep the row
+   * until the text changes; a removal the store refused leaves every row.
+   */
+  async removePost(entry: OfflineEbookEntry): Promise<void> {
+    const { core } = this.ctx;
+    const result = await removeSavedEbook({ files: core.platform.fileSystem, store: core.store }, entry.ebook.ebookId);
+    if (!result.ok) return;
+    this.state.patch({ saved: parseOfflineEntries(JSON.stringify(result.remaining)) });
+  }
+
+  open(entry: OfflineEbookEntry): void {
+    this.ctx.navigation.push('OfflineEbookDetail', { ebook: entry, ebookId: entry.ebook.ebookId });
+  }
+
+  openHint(): void {
+    this.state.patch({ hintShown: true });
+  }
+
+  closeHint(): void {
+    this.state.patch({ hintShown: false });
+  }
+}

@@ -1,0 +1,116 @@
+import React, { useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { font_bold, font_regular, NoDataFound_MSG_Offline_Ebook } from '../../config/constants';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { Icon } from '../../app/views/Icon';
+import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
+import { SearchBar } from '../articles/SearchBar';
+import { SwipeRow } from '../articles/SwipeRow';
+import { EbookCover } from './EbookCover';
+import { HINT_TITLE, OfflineEbookListController, statusOf } from './OfflineEbookListController';
+import { textOf, type OfflineEbookEntry } from './records';
+
+/** `OfflineEbookList`: saved eBooks as cards; swipe a row left to uncover its delete button. */
+export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
+  const controller = useScreenController(() => new OfflineEbookListController(ctx), events);
+  const state = useObservable(controller.state);
+  const theme = useObservable(ctx.core.theme);
+  const palette = ctx.core.theme.palette;
+  // At most one row is open: opening one closes the one before.
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  // The click that ends a drag is not a tap on the card.
+  const lastDragEnd = useRef(0);
+  const open = (entry: OfflineEbookEntry) => {
+    if (Date.now() - lastDragEnd.current < 400) return;
+    controller.open(entry);
+  };
+  const small = { color: palette.text, fontSize: theme.fontSize.fontSubText - 2 };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="saved-ebooks-screen">
+      <SearchBar
+        core={ctx.core}
+        value={state.search}
+        onChangeText={(text) => controller.changeSearch(text)}
+        onSubmit={() => controller.submitSearch()}
+        onClear={() => controller.clearSearch()}
+        testID="saved-ebooks-search"
+      />
+      <FlatList
+        data={controller.rows(state)}
+        keyExtractor={(entry) => entry.ebook.ebookId}
+        testID="saved-ebooks-list"
+        renderItem={({ item: entry }) => {
+          const id = entry.ebook.ebookId;
+          return (
+            <SwipeRow
+              open={openRow === id}
+              onOpen={() => setOpenRow(id)}
+              onClose={() => setOpenRow((current) => (current === id ? null : current))}
+              actionWidth={70}
+              onDragEnd={() => (lastDragEnd.current = Date.now())}
+              testID={`saved-ebook-swipe-${id}`}
+              action={
+                <Pressable
+                  onPress={() => void controller.removePost(entry)}
+                  style={styles.delete}
+                  testID={`saved-ebook-delete-${id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="delete"
+                >
+                  <Icon name="trash" size={24} color={palette.tintColor} />
+                </Pressable>
+              }
+            >
+              <Pressable
+                onPress={() => open(entry)}
+                style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+                testID={`saved-ebook-row-${id}`}
+                accessibilityRole="button"
+              >
+                <EbookCover uri={textOf(entry.ebook, 'coverImageUrl') ?? null} files={ctx.core.platform.fileSystem} style={styles.cover} testID={`saved-ebook-cover-${id}`} />
+                <View style={styles.texts}>
+                  <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontTitleText }]} numberOfLines={3}>
+                    {entry.ebook.ebookName}
+                  </Text>
+                  <Text style={[styles.regular, small]} numberOfLines={2}>
+                    {entry.ebook.author}
+                  </Text>
+                  <Text style={[styles.regular, small]} testID={`saved-ebook-status-${id}`}>
+                    {statusOf(entry)}
+                  </Text>
+                </View>
+              </Pressable>
+            </SwipeRow>
+          );
+        }}
+        ListEmptyComponent={<RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Offline_Ebook} palette={palette} fontSize={theme.fontSize} />}
+      />
+      <Modal visible={state.hintShown} transparent animationType="fade" onRequestClose={() => controller.closeHint()}>
+        <Pressable style={styles.backdrop} onPress={() => controller.closeHint()} testID="saved-ebooks-hint-backdrop">
+          <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="saved-ebooks-hint" onPress={() => undefined}>
+            <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontSubText, textAlign: 'center' }]}>{HINT_TITLE}</Text>
+            <Pressable onPress={() => controller.closeHint()} style={[styles.dialogButton, { backgroundColor: palette.primary }]} testID="saved-ebooks-hint-ok">
+              <Text style={styles.dialogButtonLabel}>Ok</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  delete: { width: 70, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  cover: { width: 70, height: 96, borderRadius: 4 },
+  texts: { flex: 1, paddingLeft: 10, justifyContent: 'space-around' },
+  title: { fontFamily: font_bold },
+  regular: { fontFamily: font_regular },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 300, borderRadius: 10, padding: 20, alignItems: 'center', gap: 16 },
+  dialogButton: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 6 },
+  dialogButtonLabel: { color: 'white', fontFamily: font_regular, fontSize: 16 },
+});
