@@ -107,14 +107,16 @@ describe('store rating on the phone', () => {
 });
 
 describe('the storage permission on the phone', () => {
-  const permissionsAnswering = (answer: string) => {
+  const permissionsAnswering = (answer: string, held = false) => {
     const asked: string[] = [];
+    const checked: string[] = [];
     const permissions: PermissionsAndroidLike = {
+      check: async (permission) => (checked.push(permission), held),
       request: async (permission) => (asked.push(permission), answer),
       PERMISSIONS: { WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE' },
       RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
     };
-    return { permissions, asked };
+    return { permissions, asked, checked };
   };
 
   it.each([
@@ -129,6 +131,20 @@ describe('the storage permission on the phone', () => {
     const { linking } = fakeLinking();
     expect(await createPhonePermissions({ os, androidApiLevel, permissions, linking }).requestStoragePermission()).toBe(result);
     expect(asked).toEqual(asks ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : []);
+  });
+
+  it.each([
+    ['android', 30, true, true, true],
+    ['android', 23, false, false, true],
+    ['android', 33, false, true, false],
+    ['ios', 0, false, true, false],
+  ] as const)('%s API %i with the permission held %s: the check reads %s (tested: %s) and the version is passed on', async (os, androidApiLevel, held, result, tests) => {
+    const { permissions, asked, checked } = permissionsAnswering('denied', held);
+    const phone = createPhonePermissions({ os, androidApiLevel, permissions, linking: fakeLinking().linking });
+    expect(await phone.checkStoragePermission()).toBe(result);
+    expect(checked).toEqual(tests ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : []);
+    expect(asked).toEqual([]);
+    expect(phone.androidPlatformVersion()).toBe(androidApiLevel);
   });
 
   it('opens the app page of the system settings', async () => {

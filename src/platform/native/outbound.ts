@@ -100,6 +100,7 @@ export function createPhoneStoreRating(review: StoreReviewLike, linking: Linking
 
 /** React Native's `PermissionsAndroid`, as far as the storage permission goes. */
 export interface PermissionsAndroidLike {
+  check(permission: string): Promise<boolean>;
   request(permission: string): Promise<string>;
   PERMISSIONS: { WRITE_EXTERNAL_STORAGE: string };
   RESULTS: { GRANTED: string; DENIED: string; NEVER_ASK_AGAIN: string };
@@ -114,6 +115,11 @@ export interface PermissionsAndroidLike {
 export function createPhonePermissions(deps: { os: PlatformOS; androidApiLevel: number; permissions: PermissionsAndroidLike; linking: LinkingLike }): Permissions {
   const { permissions } = deps;
   return {
+    androidPlatformVersion: () => deps.androidApiLevel,
+    async checkStoragePermission(): Promise<boolean> {
+      if (deps.os !== 'android' || deps.androidApiLevel >= 33) return true;
+      return permissions.check(permissions.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    },
     async requestStoragePermission(): Promise<PermissionResult> {
       if (deps.os !== 'android' || deps.androidApiLevel >= 33) return 'granted';
       const answer = await permissions.request(permissions.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
