@@ -8,6 +8,11 @@
  * - navigate: when a route of that name is in the stack (or is a tab of a
  *   `Dashboard` in the stack), go back to it, dropping what lies above and
  *   merging the params; otherwise push it.
+ *
+ * The reader's own back (the phone's back button, the browser's back button,
+ * the header's back arrow) is not `goBack`: it is first offered to the back
+ * handlers the screen on top has registered, and goes back only when none of
+ * them consumes it. A controller's `goBack` always goes back.
  */
 export interface RouteRef {
   name: string;
@@ -25,8 +30,13 @@ export interface HeaderControl {
 
 export interface HeaderOptions {
   title?: string;
+  /** Drawn in place of the back arrow (a back control that asks before leaving, say). */
+  left?: HeaderControl;
   right?: HeaderControl[];
 }
+
+/** Offered the reader's back press; returns true when it has dealt with it, so the screen stays. */
+export type BackHandler = () => boolean;
 
 export interface Navigator {
   push(name: string, params?: Record<string, unknown>): void;
@@ -38,7 +48,12 @@ export interface Navigator {
   currentRouteName(): string | undefined;
 }
 
-/** The navigator handed to one screen: it can also set that screen's header. */
+/** The navigator handed to one screen: it can also set that screen's header and hear the reader's back presses. */
 export interface ScreenNavigator extends Navigator {
   setOptions(options: HeaderOptions): void;
+  /**
+   * Registers a handler for the reader's back presses while this screen is on
+   * top; the one registered last is asked first. Returns its removal.
+   */
+  onBack(handler: BackHandler): () => void;
 }

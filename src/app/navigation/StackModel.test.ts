@@ -67,4 +67,51 @@ describe('StackModel', () => {
     home.goBack();
     expect(nav.names()).toEqual(['Dashboard/Posts', 'Details']);
   });
+
+  describe("the reader's back press", () => {
+    it.each<[string, string[], (nav: StackModel) => void, boolean, string[]]>([
+      ['closes the screen on top', ['Dashboard', 'Settings'], () => undefined, true, ['Dashboard/Posts']],
+      ['on the last route is left to the system', ['SignIn2'], () => undefined, false, ['SignIn2']],
+      ['on a later tab returns to the first tab', ['Dashboard'], (nav) => nav.selectTab('eBooks'), true, ['Dashboard/Posts']],
+      ['is consumed by a handler of the screen on top', ['Dashboard', 'EbookDetail2'], (nav) => void nav.forTop().onBack(() => true), true, ['Dashboard/Posts', 'EbookDetail2']],
+      ['passes a handler that declines', ['Dashboard', 'EbookDetail2'], (nav) => void nav.forTop().onBack(() => false), true, ['Dashboard/Posts']],
+      [
+        'passes once the handler is removed',
+        ['Dashboard', 'EbookDetail2'],
+        (nav) => nav.forTop().onBack(() => true)(),
+        true,
+        ['Dashboard/Posts'],
+      ],
+      [
+        'is not offered to a screen below the top',
+        ['Dashboard', 'EbookDetail', 'WebView'],
+        (nav) => void nav.forRoute(nav.routes[1]?.key ?? '').onBack(() => true),
+        true,
+        ['Dashboard/Posts', 'EbookDetail'],
+      ],
+    ])('%s', (_title, start, prepare, handled, expected) => {
+      const nav = new StackModel(start.map((name) => ({ name })));
+      prepare(nav);
+      expect(nav.pressBack()).toBe(handled);
+      expect(nav.names()).toEqual(expected);
+    });
+
+    it("a screen that consumed the press still leaves by its own goBack, and its header may replace the back arrow", () => {
+      const nav = new StackModel([{ name: 'Dashboard' }, { name: 'EbookDetail', params: { ebookId: '5', ebookTitle: '' } }]);
+      const screen = nav.forTop();
+      const asked: string[] = [];
+      const leave = () => {
+        asked.push('Hold on!');
+        return true;
+      };
+      screen.onBack(leave);
+      screen.setOptions({ title: 'Sea Charts', left: { id: 'ebook-back', icon: 'back', onPress: leave } });
+      nav.top?.options.left?.onPress();
+      nav.pressBack();
+      expect(asked).toEqual(['Hold on!', 'Hold on!']);
+      expect(nav.top?.options.title).toBe('Sea Charts');
+      screen.goBack();
+      expect(nav.names()).toEqual(['Dashboard/Posts']);
+    });
+  });
 });

@@ -1,5 +1,7 @@
-import type { HeaderOptions, Navigator, RouteRef, ScreenNavigator } from '../../platform/navigation';
-import { DASHBOARD_TABS, isTabRoute } from '../routes';
+import type { BackHandler, HeaderOptions, Navigator, RouteRef, ScreenNavigator } from '../../platform/navigation';
+import { DASHBOARD_TABS } from '../routes';
+import { BackHandlers } from './backHandlers';
+import { focusedName, focusedTab, navigated, poppedFrom, pushed, replaced, resetTo, stackNames, tabSelected, type Params, type StackStateLike } from './stackState';
 
 export interface ModelRoute {
   key: string;
@@ -11,24 +13,19 @@ export interface ModelRoute {
 }
 
 /**
- * The navigation semantics the screens rely on, as a plain in-memory stack.
- * Controller tests run on it; the app's real navigator (react-navigation) is
- * driven through the same calls and is shown by the browser tests to behave
- * like it.
+ * The app's navigation as a plain in-memory stack, for controller tests. It
+ * moves by the same stack rules (`stackState`) that the drawn navigator
+ * applies to the navigation container's state, and asks the same back-handler
+ * registry before the reader's back press leaves a screen.
  */
 export class StackModel implements Navigator {
-  routes: ModelRoute[] = [];
-  private nextKey = 1;
+  private state: StackStateLike;
+  private readonly headerOptions = new Map<string, HeaderOptions>();
+  private readonly backHandlers = new BackHandlers();
   private readonly listeners = new Set<() => void>();
 
   constructor(initial: RouteRef[] = [{ name: 'Splash' }]) {
-    this.routes = initial.map((route) => this.make(route));
-  }
-
-  private make(route: RouteRef): ModelRoute {
-    const made: ModelRoute = { key: `${route.name}-${this.nextKey++}`, name: route.name, params: route.params, options: {} };
-    if (route.name === 'Dashboard') made.tabIndex = 0;
-    return made;
+    this.state = resetTo({ index: -1, routes: [] }, initial) ?? { index: -1, routes: [] };
   }
 
   onChange(listener: () => void): () => void {
@@ -36,8 +33,27 @@ export class StackModel implements Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  private move(change: (state: StackStateLike) => StackStateLike | null): void {
+    const next = change(this.state);
+    if (!next) return;
+    this.state = next;
+    const live = new Set(next.routes.map((route) => route.key));
+    for (const key of [...this.headerOptions.keys()]) if (!live.has(key)) this.headerOptions.delete(key);
+    this.changed();
+  }
+
   private changed(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** The routes bottom to top, each with the header options its screen has set. */
+  get routes(): ModelRoute[] {
+    return this.state.routes.map((route) => {
+      const made: ModelRoute = { key: route.key, name: route.name, options: this.headerOptions.get(route.key) ?? {} };
+      if (route.params !== undefined) made.params = route.params as Record<string, unknown>;
+      if (route.name === 'Dashboard') made.tabIndex = (DASHBOARD_TABS as readonly string[]).indexOf(focusedTab(route));
+      return made;
+    });
   }
 
   get top(): ModelRoute | undefined {
@@ -46,107 +62,88 @@ export class StackModel implements Navigator {
 
   /** Route names bottom to top, the Dashboard written with its tab ("Dashboard/Posts"). */
   names(): string[] {
-    return this.routes.map((route) => (route.name === 'Dashboard' ? `Dashboard/${DASHBOARD_TABS[route.tabIndex ?? 0]}` : route.name));
+    return stackNames(this.state);
   }
 
-  push(name: string, params?: Record<string, unknown>): void {
-    if (isTabRoute(name)) return this.navigate(name, params);
-    this.routes = [...this.routes, this.make({ name, params })];
-    this.changed();
+  push(name: string, params?: Params): void {
+    this.move((state) => pushed(state, name, params));
   }
 
-  replace(name: string, params?: Record<string, unknown>): void {
-    this.routes = [...this.routes.slice(0, -1), this.make({ name, params })];
-    this.changed();
+  // Outside any screen, replace and back act on the route on top.
+  replace(name: string, params?: Params): void {
+    this.move((state) => replaced(state, this.topKey(), name, params));
   }
 
   reset(routes: RouteRef[]): void {
-    this.routes = routes.map((route) => this.make(route));
-    this.changed();
+    this.move((state) => resetTo(state, routes));
   }
 
   goBack(): void {
-    if (this.routes.length <= 1) return;
-    this.routes = this.routes.slice(0, -1);
-    this.changed();
+    this.move((state) => poppedFrom(state, this.topKey()));
   }
 
-  navigate(name: string, params?: Record<string, unknown>): void {
-    const targetName = isTabRoute(name) ? 'Dashboard' : name;
-    let index = -1;
-    for (let i = this.routes.length - 1; i >= 0; i--) {
-      if (this.routes[i]?.name === targetName) {
-        index = i;
-        break;
-      }
-    }
-    if (index < 0) {
-      const made = this.make({ name: targetName, params: isTabRoute(name) ? undefined : params });
-      if (isTabRoute(name)) made.tabIndex = DASHBOARD_TABS.indexOf(name);
-      this.routes = [...this.routes, made];
-    } else {
-      const found = this.routes[index] as ModelRoute;
-      const updated: ModelRoute = { ...found };
-      if (isTabRoute(name)) updated.tabIndex = DASHBOARD_TABS.indexOf(name);
-      else if (params) updated.params = { ...found.params, ...params };
-      this.routes = [...this.routes.slice(0, index), updated];
-    }
-    this.changed();
+  navigate(name: string, params?: Params): void {
+    this.move((state) => navigated(state, name, params));
   }
 
   /** The reader taps a bottom tab. */
   selectTab(name: string): void {
-    const top = this.top;
-    if (!top || top.name !== 'Dashboard' || !isTabRoute(name)) return;
-    this.routes = [...this.routes.slice(0, -1), { ...top, tabIndex: DASHBOARD_TABS.indexOf(name) }];
-    this.changed();
+    this.move((state) => tabSelected(state, name));
+  }
+
+  /**
+   * The reader's back press (the phone's back button, the browser's back
+   * button, the header's back arrow). On a Dashboard tab other than the first
+   * it returns to the first tab, as the tab bar does; on the last route it is
+   * left to the system (false). Otherwise the screen on top may consume it;
+   * if none does, the screen closes.
+   */
+  pressBack(): boolean {
+    const top = this.state.routes[this.state.index];
+    if (!top) return false;
+    if (top.name === 'Dashboard' && focusedTab(top) !== DASHBOARD_TABS[0]) {
+      this.selectTab(DASHBOARD_TABS[0]);
+      return true;
+    }
+    if (this.state.index < 1) return false;
+    if (this.backHandlers.consume(top.key)) return true;
+    this.goBack();
+    return true;
   }
 
   currentRouteName(): string | undefined {
-    const top = this.top;
-    if (!top) return undefined;
-    return top.name === 'Dashboard' ? DASHBOARD_TABS[top.tabIndex ?? 0] : top.name;
+    return focusedName(this.state);
   }
 
-  /** The navigator a screen on the given route receives; header options land on that route. */
+  /** The navigator a screen on the given route receives; header options and back handlers land on that route. */
   forRoute(key: string): ScreenNavigator {
     return {
       push: (name, params) => this.push(name, params),
-      replace: (name, params) => this.replaceRoute(key, name, params),
+      replace: (name, params) => this.move((state) => replaced(state, key, name, params)),
       reset: (routes) => this.reset(routes),
-      goBack: () => this.goBackFrom(key),
+      goBack: () => this.move((state) => poppedFrom(state, key)),
       navigate: (name, params) => this.navigate(name, params),
       currentRouteName: () => this.currentRouteName(),
       setOptions: (options) => {
-        this.routes = this.routes.map((route) => (route.key === key ? { ...route, options: { ...route.options, ...options } } : route));
+        if (!this.state.routes.some((route) => route.key === key)) return;
+        this.headerOptions.set(key, { ...this.headerOptions.get(key), ...options });
         this.changed();
       },
+      onBack: (handler: BackHandler) => this.backHandlers.add(key, handler),
     };
   }
 
   /** The navigator of the route now on top (tests use it for the screen under test). */
   forTop(): ScreenNavigator {
-    const top = this.top;
-    if (!top) throw new Error('empty stack');
-    return this.forRoute(top.key);
+    if (!this.top) throw new Error('empty stack');
+    return this.forRoute(this.topKey());
   }
 
   options(key: string): HeaderOptions | undefined {
     return this.routes.find((route) => route.key === key)?.options;
   }
 
-  private replaceRoute(key: string, name: string, params?: Record<string, unknown>): void {
-    const index = this.routes.findIndex((route) => route.key === key);
-    if (index < 0) return;
-    const routes = [...this.routes];
-    routes[index] = this.make({ name, params });
-    this.routes = routes;
-    this.changed();
-  }
-
-  private goBackFrom(key: string): void {
-    const index = this.routes.findIndex((route) => route.key === key);
-    if (index <= 0 || index !== this.routes.length - 1) return;
-    this.goBack();
+  private topKey(): string {
+    return this.state.routes[this.state.index]?.key ?? '';
   }
 }

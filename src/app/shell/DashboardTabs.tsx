@@ -5,7 +5,7 @@ import type { AppCore } from '../core';
 import { DASHBOARD_TABS, DEFAULT_TITLES, type TabRouteName } from '../routes';
 import { useTheme } from '../ui/ThemeContext';
 import { Icon, type IconName } from '../views/Icon';
-import type { NavigationHost } from './navigators';
+import type { BackGate, NavigationHost } from './navigators';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
 
 const Tab = createBottomTabNavigator();
@@ -18,7 +18,7 @@ const TAB_ICONS: Record<TabRouteName, IconName> = {
 };
 
 /** The Dashboard's four tabs; their screens act on the Dashboard's stack route (`ownerKey`). */
-export function DashboardTabs({ core, host, ownerKey }: { core: AppCore; host: NavigationHost; ownerKey: string }) {
+export function DashboardTabs({ core, host, gate, ownerKey }: { core: AppCore; host: NavigationHost; gate: BackGate; ownerKey: string }) {
   const { palette } = useTheme();
   return (
     <Tab.Navigator
@@ -45,6 +45,7 @@ export function DashboardTabs({ core, host, ownerKey }: { core: AppCore; host: N
               name={name}
               core={core}
               host={host}
+              gate={gate}
               ownerKey={ownerKey}
               navigation={navigation as unknown as DrawnNavigation}
               params={route.params as Record<string, unknown> | undefined}

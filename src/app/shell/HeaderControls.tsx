@@ -4,10 +4,10 @@ import { font_bold, whiteColor } from '../../config/constants';
 import type { HeaderControl } from '../../platform/navigation';
 import { Icon, isIconName } from '../views/Icon';
 
-/** The right-hand buttons a screen puts in its header: an icon when the name is one of the app's, else its label. */
-export function HeaderControls({ controls }: { controls: HeaderControl[] }) {
+/** The buttons a screen puts in its header, on either side: an icon when the name is one of the app's, else its label. */
+export function HeaderControls({ controls, side = 'right' }: { controls: HeaderControl[]; side?: 'left' | 'right' }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, side === 'left' ? styles.left : styles.right]}>
       {controls.map((control) => (
         <Pressable
           key={control.id}
@@ -26,7 +26,9 @@ export function HeaderControls({ controls }: { controls: HeaderControl[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  left: { paddingLeft: 4 },
+  right: { paddingRight: 8 },
   control: { padding: 6 },
   label: { color: whiteColor, fontFamily: font_bold, fontSize: 15 },
 });

@@ -9,9 +9,9 @@ import type { ThemePalette } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
 import { DashboardTabs } from './DashboardTabs';
 import { linkingScreens, withAddressableParams } from './linking';
-import { createRootNavigator, type NavigationHost } from './navigators';
+import { createBackGate, createRootNavigator, type NavigationHost } from './navigators';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
-import type { StackStateLike } from './stackState';
+import type { StackStateLike } from '../navigation/stackState';
 import { installNavigationTestHook } from './testHooks';
 
 const Stack = createNativeStackNavigator();
@@ -37,12 +37,13 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
   const { palette } = useTheme();
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const ready = useRef(false);
+  const gate = useMemo(() => createBackGate(), []);
   const host = useMemo<NavigationHost>(
     () => ({
       rootState: () => (ref.isReady() ? (ref.getRootState() as unknown as StackStateLike) : undefined),
-      apply: (next) => ref.resetRoot(next as unknown as Parameters<typeof ref.resetRoot>[0]),
+      apply: (next) => gate.ownMove(() => ref.resetRoot(next as unknown as Parameters<typeof ref.resetRoot>[0])),
     }),
-    [ref],
+    [ref, gate],
   );
   const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
     () => ({
@@ -58,7 +59,7 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
     ready.current = true;
     const navigator = createRootNavigator(host);
     root.containerReady(navigator);
-    if (testHooks && typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, host.rootState);
+    if (testHooks && typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, host.rootState, gate.handlers);
   };
 
   return (
@@ -84,6 +85,12 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
           <Stack.Screen
             key={name}
             name={name}
+            // The reader's back (phone button, header arrow, browser back) reaches the route's back handlers here.
+            listeners={({ route }) => ({
+              beforeRemove: (event) => {
+                if (gate.stopsRemoval(route.key)) event.preventDefault();
+              },
+            })}
             options={{
               headerShown: !HEADERLESS_ROUTES.has(name),
               title: DEFAULT_TITLES[name] ?? '',
@@ -93,12 +100,13 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
           >
             {({ navigation, route }) =>
               name === 'Dashboard' ? (
-                <DashboardTabs core={core} host={host} ownerKey={route.key} />
+                <DashboardTabs core={core} host={host} gate={gate} ownerKey={route.key} />
               ) : (
                 <ScreenHost
                   name={name}
                   core={core}
                   host={host}
+                  gate={gate}
                   ownerKey={route.key}
                   navigation={navigation as unknown as DrawnNavigation}
                   params={route.params as Record<string, unknown> | undefined}

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../screen';
 import type { ScreenEvents } from '../ui/screenView';
 import { Placeholder } from '../views/Placeholder';
 import { HeaderControls } from './HeaderControls';
-import { createScreenNavigator, type NavigationHost } from './navigators';
+import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
 
 /** The part of a react-navigation screen's navigation prop the shell uses. */
@@ -51,6 +51,11 @@ function focusEvents(navigation: DrawnNavigation): { events: ScreenEvents; attac
 function headerOptions(options: HeaderOptions): Record<string, unknown> {
   const drawn: Record<string, unknown> = {};
   if ('title' in options) drawn.title = options.title ?? '';
+  if ('left' in options) {
+    const left = options.left;
+    // A left control stands in for the back arrow; without one the arrow comes back.
+    drawn.headerLeft = left ? () => <HeaderControls controls={[left]} side="left" /> : undefined;
+  }
   if ('right' in options) {
     const controls = options.right ?? [];
     drawn.headerRight = controls.length > 0 ? () => <HeaderControls controls={controls} /> : undefined;
@@ -62,6 +67,7 @@ interface ScreenHostProps {
   name: RouteName;
   core: AppCore;
   host: NavigationHost;
+  gate: BackGate;
   /** The stack route the screen belongs to; for a tab screen, its Dashboard's. */
   ownerKey: string;
   navigation: DrawnNavigation;
@@ -69,13 +75,13 @@ interface ScreenHostProps {
 }
 
 /** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
-export function ScreenHost({ name, core, host, ownerKey, navigation, params }: ScreenHostProps) {
+export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
   latestParams.current = params;
   const [props] = useState(() => {
     const ctx: ScreenContext = {
       core,
-      navigation: createScreenNavigator(host, ownerKey, (options) => navigation.setOptions(headerOptions(options))),
+      navigation: createScreenNavigator(host, ownerKey, (options) => navigation.setOptions(headerOptions(options)), gate),
       // Going back to a route merges new params into it; the controller reads the current ones.
       get params() {
         return latestParams.current;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StackModel } from '../navigation/StackModel';
 import type { RouteRef, ScreenNavigator } from '../../platform/navigation';
-import { createRootNavigator, createScreenNavigator, type NavigationHost } from './navigators';
-import { stackNames, type StackStateLike } from './stackState';
+import { createBackGate, createRootNavigator, createScreenNavigator, type NavigationHost } from './navigators';
+import { stackNames, type StackStateLike } from '../navigation/stackState';
 
 /**
  * A stand-in for the navigation container: it keeps the state it is given and,
@@ -69,7 +69,7 @@ function compare(start: string[], steps: Step[]) {
     const from = step[0] === 'replaceFrom' || step[0] === 'goBackFrom' ? step[1] : model.routes.length - 1;
     const modelKey = model.routes[from]?.key ?? '';
     run(model.forRoute(modelKey), step);
-    run(createScreenNavigator(container, container.keyAt(from), () => undefined), step);
+    run(createScreenNavigator(container, container.keyAt(from), () => undefined, createBackGate()), step);
     expect(stackNames(container.state)).toEqual(model.names());
     expect(container.state.routes.map((r) => r.params)).toEqual(model.routes.map((r) => r.params));
     expect(createRootNavigator(container).currentRouteName()).toBe(model.currentRouteName());
@@ -137,7 +137,7 @@ describe('screen navigators over the container state', () => {
 
   it('a screen whose route has left the stack replaces nothing', () => {
     const container = new ContainerStandIn(['Splash']);
-    const splash = createScreenNavigator(container, container.keyAt(0), () => undefined);
+    const splash = createScreenNavigator(container, container.keyAt(0), () => undefined, createBackGate());
     splash.replace('IntroScreen');
     splash.replace('SignIn2');
     expect(stackNames(container.state)).toEqual(['IntroScreen']);
@@ -146,10 +146,86 @@ describe('screen navigators over the container state', () => {
   it('sends header options to the screen that set them', () => {
     const seen: unknown[] = [];
     const container = new ContainerStandIn(['Settings']);
-    const navigator = createScreenNavigator(container, container.keyAt(0), (options) => seen.push(options));
+    const navigator = createScreenNavigator(container, container.keyAt(0), (options) => seen.push(options), createBackGate());
     const right = [{ id: 'settings-share', icon: 'share', onPress: () => undefined }];
     navigator.setOptions({ title: 'Settings', right });
     expect(seen).toEqual([{ title: 'Settings', right }]);
     expect(container.applied).toBe(0);
+  });
+
+  describe('the back gate between the container and the screens', () => {
+    /** A container stand-in that, like the real one, asks before removing a route, whether the app or the reader removes it. */
+    function gatedContainer(names: string[]) {
+      const gate = createBackGate();
+      const container = new ContainerStandIn(names);
+      const stopped: string[] = [];
+      const host: NavigationHost = {
+        rootState: () => container.rootState(),
+        apply: (next) =>
+          gate.ownMove(() => {
+            if (removedKeys(container.state, next).some((key) => gate.stopsRemoval(key))) return;
+            container.apply(next);
+          }),
+      };
+      /** The reader presses back: the container pops the top unless the gate stops it. */
+      const readerBack = () => {
+        const top = container.state.routes[container.state.index];
+        if (!top || container.state.index === 0) return;
+        if (gate.stopsRemoval(top.key)) return void stopped.push(top.name);
+        container.apply({ ...container.state, index: container.state.index - 1, routes: container.state.routes.slice(0, -1) });
+      };
+      return { gate, container, host, stopped, readerBack };
+    }
+
+    function removedKeys(before: StackStateLike, after: StackStateLike): string[] {
+      const kept = new Set(after.routes.map((route) => route.key));
+      return before.routes.map((route) => route.key).filter((key) => !kept.has(key));
+    }
+
+    it('offers only the reader\'s back to the screen\'s handlers; the app\'s own goBack always leaves', () => {
+      const { gate, container, host, stopped, readerBack } = gatedContainer(['Dashboard', 'EbookDetail']);
+      const ebook = createScreenNavigator(host, container.keyAt(1), () => undefined, gate);
+      const asked: string[] = [];
+      ebook.onBack(() => {
+        asked.push('leave dialog');
+        return true;
+      });
+      readerBack();
+      readerBack();
+      expect(asked).toEqual(['leave dialog', 'leave dialog']);
+      expect(stopped).toEqual(['EbookDetail', 'EbookDetail']);
+      expect(stackNames(container.state)).toEqual(['Dashboard/Posts', 'EbookDetail']);
+      ebook.goBack();
+      expect(asked).toHaveLength(2);
+      expect(stackNames(container.state)).toEqual(['Dashboard/Posts']);
+    });
+
+    it.each<[string, Array<boolean | 'throws'>, string[]]>([
+      ['a handler that does not consume lets the back through', [false], ['Dashboard/Posts']],
+      ['the latest handler is asked first and one consuming is enough', [false, true], ['Dashboard/Posts', 'Settings']],
+      ['a handler that throws counts as not consuming', ['throws'], ['Dashboard/Posts']],
+      ['a removed handler is not asked', [], ['Dashboard/Posts']],
+    ])('%s', (_title, answers, expected) => {
+      const { gate, container, host, readerBack } = gatedContainer(['Dashboard', 'Settings']);
+      const settings = createScreenNavigator(host, container.keyAt(1), () => undefined, gate);
+      const removed = settings.onBack(() => true);
+      removed();
+      for (const answer of answers)
+        settings.onBack(() => {
+          if (answer === 'throws') throw new Error('faulty handler');
+          return answer;
+        });
+      readerBack();
+      expect(stackNames(container.state)).toEqual(expected);
+    });
+
+    it('handlers belong to their route: a screen below the top is not asked', () => {
+      const { gate, container, host, readerBack } = gatedContainer(['Dashboard', 'Settings', 'About']);
+      createScreenNavigator(host, container.keyAt(1), () => undefined, gate).onBack(() => true);
+      readerBack();
+      expect(stackNames(container.state)).toEqual(['Dashboard/Posts', 'Settings']);
+      readerBack();
+      expect(stackNames(container.state)).toEqual(['Dashboard/Posts', 'Settings']);
+    });
   });
 });

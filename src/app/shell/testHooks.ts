@@ -1,5 +1,6 @@
 import type { Navigator, RouteRef } from '../../platform/navigation';
-import { stackNames, type StackStateLike } from './stackState';
+import type { BackHandlers } from '../navigation/backHandlers';
+import { stackNames, type StackStateLike } from '../navigation/stackState';
 
 /** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
 export interface NavigationTestHook {
@@ -11,6 +12,14 @@ export interface NavigationTestHook {
   reset(routes: RouteRef[]): void;
   goBack(): void;
   navigate(name: string, params?: Record<string, unknown>): void;
+  /**
+   * Makes the route now on top consume the reader's back presses, as a screen
+   * that asks before leaving does; each consumed press is counted in
+   * `backPresses`. Returns nothing; `releaseBack` removes the handler.
+   */
+  holdBack(): void;
+  releaseBack(): void;
+  backPresses(): number;
 }
 
 /**
@@ -22,7 +31,9 @@ export function testHooksWanted(isDev: boolean, search: string | undefined): boo
   return new URLSearchParams(search ?? '').has('velmora-test-hooks');
 }
 
-export function installNavigationTestHook(target: Record<string, unknown>, navigator: Navigator, rootState: () => StackStateLike | undefined): void {
+export function installNavigationTestHook(target: Record<string, unknown>, navigator: Navigator, rootState: () => StackStateLike | undefined, backHandlers: BackHandlers): void {
+  let release: (() => void) | null = null;
+  let presses = 0;
   const hook: NavigationTestHook = {
     names: () => {
       const state = rootState();
@@ -35,6 +46,21 @@ export function installNavigationTestHook(target: Record<string, unknown>, navig
     reset: (routes) => navigator.reset(routes),
     goBack: () => navigator.goBack(),
     navigate: (name, params) => navigator.navigate(name, params),
+    holdBack: () => {
+      const state = rootState();
+      const top = state?.routes[state.index];
+      if (!top) return;
+      release?.();
+      release = backHandlers.add(top.key, () => {
+        presses++;
+        return true;
+      });
+    },
+    releaseBack: () => {
+      release?.();
+      release = null;
+    },
+    backPresses: () => presses,
   };
   target.__velmoraNav = hook;
 }

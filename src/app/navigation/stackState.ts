@@ -136,3 +136,11 @@ export function navigated(state: StackStateLike, name: string, params?: Params):
   else if (params) updated = { ...found, params: { ...(found.params as Params), ...params } };
   return withRoutes(state, [...routes.slice(0, index), updated]);
 }
+
+/** The reader picks a tab of the Dashboard on top; null when the top is not a Dashboard. */
+export function tabSelected(state: StackStateLike, tab: string): StackStateLike | null {
+  const routes = liveRoutes(state);
+  const top = routes[routes.length - 1];
+  if (!top || top.name !== 'Dashboard' || !isTabRoute(tab)) return null;
+  return withRoutes(state, [...routes.slice(0, -1), { ...top, state: tabsFocusing(top, tab) }]);
+}

@@ -1,0 +1,40 @@
+import type { BackHandler } from '../../platform/navigation';
+
+/**
+ * The back handlers of every route, by route key. Both the in-memory stack and
+ * the drawn one ask this registry before a back press of the reader removes a
+ * route, so a screen that consumes the press behaves the same in both.
+ */
+export class BackHandlers {
+  private readonly byRoute = new Map<string, BackHandler[]>();
+
+  add(routeKey: string, handler: BackHandler): () => void {
+    // A wrapper per registration, so the same function registered twice is removed once per removal.
+    const entry: BackHandler = () => handler();
+    this.byRoute.set(routeKey, [...(this.byRoute.get(routeKey) ?? []), entry]);
+    return () => {
+      const remaining = (this.byRoute.get(routeKey) ?? []).filter((item) => item !== entry);
+      if (remaining.length > 0) this.byRoute.set(routeKey, remaining);
+      else this.byRoute.delete(routeKey);
+    };
+  }
+
+  /**
+   * Offers a back press on the route to its handlers, the latest first; true
+   * when one consumed it. A handler that throws counts as not consuming, so a
+   * faulty screen cannot trap the reader.
+   */
+  consume(routeKey: string): boolean {
+    const handlers = [...(this.byRoute.get(routeKey) ?? [])].reverse();
+    for (const handler of handlers) {
+      let consumed = false;
+      try {
+        consumed = handler() === true;
+      } catch {
+        consumed = false;
+      }
+      if (consumed) return true;
+    }
+    return false;
+  }
+}
