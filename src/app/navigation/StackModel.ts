@@ -39,6 +39,7 @@ export class StackModel implements Navigator {
     this.state = next;
     const live = new Set(next.routes.map((route) => route.key));
     for (const key of [...this.headerOptions.keys()]) if (!live.has(key)) this.headerOptions.delete(key);
+    this.backHandlers.keepOnly(live);
     this.changed();
   }
 

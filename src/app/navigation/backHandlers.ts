@@ -20,6 +20,15 @@ export class BackHandlers {
   }
 
   /**
+   * Forgets the handlers of every route not in `liveKeys`: a screen that left
+   * the stack without removing its handler must not keep its controller alive.
+   */
+  keepOnly(liveKeys: Iterable<string>): void {
+    const live = new Set(liveKeys);
+    for (const key of [...this.byRoute.keys()]) if (!live.has(key)) this.byRoute.delete(key);
+  }
+
+  /**
    * Offers a back press on the route to its handlers, the latest first; true
    * when one consumed it. A handler that throws counts as not consuming, so a
    * faulty screen cannot trap the reader.

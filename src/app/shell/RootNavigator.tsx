@@ -68,7 +68,11 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
       theme={navigationTheme(palette, core.theme.isNight)}
       linking={linking}
       onReady={onReady}
-      onStateChange={() => root.navigationStateChanged()}
+      onStateChange={(state) => {
+        // Routes that left the stack take their back handlers with them.
+        gate.handlers.keepOnly((state?.routes ?? []).map((route) => route.key));
+        root.navigationStateChanged();
+      }}
       documentTitle={{ formatter: (options, route) => `Velmora · ${options?.title || route?.name || ''}` }}
     >
       <Stack.Navigator

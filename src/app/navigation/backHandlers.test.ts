@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { BackHandlers } from './backHandlers';
+
+describe('BackHandlers', () => {
+  it('the same function registered twice is removed once per removal', () => {
+    const handlers = new BackHandlers();
+    const keep = () => true;
+    const first = handlers.add('r1', keep);
+    handlers.add('r1', keep);
+    first();
+    expect(handlers.consume('r1')).toBe(true);
+  });
+
+  it('forgets the handlers of routes that left the stack and keeps the others', () => {
+    const handlers = new BackHandlers();
+    handlers.add('gone', () => true);
+    handlers.add('kept', () => true);
+    handlers.keepOnly(['kept', 'other']);
+    expect(handlers.consume('gone')).toBe(false);
+    expect(handlers.consume('kept')).toBe(true);
+  });
+});
