@@ -189,9 +189,9 @@ describe('articles in the browser', () => {
     expect((JSON.parse((await readLocalStorage(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([posts[1]!.id]);
 
     await byTestId(page, 'saved-posts-info').click();
-    expect(await byTestId(page, 'saved-hint-dialog').textContent()).toContain('Swipe left to delete post');
+    expect(await byTestId(page, 'saved-hint').textContent()).toContain('Swipe left to delete post');
     await byTestId(page, 'saved-hint-ok').click();
-    await byTestId(page, 'saved-hint-dialog').waitFor({ state: 'detached' });
+    await byTestId(page, 'saved-hint').waitFor({ state: 'detached' });
     expect(harness.pageErrors).toEqual([]);
   });
 

@@ -165,7 +165,7 @@ describe('settings in the browser', () => {
     await setNetwork(page, false);
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
-    await byTestId(page, 'settings-logout-dialog').waitFor({ state: 'detached' });
+    await byTestId(page, 'settings-logout').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
     expect((await readLocalStorage(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);

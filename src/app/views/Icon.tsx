@@ -1,47 +1,15 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ICON_NAMES, isIconName, type IconName } from '../iconNames';
+
+export { ICON_NAMES, isIconName, type IconName };
+
 /**
- * The app's small icon set, drawn from plain views (and a few common glyphs)
- * so that no icon font or download is needed. Every icon fills a square of
- * `size` points and takes one colour.
+ * The app's small icon set (named in `iconNames`), drawn from plain views (and
+ * a few common glyphs) so that no icon font or download is needed. Every icon
+ * fills a square of `size` points and takes one colour.
  */
-export const ICON_NAMES = [
-  'menu',
-  'search',
-  'settings',
-  'settings-badge',
-  'star',
-  'star-outline',
-  'share',
-  'info',
-  'trash',
-  'chevron-right',
-  'arrow-right',
-  'check',
-  'mail',
-  'eye',
-  'eye-off',
-  'back',
-  'home',
-  'book',
-  'document',
-  'bell',
-  'caution',
-  'close',
-  'plus',
-  'bookmark',
-  'bookmark-outline',
-  'note',
-  'download',
-] as const;
-
-export type IconName = (typeof ICON_NAMES)[number];
-
-export function isIconName(name: string): name is IconName {
-  return (ICON_NAMES as readonly string[]).includes(name);
-}
-
 interface Pen {
   s: number;
   c: string;

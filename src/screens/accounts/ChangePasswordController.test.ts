@@ -27,17 +27,25 @@ describe('change checks', () => {
   ])('%s', (_label, current, next, confirm, message) => {
     const { app, screen } = changeScreen(current, next, confirm);
     screen.validateAndChangePassword();
-    expect(screen.state.value).toMatchObject({ errorVisible: true, errorMessage: message, confirmVisible: false });
+    expect(screen.errorDialog.value).toMatchObject({ open: true, title: 'Error', message, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' });
+    expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.requests).toEqual([]);
   });
 
   it('a new password equal to the current one asks for confirmation', () => {
     const { screen } = changeScreen('same', 'same', 'same');
     screen.validateAndChangePassword();
-    expect(screen.state.value).toMatchObject({ errorVisible: false, confirmVisible: true });
-    expect(screen.state.value.errorMessage).toBe('');
+    expect(screen.errorDialog.isOpen).toBe(false);
+    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: 'Change Password', message: 'Are You Sure! You want to change password ?' });
+    expect(screen.confirmDialog.value).not.toHaveProperty('backdrop');
   });
 });
+
+/** The reader asks for the change and answers "Yes"; the change's outcome. */
+function confirmed(screen: ChangePasswordController) {
+  screen.validateAndChangePassword();
+  return screen.confirmDialog.press('yes');
+}
 
 describe('changing', () => {
   it('checks the current password, changes it, empties the store only, and opens Splash on top', async () => {
@@ -45,7 +53,7 @@ describe('changing', () => {
     app.http.on('checkPasswordValidity', json({ status: 1 }));
     app.http.on('changePassword', json({ status: 1, message: 'Changed' }));
     app.http.hold();
-    const change = screen.confirmYes();
+    const change = confirmed(screen);
     await new Promise((resolve) => setImmediate(resolve));
     app.http.release();
     expect(await change).toBe('changed');
@@ -63,7 +71,7 @@ describe('changing', () => {
   it('a refused current password: its message, no change sent', async () => {
     const { app, screen } = changeScreen('wrong', 'new-pw', 'new-pw');
     app.http.on('checkPasswordValidity', json({ status: 0, message: 'Current password is wrong' }));
-    expect(await screen.confirmYes()).toBe('wrong-password');
+    expect(await confirmed(screen)).toBe('wrong-password');
     expect(app.toasts).toEqual(['Current password is wrong']);
     expect(app.http.sent('changePassword')).toEqual([]);
   });
@@ -72,7 +80,7 @@ describe('changing', () => {
     const { app, screen } = changeScreen('old', 'new', 'new');
     app.http.on('checkPasswordValidity', json({ status: 1 }));
     app.http.on('changePassword', json({ status: 0, message: 'Try again later' }));
-    expect(await screen.confirmYes()).toBe('refused');
+    expect(await confirmed(screen)).toBe('refused');
     expect(app.toasts).toEqual(['Try again later']);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
     expect(app.nav.names()).toEqual(['Dashboard/Posts', 'Settings', 'ChangePassword']);
@@ -81,7 +89,7 @@ describe('changing', () => {
   it('offline at the check: nothing at all; offline at the change: the short toast', async () => {
     const { app, screen } = changeScreen('old', 'new', 'new');
     app.network.connected = false;
-    expect(await screen.confirmYes()).toBe('offline');
+    expect(await confirmed(screen)).toBe('offline');
     expect(app.toasts).toEqual([]);
     expect(app.http.requests).toEqual([]);
 
@@ -90,7 +98,7 @@ describe('changing', () => {
       app.network.connected = false;
       return json({ status: 1 });
     });
-    expect(await screen.confirmYes()).toBe('offline');
+    expect(await confirmed(screen)).toBe('offline');
     expect(app.toasts).toEqual(['Oops! No Internet']);
     expect(app.http.sent('changePassword')).toEqual([]);
   });
@@ -98,13 +106,14 @@ describe('changing', () => {
   it('"No" sends nothing; failed requests show nothing', async () => {
     const { app, screen } = changeScreen('old', 'new', 'new');
     screen.validateAndChangePassword();
-    screen.confirmNo();
+    screen.confirmDialog.press('no');
+    expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.requests).toEqual([]);
     app.http.on('checkPasswordValidity', json({}, 500));
-    expect(await screen.confirmYes()).toBe('failed');
+    expect(await confirmed(screen)).toBe('failed');
     app.http.on('checkPasswordValidity', json({ status: 1 }));
     app.http.on('changePassword', () => new Error('down'));
-    expect(await screen.confirmYes()).toBe('failed');
+    expect(await confirmed(screen)).toBe('failed');
     expect(app.toasts).toEqual([]);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
   });

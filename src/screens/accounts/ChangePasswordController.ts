@@ -1,8 +1,9 @@
+import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
-import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
 import { NO_INTERNET_SHORT } from './texts';
 import { changePasswordErrors } from './validation';
@@ -10,11 +11,10 @@ import { changePasswordErrors } from './validation';
 export const CHANGE_DIALOG_TITLE = 'Change Password';
 export const CHANGE_DIALOG_MESSAGE = 'Are You Sure! You want to change password ?';
 
-export interface ChangePasswordState extends ErrorDialogState {
+export interface ChangePasswordState {
   currentPassword: string;
   newPassword: string;
   confirmPassword: string;
-  confirmVisible: boolean;
 }
 
 export type ChangePasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
@@ -30,9 +30,10 @@ export class ChangePasswordController implements ScreenLifecycle {
     currentPassword: '',
     newPassword: '',
     confirmPassword: '',
-    ...hiddenErrorDialog,
-    confirmVisible: false,
   });
+  readonly errorDialog: ErrorDialog = new DialogModel();
+  /** The question before the decisive call; "Yes" hands back the call's outcome. */
+  readonly confirmDialog = new DialogModel<'no' | 'yes', Promise<ChangeOutcome> | null>();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -48,22 +49,10 @@ export class ChangePasswordController implements ScreenLifecycle {
     this.state.patch({ [field]: value });
   }
 
-  hideErrorDialog(): void {
-    this.state.patch(hiddenErrorDialog);
-  }
-
   validateAndChangePassword(): void {
     const message = changePasswordErrors(this.state.value);
-    this.state.patch(message !== '' ? shownErrorDialog(message) : { confirmVisible: true });
-  }
-
-  confirmNo(): void {
-    this.state.patch({ confirmVisible: false });
-  }
-
-  confirmYes(): Promise<ChangeOutcome> {
-    this.state.patch({ confirmVisible: false });
-    return this.passwordChangeValidityApiCall();
+    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    this.confirmDialog.open(yesNoDialog(CHANGE_DIALOG_TITLE, CHANGE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.passwordChangeValidityApiCall() : null));
   }
 
   async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {

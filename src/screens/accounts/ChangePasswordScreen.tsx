@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
-import { CHANGE_DIALOG_MESSAGE, CHANGE_DIALOG_TITLE, ChangePasswordController } from './ChangePasswordController';
+import { ChangePasswordController } from './ChangePasswordController';
 import { AccountInput } from './views/AccountInput';
 import { PrimaryButton } from './views/AccountButton';
-import { ConfirmDialog, ErrorDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** Three masked inputs and the change, confirmed first. */
 export function ChangePasswordScreen({ ctx, events }: ScreenViewProps) {
@@ -23,17 +23,8 @@ export function ChangePasswordScreen({ ctx, events }: ScreenViewProps) {
         <AccountInput testID="change-confirm" placeholder="Confirm Password" value={state.confirmPassword} onChangeText={(text) => controller.setField('confirmPassword', text)} {...input} />
         <PrimaryButton testID="change-submit" label=" Change Password " onPress={() => controller.validateAndChangePassword()} palette={palette} fontSize={fontHeaderText} />
       </ScrollView>
-      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
-      <ConfirmDialog
-        testID="change-confirm-dialog"
-        visible={state.confirmVisible}
-        title={CHANGE_DIALOG_TITLE}
-        message={CHANGE_DIALOG_MESSAGE}
-        onNo={() => controller.confirmNo()}
-        onYes={() => void controller.confirmYes()}
-        palette={palette}
-        fontSize={fontSubText}
-      />
+      <DialogView dialog={controller.errorDialog} testID="error-dialog" />
+      <DialogView dialog={controller.confirmDialog} testID="change-confirm-dialog" />
     </View>
   );
 }

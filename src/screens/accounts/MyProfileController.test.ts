@@ -113,10 +113,12 @@ describe('deleting the account', () => {
     const { app, screen } = myProfile();
     app.http.on('/delete', json({ status: 1 }));
     screen.showDeleteConfirm();
-    expect(screen.state.value.confirmVisible).toBe(true);
-    expect(await screen.confirmYes()).toBe('deleted');
+    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: ' Delete account', message: ' Are you sure? On deleting account, your data will be deleted from Velmora.' });
+    screen.confirmDialog.tapBackdrop();
+    expect(screen.confirmDialog.isOpen).toBe(true);
+    expect(await screen.confirmDialog.press('yes')).toBe('deleted');
     await settle();
-    expect(screen.state.value.confirmVisible).toBe(false);
+    expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.sent('/delete')[0]!.headers?.usrKey).toBe('key-1');
     expect(app.storage.data.size + app.secureStorage.data.size).toBe(0);
     expect(app.files.size).toBe(0);
@@ -127,8 +129,8 @@ describe('deleting the account', () => {
   it('"No" sends nothing', () => {
     const { app, screen } = myProfile();
     screen.showDeleteConfirm();
-    screen.confirmNo();
-    expect(screen.state.value.confirmVisible).toBe(false);
+    expect(screen.confirmDialog.press('no')).toBeNull();
+    expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.requests).toEqual([]);
   });
 
@@ -140,7 +142,8 @@ describe('deleting the account', () => {
     const { app, screen } = myProfile();
     if (response) app.http.on('/delete', response);
     else app.network.connected = false;
-    expect(await screen.confirmYes()).toBe(outcome);
+    screen.showDeleteConfirm();
+    expect(await screen.confirmDialog.press('yes')).toBe(outcome);
     await settle();
     expect(app.toasts).toEqual([]);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');

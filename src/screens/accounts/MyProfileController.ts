@@ -1,3 +1,4 @@
+import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { DeleteMyAccount_MSG } from '../../config/constants';
@@ -13,7 +14,6 @@ export const DELETE_DIALOG_MESSAGE = DeleteMyAccount_MSG;
 export interface MyProfileState {
   profile: UserRecord;
   busy: boolean;
-  confirmVisible: boolean;
 }
 
 export interface ProfileRow {
@@ -45,7 +45,9 @@ export function profileRows(profile: UserRecord): ProfileRow[] {
 
 /** The reader's profile as the service holds it, the way to edit it, and account deletion. */
 export class MyProfileController implements ScreenLifecycle {
-  readonly state = new ScreenState<MyProfileState>({ profile: {}, busy: false, confirmVisible: false });
+  readonly state = new ScreenState<MyProfileState>({ profile: {}, busy: false });
+  /** "Yes" hands back the deletion's outcome; the backdrop does nothing. */
+  readonly confirmDialog = new DialogModel<'no' | 'yes', Promise<DeleteOutcome> | null>();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -90,16 +92,7 @@ export class MyProfileController implements ScreenLifecycle {
   }
 
   showDeleteConfirm(): void {
-    this.state.patch({ confirmVisible: true });
-  }
-
-  confirmNo(): void {
-    this.state.patch({ confirmVisible: false });
-  }
-
-  confirmYes(): Promise<DeleteOutcome> {
-    this.state.patch({ confirmVisible: false });
-    return this.deleteMyAccount();
+    this.confirmDialog.open(yesNoDialog(DELETE_DIALOG_TITLE, DELETE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.deleteMyAccount() : null));
   }
 
   async deleteMyAccount(): Promise<DeleteOutcome> {

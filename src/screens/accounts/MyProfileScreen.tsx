@@ -4,9 +4,9 @@ import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { font_bold, font_regular } from '../../config/constants';
 import { htmlToPlainText } from './htmlText';
-import { DELETE_DIALOG_MESSAGE, DELETE_DIALOG_TITLE, MyProfileController, profileRows } from './MyProfileController';
+import { MyProfileController, profileRows } from './MyProfileController';
 import { Busy } from './views/Busy';
-import { ConfirmDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** The reader's profile rows and the account deletion. */
 export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
@@ -37,16 +37,7 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
           </Pressable>
         </ScrollView>
       )}
-      <ConfirmDialog
-        testID="delete-account"
-        visible={state.confirmVisible}
-        title={DELETE_DIALOG_TITLE}
-        message={DELETE_DIALOG_MESSAGE}
-        onNo={() => controller.confirmNo()}
-        onYes={() => void controller.confirmYes()}
-        palette={palette}
-        fontSize={fontSubText}
-      />
+      <DialogView dialog={controller.confirmDialog} testID="delete-account" />
     </View>
   );
 }

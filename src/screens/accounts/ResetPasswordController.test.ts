@@ -30,7 +30,8 @@ describe('asking for a code', () => {
     expect(app.nav.top!.options.title).toBe('Reset Password');
     screen.setEmail(email);
     expect(await screen.validateAndGetOtp()).toBe('invalid');
-    expect(screen.state.value).toMatchObject({ errorVisible: true, errorMessage: 'Email is Not Valid', codeRequested: false });
+    expect(screen.errorDialog.value).toMatchObject({ open: true, message: 'Email is Not Valid' });
+    expect(screen.state.value.codeRequested).toBe(false);
     expect(app.http.requests).toEqual([]);
   });
 
@@ -73,7 +74,8 @@ describe('resetting', () => {
     screen.setEmail(email);
     screen.setPassword(password);
     screen.validateAndLoginUser();
-    expect(screen.state.value).toMatchObject({ errorVisible: true, errorMessage: message, confirmVisible: false });
+    expect(screen.errorDialog.value).toMatchObject({ open: true, message });
+    expect(screen.confirmDialog.isOpen).toBe(false);
   });
 
   it('an empty code still asks for confirmation and is sent as ""', async () => {
@@ -81,8 +83,8 @@ describe('resetting', () => {
     app.http.on('resetPassword', json({ status: 0, message: 'Wrong code' }));
     screen.setPassword('new-secret');
     screen.validateAndLoginUser();
-    expect(screen.state.value.confirmVisible).toBe(true);
-    expect(await screen.confirmYes()).toBe('refused');
+    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: 'Reset Password', message: 'Are You Sure! You want to reset password ?' });
+    expect(await screen.confirmDialog.press('yes')).toBe('refused');
     expect(lastBody(app, 'resetPassword')).toEqual({ email: 'ada@example.com', otp: '', password: 'new-secret' });
     expect(app.toasts).toEqual(['Wrong code']);
     expect(app.nav.names()).toEqual(['IntroScreen', 'SignIn2', 'ResetPassword']);
@@ -97,7 +99,7 @@ describe('resetting', () => {
     screen.setOtp('123456');
     screen.setPassword('new-secret');
     screen.validateAndLoginUser();
-    expect(await screen.confirmYes()).toBe('reset');
+    expect(await screen.confirmDialog.press('yes')).toBe('reset');
     await new Promise((resolve) => setImmediate(resolve));
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe(key);
     expect(app.storage.data.get(USER_DATA)).toBe('{"fullName":"Kept"}');
@@ -109,11 +111,12 @@ describe('resetting', () => {
     const { app, screen } = await atSecondStep();
     screen.setPassword('x');
     screen.validateAndLoginUser();
-    screen.confirmNo();
-    expect(screen.state.value.confirmVisible).toBe(false);
+    screen.confirmDialog.press('no');
+    expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.sent('resetPassword')).toEqual([]);
     app.http.on('resetPassword', () => new Error('down'));
-    expect(await screen.confirmYes()).toBe('failed');
+    screen.validateAndLoginUser();
+    expect(await screen.confirmDialog.press('yes')).toBe('failed');
     expect(app.toasts).toEqual([]);
   });
 });

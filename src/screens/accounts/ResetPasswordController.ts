@@ -1,9 +1,10 @@
+import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess, messageOf } from '../../net/BackendClient';
 import { isValidEmail } from '../../store/rules';
 import { LOGIN_TOKEN } from '../../store/keys';
-import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
 import { userKeyOf } from './signInCompletion';
 import { EMAIL_NOT_VALID } from './texts';
@@ -12,12 +13,11 @@ import { resetPasswordErrors } from './validation';
 export const RESET_DIALOG_TITLE = 'Reset Password';
 export const RESET_DIALOG_MESSAGE = 'Are You Sure! You want to reset password ?';
 
-export interface ResetPasswordState extends ErrorDialogState {
+export interface ResetPasswordState {
   email: string;
   otp: string;
   password: string;
   codeRequested: boolean;
-  confirmVisible: boolean;
 }
 
 export type OtpOutcome = 'invalid' | 'requested' | 'refused' | 'failed';
@@ -33,9 +33,10 @@ export class ResetPasswordController implements ScreenLifecycle {
     otp: '',
     password: '',
     codeRequested: false,
-    ...hiddenErrorDialog,
-    confirmVisible: false,
   });
+  readonly errorDialog: ErrorDialog = new DialogModel();
+  /** The question before the decisive call; "Yes" hands back the call's outcome. */
+  readonly confirmDialog = new DialogModel<'no' | 'yes', Promise<ResetOutcome> | null>();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -59,16 +60,12 @@ export class ResetPasswordController implements ScreenLifecycle {
     this.state.patch({ password });
   }
 
-  hideErrorDialog(): void {
-    this.state.patch(hiddenErrorDialog);
-  }
-
   /** "Get OTP" and " Resend OTP ": both empty the code and the new password first, whatever follows. */
   async validateAndGetOtp(): Promise<OtpOutcome> {
     this.state.patch({ otp: '', password: '' });
     const { email } = this.state.value;
     if (!isValidEmail(email)) {
-      this.state.patch(shownErrorDialog(EMAIL_NOT_VALID));
+      showErrorDialog(this.errorDialog, EMAIL_NOT_VALID);
       return 'invalid';
     }
     const result = await this.ctx.core.backend.call('getOTP', { email });
@@ -85,16 +82,8 @@ export class ResetPasswordController implements ScreenLifecycle {
   validateAndLoginUser(): void {
     const { email, password } = this.state.value;
     const message = resetPasswordErrors({ email, password });
-    this.state.patch(message !== '' ? shownErrorDialog(message) : { confirmVisible: true });
-  }
-
-  confirmNo(): void {
-    this.state.patch({ confirmVisible: false });
-  }
-
-  confirmYes(): Promise<ResetOutcome> {
-    this.state.patch({ confirmVisible: false });
-    return this.resetPasswordApiCall();
+    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    this.confirmDialog.open(yesNoDialog(RESET_DIALOG_TITLE, RESET_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.resetPasswordApiCall() : null));
   }
 
   async resetPasswordApiCall(): Promise<ResetOutcome> {

@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
-import { RESET_DIALOG_MESSAGE, RESET_DIALOG_TITLE, ResetPasswordController } from './ResetPasswordController';
+import { ResetPasswordController } from './ResetPasswordController';
 import { AccountInput } from './views/AccountInput';
 import { LinkButton, PrimaryButton } from './views/AccountButton';
-import { ConfirmDialog, ErrorDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** The two steps of a password reset: the code request, then code and new password. */
 export function ResetPasswordScreen({ ctx, events }: ScreenViewProps) {
@@ -30,17 +30,8 @@ export function ResetPasswordScreen({ ctx, events }: ScreenViewProps) {
           </>
         )}
       </ScrollView>
-      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
-      <ConfirmDialog
-        testID="reset-confirm"
-        visible={state.confirmVisible}
-        title={RESET_DIALOG_TITLE}
-        message={RESET_DIALOG_MESSAGE}
-        onNo={() => controller.confirmNo()}
-        onYes={() => void controller.confirmYes()}
-        palette={palette}
-        fontSize={fontSubText}
-      />
+      <DialogView dialog={controller.errorDialog} testID="error-dialog" />
+      <DialogView dialog={controller.confirmDialog} testID="reset-confirm" />
     </View>
   );
 }

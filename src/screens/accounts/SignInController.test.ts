@@ -28,10 +28,11 @@ describe('sign-in checks', () => {
     const { app, panel } = signInPanel();
     await typed(panel, email, password);
     expect(await panel.validateAndLoginUser()).toBe('invalid');
-    expect(panel.state.value).toMatchObject({ errorVisible: true, errorMessage: message, email, password });
+    expect(panel.errorDialog.value).toMatchObject({ open: true, title: 'Error', message });
     expect(app.http.requests).toEqual([]);
-    panel.hideErrorDialog();
-    expect(panel.state.value).toMatchObject({ errorVisible: false, errorMessage: '', email, password });
+    panel.errorDialog.press('ok');
+    expect(panel.errorDialog.isOpen).toBe(false);
+    expect(panel.state.value).toMatchObject({ email, password });
   });
 
   it('a password of blanks counts as entered', async () => {

@@ -1,15 +1,16 @@
+import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
-import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
 import { completeSignIn } from './signInCompletion';
 import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
 import { NO_INTERNET } from './texts';
 import { signInErrors } from './validation';
 
-export interface SignInState extends ErrorDialogState {
+export interface SignInState {
   email: string;
   password: string;
   uuidStr: string;
@@ -28,11 +29,11 @@ export class SignInController implements ScreenLifecycle {
   readonly state = new ScreenState<SignInState>({
     email: '',
     password: '',
-    ...hiddenErrorDialog,
     uuidStr: '',
     busy: false,
     secureTextEntry: true,
   });
+  readonly errorDialog: ErrorDialog = new DialogModel();
   private readonly social: SocialSignIn;
 
   constructor(
@@ -71,10 +72,6 @@ export class SignInController implements ScreenLifecycle {
     this.state.patch((state) => ({ secureTextEntry: !state.secureTextEntry }));
   }
 
-  hideErrorDialog(): void {
-    this.state.patch(hiddenErrorDialog);
-  }
-
   openResetPassword(): void {
     this.ctx.navigation.push('ResetPassword');
   }
@@ -84,7 +81,7 @@ export class SignInController implements ScreenLifecycle {
     const { email, password } = this.state.value;
     const message = signInErrors({ email, password });
     if (message !== '') {
-      this.state.patch(shownErrorDialog(message));
+      showErrorDialog(this.errorDialog, message);
       return 'invalid';
     }
     if (!(await isOnline(core.platform.network))) {

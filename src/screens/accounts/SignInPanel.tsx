@@ -7,7 +7,7 @@ import type { SignInController } from './SignInController';
 import { AccountInput } from './views/AccountInput';
 import { LinkButton, PrimaryButton, ProviderButton } from './views/AccountButton';
 import { Busy } from './views/Busy';
-import { ErrorDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** The e-mail sign-in panel: inputs, " Sign in ", the reset link and the social buttons; one busy indicator while signing in. */
 export function SignInPanel({ controller, core }: { controller: SignInController; core: AppCore }) {
@@ -45,7 +45,7 @@ export function SignInPanel({ controller, core }: { controller: SignInController
       ) : null}
       <ProviderButton testID="signin-google" label="Sign in with Google" look="google" logo={pictures.google} onPress={() => void controller.google()} palette={palette} fontSize={fontHeaderText} />
       <ProviderButton testID="signin-facebook" label="Sign in with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.facebook()} palette={palette} fontSize={fontHeaderText} />
-      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
+      <DialogView dialog={controller.errorDialog} testID="error-dialog" />
     </View>
   );
 }

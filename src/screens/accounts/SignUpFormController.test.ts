@@ -43,7 +43,7 @@ describe('sign-up checks', () => {
   ])('%s', async (_label, form, message) => {
     const { app, screen } = await filled(form);
     expect(await screen.validateAndRegisteredUser()).toBe('invalid');
-    expect(screen.state.value).toMatchObject({ errorVisible: true, errorMessage: message });
+    expect(screen.errorDialog.value).toMatchObject({ open: true, message });
     expect(app.http.requests).toEqual([]);
   });
 

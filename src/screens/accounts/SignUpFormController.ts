@@ -1,14 +1,15 @@
+import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
-import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
 import { completeSignIn } from './signInCompletion';
 import { NO_INTERNET } from './texts';
 import { signUpErrors } from './validation';
 
-export interface SignUpFormState extends ErrorDialogState {
+export interface SignUpFormState {
   fullName: string;
   email: string;
   password: string;
@@ -35,9 +36,9 @@ export class SignUpFormController implements ScreenLifecycle {
     passwordMasked: true,
     confirmMasked: true,
     keyboardAvoidance: false,
-    ...hiddenErrorDialog,
     uuidStr: '',
   });
+  readonly errorDialog: ErrorDialog = new DialogModel();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -78,16 +79,12 @@ export class SignUpFormController implements ScreenLifecycle {
     this.ctx.navigation.push('WebView', { webUrl: this.ctx.core.config.velmora_terms_conditions });
   }
 
-  hideErrorDialog(): void {
-    this.state.patch(hiddenErrorDialog);
-  }
-
   async validateAndRegisteredUser(): Promise<SignUpOutcome> {
     const { core } = this.ctx;
     const { fullName, email, password, confirmPassword, termsAccepted } = this.state.value;
     const message = signUpErrors({ fullName, email, password, confirmPassword, termsAccepted });
     if (message !== '') {
-      this.state.patch(shownErrorDialog(message));
+      showErrorDialog(this.errorDialog, message);
       return 'invalid';
     }
     if (!(await isOnline(core.platform.network))) {

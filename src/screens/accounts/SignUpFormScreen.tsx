@@ -8,7 +8,7 @@ import { font_regular, font_semi_bold, I_Accept_MSG, Terms_Condition_MSG } from 
 import { SignUpFormController } from './SignUpFormController';
 import { AccountInput } from './views/AccountInput';
 import { PrimaryButton } from './views/AccountButton';
-import { ErrorDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** The e-mail sign-up form over the welcome background. */
 export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
@@ -76,7 +76,7 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
+      <DialogView dialog={controller.errorDialog} testID="error-dialog" />
     </ImageBackground>
   );
 }

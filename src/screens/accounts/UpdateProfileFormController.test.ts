@@ -150,7 +150,7 @@ describe('updating the profile', () => {
   ])('%s: the dialog, nothing sent', async (_label, change, message) => {
     const { app, screen } = await form({ record: { ...storedRecord, ...change } });
     expect(await screen.update()).toBe('invalid');
-    expect(screen.state.value).toMatchObject({ errorVisible: true, errorMessage: message });
+    expect(screen.errorDialog.value).toMatchObject({ open: true, message });
     expect(app.http.requests).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { CONST_DEPARTMENT, CONST_PROFESSION } from '../../config/constants';
@@ -5,7 +6,7 @@ import { isPositive } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import type { HeaderControl } from '../../platform/navigation';
 import { USER_DATA } from '../../store/keys';
-import { hiddenErrorDialog, shownErrorDialog, type ErrorDialogState } from './errorDialog';
+import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
 import { emptySelection, knownSelectionKind, toSelectionItem, type SelectionItem, type SelectionKind } from './selection';
 import { NO_INTERNET, PROFILE_UPDATED } from './texts';
@@ -20,7 +21,7 @@ export interface UpdateProfileParams {
   selectionType?: unknown;
 }
 
-export interface UpdateProfileState extends ErrorDialogState {
+export interface UpdateProfileState {
   fullName: string;
   email: string;
   mobileNumber: string;
@@ -41,6 +42,7 @@ export type UpdateProfileOutcome = 'invalid' | 'offline' | 'refused' | 'request-
  */
 export class UpdateProfileFormController implements ScreenLifecycle {
   readonly state: ScreenState<UpdateProfileState>;
+  readonly errorDialog: ErrorDialog = new DialogModel();
 
   constructor(private readonly ctx: ScreenContext<UpdateProfileParams | undefined>) {
     this.state = new ScreenState<UpdateProfileState>({
@@ -54,7 +56,6 @@ export class UpdateProfileFormController implements ScreenLifecycle {
       // fixed for the form's life, whatever later params say
       isFromSignin: ctx.params?.isFromSignin === true,
       keyboardAvoidance: false,
-      ...hiddenErrorDialog,
     });
   }
 
@@ -139,16 +140,12 @@ export class UpdateProfileFormController implements ScreenLifecycle {
     });
   }
 
-  hideErrorDialog(): void {
-    this.state.patch(hiddenErrorDialog);
-  }
-
   async update(): Promise<UpdateProfileOutcome> {
     const { core, navigation } = this.ctx;
     const form = this.state.value;
     const message = profileErrors({ fullName: form.fullName, email: form.email });
     if (message !== '') {
-      this.state.patch(shownErrorDialog(message));
+      showErrorDialog(this.errorDialog, message);
       return 'invalid';
     }
     if (!(await isOnline(core.platform.network))) {

@@ -10,7 +10,7 @@ import type { SelectionItem, SelectionKind } from './selection';
 import { UpdateProfileFormController, type UpdateProfileParams } from './UpdateProfileFormController';
 import { AccountInput } from './views/AccountInput';
 import { PrimaryButton } from './views/AccountButton';
-import { ErrorDialog } from './views/Dialogs';
+import { DialogView } from '../../app/views/DialogView';
 
 /** A selection field: looks like an input, never opens the keyboard, opens the choice list when pressed. */
 function SelectionField(props: { testID: string; placeholder: string; item: SelectionItem; onPress: () => void; palette: ThemePalette; fontSize: number; entities: EntityDecoder }) {
@@ -74,7 +74,7 @@ export function UpdateProfileFormScreen({ ctx, events }: ScreenViewProps<UpdateP
           <PrimaryButton testID="profile-form-update" label="Update" onPress={() => void controller.update()} palette={palette} fontSize={fontHeaderText} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <ErrorDialog visible={state.errorVisible} message={state.errorMessage} onHide={() => controller.hideErrorDialog()} palette={palette} fontSize={fontSubText} />
+      <DialogView dialog={controller.errorDialog} testID="error-dialog" />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { showErrorDialog } from './errorDialog';
 import { SignInController } from './SignInController';
 import { SignUpPanelController } from './SignUpPanelController';
 import { WelcomeController } from './WelcomeController';
@@ -18,14 +19,15 @@ describe('welcome screen', () => {
     const first = screen.state.value.panel.controller as SignInController;
     first.setEmail('reader@example.com');
     first.setPassword('secret');
-    first.state.patch({ errorVisible: true, errorMessage: '\nEnter Password' });
+    showErrorDialog(first.errorDialog, '\nEnter Password');
 
     screen.select('SIGNUP');
     expect(screen.state.value.panel.controller).toBeInstanceOf(SignUpPanelController);
     screen.select('SIGNIN');
     const again = screen.state.value.panel.controller as SignInController;
     expect(again).not.toBe(first);
-    expect(again.state.value).toMatchObject({ email: '', password: '', errorVisible: false, busy: false });
+    expect(again.state.value).toMatchObject({ email: '', password: '', busy: false });
+    expect(again.errorDialog.isOpen).toBe(false);
     expect(first.state.closed).toBe(true);
   });
 

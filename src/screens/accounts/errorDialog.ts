@@ -1,17 +1,14 @@
+import type { DialogModel } from '../../app/dialog';
+
 /**
  * The validation dialog of the account forms: title "Error", the built message
- * as its body and one "Ok" button. Its state lives in each form's controller.
+ * as its body and one "Ok" button; "Ok" and a tap beside it both hide it.
  */
 export const ERROR_DIALOG_TITLE = 'Error';
 export const ERROR_DIALOG_OK = 'Ok';
 
-export interface ErrorDialogState {
-  errorVisible: boolean;
-  errorMessage: string;
-}
+export type ErrorDialog = DialogModel<'ok'>;
 
-export const hiddenErrorDialog: ErrorDialogState = { errorVisible: false, errorMessage: '' };
-
-export function shownErrorDialog(message: string): ErrorDialogState {
-  return { errorVisible: true, errorMessage: message };
+export function showErrorDialog(dialog: ErrorDialog, message: string): void {
+  dialog.open({ title: ERROR_DIALOG_TITLE, message, buttons: [{ id: 'ok', label: ERROR_DIALOG_OK }], backdrop: 'ok' }, () => undefined);
 }

@@ -71,11 +71,16 @@ describe('saved posts list', () => {
   it('opens and closes the hint dialog from the header', async () => {
     const app = signedInApp();
     const screen = await openList(app);
-    expect(screen.state.value.dialog.visible).toBe(false);
-    app.nav.top?.options.right?.find((control) => control.id === 'saved-posts-info')?.onPress();
-    expect(screen.state.value.dialog).toEqual({ visible: true, title: 'Swipe left to delete post', message: '', buttons: [{ id: 'ok', label: 'Ok' }] });
-    screen.closeHint();
-    expect(screen.state.value.dialog.visible).toBe(false);
+    expect(screen.hintDialog.isOpen).toBe(false);
+    const info = () => app.nav.top?.options.right?.find((control) => control.id === 'saved-posts-info')?.onPress();
+    info();
+    expect(screen.hintDialog.value).toMatchObject({ open: true, title: 'Swipe left to delete post', buttons: [{ id: 'ok', label: 'Ok' }] });
+    expect(screen.hintDialog.value).not.toHaveProperty('message');
+    screen.hintDialog.press('ok');
+    expect(screen.hintDialog.isOpen).toBe(false);
+    info();
+    screen.hintDialog.tapBackdrop();
+    expect(screen.hintDialog.isOpen).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { velmora_intro_starred_Post } from '../../config/constants';
+import { DialogModel, type DialogSpec } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
@@ -6,22 +7,14 @@ import { titleHtmlOf } from './postRecord';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
 
-export interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: Array<{ id: string; label: string }>;
-}
-
 export interface SavedPostsState {
   saved: Post[];
   filtered: Post[];
   search: string;
-  dialog: Dialog;
 }
 
-const HINT_DIALOG: Dialog = { visible: true, title: velmora_intro_starred_Post, message: '', buttons: [{ id: 'ok', label: 'Ok' }] };
-const NO_DIALOG: Dialog = { ...HINT_DIALOG, visible: false };
+/** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
+const HINT_DIALOG: DialogSpec<'ok'> = { title: velmora_intro_starred_Post, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-post filter: the title as a JSON string (quotes and escapes
@@ -43,7 +36,8 @@ function listable(items: readonly Record<string, unknown>[]): Post[] {
  * the device, oldest saved first, filtered by title and deleted by a swipe.
  */
 export class SavedPostsController implements ScreenLifecycle {
-  readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '', dialog: NO_DIALOG });
+  readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '' });
+  readonly hintDialog = new DialogModel<'ok'>();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -112,10 +106,6 @@ export class SavedPostsController implements ScreenLifecycle {
   }
 
   openHint(): void {
-    this.state.patch({ dialog: HINT_DIALOG });
-  }
-
-  closeHint(): void {
-    this.state.patch({ dialog: NO_DIALOG });
+    this.hintDialog.open(HINT_DIALOG, () => undefined);
   }
 }

@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { font_bold, font_regular, NoDataFound_MSG_Offline_Stories } from '../../config/constants';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { NoDataFound_MSG_Offline_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import type { Post } from '../../net/ContentSiteClient';
@@ -81,18 +82,7 @@ function SavedPostsView({ ctx, events }: ScreenViewProps) {
         }}
         ListEmptyComponent={<RenderNoDataFoundComponent message={NoDataFound_MSG_Offline_Stories} palette={palette} fontSize={theme.fontSize} />}
       />
-      <Modal visible={state.dialog.visible} transparent animationType="fade" onRequestClose={() => controller.closeHint()}>
-        <Pressable style={styles.backdrop} onPress={() => controller.closeHint()} testID="saved-hint-backdrop">
-          <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="saved-hint-dialog" onPress={() => undefined}>
-            <Text style={[styles.dialogTitle, { color: palette.text, fontSize: theme.fontSize.fontSubText }]}>{state.dialog.title}</Text>
-            {state.dialog.buttons.map((button) => (
-              <Pressable key={button.id} onPress={() => controller.closeHint()} style={[styles.dialogButton, { backgroundColor: palette.primary }]} testID={`saved-hint-${button.id}`}>
-                <Text style={styles.dialogButtonLabel}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <DialogView dialog={controller.hintDialog} testID="saved-hint" />
     </View>
   );
 }
@@ -100,9 +90,4 @@ function SavedPostsView({ ctx, events }: ScreenViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   delete: { width: 70, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 300, borderRadius: 10, padding: 20, alignItems: 'center', gap: 16 },
-  dialogTitle: { fontFamily: font_bold, textAlign: 'center' },
-  dialogButton: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 6 },
-  dialogButtonLabel: { color: 'white', fontFamily: font_regular, fontSize: 16 },
 });

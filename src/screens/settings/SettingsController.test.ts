@@ -290,29 +290,33 @@ describe('logout', () => {
   }
 
   it('asks first, and "No" closes the dialog without sending anything', async () => {
-    const { app, settings, state } = await openSettings(signedInStore);
+    const { app, settings } = await openSettings(signedInStore);
     settings.askLogout();
-    expect(state().logoutDialog).toEqual({
-      visible: true,
+    expect(settings.logoutDialog.value).toEqual({
+      open: true,
+      placement: 'center',
+      text: '',
       title: 'Logout',
       message: 'Do you want to Logout ?',
       buttons: [
-        { id: 'no', label: 'No' },
+        { id: 'no', label: 'No', cancel: true },
         { id: 'yes', label: 'Yes' },
       ],
     });
-    expect(await settings.pressLogoutButton('no')).toBeNull();
-    expect(state().logoutDialog.visible).toBe(false);
+    settings.logoutDialog.tapBackdrop();
+    expect(settings.logoutDialog.isOpen).toBe(true);
+    expect(await settings.logoutDialog.press('no')).toBeNull();
+    expect(settings.logoutDialog.isOpen).toBe(false);
     expect(app.http.sent('/logout')).toEqual([]);
     await stillSignedIn(app);
   });
 
   it('offline: the dialog closes and nothing else happens', async () => {
-    const { app, settings, state } = await openSettings(signedInStore);
+    const { app, settings } = await openSettings(signedInStore);
     app.network.connected = false;
     settings.askLogout();
-    expect(await settings.pressLogoutButton('yes')).toBe('offline');
-    expect(state().logoutDialog.visible).toBe(false);
+    expect(await settings.logoutDialog.press('yes')).toBe('offline');
+    expect(settings.logoutDialog.isOpen).toBe(false);
     expect(app.http.requests.filter((request) => request.url.includes('/logout'))).toEqual([]);
     expect(app.toasts).toEqual([]);
     await stillSignedIn(app);
@@ -324,7 +328,7 @@ describe('logout', () => {
     app.files.set('/cache/Velmora_Ebooks/7.pdf', 'pdf');
     app.http.on('/api/appUserOperations/logout', json({ status, message: 'Logged out' }));
     settings.askLogout();
-    expect(await settings.pressLogoutButton('yes')).toBe('signed-out');
+    expect(await settings.logoutDialog.press('yes')).toBe('signed-out');
     await settle();
 
     const [request] = app.http.sent('/api/appUserOperations/logout');
@@ -349,7 +353,7 @@ describe('logout', () => {
     const { app, settings } = await openSettings(signedInStore);
     app.http.on('/logout', answer);
     settings.askLogout();
-    expect(await settings.pressLogoutButton('yes')).toBe('refused');
+    expect(await settings.logoutDialog.press('yes')).toBe('refused');
     expect(app.toasts).toEqual(['Logout Failed']);
     await stillSignedIn(app);
   });
@@ -363,7 +367,7 @@ describe('logout', () => {
     const { app, settings } = await openSettings(signedInStore);
     app.http.on('/logout', () => answer);
     settings.askLogout();
-    expect(await settings.pressLogoutButton('yes')).toBe('failed');
+    expect(await settings.logoutDialog.press('yes')).toBe('failed');
     expect(app.toasts).toEqual([]);
     await stillSignedIn(app);
   });
@@ -371,7 +375,7 @@ describe('logout', () => {
   it('"Yes" without an open dialog does nothing', async () => {
     const { app, settings } = await openSettings(signedInStore);
     app.http.on('/logout', json({ status: 1 }));
-    expect(await settings.pressLogoutButton('yes')).toBeNull();
+    expect(settings.logoutDialog.press('yes')).toBeUndefined();
     await stillSignedIn(app);
   });
 
@@ -379,7 +383,7 @@ describe('logout', () => {
     const confirmed = await openSettings(signedInStore);
     confirmed.app.http.on('/logout', json({ status: 1 })).hold();
     confirmed.settings.askLogout();
-    const outcome = confirmed.settings.pressLogoutButton('yes');
+    const outcome = confirmed.settings.logoutDialog.press('yes');
     await settle();
     confirmed.app.nav.goBack();
     confirmed.settings.dispose();
@@ -392,7 +396,7 @@ describe('logout', () => {
     const refused = await openSettings(signedInStore);
     refused.app.http.on('/logout', json({ status: 0 })).hold();
     refused.settings.askLogout();
-    const refusal = refused.settings.pressLogoutButton('yes');
+    const refusal = refused.settings.logoutDialog.press('yes');
     await settle();
     refused.settings.dispose();
     refused.app.http.release();
@@ -405,7 +409,7 @@ describe('logout', () => {
     app.http.on('/logout', json({ status: 1 }));
     settings.askLogout();
     settings.focus(); // a refresh starts and is still waiting for its reads
-    await settings.pressLogoutButton('yes');
+    await settings.logoutDialog.press('yes');
     await settle();
     expect(app.storage.snapshot()).toEqual({});
     expect(app.core.theme.theme).toBe('Day');

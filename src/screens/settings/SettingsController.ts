@@ -7,13 +7,13 @@ import {
   themeMode_Night,
   type FontScale,
 } from '../../config/constants';
+import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import type { ThemeValue } from '../../app/theme';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
-import { closedDialog, type DialogState } from './dialog';
 
 export interface Choice {
   label: string;
@@ -42,8 +42,6 @@ export const GOOGLE_DRIVE_READONLY_SCOPE = 'https://www.googleapis.com/auth/driv
 export const LOGOUT_FAILED_TOAST = 'Logout Failed';
 export const LINK_FAILED_TOAST = 'Something went wrong !';
 
-export type LogoutButton = 'no' | 'yes';
-
 export interface SettingsState {
   /** Whether the Night theme is wanted; the theme in force follows it. */
   isNight: boolean;
@@ -53,7 +51,6 @@ export interface SettingsState {
   selectedFontSize: string;
   /** False draws the red caution icon on "My Profile". */
   isProfileFilled: boolean;
-  logoutDialog: DialogState<LogoutButton>;
 }
 
 /** How one sign-out attempt ended; the view ignores it, tests read it. */
@@ -81,6 +78,8 @@ function choiceOfStoredSize(stored: string | null): string {
  */
 export class SettingsController implements ScreenLifecycle {
   readonly state: ScreenState<SettingsState>;
+  /** "Yes" closes it, then signs out, and hands back how the sign-out ended. */
+  readonly logoutDialog = new DialogModel<'no' | 'yes', Promise<SignOutOutcome> | null>();
   private unsubscribeTheme: (() => void) | null = null;
   private lastTheme: ThemeValue;
   /** Set once a sign-out succeeded: nothing may write to the store behind the clear. */
@@ -94,7 +93,6 @@ export class SettingsController implements ScreenLifecycle {
       selectedTheme: theme.isNight ? themeMode_Night : themeMode_Day,
       selectedFontSize: sizeNameOf(theme.fontSize),
       isProfileFilled: true,
-      logoutDialog: closedDialog(),
     });
   }
 
@@ -276,23 +274,7 @@ export class SettingsController implements ScreenLifecycle {
   // Sign-out.
 
   askLogout(): void {
-    this.state.patch({
-      logoutDialog: {
-        visible: true,
-        title: 'Logout',
-        message: 'Do you want to Logout ?',
-        buttons: [
-          { id: 'no', label: 'No' },
-          { id: 'yes', label: 'Yes' },
-        ],
-      },
-    });
-  }
-
-  async pressLogoutButton(button: LogoutButton): Promise<SignOutOutcome | null> {
-    if (!this.state.value.logoutDialog.visible) return null;
-    this.state.patch({ logoutDialog: closedDialog() });
-    return button === 'yes' ? this.signOut() : null;
+    this.logoutDialog.open(yesNoDialog('Logout', 'Do you want to Logout ?'), ({ button }) => (button === 'yes' ? this.signOut() : null));
   }
 
   /**

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { font_bold, font_regular, font_semi_bold } from '../../config/constants';
+import { font_regular, font_semi_bold } from '../../config/constants';
 import type { ThemePalette } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
-import type { DialogState } from './dialog';
 import { FONT_CHOICES, SOCIAL_NETWORKS, SettingsController, THEME_CHOICES, type Choice, type SocialNetwork } from './SettingsController';
+import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
 import { RowIcon, SocialIcon, type RowIconName } from './settingsIcons';
 
@@ -74,7 +74,7 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           ))}
         </View>
       </ScrollView>
-      <ConfirmDialog id="settings-logout" dialog={state.logoutDialog} palette={palette} fontSize={fontSize} onPress={(button) => void controller.pressLogoutButton(button)} />
+      <DialogView dialog={controller.logoutDialog} testID="settings-logout" />
     </View>
   );
 }
@@ -107,31 +107,6 @@ function ChoiceBar(props: { id: string; choices: readonly Choice[]; selected: st
   );
 }
 
-/** A dialog drawn over the screen from controller state. */
-function ConfirmDialog<B extends string>(props: { id: string; dialog: DialogState<B>; palette: ThemePalette; fontSize: number; onPress: (button: B) => void }) {
-  const { id, dialog, palette, fontSize, onPress } = props;
-  if (!dialog.visible) return null;
-  return (
-    <View style={styles.backdrop}>
-      <View testID={`${id}-dialog`} accessibilityRole="alert" style={[styles.dialog, { backgroundColor: palette.card }]}>
-        <Text testID={`${id}-title`} style={[styles.dialogTitle, { color: palette.text, fontSize }]}>
-          {dialog.title}
-        </Text>
-        <Text testID={`${id}-message`} style={[styles.label, { color: palette.text, fontSize }]}>
-          {dialog.message}
-        </Text>
-        <View style={styles.dialogButtons}>
-          {dialog.buttons.map((button) => (
-            <Pressable key={button.id} testID={`${id}-${button.id}`} accessibilityRole="button" onPress={() => onPress(button.id)} style={styles.dialogButton}>
-              <Text style={[styles.dialogButtonText, { color: palette.primary, fontSize }]}>{button.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { paddingBottom: 24 },
@@ -144,10 +119,4 @@ const styles = StyleSheet.create({
   choiceText: { fontFamily: font_semi_bold },
   caution: { marginLeft: 8 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 20 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '82%', maxWidth: 360, borderRadius: 8, padding: 20 },
-  dialogTitle: { fontFamily: font_bold, marginBottom: 10 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  dialogButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  dialogButtonText: { fontFamily: font_bold },
 });
