@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { ParamsArg, RouteName } from '../src/platform/navigation';
 import { byTestId, deviceKeys, openApp, panelLog, readLocalStorage, SECURE_PREFIX, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
 import { repoRoot } from './harness/webBuild';
 
@@ -58,8 +59,8 @@ async function openWelcome(): Promise<Page> {
   return openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true' }, waitForTestId: 'welcome-screen' });
 }
 
-async function push(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(({ n, p }) => (window as HookWindow).__velmoraNav!.push(n, p), { n: name, p: params });
+async function push<N extends RouteName>(page: Page, name: N, ...params: ParamsArg<N>): Promise<void> {
+  await page.evaluate(({ n, p }) => (window as HookWindow).__velmoraNav!.push(n as RouteName, p as never), { n: name, p: params[0] });
 }
 
 const storedKey = async (page: Page) => (await readLocalStorage(page))[SECURE_PREFIX + '@LOGIN_TOKEN'];

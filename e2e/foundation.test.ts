@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { StackModel } from '../src/app/navigation/StackModel';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
-import type { RouteRef } from '../src/platform/navigation';
+import type { RouteName, RouteRef } from '../src/platform/navigation';
 import { byTestId, openApp, panelLog, readLocalStorage, SECURE_PREFIX, useBrowserHarness } from './harness';
 
 // The start of the app in Chromium against the web build: the splash, the
@@ -135,13 +135,13 @@ describe('start of a signed-in reader', () => {
   });
 });
 
-type Step = ['push' | 'replace' | 'navigate', string, Record<string, unknown>?] | ['reset', RouteRef[]] | ['goBack'];
+type Step = ['push' | 'replace' | 'navigate', RouteName, object?] | ['reset', RouteRef[]] | ['goBack'];
 
 function onModel(model: StackModel, step: Step): void {
   const navigator = model.forTop();
   if (step[0] === 'reset') navigator.reset(step[1]);
   else if (step[0] === 'goBack') navigator.goBack();
-  else navigator[step[0]](step[1], step[2]);
+  else (navigator[step[0]] as (name: RouteName, params?: object) => void)(step[1], step[2]);
 }
 
 describe('the drawn navigation', () => {
@@ -173,7 +173,7 @@ describe('the drawn navigation', () => {
         const hook = (window as HookWindow).__velmoraNav!;
         if (s[0] === 'reset') hook.reset(s[1] as RouteRef[]);
         else if (s[0] === 'goBack') hook.goBack();
-        else hook[s[0] as 'push' | 'replace' | 'navigate'](s[1] as string, s[2] as Record<string, unknown> | undefined);
+        else (hook[s[0] as 'push' | 'replace' | 'navigate'] as (name: string, params?: object) => void)(s[1] as string, s[2] as object | undefined);
       }, step);
       await waitForNames(page, model.names());
       expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.params())).toEqual(model.routes.map((route) => route.params));
@@ -190,7 +190,8 @@ describe('the drawn navigation', () => {
     await page.waitForURL(/\/home\/ebooks$/);
     await byTestId(page, 'tab-Notifications').click();
     await page.waitForURL(/\/home\/notifications$/);
-    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } }));
+    // Params a route does not take (as an old address may carry): only the plain ones reach the address.
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } } as never));
     await page.waitForURL(/\/about\?postId=42$/);
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('OfflineEbookDetail'));
     await page.waitForURL(/\/saved-ebook$/);

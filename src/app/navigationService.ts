@@ -1,9 +1,17 @@
 import type { Clock } from '../platform/clock';
-import type { Navigator } from '../platform/navigation';
+import type { Navigator, ParamsArg, RouteName } from '../platform/navigation';
 import type { RemoteMessage } from '../platform/pushMessaging';
 
+/** A route and the params it takes, typed together. */
+type RouteWith<N extends RouteName> = { name: N; params: ParamsArg<N>[0] };
+type MessageRoute = RouteWith<'WebView'> | RouteWith<'Details'> | RouteWith<'EbookDetail'>;
+
+function open<N extends RouteName>(navigator: Navigator, route: RouteWith<N>): void {
+  navigator.navigate(route.name, ...([route.params] as ParamsArg<N>));
+}
+
 /** The route a push message points to: link, then article, then eBook; each flag counts only as the exact text "true". */
-export function routeForMessage(message: RemoteMessage, linkAllowed = true): { name: string; params: Record<string, unknown> } | null {
+export function routeForMessage(message: RemoteMessage, linkAllowed = true): MessageRoute | null {
   const data = message.data ?? {};
   const value = data.appNotificationTypeValue;
   if (linkAllowed && data.hasLink === 'true') return { name: 'WebView', params: { webUrl: value } };
@@ -31,7 +39,9 @@ export class NavigationService {
     if (this.isReadyRef !== true || !this.navigationRef) return;
     const route = routeForMessage(message);
     if (!route) return;
-    this.clock.setTimeout(() => this.navigationRef?.navigate(route.name, route.params), OPENED_NOTIFICATION_DELAY_MS);
+    this.clock.setTimeout(() => {
+      if (this.navigationRef) open(this.navigationRef, route);
+    }, OPENED_NOTIFICATION_DELAY_MS);
   }
 
   /**
@@ -43,7 +53,7 @@ export class NavigationService {
       const navigator = this.navigationRef;
       if (this.isReadyRef !== true || !navigator) return;
       const route = routeForMessage(message, navigator.currentRouteName() === 'Posts');
-      if (route) navigator.navigate(route.name, route.params);
+      if (route) open(navigator, route);
     }, LAUNCH_NOTIFICATION_DELAY_MS);
   }
 }

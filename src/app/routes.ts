@@ -1,3 +1,11 @@
+import type { FieldSelectionParams } from '../screens/accounts/FieldSelectionController';
+import type { UpdateProfileParams } from '../screens/accounts/UpdateProfileFormController';
+import type { CategoryPostsParams } from '../screens/articles/CategoryPostsController';
+import type { PostDetailParams } from '../screens/articles/PostDetailController';
+import type { SavedPostDetailParams } from '../screens/articles/SavedPostDetailController';
+import type { SubCategoriesParams } from '../screens/articles/SubCategoriesController';
+import type { WebPageParams } from '../screens/articles/WebPageController';
+
 /** The stack's routes, in the order of the route table; `Splash` is the first one shown. */
 export const STACK_ROUTES = [
   'Splash',
@@ -37,6 +45,59 @@ export const DASHBOARD_TABS = ['Posts', 'eBooks', 'Saved Posts', 'Notifications'
 export type TabRouteName = (typeof DASHBOARD_TABS)[number];
 
 export type RouteName = StackRouteName | TabRouteName;
+
+/** Params of a route whose screen is not built yet: any record, until its screen says what it reads. */
+type NotYetTyped = Record<string, unknown> | undefined;
+
+/**
+ * What each route takes as params (what its screen reads); `undefined` for a
+ * route that takes none. The navigation contract is typed by this table, so a
+ * misspelt route or param name fails the type check.
+ */
+export interface RouteParamList {
+  Splash: undefined;
+  ResetPassword: undefined;
+  OfflinePostList: undefined;
+  OfflinePostDetail: SavedPostDetailParams;
+  ChangePassword: undefined;
+  SignIn: undefined;
+  SignIn2: undefined;
+  UpdateProfileForm: UpdateProfileParams;
+  SignUpForm: undefined;
+  Dashboard: undefined;
+  Details: PostDetailParams;
+  WebView: WebPageParams;
+  Categories: undefined;
+  CategoryWiseNews: CategoryPostsParams;
+  SubCategoryWiseNews: SubCategoriesParams;
+  FieldSelection: FieldSelectionParams;
+  EbookDetail2: NotYetTyped;
+  /** Opened by notifications with the eBook's id (as the message carries it) and an empty title. */
+  EbookDetail: { ebookId?: unknown; ebookTitle?: unknown };
+  NotificationList: undefined;
+  NotificationDetail: NotYetTyped;
+  Settings: undefined;
+  MyProfile: undefined;
+  About: undefined;
+  OfflineEbookList: undefined;
+  OfflineEbookDetail: NotYetTyped;
+  IntroScreen: undefined;
+  SearchPostList: undefined;
+  Posts: undefined;
+  eBooks: undefined;
+  'Saved Posts': undefined;
+  Notifications: undefined;
+}
+
+/**
+ * The params argument of a route. Always optional: a screen reads its params
+ * as they arrive (from another screen, a notification or a web address) and
+ * copes with any of them missing.
+ */
+export type ParamsArg<N extends RouteName> = [params?: RouteParamList[N]];
+
+/** A route and its params, as `reset` takes them. */
+export type RouteRef = { [N in RouteName]: { name: N; params?: RouteParamList[N] } }[RouteName];
 
 /** Routes drawn without a header; every other route shows the app's header bar. */
 export const HEADERLESS_ROUTES: ReadonlySet<StackRouteName> = new Set(['Splash', 'SignIn2', 'Dashboard', 'IntroScreen']);

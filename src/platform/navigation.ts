@@ -1,3 +1,6 @@
+import type { IconName } from '../app/iconNames';
+import type { ParamsArg, RouteName, RouteRef } from '../app/routes';
+
 /**
  * Stack navigation as the screens use it. The semantics are those of a stack of
  * routes, one of which (`Dashboard`) holds the bottom tabs:
@@ -14,16 +17,13 @@
  * handlers the screen on top has registered, and goes back only when none of
  * them consumes it. A controller's `goBack` always goes back.
  */
-export interface RouteRef {
-  name: string;
-  params?: Record<string, unknown>;
-}
+export type { ParamsArg, RouteName, RouteRef } from '../app/routes';
 
 export interface HeaderControl {
   /** Stable id, also the test id of the drawn control. */
   id: string;
-  /** An icon name the views know (see the icon set of the app), or a text label. */
-  icon?: string;
+  /** One of the app's icons; without one, the label is drawn. */
+  icon?: IconName;
   label?: string;
   onPress: () => void;
 }
@@ -39,11 +39,11 @@ export interface HeaderOptions {
 export type BackHandler = () => boolean;
 
 export interface Navigator {
-  push(name: string, params?: Record<string, unknown>): void;
-  replace(name: string, params?: Record<string, unknown>): void;
+  push<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
+  replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   reset(routes: RouteRef[]): void;
   goBack(): void;
-  navigate(name: string, params?: Record<string, unknown>): void;
+  navigate<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   /** The focused route; for the Dashboard, the focused tab's name. */
   currentRouteName(): string | undefined;
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../routes';
+import { routesNamed } from '../../testing/routeRefs';
 import { StackModel } from './StackModel';
 
 describe('StackModel', () => {
@@ -69,7 +71,7 @@ describe('StackModel', () => {
   });
 
   describe("the reader's back press", () => {
-    it.each<[string, string[], (nav: StackModel) => void, boolean, string[]]>([
+    it.each<[string, RouteName[], (nav: StackModel) => void, boolean, string[]]>([
       ['closes the screen on top', ['Dashboard', 'Settings'], () => undefined, true, ['Dashboard/Posts']],
       ['on the last route is left to the system', ['SignIn2'], () => undefined, false, ['SignIn2']],
       ['on a later tab returns to the first tab', ['Dashboard'], (nav) => nav.selectTab('eBooks'), true, ['Dashboard/Posts']],
@@ -90,7 +92,7 @@ describe('StackModel', () => {
         ['Dashboard/Posts', 'EbookDetail'],
       ],
     ])('%s', (_title, start, prepare, handled, expected) => {
-      const nav = new StackModel(start.map((name) => ({ name })));
+      const nav = new StackModel(routesNamed(start));
       prepare(nav);
       expect(nav.pressBack()).toBe(handled);
       expect(nav.names()).toEqual(expected);

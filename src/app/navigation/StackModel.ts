@@ -119,11 +119,11 @@ export class StackModel implements Navigator {
   /** The navigator a screen on the given route receives; header options and back handlers land on that route. */
   forRoute(key: string): ScreenNavigator {
     return {
-      push: (name, params) => this.push(name, params),
-      replace: (name, params) => this.move((state) => replaced(state, key, name, params)),
+      push: (name, ...params) => this.push(name, ...params),
+      replace: (name, ...params) => this.move((state) => replaced(state, key, name, ...params)),
       reset: (routes) => this.reset(routes),
       goBack: () => this.move((state) => poppedFrom(state, key)),
-      navigate: (name, params) => this.navigate(name, params),
+      navigate: (name, ...params) => this.navigate(name, ...params),
       currentRouteName: () => this.currentRouteName(),
       setOptions: (options) => {
         if (!this.state.routes.some((route) => route.key === key)) return;

@@ -27,7 +27,8 @@ export interface StackStateLike {
   [other: string]: unknown;
 }
 
-export type Params = Record<string, unknown> | undefined;
+/** Route params as the stack keeps them: any record (the contract types them per route). */
+export type Params = object | undefined;
 
 let keySeed = 0;
 const session = Math.random().toString(36).slice(2, 8);

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, whiteColor } from '../../config/constants';
 import type { HeaderControl } from '../../platform/navigation';
-import { Icon, isIconName } from '../views/Icon';
+import { Icon } from '../views/Icon';
 
-/** The buttons a screen puts in its header, on either side: an icon when the name is one of the app's, else its label. */
+/** The buttons a screen puts in its header, on either side: its icon, or else its label. */
 export function HeaderControls({ controls, side = 'right' }: { controls: HeaderControl[]; side?: 'left' | 'right' }) {
   return (
     <View style={[styles.row, side === 'left' ? styles.left : styles.right]}>
@@ -18,7 +18,7 @@ export function HeaderControls({ controls, side = 'right' }: { controls: HeaderC
           style={styles.control}
           hitSlop={6}
         >
-          {control.icon && isIconName(control.icon) ? <Icon name={control.icon} size={22} color={whiteColor} /> : <Text style={styles.label}>{control.label ?? control.icon ?? ''}</Text>}
+          {control.icon ? <Icon name={control.icon} size={22} color={whiteColor} /> : <Text style={styles.label}>{control.label ?? ''}</Text>}
         </Pressable>
       ))}
     </View>

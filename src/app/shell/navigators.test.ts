@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StackModel } from '../navigation/StackModel';
-import type { RouteRef, ScreenNavigator } from '../../platform/navigation';
+import { routesNamed } from '../../testing/routeRefs';
+import type { RouteName, RouteRef, ScreenNavigator } from '../../platform/navigation';
 import { createBackGate, createRootNavigator, createScreenNavigator, type NavigationHost } from './navigators';
 import { stackNames, type StackStateLike } from '../navigation/stackState';
 
@@ -13,7 +14,7 @@ class ContainerStandIn implements NavigationHost {
   applied = 0;
   private seed = 0;
 
-  constructor(names: string[]) {
+  constructor(names: RouteName[]) {
     this.state = { key: 'stack-root', index: names.length - 1, routes: names.map((name) => ({ key: `${name}-initial`, name })) };
   }
 
@@ -37,32 +38,33 @@ class ContainerStandIn implements NavigationHost {
 }
 
 type Step =
-  | ['push' | 'replace' | 'navigate', string, Record<string, unknown>?]
+  | ['push' | 'replace' | 'navigate', RouteName, object?]
   | ['reset', RouteRef[]]
   | ['goBack']
   /** A screen below the top calls replace or back. */
-  | ['replaceFrom' | 'goBackFrom', number, string?];
+  | ['replaceFrom' | 'goBackFrom', number, RouteName?];
+
+/** A call of the contract with any route and params, as the tables below drive it. */
+type AnyRouteCall = (name: RouteName, params?: object) => void;
 
 function run(navigator: ScreenNavigator, step: Step): void {
   switch (step[0]) {
     case 'push':
-      return navigator.push(step[1], step[2]);
     case 'replace':
-      return navigator.replace(step[1], step[2]);
     case 'navigate':
-      return navigator.navigate(step[1], step[2]);
+      return (navigator[step[0]] as AnyRouteCall)(step[1], step[2]);
     case 'reset':
       return navigator.reset(step[1]);
     case 'goBack':
       return navigator.goBack();
     default:
-      return step[0] === 'replaceFrom' ? navigator.replace(step[2] ?? '') : navigator.goBack();
+      return step[0] === 'replaceFrom' ? (navigator.replace as AnyRouteCall)(step[2] ?? 'Splash') : navigator.goBack();
   }
 }
 
 /** Runs the same steps on the model and on the container, each step from the screen it names, and compares them after every step. */
-function compare(start: string[], steps: Step[]) {
-  const model = new StackModel(start.map((name) => ({ name })));
+function compare(start: RouteName[], steps: Step[]) {
+  const model = new StackModel(routesNamed(start));
   const container = new ContainerStandIn(start);
   const trail: string[][] = [];
   for (const step of steps) {
@@ -79,12 +81,12 @@ function compare(start: string[], steps: Step[]) {
 }
 
 describe('screen navigators over the container state', () => {
-  it.each<[string, string[], Step[], string[]]>([
+  it.each<[string, RouteName[], Step[], string[]]>([
     ['push adds on top, also a route already in the stack', ['Splash'], [['push', 'SignIn2'], ['push', 'SignUpForm'], ['push', 'SignIn2']], ['Splash', 'SignIn2', 'SignUpForm', 'SignIn2']],
     ['push of a tab name goes to that tab', ['Dashboard'], [['push', 'Settings'], ['push', 'eBooks']], ['Dashboard/eBooks']],
     ['replace swaps the calling route', ['Splash'], [['replace', 'IntroScreen'], ['push', 'SignIn2'], ['replace', 'SignUpForm', { from: 'welcome' }]], ['IntroScreen', 'SignUpForm']],
     ['replace from a route below the top keeps the routes above it', ['SignIn2', 'SignUpForm', 'WebView'], [['replaceFrom', 1, 'ResetPassword']], ['SignIn2', 'ResetPassword', 'WebView']],
-    ['reset makes exactly the listed routes', ['Splash', 'IntroScreen', 'SignIn2'], [['reset', [{ name: 'Dashboard' }]], ['push', 'Details', { postId: 7 }], ['reset', [{ name: 'SignIn2' }, { name: 'UpdateProfileForm', params: { a: 1 } }]]], ['SignIn2', 'UpdateProfileForm']],
+    ['reset makes exactly the listed routes', ['Splash', 'IntroScreen', 'SignIn2'], [['reset', [{ name: 'Dashboard' }]], ['push', 'Details', { postId: 7 }], ['reset', [{ name: 'SignIn2' }, { name: 'UpdateProfileForm', params: { isFromSignin: true } }]]], ['SignIn2', 'UpdateProfileForm']],
     ['back drops the top and stops at the last route', ['Dashboard', 'Settings'], [['goBack'], ['goBack']], ['Dashboard/Posts']],
     ['back from a screen that is not on top does nothing', ['Dashboard', 'Settings', 'About'], [['goBackFrom', 1]], ['Dashboard/Posts', 'Settings', 'About']],
     ['navigate goes back to the nearest route of that name and merges params', ['Dashboard', 'Details', 'WebView', 'Details', 'Settings'], [['navigate', 'Details', { postId: 9 }]], ['Dashboard/Posts', 'Details', 'WebView', 'Details']],
@@ -147,7 +149,7 @@ describe('screen navigators over the container state', () => {
     const seen: unknown[] = [];
     const container = new ContainerStandIn(['Settings']);
     const navigator = createScreenNavigator(container, container.keyAt(0), (options) => seen.push(options), createBackGate());
-    const right = [{ id: 'settings-share', icon: 'share', onPress: () => undefined }];
+    const right = [{ id: 'settings-share', icon: 'share' as const, onPress: () => undefined }];
     navigator.setOptions({ title: 'Settings', right });
     expect(seen).toEqual([{ title: 'Settings', right }]);
     expect(container.applied).toBe(0);
@@ -155,7 +157,7 @@ describe('screen navigators over the container state', () => {
 
   describe('the back gate between the container and the screens', () => {
     /** A container stand-in that, like the real one, asks before removing a route, whether the app or the reader removes it. */
-    function gatedContainer(names: string[]) {
+    function gatedContainer(names: RouteName[]) {
       const gate = createBackGate();
       const container = new ContainerStandIn(names);
       const stopped: string[] = [];

@@ -1,17 +1,12 @@
-import type { Navigator, RouteRef } from '../../platform/navigation';
+import type { Navigator } from '../../platform/navigation';
 import type { BackHandlers } from '../navigation/backHandlers';
 import { stackNames, type StackStateLike } from '../navigation/stackState';
 
 /** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
-export interface NavigationTestHook {
+export interface NavigationTestHook extends Pick<Navigator, 'push' | 'replace' | 'reset' | 'goBack' | 'navigate'> {
   names(): string[];
   params(): Array<Record<string, unknown> | undefined>;
   current(): string | undefined;
-  push(name: string, params?: Record<string, unknown>): void;
-  replace(name: string, params?: Record<string, unknown>): void;
-  reset(routes: RouteRef[]): void;
-  goBack(): void;
-  navigate(name: string, params?: Record<string, unknown>): void;
   /**
    * Makes the route now on top consume the reader's back presses, as a screen
    * that asks before leaving does; each consumed press is counted in
@@ -41,11 +36,11 @@ export function installNavigationTestHook(target: Record<string, unknown>, navig
     },
     params: () => rootState()?.routes.map((route) => route.params as Record<string, unknown> | undefined) ?? [],
     current: () => navigator.currentRouteName(),
-    push: (name, params) => navigator.push(name, params),
-    replace: (name, params) => navigator.replace(name, params),
+    push: (name, ...params) => navigator.push(name, ...params),
+    replace: (name, ...params) => navigator.replace(name, ...params),
     reset: (routes) => navigator.reset(routes),
     goBack: () => navigator.goBack(),
-    navigate: (name, params) => navigator.navigate(name, params),
+    navigate: (name, ...params) => navigator.navigate(name, ...params),
     holdBack: () => {
       const state = rootState();
       const top = state?.routes[state.index];

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteName, RouteRef } from '../../app/routes';
+import { routesNamed } from '../../testing/routeRefs';
 import { json } from '../../testing/scriptedHttp';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
 import { FieldSelectionController } from './FieldSelectionController';
@@ -19,9 +21,9 @@ const storedRecord = {
   keptUnread: { any: 'thing' },
 };
 
-async function form(options: { params?: UpdateProfileParams; record?: unknown; below?: string[] } = {}) {
+async function form(options: { params?: UpdateProfileParams; record?: unknown; below?: RouteName[] } = {}) {
   const params = options.params ?? { isFromSignin: true };
-  const stack = [...(options.below ?? []).map((name) => ({ name })), { name: 'UpdateProfileForm', params: params as Record<string, unknown> }];
+  const stack: RouteRef[] = [...routesNamed(options.below ?? []), { name: 'UpdateProfileForm', params }];
   const record = options.record === undefined ? storedRecord : options.record;
   const storage: Record<string, string> = record === null ? {} : { [USER_DATA]: typeof record === 'string' ? record : JSON.stringify(record) };
   const { app, ctx } = screenApp<UpdateProfileParams>(stack, { storage, secure: { [LOGIN_TOKEN]: 'key-1' } });

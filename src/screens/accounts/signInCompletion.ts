@@ -31,14 +31,13 @@ export function completeSignIn(core: AppCore, navigation: Navigator, answer: Bac
   if (userKey !== null) void core.store.set(LOGIN_TOKEN, userKey);
   void core.store.set(USER_DATA, JSON.stringify(answer));
   if (userKey !== null) void getDeviceToken(core, userKey);
-  const profileForm = { name: 'UpdateProfileForm', params: { isFromSignin: true } };
   if (answer.isProfileFilled === true) {
     if (style === 'reset') navigation.reset([{ name: 'Dashboard' }]);
     else navigation.push('Dashboard');
   } else if (style === 'reset') {
-    navigation.reset([profileForm]);
+    navigation.reset([{ name: 'UpdateProfileForm', params: { isFromSignin: true } }]);
   } else {
-    navigation.replace(profileForm.name, profileForm.params);
+    navigation.replace('UpdateProfileForm', { isFromSignin: true });
   }
 }
 
