@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import React, { useState } from 'react';
+import React, { StrictMode, useState } from 'react';
 import { createAppCore, type AppCore } from './src/app/core';
 import { AppShell } from './src/app/shell/AppShell';
 import { SettingsProblem } from './src/app/shell/SettingsProblem';
@@ -30,5 +30,7 @@ export function appBoot(): Boot {
 export default function App() {
   const [app] = useState(appBoot);
   if (!app.ok) return <SettingsProblem problems={app.problems} />;
-  return <AppShell core={app.core} toasts={app.toasts} />;
+  const shell = <AppShell core={app.core} toasts={app.toasts} />;
+  // Development builds run the app under React's StrictMode checks (every effect mounted, cleaned up and mounted again).
+  return __DEV__ ? <StrictMode>{shell}</StrictMode> : shell;
 }

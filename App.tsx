@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import React, { useState } from 'react';
+import React, { StrictMode, useState } from 'react';
 import { createAppCore, type AppCore } from './src/app/core';
 import { AppShell } from './src/app/shell/AppShell';
 import { SettingsProblem } from './src/app/shell/SettingsProblem';
@@ -22,9 +22,7 @@ const testHooks = testHooksWanted(__DEV__, typeof location === 'undefined' ? und
 export default function App() {
   const [app] = useState(boot);
   if (!app.ok) return <SettingsProblem problems={app.problems} />;
-  return (
-    <DeviceShell webPlatform={app.web}>
-      <AppShell core={app.core} toasts={app.web.toasts} testHooks={testHooks} />
-    </DeviceShell>
-  );
+  const shell = <AppShell core={app.core} toasts={app.web.toasts} testHooks={testHooks} />;
+  // Development builds run the app under React's StrictMode checks (every effect mounted, cleaned up and mounted again).
+  return <DeviceShell webPlatform={app.web}>{__DEV__ ? <StrictMode>{shell}</StrictMode> : shell}</DeviceShell>;
 }

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
@@ -7,7 +7,7 @@ import { AppRootController, type PushHandlerInstaller } from '../AppRootControll
 import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
-import { useObservable } from '../ui/useScreenController';
+import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
 import { ToastHost } from '../views/ToastHost';
 import { appFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
@@ -50,13 +50,9 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
  * and the fonts are in (or have failed, when the system fonts stand in).
  */
 export function AppShell({ core, toasts, installPushHandlers, testHooks = false }: AppShellProps) {
-  const [root] = useState(() => new AppRootController(core, installPushHandlers));
+  const root = useControllerLifecycle(() => new AppRootController(core, installPushHandlers));
   const phase = useObservable(root.phase);
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  useEffect(() => {
-    void root.start();
-    return () => root.dispose();
-  }, [root]);
   if (phase !== 'running' || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider style={styles.app}>
