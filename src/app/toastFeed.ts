@@ -1,5 +1,9 @@
+import type { Clock } from '../platform/clock';
 import type { Toaster } from '../platform/toaster';
 import { Observable } from './observable';
+
+/** How long one toast stays on screen. */
+export const TOAST_DURATION_MS = 2500;
 
 export interface ToastItem {
   id: number;
@@ -8,23 +12,27 @@ export interface ToastItem {
 }
 
 /**
- * The toasts on screen, oldest first. The platform's toaster feeds it; the
- * toast view draws it and removes each item after its time.
+ * The toasts on screen, oldest first. The platform's toaster feeds it and the
+ * toast view draws it; each toast leaves by itself `TOAST_DURATION_MS` after
+ * it was shown, on the feed's clock.
  */
 export class ToastFeed extends Observable<ToastItem[]> implements Toaster {
   private nextId = 1;
   private readonly shownListeners = new Set<(text: string) => void>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {
+  constructor(private readonly clock: Pick<Clock, 'now' | 'setTimeout'>) {
     super([]);
   }
 
   show(text: string): void {
-    this.set([...this.value, { id: this.nextId++, text, shownAt: this.now() }]);
+    const id = this.nextId++;
+    this.set([...this.value, { id, text, shownAt: this.clock.now() }]);
+    this.clock.setTimeout(() => this.dismiss(id), TOAST_DURATION_MS);
     this.shownListeners.forEach((listener) => listener(text));
   }
 
   dismiss(id: number): void {
+    if (!this.value.some((item) => item.id === id)) return;
     this.set(this.value.filter((item) => item.id !== id));
   }
 

@@ -1,4 +1,5 @@
 import { ScreenState } from '../observable';
+import { IntroPagerSync } from './introPager';
 import type { ScreenContext, ScreenLifecycle } from '../screen';
 
 export const INTRO_SLIDE_COUNT = 5;
@@ -10,8 +11,18 @@ export interface IntroState {
 /** Five pictures shown once on the first start, then the welcome screen. */
 export class IntroController implements ScreenLifecycle {
   readonly state = new ScreenState<IntroState>({ index: 0 });
+  /** The rules that tell the reader's swipes from the pager's own scrolls. */
+  readonly pager: IntroPagerSync;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.pager = new IntroPagerSync(ctx.core.platform.clock);
+  }
+
+  /** The pager's scroller reports a position; a swipe to another slide shows it. */
+  pagerScrolled(x: number, width: number): void {
+    const slide = this.pager.scrolled(x, width);
+    if (slide !== null) this.showSlide(slide);
+  }
 
   get isLastSlide(): boolean {
     return this.state.value.index === INTRO_SLIDE_COUNT - 1;

@@ -13,46 +13,25 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
   const { index } = useObservable(controller.state);
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  // The slide the scroller shows, so that a swipe does not scroll it a second time.
-  const shown = useRef(0);
-  // A scroll the screen itself started, and until when the pages it passes are not swipes.
-  const own = useRef<{ to: number; until: number } | null>(null);
+  const { pager } = controller;
 
   const scrollToSlide = (slide: number, animated: boolean) => {
     if (width === 0) return;
-    own.current = { to: slide, until: Date.now() + (animated ? 800 : 300) };
+    pager.ownScroll(slide, animated);
     scroller.current?.scrollTo({ x: slide * width, animated });
   };
 
   useEffect(() => {
-    if (width === 0 || shown.current === index) return;
-    shown.current = index;
+    if (width === 0 || !pager.follows(index)) return;
     scrollToSlide(index, true);
   }, [index, width]);
 
   // A screen hidden under another loses its scroll position: put the current slide back when it shows again.
-  useEffect(() => scrollToSlide(shown.current, false), [width]);
-  useEffect(() => events.onFocus(() => scrollToSlide(shown.current, false)), [width]);
+  useEffect(() => scrollToSlide(pager.shownSlide, false), [width]);
+  useEffect(() => events.onFocus(() => scrollToSlide(pager.shownSlide, false)), [width]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  // Only a scroller at rest on a page counts: the positions an animated scroll
-  // passes lie between pages. A page reached by the screen's own scroll is not
-  // the reader's swipe.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const slide = Math.round(x / width);
-    if (Math.abs(x - slide * width) > 2) return;
-    const scrolling = own.current;
-    if (scrolling && Date.now() < scrolling.until) {
-      if (slide === scrolling.to) own.current = null;
-      return;
-    }
-    own.current = null;
-    if (slide === shown.current) return;
-    shown.current = slide;
-    controller.showSlide(slide);
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.pagerScrolled(event.nativeEvent.contentOffset.x, width);
 
   const last = index === INTRO_SLIDE_COUNT - 1;
   return (

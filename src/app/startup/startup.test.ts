@@ -80,6 +80,41 @@ describe('intro', () => {
     expect(intro.state.value.index).toBe(2);
   });
 
+  describe('the pager: swipes against the screen\'s own scrolls (pages 400 wide)', () => {
+    type Step = ['next'] | ['wait', number] | ['swipe', number] | ['own', number, boolean];
+    it.each<[string, Step[], number]>([
+      ['a swipe at rest on a page shows that slide', [['swipe', 800]], 2],
+      ['positions between pages are passed over', [['swipe', 500], ['swipe', 1001]], 0],
+      ['a position within two points of a page counts as that page', [['swipe', 1202]], 3],
+      ['a button\'s scroll passing pages on its way does not count as a swipe', [['next'], ['next'], ['swipe', 400]], 2],
+      ['once the own scroll has arrived, the next page the reader reaches is a swipe again', [['next'], ['swipe', 400], ['swipe', 800]], 2],
+      ['within an own scroll\'s window (800 ms animated) other pages are passed over', [['next'], ['wait', 799], ['swipe', 1200]], 1],
+      ['an own scroll that never arrives stops counting after its window', [['next'], ['wait', 800], ['swipe', 1200]], 3],
+      ['an instant own scroll has a shorter window (300 ms)', [['own', 0, false], ['wait', 299], ['swipe', 400], ['wait', 1], ['swipe', 800]], 2],
+      ['a page the scroller already shows is no change', [['swipe', 400], ['swipe', 400]], 1],
+    ])('%s', async (_title, steps, expected) => {
+      const { intro, clock } = openIntro();
+      for (const step of steps) {
+        if (step[0] === 'next') {
+          intro.next();
+          // the view follows the new index with an animated scroll of its own
+          if (intro.pager.follows(intro.state.value.index)) intro.pager.ownScroll(intro.state.value.index, true);
+        } else if (step[0] === 'own') intro.pager.ownScroll(step[1], step[2]);
+        else if (step[0] === 'wait') await clock.advance(step[1]);
+        else intro.pagerScrolled(step[1], 400);
+      }
+      expect(intro.state.value.index).toBe(expected);
+    });
+
+    it('bad reports change nothing: no width yet, a position that is not a number', () => {
+      const { intro } = openIntro();
+      intro.pagerScrolled(400, 0);
+      intro.pagerScrolled(Number.NaN, 400);
+      intro.pagerScrolled(Number.POSITIVE_INFINITY, 400);
+      expect(intro.state.value.index).toBe(0);
+    });
+  });
+
   it('done stores "true", waits for the write, then pushes the welcome screen over the intro', async () => {
     const { intro, nav, storage } = openIntro();
     const done = intro.done();

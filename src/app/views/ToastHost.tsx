@@ -1,17 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastFeed, ToastItem } from '../toastFeed';
 import { useObservable } from '../ui/useScreenController';
 
-/** How long one toast stays on screen. */
-export const TOAST_DURATION_MS = 2500;
-
-function Toast({ item, feed }: { item: ToastItem; feed: ToastFeed }) {
-  useEffect(() => {
-    const left = Math.max(0, item.shownAt + TOAST_DURATION_MS - Date.now());
-    const timer = setTimeout(() => feed.dismiss(item.id), left);
-    return () => clearTimeout(timer);
-  }, [item, feed]);
+function Toast({ item }: { item: ToastItem }) {
   return (
     <View style={styles.toast} testID="toast">
       <Text style={styles.text} testID="toast-text">
@@ -21,14 +13,14 @@ function Toast({ item, feed }: { item: ToastItem; feed: ToastFeed }) {
   );
 }
 
-/** Draws the toasts over whatever is on screen, near the bottom, newest last. */
+/** Draws the toasts over whatever is on screen, near the bottom, newest last; each leaves when the feed drops it. */
 export function ToastHost({ feed }: { feed: ToastFeed }) {
   const items = useObservable(feed);
   if (items.length === 0) return null;
   return (
     <View style={styles.host} pointerEvents="none">
       {items.map((item) => (
-        <Toast key={item.id} item={item} feed={feed} />
+        <Toast key={item.id} item={item} />
       ))}
     </View>
   );

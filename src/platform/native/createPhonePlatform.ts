@@ -47,7 +47,7 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16)
 export function createPhonePlatform(): PhonePlatform {
   const os = phoneOs(ReactNativePlatform.OS);
   const androidApiLevel = ReactNativePlatform.OS === 'android' ? Number(ReactNativePlatform.Version) : 0;
-  const toasts = new ToastFeed();
+  const toasts = new ToastFeed(browserClock);
   const platform: Platform = {
     // the phone has no panel switch: a request without a network fails in fetch itself
     http: createFetchHttp({ fetch: globalThis.fetch.bind(globalThis) as unknown as FetchFunction, online: () => true }),

@@ -91,7 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     },
   );
 
-  const toasts = new ToastFeed();
+  const toasts = new ToastFeed(browserClock);
   toasts.onShown((text) => panel.log('toast', text));
 
   const fetchFn = globalThis.fetch.bind(globalThis) as unknown as FetchFunction;

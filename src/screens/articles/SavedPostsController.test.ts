@@ -68,6 +68,22 @@ describe('saved posts list', () => {
     expect(app.nav.top).toMatchObject({ name: 'OfflinePostDetail', params: { postId: 3, post } });
   });
 
+  it.each<[string, number | null, boolean]>([
+    ['a tap with no swipe before it', null, true],
+    ['a tap as the pointer lets go of a swipe is the end of that swipe', 0, false],
+    ['a tap just inside the swipe\'s window', 399, false],
+    ['a tap once the window has passed', 400, true],
+  ])('a tap on a card: %s', async (_title, sinceSwipe, opens) => {
+    const app = signedInApp({ storage: saved(makePost(3)) });
+    const screen = await openList(app);
+    if (sinceSwipe !== null) {
+      screen.rowDragEnded();
+      await app.clock.advance(sinceSwipe);
+    }
+    screen.tapPost(screen.rows()[0]!);
+    expect(app.nav.top?.name).toBe(opens ? 'OfflinePostDetail' : 'Dashboard');
+  });
+
   it('opens and closes the hint dialog from the header', async () => {
     const app = signedInApp();
     const screen = await openList(app);

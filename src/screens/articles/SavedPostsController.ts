@@ -7,6 +7,9 @@ import { titleHtmlOf } from './postRecord';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
 
+/** How long after a row's swipe ends a tap on a card is taken for the end of that swipe. */
+export const DRAG_END_TAP_WINDOW_MS = 400;
+
 export interface SavedPostsState {
   saved: Post[];
   filtered: Post[];
@@ -36,6 +39,8 @@ function listable(items: readonly Record<string, unknown>[]): Post[] {
  * the device, oldest saved first, filtered by title and deleted by a swipe.
  */
 export class SavedPostsController implements ScreenLifecycle {
+  private lastDragEnd: number | null = null;
+
   readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '' });
   readonly hintDialog = new DialogModel<'ok'>();
 
@@ -103,6 +108,17 @@ export class SavedPostsController implements ScreenLifecycle {
 
   openPost(post: Post): void {
     this.ctx.navigation.push('OfflinePostDetail', { postId: post.id, post });
+  }
+
+  /** A swipe of a row ended; the click the pointer makes as it lets go is not a tap. */
+  rowDragEnded(): void {
+    this.lastDragEnd = this.ctx.core.platform.clock.now();
+  }
+
+  /** A tap on a card opens its post, unless it is the end of a swipe just now. */
+  tapPost(post: Post): void {
+    if (this.lastDragEnd !== null && this.ctx.core.platform.clock.now() - this.lastDragEnd < DRAG_END_TAP_WINDOW_MS) return;
+    this.openPost(post);
   }
 
   openHint(): void {

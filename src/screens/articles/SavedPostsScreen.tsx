@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { NoDataFound_MSG_Offline_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
@@ -31,12 +31,6 @@ function SavedPostsView({ ctx, events }: ScreenViewProps) {
   const palette = ctx.core.theme.palette;
   // At most one row is open: opening one closes the one before.
   const [openRow, setOpenRow] = useState<string | null>(null);
-  // The click that ends a drag is not a tap on the card.
-  const lastDragEnd = useRef(0);
-  const openPost = (post: Post) => {
-    if (Date.now() - lastDragEnd.current < 400) return;
-    controller.openPost(post);
-  };
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="saved-posts-screen">
@@ -60,7 +54,7 @@ function SavedPostsView({ ctx, events }: ScreenViewProps) {
               onOpen={() => setOpenRow(key)}
               onClose={() => setOpenRow((current) => (current === key ? null : current))}
               actionWidth={70}
-              onDragEnd={() => (lastDragEnd.current = Date.now())}
+              onDragEnd={() => controller.rowDragEnded()}
               testID={`saved-swipe-${post.id}`}
               action={
                 <Pressable
@@ -75,7 +69,7 @@ function SavedPostsView({ ctx, events }: ScreenViewProps) {
               }
             >
               <View style={{ backgroundColor: palette.background }} testID={`saved-row-${post.id}`}>
-                <PostCard core={ctx.core} post={post} large={false} onPress={openPost} />
+                <PostCard core={ctx.core} post={post} large={false} onPress={(tapped) => controller.tapPost(tapped)} />
               </View>
             </SwipeRow>
           );
