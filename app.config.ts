@@ -221,7 +221,7 @@ export const TRACKING_TEXT = 'Velmora uses this identifier to show ads that suit
 const BRAND_NAVY = '#004d79';
 
 /** The native side of the phone builds: identities, icons, splash, and the libraries' config plugins. */
-export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>): Pick<ExpoConfig, 'android' | 'ios' | 'plugins' | 'scheme'> {
+export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>, storeBuild = false): Pick<ExpoConfig, 'android' | 'ios' | 'plugins' | 'scheme'> {
   const facebookAppId = phone.facebookAppId;
   return {
     scheme: 'velmora',
@@ -237,10 +237,11 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
       supportsTablet: false,
       usesAppleSignIn: true,
       ...(phone.googleServiceInfoPlist ? { googleServicesFile: phone.googleServiceInfoPlist } : {}),
-      entitlements: { 'aps-environment': 'production' },
+      // push through Apple's sandbox for development builds, its production service for builds signed for the stores
+      entitlements: { 'aps-environment': storeBuild ? 'production' : 'development' },
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
-        LSApplicationQueriesSchemes: ['mailto', 'itms-apps'],
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'itms-apps'],
       },
     },
     plugins: [
@@ -277,7 +278,7 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
 export default function appConfig(): ExpoConfig {
   const settings = resolveSettings(__dirname, process.env);
   const signingKey = devProviderSigningKey(__dirname, process.env);
-  const phone = phoneConfig(settings, resolvePhoneSettings(process.env));
+  const phone = phoneConfig(settings, resolvePhoneSettings(process.env), isStoreBuild(process.env));
   return {
     name: 'Velmora',
     slug: 'velmora-reader',

@@ -5,7 +5,7 @@
 //   draws while the app is closed take it from Firebase's manifest entry);
 // - the storage permissions declared only up to Android 12L (API 32): later
 //   versions dropped them and the app's cache folder needs none;
-// - the addresses the app asks the system to open (web pages, mail, the store),
+// - the addresses the app asks the system to open (web pages, mail, phone, the store),
 //   which Android 11 and later answer "cannot open" for unless they are declared.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { copyFileSync, mkdirSync } = require('node:fs');
@@ -18,6 +18,7 @@ const OPENED_SCHEMES = [
   { action: 'android.intent.action.VIEW', scheme: 'https' },
   { action: 'android.intent.action.VIEW', scheme: 'http' },
   { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
   { action: 'android.intent.action.VIEW', scheme: 'market' },
 ];
 

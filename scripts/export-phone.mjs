@@ -127,6 +127,7 @@ const NATIVE_EXPECTATIONS = [
   ['android/app/src/main/AndroidManifest.xml', /default_notification_icon" android:resource="@drawable\/ic_launcher_vl_logo"/],
   ['android/app/src/main/AndroidManifest.xml', /com\.google\.android\.gms\.ads\.APPLICATION_ID/],
   ['android/app/src/main/AndroidManifest.xml', /android:scheme="mailto"/],
+  ['android/app/src/main/AndroidManifest.xml', /android:scheme="tel"/],
   ['android/app/src/main/res/drawable/ic_launcher_vl_logo.png', /PNG/],
   ['android/app/build.gradle', /versionCode 7\b/],
   ['ios/Velmora/Info.plist', /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/],

@@ -40,7 +40,8 @@ describe('the phone URL opener', () => {
     ['  http://velmora.example  ', true],
     ['mailto:support@velmora.example', true],
     ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+15550100', false],
+    ['tel:+15550100', true],
+    ['sms:+15550100', false],
     ['javascript:alert(1)', false],
     ['file:///data/data/x', false],
   ])('%s opens: %s', async (url, allowed) => {
@@ -74,6 +75,7 @@ describe('store rating on the phone', () => {
     ['ios', options(), ['itms-apps://apps.apple.com/app/id1234567890?action=write-review', 'https://apps.apple.com/app/id1234567890?action=write-review']],
     ['ios', options({ AppleAppID: '' }), ['https://velmora.example/app']],
     ['android', options({ GooglePackageName: '', fallbackPlatformURL: 'javascript:x' }), []],
+    ['android', options({ GooglePackageName: '', fallbackPlatformURL: 'tel:+15550100' }), []],
   ] as const)('on %s the store pages are %j', (os, opts, pages) => {
     expect(storePages(opts, os)).toEqual(pages);
   });

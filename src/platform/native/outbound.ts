@@ -31,9 +31,10 @@ export function createPhoneShare(share: ShareLike, os: PlatformOS): ShareSheet {
   };
 }
 
-const OPENABLE = /^(https?:\/\/|mailto:)/i;
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Only web and e-mail addresses leave the app; any other scheme (intent:, tel:, a custom app's) is refused. */
+/** Only web, e-mail and phone addresses leave the app (as on the web target); any other scheme (intent:, sms:, a custom app's) is refused. */
 export function createPhoneUrlOpener(linking: LinkingLike): UrlOpener {
   const openable = (url: unknown): url is string => typeof url === 'string' && OPENABLE.test(url.trim());
   return {
@@ -61,7 +62,7 @@ export function storePages(options: StoreRatingOptions, os: PlatformOS): string[
     const id = encodeURIComponent(options.GooglePackageName);
     return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
   }
-  return OPENABLE.test(options.fallbackPlatformURL ?? '') ? [options.fallbackPlatformURL] : [];
+  return WEB_ADDRESS.test(options.fallbackPlatformURL ?? '') ? [options.fallbackPlatformURL] : [];
 }
 
 /**

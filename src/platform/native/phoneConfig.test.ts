@@ -57,9 +57,10 @@ describe('the phone settings of the app config', () => {
   });
 
   it('hands the store identities, build numbers and service files to the native projects', () => {
-    const config = phoneConfig({ androidPackageName: 'com.publisher.reader.android' }, resolvePhoneSettings(storeEnvironment));
+    const config = phoneConfig({ androidPackageName: 'com.publisher.reader.android' }, resolvePhoneSettings(storeEnvironment), true);
     expect(config.android).toMatchObject({ package: 'com.publisher.reader.android', versionCode: 12, googleServicesFile: '/secrets/google-services.json' });
     expect(config.ios).toMatchObject({ bundleIdentifier: 'com.publisher.reader', buildNumber: '34', googleServicesFile: '/secrets/GoogleService-Info.plist', usesAppleSignIn: true });
+    expect([config.ios?.entitlements?.['aps-environment'], phoneConfig({}, resolvePhoneSettings({})).ios?.entitlements?.['aps-environment']]).toEqual(['production', 'development']);
     const facebook = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-fbsdk-next');
     expect(facebook).toEqual(['react-native-fbsdk-next', expect.objectContaining({ appID: '123456789', scheme: 'fb123456789' })]);
   });
