@@ -167,6 +167,7 @@ function storeOn(database: SqliteKeyValueLike) {
 }
 
 describe('the phone app storage under the local store', () => {
+  // 20 MB parsed and written a dozen times is slow on a busy machine; nothing here is about its speed
   it('holds 2,000 saved posts of 10 KB (20 MB under one key): saves, reads back intact, removes some, clears everything', async () => {
     const database = sqliteDatabase();
     const { store, toasts } = storeOn(database);
@@ -189,7 +190,7 @@ describe('the phone app storage under the local store', () => {
     expect(await store.clear()).toBe(true);
     expect([await store.get(OFFLINE_POST_ARRAY), await store.get(THEME_MODE), await store.get(LOGIN_TOKEN)]).toEqual([null, null, null]);
     expect(database.rowCount()).toBe(0);
-  });
+  }, 120_000);
 
   it('on a full device the save fails, nothing saved before is lost, and the list still reads', async () => {
     const posts = Array.from({ length: 300 }, (_, index) => bigPost(index + 1));
