@@ -65,6 +65,29 @@ describe('articles in the browser', () => {
 
   const listQueries = (seen: string[]) => seen.filter((path) => path.startsWith('/wp-json/wp/v2/posts?'));
 
+  /**
+   * Waits until the page has made no content-site request for a while: the
+   * positive signal before a check that nothing more was asked. A page that
+   * keeps asking never settles, and the test fails with what it asked.
+   */
+  async function settledRequests(seen: string[], quietMs = 1500, limitMs = 15000): Promise<string[]> {
+    const started = Date.now();
+    let count = -1;
+    let since = Date.now();
+    for (;;) {
+      if (seen.length !== count) {
+        count = seen.length;
+        since = Date.now();
+      } else if (Date.now() - since >= quietMs) {
+        return [...seen];
+      }
+      if (Date.now() - started > limitMs) throw new Error(`the request log did not settle; ${seen.length} requests, the last: ${seen.slice(-3).join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  const noStories = (page: Page) => expect.poll(() => byTestId(page, 'no-data-message').textContent()).toBe('No Stories');
+
   it('home feed: one tab per category, the first card large, a tab change and the next page', async () => {
     const page = await openSignedIn();
     const menu = await siteJson<Array<{ title: string; object_id: string }>>('/wp-json/menus/v1/menus/450953');
@@ -109,6 +132,58 @@ describe('articles in the browser', () => {
     expect(careerPages.length).toBeLessThanOrEqual(3);
     expect(await cardIds(page, 'home-list')).toEqual(careerPosts.map((post) => post.id));
     expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('a home tab whose category has no posts asks for page 1 once and then nothing, however the reader scrolls', async () => {
+    const page = await openSignedIn();
+    const menu = await siteJson<Array<{ title: string; object_id: string }>>('/wp-json/menus/v1/menus/450953');
+    const empty = menu.find((entry) => entry.title === 'Events')!;
+    expect(await siteJson(`/wp-json/wp/v2/posts?categories[]=${empty.object_id}&page=2`)).toEqual([]);
+    await expect.poll(async () => (await cardIds(page, 'home-list')).length).toBeGreaterThan(0);
+    const seen = recordSiteRequests(page);
+    const tabTitles = await byTestId(page, 'home-tabs').locator('[role="tab"]').allTextContents();
+    await byTestId(page, `home-tab-${tabTitles.indexOf('Events')}`).click();
+    await noStories(page);
+    const box = (await byTestId(page, 'home-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2000);
+    const asked = await settledRequests(seen);
+    expect(listQueries(asked)).toEqual([`/wp-json/wp/v2/posts?search=&page=1&categories[]=${empty.object_id}&orderby=date`]);
+    expect(await cardIds(page, 'home-list')).toEqual([]);
+    await noStories(page);
+    expect(await byTestId(page, 'home-list-spinner').count()).toBe(0);
+
+    // Another tab loads and draws as before.
+    await byTestId(page, 'home-tab-0').click();
+    await expect.poll(async () => (await cardIds(page, 'home-list')).length).toBeGreaterThan(0);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['answers 404 (the site has no menus route)', 'not-found'],
+    ['cannot be reached', 'refused'],
+  ] as const)('when the home menu %s the feed shows no tabs and no posts and asks for nothing else', async (_name, failure) => {
+    await harness.page.route(`${SITE}/wp-json/menus/v1/menus/450953**`, (route) =>
+      failure === 'refused'
+        ? route.abort('connectionrefused')
+        : route.fulfill({
+            status: 404,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }),
+          }),
+    );
+    const seen = recordSiteRequests(harness.page);
+    const page = await openSignedIn();
+    await noStories(page);
+    const box = (await byTestId(page, 'home-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2000);
+    const asked = await settledRequests(seen);
+    expect(asked.filter((path) => path.startsWith('/wp-json/menus/'))).toHaveLength(1);
+    expect(listQueries(asked)).toEqual([]);
+    expect(await byTestId(page, 'home-tabs').count()).toBe(0);
+    expect(await cardIds(page, 'home-list')).toEqual([]);
   });
 
   it('pull to refresh: dragging the feed down from its top reloads page 1 of the current tab', async () => {

@@ -21,7 +21,7 @@ const cat = (ID: number, title: string, objectId: number, slug: string, children
 });
 
 export const menus: Record<number, MenuEntry[]> = {
-  // Home feed tabs. "Tech Talk" points to the same category as "Technology" on purpose.
+  // Home feed tabs. "Tech Talk" points to the same category as "Technology" on purpose; "Events" has no posts.
   450953: [
     cat(460101, 'Shipping News', 2, 'shipping-news'),
     cat(460102, 'Ports &amp; Harbours', 3, 'ports-harbours'),
@@ -29,6 +29,7 @@ export const menus: Record<number, MenuEntry[]> = {
     cat(460104, 'Tech Talk', 7, 'technology'),
     cat(460105, 'Safety', 11, 'safety-training'),
     cat(460106, 'Careers', 13, 'careers'),
+    cat(460108, 'Events', 37, 'events'),
     cat(460107, 'Environment', 17, 'environment'),
   ],
   // The category browser.

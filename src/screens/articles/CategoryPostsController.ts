@@ -71,6 +71,11 @@ export class CategoryPostsController implements ScreenLifecycle {
     void this.pager.next((page) => contentSiteFor(this.ctx.core).listPosts(this.state.value.search, page, this.state.value.categories));
   }
 
+  /** The reader scrolled: a next page that brought nothing may be asked for again. */
+  listScrolled(): void {
+    this.pager.resume();
+  }
+
   openPost(post: Post): void {
     openPostDetail(this.ctx.navigation, post);
   }

@@ -30,6 +30,7 @@ function CategoryPostsView({ ctx, events }: ScreenViewProps<CategoryPostsParams 
         animating={state.animating}
         onOpen={(post) => controller.openPost(post)}
         onEndReached={(distance) => controller.nextPage(distance)}
+        onScrolled={() => controller.listScrolled()}
         header={<BannerAd unitPath={ctx.core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}
       />
     </View>

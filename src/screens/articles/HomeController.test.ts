@@ -95,7 +95,13 @@ describe('home feed, first show', () => {
     script(app);
     const home = await openHome(app);
     expect(home.state.value).toMatchObject({ tabs: [], data: [], animating: false });
+    // the empty list's end is reported at once, and again on a scroll: still no posts of every category
+    home.nextPage();
+    home.listScrolled();
+    home.nextPage();
+    await app.clock.advance(0);
     expect(listRequests(app)).toEqual([]);
+    expect(home.state.value).toMatchObject({ tabs: [], data: [], animating: false });
   });
 });
 
@@ -156,19 +162,67 @@ describe('home feed, tabs and pages', () => {
     expect(queryOf(listRequests(app)[2])).toContainEqual(['page', '3']);
     expect(home.state.value).toMatchObject({ page: 2, animating: false });
     expect(home.state.value.data).toHaveLength(12);
+    // the refused page is asked for again once the reader scrolls to the end again
+    home.nextPage();
+    expect(listRequests(app)).toHaveLength(3);
+    home.listScrolled();
     home.nextPage();
     await app.clock.advance(0);
     expect(queryOf(listRequests(app)[3])).toContainEqual(['page', '3']);
   });
 
-  it('leaves list and page as they were on an empty next page', async () => {
+  it.each([
+    ['an empty page (WordPress answers 200 [] for a category without posts)', json([])],
+    ['a refused page', PAST_LAST_PAGE],
+  ])('after %s the list asks for nothing more until the reader scrolls, refreshes or changes tab', async (_name, answer) => {
     const app = signedInApp();
-    site(app, { '2': [posts(1, 2), []] });
+    site(app, { '2': [posts(1, 2)], '3': [posts(30)] });
     const home = await openHome(app);
+    app.http.on((request) => isListRequest(request) && new URL(request.url).searchParams.get('page') !== '1', answer);
+    const pageTwoRequests = () => listRequests(app).filter((request) => new URL(request.url).searchParams.get('page') === '2');
     home.nextPage();
     await app.clock.advance(0);
     expect(home.state.value).toMatchObject({ page: 1, animating: false });
     expect(ids(home.state.value.data)).toEqual([1, 2]);
+    // the end of the list is reported again by every layout pass: nothing is sent
+    for (let i = 0; i < 5; i++) {
+      home.nextPage();
+      await app.clock.advance(0);
+    }
+    expect(pageTwoRequests()).toHaveLength(1);
+
+    const reopen: Array<[string, () => void]> = [
+      ['a scroll', () => home.listScrolled()],
+      ['a refresh', () => home.refresh()],
+      ['a tab change', () => home.selectTab(0)],
+    ];
+    for (const [how, action] of reopen) {
+      const before = pageTwoRequests().length;
+      action();
+      await app.clock.advance(100);
+      home.nextPage();
+      home.nextPage();
+      await app.clock.advance(0);
+      expect({ how, sent: pageTwoRequests().length - before }).toEqual({ how, sent: 1 });
+      home.nextPage();
+      await app.clock.advance(0);
+      expect({ how, sent: pageTwoRequests().length - before }).toEqual({ how, sent: 1 });
+    }
+  });
+
+  it('a tab whose first page is empty shows no posts and asks for no further page', async () => {
+    const app = signedInApp();
+    site(app, { '2': [posts(1, 2)], '3': [[], []] });
+    const home = await openHome(app);
+    home.selectTab(1);
+    await app.clock.advance(0);
+    for (let i = 0; i < 3; i++) {
+      home.listScrolled();
+      home.nextPage();
+      await app.clock.advance(0);
+    }
+    expect(listRequests(app).map((request) => queryOf(request).find(([name]) => name === 'page')?.[1])).toEqual(['1', '1']);
+    expect(home.state.value).toMatchObject({ data: [], page: 1, animating: false });
   });
 
   it('does not add a post twice when the pages shifted between loads', async () => {

@@ -116,6 +116,11 @@ export class HomeController implements ScreenLifecycle {
     void this.pager.next((page) => this.site.listPosts(this.state.value.search, page, this.state.value.categories, HOME_PAGE_SIZE));
   }
 
+  /** The reader scrolled: a next page that brought nothing may be asked for again. */
+  listScrolled(): void {
+    this.pager.resume();
+  }
+
   /** Pull-to-refresh: the first page again, no network check; the list is empty meanwhile. */
   refresh(): void {
     const { search, categories } = this.state.value;

@@ -72,6 +72,7 @@ function HomeView({ ctx, events }: ScreenViewProps) {
         animating={state.animating}
         onOpen={(post) => controller.openPost(post)}
         onEndReached={() => controller.nextPage()}
+        onScrolled={() => controller.listScrolled()}
         refreshing={state.refreshing}
         onRefresh={() => controller.refresh()}
         header={<BannerAd unitPath={core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}

@@ -17,6 +17,7 @@ export function PostList({
   animating,
   onOpen,
   onEndReached,
+  onScrolled,
   header,
   empty,
   refreshing,
@@ -28,6 +29,8 @@ export function PostList({
   animating: boolean;
   onOpen: (post: Post) => void;
   onEndReached?: (distanceFromEnd: number) => void;
+  /** The reader moved the list (its offset changed); layout passes that leave it in place do not count. */
+  onScrolled?: () => void;
   header?: ReactElement;
   empty?: ReactElement | null;
   refreshing?: boolean;
@@ -54,7 +57,9 @@ export function PostList({
       refreshing={onRefresh ? (refreshing ?? false) : undefined}
       onRefresh={onRefresh}
       onScroll={(event) => {
-        scrollTop.current = event.nativeEvent.contentOffset.y;
+        const offset = event.nativeEvent.contentOffset.y;
+        if (offset !== scrollTop.current) onScrolled?.();
+        scrollTop.current = offset;
       }}
       scrollEventThrottle={16}
     />

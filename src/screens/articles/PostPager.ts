@@ -21,10 +21,18 @@ export type DataChange = 'replaced' | 'appended';
  * refresh, a focus) starts a new generation: answers of older requests still
  * end their own spinner but no longer touch the list, so a late answer for the
  * previous tab or from before a refresh cannot overwrite the current one.
+ *
+ * The list reports its end again whenever its layout changes (a spinner or an
+ * empty view coming and going), not only when the reader scrolls. So paging
+ * only continues a list that holds posts, and a next page that brought nothing
+ * (empty, or refused past the last page) holds paging until the reader scrolls
+ * or the list is reloaded: otherwise a category without posts, or a menu that
+ * failed to load, would have the list ask for page after page by itself.
  */
 export class PostPager<S extends PagedPosts> {
   private generation = 0;
   private nextToken = 1;
+  private held = false;
   private readonly owner: Record<Flag, number> = { animating: 0, refreshing: 0 };
 
   constructor(
@@ -51,6 +59,11 @@ export class PostPager<S extends PagedPosts> {
     this.generation++;
   }
 
+  /** The reader scrolled the list: the end may ask for the next page again. */
+  resume(): void {
+    this.held = false;
+  }
+
   /**
    * Loads a list that replaces `data` on success. `before` is applied when the
    * request starts (a tab change empties the list, for instance); a failure
@@ -58,6 +71,7 @@ export class PostPager<S extends PagedPosts> {
    */
   async replace(flag: Flag, load: Load, before: Partial<S> = {}): Promise<void> {
     const generation = ++this.generation;
+    this.held = false;
     const token = this.begin(flag, before);
     const result = await load();
     const patch = this.endPatch(flag, token);
@@ -68,14 +82,15 @@ export class PostPager<S extends PagedPosts> {
   }
 
   /**
-   * The next page, unless a list request or a refresh is running. An empty
-   * answer or a failure leaves `data` and `page` as they were, so the same page
-   * is asked for again next time. Posts already in the list (pages shift when
-   * the site publishes meanwhile) are not added twice.
+   * The next page, unless a list request or a refresh is running, the list
+   * holds no posts, or paging is held. An empty answer or a failure leaves
+   * `data` and `page` as they were and holds paging, so the same page is asked
+   * for again once the reader scrolls. Posts already in the list (pages shift
+   * when the site publishes meanwhile) are not added twice.
    */
   async next(load: (page: number) => Promise<SiteResult<Post[]>>): Promise<boolean> {
-    const { animating, refreshing, page } = this.state.value;
-    if (animating || refreshing || this.state.closed) return false;
+    const { animating, refreshing, page, data: before } = this.state.value;
+    if (animating || refreshing || this.held || before.length === 0 || this.state.closed) return false;
     const generation = this.generation;
     const token = this.begin('animating', {});
     const result = await load(page + 1);
@@ -87,6 +102,8 @@ export class PostPager<S extends PagedPosts> {
       const fresh = result.value.filter((post) => !known.has(post.id));
       Object.assign(patch, { data: data.length > 0 ? [...data, ...fresh] : result.value, page: page + 1 });
       appended = true;
+    } else if (generation === this.generation) {
+      this.held = true;
     }
     this.state.patch(patch);
     if (appended) this.onData('appended');
