@@ -73,7 +73,7 @@ describe('saving posts', () => {
 
   it('after every saved post was removed, the empty array stays and the next save appends with a toast', async () => {
     const { store, toasts, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(7)]) });
-    expect(await store.removeOfflinePost(7)).toEqual({ ok: true, remaining: [] });
+    expect(await store.removeOfflinePost(7)).toEqual({ ok: true, removed: 1, remaining: [] });
     expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
     expect(await store.getSaveOfflinePost(post(8), 8)).toBe('appended-stored');
     expect(toasts).toEqual([ARTICLE_SAVED_TOAST]);
@@ -86,8 +86,20 @@ describe('saving posts', () => {
   ])('matches ids strictly: %s is another post', async (_label, storedId, newId) => {
     const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(storedId)]) });
     expect(await store.getSaveOfflinePost(post(newId), newId)).toBe('appended-stored');
-    expect(await store.removeOfflinePost(newId)).toMatchObject({ ok: true, remaining: [post(storedId)] });
+    expect(await store.removeOfflinePost(newId)).toMatchObject({ ok: true, removed: 1, remaining: [post(storedId)] });
     expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([post(storedId)]);
+  });
+
+  it('removes a post saved under its number and under its text in one write, and writes nothing when none matches', async () => {
+    const { store, storage } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(5), post(6), post('5')]) });
+    const sameNumber = (id: unknown) => Number(id) === 5;
+    expect(await store.removeOfflinePostsWhere(sameNumber)).toEqual({ ok: true, removed: 2, remaining: [post(6)] });
+    expect(storage.log.filter((entry) => entry.op === 'set')).toHaveLength(1);
+    expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '')).toEqual([post(6)]);
+    // Nothing left to remove: no write, so a storage that refuses writes cannot turn it into a failure.
+    storage.failWrites = true;
+    expect(await store.removeOfflinePostsWhere(sameNumber)).toEqual({ ok: true, removed: 0, remaining: [post(6)] });
+    expect(storage.log.filter((entry) => entry.op === 'set')).toHaveLength(1);
   });
 
   it('keeps every member of the saved post exactly as handed over', async () => {

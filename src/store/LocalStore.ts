@@ -22,8 +22,9 @@ export type JsonObject = Record<string, unknown>;
 /** How a save into one of the arrays ended. Only the `*-stored` outcomes wrote anything. */
 export type SaveOutcome = 'first-stored' | 'appended-stored' | 'replaced-stored' | 'already-saved' | 'failed';
 
+/** How a removal ended: `removed` elements matched (none matched: nothing was written). */
 export type RemoveOutcome =
-  | { ok: true; remaining: JsonObject[] }
+  | { ok: true; removed: number; remaining: JsonObject[] }
   | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
 
 export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
@@ -177,7 +178,16 @@ export class LocalStore {
 
   /** Drops every saved post whose id equals `postId` and writes the rest back. */
   removeOfflinePost(postId: unknown): Promise<RemoveOutcome> {
-    return this.removeWhere(OFFLINE_POST_ARRAY, (item) => idOf(item) === postId);
+    return this.removeOfflinePostsWhere((id) => id === postId);
+  }
+
+  /**
+   * Drops every saved post whose stored id passes `matches`, in one
+   * read-modify-write, so one post saved under its number and under its text
+   * goes in a single write that either happens or is reported as failed.
+   */
+  removeOfflinePostsWhere(matches: (storedId: unknown) => boolean): Promise<RemoveOutcome> {
+    return this.removeWhere(OFFLINE_POST_ARRAY, (item) => isObject(item) && matches(item.id));
   }
 
   getSaveOfflineEbook(entry: JsonObject, ebookId: unknown): Promise<SaveOutcome> {
@@ -219,12 +229,14 @@ export class LocalStore {
       } catch {
         return { ok: false, reason: 'read-failed' } as const;
       }
-      if (text === null) return { ok: true, remaining: [] } as const;
+      if (text === null) return { ok: true, removed: 0, remaining: [] } as const;
       const state = readArrayState(text);
       if (state.kind !== 'array') return { ok: false, reason: 'unreadable' } as const;
       const kept = state.items.filter((item) => !matches(item));
-      if (!(await this.set(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
-      return { ok: true, remaining: kept.filter(isObject) } as const;
+      const removed = state.items.length - kept.length;
+      // Nothing matched: the stored text is already right, and a write could only fail.
+      if (removed > 0 && !(await this.set(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
+      return { ok: true, removed, remaining: kept.filter(isObject) } as const;
     });
   }
 

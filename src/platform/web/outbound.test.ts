@@ -24,6 +24,8 @@ describe('url opener', () => {
     ['https://velmora.test/about/', true],
     ['HTTP://velmora.test', true],
     ['mailto:support@velmora.test', true],
+    ['tel:+912255501234', true],
+    ['sms:+912255501234', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['', false],

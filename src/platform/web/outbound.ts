@@ -7,7 +7,7 @@ export interface OutboundBrowser {
   openWindow(url: string): void;
 }
 
-const OPENABLE = /^(https?:\/\/|mailto:)/i;
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
 
 export function isOpenableUrl(url: unknown): url is string {
   return typeof url === 'string' && OPENABLE.test(url.trim());
@@ -72,7 +72,7 @@ export function createWebStoreRating(panel: DevicePanelModel, browser: OutboundB
   };
 }
 
-/** Web and e-mail addresses open in a new tab (or the mail program); anything else is refused. */
+/** Web, e-mail and phone addresses open in a new tab (or the mail program, or the dialler); anything else is refused. */
 export function createWebUrlOpener(panel: DevicePanelModel, browser: OutboundBrowser): UrlOpener {
   return {
     async canOpenURL(url) {

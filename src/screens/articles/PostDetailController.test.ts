@@ -3,7 +3,7 @@ import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
 import { OFFLINE_POST_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { DETAIL_NO_INTERNET, PostDetailController, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
+import { DETAIL_NO_INTERNET, PostDetailController, REMOVE_FAILED_TOAST, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
 import { makePost, screenOn, signedInApp } from './testFixtures';
 
 function serve(app: TestApp, ...served: Array<ReturnType<typeof makePost>>) {
@@ -136,6 +136,26 @@ describe('post detail, the star', () => {
     expect(stored(app)?.map((item) => item.id)).toEqual([9]);
   });
 
+  it.each([
+    { case: 'a copy under the number, a storage that fails every write after the first', stored: [5], failAfter: 1, saved: false, toasts: [], left: [9] },
+    { case: 'copies under the number and the text', stored: [5, '5'], failAfter: 1, saved: false, toasts: [], left: [9] },
+    { case: 'a storage that fails every write', stored: [5], failAfter: 0, saved: true, toasts: [REMOVE_FAILED_TOAST], left: [5, 9] },
+  ])('unsaving with $case is one write and shows what happened', async ({ stored: ids, failAfter, saved, toasts, left }) => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([...ids.map((id) => ({ ...makePost(5), id })), makePost(9)]) } });
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    expect(detail.state.value.saved).toBe(true);
+    const write = app.storage.setItem.bind(app.storage);
+    let writes = 0;
+    app.storage.setItem = (key, value) => {
+      if (writes++ >= failAfter) app.storage.failWrites = true;
+      return write(key, value);
+    };
+    await detail.toggleSaved();
+    expect({ saved: detail.state.value.saved, toasts: app.toasts, left: stored(app)?.map((item) => Number(item.id)) }).toEqual({ saved, toasts, left });
+    expect(header(app)[0]).toBe(saved ? 'star' : 'star-outline');
+  });
+
   it('takes the filled star back and tells the reader when the save could not be written', async () => {
     const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
     serve(app, makePost(5));
@@ -219,20 +239,40 @@ describe('post detail, another post on the same route', () => {
 
 describe('post detail, links and share', () => {
   it.each([
-    ['an https address', 'https://example.org/a?b=1', 'https://example.org/a?b=1'],
-    ['a site-relative address', '/about/', 'https://site.test/about/'],
-    ['a javascript: address', 'javascript:alert(1)', null],
-    ['a javascript: address hidden by blanks', ' jav\tascript:alert(1)', null],
-    ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
-    ['a mail address', 'mailto:desk@site.test', null],
-    ['no address', undefined, null],
-  ])('%s', async (_name, href, opened) => {
+    ['an https address', 'https://example.org/a?b=1', 'https://example.org/a?b=1', []],
+    ['a site-relative address', '/about/', 'https://site.test/about/', []],
+    ['a javascript: address', 'javascript:alert(1)', null, []],
+    ['a javascript: address hidden by blanks', ' jav\tascript:alert(1)', null, []],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null, []],
+    ['a mail address', 'mailto:desk@site.test?subject=Tip', null, ['mailto:desk@site.test?subject=Tip']],
+    ['a mail address in capitals with blanks around', '  MAILTO:desk@site.test ', null, ['mailto:desk@site.test']],
+    ['a phone number', 'tel:+91-22-5550-1234', null, ['tel:+91-22-5550-1234']],
+    ['a mail scheme with no address', 'mailto:', null, []],
+    ['a text message', 'sms:+9122555', null, []],
+    ['a local file', 'file:///etc/passwd', null, []],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', null, []],
+    ['no address', undefined, null, []],
+  ])('%s', async (_name, href, inApp, system) => {
     const app = signedInApp();
     serve(app, makePost(5));
     const detail = await openDetail(app, { postId: 5 });
     detail.openLink(href);
-    if (opened === null) expect(app.nav.top?.name).toBe('Details');
-    else expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: opened } });
+    await app.clock.advance(0);
+    if (inApp === null) expect(app.nav.top?.name).toBe('Details');
+    else expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: inApp } });
+    expect(app.openedUrls).toEqual(system);
+  });
+
+  it('a mail link with no mail app on the phone does nothing', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.platform.urlOpener.openURL = async () => {
+      throw new Error('no app handles mailto:');
+    };
+    detail.openLink('mailto:desk@site.test');
+    await app.clock.advance(0);
+    expect([app.nav.top?.name, app.toasts]).toEqual(['Details', []]);
   });
 
   it('shares the short address of the post id with the title Velmora', async () => {

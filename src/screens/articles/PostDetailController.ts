@@ -5,7 +5,7 @@ import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
-import { safeWebUrl } from './postHtml';
+import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
 
 export const DETAIL_NO_INTERNET = 'Oops! No Internet ! ';
@@ -123,7 +123,8 @@ export class PostDetailController implements ScreenLifecycle {
   /**
    * The star. Saving shows the filled star at once and takes it back if the
    * write fails; removing drops every copy of this post, whether its id was
-   * stored as a number or as text.
+   * stored as a number or as text, in one write: the star stays filled, with
+   * a message, only when that write failed and the post is still saved.
    */
   async toggleSaved(): Promise<void> {
     const { post, saved } = this.state.value;
@@ -132,9 +133,8 @@ export class PostDetailController implements ScreenLifecycle {
     const { store, platform } = this.ctx.core;
     if (saved) {
       this.state.patch({ saved: false });
-      const byNumber = await store.removeOfflinePost(postId);
-      const byText = await store.removeOfflinePost(String(postId));
-      if (!byNumber.ok || !byText.ok) {
+      const removal = await store.removeOfflinePostsWhere((storedId) => toPostId(storedId) === postId);
+      if (!removal.ok) {
         this.state.patch({ saved: true });
         if (!this.state.closed) platform.toaster.show(REMOVE_FAILED_TOAST);
       }
@@ -162,10 +162,9 @@ export class PostDetailController implements ScreenLifecycle {
     }
   }
 
-  /** A tapped link in the body: only web addresses, and only in the app's own web page screen. */
+  /** A tapped link: web addresses in the app's own web page screen, mail and phone addresses in the system's apps. */
   openLink(href: unknown): void {
-    const url = safeWebUrl(href, this.ctx.core.config.settings.baseUrl);
-    if (url) this.ctx.navigation.push('WebView', { webUrl: url });
+    openPostLink(this.ctx, href);
   }
 
   private updateHeader(): void {

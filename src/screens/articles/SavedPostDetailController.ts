@@ -2,7 +2,7 @@ import { APP_DISPLAY_NAME } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { contentSiteFor } from './contentSite';
-import { safeWebUrl } from './postHtml';
+import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
 
 export interface SavedPostDetailParams {
@@ -58,8 +58,8 @@ export class SavedPostDetailController implements ScreenLifecycle {
     }
   }
 
+  /** A tapped link: web addresses in the app's own web page screen, mail and phone addresses in the system's apps. */
   openLink(href: unknown): void {
-    const url = safeWebUrl(href, this.ctx.core.config.settings.baseUrl);
-    if (url) this.ctx.navigation.push('WebView', { webUrl: url });
+    openPostLink(this.ctx, href);
   }
 }

@@ -206,7 +206,7 @@ describe('saved post detail', () => {
     expect(app.toasts).toEqual([]);
   });
 
-  it('shares the short address when the copy has no permanent one, and opens only web links', async () => {
+  it('shares the short address when the copy has no permanent one; web links open in the app, mail and phone links in the system', async () => {
     const app = signedInApp();
     const screen = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 5, post: makePost(5, { guid: undefined }) }));
     screen.start();
@@ -214,6 +214,12 @@ describe('saved post detail', () => {
     expect(app.shares[0]?.url).toBe('https://site.test/?p=5');
     screen.openLink('javascript:alert(1)');
     expect(app.nav.top?.name).toBe('OfflinePostDetail');
+    screen.openLink('mailto:desk@site.test');
+    screen.openLink('tel:+912255501234');
+    screen.openLink('sms:+912255501234');
+    await app.clock.advance(0);
+    expect(app.nav.top?.name).toBe('OfflinePostDetail');
+    expect(app.openedUrls).toEqual(['mailto:desk@site.test', 'tel:+912255501234']);
     screen.openLink('/about/');
     expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: 'https://site.test/about/' } });
   });
