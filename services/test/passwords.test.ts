@@ -43,6 +43,34 @@ describe('password reset', () => {
     expectRefusal(await call(base, 'resetPassword', { email: reader.email, otp: code, password: 'two' }));
   });
 
+  it('takes a code once when twenty resets with it arrive together', async () => {
+    const reader = await newReader(base);
+    const code = await requestCode(reader.email);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => call(base, 'resetPassword', { email: reader.email, otp: code, password: `together-${i}` })),
+    );
+    const accepted = replies.filter((reply) => reply.json.status === 1);
+    expect(accepted).toHaveLength(1);
+    for (const reply of replies) if (reply.json.status !== 1) expectRefusal(reply);
+    // the one accepted reset set the password, and its key is the only one that works
+    const winner = replies.indexOf(accepted[0]!);
+    expect((await call(base, 'auth', { email: reader.email, password: `together-${winner}`, uuidStr: '' })).json.status).toBe(1);
+    expect((await call(base, 'profile', {}, { key: accepted[0]!.json.userKey })).json.email).toBe(reader.email);
+  });
+
+  it('keeps a new code that was requested while a reset with the old one was under way', async () => {
+    const reader = await newReader(base);
+    const old = await requestCode(reader.email);
+    const reset = call(base, 'resetPassword', { email: reader.email, otp: old, password: 'first-reset' });
+    // the reset is hashing its password while the next code is asked for
+    const asked = call(base, 'getOTP', { email: reader.email });
+    const [resetReply, askedReply] = await Promise.all([reset, asked]);
+    expect([resetReply.json.status, askedReply.json.status]).toEqual([1, 1]);
+    const fresh = service.readOutbox(reader.email).at(-1)!.code!;
+    expect((await call(base, 'resetPassword', { email: reader.email, otp: fresh, password: 'second-reset' })).json.status).toBe(1);
+    expect((await call(base, 'auth', { email: reader.email, password: 'second-reset', uuidStr: '' })).json.status).toBe(1);
+  });
+
   it('refuses a code after its lifetime and takes it just before', async () => {
     const reader = await newReader(base);
     const early = await requestCode(reader.email);

@@ -48,24 +48,32 @@ export const passwordEndpoints: EndpointTable = {
       const otp = requiredText(call.body, 'otp', { max: 32, allowEmpty: true }).trim();
       const password = requiredText(call.body, 'password', { max: maxPasswordLength });
       const user = ctx.users.findByEmail(email);
-      const stored = user
-        ? (ctx.db.prepare('SELECT code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failed FROM reset_codes WHERE user_id = ?').get(user.id) as
-            | { codeHash: string; expiresAt: number; failed: number }
-            | undefined)
-        : undefined;
-      if (!user || !stored) throw new Refusal('The OTP is not valid. Please request a new one.');
-      if (stored.expiresAt <= ctx.now() || stored.failed >= maxFailedAttempts) {
-        ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
-        throw new Refusal('The OTP has expired. Please request a new one.');
-      }
-      if (!timingSafeEqual(hashCode(otp), Buffer.from(stored.codeHash, 'hex'))) {
-        ctx.db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(user.id);
-        throw new Refusal('The OTP is not valid.');
-      }
+      if (!user) throw new Refusal('The OTP is not valid. Please request a new one.');
+      // The code is checked and taken in one synchronous step, before the slow hashing: two
+      // resets with one code can never both get past this point, and deleting this very code
+      // (not the reader's row) keeps a code that is requested while the hash is computed.
+      const outcome = ctx.db.transaction((): 'taken' | 'none' | 'expired' | 'wrong' => {
+        const stored = ctx.db
+          .prepare('SELECT code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failed FROM reset_codes WHERE user_id = ?')
+          .get(user.id) as { codeHash: string; expiresAt: number; failed: number } | undefined;
+        if (!stored) return 'none';
+        if (stored.expiresAt <= ctx.now() || stored.failed >= maxFailedAttempts) {
+          ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?').run(user.id, stored.codeHash);
+          return 'expired';
+        }
+        if (!timingSafeEqual(hashCode(otp), Buffer.from(stored.codeHash, 'hex'))) {
+          ctx.db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ? AND code_hash = ?').run(user.id, stored.codeHash);
+          return 'wrong';
+        }
+        ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?').run(user.id, stored.codeHash);
+        return 'taken';
+      })();
+      if (outcome === 'none') throw new Refusal('The OTP is not valid. Please request a new one.');
+      if (outcome === 'expired') throw new Refusal('The OTP has expired. Please request a new one.');
+      if (outcome === 'wrong') throw new Refusal('The OTP is not valid.');
       const passwordHash = await hashPassword(password);
       const now = ctx.now();
       ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
         ctx.users.changePassword(user.id, passwordHash);
         // Whoever knew the old password is signed out everywhere.
         ctx.sessions.endAllOf(user.id, now);
