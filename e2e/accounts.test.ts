@@ -132,11 +132,14 @@ describe('signing up and in', () => {
     await byTestId(page, 'signin-submit').click();
     await page.waitForFunction(() => ['Posts', 'UpdateProfileForm'].includes((window as HookWindow).__velmoraNav?.current() ?? ''), null, { timeout: 15000 });
     expect((await names(page)).length).toBe(1);
-    const record = JSON.parse((await readLocalStorage(page))['@USER_DATA']!);
+    const stored = await readLocalStorage(page);
+    const record = JSON.parse(stored['@USER_DATA']!);
     expect(record).toMatchObject({ email: local.demoReader.email, fullName: local.demoReader.fullName });
-    const key = await storedKey(page);
-    expect(key).toBe(record.userKey);
+    expect(record).not.toHaveProperty('userKey');
+    const key = (await storedKey(page))!;
     await expect(callService('profile', {}, key)).resolves.toMatchObject({ status: 1, email: local.demoReader.email });
+    // the key is in the secure namespace and in no other entry
+    expect(Object.entries(stored).filter(([name, value]) => !name.startsWith(SECURE_PREFIX) && value.includes(key))).toEqual([]);
     await expectNoSecretKept(page, [local.demoReader.password]);
   });
 

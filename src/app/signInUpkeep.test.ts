@@ -23,13 +23,14 @@ function expectSignedOut(app: ReturnType<typeof signedIn>) {
 }
 
 describe('rights reload', () => {
-  it('with the same key: stores the key and exactly the answer as the user record', async () => {
+  it('with the same key: stores the key, and the answer without its key as the user record', async () => {
     const app = signedIn();
     const answer = { status: 0, message: 'whatever', userKey: 'key-1', isProfileFilled: true, fullName: 'New' };
     app.http.on('reloadRights', json(answer));
     expect(await app.core.upkeep.getReloadRightChecks()).toBe('refreshed');
     await app.clock.advance(0);
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify(answer));
+    // the key lives only in the secure storage
+    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ ...answer, userKey: undefined }));
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
     expect(app.http.requests[0]!.headers?.usrKey).toBe('key-1');
     expect(app.http.requests[0]!.body).toBeUndefined();

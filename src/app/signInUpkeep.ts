@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { Navigator } from '../platform/navigation';
 import type { PushMessaging } from '../platform/pushMessaging';
 import type { FacebookLogin, GoogleSignIn } from '../platform/socialSignIn';
-import { LOGIN_TOKEN, USER_DATA, UUID_TOKEN } from '../store/keys';
+import { LOGIN_TOKEN, UUID_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 
 export type ReloadOutcome = 'refreshed' | 'signed-out' | 'unchanged';
@@ -42,7 +42,7 @@ export class SignInUpkeep {
       return 'signed-out';
     }
     void this.deps.store.set(LOGIN_TOKEN, storedKey);
-    void this.deps.store.set(USER_DATA, JSON.stringify(result.answer));
+    void this.deps.store.storeUserRecord(result.answer);
     return 'refreshed';
   }
 

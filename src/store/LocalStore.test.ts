@@ -222,6 +222,18 @@ describe('interleaved read-modify-writes on one key', () => {
   });
 });
 
+describe('the user record', () => {
+  it('is stored without the sign-in key, every other member as given; a failed write is reported', async () => {
+    const { store, storage } = setup();
+    const answer = { status: 1, userKey: 'key-1', isProfileFilled: false, country: { _id: 'c1', countryName: { EN: 'India' } }, userEmail: '' };
+    expect(await store.storeUserRecord(answer)).toBe(true);
+    expect(JSON.parse(storage.data.get('@USER_DATA')!)).toEqual({ status: 1, isProfileFilled: false, country: { _id: 'c1', countryName: { EN: 'India' } }, userEmail: '' });
+    expect(storage.data.get('@USER_DATA')).not.toContain('key-1');
+    storage.failWrites = true;
+    expect(await store.storeUserRecord(answer)).toBe(false);
+  });
+});
+
 describe('clearing and the eBooks folder', () => {
   it('clear removes every key, the sign-in key in the secure storage included', async () => {
     const { store, storage, secureStorage } = setup({ ThemeMode: 'Night', [OFFLINE_POST_ARRAY]: '[]' });

@@ -13,6 +13,7 @@ import {
   ONLINE_EBOOK_ARRAY,
   SECRET_KEYS,
   THEME_MODE,
+  USER_DATA,
   type ArrayKey,
 } from './keys';
 import { isValidEmail, isValueNull } from './rules';
@@ -107,6 +108,17 @@ export class LocalStore {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Writes the reader's record under "@USER_DATA" without its `userKey`: the
+   * sign-in key lives only under "@LOGIN_TOKEN", in the secure storage, and no
+   * reader of the record reads the key from it. Every other member is kept as
+   * the service sent it. Resolves with false when the write failed.
+   */
+  storeUserRecord(record: JsonObject): Promise<boolean> {
+    const { userKey: _key, ...withoutKey } = record;
+    return this.set(USER_DATA, JSON.stringify(withoutKey));
   }
 
   // Getters with a default, which is written back (without waiting) when the key is absent.

@@ -4,7 +4,6 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { DeleteMyAccount_MSG } from '../../config/constants';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
-import { USER_DATA } from '../../store/keys';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
 
@@ -82,7 +81,7 @@ export class MyProfileController implements ScreenLifecycle {
     let outcome: ProfileLoadOutcome = 'failed';
     if (result.ok && isSuccess(result.answer)) {
       this.state.patch({ profile: result.answer });
-      void core.store.set(USER_DATA, JSON.stringify(result.answer));
+      void core.store.storeUserRecord(result.answer);
       outcome = 'loaded';
     } else if (result.ok) {
       outcome = 'refused';

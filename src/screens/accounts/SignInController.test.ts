@@ -54,7 +54,7 @@ describe('signing in', () => {
     expect(app.nav.names()).toEqual(['Dashboard/Posts']);
     await settle();
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify(answer));
+    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ ...answer, userKey: undefined }));
     const request = app.http.sent('auth')[0]!;
     expect(request.method).toBe('POST');
     expect(request.headers?.usrKey).toBeUndefined();
@@ -72,6 +72,9 @@ describe('signing in', () => {
     ['status 0', { status: 0, message: 'Invalid credentials' }],
     ['status 2', { status: 2, message: 'Invalid credentials' }],
     ['no status', { message: 'Invalid credentials', userKey: 'key-1' }],
+    ['status 1 without a key', { status: 1, message: 'Invalid credentials', isProfileFilled: true }],
+    ['status 1 with an empty key', { status: 1, message: 'Invalid credentials', userKey: '', isProfileFilled: true }],
+    ['status 1 with a key that is not text', { status: 1, message: 'Invalid credentials', userKey: 42, isProfileFilled: true }],
   ])('a refusal (%s) shows its message once and stores nothing', async (_label, answer) => {
     const { app, panel } = signInPanel();
     app.http.on('auth', json(answer));
@@ -82,6 +85,16 @@ describe('signing in', () => {
     expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
     expect(panel.state.value.busy).toBe(false);
     expect(app.nav.names()).toEqual(['IntroScreen', 'SignIn2']);
+  });
+
+  it('a success without a key and without words signs nobody in and shows nothing', async () => {
+    const { app, panel } = signInPanel();
+    app.http.on('auth', json({ status: 1, isProfileFilled: false }));
+    await typed(panel, 'reader@example.com', 'secret');
+    expect(await panel.validateAndLoginUser()).toBe('refused');
+    await settle();
+    expect([app.toasts, app.nav.names(), app.storage.data.size + app.secureStorage.data.size]).toEqual([[], ['IntroScreen', 'SignIn2'], 0]);
+    expect(app.http.sent('registerToken')).toEqual([]);
   });
 
   it.each([

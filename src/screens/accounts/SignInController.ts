@@ -1,11 +1,10 @@
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
-import { completeSignIn } from './signInCompletion';
+import { completeSignIn, isSignInAnswer } from './signInCompletion';
 import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
 import { NO_INTERNET } from './texts';
 import { signInErrors } from './validation';
@@ -91,7 +90,7 @@ export class SignInController implements ScreenLifecycle {
     this.state.patch({ busy: true });
     const result = await core.backend.call('auth', { email, password, uuidStr: this.state.value.uuidStr });
     let outcome: SignInOutcome = 'request-failed';
-    if (result.ok && !isSuccess(result.answer)) {
+    if (result.ok && !isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       outcome = 'refused';
     } else if (result.ok) {

@@ -67,7 +67,7 @@ describe('signing up', () => {
     expect(app.nav.names()).toEqual(names);
     await settle();
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('new-key');
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify(answer));
+    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ ...answer, userKey: undefined }));
     expect(app.http.sent('registerToken')).toHaveLength(1);
   });
 
@@ -80,6 +80,14 @@ describe('signing up', () => {
     expect(app.toasts).toEqual(['Email already registered', 'Oops! No Internet !']);
     expect(app.http.sent('register')).toHaveLength(1);
     expect(app.secureStorage.data.size).toBe(0);
+  });
+
+  it('a success without a key signs nobody in: its message, nothing stored, the form stays', async () => {
+    const { app, screen } = await filled({});
+    app.http.on('register', json({ status: 1, message: 'Check your inbox', isProfileFilled: true }));
+    expect(await screen.validateAndRegisteredUser()).toBe('refused');
+    await settle();
+    expect([app.toasts, app.nav.top?.name, app.storage.data.size + app.secureStorage.data.size]).toEqual([['Check your inbox'], 'SignUpForm', 0]);
   });
 
   it('a failed request shows nothing and keeps the form', async () => {

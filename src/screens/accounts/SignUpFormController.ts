@@ -1,11 +1,10 @@
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showRefusal } from './refusal';
-import { completeSignIn } from './signInCompletion';
+import { completeSignIn, isSignInAnswer } from './signInCompletion';
 import { NO_INTERNET } from './texts';
 import { signUpErrors } from './validation';
 
@@ -93,7 +92,7 @@ export class SignUpFormController implements ScreenLifecycle {
     }
     const result = await core.backend.call('register', { fullName, email, password, uuidStr: this.state.value.uuidStr });
     if (!result.ok) return 'request-failed';
-    if (!isSuccess(result.answer)) {
+    if (!isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';
     }

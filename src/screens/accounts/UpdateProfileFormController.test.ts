@@ -156,7 +156,7 @@ describe('updating the profile', () => {
     expect(app.http.requests).toEqual([]);
   });
 
-  it('after a sign-in: sends the ids, sets only isProfileFilled in the stored record, then the Dashboard', async () => {
+  it('after a sign-in: sends the ids, sets isProfileFilled in the stored record (dropping a key an earlier version kept there), then the Dashboard', async () => {
     const { app, screen } = await form();
     app.http.on('updateProfile', json({ status: 2, message: 'Saved', isProfileFilled: true }));
     expect(await screen.update()).toBe('updated');
@@ -172,7 +172,8 @@ describe('updating the profile', () => {
       mobileNumber: '9876543210',
     });
     expect(app.toasts).toEqual(['Profile updated successfully']);
-    expect(JSON.parse(app.storage.data.get(USER_DATA)!)).toEqual({ ...storedRecord, isProfileFilled: true });
+    expect(JSON.parse(app.storage.data.get(USER_DATA)!)).toEqual({ ...storedRecord, userKey: undefined, isProfileFilled: true });
+    expect(app.storage.data.get(USER_DATA)).not.toContain('userKey');
     expect(app.nav.names()).toEqual(['Dashboard/Posts']);
   });
 

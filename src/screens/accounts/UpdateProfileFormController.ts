@@ -172,7 +172,7 @@ export class UpdateProfileFormController implements ScreenLifecycle {
     const record = await core.store.getJson(USER_DATA).catch(() => null);
     if (isRecordObject(record) && Object.keys(record).length > 0) {
       record.isProfileFilled = result.answer.isProfileFilled;
-      if (!(await core.store.set(USER_DATA, JSON.stringify(record)))) return 'write-failed';
+      if (!(await core.store.storeUserRecord(record))) return 'write-failed';
     }
     if (form.isFromSignin) navigation.replace('Dashboard');
     else navigation.goBack();

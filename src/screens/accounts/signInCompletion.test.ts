@@ -22,7 +22,7 @@ describe('completing a sign-in', () => {
     await settle();
   });
 
-  it('stores the key in secure storage and the whole answer, unknown members included, as the record', async () => {
+  it('stores the key in secure storage only, and the rest of the answer, unknown members included, as the record', async () => {
     const { app, ctx } = screenApp([{ name: 'SignIn2' }]);
     app.http.on('registerToken', json({ status: 1 }));
     const answer = { status: '1', message: 'Welcome', userKey: 'key-9', isProfileFilled: true, extra: { nested: [1, 2] } };
@@ -31,7 +31,8 @@ describe('completing a sign-in', () => {
     expect(await app.core.store.get(LOGIN_TOKEN)).toBe('key-9');
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-9');
     expect(app.storage.data.has(LOGIN_TOKEN)).toBe(false);
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify(answer));
+    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ status: '1', message: 'Welcome', isProfileFilled: true, extra: { nested: [1, 2] } }));
+    expect([...app.storage.data.values()].join('\n')).not.toContain('key-9');
     await settle();
     const registration = app.http.sent('registerToken')[0]!;
     expect(registration.headers?.usrKey).toBe('key-9');

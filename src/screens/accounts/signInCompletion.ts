@@ -1,7 +1,7 @@
 import type { AppCore } from '../../app/core';
-import type { BackendAnswer } from '../../net/BackendClient';
+import { isSuccess, type BackendAnswer } from '../../net/BackendClient';
 import type { Navigator } from '../../platform/navigation';
-import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
+import { LOGIN_TOKEN } from '../../store/keys';
 import { PUSH_PERMISSION_REQUIRED } from './texts';
 
 /**
@@ -20,17 +20,27 @@ export function userKeyOf(answer: BackendAnswer): string | null {
 }
 
 /**
- * Completes a sign-in with the service's answer: stores the key and the whole
- * answer as the user record, starts the push registration, and opens the
+ * Whether an answer of a sign-in call (e-mail, social, sign-up) signs the
+ * reader in: a success that carries a key. A success without one signs nobody
+ * in, so the panels treat it as a refusal (its message, if it has one).
+ */
+export function isSignInAnswer(answer: BackendAnswer): boolean {
+  return isSuccess(answer) && userKeyOf(answer) !== null;
+}
+
+/**
+ * Completes a sign-in with the service's answer (one that `isSignInAnswer`):
+ * stores the key, and the rest of the answer as the user record, starts the push registration, and opens the
  * `Dashboard` or the profile form. The writes and the registration are started
  * in this order and not awaited: the storage serves them in order, so the next
  * screen reads the new values. A failed write changes nothing here.
  */
 export function completeSignIn(core: AppCore, navigation: Navigator, answer: BackendAnswer, style: CompletionStyle): void {
   const userKey = userKeyOf(answer);
-  if (userKey !== null) void core.store.set(LOGIN_TOKEN, userKey);
-  void core.store.set(USER_DATA, JSON.stringify(answer));
-  if (userKey !== null) void getDeviceToken(core, userKey);
+  if (userKey === null) return;
+  void core.store.set(LOGIN_TOKEN, userKey);
+  void core.store.storeUserRecord(answer);
+  void getDeviceToken(core, userKey);
   if (answer.isProfileFilled === true) {
     if (style === 'reset') navigation.reset([{ name: 'Dashboard' }]);
     else navigation.push('Dashboard');

@@ -200,9 +200,26 @@ describe('how the two panels end a social sign-in', () => {
     expect(app.nav.names()).toEqual(names);
     await settle();
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('f-key');
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify(answer));
+    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ ...answer, userKey: undefined }));
     expect(app.http.sent('registerToken')[0]!.headers?.usrKey).toBe('f-key');
     expect(panel.state.value.busy).toBe(false);
+  });
+
+  it.each([
+    ['signIn', 'google', 'socialAuthGoogle'],
+    ['signUp', 'facebook', 'socialAuthFacebook'],
+  ] as const)('on the %s panel, a %s success without a key is a refusal: its message, nothing stored, no form', async (kind, provider, endpoint) => {
+    const { app, panel } = await panelOn(kind);
+    app.google.next = { user: { email: 'ada@example.com', givenName: 'Ada' }, idToken: 'id-token-1' };
+    app.http.on(endpoint, json({ status: 1, message: 'Account pending', isProfileFilled: false }));
+    expect(await panel[provider]()).toBe('refused');
+    app.http.on(endpoint, json({ status: 1, userKey: '' }));
+    expect(await panel[provider]()).toBe('refused');
+    await settle();
+    expect(app.toasts.filter((toast) => toast !== 'Google Signin Successful')).toEqual(['Account pending']);
+    expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
+    expect(app.nav.names()).toEqual(welcome);
+    expect(app.http.sent('registerToken')).toEqual([]);
   });
 
   it('a refused or failed call stores nothing and leaves the panel idle', async () => {

@@ -1,14 +1,13 @@
 import type { AppCore } from '../../app/core';
 import { facebook_login_failed_msg } from '../../config/constants';
 import type { EndpointName } from '../../net/endpoints';
-import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import type { Navigator } from '../../platform/navigation';
 import type { AppleAuthResponse, AppleCredentialState } from '../../platform/socialSignIn';
 import { isValueNull } from '../../store/rules';
 import { fetchFacebookMe } from './facebookGraph';
 import { showRefusal } from './refusal';
-import { completeSignIn } from './signInCompletion';
+import { completeSignIn, isSignInAnswer } from './signInCompletion';
 import { GOOGLE_SIGNIN_SUCCESSFUL, NO_INTERNET, NO_INTERNET_SHORT } from './texts';
 import { asText } from './userRecord';
 
@@ -168,7 +167,7 @@ export class SocialSignIn {
     const result = await this.core.backend.call(endpoint, { ...body, uuidStr: this.hooks.uuidStr() });
     this.hooks.setBusy(false);
     if (!result.ok) return 'request-failed';
-    if (!isSuccess(result.answer)) {
+    if (!isSignInAnswer(result.answer)) {
       showRefusal(this.core, result.answer);
       return 'refused';
     }
