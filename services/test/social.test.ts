@@ -36,6 +36,13 @@ describe.each(['google', 'facebook', 'apple'] as const)('%s sign-in', (provider)
     expect(profile.json.email).toBe(email);
   });
 
+  it('takes a null name (an account without a given name) and names the account from the token', async () => {
+    const nameless = `nameless.${provider}@example.test`;
+    const token = makeDevProviderToken({ provider, sub: `${provider}-nameless`, email: nameless, name: 'Noor Rahman' });
+    const reply = await call(base, endpointOf[provider], { email: nameless, fullName: null, socialAccountId: token, uuidStr: 'dev-1' });
+    expect(reply.json).toMatchObject({ status: 1, userKey: expect.any(String), fullName: 'Noor Rahman' });
+  });
+
   it.each([
     ['an expired token', () => makeDevProviderToken({ provider, sub, email, expiresInSeconds: -120 })],
     ['a token issued in the future', () => makeDevProviderToken({ provider, sub, email, iat: now() + 3600 })],

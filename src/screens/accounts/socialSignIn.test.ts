@@ -39,6 +39,17 @@ describe('Google', () => {
     expect(app.calls.slice(0, 3)).toEqual(['google.configure', 'google.hasPlayServices', 'google.signIn']);
   });
 
+  it.each([
+    ['null', { email: 'ada@example.com', givenName: null }],
+    ['absent', { email: 'ada@example.com' }],
+  ])('an account whose given name is %s sends fullName null', async (_label, user) => {
+    const { app, panel } = await panelOn('signIn');
+    app.http.on('socialAuthGoogle', json({ status: 1, userKey: 'g-key', isProfileFilled: true }));
+    app.google.next = { user: user as { email: string; givenName: string | null }, idToken: 'id-token-1' };
+    expect(await panel.google()).toBe('signed-in');
+    expect(lastBody(app, 'socialAuthGoogle')).toEqual({ email: 'ada@example.com', fullName: null, socialAccountId: 'id-token-1', uuidStr: 'device-0001' });
+  });
+
   it.each(['SIGN_IN_CANCELLED', 'IN_PROGRESS', 'PLAY_SERVICES_NOT_AVAILABLE', 'OTHER'])('a provider failure %s ends silently', async (code) => {
     for (const kind of ['signIn', 'signUp'] as const) {
       const { app, panel } = await panelOn(kind);

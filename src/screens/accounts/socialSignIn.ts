@@ -87,7 +87,8 @@ export class SocialSignIn {
     if (this.panel === 'signUp') this.toast(GOOGLE_SIGNIN_SUCCESSFUL);
     return this.getUserSignup('socialAuthGoogle', {
       email: account?.user?.email ?? '',
-      fullName: account?.user?.givenName ?? '',
+      // the given name as Google hands it over: null for an account without one
+      fullName: account?.user?.givenName ?? null,
       socialAccountId: account?.idToken ?? '',
     });
   }

@@ -14,7 +14,8 @@ const emailClaimRequired: Record<Provider, boolean> = { google: true, facebook: 
 function signInWith(provider: Provider) {
   return (ctx: ServiceContext, call: Call): Answer => {
     const email = requiredText(call.body, 'email', { max: 254 }).trim();
-    const fullName = requiredText(call.body, 'fullName', { max: 200, allowEmpty: true }).trim();
+    // A Google account without a given name sends null: the account is then named after the token or the address.
+    const fullName = call.body.fullName === null ? '' : requiredText(call.body, 'fullName', { max: 200, allowEmpty: true }).trim();
     const token = requiredText(call.body, 'socialAccountId', { max: 8192 });
     const uuid = requiredText(call.body, 'uuidStr', { max: 512, allowEmpty: true });
     const verified = ctx.verifier.verify(token, providerIssuers[provider], Math.floor(ctx.now() / 1000));
