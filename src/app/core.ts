@@ -1,6 +1,7 @@
 import { buildConfig, type AppConfig } from '../config';
 import type { Settings } from '../config/settings';
 import { BackendClient } from '../net/BackendClient';
+import { SignInEpoch } from '../net/signInEpoch';
 import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
@@ -30,10 +31,12 @@ export function createAppCore(platform: Platform, settings: Settings): AppCore {
     fileSystem: platform.fileSystem,
     clock: platform.clock,
   });
-  const backend = new BackendClient({ http: platform.http, store, device: platform.device, config });
+  const signIn = new SignInEpoch();
+  const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
   const rootNavigator = (): Navigator | null => navigationService.navigationRef;
   const upkeep = new SignInUpkeep({
+    signIn,
     store,
     backend,
     device: platform.device,

@@ -112,6 +112,55 @@ describe('device registration', () => {
   });
 });
 
+describe('answers and keys across a full sign-out', () => {
+  it('a device registration answered after the rights reload signed the reader out writes nothing, and the next sign-in registers again', async () => {
+    const app = signedIn();
+    app.http.on('reloadRights', json({ status: 1, userKey: 'another-key' }));
+    app.http.on('setDeviceSpecificString', json({ status: 1 }));
+    app.http.hold();
+    const registration = app.core.upkeep.registerDevice();
+    const reload = app.core.upkeep.getReloadRightChecks();
+    await app.clock.advance(0);
+    expect(app.http.heldRequests.map((request) => request.url.split('/').at(-1))).toEqual(['reloadRights', 'setDeviceSpecificString']);
+    app.http.release(0);
+    expect(await reload).toBe('signed-out');
+    app.http.release();
+    expect(await registration).toBe('signed-out');
+    await app.clock.advance(0);
+    expectSignedOut(app);
+
+    await app.core.store.set(LOGIN_TOKEN, 'key-2');
+    expect(await app.core.upkeep.registerDevice()).toBe('registered');
+    expect(app.http.sent('setDeviceSpecificString').at(-1)!.headers?.usrKey).toBe('key-2');
+  });
+
+  it('a second rights reload answered after the first signed the reader out does not store the old key again', async () => {
+    const app = signedIn();
+    app.http.hold();
+    const first = app.core.upkeep.getReloadRightChecks();
+    const second = app.core.upkeep.getReloadRightChecks();
+    await app.clock.advance(0);
+    app.http.on('reloadRights', json({ status: 1 }));
+    app.http.release(0);
+    expect(await first).toBe('signed-out');
+    app.http.on('reloadRights', json({ status: 1, userKey: 'key-1', fullName: 'Old' }));
+    app.http.release();
+    await second;
+    await app.clock.advance(0);
+    expectSignedOut(app);
+  });
+
+  it('a request whose stored key was read as the sign-out began is not sent', async () => {
+    const app = signedIn();
+    app.http.on('profile', json({ status: 1 }));
+    const profile = app.core.backend.call('profile', {});
+    const signOut = app.core.upkeep.revokeSocialLoginsAndClearStore();
+    expect(await profile).toMatchObject({ ok: false });
+    await signOut;
+    expect(app.http.requests.filter((request) => request.headers?.usrKey === 'key-1')).toEqual([]);
+  });
+});
+
 describe('full sign-out', () => {
   it('clears the store first, then starts every provider step, then shows the welcome screen alone', async () => {
     const app = signedIn();

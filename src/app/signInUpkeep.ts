@@ -6,11 +6,14 @@ import type { PushMessaging } from '../platform/pushMessaging';
 import type { FacebookLogin, GoogleSignIn } from '../platform/socialSignIn';
 import { LOGIN_TOKEN, UUID_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
+import type { SignInEpoch } from '../net/signInEpoch';
 
 export type ReloadOutcome = 'refreshed' | 'signed-out' | 'unchanged';
 export type DeviceRegistrationOutcome = 'already-registered' | 'registered' | 'not-registered' | 'signed-out';
 
 export interface SignInUpkeepDeps {
+  /** Ended by every full sign-out; requests and answers of an ended sign-in do nothing. */
+  signIn: SignInEpoch;
   store: LocalStore;
   backend: BackendClient;
   device: DeviceInfo;
@@ -25,18 +28,25 @@ export interface SignInUpkeepDeps {
 export class SignInUpkeep {
   constructor(private readonly deps: SignInUpkeepDeps) {}
 
+  /** A check that stays true while the current sign-in lasts (until a full sign-out begins). */
+  signInMark(): () => boolean {
+    return this.deps.signIn.mark();
+  }
+
   /**
    * Asks the service for the current key and record. A missing or changed key
    * ends the sign-in; an unreachable service changes nothing.
    */
   async getReloadRightChecks(): Promise<ReloadOutcome> {
+    const live = this.signInMark();
     const storedKey = await this.deps.store.get(LOGIN_TOKEN);
+    if (!live()) return 'signed-out';
     if (!storedKey) {
       await this.revokeSocialLoginsAndClearStore();
       return 'signed-out';
     }
-    const result = await this.deps.backend.call('reloadRights');
-    if (!result.ok) return 'unchanged';
+    const result = await this.deps.backend.call('reloadRights', undefined, { signIn: live });
+    if (!result.ok) return result.failure === 'signed-out' ? 'signed-out' : 'unchanged';
     if (result.answer.userKey !== storedKey) {
       await this.revokeSocialLoginsAndClearStore();
       return 'signed-out';
@@ -48,18 +58,29 @@ export class SignInUpkeep {
 
   /** Tells the service once per sign-in which device the reader uses. */
   async registerDevice(): Promise<DeviceRegistrationOutcome> {
+    const live = this.signInMark();
     const deviceId = await this.deps.device.getUniqueId();
     if ((await this.deps.store.get(UUID_TOKEN)) !== null) return 'already-registered';
-    return this.setDeviceSpecificStringApi(deviceId);
+    return this.setDeviceSpecificStringApi(deviceId, live);
   }
 
-  async setDeviceSpecificStringApi(deviceId: string): Promise<DeviceRegistrationOutcome> {
-    if (!(await this.deps.store.get(LOGIN_TOKEN))) {
+  /**
+   * Registers the device under the sign-in `live` belongs to. Once a full
+   * sign-out has begun nothing is sent, and an answer that comes after one
+   * writes nothing: the mark would otherwise land in the emptied store and
+   * keep the next reader's sign-in from registering.
+   */
+  async setDeviceSpecificStringApi(deviceId: string, live = this.signInMark()): Promise<DeviceRegistrationOutcome> {
+    const key = await this.deps.store.get(LOGIN_TOKEN);
+    if (!live()) return 'signed-out';
+    if (!key) {
       await this.revokeSocialLoginsAndClearStore();
       return 'signed-out';
     }
-    const result = await this.deps.backend.call('setDeviceSpecificString', { uuidStr: deviceId });
-    if (!result.ok || !isSuccess(result.answer)) return 'not-registered';
+    const result = await this.deps.backend.call('setDeviceSpecificString', { uuidStr: deviceId }, { signIn: live });
+    if (!result.ok) return result.failure === 'signed-out' ? 'signed-out' : 'not-registered';
+    if (!isSuccess(result.answer)) return 'not-registered';
+    if (!live()) return 'signed-out';
     return (await this.deps.store.set(UUID_TOKEN, deviceId)) ? 'registered' : 'not-registered';
   }
 
@@ -70,6 +91,7 @@ export class SignInUpkeep {
    */
   async revokeSocialLoginsAndClearStore(): Promise<void> {
     const { store, google, facebook, push } = this.deps;
+    this.deps.signIn.end();
     await store.clear();
     const ignore = (work: () => Promise<unknown> | unknown) => {
       try {

@@ -5,17 +5,21 @@ import type { HttpClient } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { API_PREFIX, ENDPOINTS, type EndpointName } from './endpoints';
+import type { SignInEpoch } from './signInEpoch';
 
 /** A JSON object answered by the service; `status` and `message` are read loosely by the callers. */
 export type BackendAnswer = Record<string, unknown>;
 
-export type BackendFailure = 'transport' | 'http' | 'not-json';
+/** `signed-out`: the sign-in whose key the call carries ended before it could be sent or before its answer came. */
+export type BackendFailure = 'transport' | 'http' | 'not-json' | 'signed-out';
 
 export type BackendResult = { ok: true; answer: BackendAnswer } | { ok: false; failure: BackendFailure; httpStatus?: number };
 
 export interface CallOptions {
   /** The key to send as `usrKey` instead of the stored one (the push-token registration right after sign-in). */
   userKey?: string;
+  /** With `userKey`: the mark of the sign-in that key belongs to (otherwise the current one is taken). */
+  signIn?: () => boolean;
   /** The eBook screens write the header in lower case; header names are not case-sensitive. */
   userKeyHeaderName?: 'usrKey' | 'usrkey';
 }
@@ -50,6 +54,7 @@ export interface BackendClientDeps {
   store: LocalStore;
   device: DeviceInfo;
   config: AppConfig;
+  signIn: SignInEpoch;
 }
 
 /**
@@ -71,8 +76,12 @@ export class BackendClient {
       headers.tzstr = tzstr_value;
       headers.tzofs = tzofs_value;
     }
+    // A call that carries a key belongs to a sign-in: once a full sign-out has begun it is not
+    // sent, and an answer that arrives after one is not handed to a caller that would store it.
+    const stillSignedIn = form.userKey ? (options.signIn ?? this.deps.signIn.mark()) : () => true;
     if (form.userKey) {
       const key = options.userKey ?? (await this.storedKey());
+      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
       if (key) headers[options.userKeyHeaderName ?? 'usrKey'] = key;
     }
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -83,6 +92,7 @@ export class BackendClient {
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
+      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
       if (response.status < 200 || response.status > 299) return { ok: false, failure: 'http', httpStatus: response.status };
       let parsed: unknown;
       try {

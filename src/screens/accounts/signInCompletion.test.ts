@@ -51,6 +51,18 @@ describe('completing a sign-in', () => {
 });
 
 describe('push registration', () => {
+  it("the push registration of a sign-in that a sign-out ended sends no token with that sign-in's key", async () => {
+    const { app } = screenApp([{ name: 'SignIn2' }]);
+    app.http.on('registerToken', json({ status: 1 }));
+    let giveToken: (token: string) => void = () => undefined;
+    app.platform.push.getToken = () => new Promise<string>((resolve) => (giveToken = resolve));
+    const registration = getDeviceToken(app.core, 'fresh-key');
+    await app.clock.advance(0);
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    giveToken('push-token-1');
+    await registration;
+    expect(app.http.sent('registerToken')).toEqual([]);
+  });
   it.each([
     ['authorized', false, ['push.hasPermission', 'push.register', 'push.getToken']],
     ['not_determined', false, ['push.hasPermission', 'push.register', 'push.getToken']],

@@ -40,7 +40,7 @@ export function completeSignIn(core: AppCore, navigation: Navigator, answer: Bac
   if (userKey === null) return;
   void core.store.set(LOGIN_TOKEN, userKey);
   void core.store.storeUserRecord(answer);
-  void getDeviceToken(core, userKey);
+  void getDeviceToken(core, userKey, core.upkeep.signInMark());
   if (answer.isProfileFilled === true) {
     if (style === 'reset') navigation.reset([{ name: 'Dashboard' }]);
     else navigation.push('Dashboard');
@@ -57,7 +57,7 @@ export function completeSignIn(core: AppCore, navigation: Navigator, answer: Bac
  * once more; whatever the reader answers, the registration goes on. Nothing
  * on screen waits for this; the token is not kept.
  */
-export async function getDeviceToken(core: AppCore, userKey: string): Promise<PushRegistrationOutcome> {
+export async function getDeviceToken(core: AppCore, userKey: string, signIn = core.upkeep.signInMark()): Promise<PushRegistrationOutcome> {
   const { push, toaster } = core.platform;
   try {
     const status = await push.hasPermission();
@@ -71,14 +71,17 @@ export async function getDeviceToken(core: AppCore, userKey: string): Promise<Pu
     }
     await push.registerDeviceForRemoteMessages();
     const token = await push.getToken();
-    await getRegisterToken(core, userKey, token);
+    await getRegisterToken(core, userKey, token, signIn);
     return 'registered';
   } catch {
     return 'failed';
   }
 }
 
-/** Sends the messaging token with the given key (not the stored one); the answer is not read. */
-export async function getRegisterToken(core: AppCore, userKey: string, token: string): Promise<void> {
-  await core.backend.call('registerToken', { token }, { userKey });
+/**
+ * Sends the messaging token with the given key (not the stored one); the answer is not read.
+ * Nothing is sent once the sign-in that key came from has been ended by a full sign-out.
+ */
+export async function getRegisterToken(core: AppCore, userKey: string, token: string, signIn = core.upkeep.signInMark()): Promise<void> {
+  await core.backend.call('registerToken', { token }, { userKey, signIn });
 }
