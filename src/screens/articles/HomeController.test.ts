@@ -67,6 +67,33 @@ describe('home feed, first show', () => {
     expect(app.clock.pendingTimers).toBe(0);
   });
 
+  it.each([
+    ['the first show', async () => undefined],
+    [
+      'a pull-to-refresh',
+      async (home: HomeController, app: TestApp) => {
+        await app.clock.advance(30);
+        home.refresh();
+        await app.clock.advance(0);
+      },
+    ],
+  ])('after %s, the end of a list still being drawn asks for no next page; once every card is drawn it does', async (_name, reload) => {
+    const app = signedInApp();
+    site(app, { '2': [posts(...range(1, 10)), posts(...range(11, 20))] });
+    const home = await openHome(app);
+    await reload(home, app);
+    const pages = () => listRequests(app).map((request) => new URL(request.url).searchParams.get('page'));
+    const before = pages().length;
+    expect(home.rows()).toHaveLength(5);
+    home.nextPage();
+    await app.clock.advance(0);
+    expect(pages().slice(before)).toEqual([]);
+    await app.clock.advance(30);
+    home.nextPage();
+    await app.clock.advance(0);
+    expect(pages().slice(before)).toEqual(['2']);
+  });
+
   it('without a connection shows the toast and loads nothing, but a pull-to-refresh asks for every category', async () => {
     const app = signedInApp();
     site(app, { all: [posts(7, 8)] });
@@ -146,6 +173,7 @@ describe('home feed, tabs and pages', () => {
     const app = signedInApp();
     site(app, { '2': [posts(...range(1, 10)), posts(11, 12)] });
     const home = await openHome(app);
+    await app.clock.advance(30);
     app.http.hold();
     home.nextPage();
     home.nextPage();
@@ -238,6 +266,7 @@ describe('home feed, tabs and pages', () => {
     const app = signedInApp();
     site(app, { '2': [posts(...range(1, 10)), posts(11)] });
     const home = await openHome(app);
+    await app.clock.advance(30);
     app.http.hold();
     home.nextPage();
     home.refresh();

@@ -111,8 +111,14 @@ export class HomeController implements ScreenLifecycle {
     } as Partial<HomeState>);
   }
 
-  /** The list's end came near: the next page, unless a request is running. */
+  /**
+   * The list's end came near: the next page, unless a request is running or
+   * the posts already loaded are still being drawn. While the batches come
+   * in, the list is short only because it is not drawn yet; its end is no end.
+   */
   nextPage(): void {
+    const { shownCount, data } = this.state.value;
+    if (shownCount < data.length) return;
     void this.pager.next((page) => this.site.listPosts(this.state.value.search, page, this.state.value.categories, HOME_PAGE_SIZE));
   }
 
