@@ -374,6 +374,46 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('content as WordPress sends it: entities in titles, tags in search hits, a lost picture, the byline names the first category by name', async () => {
+    type SitePost = { id: number; title: { rendered: string }; category_info: Array<{ name: string }>; featured_image_src_large: [string] | false };
+    const page = await openSignedIn();
+    const shipping = await siteJson<SitePost[]>('/wp-json/wp/v2/posts?categories[]=2&per_page=10');
+    await expect.poll(() => cardIds(page, 'home-list')).toEqual(shipping.map((post) => post.id));
+
+    // "&#038;" reads as "&" on a card
+    const ampersand = shipping.find((post) => post.title.rendered.includes('&#038;'))!;
+    expect(await byTestId(page, `post-card-title-${ampersand.id}`).textContent()).toBe(ampersand.title.rendered.replace('&#038;', '&'));
+
+    // a featured picture that answers 404 leaves the placeholder on its card; the others replace it
+    const statuses = await Promise.all(shipping.map(async (post) => (post.featured_image_src_large ? (await fetch(post.featured_image_src_large[0])).status : 0)));
+    const lost = shipping[statuses.indexOf(404)]!;
+    const shown = shipping[statuses.indexOf(200)]!;
+    await byTestId(page, `post-card-image-${shown.id}-placeholder`).waitFor({ state: 'detached' });
+    await byTestId(page, `post-card-image-${lost.id}-picture`).waitFor({ state: 'detached' });
+    expect(await byTestId(page, `post-card-image-${lost.id}-placeholder`).isVisible()).toBe(true);
+
+    // the byline takes the first of category_info, which the site lists by name
+    const all = await siteJson<SitePost[]>('/wp-json/wp/v2/posts?per_page=100');
+    const twoCategories = all.find((post) => post.category_info.length > 1 && post.category_info[0]!.name !== 'Shipping News')!;
+    await page.evaluate((id) => (window as NavWindow).__velmoraNav!.push('Details', { postId: id }), twoCategories.id);
+    await byTestId(page, 'post-detail-body').waitFor();
+    expect(await byTestId(page, 'post-detail-byline').textContent()).toMatch(new RegExp(` \\| ${twoCategories.category_info[0]!.name.replace('&amp;', '&')} {2}$`));
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+
+    // a search hit keeps its inline tag and draws it
+    await byTestId(page, 'home-open-search').click();
+    await waitForRoute(page, 'SearchPostList');
+    const hits = await siteJson<Array<{ id: number; title: string }>>('/wp-json/wp/v2/search?search=deck%20plans&per_page=100');
+    const tagged = hits.find((hit) => hit.title === 'Deck plans <em>explained</em>')!;
+    await byTestId(page, 'search-bar-input').fill('deck plans');
+    const hit = byTestId(page, `search-hit-${tagged.id}`);
+    await hit.waitFor();
+    expect((await hit.textContent())?.trim()).toBe('Deck plans explained');
+    expect(await hit.getByText('explained', { exact: true }).evaluate((element) => getComputedStyle(element).fontStyle)).toBe('italic');
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('Night and the large size reach the feed and the post detail', async () => {
     const page = await openSignedIn({ ThemeMode: 'Night', FontSize: 'font_large' });
     const first = (await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1'))[0]!.id;

@@ -58,11 +58,44 @@ describe('post lists', () => {
     expect(posts.some((p: any) => p.featured_image_src_large === false)).toBe(true);
     expect(posts.some((p: any) => Array.isArray(p.featured_image_src_large))).toBe(true);
     const titles = posts.map((p: any) => p.title.rendered).join('\n');
-    expect(titles).toContain('&amp;');
-    expect(titles).toContain('&#8217;');
-    expect(titles).toMatch(/<em>/);
+    // WordPress renders a typed "&" as "&#038;" and "..." as "&#8230;" in titles
+    for (const part of ['&#038;', '&#8230;', '&nbsp;', '&#8217;', '<em>']) expect(titles).toContain(part);
+    expect(titles).not.toContain('&amp;');
     const bodies = posts.map((p: any) => p.content.rendered).join('\n');
-    for (const part of ['<h2>', '<ul>', '<figcaption>', '<iframe', '<a href="http']) expect(bodies).toContain(part);
+    for (const part of ['<h2>', '<ul>', '<figcaption', 'class="wp-caption-text"', '<iframe', '<a href="http', 'href="mailto:', 'href="tel:', 'src="https://www.youtube.com/embed/']) {
+      expect(bodies).toContain(part);
+    }
+    // every srcset candidate is an absolute address of the site
+    const candidates = [...bodies.matchAll(/srcset="([^"]*)"/g)].flatMap((m) => m[1]!.split(',').map((c: string) => c.trim().split(' ')[0]));
+    expect(candidates.length).toBeGreaterThan(0);
+    for (const address of candidates) expect(address.startsWith(`${site.url}/wp-content/uploads/`)).toBe(true);
+  });
+
+  it('lists category_info by name, and author names as plain text', async () => {
+    const posts = (await get('/wp-json/wp/v2/posts?per_page=100')).json;
+    const multi = posts.filter((p: any) => p.category_info.length > 1);
+    expect(multi.length).toBeGreaterThan(0);
+    for (const p of multi) {
+      const names = p.category_info.map((c: any) => c.name.toLowerCase());
+      expect(names).toEqual([...names].sort());
+    }
+    // the first category by name is not always the first by id
+    expect(multi.some((p: any) => p.category_info[0].term_id !== Math.min(...p.categories))).toBe(true);
+    const authors = new Set(posts.map((p: any) => p.author_info.display_name));
+    for (const name of authors) expect(name).not.toMatch(/&#\d+;/);
+    expect(authors).toContain("Tom O'Neill");
+  });
+
+  it('hands featured images over at several large sizes, and one of them is gone', async () => {
+    const posts = (await get('/wp-json/wp/v2/posts?per_page=100')).json;
+    const images = posts.filter((p: any) => p.featured_image_src_large).map((p: any) => p.featured_image_src_large);
+    const sizes = new Set(images.map(([, width, height]: [string, number, number]) => `${width}x${height}`));
+    expect(sizes.size).toBeGreaterThan(2);
+    expect(sizes).toContain('683x1024');
+    for (const [address, width, height] of images) expect(address).toMatch(new RegExp(`-${width}x${height}\\.png$`));
+    const statuses = await Promise.all(images.map(async ([address]: [string]) => (await fetch(address)).status));
+    expect(statuses.filter((status) => status === 404)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(images.length - 1);
   });
 
   it.each([
@@ -154,6 +187,13 @@ describe('site search', () => {
     expect(posts.json.every((h: any) => typeof h.id === 'number' && typeof h.title === 'string')).toBe(true);
   });
 
+  it('gives hits their rendered titles, inline tags and entities kept', async () => {
+    const hits = (await get('/wp-json/wp/v2/search?search=deck%20plans&per_page=100')).json;
+    expect(hits.map((h: any) => h.title)).toContain('Deck plans <em>explained</em>');
+    const amp = (await get('/wp-json/wp/v2/search?search=methanol&per_page=100')).json;
+    expect(amp.map((h: any) => h.title)).toContain('Shipowners weigh methanol &#038; ammonia engines');
+  });
+
   it('limits the hits to per_page and refuses an out-of-range size', async () => {
     expect((await get('/wp-json/wp/v2/search?search=the&per_page=3')).json).toHaveLength(3);
     expect((await get('/wp-json/wp/v2/search?search=the&per_page=500')).status).toBe(400);
@@ -172,6 +212,17 @@ describe('menus', () => {
     expect(ids.every((id: unknown) => typeof id === 'string')).toBe(true);
     expect(new Set(ids).size).toBeLessThan(ids.length);
     for (const entry of reply.json) expect(Object.keys(entry).sort()).toEqual(['ID', 'object_id', 'title', 'url']);
+  });
+
+  it('has a home tab whose category has no posts: every page of it is 200 with an empty list', async () => {
+    const entries = (await get(menuPath(450953))).json;
+    const counts = await Promise.all(entries.map(async (e: any) => (await get(`/wp-json/wp/v2/posts?categories[]=${e.object_id}&page=1`)).json.length));
+    const empty = entries[counts.indexOf(0)];
+    expect(empty).toBeDefined();
+    for (const page of [1, 2, 7]) {
+      const reply = await get(`/wp-json/wp/v2/posts?search=&page=${page}&categories[]=${empty.object_id}&orderby=date&per_page=10`);
+      expect([reply.status, reply.json, reply.headers.get('x-wp-total')]).toEqual([200, [], '0']);
+    }
   });
 
   it('answers the category browser with "Home", sub-entries and an empty sub-category', async () => {
@@ -218,8 +269,10 @@ describe('pages, short links and pictures', () => {
   it('serves the featured images and the figures as PNG', async () => {
     const posts = (await get('/wp-json/wp/v2/posts?per_page=100')).json;
     const withImage = posts.find((p: any) => p.featured_image_src_large);
-    const figure = /<img src="([^"]+)"/.exec(posts.map((p: any) => p.content.rendered).join(''))?.[1];
-    for (const address of [withImage.featured_image_src_large[0], figure]) {
+    const bodies = posts.map((p: any) => p.content.rendered).join('');
+    const figure = /<img [^>]*src="([^"]+)"/.exec(bodies)?.[1];
+    const candidate = /srcset="([^" ]+) /.exec(bodies)?.[1];
+    for (const address of [withImage.featured_image_src_large[0], figure, candidate]) {
       const response = await fetch(address);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');

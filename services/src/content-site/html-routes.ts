@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { drawArtwork } from '../images/artwork';
 import { escapeHtml, sendBytes, sendHtml } from '../http/respond';
 import { absolutise, pageLink, postLink } from './post-json';
-import { categories, pages, posts } from './sample-content';
+import { categories, missingUploads, pages, posts } from './sample-content';
 
 function document(title: string, body: string): string {
   return `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title} &#8211; Velmora</title></head>\n<body><header><a href="/">Velmora</a></header><main>${body}</main></body></html>\n`;
@@ -70,7 +70,7 @@ const maxCachedImages = 200;
 /** Pictures under /wp-content/uploads/, drawn on first request from their file name. */
 export function uploadedImage(res: ServerResponse, path: string): boolean {
   const match = /^\/wp-content\/uploads\/\d{4}\/\d{2}\/([a-z0-9-]+)-(\d{2,4})x(\d{2,4})\.png$/.exec(path);
-  if (!match) return false;
+  if (!match || missingUploads.has(path)) return false;
   const width = Number(match[2]);
   const height = Number(match[3]);
   if (width > 1600 || height > 1600) return false;

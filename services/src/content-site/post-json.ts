@@ -1,8 +1,16 @@
 import { authorById, categoryById, siteTimeToGmt, type SamplePage, type SamplePost } from './sample-content';
 
-/** Site-relative addresses in stored HTML become absolute, as WordPress stores them. */
+/** Site-relative addresses in stored HTML become absolute, as WordPress stores them (each `srcset` candidate too). */
 export function absolutise(html: string, base: string): string {
-  return html.replace(/(href|src)="\//g, `$1="${base}/`);
+  return html
+    .replace(/(href|src)="\//g, `$1="${base}/`)
+    .replace(/srcset="([^"]*)"/g, (_all, list: string) => `srcset="${list.replace(/(^|,\s*)\//g, `$1${base}/`)}"`);
+}
+
+/** Category names in the order the site's `category_info` lists them: by name, as WordPress sorts terms. */
+function byName(a: { name: string }, b: { name: string }): number {
+  const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 export function postLink(post: { date: string; slug: string }, base: string): string {
@@ -32,7 +40,7 @@ export function postJson(post: SamplePost, base: string): Record<string, unknown
     content: { rendered: absolutise(post.contentHtml, base), protected: false },
     excerpt: { rendered: post.excerptHtml, protected: false },
     author: post.authorId,
-    featured_media: post.featuredImagePath ? post.id + 1 : 0,
+    featured_media: post.featuredImage ? post.id + 1 : 0,
     comment_status: 'closed',
     ping_status: 'closed',
     sticky: false,
@@ -41,14 +49,18 @@ export function postJson(post: SamplePost, base: string): Record<string, unknown
     meta: [],
     categories: post.categoryIds,
     tags: [],
-    featured_image_src_large: post.featuredImagePath ? [`${base}${post.featuredImagePath}`, 1024, 576, true] : false,
+    featured_image_src_large: post.featuredImage
+      ? [`${base}${post.featuredImage.path}`, post.featuredImage.width, post.featuredImage.height, post.featuredImage.resized]
+      : false,
     author_info: {
       display_name: author?.displayName ?? '',
       author_link: author ? `${base}/author/${author.slug}/` : '',
     },
-    category_info: post.categoryIds.flatMap((id) => {
-      const c = categoryById(id);
-      return c ? [{ term_id: c.id, name: c.name, slug: c.slug, parent: c.parent, taxonomy: 'category' }] : [];
-    }),
+    category_info: post.categoryIds
+      .flatMap((id) => {
+        const c = categoryById(id);
+        return c ? [{ term_id: c.id, name: c.name, slug: c.slug, parent: c.parent, taxonomy: 'category' }] : [];
+      })
+      .sort(byName),
   };
 }

@@ -89,7 +89,8 @@ export function searchSite(res: ServerResponse, params: URLSearchParams, base: s
       200,
       result.slice.map((h) => ({
         id: h.item.id,
-        title: h.item.titleHtml.replace(/<[^>]*>/g, ''),
+        // the rendered title, inline tags and entities included, as WordPress's search route sends it
+        title: h.item.titleHtml,
         url: h.url,
         type: 'post',
         subtype: h.subtype,

@@ -28,8 +28,20 @@ export interface SamplePost {
   excerptHtml: string;
   authorId: number;
   categoryIds: number[];
-  /** Path of the featured image under the site, or null for a post without one. */
-  featuredImagePath: string | null;
+  /** The featured image at the site's large size, or null for a post without one. */
+  featuredImage: FeaturedImage | null;
+}
+
+/**
+ * A featured image as the site hands it over at its large size: the address
+ * and its width and height, and whether that is a resized copy (false when the
+ * upload was smaller than the large size and is served as it is).
+ */
+export interface FeaturedImage {
+  path: string;
+  width: number;
+  height: number;
+  resized: boolean;
 }
 
 export interface SamplePage {
@@ -54,31 +66,38 @@ export const categories: Category[] = [
   { id: 41, name: 'Offshore Wind', slug: 'offshore-wind', parent: 5 },
   // Deliberately without posts: the category browser must cope with an empty sub-category.
   { id: 23, name: 'Decommissioning', slug: 'decommissioning', parent: 5 },
+  // Also without posts, and a tab of the home menu: WordPress answers 200 [] for every page of it.
+  { id: 37, name: 'Events', slug: 'events', parent: 0 },
 ];
 
 export const authors: Author[] = [
   { id: 4, displayName: 'Meera Kulkarni', slug: 'meera-kulkarni' },
-  { id: 6, displayName: 'Tom O&#8217;Neill', slug: 'tom-oneill' },
+  // Display names are the text the author typed (only "&" is stored as "&amp;"), not typographic entities.
+  { id: 6, displayName: "Tom O'Neill", slug: 'tom-oneill' },
   { id: 8, displayName: 'Anika Sørensen', slug: 'anika-sorensen' },
   { id: 9, displayName: 'Velmora Desk', slug: 'velmora-desk' },
 ];
 
-/** Titles as the site stores them: entities and, now and then, inline tags. */
+/**
+ * Titles as the site renders them: "&" as "&#038;", "..." as "&#8230;",
+ * quotes as curly entities, a kept-together number with "&nbsp;" and, now and
+ * then, inline tags (search hits carry them too).
+ */
 const titles: string[] = [
   'Port of Kandla sets a new monthly cargo record',
-  'Tanker rates climb as winter demand &amp; routes shift',
+  'Tanker rates climb as winter demand &#038; routes shift',
   'Why the <em>Sea Lark</em> returned to dry dock',
   'Crew change rules eased across three Asian hubs',
   'Offshore wind vessels: the next bottleneck?',
   'Container lines trim capacity on Asia&#8211;Europe loops',
   'Cadet&#8217;s diary: first month on a bulk carrier',
-  'New ballast water deadline explained',
+  'Deck plans <em>explained</em>',
   'Autonomous tugs begin trials in Rotterdam',
   'Five lessons from the Suez backlog',
-  'LNG bunkering hits 100 calls at Singapore',
+  'LNG bunkering hits 100&nbsp;calls at Singapore',
   'Harbour pilots call for better night lighting',
   'How satellite AIS changes voyage planning',
-  'Shipowners weigh methanol &amp; ammonia engines',
+  'Shipowners weigh methanol &#038; ammonia engines',
   'Monsoon season: what masters should prepare',
   'Opinion: the seafarer shortage is a pay problem',
   'Green corridors move from paper to practice',
@@ -107,8 +126,8 @@ const titles: string[] = [
   'Salvage teams refloat grounded bulker',
   'Cyber drills become part of port audits',
   'The quiet rise of short-sea container feeders',
-  'Q&amp;A with a chief engineer on dual-fuel engines',
-  'Weather routing: how much does it save?',
+  'Q&#038;A with a chief engineer on dual-fuel engines',
+  'Weather routing saves fuel&#8230; most of the time',
   'Tanker inspections: the new vetting questions',
   'Career switch: from deck officer to surveyor',
   'Port state control detentions fall in Q2',
@@ -183,7 +202,43 @@ const hostileMarkup = [
   '<iframe src="javascript:parent.__velmoraPwned = \'frame\'"></iframe>',
 ].join('\n');
 
-function bodyFor(index: number, titleHtml: string, imagePath: string | null): string {
+/** An image block as the block editor writes it: sizes in `srcset`, and a caption. */
+function imageBlock(index: number): string {
+  const name = `/wp-content/uploads/2025/06/figure-${postIdAt(index)}`;
+  return [
+    `<figure class="wp-block-image size-large"><img decoding="async" width="800" height="450" src="${name}-800x450.png" alt="Harbour view" class="wp-image-${postIdAt(index) + 2}"`,
+    ` srcset="${name}-800x450.png 800w, ${name}-300x169.png 300w, ${name}-768x432.png 768w" sizes="(max-width: 800px) 100vw, 800px" />`,
+    '<figcaption class="wp-element-caption">The harbour at dawn. Photo: Velmora</figcaption></figure>',
+  ].join('');
+}
+
+/** A picture with the classic editor's caption shortcode, as WordPress renders it. */
+function captionFigure(index: number): string {
+  const id = postIdAt(index) + 3;
+  const name = `/wp-content/uploads/2025/05/quay-${postIdAt(index)}`;
+  return [
+    `<figure id="attachment_${id}" aria-describedby="caption-attachment-${id}" style="width: 640px" class="wp-caption aligncenter">`,
+    `<img loading="lazy" decoding="async" class="size-full wp-image-${id}" src="${name}-640x427.png" alt="" width="640" height="427"`,
+    ` srcset="${name}-640x427.png 640w, ${name}-300x200.png 300w" sizes="(max-width: 640px) 100vw, 640px" />`,
+    `<figcaption id="caption-attachment-${id}" class="wp-caption-text">Cranes on the quay &#8211; the night shift</figcaption></figure>`,
+  ].join('');
+}
+
+/** A video from an outside host, embedded the way WordPress embeds it. */
+function outsideVideo(index: number): string {
+  return [
+    '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper">',
+    `<iframe loading="lazy" title="Harbour walk ${index}" width="500" height="281" src="https://www.youtube.com/embed/vlmr${postIdAt(index)}?feature=oembed" frameborder="0"`,
+    ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>',
+    '</div></figure>',
+  ].join('');
+}
+
+/** The news desk's addresses, as writers paste them into a post. */
+const contactParagraph =
+  '<p>Tips and corrections: write to <a href="mailto:desk@velmora.test?subject=Story%20tip">desk@velmora.test</a> or call the newsroom on <a href="tel:+912255501234">+91&nbsp;22&nbsp;5550&nbsp;1234</a>.</p>';
+
+function bodyFor(index: number, titleHtml: string, hasImage: boolean): string {
   const related = postIdAt((index + 5) % titles.length);
   const parts = [
     `<p>${titleHtml.replace(/<[^>]*>/g, '')} &#8212; our correspondents report from the waterfront. Owners, crews and port authorities all have a stake in what happens next.</p>`,
@@ -191,42 +246,66 @@ function bodyFor(index: number, titleHtml: string, imagePath: string | null): st
     `<p>The story began early in the season, when operators noticed the change. <strong>Figures published this week</strong> confirm the trend, and <a href="/?p=${related}">our earlier report</a> set out the background.</p>`,
     '<ul>\n<li>Vessel calls rose compared with last year</li>\n<li>Average waiting time fell to under a day</li>\n<li>Crew change requests were handled faster</li>\n</ul>',
   ];
-  if (index % 3 === 0) {
-    parts.push(
-      `<figure class="wp-block-image size-large"><img src="/wp-content/uploads/2025/06/figure-${postIdAt(index)}-800x450.png" alt="Harbour view" width="800" height="450" /><figcaption>The harbour at dawn. Photo: Velmora</figcaption></figure>`,
-    );
-  }
+  if (index % 3 === 0) parts.push(imageBlock(index));
+  if (index % 7 === 2) parts.push(captionFigure(index));
   if (index % 5 === 1) {
     parts.push(
       `<figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper"><iframe title="Harbour video" width="640" height="360" src="/embed/harbour-video-${postIdAt(index)}/" frameborder="0" allowfullscreen></iframe></div></figure>`,
     );
   }
+  if (index % 5 === 3) parts.push(outsideVideo(index));
+  if (index % 2 === 0) parts.push(contactParagraph);
   if (index === HOSTILE_POST_INDEX) parts.push(hostileMarkup);
   parts.push(
     '<h3>What comes next</h3>',
     '<ol>\n<li>Consultation with the industry</li>\n<li>Rules published for comment</li>\n<li>Entry into force next year</li>\n</ol>',
-    `<p>Read more on the <a href="/about/">Velmora</a> site${imagePath ? '' : ' (no picture for this one)'}. Questions? See <a href="/privacy-policy/">our policy</a>.</p>`,
+    `<p>Read more on the <a href="/about/">Velmora</a> site${hasImage ? '' : ' (no picture for this one)'}. Questions? See <a href="/privacy-policy/">our policy</a>.</p>`,
   );
   return parts.join('\n');
+}
+
+/**
+ * The large size of a featured image follows its upload: landscape pictures of
+ * several proportions, an upright one, and uploads smaller than the large size,
+ * which are handed over as they are.
+ */
+const featuredSizes: Array<Omit<FeaturedImage, 'path'>> = [
+  { width: 1024, height: 576, resized: true },
+  { width: 1024, height: 683, resized: true },
+  { width: 683, height: 1024, resized: true },
+  { width: 640, height: 427, resized: false },
+  { width: 1024, height: 768, resized: true },
+];
+
+/** One post's featured picture was deleted from the uploads folder: its address answers 404. */
+export const MISSING_PICTURE_POST_INDEX = 1;
+export const missingUploads = new Set<string>();
+
+function featuredImageFor(index: number, date: string, slug: string): FeaturedImage | null {
+  // Roughly one post in four has no featured image.
+  if (index % 4 === 2) return null;
+  const size = featuredSizes[index % featuredSizes.length]!;
+  const path = `/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/${slug}-${size.width}x${size.height}.png`;
+  if (index === MISSING_PICTURE_POST_INDEX) missingUploads.add(path);
+  return { path, ...size };
 }
 
 export const posts: SamplePost[] = titles.map((titleHtml, index) => {
   const id = postIdAt(index);
   const date = sampleDate(index);
   const slug = slugOf(titleHtml);
-  // Roughly one post in four has no featured image.
-  const featuredImagePath = index % 4 === 2 ? null : `/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/${slug}-1024x576.png`;
+  const featuredImage = featuredImageFor(index, date, slug);
   const plain = titleHtml.replace(/<[^>]*>/g, '');
   return {
     id,
     slug,
     date,
     titleHtml,
-    contentHtml: bodyFor(index, titleHtml, featuredImagePath),
+    contentHtml: bodyFor(index, titleHtml, featuredImage !== null),
     excerptHtml: `<p>${plain} &#8212; our correspondents report from the waterfront&#8230;</p>\n`,
     authorId: authors[index % authors.length]!.id,
     categoryIds: categoryPlan[index] ?? [2],
-    featuredImagePath,
+    featuredImage,
   };
 });
 
