@@ -77,6 +77,7 @@ describe('signing up and in', () => {
     await byTestId(page, 'welcome-tab-signup').click();
     await byTestId(page, 'welcome-tab-signup-underline').waitFor();
     expect(await byTestId(page, 'welcome-tab-signin-underline').count()).toBe(0);
+    expect(await Promise.all(['signin', 'signup'].map((id) => byTestId(page, `welcome-tab-${id}`).getAttribute('aria-selected')))).toEqual(['false', 'true']);
     await byTestId(page, 'signup-email').click();
     await byTestId(page, 'signup-form').waitFor();
 
@@ -86,10 +87,17 @@ describe('signing up and in', () => {
     await byTestId(page, 'signup-form-password').fill('Nia-Secret-42');
     await byTestId(page, 'signup-form-confirm').fill('Nia-Secret-42');
     await expect(byTestId(page, 'signup-form-password').getAttribute('type')).resolves.toBe('password');
+    // toggles tell assistive technology whether they are on
+    const toggleState = (id: string) => byTestId(page, id).evaluate((element) => [element.getAttribute('role'), element.getAttribute('aria-checked')]);
+    expect(await toggleState('signup-form-password-eye')).toEqual(['switch', 'false']);
     await byTestId(page, 'signup-form-password-eye').click();
+    await expect.poll(() => toggleState('signup-form-password-eye')).toEqual(['switch', 'true']);
     await expect(byTestId(page, 'signup-form-password').getAttribute('type')).resolves.not.toBe('password');
     await expect(byTestId(page, 'signup-form-confirm').getAttribute('type')).resolves.toBe('password');
+    expect(await toggleState('signup-form-confirm-eye')).toEqual(['switch', 'false']);
+    expect(await toggleState('signup-form-terms-box')).toEqual(['checkbox', 'false']);
     await byTestId(page, 'signup-form-terms-box').click();
+    await expect.poll(() => toggleState('signup-form-terms-box')).toEqual(['checkbox', 'true']);
     await byTestId(page, 'signup-form-submit').click();
 
     await waitForNames(page, ['UpdateProfileForm']);

@@ -95,6 +95,9 @@ describe('articles in the browser', () => {
     await expect.poll(() => cardIds(page, 'home-list')).toEqual(firstTab.map((post) => post.id));
     // "Tech Talk" points at the same category as "Technology": one tab, named after the first.
     const tabTitles = await byTestId(page, 'home-tabs').locator('[role="tab"]').allTextContents();
+    expect(await byTestId(page, 'home-tabs').locator('[role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')))).toEqual(
+      tabTitles.map((_title, index) => String(index === 0)),
+    );
     expect(tabTitles).toContain('Technology');
     expect(tabTitles).not.toContain('Tech Talk');
     const [large, small] = [firstTab[0]!.id, firstTab[1]!.id];

@@ -61,7 +61,8 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
               <Pressable
                 testID="signup-form-terms-box"
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: state.termsAccepted }}
+                accessibilityLabel={I_Accept_MSG + Terms_Condition_MSG}
+                aria-checked={state.termsAccepted}
                 onPress={() => controller.toggleTerms()}
                 style={[styles.box, { borderColor: palette.primary, backgroundColor: state.termsAccepted ? palette.primary : 'transparent' }]}
               >

@@ -35,7 +35,7 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
                   key={half}
                   testID={`welcome-tab-${id}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => controller.select(half)}
                   style={styles.tab}
                 >

@@ -53,7 +53,7 @@ function HomeView({ ctx, events }: ScreenViewProps) {
                   onPress={() => controller.selectTab(index)}
                   testID={`home-tab-${index}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >
                   <Text style={[styles.tabLabel, { color: selected ? palette.primary : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>

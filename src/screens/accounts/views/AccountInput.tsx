@@ -55,9 +55,9 @@ export function AccountInput(props: AccountInputProps) {
       {props.onToggleMask ? (
         <Pressable
           testID={`${props.testID}-eye`}
-          accessibilityRole="button"
-          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-          accessibilityState={{ checked: !masked }}
+          accessibilityRole="switch"
+          accessibilityLabel="Show password"
+          aria-checked={!masked}
           onPress={props.onToggleMask}
           style={styles.trailing}
         >
