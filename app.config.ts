@@ -29,10 +29,16 @@ export const SETTING_VARIABLES = {
 
 export const API_KEY_VARIABLES = { android: 'VELMORA_API_KEY_ANDROID', ios: 'VELMORA_API_KEY_IOS' } as const;
 
+/** Settings the app has a default for (the request time limit: 30 s); the app checks the value. */
+export const OPTIONAL_SETTING_VARIABLES = { requestTimeLimitMs: 'VELMORA_REQUEST_TIME_LIMIT_MS' } as const;
+
 type TextSetting = keyof typeof SETTING_VARIABLES;
 const TEXT_SETTINGS = Object.keys(SETTING_VARIABLES) as TextSetting[];
 
-export type RawSettings = Partial<Record<TextSetting, string>> & { apiKeys?: { android?: string; ios?: string } };
+type OptionalSetting = keyof typeof OPTIONAL_SETTING_VARIABLES;
+const OPTIONAL_SETTINGS = Object.keys(OPTIONAL_SETTING_VARIABLES) as OptionalSetting[];
+
+export type RawSettings = Partial<Record<TextSetting | OptionalSetting, string>> & { apiKeys?: { android?: string; ios?: string } };
 
 interface Endpoint {
   host?: unknown;
@@ -86,6 +92,10 @@ export function settingsFromFile(content: unknown): RawSettings {
     const value = textOrUndefined(source[name]);
     if (value !== undefined) result[name] = value;
   }
+  for (const name of OPTIONAL_SETTINGS) {
+    const value = source[name];
+    if (typeof value === 'number' || textOrUndefined(value) !== undefined) result[name] = String(value);
+  }
   const keys = source.apiKeys && typeof source.apiKeys === 'object' ? (source.apiKeys as Record<string, unknown>) : {};
   result.apiKeys = { android: textOrUndefined(keys.android), ios: textOrUndefined(keys.ios) };
   return result;
@@ -97,6 +107,10 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     const value = textOrUndefined(env[SETTING_VARIABLES[name]]);
     if (value !== undefined) result[name] = value;
   }
+  for (const name of OPTIONAL_SETTINGS) {
+    const value = textOrUndefined(env[OPTIONAL_SETTING_VARIABLES[name]]);
+    if (value !== undefined) result[name] = value;
+  }
   result.apiKeys = { android: textOrUndefined(env[API_KEY_VARIABLES.android]), ios: textOrUndefined(env[API_KEY_VARIABLES.ios]) };
   return result;
 }
@@ -106,7 +120,7 @@ export function mergeSettings(...layers: RawSettings[]): RawSettings {
   const merged: RawSettings = {};
   const apiKeys: { android?: string; ios?: string } = {};
   for (const layer of [...layers].reverse()) {
-    for (const name of TEXT_SETTINGS) if (layer[name] !== undefined) merged[name] = layer[name];
+    for (const name of [...TEXT_SETTINGS, ...OPTIONAL_SETTINGS]) if (layer[name] !== undefined) merged[name] = layer[name];
     if (layer.apiKeys?.android !== undefined) apiKeys.android = layer.apiKeys.android;
     if (layer.apiKeys?.ios !== undefined) apiKeys.ios = layer.apiKeys.ios;
   }

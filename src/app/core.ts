@@ -2,6 +2,7 @@ import { buildConfig, type AppConfig } from '../config';
 import type { Settings } from '../config/settings';
 import { BackendClient } from '../net/BackendClient';
 import { SignInEpoch } from '../net/signInEpoch';
+import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
@@ -22,8 +23,10 @@ export interface AppCore {
   screenViews: ScreenViewLogger;
 }
 
-export function createAppCore(platform: Platform, settings: Settings): AppCore {
+export function createAppCore(givenPlatform: Platform, settings: Settings): AppCore {
   const config = buildConfig(settings);
+  // Every request of every client and screen goes through the platform's HTTP client: the time limit is set here once.
+  const platform: Platform = { ...givenPlatform, http: timeLimitedHttp(givenPlatform.http, givenPlatform.clock, settings.requestTimeLimitMs) };
   const store = new LocalStore({
     storage: platform.storage,
     secureStorage: platform.secureStorage,

@@ -23,6 +23,21 @@ export interface Settings {
   instagramUrl: string;
   linkednUrl: string;
   pinterestUrl: string;
+  /**
+   * How long a request to either service may take before it ends as a failure
+   * (a stalled service would otherwise keep its spinner for ever). Optional;
+   * `DEFAULT_REQUEST_TIME_LIMIT_MS` when not given.
+   */
+  requestTimeLimitMs: number;
+}
+
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** The time limit from a build's settings: absent is the default; anything but a whole number of milliseconds from 1 ms to 10 minutes is a problem. */
+function requestTimeLimitOf(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return DEFAULT_REQUEST_TIME_LIMIT_MS;
+  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(ms) && ms >= 1 && ms <= 600_000 ? ms : null;
 }
 
 const TEXT_SETTINGS = [
@@ -68,6 +83,8 @@ export function parseSettings(raw: unknown): { ok: true; settings: Settings } | 
   };
   if (!apiKeys.android) problems.push({ setting: 'apiKeys.android', problem: 'missing' });
   if (!apiKeys.ios) problems.push({ setting: 'apiKeys.ios', problem: 'missing' });
+  const requestTimeLimitMs = requestTimeLimitOf(source.requestTimeLimitMs);
+  if (requestTimeLimitMs === null) problems.push({ setting: 'requestTimeLimitMs', problem: 'not a whole number of milliseconds from 1 to 600000' });
   if (problems.length > 0) return { ok: false, problems };
   const trimSlash = (url: string) => url.replace(/\/+$/, '');
   return {
@@ -78,6 +95,7 @@ export function parseSettings(raw: unknown): { ok: true; settings: Settings } | 
       baseApiUrl: trimSlash(values.baseApiUrl),
       graphApiUrl: trimSlash(values.graphApiUrl),
       apiKeys,
+      requestTimeLimitMs: requestTimeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS,
     },
   };
 }

@@ -42,6 +42,20 @@ describe('deployment settings of the app config', () => {
     expect(given.playStoreUrl).toBe('https://play.example/app');
   });
 
+  it.each([
+    ['nothing given: 30 s', {}, undefined, { ok: true, limit: 30_000 }],
+    ['the variable', { VELMORA_REQUEST_TIME_LIMIT_MS: '5000' }, undefined, { ok: true, limit: 5000 }],
+    ['a number in the local file', {}, '{"requestTimeLimitMs": 12000}', { ok: true, limit: 12_000 }],
+    ['the variable over the file', { VELMORA_REQUEST_TIME_LIMIT_MS: '800' }, '{"requestTimeLimitMs": 12000}', { ok: true, limit: 800 }],
+    ['seconds written as text', { VELMORA_REQUEST_TIME_LIMIT_MS: '30s' }, undefined, { ok: false }],
+    ['no time at all', { VELMORA_REQUEST_TIME_LIMIT_MS: '0' }, undefined, { ok: false }],
+  ])('the request time limit: %s', (_case, env, local, expected) => {
+    const parsed = parseSettings(resolveSettings(project({ services: localServices, local }), env));
+    expect(parsed.ok ? { ok: true, limit: parsed.settings.requestTimeLimitMs } : { ok: false, problems: parsed.problems.map((p) => p.setting) }).toEqual(
+      expected.ok ? expected : { ok: false, problems: ['requestTimeLimitMs'] },
+    );
+  });
+
   it('puts the simulated providers\' signing key into a build only when the build asks for it', () => {
     const root = project({ services: { ...localServices, providerSigningKey: { kid: 'k1' } } });
     expect(devProviderSigningKey(root, {})).toBeUndefined();

@@ -133,6 +133,22 @@ describe('signing in', () => {
     expect(panel.state.value.busy).toBe(false);
   });
 
+  it('a service that never answers: at the time limit the spinner ends, nothing is stored, and a late answer changes nothing', async () => {
+    const { app, panel } = signInPanel();
+    app.http.on('auth', json({ status: 1, userKey: 'late-key', isProfileFilled: true }));
+    app.http.hold();
+    await typed(panel, 'reader@example.com', 'secret');
+    const pending = panel.validateAndLoginUser();
+    await app.clock.advance(app.core.config.settings.requestTimeLimitMs - 1);
+    expect(panel.state.value.busy).toBe(true);
+    await app.clock.advance(1);
+    expect(await pending).toBe('request-failed');
+    expect([panel.state.value.busy, app.toasts]).toEqual([false, []]);
+    app.http.release();
+    await settle();
+    expect([app.secureStorage.data.size, app.nav.names()]).toEqual([0, ['IntroScreen', 'SignIn2']]);
+  });
+
   it('a sign-in sent before the device id arrived carries an empty uuidStr', async () => {
     const { app, panel } = signInPanel();
     app.http.on('auth', json({ status: 0 }));
