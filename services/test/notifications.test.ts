@@ -110,6 +110,26 @@ describe('notification detail', () => {
     expect((await fetch(thumb.attachmentThumbUrl)).headers.get('content-type')).toBe('image/png');
   });
 
+  it('serves thumbnails and attachments only at the signed addresses it handed out', async () => {
+    const rows = await allPages();
+    const details = await Promise.all(rows.map(async (r) => (await call(base, 'loadAppNotificationDetails', { _id: r._id }, { key: demoKey })).json));
+    const attachments = details.flatMap((d) => d.appNotification.notificationAttachments);
+    const addresses: string[] = [
+      ...rows.flatMap((r: { attachmentThumbUrl?: string }) => (r.attachmentThumbUrl ? [r.attachmentThumbUrl] : [])),
+      ...attachments.flatMap((a: { attachmentUrl: string; attachmentThumbUrl?: string }) => [a.attachmentUrl, ...(a.attachmentThumbUrl ? [a.attachmentThumbUrl] : [])]),
+    ];
+    expect(addresses.some((a) => a.includes('/files/thumbs/')) && addresses.some((a) => a.includes('/files/attachments/'))).toBe(true);
+    const [first, second] = [new URL(addresses[0]!), new URL(addresses.find((a) => new URL(a).pathname !== new URL(addresses[0]!).pathname)!)];
+    for (const address of addresses) {
+      const url = new URL(address);
+      expect((await fetch(url)).status).toBe(200);
+      // the file name alone, as anyone could guess it
+      expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(404);
+    }
+    // one file's signature does not open another file
+    expect((await fetch(`${second.origin}${second.pathname}${first.search}`)).status).toBe(404);
+  });
+
   it('refuses an unknown or missing id', async () => {
     expectRefusal(await call(base, 'loadAppNotificationDetails', { _id: 'nope' }, { key: demoKey }));
     expectRefusal(await call(base, 'loadAppNotificationDetails', {}, { key: demoKey }));

@@ -9,8 +9,8 @@ const types: Record<string, string> = { pdf: 'application/pdf', png: 'image/png'
 /** Plain file names only: no folders, no dot-files, nothing that could leave the folder. */
 const safeName = /^[a-z0-9][a-z0-9._-]{0,200}$/i;
 
-/** Folders whose files are served only at a signed address (the eBooks themselves). */
-const signedFolders = new Set(['ebooks']);
+/** Folders whose files are served only at a signed address: the eBooks, and the notifications' thumbnails and attachments. */
+const signedFolders = new Set(['ebooks', 'thumbs', 'attachments']);
 
 /** Answers /files/<folder>/<name> from the data folder; false when the path is not a file address. */
 export async function serveFile(res: ServerResponse, url: URL, dataDir: string, fileLinks: FileLinks): Promise<boolean> {

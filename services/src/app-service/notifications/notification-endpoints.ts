@@ -3,8 +3,13 @@ import { signedIn, type EndpointTable } from '../endpoint';
 import { optionalText, Refusal, requiredInteger, requiredText } from '../validate';
 import type { NotificationRow } from './notifications';
 
-function fileUrl(ctx: ServiceContext, folder: string, name: string): string {
-  return `${ctx.publicUrl()}/files/${folder}/${encodeURIComponent(name)}`;
+/**
+ * The address of a notification's thumbnail or attachment. The app's image
+ * view and PDF view fetch it without the reader's key, so, like an eBook file,
+ * it carries its own signed, expiring proof: a guessed file name alone opens nothing.
+ */
+function fileUrl(ctx: ServiceContext, folder: 'thumbs' | 'attachments', name: string): string {
+  return `${ctx.publicUrl()}/files/${folder}/${encodeURIComponent(name)}?${ctx.fileLinks.query(folder, name)}`;
 }
 
 function notificationJson(ctx: ServiceContext, row: NotificationRow): Record<string, unknown> {
