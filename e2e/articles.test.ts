@@ -417,6 +417,31 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('pictures sized as a share of the window take the phone frame\'s height, not the area below the header and tabs', async () => {
+    const windowHeight = 844;
+    const [post] = await siteJson<Array<{ id: number; title: { rendered: string } }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1');
+    const page = await openSignedIn({ offlinePostArray: JSON.stringify([post]) });
+    const frame = (await byTestId(page, 'app-frame').evaluate((element) => element.clientHeight)) as number;
+    expect(frame).toBe(windowHeight);
+    const heightOf = async (id: string) => (await byTestId(page, id).boundingBox())!.height;
+    await byTestId(page, `post-card-image-${post!.id}`).waitFor();
+    expect(await heightOf(`post-card-image-${post!.id}`)).toBeCloseTo(windowHeight * 0.22, 0);
+
+    await byTestId(page, `post-card-${post!.id}`).click();
+    await waitForRoute(page, 'Details');
+    await byTestId(page, 'post-detail-image-area').waitFor();
+    expect(await heightOf('post-detail-image-area')).toBeCloseTo(windowHeight * 0.39, 0);
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+
+    await byTestId(page, 'tab-Saved Posts').click();
+    await byTestId(page, 'saved-posts-list').locator(`[data-testid="post-card-${post!.id}"]`).click();
+    await waitForRoute(page, 'OfflinePostDetail');
+    await byTestId(page, 'saved-post-image').waitFor();
+    expect(await heightOf('saved-post-image')).toBeCloseTo(windowHeight * 0.4, 0);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('Night and the large size reach the feed and the post detail', async () => {
     const page = await openSignedIn({ ThemeMode: 'Night', FontSize: 'font_large' });
     const first = (await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1'))[0]!.id;

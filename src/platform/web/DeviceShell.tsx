@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../../app/ui/useScreenController';
+import { AppWindow } from '../../app/ui/windowSize';
 import type { WebPlatform } from './createWebPlatform';
 import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
@@ -38,7 +39,9 @@ export function DeviceShell({ webPlatform, children }: { webPlatform: WebPlatfor
   return (
     <View style={styles.page} testID="device-shell">
       <View style={styles.frame} testID="app-frame">
-        <View style={styles.app}>{children}</View>
+        <View style={styles.app}>
+          <AppWindow size={PHONE_FRAME}>{children}</AppWindow>
+        </View>
         <NotificationBanners panel={webPlatform.panel} />
       </View>
       <DevicePanel panel={webPlatform.panel} />

@@ -6,18 +6,9 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { BannerAd } from '../../app/views/BannerAd';
 import { CategoryPostsController, type CategoryPostsParams } from './CategoryPostsController';
 import { PostList } from './PostList';
-import { MeasuredScreen } from './screenSize';
 
 /** `CategoryWiseNews`: the posts of one category; an empty category shows the banner slot alone. */
-export function CategoryPostsScreen(props: ScreenViewProps<CategoryPostsParams | undefined>) {
-  return (
-    <MeasuredScreen>
-      <CategoryPostsView {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function CategoryPostsView({ ctx, events }: ScreenViewProps<CategoryPostsParams | undefined>) {
+export function CategoryPostsScreen({ ctx, events }: ScreenViewProps<CategoryPostsParams | undefined>) {
   const controller = useScreenController(() => new CategoryPostsController(ctx), events);
   const state = useObservable(controller.state);
   useObservable(ctx.core.theme);

@@ -9,18 +9,9 @@ import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { pictures } from '../../app/views/pictures';
 import { HomeController } from './HomeController';
 import { PostList } from './PostList';
-import { MeasuredScreen } from './screenSize';
 
 /** The `Posts` tab: its own header, the category tabs and the post list. */
-export function HomeScreen(props: ScreenViewProps) {
-  return (
-    <MeasuredScreen>
-      <HomeView {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function HomeView({ ctx, events }: ScreenViewProps) {
+export function HomeScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new HomeController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);

@@ -6,7 +6,7 @@ import { useObservable } from '../../app/ui/useScreenController';
 import type { Post } from '../../net/ContentSiteClient';
 import { PostImage } from './PostImage';
 import { cardTitle, imageUrlOf } from './postRecord';
-import { useScreenSize } from './screenSize';
+import { useWindowSize } from '../../app/ui/windowSize';
 
 /**
  * The post card of every post list: large (picture across the card, 22% of
@@ -15,7 +15,7 @@ import { useScreenSize } from './screenSize';
 export function PostCard({ core, post, large, onPress }: { core: AppCore; post: Post; large: boolean; onPress: (post: Post) => void }) {
   const theme = useObservable(core.theme);
   const palette = core.theme.palette;
-  const { height } = useScreenSize();
+  const { height } = useWindowSize();
   const title = (
     <Text
       numberOfLines={4}

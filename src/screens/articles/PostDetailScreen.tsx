@@ -15,23 +15,15 @@ import { BannerAd } from '../../app/views/BannerAd';
 import { PostDetailController, PROBLEM_TEXT, type PostDetailParams } from './PostDetailController';
 import { PostHtml } from './PostHtml';
 import { postHtmlDocument, safeWebUrl, titleHtmlDocument } from './postHtml';
-import { MeasuredScreen, useScreenSize } from './screenSize';
+import { useWindowSize } from '../../app/ui/windowSize';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
-export function PostDetailScreen(props: ScreenViewProps<PostDetailParams | undefined>) {
-  return (
-    <MeasuredScreen>
-      <PostDetail {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function PostDetail({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
+export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
   const controller = useScreenController(() => new PostDetailController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width, height } = useScreenSize();
+  const { width, height } = useWindowSize();
   const { core } = ctx;
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   const imageUri = safeWebUrl(state.uri);

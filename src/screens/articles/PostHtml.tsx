@@ -12,7 +12,7 @@ import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import { EmbeddedFrame } from './EmbeddedFrame';
 import { sanitizePostHtml, sanitizingRendererOptions } from './postHtml';
-import { useScreenSize } from './screenSize';
+import { useWindowSize } from '../../app/ui/windowSize';
 
 /** `detail` for the post detail, `saved` for a saved copy, `title` for a title or a search hit. */
 export type PostHtmlKind = 'detail' | 'saved' | 'title';
@@ -71,7 +71,7 @@ function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer 
  */
 export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { core: AppCore; html: string; kind: PostHtmlKind; onLink: (href: string) => void; testID?: string; contentWidth?: number }) {
   const theme = useObservable(core.theme);
-  const { width, height } = useScreenSize();
+  const { width, height } = useWindowSize();
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
   const clean = useMemo(() => sanitizePostHtml(html, siteUrl), [html, siteUrl]);

@@ -7,24 +7,16 @@ import { PROBLEM_TEXT } from './PostDetailController';
 import { PostHtml } from './PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from './postHtml';
 import { PostImage } from './PostImage';
-import { MeasuredScreen, useScreenSize } from './screenSize';
+import { useWindowSize } from '../../app/ui/windowSize';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 
 /** `OfflinePostDetail`: a saved copy, read without a connection; no banners. */
-export function SavedPostDetailScreen(props: ScreenViewProps<SavedPostDetailParams | undefined>) {
-  return (
-    <MeasuredScreen>
-      <SavedPostDetail {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function SavedPostDetail({ ctx, events }: ScreenViewProps<SavedPostDetailParams | undefined>) {
+export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPostDetailParams | undefined>) {
   const controller = useScreenController(() => new SavedPostDetailController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width, height } = useScreenSize();
+  const { width, height } = useWindowSize();
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">

@@ -11,20 +11,11 @@ import { PostCard } from './PostCard';
 import { SavedPostsController } from './SavedPostsController';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
-import { MeasuredScreen } from './screenSize';
 
 const rowKey = (post: Post) => `${typeof post.id}:${post.id}`;
 
 /** The `Saved Posts` tab: saved copies as small cards; swipe a row left to uncover its delete button. */
-export function SavedPostsScreen(props: ScreenViewProps) {
-  return (
-    <MeasuredScreen>
-      <SavedPostsView {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function SavedPostsView({ ctx, events }: ScreenViewProps) {
+export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SavedPostsController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);

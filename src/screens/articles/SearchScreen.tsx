@@ -7,24 +7,16 @@ import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '
 import { PostHtml } from './PostHtml';
 import { titleHtmlDocument } from './postHtml';
 import { SearchBar } from './SearchBar';
-import { MeasuredScreen, useScreenSize } from './screenSize';
+import { useWindowSize } from '../../app/ui/windowSize';
 import { SearchController, searchViewOf } from './SearchController';
 
 /** `SearchPostList`: search as you type; each hit is its title, drawn as HTML. */
-export function SearchScreen(props: ScreenViewProps) {
-  return (
-    <MeasuredScreen>
-      <Search {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function Search({ ctx, events }: ScreenViewProps) {
+export function SearchScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SearchController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
-  const { width } = useScreenSize();
+  const { width } = useWindowSize();
   const view = searchViewOf(state);
   // Titles hold no links that lead anywhere; a tap opens the hit.
   const ignoreLink = useCallback(() => undefined, []);

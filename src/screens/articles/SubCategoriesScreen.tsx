@@ -7,18 +7,9 @@ import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { PostCard } from './PostCard';
 import { SubCategoriesController, type SubCategoriesParams } from './SubCategoriesController';
-import { MeasuredScreen } from './screenSize';
 
 /** `SubCategoryWiseNews`: one card per sub-category with its newest posts, in the order they arrived. */
-export function SubCategoriesScreen(props: ScreenViewProps<SubCategoriesParams | undefined>) {
-  return (
-    <MeasuredScreen>
-      <SubCategoriesView {...props} />
-    </MeasuredScreen>
-  );
-}
-
-function SubCategoriesView({ ctx, events }: ScreenViewProps<SubCategoriesParams | undefined>) {
+export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategoriesParams | undefined>) {
   const controller = useScreenController(() => new SubCategoriesController(ctx), events);
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
