@@ -121,6 +121,16 @@ export class LocalStore {
     return this.set(USER_DATA, JSON.stringify(withoutKey));
   }
 
+  /**
+   * An earlier version of the app stored the whole sign-in answer, key
+   * included, under "@USER_DATA": such a record is written back without the
+   * key. Any other record (or none, or an unreadable one) is left as it is.
+   */
+  async dropKeyFromUserRecord(): Promise<void> {
+    const record = await this.getJson(USER_DATA).catch(() => null);
+    if (isObject(record) && 'userKey' in record) await this.storeUserRecord(record);
+  }
+
   // Getters with a default, which is written back (without waiting) when the key is absent.
 
   private async getWithDefault(key: string, fallback: string): Promise<string> {

@@ -29,6 +29,7 @@ export class SplashController implements ScreenLifecycle {
 
   async decide(): Promise<void> {
     const { store } = this.ctx.core;
+    void store.dropKeyFromUserRecord();
     const [key, introShown] = await Promise.all([store.get(LOGIN_TOKEN), store.getIsIntroShown()]);
     if (this.state.closed) return;
     const signedIn = !!key;

@@ -45,6 +45,17 @@ describe('start-up decision', () => {
     expect(app.storage.data.get('@INTRO_SHOWN')).toBe('false');
   });
 
+  it.each([
+    ['a record stored with its key by an earlier version loses the key, nothing else', '{"status":1,"userKey":"k","isProfileFilled":false,"fullName":"Ada"}', '{"status":1,"isProfileFilled":false,"fullName":"Ada"}', [UploadProfile_MSG]],
+    ['a record without a key is left as it is', '{"isProfileFilled":true,"fullName":"Ada"}', '{"isProfileFilled":true,"fullName":"Ada"}', []],
+    ['an unreadable record is left as it is', '{"userKey":', '{"userKey":', []],
+  ])('%s; the start opens the Dashboard as before', async (_label, stored, left, toasts) => {
+    const app = startSplash({ key: 'k', storage: { [USER_DATA]: stored } });
+    await app.clock.advance(1500);
+    expect([app.nav.names(), app.toasts, app.storage.data.get(USER_DATA)]).toEqual([['Dashboard/Posts'], toasts, left]);
+    expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('k');
+  });
+
   it('a splash that left the stack before its time decides nothing', async () => {
     const app = startSplash();
     app.splash.dispose();

@@ -1,7 +1,8 @@
 /**
  * The reader's record as the service sends it and "@USER_DATA" keeps it: the
- * whole answer of the call that produced it. Only the members below are read;
- * every other member stays in the stored text untouched.
+ * whole answer of the call that produced it except its `userKey`, which only
+ * the secure storage holds. Only the members below are read; every other
+ * member stays in the stored text untouched.
  */
 export type UserRecord = Record<string, unknown>;
 
