@@ -301,6 +301,9 @@ export default function appConfig(): ExpoConfig {
     icon: './assets/icon.png',
     ...phone,
     web: { bundler: 'metro', output: 'single', name: 'Velmora', shortName: 'Velmora', themeColor: '#2b6cb0', favicon: './assets/icon.png' },
-    extra: signingKey === undefined ? { settings } : { settings, devProviderSigningKey: signingKey },
+    // The app does not use Expo Router, but Expo's bundler picks a folder for it anyway and, finding
+    // src/app (the app's shell), announces "Using src/app as the root directory for Expo Router" on
+    // every build. Naming that folder here keeps the bundler's choice and drops the misleading line.
+    extra: { router: { root: 'src/app' }, settings, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }) },
   };
 }

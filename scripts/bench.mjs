@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensurePackages, root } from './bootstrap.mjs';
 
-ensurePackages();
+await ensurePackages();
 const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
 console.log('== local store');
 spawnSync(tsx, [join(root, 'scripts', 'bench-store.ts')], { cwd: root, stdio: 'inherit' });

@@ -71,7 +71,7 @@ async function serveApp(dir, { host, port }) {
 }
 
 async function main() {
-  ensurePackages();
+  await ensurePackages();
   const services = startServices();
   let server = null;
   const stop = () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePackages, findChromium, root } from './bootstrap.mjs';
 
-ensurePackages();
+await ensurePackages();
 const chromium = findChromium({ install: true });
 if (chromium) process.env.CHROMIUM_PATH = chromium;
 else console.error('No Chromium found (set CHROMIUM_PATH or install Debian chromium): the browser tests will fail.');
