@@ -94,6 +94,16 @@ describe('detail and content', () => {
     expect(direct.equals(bytes)).toBe(true);
   });
 
+  it('sends a hostile file name for one free eBook, whose content and address still serve the stored PDF', async () => {
+    const book = (await freeList(demoKey, 'deck log')).results[0];
+    expect(book.ebookFile.attFilePath).toBe('../../../Velmora_Escape/deck-log-templates.pdf');
+    expect(book.ebookFile.ebookFileUrl).toMatch(/\/files\/ebooks\/deck-log-templates\.pdf\?/);
+    const content = (await ebookCall('loadEbookFileContent', { _id: book.ebookId })).json.ebookFileContent as string;
+    const pdf = await PDFDocument.load(Buffer.from(content.slice('data:application/pdf;base64,'.length), 'base64'));
+    expect(pdf.getPageCount()).toBe(6);
+    expect((await fetch(book.ebookFile.ebookFileUrl)).status).toBe(200);
+  });
+
   it('serves covers as PNG and refuses file names that leave the folder', async () => {
     const book = (await freeList()).results[0];
     const cover = await fetch(book.coverImageUrl);

@@ -146,4 +146,11 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `,
   },
+  {
+    version: 5,
+    name: 'ebook-served-file-names',
+    // The name the service sends as the eBook's file name when it is not the stored file's: the
+    // real service takes it from an upload, so the stand-in can send a hostile one.
+    sql: `ALTER TABLE ebooks ADD COLUMN served_file_name TEXT;`,
+  },
 ];

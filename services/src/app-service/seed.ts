@@ -25,14 +25,14 @@ async function ensureFile(path: string, make: () => Promise<Uint8Array> | Uint8A
 
 function seedEbookRows(ctx: ServiceContext): void {
   const book = ctx.db.prepare(
-    `INSERT OR IGNORE INTO ebooks (id, name, author, description, is_free, page_count, file_name, cover_name, sort, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO ebooks (id, name, author, description, is_free, page_count, file_name, cover_name, served_file_name, sort, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const section = ctx.db.prepare(
     'INSERT OR IGNORE INTO ebook_sections (id, ebook_id, parent_id, name, display_page, actual_page, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   sampleEbooks.forEach((b, i) => {
-    book.run(b.id, b.name, b.author, b.description, b.isFree ? 1 : 0, b.pageCount, b.fileName, b.coverName, i, Date.UTC(2024, 0, 1 + i * 20));
+    book.run(b.id, b.name, b.author, b.description, b.isFree ? 1 : 0, b.pageCount, b.fileName, b.coverName, b.servedFileName ?? null, i, Date.UTC(2024, 0, 1 + i * 20));
     let sort = 0;
     outlineOf(b).forEach((chapter, c) => {
       const chapterId = `${b.id}-s${c + 1}`;

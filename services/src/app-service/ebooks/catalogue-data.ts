@@ -20,6 +20,11 @@ export interface SampleEbook {
   chapters: SampleChapter[];
   /** Whether the demo reader has it in the library. */
   inDemoLibrary: boolean;
+  /**
+   * The file name the service sends for it when that is not `fileName`: uploads name the files of
+   * the real service, and a name with "..", a slash or a NUL must not reach outside the app's folders.
+   */
+  servedFileName?: string;
 }
 
 const topicsOf = (...names: string[]): string[] => names;
@@ -154,6 +159,21 @@ export const sampleEbooks: SampleEbook[] = [
     ],
     // Paid and not in the demo reader's library: shows that access is checked.
     inDemoLibrary: false,
+  },
+  {
+    id: '64f0c1a2b3c4d5e6f7a80008',
+    name: 'Deck Log Templates',
+    author: 'Velmora Training Desk',
+    description: 'Blank pages for the deck log, noon report and night orders.',
+    isFree: true,
+    pageCount: 6,
+    frontMatterPages: 1,
+    fileName: 'deck-log-templates.pdf',
+    coverName: 'deck-log-templates-cover.png',
+    chapters: [{ name: 'Templates', topics: null }],
+    inDemoLibrary: false,
+    // an upload whose name climbs out of any folder it is saved in
+    servedFileName: '../../../Velmora_Escape/deck-log-templates.pdf',
   },
 ];
 

@@ -10,6 +10,8 @@ export interface EbookRow {
   pageCount: number;
   fileName: string;
   coverName: string;
+  /** The file name sent as `attFilePath` when it differs from the stored file's (a hostile name); null otherwise. */
+  servedFileName: string | null;
   createdAt: number;
 }
 
@@ -22,7 +24,7 @@ export interface SectionRow {
 }
 
 const columns = `id, name, author, description, is_free AS isFree, page_count AS pageCount, file_name AS fileName,
-  cover_name AS coverName, created_at AS createdAt`;
+  cover_name AS coverName, served_file_name AS servedFileName, created_at AS createdAt`;
 
 /** Search text matches the title or the author, ignoring case; LIKE wildcards are taken literally. */
 function likePattern(search: string): string {
@@ -92,7 +94,7 @@ export function ebookJson(row: EbookRow, baseUrl: string, fileLinks: FileLinks):
     coverImageUrl: `${baseUrl}/files/covers/${encodeURIComponent(row.coverName)}`,
     ebookFile: {
       _id: `${row.id}-file`,
-      attFilePath: row.fileName,
+      attFilePath: row.servedFileName ?? row.fileName,
       ebookFileUrl: `${baseUrl}/files/ebooks/${encodeURIComponent(row.fileName)}?${fileLinks.query('ebooks', row.fileName)}`,
     },
     createdAt: Math.floor(row.createdAt / 1000),
