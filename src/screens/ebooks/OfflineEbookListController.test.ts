@@ -78,9 +78,16 @@ describe('saved eBooks list', () => {
     const header = app.nav.top!.options;
     expect(header?.title).toBe('Saved eBooks');
     header?.right?.[0]?.onPress();
-    expect(screen.state.value.hintShown).toBe(true);
-    screen.closeHint();
-    screen.open(screen.rows()[1]!);
+    expect(screen.hintDialog.value).toMatchObject({ open: true, title: 'Swipe left to delete eBook' });
+    screen.hintDialog.tapBackdrop();
+    expect(screen.hintDialog.isOpen).toBe(false);
+    // the click that ends a swipe is not a tap on the card
+    screen.rowDragEnded();
+    await app.clock.advance(399);
+    screen.tapEntry(screen.rows()[1]!);
+    expect(app.nav.top?.name).toBe('OfflineEbookList');
+    await app.clock.advance(1);
+    screen.tapEntry(screen.rows()[1]!);
     expect(app.nav.top).toMatchObject({ name: 'OfflineEbookDetail', params: { ebookId: 'b', ebook: titled('b', 'PORT handbook', { isReadingProgress: true }) } });
   });
 

@@ -1,6 +1,8 @@
 import { velmora_intro_starred_Ebook } from '../../config/constants';
+import { DialogModel, type DialogSpec } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { DRAG_END_TAP_WINDOW_MS } from '../articles/SavedPostsController';
 import { removeSavedEbook } from './offlineLibrary';
 import { parseOfflineEntries, type OfflineEbookEntry } from './records';
 
@@ -11,8 +13,10 @@ export interface OfflineEbookListState {
   saved: OfflineEbookEntry[];
   results: OfflineEbookEntry[];
   search: string;
-  hintShown: boolean;
 }
+
+/** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
+const HINT_DIALOG: DialogSpec<'ok'> = { title: HINT_TITLE, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-eBook filter: the title as JSON text (its quotation marks
@@ -27,7 +31,9 @@ export const statusOf = (entry: OfflineEbookEntry) => (entry.isReadingProgress =
 
 /** `OfflineEbookList`: the saved eBooks straight from the store, searched by title and deleted by a swipe. */
 export class OfflineEbookListController implements ScreenLifecycle {
-  readonly state = new ScreenState<OfflineEbookListState>({ saved: [], results: [], search: '', hintShown: false });
+  readonly state = new ScreenState<OfflineEbookListState>({ saved: [], results: [], search: '' });
+  readonly hintDialog = new DialogModel<'ok'>();
+  private lastDragEnd: number | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -41,6 +47,7 @@ export class OfflineEbookListController implements ScreenLifecycle {
   }
 
   dispose(): void {
+    this.hintDialog.close();
     this.state.close();
   }
 
@@ -86,11 +93,18 @@ export class OfflineEbookListController implements ScreenLifecycle {
     this.ctx.navigation.push('OfflineEbookDetail', { ebook: entry, ebookId: entry.ebook.ebookId });
   }
 
-  openHint(): void {
-    this.state.patch({ hintShown: true });
+  /** A swipe of a row ended; the click the pointer makes as it lets go is not a tap. */
+  rowDragEnded(): void {
+    this.lastDragEnd = this.ctx.core.platform.clock.now();
   }
 
-  closeHint(): void {
-    this.state.patch({ hintShown: false });
+  /** A tap on a card opens its eBook, unless it is the end of a swipe just now. */
+  tapEntry(entry: OfflineEbookEntry): void {
+    if (this.lastDragEnd !== null && this.ctx.core.platform.clock.now() - this.lastDragEnd < DRAG_END_TAP_WINDOW_MS) return;
+    this.open(entry);
+  }
+
+  openHint(): void {
+    this.hintDialog.open(HINT_DIALOG, () => undefined);
   }
 }

@@ -1,15 +1,16 @@
-import React, { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, font_regular, NoDataFound_MSG_Offline_Ebook } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
 import { SearchBar } from '../articles/SearchBar';
 import { SwipeRow } from '../articles/SwipeRow';
 import { EbookCover } from './EbookCover';
-import { HINT_TITLE, OfflineEbookListController, statusOf } from './OfflineEbookListController';
-import { textOf, type OfflineEbookEntry } from './records';
+import { OfflineEbookListController, statusOf } from './OfflineEbookListController';
+import { textOf } from './records';
 
 /** `OfflineEbookList`: saved eBooks as cards; swipe a row left to uncover its delete button. */
 export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
@@ -19,12 +20,6 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
   const palette = ctx.core.theme.palette;
   // At most one row is open: opening one closes the one before.
   const [openRow, setOpenRow] = useState<string | null>(null);
-  // The click that ends a drag is not a tap on the card.
-  const lastDragEnd = useRef(0);
-  const open = (entry: OfflineEbookEntry) => {
-    if (Date.now() - lastDragEnd.current < 400) return;
-    controller.open(entry);
-  };
   const small = { color: palette.text, fontSize: theme.fontSize.fontSubText - 2 };
 
   return (
@@ -49,7 +44,7 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
               onOpen={() => setOpenRow(id)}
               onClose={() => setOpenRow((current) => (current === id ? null : current))}
               actionWidth={70}
-              onDragEnd={() => (lastDragEnd.current = Date.now())}
+              onDragEnd={() => controller.rowDragEnded()}
               testID={`saved-ebook-swipe-${id}`}
               action={
                 <Pressable
@@ -64,7 +59,7 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
               }
             >
               <Pressable
-                onPress={() => open(entry)}
+                onPress={() => controller.tapEntry(entry)}
                 style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
                 testID={`saved-ebook-row-${id}`}
                 accessibilityRole="button"
@@ -87,16 +82,7 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
         }}
         ListEmptyComponent={<RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Offline_Ebook} palette={palette} fontSize={theme.fontSize} />}
       />
-      <Modal visible={state.hintShown} transparent animationType="fade" onRequestClose={() => controller.closeHint()}>
-        <Pressable style={styles.backdrop} onPress={() => controller.closeHint()} testID="saved-ebooks-hint-backdrop">
-          <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="saved-ebooks-hint" onPress={() => undefined}>
-            <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontSubText, textAlign: 'center' }]}>{HINT_TITLE}</Text>
-            <Pressable onPress={() => controller.closeHint()} style={[styles.dialogButton, { backgroundColor: palette.primary }]} testID="saved-ebooks-hint-ok">
-              <Text style={styles.dialogButtonLabel}>Ok</Text>
-            </Pressable>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <DialogView dialog={controller.hintDialog} testID="saved-ebooks-hint" />
     </View>
   );
 }
@@ -109,8 +95,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingLeft: 10, justifyContent: 'space-around' },
   title: { fontFamily: font_bold },
   regular: { fontFamily: font_regular },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 300, borderRadius: 10, padding: 20, alignItems: 'center', gap: 16 },
-  dialogButton: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 6 },
-  dialogButtonLabel: { color: 'white', fontFamily: font_regular, fontSize: 16 },
 });
