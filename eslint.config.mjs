@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Controllers, records and rules must run in Node without a phone: nothing
@@ -23,6 +24,8 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // The rules of hooks and their dependency lists, in the views and the React glue.
+  { files: ['**/*.tsx', 'src/app/ui/**/*.ts'], ...reactHooks.configs.flat.recommended },
   // TypeScript checks names itself.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'no-undef': 'off' } },
   {

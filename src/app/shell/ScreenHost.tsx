@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createElement, useEffect, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { RouteName } from '../routes';
@@ -77,6 +77,10 @@ interface ScreenHostProps {
 /** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
 export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
+  // Written while drawing, not in an effect: a controller can read the params before this screen's
+  // effects have run (on the focus of a route whose params were just merged, a choice handed back
+  // to a form). Nothing drawn depends on the ref.
+  // eslint-disable-next-line react-hooks/refs
   latestParams.current = params;
   const [props] = useState(() => {
     const ctx: ScreenContext = {
@@ -91,7 +95,8 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   });
   // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
   useEffect(() => props.attach(), [props]);
+  // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
   if (!View) return <Placeholder route={name} />;
-  return <View ctx={props.ctx} events={props.events} />;
+  return createElement(View, { ctx: props.ctx, events: props.events });
 }

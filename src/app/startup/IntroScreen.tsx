@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { introBackgroundColor } from '../../config/constants';
 import type { ScreenViewProps } from '../ui/screenView';
@@ -15,20 +15,23 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
   const scroller = useRef<ScrollView>(null);
   const { pager } = controller;
 
-  const scrollToSlide = (slide: number, animated: boolean) => {
-    if (width === 0) return;
-    pager.ownScroll(slide, animated);
-    scroller.current?.scrollTo({ x: slide * width, animated });
-  };
+  const scrollToSlide = useCallback(
+    (slide: number, animated: boolean) => {
+      if (width === 0) return;
+      pager.ownScroll(slide, animated);
+      scroller.current?.scrollTo({ x: slide * width, animated });
+    },
+    [pager, width],
+  );
 
   useEffect(() => {
     if (width === 0 || !pager.follows(index)) return;
     scrollToSlide(index, true);
-  }, [index, width]);
+  }, [index, width, pager, scrollToSlide]);
 
   // A screen hidden under another loses its scroll position: put the current slide back when it shows again.
-  useEffect(() => scrollToSlide(pager.shownSlide, false), [width]);
-  useEffect(() => events.onFocus(() => scrollToSlide(pager.shownSlide, false)), [width]);
+  useEffect(() => scrollToSlide(pager.shownSlide, false), [pager, scrollToSlide]);
+  useEffect(() => events.onFocus(() => scrollToSlide(pager.shownSlide, false)), [events, pager, scrollToSlide]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.pagerScrolled(event.nativeEvent.contentOffset.x, width);

@@ -47,6 +47,11 @@ function Field({ label, value, onChange, testID }: { label: string; value: strin
 }
 
 /** The push message form: what the publisher's console would send. */
+/** A message id of the panel's own, for a message sent without one. */
+function panelMessageId(): string {
+  return `panel-${Date.now()}`;
+}
+
 function PushForm({ panel }: { panel: DevicePanelModel }) {
   const [title, setTitle] = useState('New on Velmora');
   const [body, setBody] = useState('');
@@ -54,7 +59,7 @@ function PushForm({ panel }: { panel: DevicePanelModel }) {
   const [target, setTarget] = useState('');
   const [messageId, setMessageId] = useState('');
   const send = (delivery: PushDelivery) => {
-    const id = messageId || `panel-${Date.now()}`;
+    const id = messageId || panelMessageId();
     const message: RemoteMessage = {
       messageId: id,
       notification: title || body ? { ...(title ? { title } : {}), ...(body ? { body } : {}) } : undefined,

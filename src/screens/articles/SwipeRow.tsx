@@ -1,5 +1,6 @@
-import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { SwipeGesture } from './swipeGesture';
 
 /**
  * A row that a leftward swipe slides open to uncover an action at its right
@@ -27,37 +28,23 @@ export function SwipeRow({
   children: ReactNode;
   testID?: string;
 }) {
-  const translate = useRef(new Animated.Value(0)).current;
+  const [translate] = useState(() => new Animated.Value(0));
+  const [gesture] = useState(() => new SwipeGesture());
   const rest = open ? -actionWidth : 0;
-  const restRef = useRef(rest);
-  restRef.current = rest;
-  const callbacks = useRef({ onOpen, onClose, onDragEnd });
-  callbacks.current = { onOpen, onClose, onDragEnd };
+  useLayoutEffect(() => gesture.update({ rest, actionWidth, onOpen, onClose, onDragEnd }));
 
   useEffect(() => {
     Animated.timing(translate, { toValue: rest, duration: 150, useNativeDriver: false }).start();
   }, [rest, translate]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
-        onPanResponderMove: (_event, gesture) => {
-          translate.setValue(Math.min(0, Math.max(-actionWidth * 1.5, restRef.current + gesture.dx)));
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const opened = restRef.current + gesture.dx < -actionWidth / 2;
-          const target = opened ? -actionWidth : 0;
-          Animated.timing(translate, { toValue: target, duration: 150, useNativeDriver: false }).start();
-          callbacks.current.onDragEnd?.();
-          if (opened) callbacks.current.onOpen();
-          else callbacks.current.onClose();
-        },
-        onPanResponderTerminate: () => {
-          Animated.timing(translate, { toValue: restRef.current, duration: 150, useNativeDriver: false }).start();
-        },
-      }),
-    [actionWidth, translate],
+  const slideTo = (toValue: number) => Animated.timing(translate, { toValue, duration: 150, useNativeDriver: false }).start();
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => gesture.takes(dx, dy),
+      onPanResponderMove: (_event, { dx }) => translate.setValue(gesture.offset(dx)),
+      onPanResponderRelease: (_event, { dx }) => slideTo(gesture.release(dx)),
+      onPanResponderTerminate: () => slideTo(gesture.rest),
+    }),
   );
 
   return (

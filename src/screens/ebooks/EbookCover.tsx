@@ -50,12 +50,10 @@ function useLocalSource(uri: string | null, files: FileSystem): string | null {
  */
 export function EbookCover({ uri, files, style, testID }: { uri: string | null; files: FileSystem; style: StyleProp<ImageStyle>; testID?: string }) {
   const source = useLocalSource(uri, files);
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [source]);
+  // Whether the picture failed or loaded, for the source it was drawn from: a new source starts afresh.
+  const [status, setStatus] = useState({ of: source, failed: false, loaded: false });
+  const current = status.of === source ? status : { of: source, failed: false, loaded: false };
+  const { failed, loaded } = current;
   const showPicture = source !== null && !failed;
   return (
     <View style={[style, styles.frame]} testID={testID}>
@@ -67,8 +65,8 @@ export function EbookCover({ uri, files, style, testID }: { uri: string | null; 
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onLoad={() => setStatus({ ...current, loaded: true })}
+          onError={() => setStatus({ ...current, failed: true })}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}

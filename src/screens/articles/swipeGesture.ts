@@ -1,0 +1,47 @@
+/** What a swipe row is given each time it draws. */
+export interface SwipeRowProps {
+  /** The row's offset at rest: 0 closed, minus the action's width open. */
+  rest: number;
+  actionWidth: number;
+  onOpen: () => void;
+  onClose: () => void;
+  onDragEnd?: () => void;
+}
+
+/**
+ * The rules of a row that a leftward swipe slides open: which drags it takes,
+ * where the content follows the finger, and whether a let-go opens or closes
+ * it. The gesture handlers are made once; they read the newest props through
+ * `update`, so a row redrawn open or closed is dragged from where it rests.
+ */
+export class SwipeGesture {
+  private props: SwipeRowProps = { rest: 0, actionWidth: 0, onOpen: () => undefined, onClose: () => undefined };
+
+  update(props: SwipeRowProps): void {
+    this.props = props;
+  }
+
+  get rest(): number {
+    return this.props.rest;
+  }
+
+  /** A mostly horizontal drag of more than 8 points takes the gesture from the row's content. */
+  takes(dx: number, dy: number): boolean {
+    return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+  }
+
+  /** Where the content stands while the finger is `dx` from where it went down: never right of rest 0, at most one and a half widths left. */
+  offset(dx: number): number {
+    return Math.min(0, Math.max(-this.props.actionWidth * 1.5, this.props.rest + dx));
+  }
+
+  /** The finger lets go: past half the width the row opens, else it closes; the offset it settles at. */
+  release(dx: number): number {
+    const { rest, actionWidth, onOpen, onClose, onDragEnd } = this.props;
+    const opened = rest + dx < -actionWidth / 2;
+    onDragEnd?.();
+    if (opened) onOpen();
+    else onClose();
+    return opened ? -actionWidth : 0;
+  }
+}
