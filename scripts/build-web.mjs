@@ -5,7 +5,7 @@
 //   node scripts/build-web.mjs [--out dist/web] [--force]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,6 +46,16 @@ export function buildKey(projectDir = root, env = process.env) {
 }
 
 /**
+ * PDF.js parses documents in a worker that it loads by address, not through
+ * the bundle: the build serves the worker of the installed version at its root
+ * (src/platform/web/pdf/pdfJs.ts points at it).
+ */
+function copyPdfWorker(projectDir, outDir) {
+  const worker = join(projectDir, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
+  if (existsSync(worker)) copyFileSync(worker, join(outDir, 'pdf.worker.min.mjs'));
+}
+
+/**
  * Builds the project in `projectDir` (the app by default) into `outDir`
  * unless the build there already has the same key. Returns the output folder.
  */
@@ -79,6 +89,7 @@ export function buildWeb({ outDir = join(root, 'dist', 'web'), projectDir = root
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (exit ${result.status}) for ${projectDir}`);
   }
+  copyPdfWorker(projectDir, outDir);
   writeFileSync(keyFile, JSON.stringify({ key, builtAt: new Date().toISOString(), ms: Date.now() - started }));
   if (!quiet) console.log(`web build written to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;

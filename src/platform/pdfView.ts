@@ -38,6 +38,7 @@ export interface PdfViewProps {
   spacing: number;
   /** Links in the document are drawn and can be tapped (only web addresses open anything). */
   annotations: boolean;
+  /** `filePath`: the file shown; for an address, the file the view fetched it into (it opens again as a file source), or the address when it keeps no copy. */
   onLoadComplete(pageCount: number, filePath: string): void;
   /**
    * Reported once for each page that becomes the one shown, after a swipe or a

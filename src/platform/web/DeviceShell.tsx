@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../../app/ui/useScreenController';
 import { AppWindow } from '../../app/ui/windowSize';
 import type { WebPlatform } from './createWebPlatform';
 import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
+import { PdfViewProvider } from './pdf/PdfView';
+import { pdfViewDeps } from './pdf/pdfViewDeps';
 
 export const PHONE_FRAME = { width: 390, height: 844 };
 
@@ -36,11 +38,14 @@ function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
  * plainly not part of the app, the device panel.
  */
 export function DeviceShell({ webPlatform, children }: { webPlatform: WebPlatform; children?: React.ReactNode }) {
+  const pdfDeps = useMemo(() => pdfViewDeps(webPlatform), [webPlatform]);
   return (
     <View style={styles.page} testID="device-shell">
       <View style={styles.frame} testID="app-frame">
         <View style={styles.app}>
-          <AppWindow size={PHONE_FRAME}>{children}</AppWindow>
+          <AppWindow size={PHONE_FRAME}>
+            <PdfViewProvider deps={pdfDeps}>{children}</PdfViewProvider>
+          </AppWindow>
         </View>
         <NotificationBanners panel={webPlatform.panel} />
       </View>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryFileStore, createWebDownloader, createWebFileSystem, normalizePath, type FetchBytes } from './fileSystem';
+import { createMemoryFileStore, createWebDownloader, createWebFileSystem, decodeBase64, normalizePath, type FetchBytes } from './fileSystem';
 import { startLocalServer } from './testing/localServer';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -148,5 +148,22 @@ describe('a download racing a removal', () => {
     await download;
     await fs.remove('/cache/Velmora_Ebooks');
     expect(await fs.exists('/cache/Velmora_Ebooks')).toBe(false);
+  });
+});
+
+describe('base64 decoding', () => {
+  // 49,152 bytes make exactly one chunk of 65,536 characters
+  it.each([0, 1, 2, 3, 49_151, 49_152, 49_153, 150_001])('gives back %i bytes exactly, across chunk borders', (length) => {
+    const bytes = new Uint8Array(length).map((_, i) => (i * 7919 + (i >> 8)) & 0xff);
+    const text = Buffer.from(bytes).toString('base64');
+    expect(Buffer.from(decodeBase64(text)).equals(Buffer.from(bytes))).toBe(true);
+    // line breaks every 76 characters, as MIME writers put them
+    expect(Buffer.from(decodeBase64(text.replace(/.{76}/g, '$&\r\n'))).equals(Buffer.from(bytes))).toBe(true);
+    // without its padding
+    expect(Buffer.from(decodeBase64(text.replace(/=+$/, ''))).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each(['not base64!', 'QUJD=A', 'Q', 'QUJDR', 'QU=JD'])('refuses %j', (text) => {
+    expect(() => decodeBase64(text)).toThrow(/base64/);
   });
 });

@@ -49,12 +49,25 @@ function ancestors(path: string): string[] {
   return segments.slice(0, -1).map((_, index) => '/' + segments.slice(0, index + 1).join('/'));
 }
 
+/** Characters decoded at a time: a multiple of 4, small enough that no whole-size text is ever made. */
+const BASE64_CHUNK = 1 << 16;
+
+/**
+ * Decodes straight into the bytes, a chunk at a time: an eBook's content is
+ * tens of megabytes, and one `atob` of it all would hold a second whole copy
+ * (as a binary text) next to the bytes.
+ */
 export function decodeBase64(base64: string): Uint8Array {
-  const clean = base64.replace(/\s+/g, '');
+  const clean = /\s/.test(base64) ? base64.replace(/\s+/g, '') : base64;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new Error('not base64 text');
-  const binary = atob(clean);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  let padding = 0;
+  while (padding < 2 && clean.charCodeAt(clean.length - 1 - padding) === 0x3d) padding++;
+  const bytes = new Uint8Array(Math.floor(((clean.length - padding) * 3) / 4));
+  let at = 0;
+  for (let start = 0; start < clean.length; start += BASE64_CHUNK) {
+    const binary = atob(clean.slice(start, start + BASE64_CHUNK));
+    for (let i = 0; i < binary.length; i++) bytes[at++] = binary.charCodeAt(i);
+  }
   return bytes;
 }
 
