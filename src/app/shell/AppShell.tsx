@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React from 'react';
+import React, { lazy, Suspense } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
@@ -18,6 +18,9 @@ export interface AppShellProps {
   installPushHandlers?: PushHandlerInstaller;
   testHooks?: boolean;
 }
+
+/** Browser tests drive the reading panel on a stage of its own; only builds with test hooks load it. */
+const ReaderStage = lazy(() => import('../../screens/ebooks/reader/ReaderStage'));
 
 /** The strip where a phone shows its status bar, in the app's primary colour with light content. */
 function StatusStrip() {
@@ -39,6 +42,11 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
       <View style={styles.app}>
         <RootNavigator core={core} root={root} testHooks={testHooks} />
       </View>
+      {testHooks ? (
+        <Suspense fallback={null}>
+          <ReaderStage core={core} />
+        </Suspense>
+      ) : null}
       <ToastHost feed={toasts} />
     </View>
   );

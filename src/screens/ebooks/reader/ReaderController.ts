@@ -3,31 +3,8 @@
  * (previous, next, page indicator, zoom; in the full screen also the page grid
  * and the bookmark button), the outline, the page grid, bookmarks and notes,
  * and the "Hold on!" dialog that saves the reading position on leaving.
- *
- * How a detail screen hosts it. The screen's controller makes one reader per
- * opening and keeps it for the screen's life:
- *
- *   const reader = new ReaderController({
- *     kind: 'full',                        // EbookDetail2; 'lean' for EbookDetail
- *     ebookId, store: core.store, os: platform.device.os,
- *     backend: core.backend, toaster: platform.toaster,   // bookmarks and notes ('full' only)
- *     progressEntry: () => detail?.ebook ? { ...detail.ebook, ...savedCopyMembers } : null,
- *     leave: () => navigation.goBack(),
- *     onLoaded: (pages, path) => { hide the overlay; run the automatic save },
- *     onFailed: () => { toast; close },
- *   });
- *
- *   reader.restoreSavedPage(entry.savedPageNumber)  the stored entry was found (opening procedure)
- *   reader.setDocument({ kind: 'file', path })     the document is ready (or { kind: 'address', ... })
- *   reader.setConnected(flag)                       shows or hides the bookmark button
- *   reader.setOutline(detail.ebookContentSections)
- *   reader.bookmarks?.load()                        after a successful detail load
- *   header back / hardware back  -> reader.requestLeave()
- *   header icons                 -> reader.openOutline(), reader.bookmarks?.openList(), reader.bookmarks?.openNotes()
- *   screen closes                -> reader.dispose()
- *
- * The view draws it with <ReaderPanel reader={reader} /> (ReaderPanel.tsx).
- * Unit tests drive it with the simulated PDF view of src/testing.
+ * How a detail screen makes, feeds and draws it: ./index.ts. Unit tests drive
+ * it with the simulated PDF view of src/testing.
  */
 import { ScreenState } from '../../../app/observable';
 import type { BackendClient } from '../../../net/BackendClient';

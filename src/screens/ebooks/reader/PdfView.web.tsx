@@ -1,0 +1,2 @@
+/** The web target draws PDFs with PDF.js. */
+export { PdfView } from '../../../platform/web/pdf/PdfView';

@@ -1,0 +1,318 @@
+import React from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Observable } from '../../../app/observable';
+import type { ThemePalette } from '../../../app/theme';
+import { useTheme } from '../../../app/ui/ThemeContext';
+import { useObservable } from '../../../app/ui/useScreenController';
+import { Icon, type IconName } from '../../../app/views/Icon';
+import { font_bold, font_regular, type FontScale } from '../../../config/constants';
+import type { BookmarkRecord } from './bookmarkRecords';
+import { bookmarkRowTitle } from './bookmarkRecords';
+import { BOOKMARKS_TITLE, NO_BOOKMARKS, NOTES_PLACEHOLDER, NOTES_TITLE, type BookmarksController } from './BookmarksController';
+import { NO_OUTLINES, OUTLINE_TITLE, type OutlineSection } from './outline';
+import { PdfView } from './PdfView';
+import { LEAVE_MESSAGE, LEAVE_NO, LEAVE_TITLE, LEAVE_YES, type ReaderController } from './ReaderController';
+
+interface Look {
+  palette: ThemePalette;
+  fontSize: FontScale;
+}
+
+/**
+ * The reading panel: the PDF view over the control row, and the reader's
+ * dialogs (outline, page grid, bookmarks, notes, "Hold on!"). `title` is the
+ * eBook's full title, shown over the page grid.
+ */
+export function ReaderPanel({ reader, title }: { reader: ReaderController; title: string }) {
+  const { palette, fontSize } = useTheme();
+  const state = useObservable(reader.state);
+  const pdf = reader.pdfProps();
+  const look = { palette, fontSize };
+  return (
+    <View style={[styles.panel, { backgroundColor: palette.background }]} testID="reader-panel">
+      <View style={styles.document}>{pdf ? <PdfView {...pdf} /> : null}</View>
+      <ControlRow reader={reader} look={look} />
+      {state.outlineShown ? <OutlineDialog reader={reader} look={look} /> : null}
+      {state.gridShown ? <GridDialog reader={reader} title={title} look={look} /> : null}
+      {reader.bookmarks ? <BookmarkDialogs bookmarks={reader.bookmarks} look={look} /> : null}
+      {state.leaveDialogShown ? <LeaveDialog reader={reader} look={look} /> : null}
+    </View>
+  );
+}
+
+/** Redraws the caller when the bookmark list changes (the stars and the notes marker follow it). */
+function useBookmarkList(reader: ReaderController): void {
+  useObservable((reader.bookmarks?.state ?? reader.state) as unknown as Observable<unknown>);
+}
+
+function RowButton({ testID, icon, glyph, disabled, onPress, color, label }: { testID: string; icon?: IconName; glyph?: string; disabled?: boolean; onPress(): void; color: string; label: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={disabled ? true : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.rowButton, disabled ? styles.disabled : null]}
+    >
+      {icon ? <Icon name={icon} size={24} color={color} /> : <Text style={[styles.glyph, { color }]}>{glyph}</Text>}
+    </Pressable>
+  );
+}
+
+function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) {
+  const state = useObservable(reader.state);
+  const bookmarks = reader.bookmarks;
+  useBookmarkList(reader);
+  const controls = reader.controls;
+  const full = reader.kind === 'full';
+  const color = look.palette.text;
+  const starred = bookmarks?.isBookmarked(state.currentPage) ?? false;
+  return (
+    <View style={[styles.controlRow, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-controls">
+      {full ? <RowButton testID="reader-grid-button" icon="document" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
+      <RowButton testID="reader-previous" icon="back" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
+      <Text testID="reader-page-indicator" style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
+        {controls.pageIndicator}
+      </Text>
+      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
+      <RowButton testID="reader-zoom-out" glyph="−" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
+      <RowButton testID="reader-zoom-in" glyph="+" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
+      {full && bookmarks && state.connected ? (
+        <RowButton
+          testID={starred ? 'reader-bookmark-on' : 'reader-bookmark-off'}
+          icon={starred ? 'star' : 'star-outline'}
+          onPress={() => reader.toggleBookmark()}
+          color={starred ? '#F6AD55' : color}
+          label={starred ? 'Remove the bookmark' : 'Bookmark this page'}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A dialog that covers the whole screen under a title bar with a back arrow. */
+function FullScreenDialog({ testID, title, onClose, look, children, footer }: { testID: string; title: string; onClose(): void; look: Look; children: React.ReactNode; footer?: React.ReactNode }) {
+  return (
+    <Modal visible transparent={false} animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID}>
+        <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
+          <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
+            <Icon name="back" size={24} color="white" />
+          </Pressable>
+          <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} numberOfLines={1} testID={`${testID}-title`}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.dialogBody}>{children}</View>
+        {footer}
+      </View>
+    </Modal>
+  );
+}
+
+function EmptyText({ text, look, testID }: { text: string; look: Look; testID: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text testID={testID} style={{ color: look.palette.text, fontFamily: font_regular, fontSize: look.fontSize.fontSubText }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function OutlineDialog({ reader, look }: { reader: ReaderController; look: Look }) {
+  const { outline } = useObservable(reader.state);
+  const close = () => reader.closeOutline();
+  return (
+    <FullScreenDialog testID="reader-outline" title={OUTLINE_TITLE} onClose={close} look={look}>
+      {outline.length === 0 ? (
+        <EmptyText text={NO_OUTLINES} look={look} testID="reader-outline-empty" />
+      ) : (
+        <ScrollView>
+          {outline.map((section, index) => (
+            <OutlineSectionRows key={index} index={index} section={section} look={look} choose={(page) => reader.chooseOutlineEntry(page)} />
+          ))}
+        </ScrollView>
+      )}
+    </FullScreenDialog>
+  );
+}
+
+function OutlineSectionRows({ section, index, look, choose }: { section: OutlineSection; index: number; look: Look; choose(page: number | null): void }) {
+  const { palette, fontSize } = look;
+  return (
+    <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
+      <Pressable testID={`reader-outline-section-${index}`} accessibilityRole="button" onPress={() => choose(section.actualStartPageNumber)} style={styles.listRow}>
+        <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>{section.sectionName}</Text>
+        <Text style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>{section.displayStartPageNumber}</Text>
+      </Pressable>
+      {section.topics.map((topic, topicIndex) => (
+        <Pressable
+          key={topicIndex}
+          testID={`reader-outline-topic-${index}-${topicIndex}`}
+          accessibilityRole="button"
+          onPress={() => choose(topic.actualStartPageNumber)}
+          style={[styles.listRow, styles.indented]}
+        >
+          <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{topic.topicName}</Text>
+          <Text style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>{topic.displayStartPageNumber}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function GridDialog({ reader, title, look }: { reader: ReaderController; title: string; look: Look }) {
+  const state = useObservable(reader.state);
+  const bookmarks = reader.bookmarks;
+  useBookmarkList(reader);
+  const grid = reader.gridProps();
+  const page = state.gridPage;
+  const footer = (
+    <View style={[styles.gridFooter, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-grid-footer">
+      {bookmarks?.isBookmarked(page) ? <Icon name="star" size={22} color="#F6AD55" testID="reader-grid-star" /> : null}
+      <Text testID="reader-grid-page" style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}>
+        {page}
+      </Text>
+      {bookmarks?.hasNotes(page) ? <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" /> : null}
+    </View>
+  );
+  return (
+    <FullScreenDialog testID="reader-grid" title={title} onClose={() => reader.closeGrid()} look={look} footer={footer}>
+      {grid ? <PdfView {...grid} /> : null}
+    </FullScreenDialog>
+  );
+}
+
+function BookmarkDialogs({ bookmarks, look }: { bookmarks: BookmarksController; look: Look }) {
+  const state = useObservable(bookmarks.state);
+  return (
+    <>
+      {state.listShown ? <BookmarkList bookmarks={bookmarks} list={state.list} look={look} /> : null}
+      {state.notesShown ? <NotesDialog bookmarks={bookmarks} text={state.notesText} look={look} /> : null}
+    </>
+  );
+}
+
+function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksController; list: BookmarkRecord[]; look: Look }) {
+  const { palette, fontSize } = look;
+  return (
+    <FullScreenDialog testID="reader-bookmarks" title={BOOKMARKS_TITLE} onClose={() => bookmarks.closeList()} look={look}>
+      {list.length === 0 ? (
+        <EmptyText text={NO_BOOKMARKS} look={look} testID="reader-bookmarks-empty" />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(record, index) => `${record._id ?? 'record'}-${index}`}
+          renderItem={({ item, index }) => (
+            <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
+              <Pressable testID={`reader-bookmark-row-${index}`} accessibilityRole="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={styles.listRow}>
+                <Text testID={`reader-bookmark-row-${index}-title`} style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>
+                  {bookmarkRowTitle(item)}
+                </Text>
+                <Icon name={item.isBookMarked ? 'star' : 'star-outline'} size={22} color={item.isBookMarked ? '#F6AD55' : palette.text} testID={`reader-bookmark-row-${index}-${item.isBookMarked ? 'star' : 'no-star'}`} />
+              </Pressable>
+              {item.hasNotes ? (
+                <Pressable testID={`reader-bookmark-note-${index}`} accessibilityRole="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={[styles.listRow, styles.indented]}>
+                  <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{item.notes}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        />
+      )}
+    </FullScreenDialog>
+  );
+}
+
+function NotesDialog({ bookmarks, text, look }: { bookmarks: BookmarksController; text: string; look: Look }) {
+  const { palette, fontSize } = look;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => bookmarks.closeNotes()}>
+      <View style={styles.notesBackdrop} testID="reader-notes">
+        <View style={[styles.notesCard, { backgroundColor: palette.card }]}>
+          <View style={styles.notesHead}>
+            <Pressable testID="reader-notes-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => bookmarks.closeNotes()} hitSlop={8}>
+              <Icon name="close" size={24} color={palette.text} />
+            </Pressable>
+            <Text style={[styles.notesTitle, { color: palette.text, fontSize: fontSize.fontTitleText }]}>{NOTES_TITLE}</Text>
+            <Pressable testID="reader-notes-save" accessibilityRole="button" accessibilityLabel="Save" onPress={() => void bookmarks.saveNotes()} hitSlop={8}>
+              <Icon name="check" size={24} color={palette.primary} />
+            </Pressable>
+          </View>
+          <TextInput
+            testID="reader-notes-input"
+            value={text}
+            onChangeText={(value) => bookmarks.handleNotes(value)}
+            placeholder={NOTES_PLACEHOLDER}
+            placeholderTextColor={palette.hintColor}
+            multiline
+            numberOfLines={4}
+            autoFocus
+            autoCapitalize="none"
+            returnKeyType="done"
+            style={[styles.notesInput, { color: palette.text, borderColor: palette.border, fontSize: fontSize.fontSubText, minHeight: fontSize.fontSubText * 1.4 * 4 + 16 }]}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function LeaveDialog({ reader, look }: { reader: ReaderController; look: Look }) {
+  const { palette, fontSize } = look;
+  const button = (testID: string, label: string, onPress: () => void) => (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.dialogButton}>
+      <Text style={{ color: palette.primary, fontFamily: font_bold, fontSize: fontSize.fontSubText }}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.dialogBackdrop} testID="reader-leave-dialog" accessibilityViewIsModal>
+        <View style={[styles.dialogCard, { backgroundColor: palette.card }]} accessibilityRole="alert">
+          <Text style={{ color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText, marginBottom: 6 }}>{LEAVE_TITLE}</Text>
+          <Text style={{ color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }}>{LEAVE_MESSAGE}</Text>
+          <View style={styles.dialogButtons}>
+            {button('reader-leave-no', LEAVE_NO, () => void reader.answerLeave(false))}
+            {button('reader-leave-yes', LEAVE_YES[reader.kind], () => void reader.answerLeave(true))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  document: { flex: 1, minHeight: 0, backgroundColor: '#9AA5B1' },
+  controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 8, paddingHorizontal: 6, borderTopWidth: StyleSheet.hairlineWidth },
+  rowButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
+  glyph: { fontSize: 26, lineHeight: 30, fontFamily: font_bold },
+  indicator: { fontFamily: font_bold, minWidth: 70, textAlign: 'center' },
+  fullScreen: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, paddingTop: 32 },
+  titleBack: { marginRight: 12 },
+  titleText: { flex: 1, color: 'white', fontFamily: font_bold },
+  dialogBody: { flex: 1, minHeight: 0 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sectionBlock: { borderBottomWidth: StyleSheet.hairlineWidth },
+  listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  indented: { paddingLeft: 36, paddingVertical: 6 },
+  rowMain: { flex: 1 },
+  rowPage: { marginLeft: 12, fontFamily: font_regular },
+  gridFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  notesBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', paddingTop: 70, paddingHorizontal: 16 },
+  notesCard: { borderRadius: 10, padding: 14 },
+  notesHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  notesTitle: { flex: 1, textAlign: 'center', fontFamily: font_bold },
+  notesInput: { borderWidth: 1, borderRadius: 6, padding: 8, textAlignVertical: 'top', fontFamily: font_regular },
+  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dialogCard: { width: '85%', maxWidth: 420, borderRadius: 10, padding: 18 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 8 },
+});
