@@ -1,4 +1,4 @@
-// The benchmarks: the store in Node, then the web build in Chromium. Figures only.
+// The benchmarks: the store in Node, then the web build and the PDF reader in Chromium. Figures only.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,3 +12,5 @@ if (existsSync(join(root, 'scripts', 'bench-web.mjs'))) {
   console.log('\n== web build');
   spawnSync(process.execPath, [join(root, 'scripts', 'bench-web.mjs')], { cwd: root, stdio: 'inherit' });
 }
+console.log('\n== PDF reader');
+spawnSync(tsx, [join(root, 'scripts', 'bench-pdf.ts')], { cwd: root, stdio: 'inherit' });

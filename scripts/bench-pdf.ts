@@ -1,0 +1,380 @@
+// The PDF reader in Chromium against the web build. Prints figures; asserts nothing.
+//
+//  - opening a 50 MB PDF through the service path (the base64 answer is fetched and parsed, decoded
+//    into the working copy, and the reader opens that file and draws its first page) next to PDF.js
+//    opening the same bytes, already in memory, and drawing the same page at the same size;
+//  - the peak memory (JS heap plus array buffers, the page and its workers) over the idle figure
+//    while opening it through the service path, next to the PDF's size;
+//  - the time from a "next" tap to the next page drawn on screen, on the 300-page sample book;
+//  - the long tasks (over 50 ms) while the page grid's strip of that book scrolls.
+//
+//   services/node_modules/.bin/tsx scripts/bench-pdf.ts [--runs 5]
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import serveHandler from 'serve-handler';
+import { sampleEbooks } from '../services/src/app-service/ebooks/catalogue-data';
+import { makeEbookPdf } from '../services/src/app-service/ebooks/pdf-maker';
+import { findChromium, root } from './bootstrap.mjs';
+import { buildWeb } from './build-web.mjs';
+
+const runsIndex = process.argv.indexOf('--runs');
+const RUNS = runsIndex > 0 ? Math.max(1, Number(process.argv[runsIndex + 1]) || 5) : 5;
+const TARGET_BYTES = 50 * 1024 * 1024;
+const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--js-flags=--expose-gc'];
+const WORKING_COPY = '/cache/ebook-working/bench.pdf';
+
+const requireFromServices = createRequire(join(root, 'services', 'package.json'));
+const { PDFDocument, StandardFonts } = requireFromServices('pdf-lib') as typeof import('../services/node_modules/pdf-lib');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+// ---- a 50 MB PDF: pages of text, each with a photograph-like picture that does not compress
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+/** An RGB picture of noise: deflate cannot shrink it, as with a photograph's JPEG data. */
+function noisePng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const noise = randomBytes(width * 3 * height);
+  for (let y = 0; y < height; y++) noise.copy(rows, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows, { level: 1 })), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
+async function largePdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const picture = { width: 600, height: 400 }; // about 720 kB a picture
+  const pages = Math.ceil(TARGET_BYTES / (picture.width * picture.height * 3));
+  for (let n = 1; n <= pages; n++) {
+    const page = doc.addPage([420, 595]);
+    const image = await doc.embedPng(noisePng(picture.width, picture.height));
+    page.drawImage(image, { x: 30, y: 300, width: 360, height: 240 });
+    page.drawText(`Plate ${n}`, { x: 30, y: 270, size: 14, font });
+    for (let line = 0; line < 12; line++) page.drawText('Survey photographs of the engine room, taken during the annual inspection.', { x: 30, y: 240 - line * 16, size: 9, font });
+  }
+  return Buffer.from(await doc.save({ useObjectStreams: true }));
+}
+
+// ---- the served app, and the one service answer the service path needs
+
+function serve(dir: string, answers: Map<string, Buffer>): Promise<{ url: string; close(): void }> {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const answer = answers.get(request.url ?? '');
+    if (answer) {
+      request.resume();
+      const type = request.url!.endsWith('.pdf') ? 'application/pdf' : request.url!.endsWith('.mjs') ? 'text/javascript' : 'application/json';
+      response.writeHead(200, { 'content-type': type, 'content-length': answer.length, 'cache-control': 'no-store' });
+      response.end(answer);
+      return;
+    }
+    void serveHandler(request, response, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }], headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }] });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
+  );
+}
+
+// ---- memory: the page's and its workers' JS heaps and array buffers, through the DevTools protocol
+
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+class MemoryProbe {
+  private workers: string[] = [];
+  private replies = new Map<number, (usage: HeapUsage) => void>();
+  private nextId = 1;
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string } }) => {
+      if (event.targetInfo.type.includes('worker')) this.workers.push(event.sessionId);
+    });
+    cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) => {
+      this.workers = this.workers.filter((id) => id !== event.sessionId);
+    });
+    cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+      const message = JSON.parse(event.message) as { id: number; result?: HeapUsage };
+      if (message.result) this.replies.get(message.id)?.(message.result);
+      this.replies.delete(message.id);
+    });
+  }
+
+  static async attach(page: Page): Promise<MemoryProbe> {
+    const cdp = await page.context().newCDPSession(page);
+    const probe = new MemoryProbe(cdp);
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    return probe;
+  }
+
+  private async worker(sessionId: string): Promise<number> {
+    const id = this.nextId++;
+    const reply = new Promise<HeapUsage>((resolve) => this.replies.set(id, resolve));
+    await this.cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) }).catch(() => undefined);
+    const usage = await Promise.race([reply, new Promise<HeapUsage>((resolve) => setTimeout(() => resolve({ usedSize: 0 }), 1000))]);
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  }
+
+  async total(): Promise<number> {
+    const main = (await this.cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+    const workers = await Promise.all(this.workers.map((id) => this.worker(id)));
+    return main.usedSize + (main.backingStorageSize ?? 0) + workers.reduce((a, b) => a + b, 0);
+  }
+
+  /** Samples the total until `until` settles; the highest figure seen. */
+  async peakDuring<T>(until: Promise<T>): Promise<{ peak: number; result: T }> {
+    let done = false;
+    let peak = 0;
+    const result = until.finally(() => {
+      done = true;
+    });
+    while (!done) {
+      peak = Math.max(peak, await this.total().catch(() => 0));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    peak = Math.max(peak, await this.total());
+    return { peak, result: await result };
+  }
+}
+
+// ---- what runs inside the page
+
+type StageWindow = {
+  __velmoraReaderStage: { open(options: unknown): void; close(): void; header(control: string): void };
+  __velmoraPanel: { platform: { http: { send(request: unknown): Promise<{ text: string }> } }; files: { writeBase64(path: string, text: string): Promise<void>; remove(path: string): Promise<void> } };
+  gc?: () => void;
+};
+
+async function freshPage(browser: import('playwright-core').Browser, appUrl: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  // tsx names the functions it compiles with a helper that the page lacks
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/?velmora-test-hooks`);
+  await page.waitForFunction(() => !!(window as unknown as StageWindow).__velmoraReaderStage, undefined, { timeout: 30000 });
+  return page;
+}
+
+/** The service path, timed from the request to the first page drawn. */
+function servicePath(page: Page): Promise<{ ms: number; parsed: number; written: number; canvas: { width: number; height: number; scale: number } }> {
+  return page.evaluate(async (workingCopy) => {
+    const w = window as unknown as StageWindow;
+    const start = performance.now();
+    // as the app's client does: the answer's text is parsed and then let go
+    const request = { url: '/api/appUserOperations/loadEbookFileContent', method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"_id":"bench"}' };
+    const answer = JSON.parse((await w.__velmoraPanel.platform.http.send(request)).text) as { ebookFileContent: string };
+    const parsed = performance.now() - start;
+    const prefix = 'data:application/pdf;base64,';
+    const text = answer.ebookFileContent.toLowerCase().startsWith(prefix) ? answer.ebookFileContent.slice(prefix.length) : answer.ebookFileContent;
+    await w.__velmoraPanel.files.writeBase64(workingCopy, text);
+    const written = performance.now() - start;
+    w.__velmoraReaderStage.open({ ebookId: 'bench', source: { kind: 'file', path: workingCopy }, connected: false });
+    const canvas = await new Promise<HTMLCanvasElement>((resolve) => {
+      const check = () => {
+        const drawn = document.querySelector('[data-testid="reader-pdf-page-1"][data-drawn] canvas') as HTMLCanvasElement | null;
+        if (drawn) resolve(drawn);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return { ms: performance.now() - start, parsed, written, canvas: { width: canvas.width, height: canvas.height, scale: canvas.width / canvas.getBoundingClientRect().width } };
+  }, WORKING_COPY);
+}
+
+/** PDF.js itself: the same bytes, already in memory, opened and their first page drawn at the same canvas size. */
+function directOpen(page: Page, canvasWidth: number): Promise<number> {
+  return page.evaluate(async (width) => {
+    const pdfjs = (await import('/bench/pdf.min.mjs' as string)) as typeof import('pdfjs-dist');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
+    const bytes = new Uint8Array(await (await fetch('/bench/large.pdf')).arrayBuffer());
+    const start = performance.now();
+    const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+    const first = await document.getPage(1);
+    const viewport = first.getViewport({ scale: width / first.getViewport({ scale: 1 }).width });
+    const canvas = window.document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    await first.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise;
+    const elapsed = performance.now() - start;
+    await document.destroy();
+    return elapsed;
+  }, canvasWidth);
+}
+
+async function openSampleBook(page: Page): Promise<void> {
+  await page.evaluate(async ({ workingCopy }) => {
+    const w = window as unknown as StageWindow;
+    const bytes = new Uint8Array(await (await fetch('/bench/sample.pdf')).arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    await w.__velmoraPanel.files.writeBase64(workingCopy, btoa(binary));
+    w.__velmoraReaderStage.open({ ebookId: 'bench', source: { kind: 'file', path: workingCopy }, connected: false });
+  }, { workingCopy: WORKING_COPY });
+  await page.locator('[data-testid="reader-pdf-page-1"][data-drawn]').waitFor({ timeout: 30000 });
+  await page.locator('[data-testid="reader-pdf-page-2"][data-drawn]').waitFor({ timeout: 30000 });
+}
+
+/** Taps "next" and waits until the next page is on screen and drawn; milliseconds per tap. */
+function nextTaps(page: Page, taps: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const times: number[] = [];
+    const strip = document.querySelector('[data-testid="reader-pdf"] > div') as HTMLElement;
+    for (let tap = 0; tap < count; tap++) {
+      const target = tap + 2;
+      const next = document.querySelector('[data-testid="reader-next"]') as HTMLElement;
+      const start = performance.now();
+      next.click();
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          const slot = document.querySelector(`[data-testid="reader-pdf-slot-${target}"]`) as HTMLElement | null;
+          const drawn = document.querySelector(`[data-testid="reader-pdf-page-${target}"][data-drawn]`);
+          const onScreen = slot && Math.abs(slot.getBoundingClientRect().left - strip.getBoundingClientRect().left) < 1;
+          if (drawn && onScreen) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      times.push(performance.now() - start);
+      // the reader reads the page a moment before tapping again, as a reader would
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    return times;
+  }, taps);
+}
+
+/** Scrolls the page grid's strip across the book for a few seconds; the long tasks meanwhile. */
+async function gridScroll(page: Page): Promise<{ tasks: number[]; pagesPassed: number; drawnAtEnd: number; seconds: number }> {
+  await page.locator('[data-testid="reader-grid-button"]').click();
+  await page.locator('[data-testid^="reader-grid-pdf-page-"][data-drawn]').first().waitFor({ timeout: 30000 });
+  return page.evaluate(async () => {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const strip = document.querySelector('[data-testid="reader-grid-pdf"] > div') as HTMLElement;
+    const start = performance.now();
+    const seconds = 4;
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        strip.scrollLeft += 60; // about 3,600 px a second, a brisk fling
+        if (performance.now() - start < seconds * 1000 && strip.scrollLeft + strip.clientWidth < strip.scrollWidth) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    observer.disconnect();
+    const stride = (document.querySelector('[data-testid="reader-grid-pdf-slot-2"]') as HTMLElement).offsetLeft - (document.querySelector('[data-testid="reader-grid-pdf-slot-1"]') as HTMLElement).offsetLeft;
+    return {
+      tasks,
+      pagesPassed: Math.round(strip.scrollLeft / stride),
+      drawnAtEnd: document.querySelectorAll('[data-testid^="reader-grid-pdf-page-"][data-drawn]').length,
+      seconds: (performance.now() - start) / 1000,
+    };
+  });
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found (set CHROMIUM_PATH or install Debian chromium).');
+    process.exit(1);
+  }
+  const appDir = buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true });
+  const large = await largePdf();
+  const sampleBook = sampleEbooks.find((book) => book.pageCount >= 300)!;
+  const sample = Buffer.from(await makeEbookPdf(sampleBook));
+  const answer = Buffer.from(JSON.stringify({ status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${large.toString('base64')}` }));
+  const answers = new Map<string, Buffer>([
+    ['/api/appUserOperations/loadEbookFileContent', answer],
+    ['/bench/large.pdf', large],
+    ['/bench/sample.pdf', sample],
+    ['/bench/pdf.min.mjs', readFileSync(join(root, 'node_modules', 'pdfjs-dist', 'build', 'pdf.min.mjs'))],
+  ]);
+  const server = await serve(appDir, answers);
+  const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  try {
+    console.log(`PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`);
+    const service: number[] = [];
+    const parsedAt: number[] = [];
+    const writtenAt: number[] = [];
+    const direct: number[] = [];
+    const overIdle: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const page = await freshPage(browser, server.url);
+      const probe = await MemoryProbe.attach(page);
+      await page.evaluate(() => (window as unknown as StageWindow).gc?.());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const idle = await probe.total();
+      const { peak, result } = await probe.peakDuring(servicePath(page));
+      await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.close());
+      await page.evaluate((path) => (window as unknown as StageWindow).__velmoraPanel.files.remove(path), WORKING_COPY);
+      const directMs = await directOpen(page, result.canvas.width);
+      // The first run warms the browser (code caches, the worker script); it is not counted.
+      if (run > 0) {
+        service.push(result.ms);
+        parsedAt.push(result.parsed);
+        writtenAt.push(result.written);
+        direct.push(directMs);
+        overIdle.push(peak - idle);
+      }
+      await page.context().close();
+    }
+    console.log(`  open, service path to first page drawn: median ${ms(median(service))} (min ${ms(Math.min(...service))}, max ${ms(Math.max(...service))})`);
+    console.log(`    of which: answer received and parsed ${ms(median(parsedAt))}, working copy written ${ms(median(writtenAt) - median(parsedAt))}, file read, opened and drawn ${ms(median(service) - median(writtenAt))}`);
+    console.log(`  open, PDF.js from bytes in memory:       median ${ms(median(direct))} (min ${ms(Math.min(...direct))}, max ${ms(Math.max(...direct))})`);
+    console.log(`  ratio service path / direct:             ${(median(service) / median(direct)).toFixed(2)}x (goal 1.3x)`);
+    console.log(`  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF (goal 2x; JS heap and array buffers of the page and its workers)`);
+
+    const page = await freshPage(browser, server.url);
+    await openSampleBook(page);
+    const taps = await nextTaps(page, 30);
+    const sorted = [...taps].sort((a, b) => a - b);
+    console.log(`300-page sample book (${mb(sample.length)}): "next" tap to the next page drawn on screen: median ${ms(median(taps))}, 90th percentile ${ms(sorted[Math.floor(sorted.length * 0.9)]!)}, max ${ms(sorted.at(-1)!)} over ${taps.length} taps`);
+    const grid = await gridScroll(page);
+    const total = grid.tasks.reduce((a, b) => a + b, 0);
+    console.log(
+      `  page grid scrolled ${grid.pagesPassed} pages in ${grid.seconds.toFixed(1)} s: ${grid.tasks.length} long tasks (total ${ms(total)}, longest ${ms(Math.max(0, ...grid.tasks))}); ${grid.drawnAtEnd} thumbnails drawn at the end`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
