@@ -167,3 +167,30 @@ describe('base64 decoding', () => {
     expect(() => decodeBase64(text)).toThrow(/base64/);
   });
 });
+
+describe('reading a file that a reader then moves away', () => {
+  it('hands the bytes just written to the first read only, and every later read gets the stored file whole', async () => {
+    const { fs } = setup();
+    await fs.writeBase64('/cache/work/book.pdf', b64('the book'));
+    for (let read = 0; read < 3; read++) {
+      const bytes = await fs.readBytes('/cache/work/book.pdf');
+      expect(text(bytes)).toBe('the book');
+      // the PDF view moves the buffer into its worker, which empties it here
+      structuredClone(bytes!.buffer, { transfer: [bytes!.buffer as ArrayBuffer] });
+    }
+  });
+
+  it.each([
+    ['a removal', (fs: ReturnType<typeof setup>['fs']) => fs.remove('/cache/work'), null],
+    ['a write of other bytes', (fs: ReturnType<typeof setup>['fs']) => fs.writeBytes('/cache/work/book.pdf', new TextEncoder().encode('new text')), 'new text'],
+    ['a copy over it', async (fs: ReturnType<typeof setup>['fs']) => {
+      await fs.writeBase64('/cache/other.pdf', b64('other book'));
+      await fs.copy('/cache/other.pdf', '/cache/work/book.pdf');
+    }, 'other book'],
+  ])('never hands out bytes that %s has replaced', async (_name, change, expected) => {
+    const { fs } = setup();
+    await fs.writeBase64('/cache/work/book.pdf', b64('the book'));
+    await change(fs);
+    expect(text(await fs.readBytes('/cache/work/book.pdf'))).toBe(expected);
+  });
+});

@@ -85,6 +85,10 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
     removalsDone.some((removal) => removal.mark > mark && (path === removal.path || path.startsWith(removal.path === '/' ? '/' : removal.path + '/')));
   const dirEntries = (path: string): Array<[string, FileEntry]> =>
     [...ancestors(path), path].map((dir) => [dir, { kind: 'dir' } as FileEntry]);
+  // The bytes a base64 write has just stored, handed to the first read of that path instead of
+  // reading them back: the working copy of an eBook is written and at once opened by the PDF view.
+  // One entry, given away once; any other change to the files drops it.
+  let justWritten: { path: string; bytes: Uint8Array } | null = null;
 
   const assertNoFileOnTheWay = async (path: string) => {
     for (const dir of ancestors(path)) {
@@ -114,10 +118,13 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
         const bytes = decodeBase64(base64);
         await assertNoFileOnTheWay(path);
         if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
+        justWritten = null;
         await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
+        justWritten = { path, bytes };
       }),
     copy: (rawFrom, rawTo) =>
       enqueue(async () => {
+        justWritten = null;
         const from = normalizePath(rawFrom);
         const to = normalizePath(rawTo);
         if (to === from || to.startsWith(from + '/')) throw new Error(`cannot copy ${from} into itself`);
@@ -137,6 +144,7 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
       const mark = ++removalsAsked;
       return enqueue(async () => {
         const path = normalizePath(raw);
+        justWritten = null;
         try {
           await backend.remove([path, ...(await backend.pathsUnder(path))]);
         } finally {
@@ -150,13 +158,20 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
       enqueue(async () => {
         const path = normalizePath(raw);
         if (mark !== undefined && removedSince(path, mark)) throw new RemovedWhileWritingError(path);
+        justWritten = null;
         await assertNoFileOnTheWay(path);
         if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
         await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
       }),
     readBytes: (raw) =>
       enqueue(async () => {
-        const entry = await backend.get(normalizePath(raw));
+        const path = normalizePath(raw);
+        if (justWritten?.path === path) {
+          const { bytes } = justWritten;
+          justWritten = null;
+          return bytes;
+        }
+        const entry = await backend.get(path);
         return entry?.kind === 'file' ? entry.bytes : null;
       }),
   };
@@ -192,9 +207,13 @@ export function createMemoryFileStore(): FileStoreBackend & { entries: Map<strin
   const entries = new Map<string, FileEntry>();
   return {
     entries,
-    get: async (path) => entries.get(path),
+    // Copies in and out, as IndexedDB clones: a reader may move the bytes it got (the PDF view hands them to its worker).
+    get: async (path) => {
+      const entry = entries.get(path);
+      return entry?.kind === 'file' ? { kind: 'file', bytes: entry.bytes.slice() } : entry;
+    },
     pathsUnder: async (folder) => [...entries.keys()].filter((path) => path.startsWith(folder === '/' ? '/' : folder + '/') && path !== folder),
-    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry)),
+    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry.kind === 'file' ? { kind: 'file', bytes: entry.bytes.slice() } : entry)),
     remove: async (paths) => paths.forEach((path) => entries.delete(path)),
   };
 }
