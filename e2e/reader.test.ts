@@ -260,7 +260,7 @@ describe('the reader in the browser', () => {
     ] as const) {
       await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.header('back'));
       await expect(byTestId(page, 'reader-leave-dialog').textContent()).resolves.toBe('Hold on!Did you want to save your progress?NoYes');
-      await byTestId(page, `reader-leave-${answer}`).click();
+      await byTestId(page, `reader-leave-dialog-${answer}`).click();
       await expect.poll(async () => (await events(page)).some((e) => e.kind === 'left')).toBe(true);
       const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('onlineEbookArray')))!) as Array<{ savedPageNumber: number }>;
       expect(saved[0]!.savedPageNumber).toBe(stored);
@@ -282,7 +282,7 @@ describe('the reader in the browser', () => {
     expect(await page.evaluate((path) => (window as unknown as StageWindow).__velmoraPanel.files.exists(path), loaded.path)).toBe(true);
     expect([await byTestId(page, 'reader-grid-button').count(), await byTestId(page, 'reader-bookmark-off').count()]).toEqual([0, 0]);
     await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.header('back'));
-    await expect(byTestId(page, 'reader-leave-yes').textContent()).resolves.toBe('YES');
+    await expect(byTestId(page, 'reader-leave-dialog-yes').textContent()).resolves.toBe('YES');
   });
 
   it('links: a web link opens a new tab, a javascript: link does nothing, a link to a page goes there', async () => {

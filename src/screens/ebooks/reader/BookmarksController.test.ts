@@ -160,6 +160,27 @@ describe('notes', () => {
     expect(rig.app.toasts).toEqual(toasts);
   });
 
+  it('the dialog: "Add Notes" at the top, typing edits the notes text, close keeps it, the check mark saves it', async () => {
+    const rig = await loaded([]);
+    rig.app.http.on('/addEbookNotes', json({ status: 1, message: 'Notes saved.' }));
+    const bookmarks = rig.reader.bookmarks!;
+    bookmarks.handleNotes('half');
+    bookmarks.openNotes();
+    expect(bookmarks.notesDialog.value).toMatchObject({ open: true, title: 'Add Notes', placement: 'top', text: 'half', input: { placeholder: 'Notes', lines: 4 } });
+    bookmarks.notesDialog.type('half written');
+    bookmarks.notesDialog.press('close');
+    expect(bookmarks.state.value).toMatchObject({ notesShown: false, notesText: 'half written' });
+    expect(rig.app.http.sent('/addEbookNotes')).toEqual([]);
+    bookmarks.openNotes();
+    expect(bookmarks.notesDialog.text).toBe('half written');
+    bookmarks.notesDialog.type('whole note');
+    bookmarks.notesDialog.press('save');
+    expect(bookmarks.notesDialog.isOpen).toBe(true);
+    await rig.app.clock.advance(0);
+    expect(bodyOf(rig.app.http.sent('/addEbookNotes')[0])).toMatchObject({ notes: 'whole note' });
+    expect([bookmarks.notesDialog.isOpen, bookmarks.state.value.notesShown]).toEqual([false, false]);
+  });
+
   it('a row of the bookmark dialog takes the reader to its page', async () => {
     const rig = await loaded([mark(77)]);
     rig.reader.bookmarks!.openList();

@@ -1,3 +1,4 @@
+import { DialogModel, type DialogSpec } from '../../../app/dialog';
 import { ScreenState } from '../../../app/observable';
 import { isPositive, messageOf, type BackendClient } from '../../../net/BackendClient';
 import type { Toaster } from '../../../platform/toaster';
@@ -26,6 +27,22 @@ export interface BookmarksDeps {
   goToPage(page: number): void;
 }
 
+type NotesButton = 'close' | 'save';
+
+/** "Add Notes" near the top: close at the left, the check mark at the right, a four-line field. */
+function notesDialogSpec(text: string): DialogSpec<NotesButton> {
+  return {
+    title: NOTES_TITLE,
+    placement: 'top',
+    input: { text, placeholder: NOTES_PLACEHOLDER, lines: 4 },
+    buttons: [
+      { id: 'close', label: 'Close', icon: 'close', cancel: true },
+      // a save that fails keeps the dialog and its text
+      { id: 'save', label: 'Save', icon: 'check', keepsOpen: true },
+    ],
+  };
+}
+
 /** The eBook screens write the user key header in lower case. */
 const USER_KEY = { userKeyHeaderName: 'usrkey' } as const;
 
@@ -36,6 +53,8 @@ const USER_KEY = { userKeyHeaderName: 'usrkey' } as const;
  */
 export class BookmarksController {
   readonly state = new ScreenState<BookmarksState>({ list: [], notesText: '', listShown: false, notesShown: false });
+  /** The notes dialog; its field edits the notes text. */
+  readonly notesDialog = new DialogModel<NotesButton>();
 
   constructor(private readonly deps: BookmarksDeps) {}
 
@@ -58,7 +77,7 @@ export class BookmarksController {
   /** The reader moved to a page: the notes field follows that page's note (while the list is known). */
   showNotesOf(page: number): void {
     const text = notesTextFor(this.state.value.list, page);
-    if (text !== undefined) this.state.patch({ notesText: text });
+    if (text !== undefined) this.handleNotes(text);
   }
 
   /** The bookmark button: sets the current page's bookmark, or clears it when it is set. */
@@ -73,11 +92,11 @@ export class BookmarksController {
   async saveNotes(): Promise<void> {
     const result = await this.deps.backend.call(
       'addEbookNotes',
-      { ebookId: this.deps.ebookId, pageNumber: this.deps.currentPage(), notes: this.state.value.notesText },
+      { ebookId: this.deps.ebookId, pageNumber: this.deps.currentPage(), notes: this.notesText() },
       USER_KEY,
     );
     if (!result.ok) return;
-    if (this.afterChange(result.answer)) this.state.patch({ notesShown: false });
+    if (this.afterChange(result.answer)) this.hideNotes();
   }
 
   private afterChange(answer: Record<string, unknown>): boolean {
@@ -91,8 +110,14 @@ export class BookmarksController {
     return true;
   }
 
+  /** The text of the notes field: what is being typed while the dialog is open. */
+  notesText(): string {
+    return this.notesDialog.isOpen ? this.notesDialog.text : this.state.value.notesText;
+  }
+
   handleNotes(text: string): void {
     this.state.patch({ notesText: text });
+    this.notesDialog.type(text);
   }
 
   openList(): void {
@@ -109,15 +134,29 @@ export class BookmarksController {
   }
 
   openNotes(): void {
+    if (this.notesDialog.isOpen) return;
     this.state.patch({ notesShown: true });
+    this.notesDialog.open(notesDialogSpec(this.state.value.notesText), ({ button, text }) => {
+      this.state.patch({ notesText: text });
+      if (button === 'save') void this.saveNotes();
+      else this.hideNotes();
+    });
   }
 
   /** Closing keeps the text, so a note half written is still there when the dialog opens again. */
   closeNotes(): void {
+    if (this.notesDialog.isOpen) this.notesDialog.press('close');
+    else this.hideNotes();
+  }
+
+  private hideNotes(): void {
+    if (this.notesDialog.isOpen) this.state.patch({ notesText: this.notesDialog.text });
+    this.notesDialog.close();
     this.state.patch({ notesShown: false });
   }
 
   dispose(): void {
+    this.notesDialog.close();
     this.state.close();
   }
 }

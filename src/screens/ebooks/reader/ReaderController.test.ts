@@ -137,7 +137,15 @@ describe('leaving with the progress dialog', () => {
   ] as const)('%s reader asks "Hold on!" with No and %s', (kind, yes) => {
     const { reader } = openedReader(5, { kind });
     reader.requestLeave();
-    expect(reader.state.value.leaveDialogShown).toBe(true);
+    expect(reader.leaveDialog.value).toMatchObject({
+      open: true,
+      title: 'Hold on!',
+      message: 'Did you want to save your progress?',
+      buttons: [
+        { id: 'no', label: 'No', cancel: true },
+        { id: 'yes', label: yes },
+      ],
+    });
     expect(LEAVE_YES[reader.kind]).toBe(yes);
   });
 
@@ -146,7 +154,7 @@ describe('leaving with the progress dialog', () => {
     const rig = openedReader(300, { stored: [ebookRecord({ ebookId: 'other' }), existing], entry: { ...existing } });
     rig.view.swipeTo(37);
     rig.reader.requestLeave();
-    const done = rig.reader.answerLeave(true);
+    const done = rig.reader.leaveDialog.press('yes')!;
     expect(rig.left).toEqual([]);
     await done;
     expect(rig.left).toEqual(['left']);
@@ -171,10 +179,10 @@ describe('leaving with the progress dialog', () => {
     const rig = openedReader(30, { stored: [before], entry });
     rig.view.swipeTo(21);
     rig.reader.requestLeave();
-    await rig.reader.answerLeave(save);
+    await rig.reader.leaveDialog.press(save ? 'yes' : 'no');
     expect(rig.left).toEqual(['left']);
     expect(rig.storedEntries()).toEqual([before]);
-    expect(rig.reader.state.value.leaveDialogShown).toBe(false);
+    expect(rig.reader.leaveDialog.isOpen).toBe(false);
   });
 
   it('saves once when "Yes" is pressed twice while the store is still writing', async () => {

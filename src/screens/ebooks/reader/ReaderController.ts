@@ -6,6 +6,7 @@
  * How a detail screen makes, feeds and draws it: ./index.ts. Unit tests drive
  * it with the simulated PDF view of src/testing.
  */
+import { DialogModel, yesNoDialog } from '../../../app/dialog';
 import { ScreenState } from '../../../app/observable';
 import type { BackendClient } from '../../../net/BackendClient';
 import type { PlatformOS } from '../../../platform/deviceInfo';
@@ -65,7 +66,6 @@ export interface ReaderState {
   outline: OutlineSection[];
   outlineShown: boolean;
   connected: boolean;
-  leaveDialogShown: boolean;
   /** The progress save is running; the screen closes when it ends. */
   saving: boolean;
 }
@@ -112,6 +112,8 @@ export class ReaderController {
   readonly state: ScreenState<ReaderState>;
   /** Bookmarks and notes; only the full reader has them. */
   readonly bookmarks: BookmarksController | null;
+  /** "Hold on!": "No" closes the screen, "Yes" (or "YES") saves the position first. */
+  readonly leaveDialog = new DialogModel<'no' | 'yes', Promise<void>>();
   private jumps = 0;
   /** Set once the view has reported a page: from then on the view, not the store, knows where the reader is. */
   private reported = false;
@@ -131,7 +133,6 @@ export class ReaderController {
       outline: [],
       outlineShown: false,
       connected: false,
-      leaveDialogShown: false,
       saving: false,
     });
     this.bookmarks =
@@ -269,13 +270,14 @@ export class ReaderController {
   // Leaving.
 
   requestLeave(): void {
-    if (!this.state.value.saving) this.state.patch({ leaveDialogShown: true });
+    if (this.state.value.saving || this.leaveDialog.isOpen) return;
+    this.leaveDialog.open(yesNoDialog(LEAVE_TITLE, LEAVE_MESSAGE, LEAVE_YES[this.deps.kind]), ({ button }) => this.answerLeave(button === 'yes'));
   }
 
   /** "No" closes without saving; "Yes" saves the position, then closes. */
   async answerLeave(save: boolean): Promise<void> {
     if (this.state.value.saving) return;
-    this.state.patch({ leaveDialogShown: false });
+    this.leaveDialog.close();
     if (save) {
       this.state.patch({ saving: true });
       await this.getSaveOnlineDetailsPage();
@@ -343,6 +345,7 @@ export class ReaderController {
   }
 
   dispose(): void {
+    this.leaveDialog.close();
     this.state.close();
     this.bookmarks?.dispose();
   }

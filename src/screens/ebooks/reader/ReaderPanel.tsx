@@ -1,17 +1,18 @@
 import React from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from '../../../app/observable';
 import type { ThemePalette } from '../../../app/theme';
 import { useTheme } from '../../../app/ui/ThemeContext';
 import { useObservable } from '../../../app/ui/useScreenController';
+import { DialogView } from '../../../app/views/DialogView';
 import { Icon, type IconName } from '../../../app/views/Icon';
 import { font_bold, font_regular, type FontScale } from '../../../config/constants';
 import type { BookmarkRecord } from './bookmarkRecords';
 import { bookmarkRowTitle } from './bookmarkRecords';
-import { BOOKMARKS_TITLE, NO_BOOKMARKS, NOTES_PLACEHOLDER, NOTES_TITLE, type BookmarksController } from './BookmarksController';
+import { BOOKMARKS_TITLE, NO_BOOKMARKS, type BookmarksController } from './BookmarksController';
 import { NO_OUTLINES, OUTLINE_TITLE, type OutlineSection } from './outline';
 import { PdfView } from './PdfView';
-import { LEAVE_MESSAGE, LEAVE_NO, LEAVE_TITLE, LEAVE_YES, type ReaderController } from './ReaderController';
+import type { ReaderController } from './ReaderController';
 
 interface Look {
   palette: ThemePalette;
@@ -35,7 +36,7 @@ export function ReaderPanel({ reader, title }: { reader: ReaderController; title
       {state.outlineShown ? <OutlineDialog reader={reader} look={look} /> : null}
       {state.gridShown ? <GridDialog reader={reader} title={title} look={look} /> : null}
       {reader.bookmarks ? <BookmarkDialogs bookmarks={reader.bookmarks} look={look} /> : null}
-      {state.leaveDialogShown ? <LeaveDialog reader={reader} look={look} /> : null}
+      <DialogView dialog={reader.leaveDialog} testID="reader-leave-dialog" />
     </View>
   );
 }
@@ -97,7 +98,8 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
 /** A dialog that covers the whole screen under a title bar with a back arrow. */
 function FullScreenDialog({ testID, title, onClose, look, children, footer }: { testID: string; title: string; onClose(): void; look: Look; children: React.ReactNode; footer?: React.ReactNode }) {
   return (
-    <Modal visible transparent={false} animationType="slide" onRequestClose={onClose}>
+    // the browser's slide would move the dialog under the pointer while it opens
+    <Modal visible transparent={false} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID}>
         <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
           <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
@@ -193,7 +195,7 @@ function BookmarkDialogs({ bookmarks, look }: { bookmarks: BookmarksController; 
   return (
     <>
       {state.listShown ? <BookmarkList bookmarks={bookmarks} list={state.list} look={look} /> : null}
-      {state.notesShown ? <NotesDialog bookmarks={bookmarks} text={state.notesText} look={look} /> : null}
+      <DialogView dialog={bookmarks.notesDialog} testID="reader-notes" />
     </>
   );
 }
@@ -229,63 +231,6 @@ function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksControlle
   );
 }
 
-function NotesDialog({ bookmarks, text, look }: { bookmarks: BookmarksController; text: string; look: Look }) {
-  const { palette, fontSize } = look;
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => bookmarks.closeNotes()}>
-      <View style={styles.notesBackdrop} testID="reader-notes">
-        <View style={[styles.notesCard, { backgroundColor: palette.card }]}>
-          <View style={styles.notesHead}>
-            <Pressable testID="reader-notes-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => bookmarks.closeNotes()} hitSlop={8}>
-              <Icon name="close" size={24} color={palette.text} />
-            </Pressable>
-            <Text style={[styles.notesTitle, { color: palette.text, fontSize: fontSize.fontTitleText }]}>{NOTES_TITLE}</Text>
-            <Pressable testID="reader-notes-save" accessibilityRole="button" accessibilityLabel="Save" onPress={() => void bookmarks.saveNotes()} hitSlop={8}>
-              <Icon name="check" size={24} color={palette.primary} />
-            </Pressable>
-          </View>
-          <TextInput
-            testID="reader-notes-input"
-            value={text}
-            onChangeText={(value) => bookmarks.handleNotes(value)}
-            placeholder={NOTES_PLACEHOLDER}
-            placeholderTextColor={palette.hintColor}
-            multiline
-            numberOfLines={4}
-            autoFocus
-            autoCapitalize="none"
-            returnKeyType="done"
-            style={[styles.notesInput, { color: palette.text, borderColor: palette.border, fontSize: fontSize.fontSubText, minHeight: fontSize.fontSubText * 1.4 * 4 + 16 }]}
-          />
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function LeaveDialog({ reader, look }: { reader: ReaderController; look: Look }) {
-  const { palette, fontSize } = look;
-  const button = (testID: string, label: string, onPress: () => void) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.dialogButton}>
-      <Text style={{ color: palette.primary, fontFamily: font_bold, fontSize: fontSize.fontSubText }}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.dialogBackdrop} testID="reader-leave-dialog" accessibilityViewIsModal>
-        <View style={[styles.dialogCard, { backgroundColor: palette.card }]} accessibilityRole="alert">
-          <Text style={{ color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText, marginBottom: 6 }}>{LEAVE_TITLE}</Text>
-          <Text style={{ color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }}>{LEAVE_MESSAGE}</Text>
-          <View style={styles.dialogButtons}>
-            {button('reader-leave-no', LEAVE_NO, () => void reader.answerLeave(false))}
-            {button('reader-leave-yes', LEAVE_YES[reader.kind], () => void reader.answerLeave(true))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   document: { flex: 1, minHeight: 0, backgroundColor: '#9AA5B1' },
@@ -306,13 +251,4 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1 },
   rowPage: { marginLeft: 12, fontFamily: font_regular },
   gridFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  notesBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', paddingTop: 70, paddingHorizontal: 16 },
-  notesCard: { borderRadius: 10, padding: 14 },
-  notesHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  notesTitle: { flex: 1, textAlign: 'center', fontFamily: font_bold },
-  notesInput: { borderWidth: 1, borderRadius: 6, padding: 8, textAlignVertical: 'top', fontFamily: font_regular },
-  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialogCard: { width: '85%', maxWidth: 420, borderRadius: 10, padding: 18 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
-  dialogButton: { paddingHorizontal: 14, paddingVertical: 8 },
 });
