@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'react';
 import type { PdfViewProps } from '../../../platform/pdfView';
 
 /**
- * The phone builds' PDF view goes here (an adapter over the native PDF view
- * with the same props). Until it exists a phone build shows no document and
- * reports the load as failed, so the screen takes its failure path.
+ * Neither target draws this one: the web build takes PdfView.web.tsx and the
+ * phone builds PdfView.native.tsx. It is what the type check resolves, and a
+ * build for any other platform shows no document and reports the load as
+ * failed, so the screen takes its failure path.
  */
 export function PdfView(props: PdfViewProps) {
   const onError = useRef(props.onError);
