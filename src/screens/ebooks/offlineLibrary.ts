@@ -1,3 +1,4 @@
+import type { DialogModel, DialogSpec } from '../../app/dialog';
 import type { Platform } from '../../platform';
 import type { FileSystem } from '../../platform/fileSystem';
 import { EBOOKS_FOLDER } from '../../store/keys';
@@ -24,6 +25,8 @@ export function safeFileName(name: unknown): string | null {
   if (/[/\\\u0000-\u001f\u007f]/.test(name)) return null;
   return name;
 }
+
+export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 export const ebooksFolderOf = (files: Pick<FileSystem, 'cacheDirectory'>) => files.cacheDirectory + EBOOKS_FOLDER;
 export const workingFolderOf = (files: Pick<FileSystem, 'cacheDirectory'>) => files.cacheDirectory + WORKING_FOLDER;
@@ -58,11 +61,22 @@ export function isInsideEbooksFolder(files: Pick<FileSystem, 'cacheDirectory'>, 
 
 export type PermissionAlertButton = 'SETTINGS' | 'CANCEL';
 
-export const PERMISSION_ALERT = {
+/** "App Permission Denied": a tap beside it does not dismiss it. */
+export const PERMISSION_ALERT: DialogSpec<PermissionAlertButton> = {
   title: 'App Permission Denied',
   message: 'To re-enable, please go to settings and turn on Storage for this app.',
-  buttons: ['SETTINGS', 'CANCEL'] as PermissionAlertButton[],
-} as const;
+  buttons: [
+    { id: 'SETTINGS', label: 'SETTINGS' },
+    { id: 'CANCEL', label: 'CANCEL', cancel: true },
+  ],
+};
+
+/** Shows the permission alert; "SETTINGS" opens the app's page in the system settings, "CANCEL" does nothing. */
+export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, platform: Pick<Platform, 'permissions'>): void {
+  dialog.open(PERMISSION_ALERT, ({ button }) => {
+    if (button === 'SETTINGS') void platform.permissions.openAppSettings().catch(() => undefined);
+  });
+}
 
 /**
  * Whether saving may go ahead. iOS, Android below 23 and Android 33 and up
@@ -182,7 +196,7 @@ export async function downloadToLibrary(
   const target = savedCopyPath(files, args.detail.ebook);
   if (target === null) return { ok: false, reason: 'bad-name' };
   const url = textOf(args.detail.ebook.ebookFile, 'ebookFileUrl');
-  if (!url) return { ok: false, reason: 'no-address' };
+  if (!url || !isWebAddress(url)) return { ok: false, reason: 'no-address' };
   try {
     const { status } = await deps.downloader.download(url, target);
     if (status < 200 || status > 299) return { ok: false, reason: 'download-failed' };
@@ -219,7 +233,7 @@ export async function removeSavedEbook(deps: LibraryDeps, ebookId: unknown) {
 export async function downloadCover(deps: { files: FileSystem; downloader: Platform['downloader'] }, ebook: Ebook): Promise<string | null> {
   const target = coverCopyPath(deps.files, ebook);
   const url = textOf(ebook, 'coverImageUrl');
-  if (target === null || !url || !/^https?:\/\//i.test(url)) return null;
+  if (target === null || !url || !isWebAddress(url)) return null;
   try {
     const { status } = await deps.downloader.download(url, target);
     return status >= 200 && status <= 299 ? target : null;

@@ -1,0 +1,197 @@
+import { DialogModel } from '../../app/dialog';
+import { ScreenState } from '../../app/observable';
+import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { isOnline } from '../../platform/network';
+import type { JsonObject } from '../../store/LocalStore';
+import { detailRecordOf, type DetailRecord } from './EbookDetail2Controller';
+import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, hasStoragePermission, isWebAddress, removeSavedEbook, showPermissionAlert, type PermissionAlertButton } from './offlineLibrary';
+import { findOfflineEntry, findOnlineEntry, parseOfflineEntries, parseOnlineEntries, textOf } from './records';
+import { ReaderController } from './reader/ReaderController';
+import { ReadingScreenFrame, routeParams } from './readingScreen';
+
+export const NO_INTERNET = 'Oops! No Internet !';
+export const NOT_AVAILABLE_LINES = ['E-Book Not Availabe', 'Something Went Wrong'] as const;
+
+export interface EbookDetailParams {
+  ebookId: string;
+  ebookTitle?: string;
+}
+
+export interface EbookDetailState {
+  detail: DetailRecord | null;
+  /** The PDF's address; the view fetches it and may keep a copy. */
+  source: string;
+  titleText: string;
+  busy: boolean;
+  available: boolean;
+  saved: boolean;
+}
+
+/** What the screen shows in place of the reader. */
+export type EbookDetailBody = 'reader' | 'nothing' | 'not-available';
+
+export function bodyOf(state: EbookDetailState): EbookDetailBody {
+  if (state.source !== '') return 'reader';
+  if (state.busy) return 'nothing';
+  return state.available ? 'not-available' : 'nothing';
+}
+
+/**
+ * `EbookDetail`, the lean eBook screen of notifications: the PDF view fetches
+ * the book from the address the service gives; the header's star saves it on
+ * the device or removes the saved copy.
+ */
+export class EbookDetailController implements ScreenLifecycle {
+  readonly state = new ScreenState<EbookDetailState>({
+    detail: null,
+    source: '',
+    titleText: '',
+    busy: false,
+    available: true,
+    saved: false,
+  });
+  readonly reader: ReaderController;
+  readonly permissionAlert = new DialogModel<PermissionAlertButton>();
+
+  private lastSetupInputs: [unknown, unknown] | null = null;
+  private toggling = false;
+  private readonly frame: ReadingScreenFrame;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly ctx: ScreenContext<EbookDetailParams>) {
+    const { core } = ctx;
+    this.reader = new ReaderController({
+      kind: 'lean',
+      ebookId: routeParams(ctx).ebookId ?? '',
+      store: core.store,
+      os: core.platform.device.os,
+      progressEntry: () => (this.state.value.detail ? { ...this.state.value.detail.ebook } : null),
+      leave: () => this.frame.close(),
+    });
+    this.frame = new ReadingScreenFrame(ctx, () => this.reader.requestLeave());
+  }
+
+  private get ebookId(): string | undefined {
+    return routeParams(this.ctx).ebookId;
+  }
+
+  private get files() {
+    return this.ctx.core.platform.fileSystem;
+  }
+
+  start(): void {
+    this.unsubscribe = this.state.subscribe(() => this.setupIfChanged());
+    this.setupIfChanged();
+  }
+
+  focus(): void {
+    void (async () => {
+      if (await isOnline(this.ctx.core.platform.network)) {
+        void this.callDetailApi();
+        void this.getCompareWithOfflineList();
+      } else if (!this.state.closed) {
+        this.ctx.core.platform.toaster.show(NO_INTERNET);
+      }
+    })();
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.frame.dispose();
+    this.permissionAlert.close();
+    this.reader.dispose();
+    this.state.close();
+  }
+
+  private setupIfChanged(): void {
+    const { detail, saved } = this.state.value;
+    const last = this.lastSetupInputs;
+    if (last && last[0] === detail && last[1] === saved) return;
+    this.lastSetupInputs = [detail, saved];
+    void this.setup();
+  }
+
+  private async setup(): Promise<void> {
+    if (this.frame.closed) return;
+    await this.getonlineEbookDetails();
+    if (this.frame.closed) return;
+    const { titleText, saved } = this.state.value;
+    this.ctx.navigation.setOptions({
+      title: titleText,
+      right: [{ id: 'ebook-save-toggle', icon: saved ? 'star' : 'star-outline', onPress: () => void this.onSaveOfflineEbook() }],
+    });
+    // the reader's back opens the leave dialog; each run replaces the handler of the run before
+    this.frame.askBeforeLeaving();
+  }
+
+  private async getonlineEbookDetails(): Promise<void> {
+    try {
+      const entry = findOnlineEntry(parseOnlineEntries(await this.ctx.core.store.getonlineEbookArray()), this.ebookId);
+      if (entry) this.reader.restoreSavedPage(entry.savedPageNumber);
+    } catch {
+      // no stored position: the book opens at page 1
+    }
+  }
+
+  private async callDetailApi(): Promise<void> {
+    this.state.patch({ busy: true });
+    const result = await this.ctx.core.backend.call('loadEbookDetails', { _id: this.ebookId });
+    if (this.state.closed) return;
+    const detail = result.ok ? detailRecordOf(result.answer) : null;
+    if (!detail) {
+      this.state.patch({ busy: false });
+      return;
+    }
+    const url = textOf(detail.ebook.ebookFile, 'ebookFileUrl');
+    // only a web address is fetched: anything else counts as no address at all
+    if (!url || !isWebAddress(url)) {
+      this.state.patch({ busy: false, available: false });
+      return;
+    }
+    const title = textOf(detail.ebook, 'ebookName') ?? '';
+    this.reader.setDocument({ kind: 'address', uri: url, cache: true });
+    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false });
+    this.frame.setTitleLater(title);
+  }
+
+  private async getCompareWithOfflineList(): Promise<void> {
+    try {
+      const saved = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), this.ebookId) !== undefined;
+      this.state.patch({ saved });
+    } catch {
+      // the star stays as it is
+    }
+  }
+
+  /** The star: saves when empty, removes the saved copy when filled. */
+  async onSaveOfflineEbook(): Promise<void> {
+    const { detail, saved } = this.state.value;
+    if (!detail || typeof detail.ebook.ebookId !== 'string' || this.toggling) return;
+    this.toggling = true;
+    try {
+      const { core } = this.ctx;
+      if (saved) {
+        await removeSavedEbook({ files: this.files, store: core.store }, this.ebookId);
+        this.state.patch({ saved: false });
+        return;
+      }
+      if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) return;
+      this.state.patch({ saved: true });
+      const result = await downloadToLibrary({ files: this.files, store: core.store, downloader: core.platform.downloader }, { detail, ebookId: this.ebookId ?? '' });
+      if (result.ok) {
+        this.state.patch({ detail: { ...detail, localFilePath: (result.detail as JsonObject).localFilePath } as DetailRecord });
+        core.platform.toaster.show(EBOOK_SAVED);
+      } else if (result.reason === 'bad-name') {
+        // refused before anything was written: the star empties again
+        this.state.patch({ saved: false });
+        core.platform.toaster.show(ERROR_SAVING_EBOOK);
+      }
+    } finally {
+      this.toggling = false;
+    }
+  }
+
+  requestLeave(): void {
+    this.reader.requestLeave();
+  }
+}
