@@ -193,8 +193,8 @@ describe('the drawn navigation', () => {
     // Params a route does not take (as an old address may carry): only the plain ones reach the address.
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } } as never));
     await page.waitForURL(/\/about\?postId=42$/);
-    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('OfflineEbookDetail'));
-    await page.waitForURL(/\/saved-ebook$/);
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('OfflineEbookList'));
+    await page.waitForURL(/\/saved-ebooks-list$/);
 
     await page.goBack();
     await page.waitForURL(/\/about\?postId=42$/);
@@ -212,7 +212,7 @@ describe('the drawn navigation', () => {
       'screen view eBooks',
       'screen view Notifications',
       'screen view About',
-      'screen view OfflineEbookDetail',
+      'screen view OfflineEbookList',
       'screen view About',
       'screen view Notifications',
     ]);

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { DialogView } from '../../app/views/DialogView';
+import { EbookDetail2Controller, type EbookDetail2Params } from './EbookDetail2Controller';
+import { LoadingOverlay } from './detailViews';
+import { ReaderPanel } from './reader';
+
+/** `EbookDetail2`: the reader over the saved or the working copy, the loading overlay with the cover, and the save's permission alert. */
+export function EbookDetail2Screen({ ctx, events }: ScreenViewProps<EbookDetail2Params>) {
+  const controller = useScreenController(() => new EbookDetail2Controller(ctx), events);
+  const state = useObservable(controller.state);
+  useObservable(ctx.core.theme);
+  const { core } = ctx;
+  return (
+    <View style={[styles.screen, { backgroundColor: core.theme.palette.background }]} testID="ebook-detail2-screen">
+      <ReaderPanel reader={controller.reader} title={state.titleText} />
+      {state.overlayShown ? <LoadingOverlay core={core} cover={controller.overlayCover(state)} onBack={() => controller.openOverlayLeave()} /> : null}
+      <DialogView dialog={controller.overlayLeave} testID="ebook-overlay-leave" />
+      <DialogView dialog={controller.permissionAlert} testID="ebook-permission-alert" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenViewProps } from '../../app/ui/screenView';
+import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { DialogView } from '../../app/views/DialogView';
+import { bodyOf, EbookDetailController, NOT_AVAILABLE_LINES, type EbookDetailParams } from './EbookDetailController';
+import { NotAvailableLines } from './detailViews';
+import { ReaderPanel } from './reader';
+
+/** `EbookDetail`: the reader over the PDF's address, or the not-available lines; the star is in the header. */
+export function EbookDetailScreen({ ctx, events }: ScreenViewProps<EbookDetailParams>) {
+  const controller = useScreenController(() => new EbookDetailController(ctx), events);
+  const state = useObservable(controller.state);
+  useObservable(ctx.core.theme);
+  const { core } = ctx;
+  const body = bodyOf(state);
+  return (
+    <View style={[styles.screen, { backgroundColor: core.theme.palette.background }]} testID="ebook-detail-screen">
+      {body === 'reader' ? <ReaderPanel reader={controller.reader} title={state.titleText} /> : null}
+      {body === 'not-available' ? <NotAvailableLines core={core} lines={NOT_AVAILABLE_LINES} /> : null}
+      <DialogView dialog={controller.permissionAlert} testID="ebook-permission-alert" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
