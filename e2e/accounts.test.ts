@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { ParamsArg, RouteName } from '../src/platform/navigation';
-import { byTestId, deviceKeys, openApp, panelLog, readLocalStorage, SECURE_PREFIX, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
+import { byTestId, deviceKeys, openApp, panelLog, readStoredValues, SECURE_PREFIX, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
 import { repoRoot } from './harness/webBuild';
 
 // The account screens in Chromium against the web build and the local
@@ -63,11 +63,11 @@ async function push<N extends RouteName>(page: Page, name: N, ...params: ParamsA
   await page.evaluate(({ n, p }) => (window as HookWindow).__velmoraNav!.push(n as RouteName, p as never), { n: name, p: params[0] });
 }
 
-const storedKey = async (page: Page) => (await readLocalStorage(page))[SECURE_PREFIX + '@LOGIN_TOKEN'];
+const storedKey = async (page: Page) => (await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN'];
 
 /** Nothing the page keeps or logs may hold a password. */
 async function expectNoSecretKept(page: Page, secrets: string[]): Promise<void> {
-  const kept = JSON.stringify(await readLocalStorage(page)) + JSON.stringify(await panelLog(page));
+  const kept = JSON.stringify(await readStoredValues(page)) + JSON.stringify(await panelLog(page));
   for (const secret of secrets) expect(kept).not.toContain(secret);
 }
 
@@ -123,7 +123,7 @@ describe('signing up and in', () => {
     await byTestId(page, 'profile-form-update').click();
     await waitForLogEntry(page, 'toast', 'Profile updated successfully');
     await waitForRoute(page, 'Posts');
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     expect(JSON.parse(stored['@USER_DATA']!)).toMatchObject({ email, isProfileFilled: true });
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toMatch(/.+/);
     expect(stored['@LOGIN_TOKEN']).toBeUndefined();
@@ -140,7 +140,7 @@ describe('signing up and in', () => {
     await byTestId(page, 'signin-submit').click();
     await page.waitForFunction(() => ['Posts', 'UpdateProfileForm'].includes((window as HookWindow).__velmoraNav?.current() ?? ''), null, { timeout: 15000 });
     expect((await names(page)).length).toBe(1);
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     const record = JSON.parse(stored['@USER_DATA']!);
     expect(record).toMatchObject({ email: local.demoReader.email, fullName: local.demoReader.fullName });
     expect(record).not.toHaveProperty('userKey');
@@ -238,7 +238,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await byTestId(page, 'profile-form').waitFor();
     await expect(byTestId(page, 'profile-form-email').inputValue()).resolves.toMatch(/^new\.[0-9a-f]+@velmora-google\.test$/);
     await expect(byTestId(page, 'profile-form-name').inputValue()).resolves.toBe('New');
-    const record = JSON.parse((await readLocalStorage(page))['@USER_DATA']!);
+    const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
     await expect(callService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: record.email });
     // "Skip" goes on to the Dashboard without saving.
     await byTestId(page, 'skip').click();
@@ -257,7 +257,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await byTestId(page, 'signin-facebook').click();
     await byTestId(page, 'signin-chooser-account-fay').click();
     await waitForNames(page, ['UpdateProfileForm']);
-    const record = JSON.parse((await readLocalStorage(page))['@USER_DATA']!);
+    const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
     expect(record).toMatchObject({ email: 'fay.book@velmora-facebook.test', fullName: 'Fay Book' });
     await expect(callService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: 'fay.book@velmora-facebook.test' });
   });
@@ -268,7 +268,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await byTestId(page, 'signin-apple').click();
     await byTestId(page, 'signin-chooser-account-relay').click();
     await waitForNames(page, ['UpdateProfileForm']);
-    const record = JSON.parse((await readLocalStorage(page))['@USER_DATA']!);
+    const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
     expect(record.email).toBe('x7q2.relay@privaterelay.velmora-apple.test');
     // Without a given name, the part of the address before "@" is the name.
     await expect(byTestId(page, 'profile-form-name').inputValue()).resolves.toBe('x7q2.relay');
@@ -357,7 +357,7 @@ describe('passwords', () => {
     await byTestId(page, 'change-confirm-dialog-yes').click();
     await byTestId(page, 'splash').waitFor({ timeout: 15000 });
     await byTestId(page, 'intro').waitFor({ timeout: 15000 });
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
     await expect(callService('auth', { email: reader.email, password: 'changed-Secret-3', uuidStr: '' })).resolves.toMatchObject({ status: 1 });
@@ -386,7 +386,7 @@ describe('my profile and deletion', () => {
     await byTestId(page, 'delete-account-yes').click();
     await waitForNames(page, ['SignIn2']);
     await byTestId(page, 'welcome-screen').waitFor();
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
     await expect(callService('profile', {}, reader.key)).resolves.not.toMatchObject({ status: 1 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, readLocalStorage, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
+import { byTestId, openApp, readStoredValues, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
 import { repoRoot } from './harness/webBuild';
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
@@ -228,7 +228,7 @@ describe('articles in the browser', () => {
     await waitForRoute(page, 'Details');
     await byTestId(page, 'post-star').click();
     await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Article saved');
-    const stored = JSON.parse((await readLocalStorage(page)).offlinePostArray ?? '[]') as Array<{ id: number; content: unknown }>;
+    const stored = JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as Array<{ id: number; content: unknown }>;
     expect(stored.map((post) => post.id)).toEqual([posts[0]!.id, posts[1]!.id]);
     expect(stored[0]!.content).toBeDefined();
 
@@ -264,7 +264,7 @@ describe('articles in the browser', () => {
     // The drag itself opened nothing.
     expect(await routeNames(page)).toEqual(['Dashboard/Saved Posts']);
     await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[1]!.id]);
-    expect((JSON.parse((await readLocalStorage(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([posts[1]!.id]);
+    expect((JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([posts[1]!.id]);
 
     await byTestId(page, 'saved-posts-info').click();
     expect(await byTestId(page, 'saved-hint').textContent()).toContain('Swipe left to delete post');

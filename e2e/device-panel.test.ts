@@ -6,13 +6,14 @@ import {
   openApp,
   panelLog,
   panelState,
-  readLocalStorage,
+  readStoredValues,
   SECURE_PREFIX,
   sendPush,
   useBrowserHarness,
   waitForLogEntry,
   waitForPanel,
 } from './harness';
+import { overrideQuota } from './harness/storeLab';
 
 const harness = useBrowserHarness({ services: false });
 
@@ -85,7 +86,7 @@ describe('device panel', () => {
     await page.reload();
     await waitForPanel(page);
     expect((await panelState(page)).os).toBe('ios');
-    expect((await readLocalStorage(page))[deviceKeys.os]).toBe('ios');
+    expect((await readStoredValues(page))[deviceKeys.os]).toBe('ios');
     await expect(byTestId(page, 'panel-platform-ios').getAttribute('aria-selected')).resolves.toBe('true');
   });
 
@@ -135,7 +136,7 @@ describe('web storage in the browser', () => {
       await web.platform.secureStorage.setItem('@LOGIN_TOKEN', 'key-1');
       await Promise.all([web.platform.storage.clear(), web.platform.secureStorage.clear()]);
     });
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     expect(stored.ThemeMode).toBeUndefined();
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored[deviceKeys.uniqueId]).toBe(id);
@@ -145,9 +146,11 @@ describe('web storage in the browser', () => {
   });
 
   it('rejects a write beyond the browser quota and keeps the value before it', async () => {
+    await harness.page.goto(`${harness.appUrl}/metadata.json`);
+    const liftQuota = await overrideQuota(harness.page, 2_000_000);
     const page = await openApp(harness);
+    await onPlatform(page, (web) => web.platform.storage.setItem('offlinePostArray', '[{"id":7}]'));
     const outcome = await onPlatform(page, async (web) => {
-      await web.platform.storage.setItem('offlinePostArray', '[{"id":7}]');
       let failure = '';
       try {
         await web.platform.storage.setItem('offlinePostArray', 'x'.repeat(12_000_000));
@@ -157,6 +160,7 @@ describe('web storage in the browser', () => {
       return { failure, kept: await web.platform.storage.getItem('offlinePostArray') };
     });
     expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: '[{"id":7}]' });
+    await liftQuota();
   });
 
   it('keeps cache files in IndexedDB across a reload and removes a folder with its content', async () => {
@@ -185,7 +189,7 @@ describe('simulated push in the browser', () => {
     await waitForPanel(page);
     expect(await onPlatform(page, (web) => web.platform.push.getInitialNotification())).toEqual(message);
     await waitForLogEntry(page, 'push', 'app launched by a notification');
-    expect((await readLocalStorage(page))[deviceKeys.launchNotification]).toBeUndefined();
+    expect((await readStoredValues(page))[deviceKeys.launchNotification]).toBeUndefined();
   });
 
   it('starts normally when the kept launch notification is corrupted', async () => {

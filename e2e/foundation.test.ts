@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StackModel } from '../src/app/navigation/StackModel';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { RouteName, RouteRef } from '../src/platform/navigation';
-import { byTestId, openApp, panelLog, readLocalStorage, SECURE_PREFIX, useBrowserHarness } from './harness';
+import { byTestId, openApp, panelLog, readStoredValues, SECURE_PREFIX, useBrowserHarness } from './harness';
 
 // The start of the app in Chromium against the web build: the splash, the
 // first-run intro, the welcome route, the palette of the first screen, and the
@@ -42,7 +42,7 @@ describe('start of the app', () => {
     expect(await byTestId(page, 'intro').count()).toBe(0);
     await byTestId(page, 'intro').waitFor({ timeout: 5000 });
     expect(new URL(page.url()).pathname).toBe('/intro');
-    expect((await readLocalStorage(page))['@INTRO_SHOWN']).toBe('false');
+    expect((await readStoredValues(page))['@INTRO_SHOWN']).toBe('false');
     expect(harness.pageErrors).toEqual([]);
   });
 
@@ -66,7 +66,7 @@ describe('start of the app', () => {
     await byTestId(page, 'intro-done').click();
     await page.waitForURL(/\/welcome$/);
     await waitForNames(page, ['IntroScreen', 'SignIn2']);
-    expect((await readLocalStorage(page))['@INTRO_SHOWN']).toBe('true');
+    expect((await readStoredValues(page))['@INTRO_SHOWN']).toBe('true');
 
     // The intro stays below the welcome route, at the slide where it was left.
     await page.goBack();
@@ -103,7 +103,7 @@ describe('start of the app', () => {
     expect(await backgroundOf(page, 'app-root')).toBe(background);
     expect(await backgroundOf(page, 'splash')).toBe(background);
     expect(await backgroundOf(page, 'status-bar')).toBe('rgb(43, 108, 176)');
-    expect((await readLocalStorage(page)).ThemeMode).toBe(themeAfter);
+    expect((await readStoredValues(page)).ThemeMode).toBe(themeAfter);
   });
 });
 

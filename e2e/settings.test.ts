@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, panelLog, panelState, readLocalStorage, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
+import { byTestId, openApp, panelLog, panelState, readStoredValues, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
 import { repoRoot } from './harness/webBuild';
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
@@ -64,7 +64,7 @@ const checked = (page: Page, testId: string) => byTestId(page, testId).getAttrib
 
 /** App keys in localStorage: the device's own keys (installation id, panel choices) do not count. */
 async function appKeys(page: Page): Promise<Record<string, string>> {
-  const entries = await readLocalStorage(page);
+  const entries = await readStoredValues(page);
   return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith('velmora.device:')));
 }
 
@@ -81,7 +81,7 @@ describe('settings in the browser', () => {
     await openSettingsFromHome(page);
 
     // A fresh install keeps the medium set as JSON text under "FontSize": the choice shows Medium.
-    expect(JSON.parse((await readLocalStorage(page)).FontSize ?? 'null')).toEqual({ fontCollection: { fontTitleText: 20, fontSubText: 18, fontHeaderText: 18 } });
+    expect(JSON.parse((await readStoredValues(page)).FontSize ?? 'null')).toEqual({ fontCollection: { fontTitleText: 20, fontSubText: 18, fontHeaderText: 18 } });
     expect(await checked(page, 'settings-theme-Day')).toBe('true');
     expect(await checked(page, 'settings-font-font_medium')).toBe('true');
     expect(await style(page, 'settings-row-profile-label', 'fontSize')).toBe('18px');
@@ -94,7 +94,7 @@ describe('settings in the browser', () => {
     expect(await textStyle(page, 'settings-font-font_small', 'fontSize')).toBe('20px');
     expect(await checked(page, 'settings-theme-Night')).toBe('true');
     expect(await checked(page, 'settings-font-font_large')).toBe('true');
-    const stored = await readLocalStorage(page);
+    const stored = await readStoredValues(page);
     expect([stored.ThemeMode, stored.FontSize]).toEqual(['Night', 'font_large']);
 
     // Another screen is drawn the same way.
@@ -168,7 +168,7 @@ describe('settings in the browser', () => {
     await byTestId(page, 'settings-logout').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
-    expect((await readLocalStorage(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
+    expect((await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
     expect(await byTestId(page, 'toast').count()).toBe(0);
 
     // The session ends elsewhere (another device signs this key out): the service refuses.

@@ -11,6 +11,7 @@ import { acquireRunLock } from './runLock';
 import { startTestServices } from './services';
 import { serveStatic, type StaticServer } from './staticServer';
 import { ensureTestBuild } from './webBuild';
+import { VALUES_DATABASE } from '../../src/platform/web/indexedDbValues';
 
 export { testServiceUrls, TEST_PORTS } from './ports';
 export { deviceKeys, SECURE_PREFIX } from '../../src/platform/web/browserKeys';
@@ -154,13 +155,33 @@ export function sendPush(page: Page, message: RemoteMessage, delivery: PushDeliv
   return page.evaluate(({ m, d }) => (window as PanelWindow).__velmoraPanel!.sendPush(m, d), { m: message, d: delivery });
 }
 
-export function readLocalStorage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+/**
+ * Everything the page keeps: localStorage (device keys, the secure namespace)
+ * and the app store's values, which live in IndexedDB.
+ */
+export function readStoredValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async (database) => {
     const entries: Record<string, string> = {};
     for (let index = 0; index < window.localStorage.length; index++) {
       const key = window.localStorage.key(index);
       if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
     }
+    // opened the way the app opens it, so a read before the app's first start creates the same database
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(database, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const store = db.transaction('values', 'readonly').objectStore('values');
+    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+    keys.forEach((key, index) => (entries[String(key)] = String(values[index])));
+    db.close();
     return entries;
-  });
+  }, VALUES_DATABASE);
 }

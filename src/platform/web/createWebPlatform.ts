@@ -19,7 +19,9 @@ import { DevicePanelModel } from './panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
 import { createPanelAnalytics, createPanelPermissions } from './recorders';
 import { createWebSignIn, type WebSignInFactory } from './signIn';
-import { createAppStorage, createSecureStorage } from './storage';
+import { registerPanelSection } from './panelSections';
+import { makeStorageSection } from './StorageSection';
+import { createAppStorage, createSecureStorage, createWebAppStorage, describeStorageLocation } from './storage';
 import { registerStoragePanelSection } from './storagePanelSection';
 import { installTestHandle } from './testHandle';
 
@@ -110,11 +112,21 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     share: typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     openWindow: (url) => void globalThis.open?.(url, '_blank', 'noopener'),
   };
+  const storage = createWebAppStorage({
+    indexedDB: hasIndexedDb ? indexedDB : undefined,
+    local,
+    fallback: createAppStorage(AsyncStorage),
+    now: () => Date.now(),
+  });
+  void storage.location.then((location) => panel.log('storage', describeStorageLocation(location)));
+  const estimate = typeof navigator !== 'undefined' && navigator.storage?.estimate ? () => navigator.storage.estimate() : undefined;
+  // where the cache files live is told by the storage-permission section
+  registerPanelSection({ id: 'storage', title: 'Stored values', component: makeStorageSection(storage.location, estimate) });
   const signIn = (options.signIn ?? createWebSignIn)({ panel, settings: options.settings });
 
   const platform: Platform = {
     http: createFetchHttp({ fetch: fetchFn, online }),
-    storage: createAppStorage(AsyncStorage),
+    storage,
     secureStorage: createSecureStorage(local, SECURE_PREFIX),
     network: createWebNetwork(panel, typeof window !== 'undefined' ? window : undefined, browserOnline),
     clock: browserClock,

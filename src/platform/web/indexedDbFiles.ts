@@ -1,22 +1,8 @@
 import type { FileEntry, FileStoreBackend } from './fileSystem';
+import { committed, request } from './indexedDbRequests';
 
 const DB_NAME = 'velmora-files';
 const STORE = 'entries';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted (storage full?)'));
-  });
-}
 
 /** Files of the cache folder in one IndexedDB object store keyed by absolute path. */
 export function createIndexedDbFileStore(indexedDB: IDBFactory): FileStoreBackend {
@@ -49,13 +35,13 @@ export function createIndexedDbFileStore(indexedDB: IDBFactory): FileStoreBacken
       const tx = (await db()).transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
       entries.forEach(([path, entry]) => store.put(entry, path));
-      await done(tx);
+      await committed(tx);
     },
     async remove(paths) {
       const tx = (await db()).transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
       paths.forEach((path) => store.delete(path));
-      await done(tx);
+      await committed(tx);
     },
   };
 }
