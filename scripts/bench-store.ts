@@ -1,16 +1,17 @@
-// Measures the store's save and removal with 1,000 saved posts against the
-// bare cost of parsing and writing that array once. Prints figures only.
+// Measures the store's save and removal with 1,000 saved posts of the sample
+// size, and with 2,000 posts of 10 KB, against the bare cost of parsing and
+// writing that array once, on the in-memory storage of the unit tests.
+// Prints figures only.
 import { createTestApp } from '../src/testing/harness';
 
-const SAVED = 1000;
-const ROUNDS = 200;
+const SAMPLE_BODY = 'Body text of a typical article. '.repeat(60);
 
-function samplePost(id: number) {
+function samplePost(id: number, body = SAMPLE_BODY) {
   return {
     id,
     date: '2026-05-01T03:00:00',
     title: { rendered: `Post number ${id} &amp; friends` },
-    content: { rendered: `<p>${'Body text of a typical article. '.repeat(60)}</p>` },
+    content: { rendered: `<p>${body}</p>` },
     excerpt: { rendered: '<p>Excerpt</p>' },
     guid: { rendered: `https://site.test/?p=${id}` },
     featured_image_src_large: [`https://site.test/img/${id}.jpg`, 1024, 683, true],
@@ -24,14 +25,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function main() {
-  const posts = Array.from({ length: SAVED }, (_, i) => samplePost(i + 1));
+async function bench(saved: number, rounds: number, body: string) {
+  const posts = Array.from({ length: saved }, (_, i) => samplePost(i + 1, body));
   const text = JSON.stringify(posts);
   const app = createTestApp({ storage: { offlinePostArray: text } });
   const store = app.core.store;
 
   const bare: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 0; i < rounds; i++) {
     const start = performance.now();
     JSON.stringify(JSON.parse(text));
     bare.push(performance.now() - start);
@@ -39,10 +40,10 @@ async function main() {
 
   const save: number[] = [];
   const remove: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const id = SAVED + 1 + i;
+  for (let i = 0; i < rounds; i++) {
+    const id = saved + 1 + i;
     let start = performance.now();
-    await store.getSaveOfflinePost(samplePost(id), id);
+    await store.getSaveOfflinePost(samplePost(id, body), id);
     save.push(performance.now() - start);
     start = performance.now();
     await store.removeOfflinePost(id);
@@ -50,10 +51,16 @@ async function main() {
   }
 
   const kb = (Buffer.byteLength(text) / 1024).toFixed(0);
-  console.log(`saved posts: ${SAVED} (${kb} KiB of JSON), ${ROUNDS} rounds, median ms`);
+  const size = Number(kb) >= 10_240 ? `${(Number(kb) / 1024).toFixed(1)} MiB` : `${kb} KiB`;
+  console.log(`saved posts: ${saved} (${size} of JSON), ${rounds} rounds, median ms`);
   console.log(`  bare JSON.parse + JSON.stringify : ${median(bare).toFixed(2)}`);
   console.log(`  LocalStore.getSaveOfflinePost    : ${median(save).toFixed(2)}`);
   console.log(`  LocalStore.removeOfflinePost     : ${median(remove).toFixed(2)}`);
+}
+
+async function main() {
+  await bench(1000, 200, SAMPLE_BODY);
+  await bench(2000, 20, 'Ten kilobytes of article body. '.repeat(330));
 }
 
 void main();

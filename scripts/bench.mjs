@@ -8,6 +8,8 @@ await ensurePackages();
 const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
 console.log('== local store');
 spawnSync(tsx, [join(root, 'scripts', 'bench-store.ts')], { cwd: root, stdio: 'inherit' });
+console.log('\n== local store in Chromium (IndexedDB)');
+spawnSync(tsx, [join(root, 'scripts', 'bench-store-web.ts')], { cwd: root, stdio: 'inherit' });
 if (existsSync(join(root, 'scripts', 'bench-web.mjs'))) {
   console.log('\n== web build');
   spawnSync(process.execPath, [join(root, 'scripts', 'bench-web.mjs')], { cwd: root, stdio: 'inherit' });
