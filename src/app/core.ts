@@ -6,6 +6,7 @@ import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
+import { SavedPostPictures } from '../store/savedPostPictures';
 import { NavigationService } from './navigationService';
 import { ScreenViewLogger } from './screenViewLogger';
 import { SignInUpkeep } from './signInUpkeep';
@@ -16,6 +17,8 @@ export interface AppCore {
   platform: Platform;
   config: AppConfig;
   store: LocalStore;
+  /** The saved posts' featured pictures, kept on the device beside the store. */
+  savedPictures: SavedPostPictures;
   backend: BackendClient;
   theme: ThemeState;
   navigationService: NavigationService;
@@ -34,6 +37,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     fileSystem: platform.fileSystem,
     clock: platform.clock,
   });
+  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -41,6 +45,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
   const upkeep = new SignInUpkeep({
     signIn,
     store,
+    savedPictures,
     backend,
     device: platform.device,
     google: platform.google,
@@ -52,6 +57,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     platform,
     config,
     store,
+    savedPictures,
     backend,
     theme: new ThemeState(),
     navigationService,

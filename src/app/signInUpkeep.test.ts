@@ -181,6 +181,15 @@ describe('full sign-out', () => {
     expectSignedOut(app);
   });
 
+  it('removes the saved posts and their pictures kept on the device', async () => {
+    const app = signedIn({ storage: { offlinePostArray: '[{"id":5}]' } });
+    app.files.set('/cache/Velmora_SavedPictures/post-5', 'picture bytes');
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    await app.clock.advance(0);
+    expect(app.storage.data.has('offlinePostArray')).toBe(false);
+    expect(app.files.size).toBe(0);
+  });
+
   it('skips the push unregistering when the device is not registered, and carries on when providers fail', async () => {
     const app = signedIn();
     app.push.registered = false;

@@ -6,6 +6,7 @@ import type { PushMessaging } from '../platform/pushMessaging';
 import type { FacebookLogin, GoogleSignIn } from '../platform/socialSignIn';
 import { LOGIN_TOKEN, UUID_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
+import type { SavedPostPictures } from '../store/savedPostPictures';
 import type { SignInEpoch } from '../net/signInEpoch';
 
 export type ReloadOutcome = 'refreshed' | 'signed-out' | 'unchanged';
@@ -15,6 +16,7 @@ export interface SignInUpkeepDeps {
   /** Ended by every full sign-out; requests and answers of an ended sign-in do nothing. */
   signIn: SignInEpoch;
   store: LocalStore;
+  savedPictures: SavedPostPictures;
   backend: BackendClient;
   device: DeviceInfo;
   google: GoogleSignIn;
@@ -86,8 +88,9 @@ export class SignInUpkeep {
 
   /**
    * The full sign-out: clear the store and wait for it, start the provider
-   * sign-outs, the eBook folder deletion and the push unregistering without
-   * waiting for them, then show the welcome screen alone.
+   * sign-outs, the deletion of the eBook folder and of the saved posts'
+   * pictures, and the push unregistering without waiting for them, then show
+   * the welcome screen alone.
    */
   async revokeSocialLoginsAndClearStore(): Promise<void> {
     const { store, google, facebook, push } = this.deps;
@@ -103,6 +106,7 @@ export class SignInUpkeep {
     ignore(() => google.revokeAccess());
     ignore(() => google.signOut());
     store.removeFolderEbook();
+    void this.deps.savedPictures.removeAll();
     ignore(() => (push.isDeviceRegisteredForRemoteMessages() ? push.unregisterDeviceForRemoteMessages() : undefined));
     ignore(() => facebook.logOut());
     this.deps.rootNavigator()?.reset([{ name: 'SignIn2' }]);

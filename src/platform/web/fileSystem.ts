@@ -29,6 +29,11 @@ export class RemovedWhileWritingError extends Error {
   }
 }
 
+/** Whether a file system is the web target's, which can hand views a file's bytes. */
+export function isWebFileSystem(fileSystem: FileSystem): fileSystem is WebFileSystem {
+  return typeof (fileSystem as Partial<WebFileSystem>).readBytes === 'function';
+}
+
 export const CACHE_DIRECTORY = '/cache';
 
 /**

@@ -4,6 +4,7 @@ import { font_bold } from '../../config/constants';
 import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import type { Post } from '../../net/ContentSiteClient';
+import { useKeptPictureUri } from './keptPicture';
 import { PostImage } from './PostImage';
 import { cardTitle, imageUrlOf } from './postRecord';
 import { useWindowSize } from '../../app/ui/windowSize';
@@ -12,7 +13,20 @@ import { useWindowSize } from '../../app/ui/windowSize';
  * The post card of every post list: large (picture across the card, 22% of
  * the window high, title below) or small (picture left, title right).
  */
-export function PostCard({ core, post, large, onPress }: { core: AppCore; post: Post; large: boolean; onPress: (post: Post) => void }) {
+export function PostCard({
+  core,
+  post,
+  large,
+  onPress,
+  keptUri = null,
+}: {
+  core: AppCore;
+  post: Post;
+  large: boolean;
+  onPress: (post: Post) => void;
+  /** The address of the post's featured picture kept on the device (saved posts), shown in place of its web address. */
+  keptUri?: string | null;
+}) {
   const theme = useObservable(core.theme);
   const palette = core.theme.palette;
   const { height } = useWindowSize();
@@ -34,12 +48,12 @@ export function PostCard({ core, post, large, onPress }: { core: AppCore; post: 
     >
       {large ? (
         <>
-          <PostImage uri={imageUrlOf(post)} style={[styles.largeImage, { height: height * 0.22 }]} testID={`post-card-image-${post.id}`} />
+          <PostImage uri={imageUrlOf(post)} keptUri={keptUri} style={[styles.largeImage, { height: height * 0.22 }]} testID={`post-card-image-${post.id}`} />
           {title}
         </>
       ) : (
         <View style={styles.row}>
-          <PostImage uri={imageUrlOf(post)} style={styles.smallImage} testID={`post-card-image-${post.id}`} />
+          <PostImage uri={imageUrlOf(post)} keptUri={keptUri} style={styles.smallImage} testID={`post-card-image-${post.id}`} />
           <View style={styles.smallText}>{title}</View>
         </View>
       )}
@@ -59,3 +73,9 @@ const styles = StyleSheet.create({
   largeTitle: { padding: 10 },
   smallTitle: {},
 });
+
+/** A saved post's card, with the featured picture kept on the device when there is one. */
+export function SavedPostCard({ core, post, keptPicture, onPress }: { core: AppCore; post: Post; keptPicture: string | null; onPress: (post: Post) => void }) {
+  const keptUri = useKeptPictureUri(core.platform.fileSystem, keptPicture);
+  return <PostCard core={core} post={post} large={false} onPress={onPress} keptUri={keptUri} />;
+}

@@ -202,6 +202,50 @@ describe('post detail, the star', () => {
   });
 });
 
+describe('post detail, the saved copy whole offline', () => {
+  const picturePath = (id: number) => `/cache/Velmora_SavedPictures/post-${id}`;
+
+  it('keeps the featured picture on the device with the save, the stored record as it came, and removes both', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
+    const post = makePost(5);
+    serve(app, post);
+    const detail = await openDetail(app, { postId: 5 });
+    await detail.toggleSaved();
+    expect(stored(app)).toEqual([makePost(1), post]);
+    expect(app.calls).toContain(`download https://site.test/img/5.png -> ${picturePath(5)}`);
+    expect([...app.files.keys()]).toEqual([picturePath(5)]);
+
+    await detail.toggleSaved();
+    expect(stored(app)).toEqual([makePost(1)]);
+    expect(app.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a broken picture (404)', makePost(5), 404],
+    ['no picture', makePost(5, { featured_image_src_large: false }), 200],
+    ['a picture address that is not a web address', makePost(5, { featured_image_src_large: ['javascript:alert(1)', 1, 1, true] }), 200],
+  ])('saves the post with %s and keeps no file', async (_, post, status) => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
+    app.downloads.status = status;
+    serve(app, post);
+    const detail = await openDetail(app, { postId: 5 });
+    await detail.toggleSaved();
+    expect(detail.state.value.saved).toBe(true);
+    expect(stored(app)?.map((item) => item.id)).toEqual([1, 5]);
+    expect(app.toasts).toEqual([ARTICLE_SAVED_TOAST]);
+    expect(app.files.size).toBe(0);
+  });
+
+  it('fetches no picture for a save that did not happen', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.storage.failWrites = true;
+    await detail.toggleSaved();
+    expect(app.calls.filter((call) => call.startsWith('download'))).toEqual([]);
+  });
+});
+
 describe('post detail, another post on the same route', () => {
   it('shows the post the params name at the focus, never the earlier one or its star', async () => {
     const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(5)]) } });

@@ -5,6 +5,7 @@ import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
+import { safeWebUrl } from './postHtml';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
 
@@ -137,6 +138,8 @@ export class PostDetailController implements ScreenLifecycle {
       if (!removal.ok) {
         this.state.patch({ saved: true });
         if (!this.state.closed) platform.toaster.show(REMOVE_FAILED_TOAST);
+      } else {
+        await this.ctx.core.savedPictures.remove(postId);
       }
       return;
     }
@@ -145,7 +148,10 @@ export class PostDetailController implements ScreenLifecycle {
     if (outcome === 'failed') {
       this.state.patch({ saved: false });
       if (!this.state.closed) platform.toaster.show(SAVE_FAILED_TOAST);
+      return;
     }
+    // The saved copy is whole offline with its picture; a picture that cannot be fetched leaves the save as it is.
+    if (outcome === 'first-stored' || outcome === 'appended-stored') await this.ctx.core.savedPictures.keep(postId, safeWebUrl(imageUrlOf(post)) ?? '');
   }
 
   async share(): Promise<void> {

@@ -6,26 +6,41 @@ import { safeWebUrl } from './postHtml';
 /**
  * A post picture over the default article picture: the placeholder shows
  * while the picture loads, when it fails, and when there is none. Only web
- * addresses are loaded.
+ * addresses are loaded, or `keptUri`, the address of a copy kept on the
+ * device, which takes the place of the web address.
  */
-export function PostImage({ uri, style, testID, placeholder = true }: { uri: string; style: StyleProp<ImageStyle>; testID?: string; placeholder?: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const source = safeWebUrl(uri);
-  const showPicture = source !== null && !failed;
+export function PostImage({
+  uri,
+  keptUri = null,
+  style,
+  testID,
+  placeholder = true,
+}: {
+  uri: string;
+  keptUri?: string | null;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+  placeholder?: boolean;
+}) {
+  // failures and loads are per address: a kept copy that arrives after the web address failed still shows
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const source = keptUri ?? safeWebUrl(uri);
+  const showPicture = source !== null && failed !== source;
   return (
     <View style={[style, styles.frame]} testID={testID}>
-      {placeholder && !(showPicture && loaded) ? (
+      {placeholder && !(showPicture && loaded === source) ? (
         <Image source={pictures.defaultArticle} style={[StyleSheet.absoluteFill, styles.placeholder]} resizeMode="contain" testID={testID ? `${testID}-placeholder` : undefined} />
       ) : null}
       {showPicture ? (
         <Image
+          key={source}
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          testID={testID ? `${testID}-picture` : undefined}
+          onLoad={() => setLoaded(source)}
+          onError={() => setFailed(source)}
+          testID={testID ? `${testID}-${keptUri ? 'kept' : 'picture'}` : undefined}
         />
       ) : null}
     </View>

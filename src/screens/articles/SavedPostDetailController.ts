@@ -1,6 +1,7 @@
 import { APP_DISPLAY_NAME } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { toPostId } from '../../net/ContentSiteClient';
 import { contentSiteFor } from './contentSite';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
@@ -16,6 +17,8 @@ export interface SavedPostDetailState {
   title: string;
   byline: string;
   uri: string;
+  /** The featured picture kept on the device with the saved copy; null shows `uri` (the placeholder offline). */
+  picture: string | null;
   contentHtml: string;
   shareUrl: string;
 }
@@ -33,6 +36,7 @@ export class SavedPostDetailController implements ScreenLifecycle {
       title: titleHtmlOf(post),
       byline: hasPost ? composeByline(post, clock, entities) : '',
       uri: imageUrlOf(post),
+      picture: null,
       contentHtml: contentHtmlOf(post),
       // A copy saved without its permanent address is shared by its short address.
       shareUrl: guidOf(post) || (hasPost ? contentSiteFor(ctx.core).shareLinkFor((post as { id?: unknown }).id ?? ctx.params?.postId) : ''),
@@ -44,6 +48,16 @@ export class SavedPostDetailController implements ScreenLifecycle {
       title: '',
       right: this.state.value.hasPost ? [{ id: 'saved-post-share', icon: 'share', onPress: () => void this.share() }] : [],
     });
+    void this.findPicture();
+  }
+
+  /** The picture kept when the post was saved, found by the post's id. */
+  private async findPicture(): Promise<void> {
+    const post = this.ctx.params?.post as { id?: unknown } | undefined;
+    const id = this.state.value.hasPost ? toPostId(post?.id ?? this.ctx.params?.postId) : null;
+    if (id === null) return;
+    const picture = await this.ctx.core.savedPictures.find(id);
+    if (picture !== null) this.state.patch({ picture });
   }
 
   dispose(): void {

@@ -6,6 +6,7 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { PROBLEM_TEXT } from './PostDetailController';
 import { PostHtml } from './PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from './postHtml';
+import { useKeptPictureUri } from './keptPicture';
 import { PostImage } from './PostImage';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
@@ -17,6 +18,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const { width, height } = useWindowSize();
+  const keptUri = useKeptPictureUri(ctx.core.platform.fileSystem, state.picture);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
@@ -28,7 +30,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
           <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="saved-post-byline">
             {state.byline + '  '}
           </Text>
-          <PostImage uri={state.uri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
+          <PostImage uri={state.uri} keptUri={keptUri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
           <PostHtml core={ctx.core} html={postHtmlDocument(state.contentHtml, width)} kind="saved" onLink={openLink} testID="saved-post-body" />
         </>
       ) : (

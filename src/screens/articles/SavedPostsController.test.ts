@@ -182,6 +182,52 @@ describe('deleting saved posts', () => {
   });
 });
 
+describe('saved posts with their pictures on the device', () => {
+  const picturePath = (id: number) => `/cache/Velmora_SavedPictures/post-${id}`;
+  const keepPicture = (app: TestApp, id: number) => app.files.set(picturePath(id), 'picture bytes');
+
+  it('shows each kept picture by its post, and leaves the others to their addresses', async () => {
+    const app = signedInApp({ storage: saved(makePost(1), { ...makePost(2), id: '2' as unknown as number }, makePost(3)) });
+    keepPicture(app, 1);
+    keepPicture(app, 2);
+    app.network.connected = false;
+    const screen = await openList(app);
+    expect(screen.rows().map((post) => screen.pictureOf(post))).toEqual([picturePath(1), picturePath(2), null]);
+  });
+
+  it('removes the picture with the post it belongs to', async () => {
+    const app = signedInApp({ storage: saved(makePost(1), makePost(2)) });
+    keepPicture(app, 1);
+    keepPicture(app, 2);
+    const screen = await openList(app);
+    await screen.removePost(screen.rows()[0]!);
+    expect([...app.files.keys()]).toEqual([picturePath(2)]);
+  });
+
+  it('keeps the picture when the removal cannot be written', async () => {
+    const app = signedInApp({ storage: saved(makePost(1)) });
+    keepPicture(app, 1);
+    const screen = await openList(app);
+    app.storage.failWrites = true;
+    await screen.removePost(screen.rows()[0]!);
+    expect([...app.files.keys()]).toEqual([picturePath(1)]);
+  });
+
+  it('the saved detail shows the kept picture offline, and the address when none was kept', async () => {
+    const app = signedInApp();
+    keepPicture(app, 5);
+    app.network.connected = false;
+    const withPicture = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 5, post: makePost(5) }));
+    withPicture.start();
+    const without = new SavedPostDetailController(screenOn(app, 'OfflinePostDetail', { postId: 6, post: makePost(6) }));
+    without.start();
+    await app.clock.advance(0);
+    expect(withPicture.state.value).toMatchObject({ picture: picturePath(5), uri: 'https://site.test/img/5.png' });
+    expect(without.state.value).toMatchObject({ picture: null, uri: 'https://site.test/img/6.png' });
+    expect(app.http.requests).toEqual([]);
+  });
+});
+
 describe('saved post detail', () => {
   it('draws the copy it was handed, shares its permanent address, and never asks the network', async () => {
     const app = signedInApp();

@@ -14,6 +14,8 @@ export interface SavedPostsState {
   saved: Post[];
   filtered: Post[];
   search: string;
+  /** The kept featured picture of a saved post, by the number its id denotes; a post without one shows its address. */
+  pictures: Readonly<Record<number, string>>;
 }
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
@@ -41,7 +43,7 @@ function listable(items: readonly Record<string, unknown>[]): Post[] {
 export class SavedPostsController implements ScreenLifecycle {
   private lastDragEnd: number | null = null;
 
-  readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '' });
+  readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '', pictures: {} });
   readonly hintDialog = new DialogModel<'ok'>();
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -73,6 +75,23 @@ export class SavedPostsController implements ScreenLifecycle {
     if (!read.ok) return;
     const saved = listable(read.items);
     this.state.patch((state) => ({ saved, filtered: state.search === '' ? state.filtered : saved.filter((post) => matchesSavedTitle(post, state.search)) }));
+    await this.findPictures(saved);
+  }
+
+  /** Looks up the kept pictures of the listed posts; the cards show the placeholder until then. */
+  private async findPictures(posts: readonly Post[]): Promise<void> {
+    const { savedPictures } = this.ctx.core;
+    const ids = posts.map((post) => toPostId(post.id)).filter((id): id is number => id !== null);
+    const found = await Promise.all(ids.map(async (id) => [id, await savedPictures.find(id)] as const));
+    const pictures: Record<number, string> = {};
+    for (const [id, path] of found) if (path !== null) pictures[id] = path;
+    this.state.patch({ pictures });
+  }
+
+  /** The kept picture of a listed post, or null. */
+  pictureOf(post: Post, state: SavedPostsState = this.state.value): string | null {
+    const id = toPostId(post.id);
+    return id === null ? null : (state.pictures[id] ?? null);
   }
 
   changeSearch(text: string): void {
@@ -104,6 +123,9 @@ export class SavedPostsController implements ScreenLifecycle {
     if (!result.ok) return;
     const saved = listable(result.remaining);
     this.state.patch((state) => ({ saved, filtered: state.filtered.filter((item) => item.id !== post.id) }));
+    // the picture goes with the last copy of its post (a copy stored under the id as text is another element)
+    const id = toPostId(post.id);
+    if (id !== null && !saved.some((item) => toPostId(item.id) === id)) await this.ctx.core.savedPictures.remove(id);
   }
 
   openPost(post: Post): void {

@@ -7,7 +7,7 @@ import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import type { Post } from '../../net/ContentSiteClient';
-import { PostCard } from './PostCard';
+import { SavedPostCard } from './PostCard';
 import { SavedPostsController } from './SavedPostsController';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
@@ -36,6 +36,7 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
       <FlatList
         data={controller.rows(state)}
         keyExtractor={rowKey}
+        extraData={state.pictures}
         testID="saved-posts-list"
         renderItem={({ item: post }) => {
           const key = rowKey(post);
@@ -60,7 +61,7 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
               }
             >
               <View style={{ backgroundColor: palette.background }} testID={`saved-row-${post.id}`}>
-                <PostCard core={ctx.core} post={post} large={false} onPress={(tapped) => controller.tapPost(tapped)} />
+                <SavedPostCard core={ctx.core} post={post} keptPicture={controller.pictureOf(post, state)} onPress={(tapped) => controller.tapPost(tapped)} />
               </View>
             </SwipeRow>
           );

@@ -1,0 +1,92 @@
+import type { FileDownloader, FileSystem } from '../platform/fileSystem';
+import { KeyedQueue } from './keyedQueue';
+
+/** The folder of saved posts' featured pictures inside the app's cache directory. */
+export const SAVED_PICTURES_FOLDER = '/Velmora_SavedPictures';
+
+/** How keeping a saved post's picture ended; only 'kept' left a file. */
+export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
+
+export interface SavedPostPicturesDeps {
+  fileSystem: FileSystem;
+  downloader: FileDownloader;
+}
+
+/**
+ * The featured pictures of saved posts, kept on the device so that a saved
+ * post shows its picture without a connection. A picture's file is named
+ * after its post's id, so the saved-post records stay exactly as they are and
+ * the picture is found by the post alone.
+ *
+ * Keeping and removing one post's picture run one after another, so a removal
+ * that follows a save never leaves the picture behind; a picture still loading
+ * when everything is removed (a sign-out) is dropped when it arrives. A
+ * picture that cannot be fetched leaves no file: the post then shows the
+ * placeholder offline, as it did before.
+ */
+export class SavedPostPictures {
+  private readonly queue = new KeyedQueue();
+  /** Counts the removals of the whole folder, so a download that spans one knows it. */
+  private clears = 0;
+
+  constructor(private readonly deps: SavedPostPicturesDeps) {}
+
+  /** The file of a post's picture; ids are whole numbers, so the name stays inside the folder. */
+  pathFor(postId: number): string {
+    return `${this.deps.fileSystem.cacheDirectory}${SAVED_PICTURES_FOLDER}/post-${Math.trunc(postId)}`;
+  }
+
+  /**
+   * Fetches the picture at `pictureUrl` (a web address checked by the caller;
+   * empty when the post has none) into the post's file. Never rejects.
+   */
+  keep(postId: number, pictureUrl: string): Promise<KeepPictureOutcome> {
+    if (!pictureUrl) return Promise.resolve('no-picture');
+    const path = this.pathFor(postId);
+    return this.queue.run(path, async () => {
+      const clears = this.clears;
+      let kept = false;
+      try {
+        const { status } = await this.deps.downloader.download(pictureUrl, path);
+        // a downloader may write an error page into the file: it is not a picture
+        kept = status >= 200 && status <= 299 && clears === this.clears;
+      } catch {
+        kept = false;
+      }
+      if (!kept) await this.removeQuietly(path);
+      return kept ? 'kept' : 'failed';
+    });
+  }
+
+  /** The path of the post's kept picture, or null when there is none. Never rejects. */
+  find(postId: number): Promise<string | null> {
+    const path = this.pathFor(postId);
+    return this.queue.run(path, async () => {
+      try {
+        return (await this.deps.fileSystem.exists(path)) ? path : null;
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Removes the post's picture; a missing file or a failure changes nothing for the reader. */
+  remove(postId: number): Promise<void> {
+    const path = this.pathFor(postId);
+    return this.queue.run(path, () => this.removeQuietly(path));
+  }
+
+  /** Removes every kept picture (the full sign-out). Never rejects. */
+  removeAll(): Promise<void> {
+    this.clears++;
+    return this.removeQuietly(this.deps.fileSystem.cacheDirectory + SAVED_PICTURES_FOLDER);
+  }
+
+  private async removeQuietly(path: string): Promise<void> {
+    try {
+      if (await this.deps.fileSystem.exists(path)) await this.deps.fileSystem.remove(path);
+    } catch {
+      // a file that cannot be removed stays unseen: pictures are found only through a saved post
+    }
+  }
+}
