@@ -1,6 +1,8 @@
 // The local store in Chromium over IndexedDB, the web target's storage: save
 // and removal with 2,000 saved posts of 10 KB next to one bare JSON parse and
-// stringify of that array in the same page. Prints figures only.
+// stringify of that array in the same page; and the extra time a save takes
+// when it also keeps the post's featured picture (fetched from a local server
+// into the file store) next to the save alone. Prints figures only.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
@@ -10,9 +12,15 @@ import { openStoreLab, type StoreLab } from '../e2e/harness/storeLab';
 const SAVED = 2000;
 const BODY_CHARS = 10_000;
 const ROUNDS = 15;
+const PICTURE_BYTES = 150_000;
+const PICTURE_ROUNDS = 30;
 
 async function main() {
-  const server = createServer((_, response) => response.end('<!doctype html><title>store bench</title>'));
+  const picture = Buffer.alloc(PICTURE_BYTES, 7);
+  const server = createServer((request, response) => {
+    if (request.url?.startsWith('/picture.png')) return void response.writeHead(200, { 'content-type': 'image/png' }).end(picture);
+    response.end('<!doctype html><title>store bench</title>');
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const args = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
@@ -52,6 +60,41 @@ async function main() {
     console.log(`  bare JSON.parse + JSON.stringify : ${figures.bare.toFixed(2)}`);
     console.log(`  LocalStore.getSaveOfflinePost    : ${figures.save.toFixed(2)}`);
     console.log(`  LocalStore.removeOfflinePost     : ${figures.remove.toFixed(2)}`);
+
+    const pictures = await page.evaluate(
+      async ({ rounds }) => {
+        const lab = (window as unknown as { __storeLab: StoreLab }).__storeLab;
+        const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+        const { store } = lab.createStore();
+        const kept = lab.createPictures();
+        await store.set('offlinePostArray', JSON.stringify(lab.samplePosts(1, 100, 2000)));
+        const alone: number[] = [];
+        const withPicture: number[] = [];
+        for (let round = 0; round < rounds; round++) {
+          const [post] = lab.samplePosts(1000 + round, 1, 2000);
+          const id = post!.id as number;
+          let start = performance.now();
+          await store.getSaveOfflinePost(post!, id);
+          alone.push(performance.now() - start);
+          await store.removeOfflinePost(id);
+          start = performance.now();
+          await store.getSaveOfflinePost(post!, id);
+          // a fresh address each time, so the browser's cache does not answer
+          await kept.keep(id, `${location.origin}/picture.png?round=${round}`);
+          withPicture.push(performance.now() - start);
+          await store.removeOfflinePost(id);
+          await kept.remove(id);
+        }
+        await store.clear();
+        await kept.removeAll();
+        return { alone: median(alone), withPicture: median(withPicture) };
+      },
+      { rounds: PICTURE_ROUNDS },
+    );
+    console.log(`saving a post with its featured picture (${PICTURE_BYTES / 1000} KB from a local server into the file store), 100 saved, ${PICTURE_ROUNDS} rounds, median ms`);
+    console.log(`  save alone                       : ${pictures.alone.toFixed(2)}`);
+    console.log(`  save and keep the picture        : ${pictures.withPicture.toFixed(2)}`);
+    console.log(`  extra for the picture            : ${(pictures.withPicture - pictures.alone).toFixed(2)}`);
   } finally {
     await browser.close();
     server.close();

@@ -3,7 +3,9 @@
 import { LocalStore, type JsonObject } from '../../../src/store/LocalStore';
 import { SECURE_PREFIX } from '../../../src/platform/web/browserKeys';
 import { browserClock } from '../../../src/platform/web/clock';
-import { createMemoryFileStore, createWebFileSystem } from '../../../src/platform/web/fileSystem';
+import { createMemoryFileStore, createWebDownloader, createWebFileSystem } from '../../../src/platform/web/fileSystem';
+import { createIndexedDbFileStore } from '../../../src/platform/web/indexedDbFiles';
+import { SavedPostPictures } from '../../../src/store/savedPostPictures';
 import { openValueTable, type ValueTable } from '../../../src/platform/web/indexedDbValues';
 import {
   createAppStorage,
@@ -34,6 +36,8 @@ export interface StoreLab {
   samplePosts(firstId: number, count: number, bodyChars: number): JsonObject[];
   /** The keys the app store holds in IndexedDB. */
   storedKeys(): Promise<string[]>;
+  /** Saved posts' pictures as the web platform keeps them: fetched into the file store in IndexedDB. */
+  createPictures(): SavedPostPictures;
 }
 
 function samplePost(id: number, bodyChars: number): JsonObject {
@@ -91,6 +95,13 @@ const lab: StoreLab = {
   },
   samplePosts: (firstId, count, bodyChars) => Array.from({ length: count }, (_, index) => samplePost(firstId + index, bodyChars)),
   storedKeys: async () => (await openValueTable(indexedDB)).keys(),
+  createPictures() {
+    const files = createWebFileSystem(createIndexedDbFileStore(indexedDB));
+    return new SavedPostPictures({
+      fileSystem: files,
+      downloader: createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files }),
+    });
+  },
 };
 
 (window as unknown as { __storeLab: StoreLab }).__storeLab = lab;
