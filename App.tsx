@@ -17,10 +17,18 @@ function boot(): Boot {
   return { ok: true, web, core: createAppCore(web.platform, parsed.settings) };
 }
 
+let booted: Boot | null = null;
+
+/** The platform and the core, made once per start: the entry file hands the same core to the background handlers. */
+export function appBoot(): Boot {
+  booted ??= boot();
+  return booted;
+}
+
 const testHooks = testHooksWanted(__DEV__, typeof location === 'undefined' ? undefined : location.search);
 
 export default function App() {
-  const [app] = useState(boot);
+  const [app] = useState(appBoot);
   if (!app.ok) return <SettingsProblem problems={app.problems} />;
   const shell = <AppShell core={app.core} toasts={app.web.toasts} testHooks={testHooks} />;
   // Development builds run the app under React's StrictMode checks (every effect mounted, cleaned up and mounted again).

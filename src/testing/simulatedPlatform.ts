@@ -3,7 +3,7 @@ import type { ScreenView } from '../platform/analytics';
 import type { PlatformOS } from '../platform/deviceInfo';
 import { htmlEntityDecoder } from '../platform/htmlEntities';
 import { jwtPayloadDecoder } from '../platform/jwtPayload';
-import type { LocalNotificationEvent } from '../platform/localNotifications';
+import type { LocalNotification, LocalNotificationEvent, NotificationChannel } from '../platform/localNotifications';
 import type { NetworkState } from '../platform/network';
 import type { PermissionResult } from '../platform/permissions';
 import type { StoreRatingOptions } from '../platform/outbound';
@@ -65,6 +65,7 @@ export interface Simulation {
     initialNotification: RemoteMessage | null;
     messageListeners: Set<(message: RemoteMessage) => void>;
     openedListeners: Set<(message: RemoteMessage) => void>;
+    backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null;
   };
   google: { next: GoogleAccount | { error: string } };
   facebook: {
@@ -80,6 +81,13 @@ export interface Simulation {
   downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
   releaseDownloads(): void;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
+  local: {
+    /** Every channel creation, in order (a channel is created again before each display). */
+    channels: NotificationChannel[];
+    shown: Array<LocalNotification & { id: string }>;
+    cancelled: string[];
+    backgroundHandler: ((event: LocalNotificationEvent) => Promise<void>) | null;
+  };
 }
 
 export function createSimulation(options: { os?: PlatformOS; storage?: Record<string, string> } = {}): Simulation {
@@ -112,6 +120,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       initialNotification: null,
       messageListeners: new Set(),
       openedListeners: new Set(),
+      backgroundHandler: null,
     },
     google: { next: { user: { email: 'reader@example.com', givenName: 'Ada' }, idToken: 'google-id-token' } },
     facebook: { cancelled: false, accessToken: 'fb-access-token', profile: { userID: 'fb-user-1' } },
@@ -127,6 +136,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
     },
     localEvents: new Set(),
+    local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
   };
   const record = (name: string) => calls.push(name);
   const platform: Platform = {
@@ -167,15 +177,33 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       getInitialNotification: async () => sim.push.initialNotification,
       onMessage: (listener) => (sim.push.messageListeners.add(listener), () => sim.push.messageListeners.delete(listener)),
       onNotificationOpenedApp: (listener) => (sim.push.openedListeners.add(listener), () => sim.push.openedListeners.delete(listener)),
-      setBackgroundMessageHandler: () => record('push.setBackgroundMessageHandler'),
+      setBackgroundMessageHandler: (handler) => {
+        record('push.setBackgroundMessageHandler');
+        sim.push.backgroundHandler = handler;
+      },
     },
     localNotifications: {
-      createChannel: async (channel) => (record('local.createChannel'), channel.id),
-      display: async () => (record('local.display'), 'local-1'),
-      cancel: async () => void record('local.cancel'),
-      requestPermission: async () => true,
+      createChannel: async (channel) => {
+        record('local.createChannel');
+        sim.local.channels.push(channel);
+        return channel.id;
+      },
+      display: async (notification) => {
+        record('local.display');
+        const id = notification.id ?? `local-${sim.local.shown.length + 1}`;
+        sim.local.shown.push({ ...notification, id });
+        return id;
+      },
+      cancel: async (id) => {
+        record('local.cancel');
+        sim.local.cancelled.push(id);
+      },
+      requestPermission: async () => (record('local.requestPermission'), true),
       onForegroundEvent: (listener) => (sim.localEvents.add(listener), () => sim.localEvents.delete(listener)),
-      onBackgroundEvent: () => undefined,
+      onBackgroundEvent: (listener) => {
+        record('local.onBackgroundEvent');
+        sim.local.backgroundHandler = listener;
+      },
     },
     google: {
       configure: () => record('google.configure'),

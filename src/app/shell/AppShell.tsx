@@ -9,6 +9,7 @@ import type { ToastFeed } from '../toastFeed';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
 import { ToastHost } from '../views/ToastHost';
+import { installPushHandlers as installNotificationHandlers } from '../../screens/notifications/pushHandlers';
 import { appFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 
@@ -57,7 +58,7 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
  * restored the theme and font size and heard about a launch notification,
  * and the fonts are in (or have failed, when the system fonts stand in).
  */
-export function AppShell({ core, toasts, installPushHandlers, testHooks = false }: AppShellProps) {
+export function AppShell({ core, toasts, installPushHandlers = installNotificationHandlers, testHooks = false }: AppShellProps) {
   const root = useControllerLifecycle(() => new AppRootController(core, installPushHandlers));
   const phase = useObservable(root.phase);
   const [fontsLoaded, fontError] = useFonts(appFonts);

@@ -8,7 +8,7 @@ import type { DevicePanelModel, PushDelivery } from './panelModel';
 const PUSH_STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
 const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
   { delivery: 'foreground', label: 'Foreground message' },
-  { delivery: 'opened', label: 'Opened notification' },
+  { delivery: 'opened', label: 'Tapped in the background' },
   { delivery: 'background', label: 'Background message' },
   { delivery: 'launch', label: 'Launch with it' },
 ];
@@ -75,7 +75,7 @@ function PushForm({ panel }: { panel: DevicePanelModel }) {
   };
   return (
     <View>
-      <Field label="Title" value={title} onChange={setTitle} testID="panel-push-title" />
+      <Field label="Title (title and body empty: no notification part)" value={title} onChange={setTitle} testID="panel-push-title" />
       <Field label="Body" value={body} onChange={setBody} testID="panel-push-body" />
       <View style={styles.row}>
         {FLAGS.map((flag) => (
@@ -141,6 +141,14 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
             ))}
           </View>
           <PushForm panel={panel} />
+          <View style={styles.row}>
+            <Choice
+              label={state.appInBackground ? 'App in background: banner taps are background events' : 'App in foreground: banner taps are foreground events'}
+              selected={state.appInBackground}
+              onPress={() => panel.patch({ appInBackground: !state.appInBackground })}
+              testID="panel-app-background-toggle"
+            />
+          </View>
         </Section>
         {sections.map((section) => {
           const Component = section.component as React.ComponentType<{ panel: DevicePanelModel }>;

@@ -52,6 +52,8 @@ export interface PanelState {
   pushRegistered: boolean;
   log: PanelLogEntry[];
   banners: NotificationBanner[];
+  /** Presses and dismissals of banners reach the app as background events (the app is behind another one). */
+  appInBackground: boolean;
   shareFallback: ShareFallback | null;
   /** What the simulated storage permission request answers. */
   storagePermission: PermissionResult;
@@ -95,6 +97,7 @@ export class DevicePanelModel extends Observable<PanelState> {
       pushRegistered: false,
       log: [],
       banners: [],
+      appInBackground: false,
       shareFallback: null,
       storagePermission: 'granted',
       storagePermissionHeld: false,

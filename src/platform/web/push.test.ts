@@ -103,7 +103,7 @@ describe('simulated local notifications', () => {
     const local = createSimulatedLocalNotifications(panel);
     const events: string[] = [];
     local.onForegroundEvent((event) => events.push(`${event.type} ${event.notification.data?.appNotificationTypeValue}`));
-    await local.createChannel({ id: 'SIMPLE_NOTIFICATION_VL', name: 'SIMPLE_NOTIFICATION_VL' });
+    await local.createChannel({ id: 'SIMPLE_NOTIFICATION_VL', name: 'SIMPLE_NOTIFICATION_VL', importance: 'high', foregroundService: false, lightUpScreen: true, sound: 'default' });
     const id = await local.display({ title: 'New article', data: { appNotificationTypeValue: '42' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
     const other = await local.display({ title: 'Other', channelId: 'SIMPLE_NOTIFICATION_VL' });
     expect(panel.value.banners.map((banner) => banner.notification.title)).toEqual(['New article', 'Other']);
@@ -112,5 +112,25 @@ describe('simulated local notifications', () => {
     await local.cancel(other);
     expect(events).toEqual(['press 42']);
     expect(panel.value.banners).toEqual([]);
+  });
+
+  it('while the panel puts the app in the background, banner events go to the background handler only', async () => {
+    const panel = new DevicePanelModel({ os: 'android', browserOnline: true });
+    const local = createSimulatedLocalNotifications(panel);
+    const events: string[] = [];
+    local.onForegroundEvent((event) => events.push(`foreground ${event.type}`));
+    panel.patch({ appInBackground: true });
+    const first = await local.display({ title: 'A', channelId: 'SIMPLE_NOTIFICATION_VL' });
+    panel.actOnBanner(first, 'press');
+    expect(panel.value.log.at(-1)?.text).toMatch(/no background event handler/);
+    local.onBackgroundEvent(async (event) => {
+      events.push(`background ${event.type}`);
+      await local.cancel(event.notification.id!);
+    });
+    const second = await local.display({ title: 'B', channelId: 'SIMPLE_NOTIFICATION_VL' });
+    panel.actOnBanner(second, 'dismissed');
+    await Promise.resolve();
+    expect(events).toEqual(['background dismissed']);
+    expect(panel.value.log.at(-1)?.text).toBe(`local notification cancelled: ${second}`);
   });
 });
