@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalNotificationEvent } from '../localNotifications';
-import { createPhoneLocalNotifications, localEvent, NOTIFICATION_SMALL_ICON, type NotifeeEventLike, type NotifeeLike, type NotifeeNotificationLike } from './localNotifications';
+import { createPhoneLocalNotifications, localEvent, NOTIFICATION_SMALL_ICON, type NotifeeChannelLike, type NotifeeEventLike, type NotifeeLike, type NotifeeNotificationLike } from './localNotifications';
 
 function fakeNotifee() {
   const shown: NotifeeNotificationLike[] = [];
-  const channels: Array<{ id: string; name: string }> = [];
+  const channels: NotifeeChannelLike[] = [];
   const cancelled: string[] = [];
   const state = {
     authorizationStatus: 1,
@@ -31,16 +31,27 @@ describe('local notifications on the phone', () => {
   it('shows a notification on its channel with the app icon and a press that opens the app', async () => {
     const { notifee, shown, channels } = fakeNotifee();
     const local = createPhoneLocalNotifications(notifee);
-    expect(await local.createChannel({ id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora' })).toBe('SIMPLE_NOTIFICATION_VL');
-    expect(await local.display({ title: 'Hello', body: 'World', data: { hasLink: 'true' }, channelId: 'SIMPLE_NOTIFICATION_VL' })).toBe('generated-1');
-    expect(channels).toEqual([{ id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora' }]);
+    const channel = { id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora', importance: 'high', foregroundService: false, lightUpScreen: true, sound: 'default' } as const;
+    expect(await local.createChannel(channel)).toBe('SIMPLE_NOTIFICATION_VL');
+    expect(await local.display({ title: 'Hello', body: 'World', data: { hasLink: 'true' }, channelId: 'SIMPLE_NOTIFICATION_VL', sound: 'default' })).toBe('generated-1');
+    expect(await local.display({ title: 'Elsewhere', channelId: 'other' })).toBe('generated-2');
+    expect(channels).toEqual([{ id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora', importance: 4, sound: 'default' }]);
     expect(shown).toEqual([
       {
         title: 'Hello',
         body: 'World',
         data: { hasLink: 'true' },
-        android: { channelId: 'SIMPLE_NOTIFICATION_VL', smallIcon: NOTIFICATION_SMALL_ICON, pressAction: { id: 'default' } },
+        android: {
+          channelId: 'SIMPLE_NOTIFICATION_VL',
+          smallIcon: NOTIFICATION_SMALL_ICON,
+          pressAction: { id: 'default' },
+          asForegroundService: false,
+          lightUpScreen: true,
+        },
+        ios: { sound: 'default' },
       },
+      // a channel this adapter never made: the platform's own settings for it
+      { title: 'Elsewhere', body: undefined, data: undefined, android: { channelId: 'other', smallIcon: NOTIFICATION_SMALL_ICON, pressAction: { id: 'default' } } },
     ]);
     expect(NOTIFICATION_SMALL_ICON).toBe('ic_launcher_vl_logo');
   });

@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotificationEvent, LocalNotifications } from '../localNotifications';
+import type { ChannelImportance, LocalNotification, LocalNotificationEvent, LocalNotifications, NotificationChannel } from '../localNotifications';
 
 /** A notification as @notifee/react-native takes and reports it (data values may be numbers or objects there). */
 export interface NotifeeNotificationLike {
@@ -6,7 +6,16 @@ export interface NotifeeNotificationLike {
   title?: string;
   body?: string;
   data?: { [key: string]: string | number | object };
-  android?: { channelId?: string; smallIcon?: string; pressAction?: { id: string } };
+  android?: { channelId?: string; smallIcon?: string; pressAction?: { id: string }; asForegroundService?: boolean; lightUpScreen?: boolean };
+  ios?: { sound?: string };
+}
+
+/** An Android channel as notifee takes it; `importance` is its AndroidImportance number. */
+export interface NotifeeChannelLike {
+  id: string;
+  name: string;
+  importance: number;
+  sound: string;
 }
 
 export interface NotifeeEventLike {
@@ -16,7 +25,7 @@ export interface NotifeeEventLike {
 
 /** The slice of @notifee/react-native's default export the local notifications use. */
 export interface NotifeeLike {
-  createChannel(channel: { id: string; name: string }): Promise<string>;
+  createChannel(channel: NotifeeChannelLike): Promise<string>;
   displayNotification(notification: NotifeeNotificationLike): Promise<string>;
   cancelNotification(id: string): Promise<void>;
   requestPermission(): Promise<{ authorizationStatus: number }>;
@@ -32,6 +41,8 @@ const EVENT_DISMISSED = 0;
 const EVENT_PRESS = 1;
 const AUTHORIZED = 1;
 const PROVISIONAL = 2;
+// notifee's AndroidImportance values
+const IMPORTANCE: Record<ChannelImportance, number> = { none: 0, min: 1, low: 2, default: 3, high: 4 };
 
 function fromNotifee(notification: NotifeeNotificationLike | undefined): LocalNotification {
   const data = notification?.data
@@ -56,18 +67,33 @@ export function localEvent(event: NotifeeEventLike): LocalNotificationEvent | nu
 /**
  * Local notifications through notifee: an Android channel per id, the app's
  * status-bar icon, and a press that opens the app (the "default" action).
+ * Whether a notification runs as a foreground service or lights up the screen
+ * is a notification setting in notifee, so each display takes them from the
+ * channel it is posted on.
  */
 export function createPhoneLocalNotifications(notifee: NotifeeLike): LocalNotifications {
+  const channels = new Map<string, NotificationChannel>();
   return {
-    createChannel: (channel) => notifee.createChannel({ id: channel.id, name: channel.name }),
-    display: (notification) =>
-      notifee.displayNotification({
+    createChannel: (channel) => {
+      channels.set(channel.id, channel);
+      return notifee.createChannel({ id: channel.id, name: channel.name, importance: IMPORTANCE[channel.importance], sound: channel.sound });
+    },
+    display: (notification) => {
+      const channel = channels.get(notification.channelId);
+      return notifee.displayNotification({
         ...(notification.id !== undefined ? { id: notification.id } : {}),
         title: notification.title,
         body: notification.body,
         data: notification.data,
-        android: { channelId: notification.channelId, smallIcon: NOTIFICATION_SMALL_ICON, pressAction: { id: 'default' } },
-      }),
+        android: {
+          channelId: notification.channelId,
+          smallIcon: notification.smallIcon ?? NOTIFICATION_SMALL_ICON,
+          pressAction: { id: notification.pressActionId ?? 'default' },
+          ...(channel ? { asForegroundService: channel.foregroundService, lightUpScreen: channel.lightUpScreen } : {}),
+        },
+        ...(notification.sound !== undefined ? { ios: { sound: notification.sound } } : {}),
+      });
+    },
     cancel: (id) => notifee.cancelNotification(id),
     async requestPermission() {
       const { authorizationStatus } = await notifee.requestPermission();
