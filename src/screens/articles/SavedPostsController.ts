@@ -4,11 +4,9 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
 import { titleHtmlOf } from './postRecord';
+import { SwipeTapFilter } from './swipeGesture';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
-
-/** How long after a row's swipe ends a tap on a card is taken for the end of that swipe. */
-export const DRAG_END_TAP_WINDOW_MS = 400;
 
 export interface SavedPostsState {
   saved: Post[];
@@ -41,12 +39,14 @@ function listable(items: readonly Record<string, unknown>[]): Post[] {
  * the device, oldest saved first, filtered by title and deleted by a swipe.
  */
 export class SavedPostsController implements ScreenLifecycle {
-  private lastDragEnd: number | null = null;
 
   readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '', pictures: {} });
   readonly hintDialog = new DialogModel<'ok'>();
+  private readonly taps: SwipeTapFilter;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.taps = new SwipeTapFilter(ctx.core.platform.clock);
+  }
 
   start(): void {
     this.ctx.navigation.setOptions({
@@ -134,12 +134,12 @@ export class SavedPostsController implements ScreenLifecycle {
 
   /** A swipe of a row ended; the click the pointer makes as it lets go is not a tap. */
   rowDragEnded(): void {
-    this.lastDragEnd = this.ctx.core.platform.clock.now();
+    this.taps.dragEnded();
   }
 
   /** A tap on a card opens its post, unless it is the end of a swipe just now. */
   tapPost(post: Post): void {
-    if (this.lastDragEnd !== null && this.ctx.core.platform.clock.now() - this.lastDragEnd < DRAG_END_TAP_WINDOW_MS) return;
+    if (!this.taps.isTap()) return;
     this.openPost(post);
   }
 

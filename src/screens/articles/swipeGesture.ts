@@ -45,3 +45,26 @@ export class SwipeGesture {
     return opened ? -actionWidth : 0;
   }
 }
+
+/** How long after a row's swipe ends a tap on its content is taken for the end of that swipe. */
+export const DRAG_END_TAP_WINDOW_MS = 400;
+
+/**
+ * Tells a tap on a swipe row's content from the click the pointer makes as it
+ * lets go of a swipe (the web target's browser sends one to whatever is under
+ * it), by the time since the last swipe ended on the platform clock.
+ */
+export class SwipeTapFilter {
+  private lastDragEnd: number | null = null;
+
+  constructor(private readonly clock: { now(): number }) {}
+
+  dragEnded(): void {
+    this.lastDragEnd = this.clock.now();
+  }
+
+  /** True for a real tap; false for the end of a swipe just now. */
+  isTap(): boolean {
+    return this.lastDragEnd === null || this.clock.now() - this.lastDragEnd >= DRAG_END_TAP_WINDOW_MS;
+  }
+}

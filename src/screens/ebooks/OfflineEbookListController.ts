@@ -2,7 +2,7 @@ import { velmora_intro_starred_Ebook } from '../../config/constants';
 import { DialogModel, type DialogSpec } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { DRAG_END_TAP_WINDOW_MS } from '../articles/SavedPostsController';
+import { SwipeTapFilter } from '../articles/swipeGesture';
 import { removeSavedEbook } from './offlineLibrary';
 import { parseOfflineEntries, type OfflineEbookEntry } from './records';
 
@@ -33,9 +33,11 @@ export const statusOf = (entry: OfflineEbookEntry) => (entry.isReadingProgress =
 export class OfflineEbookListController implements ScreenLifecycle {
   readonly state = new ScreenState<OfflineEbookListState>({ saved: [], results: [], search: '' });
   readonly hintDialog = new DialogModel<'ok'>();
-  private lastDragEnd: number | null = null;
+  private readonly taps: SwipeTapFilter;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.taps = new SwipeTapFilter(ctx.core.platform.clock);
+  }
 
   /** Read once; a return to the screen does not read again. */
   start(): void {
@@ -95,12 +97,12 @@ export class OfflineEbookListController implements ScreenLifecycle {
 
   /** A swipe of a row ended; the click the pointer makes as it lets go is not a tap. */
   rowDragEnded(): void {
-    this.lastDragEnd = this.ctx.core.platform.clock.now();
+    this.taps.dragEnded();
   }
 
   /** A tap on a card opens its eBook, unless it is the end of a swipe just now. */
   tapEntry(entry: OfflineEbookEntry): void {
-    if (this.lastDragEnd !== null && this.ctx.core.platform.clock.now() - this.lastDragEnd < DRAG_END_TAP_WINDOW_MS) return;
+    if (!this.taps.isTap()) return;
     this.open(entry);
   }
 
