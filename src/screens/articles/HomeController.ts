@@ -6,7 +6,7 @@ import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
-import { PostPager, type DataChange, type PagedPosts } from './PostPager';
+import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
 export const HOME_PAGE_SIZE = 10;
@@ -14,7 +14,7 @@ export const HOME_PAGE_SIZE = 10;
 export const CARD_BATCH_SIZE = 5;
 export const CARD_BATCH_INTERVAL_MS = 30;
 
-export interface HomeState extends PagedPosts {
+export interface HomeState extends PagedList<Post> {
   tabs: CategoryTab[];
   selectedTab: number;
   /** The category filter of the list: the current tab's key, or nothing before the first load. */
@@ -45,7 +45,7 @@ export class HomeController implements ScreenLifecycle {
     profileFilled: false,
     shownCount: 0,
   });
-  private readonly pager = new PostPager(this.state, (change) => this.reveal(change));
+  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change));
   private revealTimer: number | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}

@@ -8,14 +8,19 @@ import RenderHTML, {
   type HTMLElementModelRecord,
 } from 'react-native-render-html';
 import { font_bold, font_regular, systemFonts } from '../../config/constants';
-import type { AppCore } from '../../app/core';
-import { useObservable } from '../../app/ui/useScreenController';
+import type { AppCore } from '../core';
+import { useObservable } from '../ui/useScreenController';
 import { EmbeddedFrame } from './EmbeddedFrame';
-import { sanitizePostHtml, sanitizingRendererOptions } from './postHtml';
-import { useWindowSize } from '../../app/ui/windowSize';
+import { cleanOutsideHtml } from './outsideHtml';
+import { rendererGuards } from './rendererGuards';
+import { useWindowSize } from '../ui/windowSize';
 
-/** `detail` for the post detail, `saved` for a saved copy, `title` for a title or a search hit. */
-export type PostHtmlKind = 'detail' | 'saved' | 'title';
+/**
+ * `detail` for the post detail, `saved` for a saved copy, `title` for a title or
+ * a search hit (bold, header size), `line` for one paragraph in the regular
+ * font at the text size (a notification's title).
+ */
+export type PostHtmlKind = 'detail' | 'saved' | 'title' | 'line';
 
 interface Dimensions {
   width: number;
@@ -24,6 +29,7 @@ interface Dimensions {
 
 function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHeaderText: number): MixedStyleRecord {
   if (kind === 'title') return { p: { fontFamily: font_bold, fontSize: fontHeaderText, color: text, margin: 0 }, body: { color: text } };
+  if (kind === 'line') return { p: { fontFamily: font_regular, fontSize: fontSubText, color: text, margin: 0 }, body: { color: text } };
   const regular = { fontSize: fontSubText, color: text, fontFamily: font_regular, marginLeft: 4, marginRight: 4 };
   const styles: Record<string, MixedStyleRecord[string]> = {
     body: { color: text },
@@ -74,14 +80,14 @@ export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { c
   const { width, height } = useWindowSize();
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
-  const clean = useMemo(() => sanitizePostHtml(html, siteUrl), [html, siteUrl]);
+  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
   const models = useMemo(() => elementModels(kind, { width, height }), [kind, width, height]);
   const renderers = useMemo(() => ({ iframe: makeIframeRenderer({ width, height }) }), [width, height]);
   const styles = useMemo(
     () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
     [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
   );
-  const hooks = useMemo(() => sanitizingRendererOptions(siteUrl), [siteUrl]);
+  const guards = useMemo(() => rendererGuards('post'), []);
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
     <View testID={testID}>
@@ -93,8 +99,8 @@ export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { c
         renderers={renderers}
         renderersProps={renderersProps}
         systemFonts={systemFonts}
-        ignoredDomTags={hooks.ignoredDomTags}
-        domVisitors={hooks.domVisitors as never}
+        ignoreDomNode={guards.ignoreDomNode as never}
+        domVisitors={guards.domVisitors as never}
       />
     </View>
   );
