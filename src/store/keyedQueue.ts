@@ -3,21 +3,39 @@
  * previous one for that key has settled, so a read-modify-write never reads a
  * value that another is about to overwrite. Different keys do not wait for
  * each other.
+ *
+ * A task for every key (clearing the whole store) waits until every task
+ * already queued on any key has settled, and every task queued after it, on
+ * any key, waits for it: nothing issued before it writes after it.
  */
 export class KeyedQueue {
   private readonly tails = new Map<string, Promise<unknown>>();
+  private barrier: Promise<unknown> = Promise.resolve();
 
   run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve();
+    const previous = this.tails.get(key) ?? this.barrier;
     const result = previous.then(task, task);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
+    const tail = settled(result);
     this.tails.set(key, tail);
     void tail.then(() => {
       if (this.tails.get(key) === tail) this.tails.delete(key);
     });
     return result;
   }
+
+  runForAllKeys<T>(task: () => Promise<T>): Promise<T> {
+    const previous = Promise.all([this.barrier, ...this.tails.values()]);
+    const result = previous.then(task, task);
+    this.barrier = settled(result);
+    // Later tasks of every key now start from the barrier, which already waits for these tails.
+    this.tails.clear();
+    return result;
+  }
+}
+
+function settled(promise: Promise<unknown>): Promise<void> {
+  return promise.then(
+    () => undefined,
+    () => undefined,
+  );
 }
