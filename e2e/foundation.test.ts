@@ -4,6 +4,8 @@ import { StackModel } from '../src/app/navigation/StackModel';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { RouteName, RouteRef } from '../src/platform/navigation';
 import { byTestId, openApp, panelLog, readLocalStorage, SECURE_PREFIX, useBrowserHarness } from './harness';
+import { serveStatic } from './harness/staticServer';
+import { ensureDefaultBuild } from './harness/webBuild';
 
 // The start of the app in Chromium against the web build: the splash, the
 // first-run intro, the welcome route, the palette of the first screen, and the
@@ -104,6 +106,22 @@ describe('start of the app', () => {
     expect(await backgroundOf(page, 'splash')).toBe(background);
     expect(await backgroundOf(page, 'status-bar')).toBe('rgb(43, 108, 176)');
     expect((await readLocalStorage(page)).ThemeMode).toBe(themeAfter);
+  });
+});
+
+describe('a build not made for the browser tests', () => {
+  it('draws the app without the test handle on the page', { timeout: 300_000 }, async () => {
+    const server = await serveStatic(ensureDefaultBuild());
+    try {
+      const { page } = harness;
+      await page.goto(server.url);
+      // the handle would be installed before the first screen draws
+      await byTestId(page, 'splash').waitFor();
+      expect(await page.evaluate(() => '__velmoraPanel' in window)).toBe(false);
+      expect(harness.pageErrors).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });
 

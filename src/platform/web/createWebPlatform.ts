@@ -21,7 +21,7 @@ import { createPanelAnalytics, createPanelPermissions } from './recorders';
 import { createWebSignIn, type WebSignInFactory } from './signIn';
 import { createAppStorage, createSecureStorage } from './storage';
 import { registerStoragePanelSection } from './storagePanelSection';
-import { installTestHandle } from './testHandle';
+import { installTestHandle, testHandleRequested } from './testHandle';
 
 export interface WebPlatform {
   platform: Platform;
@@ -135,6 +135,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   };
 
   const webPlatform = { platform, toasts, panel, files };
-  installTestHandle(webPlatform);
+  if (testHandleRequested(Constants.expoConfig?.extra)) installTestHandle(webPlatform);
   return webPlatform;
 }
