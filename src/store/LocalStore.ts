@@ -16,7 +16,7 @@ import {
   USER_DATA,
   type ArrayKey,
 } from './keys';
-import { isValidEmail, isValueNull } from './rules';
+import { isJsonObject, isValidEmail, isValueNull } from './rules';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ export function parseStoredArray(text: string): ArrayRead {
     return { ok: false };
   }
   if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter((item): item is JsonObject => !!item && typeof item === 'object' && !Array.isArray(item)) };
+  return { ok: true, items: value.filter(isJsonObject) };
 }
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
@@ -79,7 +79,13 @@ export class LocalStore {
 
   // Plain access.
 
+  /** Reads a key's text (null when absent), in turn with the writes of that key. */
   get(key: string): Promise<string | null> {
+    return this.queue.run(key, () => this.read(key));
+  }
+
+  /** The read itself, for tasks that already hold their key's turn. */
+  private read(key: string): Promise<string | null> {
     return this.backend(key).getItem(key);
   }
 
@@ -151,7 +157,7 @@ export class LocalStore {
       void this.queue.run(key, async () => {
         let value: string | null;
         try {
-          value = await this.get(key);
+          value = await this.read(key);
         } catch (error) {
           reject(error);
           return;
@@ -269,7 +275,7 @@ export class LocalStore {
     return this.queue.run(key, async () => {
       let text: string | null;
       try {
-        text = await this.get(key);
+        text = await this.read(key);
       } catch {
         return { ok: false, reason: 'read-failed' } as const;
       }
@@ -292,7 +298,7 @@ export class LocalStore {
     return this.queue.run(key, async () => {
       let state: ArrayState;
       try {
-        const text = await this.get(key);
+        const text = await this.read(key);
         state = text === null ? { kind: 'absent' } : readArrayState(text);
       } catch {
         return 'failed';
@@ -330,9 +336,7 @@ export class LocalStore {
   }
 }
 
-function isObject(item: unknown): item is JsonObject {
-  return !!item && typeof item === 'object' && !Array.isArray(item);
-}
+const isObject: (item: unknown) => item is JsonObject = isJsonObject;
 
 function readArrayState(text: string): ArrayState {
   try {
