@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { buildCategoryTabs, type CategoryTab, type Post } from '../../net/ContentSiteClient';
 import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
+import { storedProfileFilled } from '../../store/rules';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
@@ -25,10 +26,6 @@ export interface HomeState extends PagedList<Post> {
   profileFilled: boolean;
   /** How many of `data` are drawn so far. */
   shownCount: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The `Posts` tab: the newest posts of one home-menu category at a time. */
@@ -83,7 +80,7 @@ export class HomeController implements ScreenLifecycle {
     } catch {
       return;
     }
-    this.state.patch({ profileFilled: isRecord(record) && record.isProfileFilled === true });
+    this.state.patch({ profileFilled: storedProfileFilled(record) === true });
   }
 
   private loadCategories(): Promise<void> {

@@ -2,6 +2,7 @@ import { APP_DISPLAY_NAME } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { contentSiteFor } from './contentSite';
+import { isJsonObject } from '../../store/rules';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
 
@@ -26,7 +27,7 @@ export class SavedPostDetailController implements ScreenLifecycle {
 
   constructor(private readonly ctx: ScreenContext<SavedPostDetailParams | undefined>) {
     const post = ctx.params?.post;
-    const hasPost = !!post && typeof post === 'object' && !Array.isArray(post);
+    const hasPost = isJsonObject(post);
     const { clock, entities } = ctx.core.platform;
     this.state = new ScreenState<SavedPostDetailState>({
       hasPost,
