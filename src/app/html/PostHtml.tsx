@@ -1,107 +1,39 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import RenderHTML, {
-  defaultHTMLElementModels,
-  HTMLContentModel,
-  type CustomBlockRenderer,
-  type MixedStyleRecord,
-  type HTMLElementModelRecord,
-} from 'react-native-render-html';
-import { font_bold, font_regular, systemFonts } from '../../config/constants';
-import type { AppCore } from '../core';
-import { useObservable } from '../ui/useScreenController';
-import { EmbeddedFrame } from './EmbeddedFrame';
-import { cleanOutsideHtml } from './outsideHtml';
-import { rendererGuards } from './rendererGuards';
-import { useWindowSize } from '../ui/windowSize';
+import type { PostHtmlProps } from './htmlViews';
+import { loadHtmlStack, type HtmlStack } from './loadHtmlStack';
 
-/**
- * `detail` for the post detail, `saved` for a saved copy, `title` for a title or
- * a search hit (bold, header size), `line` for one paragraph in the regular
- * font at the text size (a notification's title).
- */
-export type PostHtmlKind = 'detail' | 'saved' | 'title' | 'line';
+export type { PostHtmlKind } from './htmlViews';
 
-interface Dimensions {
-  width: number;
-  height: number;
-}
+let loaded: HtmlStack | null = null;
 
-function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHeaderText: number): MixedStyleRecord {
-  if (kind === 'title') return { p: { fontFamily: font_bold, fontSize: fontHeaderText, color: text, margin: 0 }, body: { color: text } };
-  if (kind === 'line') return { p: { fontFamily: font_regular, fontSize: fontSubText, color: text, margin: 0 }, body: { color: text } };
-  const regular = { fontSize: fontSubText, color: text, fontFamily: font_regular, marginLeft: 4, marginRight: 4 };
-  const styles: Record<string, MixedStyleRecord[string]> = {
-    body: { color: text },
-    p: { ...regular, marginTop: 8, marginBottom: 8 },
-    div: regular,
-    a: regular,
-    li: regular,
-  };
-  if (kind === 'detail') {
-    for (const tag of ['strong', 'h1', 'h2', 'h3', 'h4']) styles[tag] = { color: text, fontFamily: font_regular };
-  }
-  return styles;
-}
-
-function elementModels(kind: PostHtmlKind, { width, height }: Dimensions): HTMLElementModelRecord {
-  const leftMargin = kind === 'saved' ? 8 : 4;
-  const img =
-    kind === 'saved'
-      ? { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: 8 }
-      : { maxWidth: width * 0.9 };
-  return {
-    ...defaultHTMLElementModels,
-    figure: defaultHTMLElementModels.figure.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { alignSelf: 'flex-start', width: width * 0.4, maxWidth: width * 0.95 } }),
-    figcaption: defaultHTMLElementModels.figcaption.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { fontSize: 3 } }),
-    img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: img }),
-    iframe: defaultHTMLElementModels.iframe.extend({
-      contentModel: HTMLContentModel.block,
-      mixedUAStyles: { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: leftMargin },
-    }),
-  } as HTMLElementModelRecord;
-}
-
-/** An iframe of a post: an embedded, sandboxed page of the iframe's size. */
-function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer {
-  return function IframeRenderer({ tnode }) {
-    const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
-    return <EmbeddedFrame src={src} title={tnode.attributes.title} width={width * 0.9} height={height * 0.22} transparent testID="post-iframe" />;
-  };
+/** The HTML stack once it is in; null (and a redraw when it arrives) before. */
+export function useHtmlStack(): HtmlStack | null {
+  const [stack, setStack] = useState<HtmlStack | null>(loaded);
+  useEffect(() => {
+    if (stack) return;
+    let current = true;
+    loadHtmlStack().then(
+      (module) => {
+        loaded = module;
+        if (current) setStack(module);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [stack]);
+  return stack;
 }
 
 /**
- * Post HTML through the renderer. Every input is cleaned first (no code, web
- * addresses only), and a tapped link goes to `onLink` alone: the renderer's
- * own handler, which would leave the app, is never used.
+ * Outside HTML through the renderer: cleaned by the allow-list first, a tapped
+ * link goes to `onLink` alone (the renderer's own handler, which would leave
+ * the app, is never used). Until the HTML stack is in, an empty box holds the place.
  */
-export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { core: AppCore; html: string; kind: PostHtmlKind; onLink: (href: string) => void; testID?: string; contentWidth?: number }) {
-  const theme = useObservable(core.theme);
-  const { width, height } = useWindowSize();
-  const siteUrl = core.config.settings.baseUrl;
-  const palette = core.theme.palette;
-  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
-  const models = useMemo(() => elementModels(kind, { width, height }), [kind, width, height]);
-  const renderers = useMemo(() => ({ iframe: makeIframeRenderer({ width, height }) }), [width, height]);
-  const styles = useMemo(
-    () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
-    [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
-  );
-  const guards = useMemo(() => rendererGuards('post'), []);
-  const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
-  return (
-    <View testID={testID}>
-      <RenderHTML
-        source={{ html: clean, baseUrl: siteUrl }}
-        contentWidth={contentWidth ?? width}
-        tagsStyles={styles}
-        customHTMLElementModels={models}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        systemFonts={systemFonts}
-        ignoreDomNode={guards.ignoreDomNode as never}
-        domVisitors={guards.domVisitors as never}
-      />
-    </View>
-  );
+export function PostHtml(props: PostHtmlProps) {
+  const stack = useHtmlStack();
+  if (!stack) return <View testID="html-loading" />;
+  return <stack.PostHtmlView {...props} />;
 }

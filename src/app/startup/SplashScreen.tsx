@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_regular, primaryColor } from '../../config/constants';
+import { prefetchHtmlStack } from '../html/loadHtmlStack';
 import { useTheme } from '../ui/ThemeContext';
 import type { ScreenViewProps } from '../ui/screenView';
 import { useObservable, useScreenController } from '../ui/useScreenController';
@@ -12,6 +13,8 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SplashController(ctx), events);
   const { isLogin } = useObservable(controller.state);
   const { palette } = useTheme();
+  // The first screen has drawn: the HTML stack can come in while the splash shows.
+  useEffect(() => prefetchHtmlStack(), []);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">
       <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill}>

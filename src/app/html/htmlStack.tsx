@@ -1,0 +1,129 @@
+import React, { useMemo } from 'react';
+import { View } from 'react-native';
+import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type CustomBlockRenderer,
+  type MixedStyleRecord,
+  type HTMLElementModelRecord,
+} from 'react-native-render-html';
+import { font_bold, font_regular, systemFonts } from '../../config/constants';
+import { useObservable } from '../ui/useScreenController';
+import { useWindowSize } from '../ui/windowSize';
+import { EmbeddedFrame } from './EmbeddedFrame';
+import { cleanOutsideHtml } from './outsideHtml';
+import { rendererGuards } from './rendererGuards';
+
+import type { PostHtmlKind, PostHtmlProps, TextHtmlProps, TextHtmlProviderProps } from './htmlViews';
+
+/*
+ * The HTML stack (the renderer, its engine and parser, the cleaner and what
+ * they pull in) is a third of the web bundle. It is loaded on its own, once,
+ * after the first screen has drawn: everything that draws outside HTML comes
+ * here through loadHtmlStack().
+ */
+
+interface Dimensions {
+  width: number;
+  height: number;
+}
+
+function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHeaderText: number): MixedStyleRecord {
+  if (kind === 'title') return { p: { fontFamily: font_bold, fontSize: fontHeaderText, color: text, margin: 0 }, body: { color: text } };
+  if (kind === 'line') return { p: { fontFamily: font_regular, fontSize: fontSubText, color: text, margin: 0 }, body: { color: text } };
+  const regular = { fontSize: fontSubText, color: text, fontFamily: font_regular, marginLeft: 4, marginRight: 4 };
+  const styles: Record<string, MixedStyleRecord[string]> = {
+    body: { color: text },
+    p: { ...regular, marginTop: 8, marginBottom: 8 },
+    div: regular,
+    a: regular,
+    li: regular,
+  };
+  if (kind === 'detail') {
+    for (const tag of ['strong', 'h1', 'h2', 'h3', 'h4']) styles[tag] = { color: text, fontFamily: font_regular };
+  }
+  return styles;
+}
+
+function elementModels(kind: PostHtmlKind, { width, height }: Dimensions): HTMLElementModelRecord {
+  const leftMargin = kind === 'saved' ? 8 : 4;
+  const img =
+    kind === 'saved'
+      ? { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: 8 }
+      : { maxWidth: width * 0.9 };
+  return {
+    ...defaultHTMLElementModels,
+    figure: defaultHTMLElementModels.figure.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { alignSelf: 'flex-start', width: width * 0.4, maxWidth: width * 0.95 } }),
+    figcaption: defaultHTMLElementModels.figcaption.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { fontSize: 3 } }),
+    img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: img }),
+    iframe: defaultHTMLElementModels.iframe.extend({
+      contentModel: HTMLContentModel.block,
+      mixedUAStyles: { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: leftMargin },
+    }),
+  } as HTMLElementModelRecord;
+}
+
+/** An iframe of a post: an embedded, sandboxed page of the iframe's size. */
+function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer {
+  return function IframeRenderer({ tnode }) {
+    const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
+    return <EmbeddedFrame src={src} title={tnode.attributes.title} width={width * 0.9} height={height * 0.22} transparent testID="post-iframe" />;
+  };
+}
+
+/**
+ * Post HTML through the renderer. Every input is cleaned first (no code, web
+ * addresses only), and a tapped link goes to `onLink` alone: the renderer's
+ * own handler, which would leave the app, is never used.
+ */
+export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }: PostHtmlProps) {
+  const theme = useObservable(core.theme);
+  const { width, height } = useWindowSize();
+  const siteUrl = core.config.settings.baseUrl;
+  const palette = core.theme.palette;
+  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
+  const models = useMemo(() => elementModels(kind, { width, height }), [kind, width, height]);
+  const renderers = useMemo(() => ({ iframe: makeIframeRenderer({ width, height }) }), [width, height]);
+  const styles = useMemo(
+    () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
+    [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
+  );
+  const guards = useMemo(() => rendererGuards('post'), []);
+  const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={{ html: clean, baseUrl: siteUrl }}
+        contentWidth={contentWidth ?? width}
+        tagsStyles={styles}
+        customHTMLElementModels={models}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        systemFonts={systemFonts}
+        ignoreDomNode={guards.ignoreDomNode as never}
+        domVisitors={guards.domVisitors as never}
+      />
+    </View>
+  );
+}
+
+const textGuards = rendererGuards('text');
+const ignoreLinks = { a: { onPress: () => undefined } };
+
+/** The renderer's shared engine for a list of short texts (selection entries): text and its styling only, links do nothing. */
+export function TextHtmlProvider({ baseStyle, tagsStyles, children }: TextHtmlProviderProps) {
+  return (
+    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles as MixedStyleRecord} systemFonts={systemFonts} ignoreDomNode={textGuards.ignoreDomNode as never} domVisitors={textGuards.domVisitors as never}>
+      <RenderHTMLConfigProvider renderersProps={ignoreLinks}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** One short text of such a list, cleaned to text and its styling. */
+export function TextHtml({ html, contentWidth }: TextHtmlProps) {
+  const clean = useMemo(() => cleanOutsideHtml(html, '', 'text'), [html]);
+  return <RenderHTMLSource source={{ html: clean }} contentWidth={contentWidth} />;
+}
