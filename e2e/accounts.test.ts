@@ -276,7 +276,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
 });
 
 describe('hostile entries in a selection list', () => {
-  it('draws markup as text styling only: no script runs, no picture is fetched, a link opens nothing', async () => {
+  it('draws markup as text styling only: no script runs, no picture is fetched, a link is only its text', async () => {
     const reader = await registeredReader();
     const page = await openApp(harness, { path: HOOKS, localStorage: signedInStorage(reader.key, reader.record) });
     await waitForRoute(page, 'Posts');
@@ -294,15 +294,18 @@ describe('hostile entries in a selection list', () => {
     await byTestId(page, 'field-selection-row-h1').waitFor();
     // The renderer may fold the blank before an inline element; what matters is that no markup shows as text.
     await expect(byTestId(page, 'field-selection-row-h1').innerText()).resolves.toMatch(/^Evil & ?bold$/);
+    // A link is drawn as its text: no link role, and tapping the text is a tap on its row, which selects the entry.
+    expect(await byTestId(page, 'field-selection-row-h2').locator('a, [role="link"]').count()).toBe(0);
     await page.getByText('Link land').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
-    expect(fetched.filter((url) => url.includes('127.0.0.1:9/'))).toEqual([]);
-    expect(await names(page)).toEqual(['Dashboard/Posts', 'UpdateProfileForm', 'FieldSelection']);
+    await waitForNames(page, ['Dashboard/Posts', 'UpdateProfileForm']);
+    await expect(byTestId(page, 'profile-form-country-value').innerText()).resolves.toBe('Link land');
 
+    await byTestId(page, 'profile-form-country').click();
     await byTestId(page, 'field-selection-row-h1').click();
     await waitForNames(page, ['Dashboard/Posts', 'UpdateProfileForm']);
     await expect(byTestId(page, 'profile-form-country-value').innerText()).resolves.toBe('Evil & bold');
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(fetched.filter((url) => url.includes('127.0.0.1:9/'))).toEqual([]);
     expect(harness.pageErrors).toEqual([]);
   });
 });
