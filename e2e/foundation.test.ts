@@ -39,7 +39,7 @@ describe('start of the app', () => {
   it('shows the splash first and the intro only once 1.5 s have passed, writing the intro flag', async () => {
     const page = await openApp(harness, { waitForTestId: 'splash' });
     await expect(byTestId(page, 'splash-gateway').innerText()).resolves.toBe('Your Gateway To \nThe Maritime World');
-    await expect(page.getByText('A complete maritime information app').count()).resolves.toBe(1);
+    await expect(byTestId(page, 'splash').getByText('A complete maritime information app').count()).resolves.toBe(1);
     await page.waitForTimeout(1000);
     expect(await byTestId(page, 'intro').count()).toBe(0);
     await byTestId(page, 'intro').waitFor({ timeout: 5000 });
