@@ -289,10 +289,20 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
   };
 }
 
+/**
+ * Whether a build installs the browser tests' handle on the page (it reaches
+ * storage, secure storage and files): only builds made for the browser tests
+ * ask for it.
+ */
+export function wantsTestHandle(env: Record<string, string | undefined>): boolean {
+  return env.VELMORA_TEST_HANDLE === '1';
+}
+
 export default function appConfig(): ExpoConfig {
   const settings = resolveSettings(__dirname, process.env);
   const signingKey = devProviderSigningKey(__dirname, process.env);
   const phone = phoneConfig(settings, resolvePhoneSettings(process.env), isStoreBuild(process.env));
+  const testHandle = wantsTestHandle(process.env) ? { testHandle: true } : {};
   return {
     name: 'Velmora',
     slug: 'velmora-reader',
@@ -304,6 +314,6 @@ export default function appConfig(): ExpoConfig {
     // The app does not use Expo Router, but Expo's bundler picks a folder for it anyway and, finding
     // src/app (the app's shell), announces "Using src/app as the root directory for Expo Router" on
     // every build. Naming that folder here keeps the bundler's choice and drops the misleading line.
-    extra: { router: { root: 'src/app' }, settings, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }) },
+    extra: { router: { root: 'src/app' }, settings, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }), ...testHandle },
   };
 }

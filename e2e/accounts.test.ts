@@ -1,11 +1,23 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { ParamsArg, RouteName } from '../src/platform/navigation';
-import { byTestId, deviceKeys, openApp, panelLog, readStoredValues, SECURE_PREFIX, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
-import { repoRoot } from './harness/webBuild';
+import {
+  byTestId,
+  callService,
+  deviceKeys,
+  localServices as local,
+  openApp,
+  panelLog,
+  readStoredValues,
+  routeNames,
+  SECURE_PREFIX,
+  signedInStorage,
+  useBrowserHarness,
+  waitForLogEntry,
+  waitForNames,
+  waitForRoute,
+} from './harness';
 
 // The account screens in Chromium against the web build and the local
 // services: signing up and in, the validation dialog, a social sign-up through
@@ -14,21 +26,9 @@ import { repoRoot } from './harness/webBuild';
 
 const harness = useBrowserHarness();
 
-const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
-  apiKeys: { android: string };
-  demoReader: { email: string; password: string; fullName: string };
-};
-
-const API = `${testServiceUrls.appService}/api/appUserOperations/`;
-const HEADERS = { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' };
 const HOOKS = '/?velmora-test-hooks';
 
 type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
-
-async function callService(endpoint: string, body: unknown, userKey?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(API + endpoint, { method: 'POST', headers: { ...HEADERS, ...(userKey ? { usrKey: userKey } : {}) }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 let accountCounter = 0;
 /** A new e-mail account, made over the service's own API; returns its sign-in answer. */
@@ -37,21 +37,6 @@ async function registeredReader(password = 'first-Secret-1'): Promise<{ email: s
   const record = await callService('register', { fullName: 'Eve Tester', email, password, uuidStr: 'e2e-accounts' });
   if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`register refused: ${JSON.stringify(record)}`);
   return { email, password, key: record.userKey, record };
-}
-
-function signedInStorage(key: string, record: Record<string, unknown>): Record<string, string> {
-  return { [SECURE_PREFIX + '@LOGIN_TOKEN']: key, '@USER_DATA': JSON.stringify(record), '@INTRO_SHOWN': 'true' };
-}
-
-const names = (page: Page) => page.evaluate(() => (window as HookWindow).__velmoraNav?.names() ?? []);
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((wanted) => (window as HookWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
-}
-
-async function waitForNames(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((want) => JSON.stringify((window as HookWindow).__velmoraNav?.names()) === JSON.stringify(want), expected, { timeout: 15000 }).catch(() => undefined);
-  expect(await names(page)).toEqual(expected);
 }
 
 /** The welcome screen of a returning visitor (intro seen, nobody signed in). */
@@ -139,7 +124,7 @@ describe('signing up and in', () => {
     await expect(byTestId(page, 'signin-password').inputValue()).resolves.toBe(local.demoReader.password);
     await byTestId(page, 'signin-submit').click();
     await page.waitForFunction(() => ['Posts', 'UpdateProfileForm'].includes((window as HookWindow).__velmoraNav?.current() ?? ''), null, { timeout: 15000 });
-    expect((await names(page)).length).toBe(1);
+    expect((await routeNames(page)).length).toBe(1);
     const stored = await readStoredValues(page);
     const record = JSON.parse(stored['@USER_DATA']!);
     expect(record).toMatchObject({ email: local.demoReader.email, fullName: local.demoReader.fullName });
@@ -173,7 +158,7 @@ describe('signing up and in', () => {
     await expect(byTestId(page, 'error-dialog-title').textContent()).resolves.toBe('Error');
     await expect(byTestId(page, 'error-dialog-message').textContent()).resolves.toBe(message);
     await byTestId(page, 'error-dialog-ok').click();
-    expect(await byTestId(page, 'error-dialog').count()).toBe(0);
+    await byTestId(page, 'error-dialog').waitFor({ state: 'detached' });
     await expect(byTestId(page, 'signin-email').inputValue()).resolves.toBe(email);
     expect(await storedKey(page)).toBeUndefined();
   });
@@ -222,18 +207,20 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     const page = await openWelcome();
     await expectProvidersConfigured(page);
     await byTestId(page, 'welcome-tab-signup').click();
+    await byTestId(page, 'signup-google').waitFor();
     expect(await byTestId(page, 'signup-apple').count()).toBe(0);
 
     await byTestId(page, 'signup-google').click();
     await byTestId(page, 'signin-chooser-google').waitFor();
     await byTestId(page, 'signin-chooser-cancel').click();
     await byTestId(page, 'signin-chooser-google').waitFor({ state: 'detached' });
-    expect(await panelLog(page, 'toast')).toEqual([]);
     await waitForNames(page, ['SignIn2']);
 
     await byTestId(page, 'signup-google').click();
     await byTestId(page, 'signin-chooser-account-new').click();
     await waitForLogEntry(page, 'toast', 'Google Signin Successful');
+    // the cancelled attempt before showed nothing
+    expect((await panelLog(page, 'toast')).map((entry) => entry.text)).toEqual(['Google Signin Successful']);
     await waitForNames(page, ['UpdateProfileForm']);
     await byTestId(page, 'profile-form').waitFor();
     await expect(byTestId(page, 'profile-form-email').inputValue()).resolves.toMatch(/^new\.[0-9a-f]+@velmora-google\.test$/);
@@ -276,7 +263,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
 });
 
 describe('hostile entries in a selection list', () => {
-  it('draws markup as text styling only: no script runs, no picture is fetched, a link opens nothing', async () => {
+  it('draws markup as text styling only: no script runs, no picture is fetched, a link is only its text', async () => {
     const reader = await registeredReader();
     const page = await openApp(harness, { path: HOOKS, localStorage: signedInStorage(reader.key, reader.record) });
     await waitForRoute(page, 'Posts');
@@ -294,15 +281,18 @@ describe('hostile entries in a selection list', () => {
     await byTestId(page, 'field-selection-row-h1').waitFor();
     // The renderer may fold the blank before an inline element; what matters is that no markup shows as text.
     await expect(byTestId(page, 'field-selection-row-h1').innerText()).resolves.toMatch(/^Evil & ?bold$/);
+    // A link is drawn as its text: no link role, and tapping the text is a tap on its row, which selects the entry.
+    expect(await byTestId(page, 'field-selection-row-h2').locator('a, [role="link"]').count()).toBe(0);
     await page.getByText('Link land').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
-    expect(fetched.filter((url) => url.includes('127.0.0.1:9/'))).toEqual([]);
-    expect(await names(page)).toEqual(['Dashboard/Posts', 'UpdateProfileForm', 'FieldSelection']);
+    await waitForNames(page, ['Dashboard/Posts', 'UpdateProfileForm']);
+    await expect(byTestId(page, 'profile-form-country-value').innerText()).resolves.toBe('Link land');
 
+    await byTestId(page, 'profile-form-country').click();
     await byTestId(page, 'field-selection-row-h1').click();
     await waitForNames(page, ['Dashboard/Posts', 'UpdateProfileForm']);
     await expect(byTestId(page, 'profile-form-country-value').innerText()).resolves.toBe('Evil & bold');
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(fetched.filter((url) => url.includes('127.0.0.1:9/'))).toEqual([]);
     expect(harness.pageErrors).toEqual([]);
   });
 });

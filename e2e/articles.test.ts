@@ -1,36 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, readStoredValues, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
-import { repoRoot } from './harness/webBuild';
+import { byTestId, openApp, readStoredValues, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
 
-const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
-  apiKeys: { android: string };
-  demoReader: { email: string; password: string };
-};
-
-const API = `${testServiceUrls.appService}/api/appUserOperations/`;
 const SITE = testServiceUrls.contentSite;
-
-async function signInDemoReader(): Promise<{ key: string; record: Record<string, unknown> }> {
-  const response = await fetch(API + 'auth', {
-    method: 'POST',
-    headers: { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' },
-    body: JSON.stringify({ email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-articles' }),
-  });
-  const record = (await response.json()) as Record<string, unknown>;
-  if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`demo sign-in refused: ${JSON.stringify(record)}`);
-  return { key: record.userKey, record };
-}
 
 async function siteJson<T>(path: string): Promise<T> {
   return (await (await fetch(SITE + path)).json()) as T;
 }
 
-type NavWindow = Window & { __velmoraNav?: { names(): string[]; current(): string | undefined; push(name: string, params?: Record<string, unknown>): void } };
-const routeNames = (page: Page) => page.evaluate(() => (window as NavWindow).__velmoraNav?.names() ?? []);
-const waitForRoute = (page: Page, name: string) => page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
+type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 
 /** The ids of the post cards in the order they are drawn. */
 const cardIds = (page: Page, listId: string) =>
@@ -45,11 +23,8 @@ describe('articles in the browser', () => {
   const harness = useBrowserHarness();
 
   async function openSignedIn(extra: Record<string, string> = {}): Promise<Page> {
-    const { key, record } = await signInDemoReader();
-    const page = await openApp(harness, {
-      path: '/?velmora-test-hooks',
-      localStorage: { [SECURE_PREFIX + '@LOGIN_TOKEN']: key, '@USER_DATA': JSON.stringify(record), '@INTRO_SHOWN': 'true', ...extra },
-    });
+    const { key, record } = await signInDemoReader('e2e-articles');
+    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(key, record, extra) });
     await waitForRoute(page, 'Posts');
     return page;
   }
@@ -196,13 +171,11 @@ describe('articles in the browser', () => {
     const seen = recordSiteRequests(page);
     const box = (await byTestId(page, 'home-list').boundingBox())!;
     const x = box.x + box.width / 2;
-    // a short drag is not enough
+    // a short drag is not enough: the one reload below is the long drag's
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 60, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect(listQueries(seen)).toEqual([]);
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 160, { steps: 10 });
@@ -360,15 +333,15 @@ describe('articles in the browser', () => {
     await page.getByText('Hover text').hover();
     await page.getByText('Scripted link').click();
     await page.getByText('Data link').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
-    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details']);
     expect(await page.locator('script:not([src])').evaluateAll((scripts) => scripts.filter((s) => s.textContent?.includes('__pwned')).length)).toBe(0);
     const frames = await page.locator('iframe').evaluateAll((list) => list.map((frame) => ({ src: frame.getAttribute('src'), sandbox: frame.getAttribute('sandbox') })));
     expect(frames).toEqual([{ src: `${SITE}/about/`, sandbox: 'allow-scripts allow-presentation allow-same-origin' }]);
 
+    // A web link, tapped after those, opens the in-app web page: by then the taps before have opened nothing and run nothing.
     await page.getByText('About the site').click();
     await waitForRoute(page, 'WebView');
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details', 'WebView']);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect((await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params())).at(-1)).toEqual({ webUrl: `${SITE}/about/` });
     const frame = byTestId(page, 'web-page-frame');
     await frame.waitFor();

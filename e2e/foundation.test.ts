@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { StackModel } from '../src/app/navigation/StackModel';
 import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { RouteName, RouteRef } from '../src/platform/navigation';
-import { byTestId, openApp, panelLog, readStoredValues, SECURE_PREFIX, useBrowserHarness } from './harness';
+import { byTestId, openApp, panelLog, readStoredValues, SECURE_PREFIX, useBrowserHarness, waitForNames } from './harness';
+import { serveStatic } from './harness/staticServer';
+import { ensureDefaultBuild } from './harness/webBuild';
 
 // The start of the app in Chromium against the web build: the splash, the
 // first-run intro, the welcome route, the palette of the first screen, and the
@@ -14,15 +16,6 @@ const harness = useBrowserHarness({ services: false });
 type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
 
 const HOOKS = '/?velmora-test-hooks';
-
-async function names(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as HookWindow).__velmoraNav!.names());
-}
-
-async function waitForNames(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((want) => JSON.stringify((window as HookWindow).__velmoraNav?.names()) === JSON.stringify(want), expected, { timeout: 5000 }).catch(() => undefined);
-  expect(await names(page)).toEqual(expected);
-}
 
 const backgroundOf = (page: Page, testId: string) => byTestId(page, testId).first().evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -35,12 +28,23 @@ async function finishIntro(page: Page): Promise<void> {
 
 describe('start of the app', () => {
   it('shows the splash first and the intro only once 1.5 s have passed, writing the intro flag', async () => {
+    // The moment each screen enters the page, noted by the page itself as it happens.
+    await harness.page.addInitScript(() => {
+      const entered: Record<string, number> = {};
+      (window as unknown as { __entered: Record<string, number> }).__entered = entered;
+      new MutationObserver(() => {
+        for (const id of ['splash', 'intro']) {
+          if (entered[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) entered[id] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await openApp(harness, { waitForTestId: 'splash' });
     await expect(byTestId(page, 'splash-gateway').innerText()).resolves.toBe('Your Gateway To \nThe Maritime World');
-    await expect(page.getByText('A complete maritime information app').count()).resolves.toBe(1);
-    await page.waitForTimeout(1000);
-    expect(await byTestId(page, 'intro').count()).toBe(0);
+    await expect(byTestId(page, 'splash').getByText('A complete maritime information app').count()).resolves.toBe(1);
     await byTestId(page, 'intro').waitFor({ timeout: 5000 });
+    const entered = await page.evaluate(() => (window as unknown as { __entered: Record<string, number> }).__entered);
+    // The splash's wait starts once it is in the page (a timer may fire a millisecond early).
+    expect(entered.intro! - entered.splash!).toBeGreaterThanOrEqual(1499);
     expect(new URL(page.url()).pathname).toBe('/intro');
     expect((await readStoredValues(page))['@INTRO_SHOWN']).toBe('false');
     expect(harness.pageErrors).toEqual([]);
@@ -62,6 +66,7 @@ describe('start of the app', () => {
 
     await byTestId(page, 'intro-next').click();
     await byTestId(page, 'intro-next').click();
+    await byTestId(page, 'intro-done').waitFor();
     await expect(byTestId(page, 'intro-next').count()).resolves.toBe(0);
     await byTestId(page, 'intro-done').click();
     await page.waitForURL(/\/welcome$/);
@@ -107,6 +112,22 @@ describe('start of the app', () => {
   });
 });
 
+describe('a build not made for the browser tests', () => {
+  it('draws the app without the test handle on the page', { timeout: 300_000 }, async () => {
+    const server = await serveStatic(ensureDefaultBuild());
+    try {
+      const { page } = harness;
+      await page.goto(server.url);
+      // the handle would be installed before the first screen draws
+      await byTestId(page, 'splash').waitFor();
+      expect(await page.evaluate(() => '__velmoraPanel' in window)).toBe(false);
+      expect(harness.pageErrors).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('start of a signed-in reader', () => {
   const PROFILE_TOAST = "It seems you haven't completed your profile. Complete it now to receive customised content.";
 
@@ -128,8 +149,8 @@ describe('start of a signed-in reader', () => {
       // A toast leaves by itself after about two and a half seconds.
       await byTestId(page, 'toast').waitFor({ state: 'detached', timeout: 4000 });
     } else {
-      await page.waitForTimeout(500);
-      expect(await byTestId(page, 'toast-text').allInnerTexts()).not.toContain(PROFILE_TOAST);
+      // The splash shows its toast before it opens the Dashboard, so by now it would be in the log.
+      expect((await panelLog(page, 'toast')).map((entry) => entry.text)).not.toContain(PROFILE_TOAST);
     }
     expect(harness.pageErrors).toEqual([]);
   });
@@ -218,20 +239,20 @@ describe('the drawn navigation', () => {
     ]);
   });
 
-  it('draws a placeholder for a route whose screen is not built yet', async () => {
+  it('draws a built route’s own screen, and a placeholder for a route whose screen is not built yet', async (context) => {
     const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
-    const unbuilt = await page.evaluate(() => {
-      const hook = (window as HookWindow).__velmoraNav!;
-      hook.push('NotificationDetail');
-      return hook.current();
-    });
-    expect(unbuilt).toBe('NotificationDetail');
-    const placeholder = byTestId(page, 'placeholder-NotificationDetail');
-    // Once the notifications screens are drawn, this route has a real view and no placeholder.
-    if ((await placeholder.count()) > 0) {
-      await expect(placeholder.innerText()).resolves.toBe('Coming soon: NotificationDetail');
-      await expect(placeholder.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
-    }
+    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About'));
+    await byTestId(page, 'about-screen').waitFor();
+    expect(await page.locator('[data-testid^="placeholder-"]').count()).toBe(0);
+
+    const unbuilt = await page.evaluate(() => (window as HookWindow).__velmoraNav!.unbuilt());
+    if (unbuilt.length === 0) context.skip('every route has its screen');
+    const route = unbuilt[0]!;
+    await page.evaluate((name) => (window as HookWindow).__velmoraNav!.navigate(name), route);
+    const placeholder = byTestId(page, `placeholder-${route}`);
+    await placeholder.waitFor();
+    await expect(placeholder.innerText()).resolves.toBe(`Coming soon: ${route}`);
+    await expect(placeholder.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
   });
 
   it('draws the header of a shown route with its white title, a back arrow that goes back, and the controls a screen sets', async () => {

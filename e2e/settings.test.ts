@@ -1,42 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, panelLog, panelState, readStoredValues, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
-import { repoRoot } from './harness/webBuild';
-
-const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
-  apiKeys: { android: string };
-  demoReader: { email: string; password: string };
-};
-
-const API = `${testServiceUrls.appService}/api/appUserOperations/`;
-const HEADERS = { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' };
-
-async function callService(endpoint: string, body: unknown, userKey?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(API + endpoint, { method: 'POST', headers: { ...HEADERS, ...(userKey ? { usrKey: userKey } : {}) }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Signs the demo reader in over the service's own API, as the sign-in screen would. */
-async function signInDemoReader(): Promise<{ key: string; record: Record<string, unknown> }> {
-  const record = await callService('auth', { email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-settings' });
-  if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`demo sign-in refused: ${JSON.stringify(record)}`);
-  return { key: record.userKey, record };
-}
-
-/** What a signed-in earlier session leaves in the browser. */
-function signedInStorage(key: string, record: Record<string, unknown>, extra: Record<string, string> = {}): Record<string, string> {
-  return { [SECURE_PREFIX + '@LOGIN_TOKEN']: key, '@USER_DATA': JSON.stringify(record), '@INTRO_SHOWN': 'true', ...extra };
-}
-
-type NavWindow = Window & { __velmoraNav?: { names(): string[]; current(): string | undefined; push(name: string): void } };
-
-const routeNames = (page: Page) => page.evaluate(() => (window as NavWindow).__velmoraNav?.names() ?? []);
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
-}
+import {
+  byTestId,
+  callService,
+  openApp,
+  panelLog,
+  panelState,
+  readStoredValues,
+  routeNames,
+  SECURE_PREFIX,
+  setNetwork,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForLogEntry,
+  waitForRoute,
+} from './harness';
 
 /** From the home feed to Settings, as the reader goes there. */
 async function openSettingsFromHome(page: Page): Promise<void> {
@@ -76,7 +56,7 @@ describe('settings in the browser', () => {
   const open = (storage: Record<string, string>) => openApp(harness, { path: '/?velmora-test-hooks', localStorage: storage });
 
   it('Night and Large apply at once to every screen and survive a reload', async () => {
-    const { key, record } = await signInDemoReader();
+    const { key, record } = await signInDemoReader('e2e-settings');
     const page = await open(signedInStorage(key, record));
     await openSettingsFromHome(page);
 
@@ -135,7 +115,7 @@ describe('settings in the browser', () => {
   });
 
   it('Logout and Yes end the session on the service and leave the welcome screen alone, empty and in Day', async () => {
-    const { key, record } = await signInDemoReader();
+    const { key, record } = await signInDemoReader('e2e-settings');
     const page = await open(signedInStorage(key, record, { ThemeMode: 'Night', FontSize: 'font_large' }));
     await openSettingsFromHome(page);
 
@@ -150,38 +130,41 @@ describe('settings in the browser', () => {
     expect(await appKeys(page)).toEqual({});
     // The service no longer knows the key.
     expect((await callService('reloadRights', {}, key)).userKey).toBeUndefined();
-    // The browser's back button does not lead into the signed-in screens again.
+    // The browser's back button does not lead into the signed-in screens again:
+    // the sign-out left the welcome screen as the app's only history entry, so
+    // back leaves the app for the page opened before it (where the test seeded
+    // the storage). goBack waits until that page has loaded.
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(new URL(page.url()).pathname).not.toMatch(/^\/(settings|home)/);
+    expect(new URL(page.url()).pathname).toBe('/metadata.json');
     expect(await byTestId(page, 'settings-screen').count()).toBe(0);
   });
 
   it('Logout offline changes nothing; a refusal from the service shows "Logout Failed"', async () => {
-    const { key, record } = await signInDemoReader();
+    const { key, record } = await signInDemoReader('e2e-settings');
     const page = await open(signedInStorage(key, record));
     await openSettingsFromHome(page);
 
+    const earlierToasts = (await panelLog(page, 'toast')).length;
     await setNetwork(page, false);
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await byTestId(page, 'settings-logout').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
-    expect((await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
-    expect(await byTestId(page, 'toast').count()).toBe(0);
 
     // The session ends elsewhere (another device signs this key out): the service refuses.
+    // That refusal is the sign that the offline tap has long been handled: it
+    // showed nothing and left the reader signed in on Settings.
     await callService('logout', {}, key);
     await setNetwork(page, true);
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Logout Failed');
+    expect((await panelLog(page, 'toast')).slice(earlierToasts).map((entry) => entry.text)).toEqual(['Logout Failed']);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
+    expect((await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
   });
 
   it('share, rating, support and social links reach the platform with their exact arguments', async () => {
-    const { key, record } = await signInDemoReader();
+    const { key, record } = await signInDemoReader('e2e-settings');
     const page = await open(signedInStorage(key, record));
     await openSettingsFromHome(page);
     await byTestId(page, 'settings-row-share').click();

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
@@ -43,6 +43,43 @@ export function buildKey(projectDir = root, env = process.env) {
     .map((name) => `${name}=${env[name]}`);
   hash.update(settings.join('\n'));
   return hash.digest('hex');
+}
+
+/** The exported assets the launch picture of public/index.html draws with, found by the names they were exported under. */
+const LAUNCH_ASSETS = {
+  __LAUNCH_PICTURE__: /^splash-background\.[0-9a-f]+\.png$/,
+  __LAUNCH_FONT__: /^NunitoSans_400Regular\.[0-9a-f]+\.ttf$/,
+};
+
+function findFile(dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return full;
+    }
+  }
+  return null;
+}
+
+/**
+ * The launch picture names the app's own exported picture and face, so the
+ * app later finds them in the browser's cache. A page without a launch
+ * picture (the bare benchmark app) is left as it is.
+ */
+function fillLaunchPicture(outDir) {
+  const indexFile = join(outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('__LAUNCH_')) return;
+  for (const [placeholder, pattern] of Object.entries(LAUNCH_ASSETS)) {
+    const assets = join(outDir, 'assets');
+    const file = existsSync(assets) ? findFile(assets, pattern) : null;
+    if (!file) throw new Error(`the launch picture needs an exported asset matching ${pattern} in ${assets}`);
+    html = html.replaceAll(placeholder, '/' + relative(outDir, file).split(sep).join('/'));
+  }
+  writeFileSync(indexFile, html);
 }
 
 /**
@@ -90,6 +127,7 @@ export function buildWeb({ outDir = join(root, 'dist', 'web'), projectDir = root
     throw new Error(`expo export failed (exit ${result.status}) for ${projectDir}`);
   }
   copyPdfWorker(projectDir, outDir);
+  fillLaunchPicture(outDir);
   writeFileSync(keyFile, JSON.stringify({ key, builtAt: new Date().toISOString(), ms: Date.now() - started }));
   if (!quiet) console.log(`web build written to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;

@@ -19,4 +19,6 @@ export const testBuildEnv: Record<string, string> = {
   VELMORA_GRAPH_API_URL: testServiceUrls.graphApi,
   // the browser tests sign in through the simulated providers
   VELMORA_DEV_PROVIDERS: '1',
+  // the tests reach the device panel and the platform through window.__velmoraPanel
+  VELMORA_TEST_HANDLE: '1',
 };

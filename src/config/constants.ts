@@ -1,14 +1,15 @@
 /** Fixed values of the app: the same in every installation. */
+import { endpointPath } from '../net/endpoints';
 
 export const APP_REGISTRY_NAME = 'VL_Final';
 export const APP_DISPLAY_NAME = 'Velmora';
 
-// Application service paths with names of their own (the others are written where they are called).
-export const ebook_Details = '/api/appUserOperations/loadEbookDetailsV2';
-export const ebook_Details_content = '/api/appUserOperations/loadEbookFileContent';
-export const ebook_set_bookmark = '/api/appUserOperations/setEbookBookMark';
-export const ebook_laod_bookmark_detail = '/api/appUserOperations/loadEbookBookMarkDetail';
-export const ebook_add_bookmark_notes = '/api/appUserOperations/addEbookNotes';
+// Application service paths with names of their own, spelt once in the endpoint table.
+export const ebook_Details = endpointPath('loadEbookDetailsV2');
+export const ebook_Details_content = endpointPath('loadEbookFileContent');
+export const ebook_set_bookmark = endpointPath('setEbookBookMark');
+export const ebook_laod_bookmark_detail = endpointPath('loadEbookBookMarkDetail');
+export const ebook_add_bookmark_notes = endpointPath('addEbookNotes');
 
 // Header values of the application service. The time zone is the publisher's, not the device's.
 export const usr = 'usr';

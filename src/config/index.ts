@@ -1,3 +1,4 @@
+import { endpointPath, type EndpointName } from '../net/endpoints';
 import type { PlatformOS } from '../platform/deviceInfo';
 import type { Settings } from './settings';
 
@@ -22,7 +23,7 @@ export interface AppConfig {
 }
 
 export function buildConfig(settings: Settings): AppConfig {
-  const api = (path: string) => settings.baseApiUrl + '/api/appUserOperations/' + path;
+  const api = (name: EndpointName) => settings.baseApiUrl + endpointPath(name);
   return {
     settings,
     apiKey_value: (os) => (os === 'ios' ? settings.apiKeys.ios : settings.apiKeys.android),

@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { HttpClient } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
-import { API_PREFIX, ENDPOINTS, type EndpointName } from './endpoints';
+import { ENDPOINTS, endpointPath, type EndpointName } from './endpoints';
 import type { SignInEpoch } from './signInEpoch';
 
 /** A JSON object answered by the service; `status` and `message` are read loosely by the callers. */
@@ -87,7 +87,7 @@ export class BackendClient {
     if (body !== undefined) headers['content-type'] = 'application/json';
     try {
       const response = await this.deps.http.send({
-        url: this.deps.config.settings.baseApiUrl + API_PREFIX + endpoint,
+        url: this.deps.config.settings.baseApiUrl + endpointPath(endpoint),
         method: form.method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),

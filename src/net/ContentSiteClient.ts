@@ -1,4 +1,5 @@
 import type { HttpClient } from '../platform/http';
+import { isJsonObject } from '../store/rules';
 
 /**
  * A post as the content site sent it: the whole JSON object, every field kept,
@@ -39,9 +40,7 @@ export type SiteResult<T> = { ok: true; value: T } | { ok: false; failure: SiteF
 export const MENU_QUERY = '?nested=1&fields=ID,title,url,object_id';
 export const SEARCH_PAGE_SIZE = 100;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+const isObject = isJsonObject;
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;

@@ -51,3 +51,8 @@ export const ENDPOINTS = {
 export type EndpointName = keyof typeof ENDPOINTS;
 
 export const API_PREFIX = '/api/appUserOperations/';
+
+/** The path of an endpoint on the application service: the one place its address is spelt. */
+export function endpointPath(name: EndpointName): string {
+  return API_PREFIX + name;
+}

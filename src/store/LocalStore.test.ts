@@ -234,6 +234,55 @@ describe('the user record', () => {
   });
 });
 
+type Store = ReturnType<typeof setup>['store'];
+
+describe('clearing after operations already issued', () => {
+  const saved = { [OFFLINE_POST_ARRAY]: JSON.stringify([post(1), post(2)]), [OFFLINE_EBOOK_ARRAY]: JSON.stringify([offlineEntry('a')]) };
+  it.each<[string, Record<string, string>, (store: Store) => Promise<unknown>]>([
+    ['a first post save', {}, (store) => store.getSaveOfflinePost(post(1), 1)],
+    ['a further post save', saved, (store) => store.getSaveOfflinePost(post(3), 3)],
+    ['a post removal', saved, (store) => store.removeOfflinePost(1)],
+    ['an offline eBook save', saved, (store) => store.getSaveOfflineEbook(offlineEntry('b'), 'b')],
+    ['an eBook removal', saved, (store) => store.removeOfflineEbook('a')],
+    ['an online eBook position', {}, (store) => store.getSaveOnlineEbook({ ebookId: 7 }, 7)],
+    ['a save over an unreadable array, with its backup copy', { [OFFLINE_POST_ARRAY]: 'garbage' }, (store) => store.getSaveOfflinePost(post(1), 1)],
+    ['a default written back by a getter', {}, (store) => store.getThemeMode()],
+    ['a plain write', {}, (store) => store.storeFontSize('font_large')],
+    ['a sign-in key', {}, (store) => store.set(LOGIN_TOKEN, 'key-1')],
+    ['several operations on several keys', saved, (store) => Promise.all([store.getSaveOfflinePost(post(3), 3), store.removeOfflinePost(3), store.getSaveOfflineEbook(offlineEntry('b'), 'b'), store.getIsIntroShown()])],
+  ])('%s issued just before clear writes nothing after it', async (_name, initial, operation) => {
+    const { store, storage, secureStorage } = setup(initial);
+    const release = storage.hold();
+    const issued = operation(store);
+    const cleared = store.clear();
+    release();
+    await Promise.all([issued, cleared]);
+    expect(await cleared).toBe(true);
+    expect([storage.snapshot(), secureStorage.snapshot()]).toEqual([{}, {}]);
+  });
+
+  it('waits for operations still queued behind others on their key, and those issued after it land after it', async () => {
+    const { store, storage } = setup();
+    const release = storage.hold();
+    const before = [store.getSaveOfflinePost(post(1), 1), store.getSaveOfflinePost(post(2), 2), store.getSaveOfflinePost(post(3), 3)];
+    const cleared = store.clear();
+    const after = [store.getSaveOfflinePost(post(4), 4), store.storeThemeMode('Night')];
+    release();
+    await Promise.all([...before, cleared, ...after]);
+    expect(storage.snapshot()).toEqual({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(4)]), ThemeMode: 'Night' });
+    const clearAt = storage.log.findIndex((entry) => entry.op === 'clear');
+    expect(storage.log.slice(0, clearAt).filter((entry) => entry.op === 'set')).toHaveLength(3);
+  });
+
+  it('a failed clear still lets later operations run', async () => {
+    const { store, storage } = setup({ ThemeMode: 'Night' });
+    storage.failWrites = true;
+    expect(await store.clear()).toBe(false);
+    storage.failWrites = false;
+    expect(await store.getSaveOfflinePost(post(1), 1)).toBe('first-stored');
+  });
+});
+
 describe('clearing and the eBooks folder', () => {
   it('clear removes every key, the sign-in key in the secure storage included', async () => {
     const { store, storage, secureStorage } = setup({ ThemeMode: 'Night', [OFFLINE_POST_ARRAY]: '[]' });

@@ -16,7 +16,7 @@ import {
   USER_DATA,
   type ArrayKey,
 } from './keys';
-import { isValidEmail, isValueNull } from './rules';
+import { isJsonObject, isValidEmail, isValueNull } from './rules';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ export function parseStoredArray(text: string): ArrayRead {
     return { ok: false };
   }
   if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter((item): item is JsonObject => !!item && typeof item === 'object' && !Array.isArray(item)) };
+  return { ok: true, items: value.filter(isJsonObject) };
 }
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
@@ -79,12 +79,23 @@ export class LocalStore {
 
   // Plain access.
 
+  /** Reads a key's text (null when absent), in turn with the writes of that key. */
   get(key: string): Promise<string | null> {
+    return this.queue.run(key, () => this.read(key));
+  }
+
+  /** The read itself, for tasks that already hold their key's turn. */
+  private read(key: string): Promise<string | null> {
     return this.backend(key).getItem(key);
   }
 
-  /** Writes a text; resolves with false when the write failed. */
-  async set(key: string, value: string): Promise<boolean> {
+  /** Writes a text, in turn with the other writes of that key; resolves with false when the write failed. */
+  set(key: string, value: string): Promise<boolean> {
+    return this.queue.run(key, () => this.write(key, value));
+  }
+
+  /** The write itself, for tasks that already hold their key's turn. */
+  private async write(key: string, value: string): Promise<boolean> {
     try {
       await this.backend(key).setItem(key, value);
       return true;
@@ -93,10 +104,16 @@ export class LocalStore {
     }
   }
 
-  /** Clears every key, secrets included. Resolves with false when a part failed. */
-  async clear(): Promise<boolean> {
-    const results = await Promise.allSettled([this.deps.storage.clear(), this.deps.secureStorage.clear()]);
-    return results.every((result) => result.status === 'fulfilled');
+  /**
+   * Clears every key, secrets included, once every operation issued before
+   * has finished; operations issued after wait for it. Resolves with false
+   * when a part failed.
+   */
+  clear(): Promise<boolean> {
+    return this.queue.runForAllKeys(async () => {
+      const results = await Promise.allSettled([this.deps.storage.clear(), this.deps.secureStorage.clear()]);
+      return results.every((result) => result.status === 'fulfilled');
+    });
   }
 
   /** Parses the JSON text under a key; null when absent or not JSON. */
@@ -133,11 +150,22 @@ export class LocalStore {
 
   // Getters with a default, which is written back (without waiting) when the key is absent.
 
-  private async getWithDefault(key: string, fallback: string): Promise<string> {
-    const value = await this.get(key);
-    if (value !== null) return value;
-    void this.set(key, fallback);
-    return fallback;
+  private getWithDefault(key: string, fallback: string): Promise<string> {
+    // The caller has its value at once; the write-back still holds the key's
+    // turn, so a clear issued meanwhile cannot be undone by it.
+    return new Promise<string>((resolve, reject) => {
+      void this.queue.run(key, async () => {
+        let value: string | null;
+        try {
+          value = await this.read(key);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        resolve(value ?? fallback);
+        if (value === null) await this.write(key, fallback);
+      });
+    });
   }
 
   getThemeMode(): Promise<string> {
@@ -247,7 +275,7 @@ export class LocalStore {
     return this.queue.run(key, async () => {
       let text: string | null;
       try {
-        text = await this.get(key);
+        text = await this.read(key);
       } catch {
         return { ok: false, reason: 'read-failed' } as const;
       }
@@ -257,7 +285,7 @@ export class LocalStore {
       const kept = state.items.filter((item) => !matches(item));
       const removed = state.items.length - kept.length;
       // Nothing matched: the stored text is already right, and a write could only fail.
-      if (removed > 0 && !(await this.set(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
+      if (removed > 0 && !(await this.write(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
       return { ok: true, removed, remaining: kept.filter(isObject) } as const;
     });
   }
@@ -270,18 +298,18 @@ export class LocalStore {
     return this.queue.run(key, async () => {
       let state: ArrayState;
       try {
-        const text = await this.get(key);
+        const text = await this.read(key);
         state = text === null ? { kind: 'absent' } : readArrayState(text);
       } catch {
         return 'failed';
       }
       if (state.kind === 'unreadable') {
         const backupKey = `${key}.unreadable.${this.deps.clock.now()}`;
-        if (!(await this.set(backupKey, state.text))) return 'failed';
+        if (!(await this.write(backupKey, state.text))) return 'failed';
         state = { kind: 'array', items: [] };
       }
       const step = await change(state);
-      if (step.write && !(await this.set(key, JSON.stringify(step.write)))) return 'failed';
+      if (step.write && !(await this.write(key, JSON.stringify(step.write)))) return 'failed';
       if (step.toast) this.deps.toaster.show(step.toast);
       return step.outcome;
     });
@@ -308,9 +336,7 @@ export class LocalStore {
   }
 }
 
-function isObject(item: unknown): item is JsonObject {
-  return !!item && typeof item === 'object' && !Array.isArray(item);
-}
+const isObject: (item: unknown) => item is JsonObject = isJsonObject;
 
 function readArrayState(text: string): ArrayState {
   try {

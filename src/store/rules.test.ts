@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmail, isValueNull } from './rules';
+import { isJsonObject, isValidEmail, isValueNull, storedProfileFilled } from './rules';
 
 describe('isValidEmail', () => {
   it.each([
@@ -53,5 +53,24 @@ describe('isValueNull', () => {
 
   it('is true when nothing is passed', () => {
     expect(isValueNull()).toBe(true);
+  });
+});
+
+describe('stored user records', () => {
+  it.each<[string, unknown, boolean, boolean | null]>([
+    ['a filled record', { isProfileFilled: true }, true, true],
+    ['an unfilled record', { isProfileFilled: false }, true, false],
+    ['a record without the member', { userKey: 'k' }, true, false],
+    ['a flag that is a text', { isProfileFilled: 'true' }, true, false],
+    ['an empty record', {}, true, false],
+    ['an array', [{ isProfileFilled: true }], false, null],
+    ['an empty array', [], false, null],
+    ['nothing stored', null, false, null],
+    ['a number', 1, false, null],
+    ['a text', '{"isProfileFilled":true}', false, null],
+    ['true', true, false, null],
+  ])('%s: a record %s, profile filled %s', (_name, value, record, filled) => {
+    expect(isJsonObject(value)).toBe(record);
+    expect(storedProfileFilled(value)).toBe(filled);
   });
 });

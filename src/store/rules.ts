@@ -47,3 +47,18 @@ export function isValidEmail(text: string): boolean {
 export function isValueNull(value?: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
+
+/** A JSON object with members: not null, not an array. Records read back from storage or answers are checked with this. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * What the stored user record says about the profile: its `isProfileFilled`
+ * is true or not, or null when there is no record (nothing stored, or a value
+ * that is not a record, such as an array). A record without the member counts
+ * as not filled.
+ */
+export function storedProfileFilled(record: unknown): boolean | null {
+  return isJsonObject(record) ? record.isProfileFilled === true : null;
+}

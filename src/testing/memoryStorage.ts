@@ -3,13 +3,15 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 /**
  * In-memory key-value storage that serves requests in the order issued, each
  * answered a few microtasks later, so that operations really interleave.
- * `failWrites` makes every write (and clear) reject.
+ * `failWrites` makes every write (and clear) reject; `hold()` keeps every
+ * answer back until its release, so a test can issue operations in a chosen order first.
  */
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   failWrites = false;
   failReads = false;
   private tail: Promise<unknown> = Promise.resolve();
+  private gate: Promise<void> = Promise.resolve();
   readonly log: Array<{ op: 'get' | 'set' | 'clear'; key?: string }> = [];
 
   constructor(initial: Record<string, string> = {}) {
@@ -18,6 +20,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   private serve<T>(work: () => T): Promise<T> {
     const result = this.tail.then(async () => {
+      await this.gate;
       await Promise.resolve();
       return work();
     });
@@ -47,6 +50,13 @@ export class MemoryStorage implements KeyValueStorage {
       if (this.failWrites) throw new Error('clear failed');
       this.data.clear();
     });
+  }
+
+  /** Holds every answer from now on; the returned function lets them go, in the order issued. */
+  hold(): () => void {
+    let release = () => undefined as void;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return release;
   }
 
   snapshot(): Record<string, string> {

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import appConfig, { devProviderSigningKey, resolveSettings } from '../../../app.config';
+import appConfig, { devProviderSigningKey, resolveSettings, wantsTestHandle } from '../../../app.config';
+import { testHandleRequested } from '../../platform/web/testHandle';
 import { parseSettings } from '../../config/settings';
 
 const localServices = {
@@ -61,6 +62,23 @@ describe('deployment settings of the app config', () => {
     expect(devProviderSigningKey(root, {})).toBeUndefined();
     expect(devProviderSigningKey(root, { VELMORA_DEV_PROVIDERS: 'yes' })).toBeUndefined();
     expect(devProviderSigningKey(root, { VELMORA_DEV_PROVIDERS: '1' })).toEqual({ kid: 'k1' });
+  });
+
+  it.each([
+    [{}, false],
+    [{ VELMORA_TEST_HANDLE: 'true' }, false],
+    [{ VELMORA_TEST_HANDLE: '1' }, true],
+  ])('asks for the browser tests\' handle with %j: %s', (env, expected) => {
+    expect(wantsTestHandle(env)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    [{ settings: {} }, false],
+    [{ testHandle: 'true' }, false],
+    [{ testHandle: true }, true],
+  ])('the page installs the handle for the config extra %j: %s', (extra, expected) => {
+    expect(testHandleRequested(extra)).toBe(expected);
   });
 
   it('ignores what the local file holds besides the settings, and values that are not texts', () => {

@@ -1,5 +1,6 @@
 import { UploadProfile_MSG } from '../../config/constants';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
+import { storedProfileFilled } from '../../store/rules';
 import { ScreenState } from '../observable';
 import type { ScreenContext, ScreenLifecycle } from '../screen';
 
@@ -37,10 +38,7 @@ export class SplashController implements ScreenLifecycle {
     if (signedIn) {
       // A key without a stored record (left by a password reset) still opens the
       // Dashboard; the profile toast needs a record that says the profile is incomplete.
-      const record = await store.getJson(USER_DATA);
-      const hasRecord = !!record && typeof record === 'object';
-      const filled = hasRecord && (record as Record<string, unknown>).isProfileFilled === true;
-      if (hasRecord && !filled) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
+      if (storedProfileFilled(await store.getJson(USER_DATA)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
       this.ctx.navigation.reset([{ name: 'Dashboard' }]);
     } else if (introShown === 'false') {
       this.ctx.navigation.replace('IntroScreen');

@@ -1,20 +1,28 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_regular, primaryColor } from '../../config/constants';
+import { prefetchHtmlStack } from '../html/loadHtmlStack';
 import { useTheme } from '../ui/ThemeContext';
 import type { ScreenViewProps } from '../ui/screenView';
 import { useObservable, useScreenController } from '../ui/useScreenController';
 import { Icon } from '../views/Icon';
 import { pictures } from '../views/pictures';
+import { takeOverLaunchPicture } from './launchPicture';
 import { SplashController } from './SplashController';
 
 export function SplashScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SplashController(ctx), events);
   const { isLogin } = useObservable(controller.state);
   const { palette } = useTheme();
+  // Once the splash has drawn with its picture it replaces the page's launch
+  // picture, and the HTML stack can come in while the splash shows.
+  const drawn = useCallback(() => {
+    takeOverLaunchPicture();
+    prefetchHtmlStack();
+  }, []);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">
-      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill}>
+      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill} onLoad={drawn} onError={drawn}>
         <View style={styles.middle}>
           <View style={styles.box}>
             <Text style={styles.gateway} testID="splash-gateway">

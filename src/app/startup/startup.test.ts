@@ -31,6 +31,7 @@ describe('start-up decision', () => {
     ['signed in, record without the flag', { [USER_DATA]: '{"fullName":"A"}' }, 'k', ['Dashboard/Posts'], [UploadProfile_MSG]],
     ['signed in without a stored record', {}, 'k', ['Dashboard/Posts'], []],
     ['signed in with an unreadable record', { [USER_DATA]: '{oops' }, 'k', ['Dashboard/Posts'], []],
+    ['signed in with an array where the record belongs', { [USER_DATA]: '[{"isProfileFilled":false}]' }, 'k', ['Dashboard/Posts'], []],
   ] as Array<[string, Record<string, string>, string | undefined, string[], string[]]>)('%s', async (_label, storage, key, stack, toasts) => {
     const app = startSplash({ storage, key });
     await app.clock.advance(1500);

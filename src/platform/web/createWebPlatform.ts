@@ -23,7 +23,7 @@ import { registerPanelSection } from './panelSections';
 import { makeStorageSection } from './StorageSection';
 import { createAppStorage, createSecureStorage, createWebAppStorage, describeStorageLocation } from './storage';
 import { registerStoragePanelSection } from './storagePanelSection';
-import { installTestHandle } from './testHandle';
+import { installTestHandle, testHandleRequested } from './testHandle';
 
 export interface WebPlatform {
   platform: Platform;
@@ -147,6 +147,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   };
 
   const webPlatform = { platform, toasts, panel, files };
-  installTestHandle(webPlatform);
+  if (testHandleRequested(Constants.expoConfig?.extra)) installTestHandle(webPlatform);
   return webPlatform;
 }

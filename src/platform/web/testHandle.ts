@@ -20,6 +20,11 @@ export interface VelmoraPanelHandle {
   files: WebPlatform['files'];
 }
 
+/** Whether the app config asks for the handle (`extra.testHandle`, set only in builds for the browser tests). */
+export function testHandleRequested(extra: unknown): boolean {
+  return typeof extra === 'object' && extra !== null && (extra as { testHandle?: unknown }).testHandle === true;
+}
+
 export function installTestHandle(web: WebPlatform): void {
   if (typeof window === 'undefined') return;
   const { panel } = web;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { json } from '../../testing/scriptedHttp';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
 import { ChangePasswordController } from './ChangePasswordController';
-import { lastBody, screenApp } from './testKit';
+import { lastBody, screenApp, settle } from './testKit';
 
 function changeScreen(current: string, next: string, confirm: string) {
   const { app, ctx } = screenApp([{ name: 'Dashboard' }, { name: 'Settings' }, { name: 'ChangePassword' }], {
@@ -54,7 +54,7 @@ describe('changing', () => {
     app.http.on('changePassword', json({ status: 1, message: 'Changed' }));
     app.http.hold();
     const change = confirmed(screen);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     app.http.release();
     expect(await change).toBe('changed');
     expect(lastBody(app, 'checkPasswordValidity')).toEqual({ password: 'old-pw' });

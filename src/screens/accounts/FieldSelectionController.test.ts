@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../testing/scriptedHttp';
 import { FieldSelectionController, type FieldSelectionParams } from './FieldSelectionController';
-import { screenApp } from './testKit';
+import { screenApp, settle } from './testKit';
 
 const departments = [
   { id: 'd-1', text: 'Deck Officers' },
@@ -107,8 +107,7 @@ describe('searching', () => {
     app.network.connected = false;
     const fetchesBefore = app.network.fetches;
     screen.onSearchChange('');
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(app.network.fetches).toBe(fetchesBefore);
     expect(app.http.requests).toHaveLength(2);
     await expect.poll(() => ids(screen)).toEqual(['d-1', 'd-2', 'd-3']);

@@ -1,19 +1,17 @@
 import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider, type MixedStyleRecord } from 'react-native-render-html';
+import { useHtmlStack } from '../../app/html/PostHtml';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { Icon } from '../../app/views/Icon';
-import { font_regular, systemFonts } from '../../config/constants';
+import { font_regular } from '../../config/constants';
 import { FieldSelectionController, type FieldSelectionParams } from './FieldSelectionController';
 
-/**
+/*
  * Markup an entry may carry is drawn as text styling only: embedded content
  * (pictures, frames, media, forms) is dropped rather than fetched, and links do
  * nothing, so a hostile entry can neither load nor open anything.
  */
-const IGNORED_TAGS = ['img', 'picture', 'iframe', 'video', 'audio', 'source', 'object', 'embed', 'svg', 'form', 'input', 'button', 'textarea', 'select', 'script', 'style', 'link', 'meta'];
-const ignoreLinks = { a: { onPress: () => undefined } };
 
 /** The list of one classified field: search bar, HTML rows, a busy indicator below while loading. */
 export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelectionParams | undefined>) {
@@ -24,7 +22,8 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
   const night = ctx.core.theme.isNight;
   const { width } = useWindowDimensions();
   const baseStyle = useMemo(() => ({ color: palette.text, fontSize: theme.fontSize.fontSubText, fontFamily: font_regular }), [palette.text, theme.fontSize.fontSubText]);
-  const tagsStyles = useMemo<MixedStyleRecord>(() => ({ p: { marginTop: 0, marginBottom: 0 } }), []);
+  const tagsStyles = useMemo(() => ({ p: { marginTop: 0, marginBottom: 0 } }), []);
+  const html = useHtmlStack();
 
   return (
     <View testID="field-selection" style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -48,21 +47,21 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
           </Pressable>
         ) : null}
       </View>
-      <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS} baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={systemFonts}>
-        <RenderHTMLConfigProvider renderersProps={ignoreLinks}>
+      {html ? (
+        <html.TextHtmlProvider baseStyle={baseStyle} tagsStyles={tagsStyles}>
           <FlatList
             data={state.list}
             keyExtractor={(item, index) => (item.id !== '' ? item.id : `entry-${index}`)}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
               <Pressable testID={`field-selection-row-${item.id}`} accessibilityRole="button" onPress={() => controller.handelClick(item)} style={[styles.row, { borderBottomColor: palette.border }]}>
-                <RenderHTMLSource source={{ html: `<p>${item.text}</p>` }} contentWidth={Math.max(100, width - 40)} />
+                <html.TextHtml html={`<p>${item.text}</p>`} contentWidth={Math.max(100, width - 40)} />
               </Pressable>
             )}
             ListFooterComponent={state.busy ? <ActivityIndicator testID="field-selection-busy" size="large" color={palette.primary} style={styles.busy} /> : null}
           />
-        </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
+        </html.TextHtmlProvider>
+      ) : null}
     </View>
   );
 }

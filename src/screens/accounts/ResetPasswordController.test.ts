@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { json } from '../../testing/scriptedHttp';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
 import { ResetPasswordController } from './ResetPasswordController';
-import { lastBody, screenApp } from './testKit';
+import { lastBody, screenApp, settle } from './testKit';
 
 function resetScreen() {
   const { app, ctx } = screenApp([{ name: 'IntroScreen' }, { name: 'SignIn2' }, { name: 'ResetPassword' }], {
@@ -100,7 +100,7 @@ describe('resetting', () => {
     screen.setPassword('new-secret');
     screen.validateAndLoginUser();
     expect(await screen.confirmDialog.press('yes')).toBe('reset');
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe(key);
     expect(app.storage.data.get(USER_DATA)).toBe('{"fullName":"Kept"}');
     expect(app.toasts).toEqual(['Password reset']);

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../store/rules';
+
 /**
  * The reader's record as the service sends it and "@USER_DATA" keeps it: the
  * whole answer of the call that produced it except its `userKey`, which only
@@ -16,9 +18,7 @@ export const CLASSIFIED_FIELDS = [
 
 export type ClassifiedMember = (typeof CLASSIFIED_FIELDS)[number]['member'];
 
-export function isRecordObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+export const isRecordObject = isJsonObject;
 
 /** A value drawn as text: texts as they are, numbers and booleans written out, anything else nothing. */
 export function asText(value: unknown): string {

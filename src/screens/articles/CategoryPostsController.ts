@@ -4,7 +4,7 @@ import { cleanCategoryTitle, type Post } from '../../net/ContentSiteClient';
 import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
-import { PostPager, type PagedPosts } from './PostPager';
+import { ListPager, type PagedList } from '../../app/lists/ListPager';
 
 export const CATEGORY_NO_INTERNET = 'Oops! No Internet !';
 
@@ -13,7 +13,7 @@ export interface CategoryPostsParams {
   categoryTitle?: unknown;
 }
 
-export interface CategoryPostsState extends PagedPosts {
+export interface CategoryPostsState extends PagedList<Post> {
   categories: unknown[];
   /** Sent with every list request; never changed. */
   search: string;
@@ -26,7 +26,7 @@ function hasCategory(id: unknown): boolean {
 /** `CategoryWiseNews`: the posts of one category, newest first, starting over on every focus. */
 export class CategoryPostsController implements ScreenLifecycle {
   readonly state = new ScreenState<CategoryPostsState>({ data: [], page: 1, animating: false, refreshing: false, categories: [], search: '' });
-  private readonly pager = new PostPager(this.state);
+  private readonly pager = new ListPager<Post, CategoryPostsState>(this.state);
 
   constructor(private readonly ctx: ScreenContext<CategoryPostsParams | undefined>) {}
 

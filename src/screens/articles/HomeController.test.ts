@@ -335,6 +335,7 @@ describe('home feed and the sign-in upkeep', () => {
     ['a record without the flag', '{"userKey":"key-1"}'],
     ['a corrupted record', '{"isProfileFilled":tr'],
     ['the flag as text', '{"isProfileFilled":"true"}'],
+    ['an array where the record belongs', '[{"isProfileFilled":true}]'],
   ])('shows the badge with %s', async (_name, stored) => {
     const app = signedInApp({ storage: stored === undefined ? {} : { [USER_DATA]: stored } });
     site(app, { '2': [posts(1)] });

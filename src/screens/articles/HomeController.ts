@@ -4,9 +4,10 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { buildCategoryTabs, type CategoryTab, type Post } from '../../net/ContentSiteClient';
 import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
+import { storedProfileFilled } from '../../store/rules';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
-import { PostPager, type DataChange, type PagedPosts } from './PostPager';
+import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
 export const HOME_PAGE_SIZE = 10;
@@ -14,7 +15,7 @@ export const HOME_PAGE_SIZE = 10;
 export const CARD_BATCH_SIZE = 5;
 export const CARD_BATCH_INTERVAL_MS = 30;
 
-export interface HomeState extends PagedPosts {
+export interface HomeState extends PagedList<Post> {
   tabs: CategoryTab[];
   selectedTab: number;
   /** The category filter of the list: the current tab's key, or nothing before the first load. */
@@ -25,10 +26,6 @@ export interface HomeState extends PagedPosts {
   profileFilled: boolean;
   /** How many of `data` are drawn so far. */
   shownCount: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The `Posts` tab: the newest posts of one home-menu category at a time. */
@@ -45,7 +42,7 @@ export class HomeController implements ScreenLifecycle {
     profileFilled: false,
     shownCount: 0,
   });
-  private readonly pager = new PostPager(this.state, (change) => this.reveal(change));
+  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change));
   private revealTimer: number | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -83,7 +80,7 @@ export class HomeController implements ScreenLifecycle {
     } catch {
       return;
     }
-    this.state.patch({ profileFilled: isRecord(record) && record.isProfileFilled === true });
+    this.state.patch({ profileFilled: storedProfileFilled(record) === true });
   }
 
   private loadCategories(): Promise<void> {

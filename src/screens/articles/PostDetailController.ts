@@ -5,7 +5,7 @@ import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
 

@@ -13,8 +13,9 @@ import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { BannerAd } from '../../app/views/BannerAd';
 import { PostDetailController, PROBLEM_TEXT, type PostDetailParams } from './PostDetailController';
-import { PostHtml } from './PostHtml';
-import { postHtmlDocument, safeWebUrl, titleHtmlDocument } from './postHtml';
+import { PostHtml } from '../../app/html/PostHtml';
+import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
+import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */

@@ -3,6 +3,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId } from '../../net/ContentSiteClient';
 import { contentSiteFor } from './contentSite';
+import { isJsonObject } from '../../store/rules';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
 
@@ -29,7 +30,7 @@ export class SavedPostDetailController implements ScreenLifecycle {
 
   constructor(private readonly ctx: ScreenContext<SavedPostDetailParams | undefined>) {
     const post = ctx.params?.post;
-    const hasPost = !!post && typeof post === 'object' && !Array.isArray(post);
+    const hasPost = isJsonObject(post);
     const { clock, entities } = ctx.core.platform;
     this.state = new ScreenState<SavedPostDetailState>({
       hasPost,

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from '../../app/html/webAddress';
 
 export interface WebPageParams {
   webUrl?: unknown;

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
-import { EmbeddedFrame } from './EmbeddedFrame';
+import { EmbeddedFrame } from '../../app/html/EmbeddedFrame';
 import { WebPageController, type WebPageParams } from './WebPageController';
 
 // Page scripts, storage and forms work; the page cannot navigate the app itself or open windows outside it.

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/screen';
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from '../../app/html/webAddress';
 
 /** Schemes that a post's link may hand to the phone's own apps (mail, dialler). */
 const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);

@@ -2,6 +2,7 @@ import { monthNames } from '../../config/constants';
 import type { Clock } from '../../platform/clock';
 import type { EntityDecoder } from '../../platform/textDecoders';
 import type { Navigator } from '../../platform/navigation';
+import { isJsonObject } from '../../store/rules';
 
 /**
  * Read-only views of the fields the article screens use. A post is the whole
@@ -11,7 +12,7 @@ import type { Navigator } from '../../platform/navigation';
 type Loose = Record<string, unknown>;
 
 function field(record: unknown, name: string): unknown {
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as Loose)[name] : undefined;
+  return isJsonObject(record) ? (record as Loose)[name] : undefined;
 }
 
 function text(value: unknown): string {

@@ -14,6 +14,7 @@ import type { ThemeValue } from '../../app/theme';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
+import { storedProfileFilled } from '../../store/rules';
 
 export interface Choice {
   label: string;
@@ -120,12 +121,10 @@ export class SettingsController implements ScreenLifecycle {
   async refresh(): Promise<void> {
     const { core } = this.ctx;
     try {
-      const record = await core.store.getJson(USER_DATA);
+      const filled = storedProfileFilled(await core.store.getJson(USER_DATA));
       if (this.leaving) return;
-      // No record (or one that is not an object) leaves the flag as it is; a record without the member counts as not filled.
-      if (record && typeof record === 'object' && !Array.isArray(record)) {
-        this.state.patch({ isProfileFilled: (record as Record<string, unknown>).isProfileFilled === true });
-      }
+      // No record leaves the flag as it is.
+      if (filled !== null) this.state.patch({ isProfileFilled: filled });
     } catch {
       // an unreadable store keeps the flag as shown
     }

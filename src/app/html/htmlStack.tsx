@@ -3,19 +3,28 @@ import { View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type CustomBlockRenderer,
   type MixedStyleRecord,
   type HTMLElementModelRecord,
 } from 'react-native-render-html';
 import { font_bold, font_regular, systemFonts } from '../../config/constants';
-import type { AppCore } from '../../app/core';
-import { useObservable } from '../../app/ui/useScreenController';
+import { useObservable } from '../ui/useScreenController';
+import { useWindowSize } from '../ui/windowSize';
 import { EmbeddedFrame } from './EmbeddedFrame';
-import { sanitizePostHtml, sanitizingRendererOptions } from './postHtml';
-import { useWindowSize } from '../../app/ui/windowSize';
+import { cleanOutsideHtml } from './outsideHtml';
+import { rendererGuards } from './rendererGuards';
 
-/** `detail` for the post detail, `saved` for a saved copy, `title` for a title or a search hit. */
-export type PostHtmlKind = 'detail' | 'saved' | 'title';
+import type { PostHtmlKind, PostHtmlProps, TextHtmlProps, TextHtmlProviderProps } from './htmlViews';
+
+/*
+ * The HTML stack (the renderer, its engine and parser, the cleaner and what
+ * they pull in) is a third of the web bundle. It is loaded on its own, once,
+ * after the first screen has drawn: everything that draws outside HTML comes
+ * here through loadHtmlStack().
+ */
 
 interface Dimensions {
   width: number;
@@ -24,6 +33,7 @@ interface Dimensions {
 
 function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHeaderText: number): MixedStyleRecord {
   if (kind === 'title') return { p: { fontFamily: font_bold, fontSize: fontHeaderText, color: text, margin: 0 }, body: { color: text } };
+  if (kind === 'line') return { p: { fontFamily: font_regular, fontSize: fontSubText, color: text, margin: 0 }, body: { color: text } };
   const regular = { fontSize: fontSubText, color: text, fontFamily: font_regular, marginLeft: 4, marginRight: 4 };
   const styles: Record<string, MixedStyleRecord[string]> = {
     body: { color: text },
@@ -69,19 +79,19 @@ function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer 
  * addresses only), and a tapped link goes to `onLink` alone: the renderer's
  * own handler, which would leave the app, is never used.
  */
-export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { core: AppCore; html: string; kind: PostHtmlKind; onLink: (href: string) => void; testID?: string; contentWidth?: number }) {
+export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }: PostHtmlProps) {
   const theme = useObservable(core.theme);
   const { width, height } = useWindowSize();
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
-  const clean = useMemo(() => sanitizePostHtml(html, siteUrl), [html, siteUrl]);
+  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
   const models = useMemo(() => elementModels(kind, { width, height }), [kind, width, height]);
   const renderers = useMemo(() => ({ iframe: makeIframeRenderer({ width, height }) }), [width, height]);
   const styles = useMemo(
     () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
     [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
   );
-  const hooks = useMemo(() => sanitizingRendererOptions(siteUrl), [siteUrl]);
+  const guards = useMemo(() => rendererGuards('post'), []);
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
     <View testID={testID}>
@@ -93,9 +103,27 @@ export function PostHtml({ core, html, kind, onLink, testID, contentWidth }: { c
         renderers={renderers}
         renderersProps={renderersProps}
         systemFonts={systemFonts}
-        ignoredDomTags={hooks.ignoredDomTags}
-        domVisitors={hooks.domVisitors as never}
+        ignoreDomNode={guards.ignoreDomNode as never}
+        domVisitors={guards.domVisitors as never}
       />
     </View>
   );
+}
+
+const textGuards = rendererGuards('text');
+const ignoreLinks = { a: { onPress: () => undefined } };
+
+/** The renderer's shared engine for a list of short texts (selection entries): text and its styling only, links do nothing. */
+export function TextHtmlProvider({ baseStyle, tagsStyles, children }: TextHtmlProviderProps) {
+  return (
+    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles as MixedStyleRecord} systemFonts={systemFonts} ignoreDomNode={textGuards.ignoreDomNode as never} domVisitors={textGuards.domVisitors as never}>
+      <RenderHTMLConfigProvider renderersProps={ignoreLinks}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** One short text of such a list, cleaned to text and its styling. */
+export function TextHtml({ html, contentWidth }: TextHtmlProps) {
+  const clean = useMemo(() => cleanOutsideHtml(html, '', 'text'), [html]);
+  return <RenderHTMLSource source={{ html: clean }} contentWidth={contentWidth} />;
 }

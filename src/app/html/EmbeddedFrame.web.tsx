@@ -1,7 +1,7 @@
 import React from 'react';
 import type { EmbeddedFrameProps } from './EmbeddedFrame';
 import { sandboxFor } from './frameSandbox';
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from './webAddress';
 
 /**
  * On the web target an embedded page is an iframe element: sandboxed, only

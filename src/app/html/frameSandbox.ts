@@ -1,4 +1,5 @@
-import { IFRAME_SANDBOX } from './postHtml';
+/** What an embedded frame of outside HTML may do: run its own scripts and go full screen, nothing that reaches the app or the OS. */
+export const IFRAME_SANDBOX = 'allow-scripts allow-presentation';
 
 /**
  * The sandbox of an embedded page. Scripts may run inside it, but a page from

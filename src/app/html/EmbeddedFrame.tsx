@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type DimensionValue } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from './webAddress';
 import { allowsLoad, webViewSettings } from './webViewPolicy';
 
 export interface EmbeddedFrameProps {

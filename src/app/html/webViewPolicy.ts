@@ -1,4 +1,4 @@
-import { safeWebUrl } from './postHtml';
+import { safeWebUrl } from './webAddress';
 
 /** What react-native-webview asks before it loads a page, in the main frame or in a frame inside it. */
 export interface WebViewLoadRequest {

@@ -1,8 +1,7 @@
-import type { ScreenState } from '../../app/observable';
-import type { Post, SiteResult } from '../../net/ContentSiteClient';
+import type { ScreenState } from '../observable';
 
-export interface PagedPosts {
-  data: Post[];
+export interface PagedList<T> {
+  data: T[];
   /** The last page loaded into `data`. */
   page: number;
   /** A list request of the screen is running (footer spinner). */
@@ -12,24 +11,29 @@ export interface PagedPosts {
 }
 
 type Flag = 'animating' | 'refreshing';
-type Load = () => Promise<SiteResult<Post[]>>;
+/** A page request's outcome, as the clients report it (a failure carries its reason, which paging does not read). */
+export type PageResult<T> = { ok: true; value: T[] } | { ok: false };
+type Load<T> = () => Promise<PageResult<T>>;
+
+/** Items of one list are told apart by their `id` unless a list says otherwise. */
+const byId = (item: unknown): unknown => (item as { id?: unknown } | null)?.id;
 
 export type DataChange = 'replaced' | 'appended';
 
 /**
- * The paging rules the post lists share. A reload (first load, tab change,
+ * The paging rules the lists share (posts, notifications). A reload (first load, tab change,
  * refresh, a focus) starts a new generation: answers of older requests still
  * end their own spinner but no longer touch the list, so a late answer for the
  * previous tab or from before a refresh cannot overwrite the current one.
  *
  * The list reports its end again whenever its layout changes (a spinner or an
  * empty view coming and going), not only when the reader scrolls. So paging
- * only continues a list that holds posts, and a next page that brought nothing
+ * only continues a list that holds items, and a next page that brought nothing
  * (empty, or refused past the last page) holds paging until the reader scrolls
  * or the list is reloaded: otherwise a category without posts, or a menu that
  * failed to load, would have the list ask for page after page by itself.
  */
-export class PostPager<S extends PagedPosts> {
+export class ListPager<T, S extends PagedList<T>> {
   private generation = 0;
   private nextToken = 1;
   private held = false;
@@ -38,6 +42,7 @@ export class PostPager<S extends PagedPosts> {
   constructor(
     private readonly state: ScreenState<S>,
     private readonly onData: (change: DataChange) => void = () => undefined,
+    private readonly keyOf: (item: T) => unknown = byId,
   ) {}
 
   private begin(flag: Flag, extra: Partial<S>): number {
@@ -69,7 +74,7 @@ export class PostPager<S extends PagedPosts> {
    * request starts (a tab change empties the list, for instance); a failure
    * leaves the list as `before` made it.
    */
-  async replace(flag: Flag, load: Load, before: Partial<S> = {}): Promise<void> {
+  async replace(flag: Flag, load: Load<T>, before: Partial<S> = {}): Promise<void> {
     const generation = ++this.generation;
     this.held = false;
     const token = this.begin(flag, before);
@@ -83,12 +88,12 @@ export class PostPager<S extends PagedPosts> {
 
   /**
    * The next page, unless a list request or a refresh is running, the list
-   * holds no posts, or paging is held. An empty answer or a failure leaves
+   * holds nothing, or paging is held. An empty answer or a failure leaves
    * `data` and `page` as they were and holds paging, so the same page is asked
-   * for again once the reader scrolls. Posts already in the list (pages shift
-   * when the site publishes meanwhile) are not added twice.
+   * for again once the reader scrolls. Items already in the list (pages shift
+   * when the source publishes meanwhile) are not added twice.
    */
-  async next(load: (page: number) => Promise<SiteResult<Post[]>>): Promise<boolean> {
+  async next(load: (page: number) => Promise<PageResult<T>>): Promise<boolean> {
     const { animating, refreshing, page, data: before } = this.state.value;
     if (animating || refreshing || this.held || before.length === 0 || this.state.closed) return false;
     const generation = this.generation;
@@ -98,8 +103,8 @@ export class PostPager<S extends PagedPosts> {
     let appended = false;
     if (generation === this.generation && result.ok && result.value.length > 0) {
       const data = this.state.value.data;
-      const known = new Set(data.map((post) => post.id));
-      const fresh = result.value.filter((post) => !known.has(post.id));
+      const known = new Set(data.map(this.keyOf));
+      const fresh = result.value.filter((item) => !known.has(this.keyOf(item)));
       Object.assign(patch, { data: data.length > 0 ? [...data, ...fresh] : result.value, page: page + 1 });
       appended = true;
     } else if (generation === this.generation) {

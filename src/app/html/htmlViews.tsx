@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import type { AppCore } from '../core';
+
+/**
+ * `detail` for the post detail, `saved` for a saved copy, `title` for a title or
+ * a search hit (bold, header size), `line` for one paragraph in the regular
+ * font at the text size (a notification's title).
+ */
+export type PostHtmlKind = 'detail' | 'saved' | 'title' | 'line';
+
+export interface PostHtmlProps {
+  core: AppCore;
+  html: string;
+  kind: PostHtmlKind;
+  onLink: (href: string) => void;
+  testID?: string;
+  contentWidth?: number;
+}
+
+export interface TextHtmlProviderProps {
+  baseStyle: Record<string, unknown>;
+  tagsStyles: Record<string, Record<string, unknown>>;
+  children: ReactNode;
+}
+
+export interface TextHtmlProps {
+  html: string;
+  contentWidth: number;
+}
