@@ -250,7 +250,8 @@ describe('the reader in the browser', () => {
   it('"Hold on!": "No" leaves without saving, "Yes" stores the page read', async () => {
     const page = await openSignedIn();
     const entry = { ebookId: BOOK_ID, ebookName: book.title, savedPageNumber: 3, isReadingProgress: true };
-    await page.evaluate((value) => localStorage.setItem('onlineEbookArray', value), JSON.stringify([entry]));
+    // through the app's own storage, wherever the web target keeps its values
+    await page.evaluate((value) => (window as unknown as StageWindow).__velmoraPanel.platform.storage.setItem('onlineEbookArray', value), JSON.stringify([entry]));
     await openBook(page, { savedPageNumber: 3, progressEntry: entry });
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 4/300');
@@ -262,7 +263,9 @@ describe('the reader in the browser', () => {
       await expect(byTestId(page, 'reader-leave-dialog').textContent()).resolves.toBe('Hold on!Did you want to save your progress?NoYes');
       await byTestId(page, `reader-leave-dialog-${answer}`).click();
       await expect.poll(async () => (await events(page)).some((e) => e.kind === 'left')).toBe(true);
-      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('onlineEbookArray')))!) as Array<{ savedPageNumber: number }>;
+      const saved = JSON.parse((await page.evaluate(() => (window as unknown as StageWindow).__velmoraPanel.platform.storage.getItem('onlineEbookArray')))!) as Array<{
+        savedPageNumber: number;
+      }>;
       expect(saved[0]!.savedPageNumber).toBe(stored);
       if (answer === 'no') {
         await openBook(page, { savedPageNumber: 3, progressEntry: entry });
