@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, readStoredValues, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import { byTestId, openApp, panelLog, readStoredValues, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForLogEntry, waitForRoute } from './harness';
 
 const SITE = testServiceUrls.contentSite;
 
@@ -347,6 +347,23 @@ describe('articles in the browser', () => {
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(`${SITE}/about/`);
     await byTestId(page, 'web-page-loading').waitFor({ state: 'detached' });
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it('a mail or phone link of a post goes to the system\'s opener, and the post stays open', async () => {
+    type SitePost = { id: number; content: { rendered: string } };
+    const page = await openSignedIn();
+    const all = await siteJson<SitePost[]>('/wp-json/wp/v2/posts?per_page=100');
+    const withContacts = all.find((post) => post.content.rendered.includes('href="mailto:') && post.content.rendered.includes('href="tel:'))!;
+    await page.evaluate((id) => (window as NavWindow).__velmoraNav!.push('Details', { postId: id }), withContacts.id);
+    await byTestId(page, 'post-detail-body').waitFor();
+    const body = byTestId(page, 'post-detail-body');
+    await body.getByText('desk@velmora.test', { exact: true }).click();
+    await waitForLogEntry(page, 'url', 'opened mailto:desk@velmora.test?subject=Story%20tip');
+    await body.getByText('+91 22 5550 1234', { exact: true }).click();
+    await waitForLogEntry(page, 'url', 'opened tel:+912255501234');
+    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual(['opened mailto:desk@velmora.test?subject=Story%20tip', 'opened tel:+912255501234']);
+    expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details']);
     expect(harness.pageErrors).toEqual([]);
   });
 
