@@ -15,12 +15,15 @@ export function PostImage({
   style,
   testID,
   placeholder = true,
+  fit = 'cover',
 }: {
   uri: string;
   keptUri?: string | null;
   style: StyleProp<ImageStyle>;
   testID?: string;
   placeholder?: boolean;
+  /** `contain` fits the whole picture inside its box. */
+  fit?: 'cover' | 'contain';
 }) {
   // failures and loads are per address: a kept copy that arrives after the web address failed still shows
   const [failed, setFailed] = useState<string | null>(null);
@@ -37,7 +40,7 @@ export function PostImage({
           key={source}
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
-          resizeMode="cover"
+          resizeMode={fit}
           onLoad={() => setLoaded(source)}
           onError={() => setFailed(source)}
           testID={testID ? `${testID}-${keptUri ? 'kept' : 'picture'}` : undefined}

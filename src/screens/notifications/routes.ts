@@ -1,4 +1,10 @@
 import type { RouteViews } from '../../app/ui/screenView';
+import { NotificationDetailScreen } from './NotificationDetailScreen';
+import { NotificationListScreen } from './NotificationListScreen';
 
-/** The views of this subsystem's routes and tabs; a route left out is drawn as a placeholder. */
-export const notificationRoutes: RouteViews = {};
+/** The views of this subsystem's routes and of the tab it draws. */
+export const notificationRoutes: RouteViews = {
+  Notifications: NotificationListScreen,
+  NotificationList: NotificationListScreen,
+  NotificationDetail: NotificationDetailScreen,
+};

@@ -79,6 +79,14 @@ function buildSamples(): SampleNotification[] {
     title: 'Training calendar for the monsoon season',
     attachments: [{ fileName: 'training-calendar.pdf', displayName: 'Training calendar.pdf', thumbName: null, kind: 'pdf' }],
   };
+  // Outside markup in a title, the oldest two of the history: the app draws it as text styling only.
+  list.push({
+    ...base(24, 'Storm warning <img src=x onerror="alert(1)"><script>alert(2)</script>for the <b>Bay</b> &#038; <a href="javascript:alert(3)">coast</a>'),
+    hasArticle: true,
+    articleId: postIdAt(1),
+  });
+  // A link that is no web address: opening it must lead nowhere.
+  list.push({ ...base(25, 'Open the harbour map'), hasLink: true, externalUrl: 'javascript:alert(document.domain)' });
   // Two for the demo reader only.
   list[1] = { ...list[1]!, title: 'Your library has new eBooks', forEveryone: false };
   list[4] = { ...list[4]!, title: 'Welcome to Velmora, complete your profile', forEveryone: false, hasLink: true, hasEbook: false, ebookId: null, externalUrl: '/about/' };
