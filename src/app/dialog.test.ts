@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DialogModel, type DialogAnswer, type DialogSpec } from './dialog';
+import { DialogModel, type DialogAnswer, type DialogContent } from './dialog';
 
 type Leave = 'no' | 'yes';
-const HOLD_ON: DialogSpec<Leave> = {
+const HOLD_ON: DialogContent<Leave> = {
   title: 'Hold on!',
   message: 'Did you want to save your progress?',
   buttons: [
@@ -10,7 +10,7 @@ const HOLD_ON: DialogSpec<Leave> = {
     { id: 'yes', label: 'Yes' },
   ],
 };
-const NOTES: DialogSpec<'close' | 'save'> = {
+const NOTES: DialogContent<'close' | 'save'> = {
   title: 'Add Notes',
   buttons: [
     { id: 'close', label: 'Close' },
@@ -26,7 +26,7 @@ function recorded<B extends string>() {
 }
 
 describe('DialogModel', () => {
-  it('shows the spec, and a press closes it before the handler hears the button; the handler result comes back', () => {
+  it('shows its content, and a press closes it before the handler hears the button; the handler result comes back', () => {
     const dialog = new DialogModel<Leave, string>();
     const seenOpen: boolean[] = [];
     dialog.open(HOLD_ON, ({ button }) => {
@@ -85,7 +85,7 @@ describe('DialogModel', () => {
     expect(dialog.value).toMatchObject({ open: true, text: '' });
   });
 
-  it('a handler may open the dialog again, with another spec and handler', () => {
+  it('a handler may open the dialog again, with other content and handler', () => {
     const dialog = new DialogModel<string>();
     const { answers, hear } = recorded<string>();
     dialog.open(HOLD_ON, () => dialog.open({ title: 'Error', buttons: [{ id: 'ok', label: 'Ok' }] }, hear));

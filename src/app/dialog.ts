@@ -26,7 +26,7 @@ export interface DialogInput {
   lines?: number;
 }
 
-export interface DialogSpec<B extends string = string> {
+export interface DialogContent<B extends string = string> {
   title: string;
   /** Drawn exactly as given, leading line breaks and blanks included. */
   message?: string;
@@ -42,7 +42,7 @@ export interface DialogSpec<B extends string = string> {
 /** What the view draws: nothing, or the open dialog with the field's current text. */
 export type DialogState<B extends string = string> =
   | { open: false }
-  | ({ open: true; text: string; placement: 'center' | 'top' } & Omit<DialogSpec<B>, 'placement'>);
+  | ({ open: true; text: string; placement: 'center' | 'top' } & Omit<DialogContent<B>, 'placement'>);
 
 /** The reader's answer: the button pressed and the text of the field at that moment ("" without a field). */
 export interface DialogAnswer<B extends string = string> {
@@ -74,10 +74,10 @@ export class DialogModel<B extends string = string, R = void> extends Observable
     return this.value.open ? this.value.text : '';
   }
 
-  open(spec: DialogSpec<B>, onAnswer: (answer: DialogAnswer<B>) => R): void {
-    const { placement = 'center', ...rest } = spec;
+  open(content: DialogContent<B>, onAnswer: (answer: DialogAnswer<B>) => R): void {
+    const { placement = 'center', ...rest } = content;
     this.onAnswer = onAnswer;
-    this.set({ ...rest, open: true, placement, text: spec.input?.text ?? '' });
+    this.set({ ...rest, open: true, placement, text: content.input?.text ?? '' });
   }
 
   press(button: B): R | undefined {
@@ -112,7 +112,7 @@ export class DialogModel<B extends string = string, R = void> extends Observable
 }
 
 /** A question with "No" (the dismissive choice) and "Yes" (or another label for it); the backdrop does nothing. */
-export function yesNoDialog(title: string, message: string, yesLabel = 'Yes'): DialogSpec<'no' | 'yes'> {
+export function yesNoDialog(title: string, message: string, yesLabel = 'Yes'): DialogContent<'no' | 'yes'> {
   return {
     title,
     message,

@@ -1,5 +1,5 @@
 import { velmora_intro_starred_Post } from '../../config/constants';
-import { DialogModel, type DialogSpec } from '../../app/dialog';
+import { DialogModel, type DialogContent } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
@@ -17,7 +17,7 @@ export interface SavedPostsState {
 }
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
-const HINT_DIALOG: DialogSpec<'ok'> = { title: velmora_intro_starred_Post, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
+const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-post filter: the title as a JSON string (quotes and escapes

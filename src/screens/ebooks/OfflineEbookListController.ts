@@ -1,5 +1,5 @@
 import { velmora_intro_starred_Ebook } from '../../config/constants';
-import { DialogModel, type DialogSpec } from '../../app/dialog';
+import { DialogModel, type DialogContent } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { SwipeTapFilter } from '../articles/swipeGesture';
@@ -16,7 +16,7 @@ export interface OfflineEbookListState {
 }
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
-const HINT_DIALOG: DialogSpec<'ok'> = { title: HINT_TITLE, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
+const HINT_DIALOG: DialogContent<'ok'> = { title: HINT_TITLE, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-eBook filter: the title as JSON text (its quotation marks

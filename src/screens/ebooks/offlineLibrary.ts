@@ -1,4 +1,4 @@
-import type { DialogModel, DialogSpec } from '../../app/dialog';
+import type { DialogModel, DialogContent } from '../../app/dialog';
 import type { Platform } from '../../platform';
 import type { FileSystem } from '../../platform/fileSystem';
 import { EBOOKS_FOLDER } from '../../store/keys';
@@ -62,7 +62,7 @@ export function isInsideEbooksFolder(files: Pick<FileSystem, 'cacheDirectory'>, 
 export type PermissionAlertButton = 'SETTINGS' | 'CANCEL';
 
 /** "App Permission Denied": a tap beside it does not dismiss it. */
-export const PERMISSION_ALERT: DialogSpec<PermissionAlertButton> = {
+export const PERMISSION_ALERT: DialogContent<PermissionAlertButton> = {
   title: 'App Permission Denied',
   message: 'To re-enable, please go to settings and turn on Storage for this app.',
   buttons: [

@@ -1,4 +1,4 @@
-import { DialogModel, type DialogSpec } from '../../../app/dialog';
+import { DialogModel, type DialogContent } from '../../../app/dialog';
 import { ScreenState } from '../../../app/observable';
 import { isPositive, messageOf, type BackendClient } from '../../../net/BackendClient';
 import type { Toaster } from '../../../platform/toaster';
@@ -30,7 +30,7 @@ export interface BookmarksDeps {
 type NotesButton = 'close' | 'save';
 
 /** "Add Notes" near the top: close at the left, the check mark at the right, a four-line field. */
-function notesDialogSpec(text: string): DialogSpec<NotesButton> {
+function notesDialogContent(text: string): DialogContent<NotesButton> {
   return {
     title: NOTES_TITLE,
     placement: 'top',
@@ -136,7 +136,7 @@ export class BookmarksController {
   openNotes(): void {
     if (this.notesDialog.isOpen) return;
     this.state.patch({ notesShown: true });
-    this.notesDialog.open(notesDialogSpec(this.state.value.notesText), ({ button, text }) => {
+    this.notesDialog.open(notesDialogContent(this.state.value.notesText), ({ button, text }) => {
       this.state.patch({ notesText: text });
       if (button === 'save') void this.saveNotes();
       else this.hideNotes();
