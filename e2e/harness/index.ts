@@ -11,6 +11,7 @@ import { acquireRunLock } from './runLock';
 import { startTestServices } from './services';
 import { serveStatic, type StaticServer } from './staticServer';
 import { ensureTestBuild } from './webBuild';
+import { TEST_PORT_BASE } from './ports';
 import { VALUES_DATABASE } from '../../src/platform/web/indexedDbValues';
 
 export { testServiceUrls, TEST_PORTS } from './ports';
@@ -49,8 +50,8 @@ export function useBrowserHarness(options: { services?: boolean } = {}): Browser
   };
 
   beforeAll(async () => {
-    // the test ports are the machine's, so the lock is too: two checkouts side by side take turns
-    releaseLock = await acquireRunLock(join(tmpdir(), 'velmora-e2e-run.lock'), 900_000);
+    // the test ports are the machine's, so the lock is too: two checkouts on the same ports take turns
+    releaseLock = await acquireRunLock(join(tmpdir(), `velmora-e2e-run-${TEST_PORT_BASE}.lock`), 900_000);
     const dir = ensureTestBuild();
     if (options.services !== false) services = await startTestServices();
     server = await serveStatic(dir);
