@@ -26,7 +26,8 @@ export function safeLinkTarget(raw: unknown, base?: string): string | null {
   const web = safeWebUrl(raw, base);
   if (web !== null) return web;
   const url = parse(raw, undefined);
-  return url && SYSTEM_LINK_SCHEMES.has(url.protocol) && url.href.length > url.protocol.length ? url.href : null;
+  // a mail or phone link needs an address: "mailto:" or "mailto:?subject=" alone leads nowhere
+  return url && SYSTEM_LINK_SCHEMES.has(url.protocol) && url.pathname.trim() !== '' ? url.href : null;
 }
 
 function parse(raw: unknown, base: string | undefined): URL | null {

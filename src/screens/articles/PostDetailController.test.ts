@@ -292,6 +292,7 @@ describe('post detail, links and share', () => {
     ['a mail address in capitals with blanks around', '  MAILTO:desk@site.test ', null, ['mailto:desk@site.test']],
     ['a phone number', 'tel:+91-22-5550-1234', null, ['tel:+91-22-5550-1234']],
     ['a mail scheme with no address', 'mailto:', null, []],
+    ['a mail scheme with a subject but no address', 'mailto:?subject=Tip', null, []],
     ['a text message', 'sms:+9122555', null, []],
     ['a local file', 'file:///etc/passwd', null, []],
     ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', null, []],

@@ -1,8 +1,5 @@
 import type { ScreenContext } from '../../app/screen';
-import { safeWebUrl } from '../../app/html/webAddress';
-
-/** Schemes that a post's link may hand to the phone's own apps (mail, dialler). */
-const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
+import { safeLinkTarget, safeWebUrl } from '../../app/html/webAddress';
 
 export type PostLinkTarget = { kind: 'web'; url: string } | { kind: 'system'; url: string } | null;
 
@@ -16,15 +13,9 @@ export type PostLinkTarget = { kind: 'web'; url: string } | { kind: 'system'; ur
 export function postLinkTarget(href: unknown, siteUrl: string): PostLinkTarget {
   const web = safeWebUrl(href, siteUrl);
   if (web) return { kind: 'web', url: web };
-  if (typeof href !== 'string') return null;
-  let url: URL;
-  try {
-    url = new URL(href.trim());
-  } catch {
-    return null;
-  }
-  if (!SYSTEM_SCHEMES.has(url.protocol) || url.pathname.trim() === '') return null;
-  return { kind: 'system', url: url.href };
+  // what is left is a mail or phone address for the system's opener, or nothing
+  const system = safeLinkTarget(href);
+  return system ? { kind: 'system', url: system } : null;
 }
 
 /**
