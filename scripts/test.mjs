@@ -2,7 +2,7 @@
 // services over HTTP, clients against the local services, browser tests in
 // Chromium). Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePackages, findChromium, root } from './bootstrap.mjs';
@@ -30,7 +30,8 @@ step('lint', bin('eslint'), ['.']);
 step('phone bundles (Android, iOS)', process.execPath, [join(root, 'scripts', 'export-phone.mjs')]);
 
 console.log('\n== tests');
-const report = join(mkdtempSync(join(tmpdir(), 'velmora-test-')), 'report.json');
+const reportDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+const report = join(reportDir, 'report.json');
 const extra = process.argv.slice(2);
 const run = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra], {
   cwd: root,
@@ -46,6 +47,7 @@ if (existsSync(report)) {
   failed++;
 }
 if (run.status !== 0 && failed === 0) failed++;
+rmSync(reportDir, { recursive: true, force: true });
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import appConfig, { devProviderSigningKey, resolveSettings, wantsTestHandle } from '../../../app.config';
 import { testHandleRequested } from '../../platform/web/testHandle';
 import { parseSettings } from '../../config/settings';
@@ -13,8 +13,14 @@ const localServices = {
   apiKeys: { android: 'local-android', ios: 'local-ios' },
 };
 
+const projects: string[] = [];
+afterEach(() => {
+  for (const root of projects.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
 function project(files: { services?: unknown; local?: string }): string {
   const root = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+  projects.push(root);
   mkdirSync(join(root, 'config'));
   if (files.services !== undefined) writeFileSync(join(root, 'config', 'local-services.json'), JSON.stringify(files.services));
   if (files.local !== undefined) writeFileSync(join(root, 'velmora.config.json'), files.local);

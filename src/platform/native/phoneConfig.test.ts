@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { API_KEY_VARIABLES, phoneConfig, resolvePhoneSettings, resolveSettings, SETTING_VARIABLES } from '../../../app.config';
 
 /** Every phone setting given, as a store build's environment has them. */
@@ -19,8 +19,14 @@ const storeEnvironment: Record<string, string> = {
   VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1~3',
 };
 
+const projects: string[] = [];
+afterEach(() => {
+  for (const root of projects.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
 function projectWithLocalStack(): string {
   const root = mkdtempSync(join(tmpdir(), 'velmora-phone-config-'));
+  projects.push(root);
   mkdirSync(join(root, 'config'));
   const services = { contentSite: { host: '127.0.0.1', port: 4100 }, appService: { host: '127.0.0.1', port: 4200 }, graphApi: { host: '127.0.0.1', port: 4300 }, apiKeys: { android: 'a', ios: 'i' } };
   writeFileSync(join(root, 'config', 'local-services.json'), JSON.stringify(services));
