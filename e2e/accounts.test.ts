@@ -4,7 +4,7 @@ import type { NavigationTestHook } from '../src/app/shell/testHooks';
 import type { ParamsArg, RouteName } from '../src/platform/navigation';
 import {
   byTestId,
-  callService,
+  callAppService,
   deviceKeys,
   localServices as local,
   openApp,
@@ -34,7 +34,7 @@ let accountCounter = 0;
 /** A new e-mail account, made over the service's own API; returns its sign-in answer. */
 async function registeredReader(password = 'first-Secret-1'): Promise<{ email: string; password: string; key: string; record: Record<string, unknown> }> {
   const email = `reader.${Date.now()}.${++accountCounter}@velmora-e2e.test`;
-  const record = await callService('register', { fullName: 'Eve Tester', email, password, uuidStr: 'e2e-accounts' });
+  const record = await callAppService('register', { fullName: 'Eve Tester', email, password, uuidStr: 'e2e-accounts' });
   if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`register refused: ${JSON.stringify(record)}`);
   return { email, password, key: record.userKey, record };
 }
@@ -130,7 +130,7 @@ describe('signing up and in', () => {
     expect(record).toMatchObject({ email: local.demoReader.email, fullName: local.demoReader.fullName });
     expect(record).not.toHaveProperty('userKey');
     const key = (await storedKey(page))!;
-    await expect(callService('profile', {}, key)).resolves.toMatchObject({ status: 1, email: local.demoReader.email });
+    await expect(callAppService('profile', {}, key)).resolves.toMatchObject({ status: 1, email: local.demoReader.email });
     // the key is in the secure namespace and in no other entry
     expect(Object.entries(stored).filter(([name, value]) => !name.startsWith(SECURE_PREFIX) && value.includes(key))).toEqual([]);
     await expectNoSecretKept(page, [local.demoReader.password]);
@@ -226,7 +226,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await expect(byTestId(page, 'profile-form-email').inputValue()).resolves.toMatch(/^new\.[0-9a-f]+@velmora-google\.test$/);
     await expect(byTestId(page, 'profile-form-name').inputValue()).resolves.toBe('New');
     const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
-    await expect(callService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: record.email });
+    await expect(callAppService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: record.email });
     // "Skip" goes on to the Dashboard without saving.
     await byTestId(page, 'skip').click();
     await waitForRoute(page, 'Posts');
@@ -246,7 +246,7 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await waitForNames(page, ['UpdateProfileForm']);
     const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
     expect(record).toMatchObject({ email: 'fay.book@velmora-facebook.test', fullName: 'Fay Book' });
-    await expect(callService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: 'fay.book@velmora-facebook.test' });
+    await expect(callAppService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: 'fay.book@velmora-facebook.test' });
   });
 
   it('Apple shows only on iOS; an Apple ID that hides its address signs in with the address of its token', async () => {
@@ -322,7 +322,7 @@ describe('passwords', () => {
     await waitForNames(page, ['SignIn2']);
 
     // The old password no longer works; the new one does.
-    await expect(callService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
     await byTestId(page, 'signin-email').fill(reader.email);
     await byTestId(page, 'signin-password').fill('second-Secret-2');
     await byTestId(page, 'signin-submit').click();
@@ -350,7 +350,7 @@ describe('passwords', () => {
     const stored = await readStoredValues(page);
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
-    await expect(callService('auth', { email: reader.email, password: 'changed-Secret-3', uuidStr: '' })).resolves.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: 'changed-Secret-3', uuidStr: '' })).resolves.toMatchObject({ status: 1 });
   });
 });
 
@@ -370,7 +370,7 @@ describe('my profile and deletion', () => {
     await expect(byTestId(page, 'delete-account-title').textContent()).resolves.toBe(' Delete account');
     await byTestId(page, 'delete-account-no').click();
     expect(await byTestId(page, 'delete-account').count()).toBe(0);
-    await expect(callService('profile', {}, reader.key)).resolves.toMatchObject({ status: 1 });
+    await expect(callAppService('profile', {}, reader.key)).resolves.toMatchObject({ status: 1 });
 
     await byTestId(page, 'my-profile-delete').click();
     await byTestId(page, 'delete-account-yes').click();
@@ -379,7 +379,7 @@ describe('my profile and deletion', () => {
     const stored = await readStoredValues(page);
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
-    await expect(callService('profile', {}, reader.key)).resolves.not.toMatchObject({ status: 1 });
-    await expect(callService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
+    await expect(callAppService('profile', {}, reader.key)).resolves.not.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
   });
 });

@@ -103,8 +103,7 @@ describe('articles in the browser', () => {
     expect(careerPosts.length).toBeLessThan(10);
     await expect.poll(() => cardIds(page, 'home-list')).toEqual(careerPosts.map((post) => post.id));
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(1500);
-    const careerPages = listQueries(seen).filter((path) => path.includes('categories[]=13'));
+    const careerPages = listQueries(await settledRequests(seen)).filter((path) => path.includes('categories[]=13'));
     expect(careerPages[0]).toBe('/wp-json/wp/v2/posts?search=&page=1&categories[]=13&orderby=date');
     expect(careerPages.slice(1).every((path) => path.includes('page=2&'))).toBe(true);
     expect(careerPages.length).toBeLessThanOrEqual(3);

@@ -1,28 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, panelLog, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
-import { repoRoot } from './harness/webBuild';
-
-const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
-  apiKeys: { android: string };
-  demoReader: { email: string; password: string };
-};
-const API = `${testServiceUrls.appService}/api/appUserOperations/`;
-const headers = (key?: string) => ({
-  apikey: local.apiKeys.android,
-  reqfrom: 'usr',
-  tzstr: 'Asia/Calcutta',
-  tzofs: '330',
-  'content-type': 'application/json',
-  ...(key ? { usrKey: key } : {}),
-});
-
-async function callService(endpoint: string, body: unknown, key?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(API + endpoint, { method: 'POST', headers: headers(key), body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
+import { byTestId, callAppService, localServices as local, openApp, panelLog, SECURE_PREFIX, setNetwork, useBrowserHarness } from './harness';
 
 type Row = { _id: string; title: string; createdAt: number; appNotificationType: Record<string, boolean>; externalUrl: string };
 
@@ -30,7 +8,7 @@ type Row = { _id: string; title: string; createdAt: number; appNotificationType:
 async function historyOf(key: string, searchStr?: string): Promise<Row[]> {
   const all: Row[] = [];
   for (let page = 1; ; page++) {
-    const answer = await callService('loadAppNotificationList', searchStr === undefined ? { page } : { searchStr, page }, key);
+    const answer = await callAppService('loadAppNotificationList', searchStr === undefined ? { page } : { searchStr, page }, key);
     const rows = (answer.results ?? []) as Row[];
     if (rows.length === 0) return all;
     all.push(...rows);
@@ -61,7 +39,7 @@ describe('notification list and detail in the browser', () => {
   const harness = useBrowserHarness();
 
   async function openSignedIn(extra: Record<string, string> = {}): Promise<{ page: Page; key: string; bodies: string[] }> {
-    const auth = await callService('auth', { email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-notifications' });
+    const auth = await callAppService('auth', { email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-notifications' });
     const key = auth.userKey as string;
     const page = await openApp(harness, {
       path: '/?velmora-test-hooks',
@@ -206,7 +184,7 @@ describe('notification list and detail in the browser', () => {
     const all = await historyOf(key);
     let found: { id: string; title: string; attachments: Array<{ attachmentUrl: string; attFileName: string }> } | null = null;
     for (const row of all) {
-      const answer = await callService('loadAppNotificationDetails', { _id: row._id }, key);
+      const answer = await callAppService('loadAppNotificationDetails', { _id: row._id }, key);
       const detail = answer.appNotification as { notificationAttachments: Array<{ attachmentUrl: string; attFileName: string }> };
       if (detail.notificationAttachments.length >= 2) {
         found = { id: row._id, title: row.title, attachments: detail.notificationAttachments };

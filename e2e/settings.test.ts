@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   byTestId,
-  callService,
+  callAppService,
   openApp,
   panelLog,
   panelState,
@@ -129,7 +129,7 @@ describe('settings in the browser', () => {
     await expect.poll(() => style(page, 'app-root', 'backgroundColor')).toBe(WHITE);
     expect(await appKeys(page)).toEqual({});
     // The service no longer knows the key.
-    expect((await callService('reloadRights', {}, key)).userKey).toBeUndefined();
+    expect((await callAppService('reloadRights', {}, key)).userKey).toBeUndefined();
     // The browser's back button does not lead into the signed-in screens again:
     // the sign-out left the welcome screen as the app's only history entry, so
     // back leaves the app for the page opened before it (where the test seeded
@@ -153,7 +153,7 @@ describe('settings in the browser', () => {
     // The session ends elsewhere (another device signs this key out): the service refuses.
     // That refusal is the sign that the offline tap has long been handled: it
     // showed nothing and left the reader signed in on Settings.
-    await callService('logout', {}, key);
+    await callAppService('logout', {}, key);
     await setNetwork(page, true);
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
@@ -194,7 +194,7 @@ describe('settings in the browser', () => {
 
   it('My Profile carries the caution mark while the profile is incomplete, and the rows open their screens', async () => {
     // A reader who has just signed up has not completed the profile yet.
-    const record = await callService('register', { fullName: 'New Reader', email: `new.reader.${Date.now()}@velmora.test`, password: 'New-reader-pass-1', uuidStr: 'e2e-settings' });
+    const record = await callAppService('register', { fullName: 'New Reader', email: `new.reader.${Date.now()}@velmora.test`, password: 'New-reader-pass-1', uuidStr: 'e2e-settings' });
     const key = record.userKey;
     if (record.status !== 1 || typeof key !== 'string') throw new Error(`sign-up refused: ${JSON.stringify(record)}`);
     expect(record.isProfileFilled).toBe(false);

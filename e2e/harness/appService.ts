@@ -4,10 +4,12 @@ import { SECURE_PREFIX } from '../../src/platform/web/browserKeys';
 import { testServiceUrls } from './ports';
 import { repoRoot } from './webBuild';
 
-const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
+/** The parts of the local stack's settings the tests use. */
+export const localServices = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
   apiKeys: { android: string };
-  demoReader: { email: string; password: string };
+  demoReader: { email: string; password: string; fullName: string };
 };
+const local = localServices;
 
 const API = `${testServiceUrls.appService}/api/appUserOperations/`;
 const HEADERS = { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' };

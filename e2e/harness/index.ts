@@ -16,7 +16,7 @@ import { VALUES_DATABASE } from '../../src/platform/web/indexedDbValues';
 
 export { testServiceUrls, TEST_PORTS } from './ports';
 export { deviceKeys, SECURE_PREFIX } from '../../src/platform/web/browserKeys';
-export { callService, localServices, routeNames, signedInStorage, signInDemoReader, waitForNames, waitForRoute } from './session';
+export { callAppService, localServices, routeNames, signedInStorage, signInDemoReader, waitForNames, waitForRoute } from './session';
 
 export interface BrowserHarness {
   /** Address of the served web build, without a trailing slash. */

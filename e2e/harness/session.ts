@@ -1,22 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { NavigationTestHook } from '../../src/app/shell/testHooks';
-import { repoRoot } from './webBuild';
 
 // What the browser tests do around the app: speak to the local application
 // service as the app would, seed the storage a signed-in session leaves, and
 // follow the app's navigation through its test hook.
 
-/** The parts of the local stack's settings the tests use. */
-export const localServices = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
-  apiKeys: { android: string };
-  demoReader: { email: string; password: string; fullName: string };
-};
-
-// The calls to the application service and the seeded sign-in are appService.ts's; the tests here know the first as callService.
-export { callAppService as callService, signedInStorage, signInDemoReader } from './appService';
+// The calls to the application service and the seeded sign-in are appService.ts's.
+export { callAppService, localServices, signedInStorage, signInDemoReader } from './appService';
 
 type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
 
