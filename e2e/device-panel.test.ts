@@ -14,6 +14,7 @@ import {
   waitForPanel,
 } from './harness';
 import { overrideQuota } from './harness/storeLab';
+import { htmlEntityDecoder } from '../src/platform/htmlEntities';
 
 const harness = useBrowserHarness({ services: false });
 
@@ -124,6 +125,30 @@ describe('what the app hands to the device', () => {
     expect((await panelLog(page, 'share')).length).toBe(1);
     await byTestId(page, 'panel-share-close').click();
     expect(await byTestId(page, 'panel-share-fallback').count()).toBe(0);
+  });
+});
+
+describe('entity decoding by the browser', () => {
+  // what the site sends in titles and excerpts, and what hostile markup tries
+  const texts = [
+    'Tips &#038; tricks',
+    'Rock &amp; roll &#8217;n&#x2019; more',
+    '&lt;b&gt;bold&lt;/b&gt; &quot;quoted&quot; &apos;single&apos;',
+    'no references at all',
+    'a bare & ampersand, &notanentity; and &amp',
+    '&notin; &not &copy; &COPY &nbsp;|',
+    'numbers out of range: &#0; &#x110000; &#55296; &#128;',
+    '<b>tags stay</b> as text',
+    '</textarea><img src=x onerror="window.__ran=1">&amp;',
+    '<script>window.__ran=1</script>&amp;',
+    '',
+  ];
+
+  it('reads every text as the library the phones use does, and runs nothing in it', async () => {
+    const page = await openApp(harness);
+    const decoded = await onPlatform(page, (web, all: string[]) => all.map((text) => web.platform.entities.decode(text)), texts);
+    expect(decoded).toEqual(texts.map((text) => htmlEntityDecoder.decode(text)));
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { ToastFeed } from '../../app/toastFeed';
 import type { Settings } from '../../config/settings';
 import type { Platform } from '../index';
 import type { PlatformOS } from '../deviceInfo';
-import { htmlEntityDecoder } from '../htmlEntities';
+import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
 import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
@@ -142,7 +142,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     permissions: createPanelPermissions(panel),
     fileSystem: files,
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
-    entities: htmlEntityDecoder,
+    entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
   };
 
