@@ -21,7 +21,7 @@ const byId = (item: unknown): unknown => (item as { id?: unknown } | null)?.id;
 export type DataChange = 'replaced' | 'appended';
 
 /**
- * The paging rules the lists share (posts, notifications). A reload (first load, tab change,
+ * The paging rules the post lists share (home feed, category posts). A reload (first load, tab change,
  * refresh, a focus) starts a new generation: answers of older requests still
  * end their own spinner but no longer touch the list, so a late answer for the
  * previous tab or from before a refresh cannot overwrite the current one.
