@@ -5,7 +5,7 @@ import { AppWindow } from '../../app/ui/windowSize';
 import type { WebPlatform } from './createWebPlatform';
 import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
-import { PdfViewProvider } from './pdf/PdfView';
+import { PdfViewProvider } from './pdf/pdfViewContext';
 import { pdfViewDeps } from './pdf/pdfViewDeps';
 
 export const PHONE_FRAME = { width: 390, height: 844 };

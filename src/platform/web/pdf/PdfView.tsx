@@ -1,8 +1,9 @@
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clampPage, type PdfSource, type PdfViewProps } from '../../pdfView';
 import { canvasPlan, fitScale, offsetOfPage, pageAtOffset, pagesAround, pagesInView, type Size } from './pageLayout';
-import { readPdfBytes, type PdfBytesDeps } from './pdfBytes';
+import { readPdfBytes } from './pdfBytes';
 import { openPdfDocument, type PdfDocument } from './pdfJs';
+import { PdfDepsContext } from './pdfViewContext';
 import { isLinkAnnotation, linkTargetOf, type PdfLinkTarget } from './pdfLinks';
 
 /**
@@ -13,13 +14,6 @@ import { isLinkAnnotation, linkTargetOf, type PdfLinkTarget } from './pdfLinks';
  * are drawn. As a free strip (the page grid) the pages in view, and one
  * either side, are drawn as the strip scrolls.
  */
-
-const PdfDepsContext = createContext<PdfBytesDeps | null>(null);
-
-/** Gives every PDF view below the cache folder and the network switch it reads through. */
-export function PdfViewProvider({ deps, children }: { deps: PdfBytesDeps; children: React.ReactNode }) {
-  return <PdfDepsContext.Provider value={deps}>{children}</PdfDepsContext.Provider>;
-}
 
 function sourceKey(source: PdfSource): string {
   return source.kind === 'file' ? `file:${source.path}` : `address:${source.cache ? 1 : 0}:${source.uri}`;
