@@ -193,7 +193,7 @@ describe('articles in the browser', () => {
     expect(await byTestId(page, 'post-detail-byline').textContent()).toMatch(/^By .+ \| [A-Z][a-z]+ \d\d, \d{4} \| .+ {2}$/);
     expect(await byTestId(page, 'post-detail').locator('[data-testid^="banner-mobileapp_"]').count()).toBe(3);
     await byTestId(page, 'post-star').click();
-    await expect.poll(() => byTestId(page, 'post-star').getAttribute('aria-label')).toBe('star');
+    await expect.poll(() => byTestId(page, 'post-star').getAttribute('aria-checked')).toBe('true');
     await page.goBack();
     await waitForRoute(page, 'Posts');
     await byTestId(page, `post-card-${posts[1]!.id}`).click();

@@ -239,16 +239,16 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/\d+$/);
     await byTestId(page, 'app-frame').getByRole('heading', { name: book.ebookName }).waitFor();
     const star = byTestId(page, 'ebook-save-toggle');
-    expect(await star.getAttribute('aria-label')).toBe('star-outline');
+    expect(await star.getAttribute('aria-checked')).toBe('false');
     await star.click();
     await expect.poll(() => toasts(page)).toContain('Ebook saved');
-    expect(await star.getAttribute('aria-label')).toBe('star');
+    expect(await star.getAttribute('aria-checked')).toBe('true');
     const [saved] = await storedArray<{ localFilePath: string; ebook: { ebookId: string } }>(page, 'offlineEbookArray');
     expect(saved!.ebook.ebookId).toBe(book.ebookId);
     expect(await fileExists(page, saved!.localFilePath)).toBe(true);
     expect(await storedArray(page, 'onlineEbookArray')).toEqual([]);
     await star.click();
-    await expect.poll(() => star.getAttribute('aria-label')).toBe('star-outline');
+    await expect.poll(() => star.getAttribute('aria-checked')).toBe('false');
     expect(await storedArray(page, 'offlineEbookArray')).toEqual([]);
     expect(await fileExists(page, saved!.localFilePath)).toBe(false);
     await page.goBack();
@@ -265,7 +265,7 @@ describe('eBooks in the browser', () => {
     for (const book of books) {
       await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
       await waitForRoute(page, 'EbookDetail');
-      await expect.poll(() => byTestId(page, 'ebook-save-toggle').getAttribute('aria-label')).toBe('star-outline');
+      await expect.poll(() => byTestId(page, 'ebook-save-toggle').getAttribute('aria-checked')).toBe('false');
       await byTestId(page, 'ebook-save-toggle').click();
       await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(books.indexOf(book) + 1);
       await page.goBack();

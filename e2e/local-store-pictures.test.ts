@@ -47,7 +47,7 @@ async function savePost(page: Page, id: number): Promise<void> {
   await waitForRoute(page, 'Details');
   await byTestId(page, 'post-detail-body').waitFor();
   await byTestId(page, 'post-star').click();
-  await expect.poll(() => byTestId(page, 'post-star').getAttribute('aria-label')).toBe('star');
+  await expect.poll(() => byTestId(page, 'post-star').getAttribute('aria-checked')).toBe('true');
 }
 
 describe('saved posts whole offline', () => {

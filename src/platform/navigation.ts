@@ -24,7 +24,10 @@ export interface HeaderControl {
   id: string;
   /** One of the app's icons; without one, the label is drawn. */
   icon?: IconName;
-  label?: string;
+  /** The control's name in words: drawn when there is no icon, and what a screen reader says either way. */
+  label: string;
+  /** A control that is on or off (the star of a saved post): its state, read out with its name. */
+  on?: boolean;
   onPress: () => void;
 }
 

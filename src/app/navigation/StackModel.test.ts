@@ -107,7 +107,7 @@ describe('StackModel', () => {
         return true;
       };
       screen.onBack(leave);
-      screen.setOptions({ title: 'Sea Charts', left: { id: 'ebook-back', icon: 'back', onPress: leave } });
+      screen.setOptions({ title: 'Sea Charts', left: { id: 'ebook-back', icon: 'back', label: 'Back', onPress: leave } });
       nav.top?.options.left?.onPress();
       nav.pressBack();
       expect(asked).toEqual(['Hold on!', 'Hold on!']);

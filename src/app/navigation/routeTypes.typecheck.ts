@@ -24,10 +24,12 @@ export function routeAndIconMistakesFailTheTypeCheck(nav: Navigator): void {
   const stack: RouteRef[] = [{ name: 'Dashbord' }];
   void stack;
 
-  const header: HeaderOptions = { right: [{ id: 'share', icon: 'share', onPress: () => undefined }] };
+  const header: HeaderOptions = { right: [{ id: 'share', icon: 'share', label: 'Share', onPress: () => undefined }] };
   // @ts-expect-error an icon that is not in the set
-  const misspelt: HeaderOptions = { left: { id: 'back', icon: 'bak', onPress: () => undefined } };
+  const misspelt: HeaderOptions = { left: { id: 'back', icon: 'bak', label: 'Back', onPress: () => undefined } };
+  // @ts-expect-error a header icon without its name in words, which a screen reader would have nothing to say for
+  const unnamed: HeaderOptions = { right: [{ id: 'share', icon: 'share', onPress: () => undefined }] };
   // @ts-expect-error a dialog button with an unknown icon
   const button: DialogButton = { id: 'save', label: 'Save', icon: 'tick' };
-  void [header, misspelt, button];
+  void [header, misspelt, unnamed, button];
 }

@@ -13,12 +13,13 @@ export function HeaderControls({ controls, side = 'right' }: { controls: HeaderC
           key={control.id}
           onPress={control.onPress}
           testID={control.id}
-          accessibilityRole="button"
-          accessibilityLabel={control.label ?? control.icon ?? control.id}
+          role={control.on === undefined ? 'button' : 'switch'}
+          aria-label={control.label}
+          aria-checked={control.on}
           style={styles.control}
           hitSlop={6}
         >
-          {control.icon ? <Icon name={control.icon} size={22} color={whiteColor} /> : <Text style={styles.label}>{control.label ?? ''}</Text>}
+          {control.icon ? <Icon name={control.icon} size={22} color={whiteColor} /> : <Text style={styles.label}>{control.label}</Text>}
         </Pressable>
       ))}
     </View>

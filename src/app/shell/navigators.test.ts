@@ -149,7 +149,7 @@ describe('screen navigators over the container state', () => {
     const seen: unknown[] = [];
     const container = new ContainerStandIn(['Settings']);
     const navigator = createScreenNavigator(container, container.keyAt(0), (options) => seen.push(options), createBackGate());
-    const right = [{ id: 'settings-share', icon: 'share' as const, onPress: () => undefined }];
+    const right = [{ id: 'settings-share', icon: 'share' as const, label: 'Share', onPress: () => undefined }];
     navigator.setOptions({ title: 'Settings', right });
     expect(seen).toEqual([{ title: 'Settings', right }]);
     expect(container.applied).toBe(0);

@@ -38,7 +38,7 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
 
   const last = index === INTRO_SLIDE_COUNT - 1;
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="intro" accessibilityLabel={`Slide ${index + 1} of ${INTRO_SLIDE_COUNT}`}>
+    <View style={styles.screen} onLayout={onLayout} testID="intro" role="group" aria-label={`Slide ${index + 1} of ${INTRO_SLIDE_COUNT}`}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -62,11 +62,11 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
           ))}
         </View>
         {last ? (
-          <Pressable style={styles.round} onPress={() => void controller.done()} testID="intro-done" accessibilityRole="button" accessibilityLabel="Done">
+          <Pressable style={styles.round} onPress={() => void controller.done()} testID="intro-done" role="button" aria-label="Done">
             <Icon name="check" size={20} color="white" />
           </Pressable>
         ) : (
-          <Pressable style={styles.round} onPress={() => controller.next()} testID="intro-next" accessibilityRole="button" accessibilityLabel="Next">
+          <Pressable style={styles.round} onPress={() => controller.next()} testID="intro-next" role="button" aria-label="Next">
             <Icon name="arrow-right" size={20} color="white" />
           </Pressable>
         )}

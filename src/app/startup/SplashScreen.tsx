@@ -35,7 +35,7 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
           </View>
         </View>
         {isLogin ? (
-          <Pressable style={styles.signIn} onPress={() => void controller.signIn()} testID="splash-sign-in" accessibilityRole="button">
+          <Pressable style={styles.signIn} onPress={() => void controller.signIn()} testID="splash-sign-in" role="button">
             <Text style={styles.signInText}>SIGN IN</Text>
             <Icon name="arrow-right" size={20} color="white" />
           </Pressable>

@@ -189,12 +189,20 @@ export interface IconProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What the icon tells on its own, for an icon that is no control's picture
+   * (a warning beside a row, say). Without it the icon is decorative and a
+   * screen reader skips it: the control that holds it carries the words.
+   */
+  label?: string;
 }
 
-export function Icon({ name, size = 24, color = 'white', style, testID }: IconProps) {
+export function Icon({ name, size = 24, color = 'white', style, testID, label }: IconProps) {
   const pen: Pen = { s: size, c: color, w: Math.max(1.5, size / 12) };
+  // a picture's parts (bars, glyphs such as "★") are never read out: an image's children are not
+  const speech = label === undefined ? ({ 'aria-hidden': true } as const) : ({ accessible: true, role: 'img', 'aria-label': label } as const);
   return (
-    <View style={[{ width: size, height: size }, style]} testID={testID} accessibilityLabel={name} pointerEvents="none">
+    <View style={[{ width: size, height: size }, style]} testID={testID} {...speech} pointerEvents="none">
       {drawings[name](pen)}
     </View>
   );

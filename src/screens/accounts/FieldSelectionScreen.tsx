@@ -33,6 +33,7 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
           testID="field-selection-search"
           style={[styles.searchInput, { color: night ? 'white' : 'black', backgroundColor: night ? '#2c2c2e' : 'white' }]}
           placeholder="Search here"
+          aria-label="Search here"
           placeholderTextColor={palette.hintColor}
           value={state.search}
           onChangeText={(text) => controller.onSearchChange(text)}
@@ -42,7 +43,7 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
           autoCorrect={false}
         />
         {state.search !== '' ? (
-          <Pressable testID="field-selection-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.onSearchChange('')}>
+          <Pressable testID="field-selection-clear" role="button" aria-label="Clear search" onPress={() => controller.onSearchChange('')}>
             <Icon name="close" size={18} color={night ? '#8e8e93' : '#6d6d72'} />
           </Pressable>
         ) : null}
@@ -54,7 +55,7 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
             keyExtractor={(item, index) => (item.id !== '' ? item.id : `entry-${index}`)}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
-              <Pressable testID={`field-selection-row-${item.id}`} accessibilityRole="button" onPress={() => controller.handelClick(item)} style={[styles.row, { borderBottomColor: palette.border }]}>
+              <Pressable testID={`field-selection-row-${item.id}`} role="button" onPress={() => controller.handelClick(item)} style={[styles.row, { borderBottomColor: palette.border }]}>
                 <html.TextHtml html={`<p>${item.text}</p>`} contentWidth={Math.max(100, width - 40)} />
               </Pressable>
             )}

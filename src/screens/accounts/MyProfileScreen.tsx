@@ -32,7 +32,7 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
               </Text>
             </View>
           ))}
-          <Pressable testID="my-profile-delete" accessibilityRole="button" onPress={() => controller.showDeleteConfirm()} style={styles.delete}>
+          <Pressable testID="my-profile-delete" role="button" onPress={() => controller.showDeleteConfirm()} style={styles.delete}>
             <Text style={[styles.deleteText, { fontSize: fontHeaderText }]}>Delete Account</Text>
           </Pressable>
         </ScrollView>

@@ -23,7 +23,7 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
       <KeyboardAvoidingView style={styles.screen} enabled={state.keyboardAvoidance} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
-            <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+            <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
           </View>
           <View style={[styles.lower, { backgroundColor: palette.card }]}>
             <AccountInput testID="signup-form-name" placeholder="Name*" value={state.fullName} onChangeText={(text) => controller.setField('fullName', text)} onFocus={() => controller.focusField('fullName')} {...input} />
@@ -60,8 +60,8 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
             <View style={styles.terms}>
               <Pressable
                 testID="signup-form-terms-box"
-                accessibilityRole="checkbox"
-                accessibilityLabel={I_Accept_MSG + Terms_Condition_MSG}
+                role="checkbox"
+                aria-label={I_Accept_MSG + Terms_Condition_MSG}
                 aria-checked={state.termsAccepted}
                 onPress={() => controller.toggleTerms()}
                 style={[styles.box, { borderColor: palette.primary, backgroundColor: state.termsAccepted ? palette.primary : 'transparent' }]}
@@ -69,7 +69,7 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
                 {state.termsAccepted ? <Icon name="check" size={16} color="white" /> : null}
               </Pressable>
               <Text style={[styles.termsText, { color: palette.text, fontSize: fontHeaderText }]}>{I_Accept_MSG}</Text>
-              <Pressable testID="signup-form-terms-link" accessibilityRole="link" onPress={() => controller.openTerms()}>
+              <Pressable testID="signup-form-terms-link" role="link" onPress={() => controller.openTerms()}>
                 <Text style={[styles.termsLink, { color: palette.primary, fontSize: fontHeaderText }]}>{Terms_Condition_MSG}</Text>
               </Pressable>
             </View>

@@ -19,15 +19,16 @@ function SelectionField(props: { testID: string; placeholder: string; item: Sele
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.placeholder}
+      role="button"
+      // the field's name, then what is chosen in it
+      aria-label={text === '' ? props.placeholder : `${props.placeholder}: ${text}`}
       onPress={props.onPress}
       style={[styles.field, { borderColor: palette.border, backgroundColor: palette.card }]}
     >
       <Text testID={`${props.testID}-value`} style={[styles.fieldText, { color: text === '' ? palette.hintColor : palette.text, fontSize: props.fontSize }]} numberOfLines={1}>
         {text === '' ? props.placeholder : text}
       </Text>
-      <Text style={[styles.arrow, { color: palette.text }]}>▾</Text>
+      <Text aria-hidden style={[styles.arrow, { color: palette.text }]}>▾</Text>
     </Pressable>
   );
 }

@@ -24,17 +24,17 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
     <ImageBackground testID="welcome-screen" source={pictures.splashBackground} resizeMode="cover" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" testID="welcome-logo" />
+          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" testID="welcome-logo" />
         </View>
         <View testID="welcome-lower" style={[styles.lower, { backgroundColor: palette.card }]}>
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View style={styles.tabs} role="tablist">
             {HALVES.map(({ half, label, id }) => {
               const selected = state.selected === half;
               return (
                 <Pressable
                   key={half}
                   testID={`welcome-tab-${id}`}
-                  accessibilityRole="tab"
+                  role="tab"
                   aria-selected={selected}
                   onPress={() => controller.select(half)}
                   style={styles.tab}

@@ -29,7 +29,7 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
         <Pressable
           onPress={() => controller.open(row)}
           testID={`category-row-${row.key}`}
-          accessibilityRole="button"
+          role="button"
           style={[styles.row, row.level === 'child' && styles.child, { borderBottomColor: palette.border }]}
         >
           <Text

@@ -38,7 +38,7 @@ export class CategoryPostsController implements ScreenLifecycle {
     const rawTitle = this.ctx.params?.categoryTitle;
     this.ctx.navigation.setOptions({
       title: cleanCategoryTitle(typeof rawTitle === 'string' ? rawTitle : ''),
-      right: [{ id: 'category-search', icon: 'search', onPress: () => this.openSearch() }],
+      right: [{ id: 'category-search', icon: 'search', label: 'Search', onPress: () => this.openSearch() }],
     });
   }
 

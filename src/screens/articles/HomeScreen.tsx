@@ -20,22 +20,22 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="home-screen">
       <View style={[styles.header, { backgroundColor: palette.primary }]}>
-        <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" accessibilityRole="button" accessibilityLabel="categories" style={styles.headerButton}>
+        <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" role="button" aria-label="Categories" style={styles.headerButton}>
           <Icon name="menu" color={whiteColor} />
         </Pressable>
         <View style={styles.logoBox}>
-          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+          <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
         </View>
-        <Pressable onPress={() => controller.openSearch()} testID="home-open-search" accessibilityRole="button" accessibilityLabel="search" style={styles.headerButton}>
+        <Pressable onPress={() => controller.openSearch()} testID="home-open-search" role="button" aria-label="Search" style={styles.headerButton}>
           <Icon name="search" color={whiteColor} />
         </Pressable>
-        <Pressable onPress={() => controller.openSettings()} testID="home-open-settings" accessibilityRole="button" accessibilityLabel="settings" style={styles.headerButton}>
+        <Pressable onPress={() => controller.openSettings()} testID="home-open-settings" role="button" aria-label={state.profileFilled ? 'Settings' : 'Settings, profile not complete'} style={styles.headerButton}>
           <Icon name={state.profileFilled ? 'settings' : 'settings-badge'} color={whiteColor} testID={state.profileFilled ? 'home-settings-plain' : 'home-settings-badge'} />
         </Pressable>
       </View>
       {state.tabs.length > 0 ? (
         <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Categories">
             {state.tabs.map((tab, index) => {
               const selected = index === state.selectedTab;
               return (
@@ -43,7 +43,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
                   key={`${String(tab.key)}`}
                   onPress={() => controller.selectTab(index)}
                   testID={`home-tab-${index}`}
-                  accessibilityRole="tab"
+                  role="tab"
                   aria-selected={selected}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >

@@ -154,6 +154,8 @@ describe('post detail, the star', () => {
     await detail.toggleSaved();
     expect({ saved: detail.state.value.saved, toasts: app.toasts, left: stored(app)?.map((item) => Number(item.id)) }).toEqual({ saved, toasts, left });
     expect(header(app)[0]).toBe(saved ? 'star' : 'star-outline');
+    // a screen reader hears the same state the star shows
+    expect(app.nav.top?.options.right?.[0]).toMatchObject({ label: 'Save post', on: saved });
   });
 
   it('takes the filled star back and tells the reader when the save could not be written', async () => {
@@ -164,6 +166,7 @@ describe('post detail, the star', () => {
     await detail.toggleSaved();
     expect(detail.state.value.saved).toBe(false);
     expect(header(app)).toEqual(['star-outline', 'share']);
+    expect(app.nav.top?.options.right?.[0]?.on).toBe(false);
     expect(app.toasts).toEqual([SAVE_FAILED_TOAST]);
     expect(stored(app)?.map((item) => item.id)).toEqual([1]);
   });

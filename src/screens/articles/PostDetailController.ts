@@ -180,8 +180,8 @@ export class PostDetailController implements ScreenLifecycle {
     this.headerKey = key;
     const right: HeaderControl[] = post
       ? [
-          { id: 'post-star', icon: saved ? 'star' : 'star-outline', onPress: () => void this.toggleSaved() },
-          { id: 'post-share', icon: 'share', onPress: () => void this.share() },
+          { id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() },
+          { id: 'post-share', icon: 'share', label: 'Share', onPress: () => void this.share() },
         ]
       : [];
     this.ctx.navigation.setOptions({ title: '', right });

@@ -47,7 +47,7 @@ export class SavedPostDetailController implements ScreenLifecycle {
   start(): void {
     this.ctx.navigation.setOptions({
       title: '',
-      right: this.state.value.hasPost ? [{ id: 'saved-post-share', icon: 'share', onPress: () => void this.share() }] : [],
+      right: this.state.value.hasPost ? [{ id: 'saved-post-share', icon: 'share', label: 'Share', onPress: () => void this.share() }] : [],
     });
     void this.findPicture();
   }

@@ -51,7 +51,7 @@ export class SavedPostsController implements ScreenLifecycle {
   start(): void {
     this.ctx.navigation.setOptions({
       title: SAVED_POSTS_TITLE,
-      right: [{ id: 'saved-posts-info', icon: 'info', onPress: () => this.openHint() }],
+      right: [{ id: 'saved-posts-info', icon: 'info', label: 'Help', onPress: () => this.openHint() }],
     });
   }
 

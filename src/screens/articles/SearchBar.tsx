@@ -35,7 +35,7 @@ export function SearchBar({
   return (
     <View style={[styles.bar, { backgroundColor: night ? '#111' : '#E9E9EF' }]} testID={testID}>
       <View style={[styles.field, { backgroundColor: night ? '#2C2C2E' : 'white' }]}>
-        <Pressable onPress={onSubmit} testID={`${testID}-submit`} accessibilityRole="button" accessibilityLabel="search" hitSlop={6}>
+        <Pressable onPress={onSubmit} testID={`${testID}-submit`} role="button" aria-label="Search" hitSlop={6}>
           <Icon name="search" size={18} color={tint} />
         </Pressable>
         <TextInput
@@ -44,6 +44,7 @@ export function SearchBar({
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Search here"
+          aria-label="Search here"
           placeholderTextColor={palette.hintColor}
           returnKeyType="search"
           autoCorrect={false}
@@ -52,7 +53,7 @@ export function SearchBar({
           testID={`${testID}-input`}
         />
         {value !== '' ? (
-          <Pressable onPress={onClear} testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="clear" hitSlop={6}>
+          <Pressable onPress={onClear} testID={`${testID}-clear`} role="button" aria-label="Clear search" hitSlop={6}>
             <Icon name="close" size={16} color={tint} />
           </Pressable>
         ) : null}

@@ -40,7 +40,7 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
           <Pressable
             onPress={() => controller.openHit(hit)}
             testID={`search-hit-${hit.id}`}
-            accessibilityRole="button"
+            role="button"
             style={[styles.hit, { backgroundColor: palette.card, borderColor: palette.border }]}
           >
             <View pointerEvents="none">

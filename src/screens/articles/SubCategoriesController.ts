@@ -46,7 +46,7 @@ export class SubCategoriesController implements ScreenLifecycle {
     const rawTitle = this.ctx.params?.categoryTitle;
     this.ctx.navigation.setOptions({
       title: typeof rawTitle === 'string' ? rawTitle : '',
-      right: [{ id: 'subcategory-search', icon: 'search', onPress: () => this.openSearch() }],
+      right: [{ id: 'subcategory-search', icon: 'search', label: 'Search', onPress: () => this.openSearch() }],
     });
     const site = contentSiteFor(this.ctx.core);
     for (const child of childrenOf(this.ctx.params?.item)) {

@@ -28,7 +28,7 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
           {section.posts.map((post, position) => (
             <PostCard key={`${typeof post.id}:${post.id}`} core={ctx.core} post={post} large={position === 0} onPress={(tapped) => controller.openPost(tapped)} />
           ))}
-          <Pressable onPress={() => controller.readMore(section)} style={[styles.button, { backgroundColor: palette.primary }]} testID={`section-read-more-${index}`} accessibilityRole="button">
+          <Pressable onPress={() => controller.readMore(section)} style={[styles.button, { backgroundColor: palette.primary }]} testID={`section-read-more-${index}`} role="button">
             <Text style={styles.buttonLabel} numberOfLines={1}>
               {section.buttonLabel}
             </Text>

@@ -189,9 +189,9 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     const { titleText, connected } = this.state.value;
     const right: HeaderControl[] = connected
       ? [
-          { id: 'ebook-outline', icon: 'document', onPress: () => this.reader.openOutline() },
-          { id: 'ebook-bookmarks', icon: 'bookmark', onPress: () => this.reader.bookmarks?.openList() },
-          { id: 'ebook-notes', icon: 'note', onPress: () => this.reader.bookmarks?.openNotes() },
+          { id: 'ebook-outline', icon: 'document', label: 'Outline', onPress: () => this.reader.openOutline() },
+          { id: 'ebook-bookmarks', icon: 'bookmark', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
+          { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
         ]
       : [];
     this.ctx.navigation.setOptions({ title: truncateWithEllipsis(titleText), right });

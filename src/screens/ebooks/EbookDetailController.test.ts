@@ -59,10 +59,10 @@ describe('EbookDetail', () => {
     const app = signedInApp();
     const ebook = serve(app)!;
     await openDetail(app);
-    expect(star(app)?.icon).toBe('star-outline');
+    expect(star(app)).toMatchObject({ icon: 'star-outline', label: 'Save eBook', on: false });
     star(app)!.onPress();
     await app.clock.advance(0);
-    expect(star(app)?.icon).toBe('star');
+    expect(star(app)).toMatchObject({ icon: 'star', on: true });
     expect(app.toasts).toEqual(['Ebook saved']);
     expect(app.files.has(SAVED)).toBe(true);
     expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([{ status: 1, ebook, localFilePath: SAVED, savedPageNumber: 1, isReadingProgress: false }]);

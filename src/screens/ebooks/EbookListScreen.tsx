@@ -28,7 +28,7 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
         onClear={() => controller.clearSearch()}
         testID="ebook-search"
       />
-      <View style={[styles.segments, { borderColor: palette.primary }]} testID="ebook-segments">
+      <View style={[styles.segments, { borderColor: palette.primary }]} testID="ebook-segments" role="tablist">
         {SEGMENTS.map((label, index) => {
           const selected = state.segment === index;
           return (
@@ -95,7 +95,7 @@ function EbookRow({
       onPress={onPress}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
       testID={`ebook-row-${item.ebookId}`}
-      accessibilityRole="button"
+      role="button"
     >
       <EbookCover uri={coverUriOf(item, connected, core.platform.device.os)} files={core.platform.fileSystem} style={styles.cover} testID={`ebook-cover-${item.ebookId}`} />
       <View style={styles.texts}>

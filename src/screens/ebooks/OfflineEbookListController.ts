@@ -43,7 +43,7 @@ export class OfflineEbookListController implements ScreenLifecycle {
   start(): void {
     this.ctx.navigation.setOptions({
       title: SAVED_EBOOKS_TITLE,
-      right: [{ id: 'saved-ebooks-info', icon: 'info', onPress: () => this.openHint() }],
+      right: [{ id: 'saved-ebooks-info', icon: 'info', label: 'Help', onPress: () => this.openHint() }],
     });
     void this.readSaved();
   }

@@ -27,7 +27,7 @@ export function LoadingOverlay({ core, cover, onBack }: { core: AppCore; cover: 
   const { fontSize } = core.theme.value;
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: palette.background }]} testID="ebook-loading-overlay">
-      <Pressable onPress={onBack} style={styles.overlayBack} testID="ebook-overlay-back" accessibilityRole="button" accessibilityLabel="Back">
+      <Pressable onPress={onBack} style={styles.overlayBack} testID="ebook-overlay-back" role="button" aria-label="Back">
         <Icon name="back" color={palette.text} size={24} />
       </Pressable>
       <View style={styles.centre}>

@@ -41,7 +41,7 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
               onPress={() => controller.openAttachment(item)}
               style={[styles.cell, { backgroundColor: palette.card, borderColor: palette.border }]}
               testID={`notification-attachment-${index}`}
-              accessibilityRole="button"
+              role="button"
             >
               {typeof thumb === 'string' && thumb !== '' ? (
                 <PostImage uri={thumb} fit="contain" placeholder={false} style={[styles.thumb, thumbSize]} testID={`notification-attachment-${index}-thumb`} />

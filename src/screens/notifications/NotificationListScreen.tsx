@@ -20,7 +20,7 @@ function NotificationCard({ core, notification, index, onPress }: { core: AppCor
   const thumb = notification.attachmentThumbUrl;
   const hasThumb = typeof thumb === 'string' && thumb !== '';
   return (
-    <Pressable onPress={onPress} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`notification-row-${index}`} accessibilityRole="button">
+    <Pressable onPress={onPress} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`notification-row-${index}`} role="button">
       <View style={styles.left} testID={`notification-row-${index}-${form}`}>
         {hasThumb ? (
           <PostImage uri={thumb} fit="contain" style={styles.thumb} testID={`notification-row-${index}-thumb`} />

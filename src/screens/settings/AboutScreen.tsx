@@ -20,7 +20,7 @@ export function AboutScreen({ ctx, events }: ScreenViewProps) {
   return (
     <View testID="about-screen" style={[styles.screen, { backgroundColor: ctx.core.theme.palette.background }]}>
       <View style={styles.upper}>
-        <Image testID="about-logo" source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel={state.appName} />
+        <Image testID="about-logo" source={logo} resizeMode="contain" style={styles.logo} aria-label={state.appName} />
         <Text testID="about-version" style={text}>
           {state.versionText}
         </Text>

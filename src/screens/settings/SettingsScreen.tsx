@@ -7,7 +7,7 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { FONT_CHOICES, SOCIAL_NETWORKS, SettingsController, THEME_CHOICES, type Choice, type SocialNetwork } from './SettingsController';
 import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
-import { RowIcon, SocialIcon, type RowIconName } from './settingsIcons';
+import { RowIcon, SocialIcon, socialNetworkName, type RowIconName } from './settingsIcons';
 
 const SEPARATOR_COLOR = 'grey';
 
@@ -20,7 +20,7 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
   const label = [styles.label, { color: palette.text, fontSize }];
 
   const row = (id: string, icon: RowIconName, text: string, onPress: () => void, trailing?: React.ReactNode) => (
-    <Pressable key={id} testID={`settings-row-${id}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable key={id} testID={`settings-row-${id}`} role="button" onPress={onPress} style={styles.row}>
       <RowIcon name={icon} color={palette.text} />
       <Text testID={`settings-row-${id}-label`} style={[label, styles.grow]}>
         {text}
@@ -37,7 +37,7 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           <Text testID="settings-row-theme-label" style={[label, styles.grow]}>
             Theme Mode
           </Text>
-          <ChoiceBar id="theme" choices={THEME_CHOICES} selected={state.selectedTheme} onChoose={(value) => void controller.chooseTheme(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
+          <ChoiceBar id="theme" label="Theme Mode" choices={THEME_CHOICES} selected={state.selectedTheme} onChoose={(value) => void controller.chooseTheme(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
         </View>
         <Separator />
         <View testID="settings-row-font" style={styles.row}>
@@ -45,10 +45,10 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           <Text testID="settings-row-font-label" style={[label, styles.grow]}>
             Font Size
           </Text>
-          <ChoiceBar id="font" choices={FONT_CHOICES} selected={state.selectedFontSize} onChoose={(value) => void controller.chooseFontSize(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
+          <ChoiceBar id="font" label="Font Size" choices={FONT_CHOICES} selected={state.selectedFontSize} onChoose={(value) => void controller.chooseFontSize(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
         </View>
         <Separator />
-        {row('profile', 'profile', 'My Profile', () => controller.openMyProfile(), state.isProfileFilled ? null : <Icon name="caution" color="red" size={22} testID="settings-profile-caution" style={styles.caution} />)}
+        {row('profile', 'profile', 'My Profile', () => controller.openMyProfile(), state.isProfileFilled ? null : <Icon name="caution" color="red" size={22} testID="settings-profile-caution" style={styles.caution} label="Profile not complete" />)}
         <Separator />
         {row('change-password', 'password', 'Change Password', () => controller.openChangePassword())}
         <Separator />
@@ -68,7 +68,7 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
         <Separator />
         <View testID="settings-social" style={styles.socialRow}>
           {SOCIAL_NETWORKS.map((network: SocialNetwork) => (
-            <Pressable key={network} testID={`settings-social-${network}`} accessibilityRole="link" accessibilityLabel={network} onPress={() => void controller.openSocial(network)}>
+            <Pressable key={network} testID={`settings-social-${network}`} role="link" aria-label={socialNetworkName(network)} onPress={() => void controller.openSocial(network)}>
               <SocialIcon network={network} />
             </Pressable>
           ))}
@@ -84,17 +84,17 @@ function Separator() {
 }
 
 /** A horizontal choice: one segment per entry, the selected one filled. */
-function ChoiceBar(props: { id: string; choices: readonly Choice[]; selected: string; onChoose: (value: string) => void; palette: ThemePalette; fontSize: number }) {
-  const { id, choices, selected, onChoose, palette, fontSize } = props;
+function ChoiceBar(props: { id: string; label: string; choices: readonly Choice[]; selected: string; onChoose: (value: string) => void; palette: ThemePalette; fontSize: number }) {
+  const { id, label, choices, selected, onChoose, palette, fontSize } = props;
   return (
-    <View testID={`settings-${id}-choice`} accessibilityRole="radiogroup" style={[styles.choiceBar, { borderColor: palette.primary }]}>
+    <View testID={`settings-${id}-choice`} role="radiogroup" aria-label={label} style={[styles.choiceBar, { borderColor: palette.primary }]}>
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
         return (
           <Pressable
             key={choice.value}
             testID={`settings-${id}-${choice.value}`}
-            accessibilityRole="radio"
+            role="radio"
             aria-checked={isSelected}
             onPress={() => onChoose(choice.value)}
             style={[styles.choice, isSelected && { backgroundColor: palette.primary }]}

@@ -25,25 +25,30 @@ export type RowIconName = keyof typeof ROW_GLYPHS;
 
 export function RowIcon({ name, color }: { name: RowIconName; color: string }) {
   return (
-    <View style={[styles.rowIcon, { borderColor: color }]}>
+    <View style={[styles.rowIcon, { borderColor: color }]} aria-hidden>
       <Text style={[styles.rowGlyph, { color }]}>{ROW_GLYPHS[name]}</Text>
     </View>
   );
 }
 
-const SOCIAL_BADGES: Record<SocialNetwork, { text: string; color: string }> = {
-  facebook: { text: 'f', color: '#1877F2' },
-  twitter: { text: 't', color: '#1DA1F2' },
-  youtube: { text: '\u25B6', color: '#FF0000' },
-  instagram: { text: '\u25CE', color: '#C13584' },
-  linkedin: { text: 'in', color: '#0A66C2' },
-  pinterest: { text: 'P', color: '#E60023' },
+const SOCIAL_BADGES: Record<SocialNetwork, { text: string; color: string; name: string }> = {
+  facebook: { text: 'f', color: '#1877F2', name: 'Facebook' },
+  twitter: { text: 't', color: '#1DA1F2', name: 'Twitter' },
+  youtube: { text: '\u25B6', color: '#FF0000', name: 'YouTube' },
+  instagram: { text: '\u25CE', color: '#C13584', name: 'Instagram' },
+  linkedin: { text: 'in', color: '#0A66C2', name: 'LinkedIn' },
+  pinterest: { text: 'P', color: '#E60023', name: 'Pinterest' },
 };
+
+/** The network's name as a reader says it, for the link that shows its badge. */
+export function socialNetworkName(network: SocialNetwork): string {
+  return SOCIAL_BADGES[network].name;
+}
 
 export function SocialIcon({ network }: { network: SocialNetwork }) {
   const badge = SOCIAL_BADGES[network];
   return (
-    <View style={[styles.social, { backgroundColor: badge.color }]}>
+    <View style={[styles.social, { backgroundColor: badge.color }]} aria-hidden>
       <Text style={styles.socialGlyph}>{badge.text}</Text>
     </View>
   );

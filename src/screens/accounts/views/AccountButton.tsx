@@ -7,7 +7,7 @@ import { font_bold, font_semi_bold } from '../../../config/constants';
 /** The filled button of the account screens. */
 export function PrimaryButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.primary, { backgroundColor: palette.primary }]}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.primary, { backgroundColor: palette.primary }]}>
       <Text style={[styles.primaryText, { fontSize }]}>{label}</Text>
     </Pressable>
   );
@@ -16,7 +16,7 @@ export function PrimaryButton({ testID, label, onPress, palette, fontSize }: { t
 /** A text link ("Reset Password", "Resend OTP"). */
 export function LinkButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable testID={testID} role="link" onPress={onPress} style={styles.link}>
       <Text style={[styles.linkText, { color: palette.primary, fontSize }]}>{label}</Text>
     </Pressable>
   );
@@ -40,7 +40,7 @@ export function ProviderButton(props: {
   const text = look === 'facebook' || look === 'mail' ? 'white' : 'black';
   const icon: IconName | null = look === 'mail' ? 'mail' : null;
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={[styles.provider, { backgroundColor: face, borderColor: look === 'apple' || look === 'google' ? 'black' : face }]}>
+    <Pressable testID={props.testID} role="button" onPress={props.onPress} style={[styles.provider, { backgroundColor: face, borderColor: look === 'apple' || look === 'google' ? 'black' : face }]}>
       <View style={styles.mark}>
         {props.logo ? <Image source={props.logo} style={styles.logo} /> : null}
         {icon ? <Icon name={icon} size={20} color={text} /> : null}

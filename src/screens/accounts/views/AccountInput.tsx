@@ -38,7 +38,7 @@ export function AccountInput(props: AccountInputProps) {
     <View style={[styles.box, { borderColor: palette.border, backgroundColor: palette.card }]}>
       <TextInput
         testID={props.testID}
-        accessibilityLabel={props.placeholder}
+        aria-label={props.placeholder}
         style={[styles.input, { color: palette.text, fontSize: props.fontSize }]}
         placeholder={props.placeholder}
         placeholderTextColor={palette.hintColor}
@@ -55,8 +55,9 @@ export function AccountInput(props: AccountInputProps) {
       {props.onToggleMask ? (
         <Pressable
           testID={`${props.testID}-eye`}
-          accessibilityRole="switch"
-          accessibilityLabel="Show password"
+          role="switch"
+          // "Show Password", "Show Confirm Password": the field's name without the mark of a required one
+          aria-label={`Show ${props.placeholder.replace(/\*$/, '')}`}
           aria-checked={!masked}
           onPress={props.onToggleMask}
           style={styles.trailing}

@@ -46,20 +46,21 @@ function useBookmarkList(reader: ReaderController): void {
   useObservable((reader.bookmarks?.state ?? reader.state) as unknown as Observable<unknown>);
 }
 
-function RowButton({ testID, icon, glyph, disabled, onPress, color, label }: { testID: string; icon?: IconName; glyph?: string; disabled?: boolean; onPress(): void; color: string; label: string }) {
+/** One control of the row; `on` makes it a switch (the page's bookmark), read out as on or off. */
+function RowButton({ testID, icon, glyph, disabled, onPress, color, label, on }: { testID: string; icon?: IconName; glyph?: string; disabled?: boolean; onPress(): void; color: string; label: string; on?: boolean }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={disabled ? true : undefined}
+      role={on === undefined ? 'button' : 'switch'}
+      aria-label={label}
+      aria-checked={on}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}
       style={[styles.rowButton, disabled ? styles.disabled : null]}
     >
-      {icon ? <Icon name={icon} size={24} color={color} /> : <Text style={[styles.glyph, { color }]}>{glyph}</Text>}
+      {icon ? <Icon name={icon} size={24} color={color} /> : <Text aria-hidden style={[styles.glyph, { color }]}>{glyph}</Text>}
     </Pressable>
   );
 }
@@ -88,7 +89,8 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
           icon={starred ? 'star' : 'star-outline'}
           onPress={() => reader.toggleBookmark()}
           color={starred ? '#F6AD55' : color}
-          label={starred ? 'Remove the bookmark' : 'Bookmark this page'}
+          label="Bookmark this page"
+          on={starred}
         />
       ) : null}
     </View>
@@ -102,7 +104,7 @@ function FullScreenDialog({ testID, title, onClose, look, children, footer }: { 
     <Modal visible transparent={false} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID}>
         <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
-          <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
+          <Pressable testID={`${testID}-back`} role="button" aria-label="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
             <Icon name="back" size={24} color="white" />
           </Pressable>
           <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} numberOfLines={1} testID={`${testID}-title`}>
@@ -148,7 +150,7 @@ function OutlineSectionRows({ section, index, look, choose }: { section: Outline
   const { palette, fontSize } = look;
   return (
     <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
-      <Pressable testID={`reader-outline-section-${index}`} accessibilityRole="button" onPress={() => choose(section.actualStartPageNumber)} style={styles.listRow}>
+      <Pressable testID={`reader-outline-section-${index}`} role="button" onPress={() => choose(section.actualStartPageNumber)} style={styles.listRow}>
         <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>{section.sectionName}</Text>
         <Text style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>{section.displayStartPageNumber}</Text>
       </Pressable>
@@ -156,7 +158,7 @@ function OutlineSectionRows({ section, index, look, choose }: { section: Outline
         <Pressable
           key={topicIndex}
           testID={`reader-outline-topic-${index}-${topicIndex}`}
-          accessibilityRole="button"
+          role="button"
           onPress={() => choose(topic.actualStartPageNumber)}
           style={[styles.listRow, styles.indented]}
         >
@@ -176,11 +178,11 @@ function GridDialog({ reader, title, look }: { reader: ReaderController; title: 
   const page = state.gridPage;
   const footer = (
     <View style={[styles.gridFooter, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-grid-footer">
-      {bookmarks?.isBookmarked(page) ? <Icon name="star" size={22} color="#F6AD55" testID="reader-grid-star" /> : null}
+      {bookmarks?.isBookmarked(page) ? <Icon name="star" size={22} color="#F6AD55" testID="reader-grid-star" label="Bookmarked" /> : null}
       <Text testID="reader-grid-page" style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}>
         {page}
       </Text>
-      {bookmarks?.hasNotes(page) ? <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" /> : null}
+      {bookmarks?.hasNotes(page) ? <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" label="Has notes" /> : null}
     </View>
   );
   return (
@@ -212,14 +214,20 @@ function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksControlle
           keyExtractor={(record, index) => `${record._id ?? 'record'}-${index}`}
           renderItem={({ item, index }) => (
             <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
-              <Pressable testID={`reader-bookmark-row-${index}`} accessibilityRole="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={styles.listRow}>
+              <Pressable testID={`reader-bookmark-row-${index}`} role="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={styles.listRow}>
                 <Text testID={`reader-bookmark-row-${index}-title`} style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>
                   {bookmarkRowTitle(item)}
                 </Text>
-                <Icon name={item.isBookMarked ? 'star' : 'star-outline'} size={22} color={item.isBookMarked ? '#F6AD55' : palette.text} testID={`reader-bookmark-row-${index}-${item.isBookMarked ? 'star' : 'no-star'}`} />
+                <Icon
+                  name={item.isBookMarked ? 'star' : 'star-outline'}
+                  size={22}
+                  color={item.isBookMarked ? '#F6AD55' : palette.text}
+                  testID={`reader-bookmark-row-${index}-${item.isBookMarked ? 'star' : 'no-star'}`}
+                  label={item.isBookMarked ? 'Bookmarked' : undefined}
+                />
               </Pressable>
               {item.hasNotes ? (
-                <Pressable testID={`reader-bookmark-note-${index}`} accessibilityRole="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={[styles.listRow, styles.indented]}>
+                <Pressable testID={`reader-bookmark-note-${index}`} role="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={[styles.listRow, styles.indented]}>
                   <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{item.notes}</Text>
                 </Pressable>
               ) : null}
