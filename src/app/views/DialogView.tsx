@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { font_bold, font_regular } from '../../config/constants';
 import type { DialogButton, DialogModel } from '../dialog';
 import type { ThemePalette } from '../theme';
+import { onEscapeKey, takeFocus } from '../ui/accessibility';
 import { useTheme } from '../ui/ThemeContext';
 import { useObservable } from '../ui/useScreenController';
 import { Icon } from './Icon';
@@ -11,22 +12,32 @@ import { Icon } from './Icon';
  * Draws one `DialogModel` over the screen it belongs to, on a dimmed backdrop,
  * and hands presses, backdrop taps and typing back to it. Parts carry test ids
  * derived from `testID`: `-title`, `-message`, `-input`, `-backdrop` and one
- * per button (`-<id>`).
+ * per button (`-<id>`). While open it holds the focus: it takes it as it opens
+ * (its text field, or else its first button) and gives it back to what had it
+ * when it closes; a screen reader reads it as a dialog named by its title.
  */
 export function DialogView<B extends string>({ dialog, testID }: { dialog: DialogModel<B, unknown>; testID: string }) {
   const shown = useObservable(dialog);
   const { palette, fontSize } = useTheme();
   const size = fontSize.fontSubText;
+  const card = useRef<View>(null);
+  const titleId = useId();
 
-  // The phone's back button while the dialog is open acts as a tap beside it, and never reaches the screen.
+  // The phone's back button (the browser's Escape key) while the dialog is open acts as a tap beside it, and never reaches the screen.
   useEffect(() => {
     if (!shown.open) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       dialog.tapBackdrop();
       return true;
     });
-    return () => subscription.remove();
+    const removeEscape = onEscapeKey(() => dialog.tapBackdrop());
+    return () => {
+      subscription.remove();
+      removeEscape();
+    };
   }, [dialog, shown.open]);
+
+  useEffect(() => (shown.open ? takeFocus(card.current) : undefined), [shown.open]);
 
   if (!shown.open) return null;
   const button = (item: DialogButton<B>) => <DialogAction key={item.id} testID={`${testID}-${item.id}`} item={item} palette={palette} fontSize={size} onPress={() => dialog.press(item.id)} />;
@@ -34,12 +45,13 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   const [first, ...rest] = shown.buttons;
 
   return (
-    <View style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID} accessibilityViewIsModal>
-      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} accessibilityLabel="Close" />
-      <View style={[styles.card, { backgroundColor: palette.card }]} accessibilityRole="alert">
+    <View style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID}>
+      {/* a tap beside the card; not a control of its own: the back button, Escape and the dialog's buttons answer */}
+      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} aria-hidden tabIndex={-1} />
+      <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal accessibilityViewIsModal aria-labelledby={titleId}>
         <View style={atTop ? styles.titleBar : undefined}>
           {atTop && first ? button(first) : null}
-          <Text testID={`${testID}-title`} style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}>
+          <Text testID={`${testID}-title`} nativeID={titleId} style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}>
             {shown.title}
           </Text>
           {atTop ? rest.map(button) : null}
@@ -55,6 +67,7 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
             value={shown.text}
             onChangeText={(text) => dialog.type(text)}
             placeholder={shown.input.placeholder}
+            aria-label={shown.input.placeholder || shown.title}
             placeholderTextColor={palette.hintColor}
             multiline={(shown.input.lines ?? 1) > 1}
             numberOfLines={shown.input.lines ?? 1}
@@ -72,7 +85,7 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
 
 function DialogAction<B extends string>({ testID, item, palette, fontSize, onPress }: { testID: string; item: DialogButton<B>; palette: ThemePalette; fontSize: number; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={item.label} onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} role="button" aria-label={item.label} onPress={onPress} style={styles.button}>
       {item.icon ? (
         <Icon name={item.icon} size={fontSize + 8} color={palette.text} />
       ) : (

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastFeed, ToastItem } from '../toastFeed';
+import { announce, liveRegionProps } from '../ui/accessibility';
 import { useObservable } from '../ui/useScreenController';
 
 function Toast({ item }: { item: ToastItem }) {
@@ -13,12 +14,17 @@ function Toast({ item }: { item: ToastItem }) {
   );
 }
 
-/** Draws the toasts over whatever is on screen, near the bottom, newest last; each leaves when the feed drops it. */
+/**
+ * Draws the toasts over whatever is on screen, near the bottom, newest last;
+ * each leaves when the feed drops it. Each toast is also read out: the region
+ * stays in place while empty, since a screen reader only reads what appears in
+ * a live region it already knows.
+ */
 export function ToastHost({ feed }: { feed: ToastFeed }) {
   const items = useObservable(feed);
-  if (items.length === 0) return null;
+  useEffect(() => feed.onShown((text) => announce(text)), [feed]);
   return (
-    <View style={styles.host} pointerEvents="none">
+    <View style={styles.host} pointerEvents="none" testID="toast-region" {...liveRegionProps}>
       {items.map((item) => (
         <Toast key={item.id} item={item} />
       ))}

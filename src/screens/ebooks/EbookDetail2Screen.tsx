@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CoveredView } from '../../app/ui/accessibility';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { DialogView } from '../../app/views/DialogView';
@@ -15,7 +16,10 @@ export function EbookDetail2Screen({ ctx, events }: ScreenViewProps<EbookDetail2
   const { core } = ctx;
   return (
     <View style={[styles.screen, { backgroundColor: core.theme.palette.background }]} testID="ebook-detail2-screen">
-      <ReaderPanel reader={controller.reader} title={state.titleText} />
+      {/* read and reached only once the loading cover is gone */}
+      <CoveredView covered={state.overlayShown} style={styles.screen}>
+        <ReaderPanel reader={controller.reader} title={state.titleText} />
+      </CoveredView>
       {state.overlayShown ? <LoadingOverlay core={core} cover={controller.overlayCover(state)} onBack={() => controller.openOverlayLeave()} /> : null}
       <DialogView dialog={controller.overlayLeave} testID="ebook-overlay-leave" />
       <DialogView dialog={controller.permissionAlert} testID="ebook-permission-alert" />

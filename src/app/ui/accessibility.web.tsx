@@ -1,0 +1,59 @@
+import React, { useEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+/**
+ * Screen-reader focus and announcements in the browser: the keyboard focus is
+ * what a screen reader follows, and a live region speaks for itself.
+ */
+
+const CONTROLS = 'input, textarea, button, a[href], [tabindex="0"]';
+
+/**
+ * Moves the focus into a view that has just opened (a dialog): to its first
+ * control, unless one inside already has it (a text field that focuses itself).
+ * Returns the hand-back: the focus goes back to what had it before, when that
+ * is still on the page and the focus has not gone elsewhere meanwhile.
+ */
+export function takeFocus(area: View | null): () => void {
+  const element = area as unknown as HTMLElement | null;
+  if (!element || typeof document === 'undefined') return () => undefined;
+  const before = document.activeElement as HTMLElement | null;
+  if (!element.contains(document.activeElement)) element.querySelector<HTMLElement>(CONTROLS)?.focus();
+  return () => {
+    const now = document.activeElement;
+    const focusLeftWithTheView = now === null || now === document.body || !now.isConnected || element.contains(now);
+    if (focusLeftWithTheView && before && before !== document.body && before.isConnected) before.focus();
+  };
+}
+
+/** The toast region is a live one in the browser; nothing to say besides. */
+export function announce(_text: string): void {}
+
+/** A polite live region: a screen reader reads what appears in it once it has finished what it is saying. */
+export const liveRegionProps = { role: 'status', 'aria-live': 'polite' } as const;
+
+/** Calls the handler on each press of the Escape key until the returned removal is called. */
+export function onEscapeKey(handler: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') handler();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+/**
+ * A view that an overlay covers (a loading cover over the reader): while
+ * `covered`, the page treats it as inert, so neither a screen reader nor the
+ * keyboard reaches what lies under the overlay.
+ */
+export function CoveredView({ covered, ...props }: ViewProps & { covered: boolean }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element || !covered) return undefined;
+    element.setAttribute('inert', '');
+    return () => element.removeAttribute('inert');
+  }, [covered]);
+  return <View ref={ref} {...props} />;
+}
