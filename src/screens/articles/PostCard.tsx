@@ -7,6 +7,7 @@ import type { Post } from '../../net/ContentSiteClient';
 import { useKeptPictureUri } from './keptPicture';
 import { PostImage } from './PostImage';
 import { cardTitle, imageUrlOf } from './postRecord';
+import type { SwipeActionProps } from './swipeGesture';
 import { useWindowSize } from '../../app/ui/windowSize';
 
 /**
@@ -19,6 +20,7 @@ export function PostCard({
   large,
   onPress,
   keptUri = null,
+  rowActions,
 }: {
   core: AppCore;
   post: Post;
@@ -26,6 +28,8 @@ export function PostCard({
   onPress: (post: Post) => void;
   /** The address of the post's featured picture kept on the device (saved posts), shown in place of its web address. */
   keptUri?: string | null;
+  /** The actions of the swipe row the card lies in, offered by a phone's screen reader on the card. */
+  rowActions?: SwipeActionProps;
 }) {
   const theme = useObservable(core.theme);
   const palette = core.theme.palette;
@@ -43,7 +47,8 @@ export function PostCard({
     <Pressable
       onPress={() => onPress(post)}
       testID={`post-card-${post.id}`}
-      accessibilityRole="button"
+      role="button"
+      {...rowActions}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }, large ? styles.large : styles.small]}
     >
       {large ? (
@@ -75,7 +80,19 @@ const styles = StyleSheet.create({
 });
 
 /** A saved post's card, with the featured picture kept on the device when there is one. */
-export function SavedPostCard({ core, post, keptPicture, onPress }: { core: AppCore; post: Post; keptPicture: string | null; onPress: (post: Post) => void }) {
+export function SavedPostCard({
+  core,
+  post,
+  keptPicture,
+  onPress,
+  rowActions,
+}: {
+  core: AppCore;
+  post: Post;
+  keptPicture: string | null;
+  onPress: (post: Post) => void;
+  rowActions?: SwipeActionProps;
+}) {
   const keptUri = useKeptPictureUri(core.platform.fileSystem, keptPicture);
-  return <PostCard core={core} post={post} large={false} onPress={onPress} keptUri={keptUri} />;
+  return <PostCard core={core} post={post} large={false} onPress={onPress} keptUri={keptUri} rowActions={rowActions} />;
 }

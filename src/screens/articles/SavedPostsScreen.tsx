@@ -11,6 +11,8 @@ import { SavedPostCard } from './PostCard';
 import { SavedPostsController } from './SavedPostsController';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
+import { cardTitle } from './postRecord';
+import { swipeActionProps } from './swipeGesture';
 
 const rowKey = (post: Post) => `${typeof post.id}:${post.id}`;
 
@@ -40,6 +42,8 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
         testID="saved-posts-list"
         renderItem={({ item: post }) => {
           const key = rowKey(post);
+          // the swipe's button and a screen reader's action both delete through the controller
+          const remove = () => void controller.removePost(post);
           return (
             <SwipeRow
               open={openRow === key}
@@ -49,19 +53,19 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
               onDragEnd={() => controller.rowDragEnded()}
               testID={`saved-swipe-${post.id}`}
               action={
-                <Pressable
-                  onPress={() => void controller.removePost(post)}
-                  style={styles.delete}
-                  testID={`saved-delete-${post.id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel="delete"
-                >
+                <Pressable onPress={remove} style={styles.delete} testID={`saved-delete-${post.id}`} role="button" aria-label={`Delete ${cardTitle(post, ctx.core.platform.entities) || 'post'}`}>
                   <Icon name="trash" size={24} color={palette.tintColor} />
                 </Pressable>
               }
             >
               <View style={{ backgroundColor: palette.background }} testID={`saved-row-${post.id}`}>
-                <SavedPostCard core={ctx.core} post={post} keptPicture={controller.pictureOf(post, state)} onPress={(tapped) => controller.tapPost(tapped)} />
+                <SavedPostCard
+                  core={ctx.core}
+                  post={post}
+                  keptPicture={controller.pictureOf(post, state)}
+                  onPress={(tapped) => controller.tapPost(tapped)}
+                  rowActions={swipeActionProps('Delete', remove)}
+                />
               </View>
             </SwipeRow>
           );

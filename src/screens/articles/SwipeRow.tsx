@@ -7,6 +7,11 @@ import { SwipeGesture } from './swipeGesture';
  * edge. Whether it is open is the caller's (so that opening one row can close
  * another). A horizontal drag takes the gesture from the row's content, so the
  * card under the finger is not also pressed.
+ *
+ * Without a swipe: the action's button comes after the content for the
+ * keyboard and a screen reader, and the row opens while that button has the
+ * focus, so it is seen when it is reached; a phone's screen reader also offers
+ * the action on the content itself (`swipeActionProps`).
  */
 export function SwipeRow({
   open,
@@ -49,17 +54,19 @@ export function SwipeRow({
 
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={[styles.action, { width: actionWidth }]} pointerEvents={open ? 'auto' : 'none'}>
-        {action}
-      </View>
-      <Animated.View style={{ transform: [{ translateX: translate }] }} {...responder.panHandlers}>
+      <Animated.View style={[styles.content, { transform: [{ translateX: translate }] }]} {...responder.panHandlers}>
         {children}
       </Animated.View>
+      <View style={[styles.action, { width: actionWidth }]} pointerEvents={open ? 'auto' : 'none'} onFocus={onOpen} onBlur={onClose}>
+        {action}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // drawn over the action, which follows it in reading order
+  content: { zIndex: 1 },
   action: { position: 'absolute', top: 0, bottom: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
 });

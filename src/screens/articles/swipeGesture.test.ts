@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SwipeGesture } from './swipeGesture';
+import { SWIPE_ACTION, SwipeGesture, swipeActionProps } from './swipeGesture';
 
 function row(open: boolean) {
   const calls: string[] = [];
@@ -34,5 +34,19 @@ describe('SwipeGesture (an action 70 wide)', () => {
     const made = row(open);
     expect(made.gesture.release(dx)).toBe(settles);
     expect(made.calls).toEqual(calls);
+  });
+});
+
+describe("a swipe row's action offered by a screen reader", () => {
+  it.each<[string, string, number]>([
+    ['the action itself runs what the uncovered button runs', SWIPE_ACTION, 1],
+    ["the row's own tap is left to the row", 'activate', 0],
+    ['another action the reader may ask for does nothing', 'longpress', 0],
+  ])('%s', (_title, actionName, runs) => {
+    let ran = 0;
+    const props = swipeActionProps('Delete', () => (ran += 1));
+    expect(props.accessibilityActions).toEqual([{ name: SWIPE_ACTION, label: 'Delete' }]);
+    props.onAccessibilityAction({ nativeEvent: { actionName } });
+    expect(ran).toBe(runs);
   });
 });

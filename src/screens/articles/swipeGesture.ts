@@ -68,3 +68,23 @@ export class SwipeTapFilter {
     return this.lastDragEnd === null || this.clock.now() - this.lastDragEnd >= DRAG_END_TAP_WINDOW_MS;
   }
 }
+
+/** The name of a swipe row's action in the list of actions a screen reader offers on the row. */
+export const SWIPE_ACTION = 'delete';
+
+/**
+ * What a swipe row's content carries so that a phone's screen reader offers
+ * the uncovered action (under its label) without a swipe: choosing it runs
+ * `run`, the very function the uncovered button calls; other actions of the
+ * row (its own tap) are left to it.
+ */
+export type SwipeActionProps = ReturnType<typeof swipeActionProps>;
+
+export function swipeActionProps(label: string, run: () => void) {
+  return {
+    accessibilityActions: [{ name: SWIPE_ACTION, label }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === SWIPE_ACTION) run();
+    },
+  };
+}

@@ -8,6 +8,7 @@ import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
 import { SearchBar } from '../articles/SearchBar';
 import { SwipeRow } from '../articles/SwipeRow';
+import { swipeActionProps } from '../articles/swipeGesture';
 import { EbookCover } from './EbookCover';
 import { OfflineEbookListController, statusOf } from './OfflineEbookListController';
 import { textOf } from './records';
@@ -38,6 +39,9 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
         testID="saved-ebooks-list"
         renderItem={({ item: entry }) => {
           const id = entry.ebook.ebookId;
+          // the swipe's button and a screen reader's action both delete through the controller
+          const remove = () => void controller.removePost(entry);
+          const name = typeof entry.ebook.ebookName === 'string' && entry.ebook.ebookName !== '' ? entry.ebook.ebookName : 'eBook';
           return (
             <SwipeRow
               open={openRow === id}
@@ -47,13 +51,7 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
               onDragEnd={() => controller.rowDragEnded()}
               testID={`saved-ebook-swipe-${id}`}
               action={
-                <Pressable
-                  onPress={() => void controller.removePost(entry)}
-                  style={styles.delete}
-                  testID={`saved-ebook-delete-${id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel="delete"
-                >
+                <Pressable onPress={remove} style={styles.delete} testID={`saved-ebook-delete-${id}`} role="button" aria-label={`Delete ${name}`}>
                   <Icon name="trash" size={24} color={palette.tintColor} />
                 </Pressable>
               }
@@ -62,7 +60,8 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
                 onPress={() => controller.tapEntry(entry)}
                 style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
                 testID={`saved-ebook-row-${id}`}
-                accessibilityRole="button"
+                role="button"
+                {...swipeActionProps('Delete', remove)}
               >
                 <EbookCover uri={textOf(entry.ebook, 'coverImageUrl') ?? null} files={ctx.core.platform.fileSystem} style={styles.cover} testID={`saved-ebook-cover-${id}`} />
                 <View style={styles.texts}>
