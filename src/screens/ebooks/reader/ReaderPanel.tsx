@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from '../../../app/observable';
 import type { ThemePalette } from '../../../app/theme';
@@ -99,15 +99,17 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
 
 /** A dialog that covers the whole screen under a title bar with a back arrow. */
 function FullScreenDialog({ testID, title, onClose, look, children, footer }: { testID: string; title: string; onClose(): void; look: Look; children: React.ReactNode; footer?: React.ReactNode }) {
+  // the modal keeps the focus inside while open and gives it back as it closes; it is named by its title
+  const titleId = useId();
   return (
     // the browser's slide would move the dialog under the pointer while it opens
-    <Modal visible transparent={false} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
+    <Modal visible transparent={false} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose} aria-labelledby={titleId}>
       <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID}>
         <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
           <Pressable testID={`${testID}-back`} role="button" aria-label="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
             <Icon name="back" size={24} color="white" />
           </Pressable>
-          <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} numberOfLines={1} testID={`${testID}-title`}>
+          <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} numberOfLines={1} testID={`${testID}-title`} nativeID={titleId}>
             {title}
           </Text>
         </View>
