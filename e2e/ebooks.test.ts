@@ -138,15 +138,16 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => byTestId(page, 'ebook-overlay-cover-picture').count()).toBe(1);
     await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await expect.poll(() => indicator(page)).toBe(' 1/48');
-    // the header title after 1500 ms, cut at 20 characters
+    await byTestId(page, 'reader-next').click();
+    await expect.poll(() => indicator(page)).toBe(' 2/48');
+    // the header title, cut at 20 characters
     await byTestId(page, 'app-frame').getByRole('heading', { name: 'Ship Stability Made ...' }).waitFor();
     // saved by itself once the working copy had loaded
     await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(1);
     const [offline] = await storedArray<{ localFilePath: string; offlineEbookType: string }>(page, 'offlineEbookArray');
     expect(offline).toMatchObject({ localFilePath: '/cache/Velmora_Ebooks/ship-stability-made-simple.pdf', offlineEbookType: 'free' });
     expect(await fileExists(page, offline!.localFilePath)).toBe(true);
-    await byTestId(page, 'reader-next').click();
-    await expect.poll(() => indicator(page)).toBe(' 2/48');
+    expect(await indicator(page)).toBe(' 2/48');
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 3/48');
 
@@ -236,7 +237,7 @@ describe('eBooks in the browser', () => {
     const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
     await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
     await waitForRoute(page, 'EbookDetail');
-    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/\d+$/);
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
     await byTestId(page, 'app-frame').getByRole('heading', { name: book.ebookName }).waitFor();
     const star = byTestId(page, 'ebook-save-toggle');
     expect(await star.getAttribute('aria-checked')).toBe('false');
@@ -297,10 +298,11 @@ describe('eBooks in the browser', () => {
     await setNetwork(page, false);
     await byTestId(page, `saved-ebook-row-${books[1]!.ebookId}`).click();
     await waitForRoute(page, 'OfflineEbookDetail');
-    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/\d+$/);
-    await byTestId(page, 'app-frame').getByRole('heading', { name: books[1]!.ebookName }).waitFor();
+    // the next button waits for the document (it is disabled until the total is known), not for the title
     await byTestId(page, 'reader-next').click();
-    await expect.poll(() => indicator(page)).toMatch(/^ 2\//);
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 2\/[1-9]\d*$/);
+    await byTestId(page, 'app-frame').getByRole('heading', { name: books[1]!.ebookName }).waitFor();
+    expect(await indicator(page)).toMatch(/^ 2\//);
     await page.goBack();
     await byTestId(page, 'reader-leave-dialog-yes').click();
     await waitForRoute(page, 'OfflineEbookList');

@@ -116,7 +116,9 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
   const zoom = Math.min(Math.max(props.scale, props.minScale), props.maxScale);
   const pageScale = fitScale(pageSize, box, zoom);
   const slotWidth = paging ? box.width : Math.ceil(pageSize.width * pageScale);
-  const stride = slotWidth + props.spacing;
+  // A strip without a size (its screen is hidden under another one, or not laid out yet) has no
+  // pages to place: 0 keeps every page computation and report off until it is measured again.
+  const stride = slotWidth > 0 && box.height > 0 ? slotWidth + props.spacing : 0;
   const reported = useRef(0);
   const [offset, setOffset] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -153,8 +155,13 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
     scrollToPage(clampPage(latest.current.initialPage, pageCount));
   }, [stride, box.height, pageCount, open.path, latest, scrollToPage]);
 
-  // A resize or a new zoom in the free strip changes where each page lies: keep the page that was shown.
+  // A resize or a new zoom in the free strip changes where each page lies: keep the page that was
+  // shown. The browser drops the scroll position of a strip that loses its size (its screen hidden
+  // under another), so when the size comes back the page is put back where the reader left it. A
+  // settle still pending from before measured the old layout and must not report from the new one.
   useLayoutEffect(() => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
     if (started.current && reported.current > 0) scrollToPage(reported.current);
   }, [stride, scrollToPage]);
 
@@ -169,10 +176,15 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
   const onScroll = () => {
     const element = strip.current;
     if (!element) return;
-    setOffset(element.scrollLeft);
     if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    // Losing its size scrolls the strip back to its start; that is no page the reader went to.
+    if (!(stride > 0) || element.clientWidth === 0) return;
+    setOffset(element.scrollLeft);
     settleTimer.current = setTimeout(() => {
-      if (strip.current && !dragging.current) report(pageAtOffset(strip.current.scrollLeft, stride, pageCount));
+      settleTimer.current = null;
+      const settled = strip.current;
+      if (settled && settled.clientWidth > 0 && !dragging.current) report(pageAtOffset(settled.scrollLeft, stride, pageCount));
     }, SETTLE_MS);
   };
   useEffect(() => () => {

@@ -42,12 +42,19 @@ describe('zoom', () => {
 });
 
 describe('previous and next', () => {
-  it('has next disabled and a 0 total before the document has loaded', () => {
-    const { reader, view } = readerRig();
+  it.each([
+    ['without a stored page', 'full', undefined, ' 0/0'],
+    ['opening at a stored page', 'full', 12, ' 12/0'],
+    ['in the lean reader, opening at page 1', 'lean', 1, ' 1/0'],
+  ] as const)('has next disabled and a 0 total before the document has loaded, %s', (_name, kind, saved, indicator) => {
+    const { reader, view } = readerRig({ kind });
+    if (saved !== undefined) reader.restoreSavedPage(saved);
     reader.setDocument({ kind: 'file', path: WORKING_COPY });
-    expect(reader.controls).toMatchObject({ nextDisabled: true, previousDisabled: false, pageIndicator: ' 0/0' });
+    expect(reader.controls).toMatchObject({ nextDisabled: true, pageIndicator: indicator });
     reader.nextPage();
     expect(view.props?.jump).toBeNull();
+    view.loadOk(20);
+    expect(reader.controls.nextDisabled).toBe(false);
   });
 
   it('pages through the document; the indicator follows what the view reports', () => {

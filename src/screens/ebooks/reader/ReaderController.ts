@@ -82,7 +82,8 @@ export interface ReaderControls {
 export function controlsOf(state: ReaderState): ReaderControls {
   return {
     previousDisabled: state.currentPage === 1,
-    nextDisabled: state.currentPage === state.totalPages,
+    // Until the document has loaded there is no page to go to, whatever page the reader opens at.
+    nextDisabled: state.totalPages < 1 || state.currentPage >= state.totalPages,
     zoomOutDisabled: state.scale === 1,
     zoomInDisabled: state.scale >= MAX_SCALE,
     pageIndicator: ` ${state.currentPage}/${state.totalPages}`,
