@@ -1,10 +1,12 @@
 // The PDF reader in Chromium against the web build. Prints figures; asserts nothing.
 //
-//  - opening a 50 MB PDF through the service path (the base64 answer is fetched and parsed, decoded
-//    into the working copy, and the reader opens that file and draws its first page) next to PDF.js
-//    opening the same bytes, already in memory, and drawing the same page at the same size;
+//  - opening a 50 MB PDF through the service path: the app's own eBook screen is opened, its client
+//    fetches the base64 answer, the working copy is written and the reader draws the first page;
+//    next to PDF.js opening the same bytes, already in memory, and drawing the same page at the same
+//    size;
 //  - the peak memory (JS heap plus array buffers, the page and its workers) over the idle figure
-//    while opening it through the service path, next to the PDF's size;
+//    while opening it through the service path, next to the PDF's size, until the first page is
+//    drawn and until the screen's automatic save has stored the book;
 //  - the time from a "next" tap to the next page drawn on screen, on the 300-page sample book;
 //  - the long tasks (over 50 ms) while the page grid's strip of that book scrolls.
 //
@@ -28,6 +30,9 @@ const RUNS = runsIndex > 0 ? Math.max(1, Number(process.argv[runsIndex + 1]) || 
 const TARGET_BYTES = 50 * 1024 * 1024;
 const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--js-flags=--expose-gc'];
 const WORKING_COPY = '/cache/ebook-working/bench.pdf';
+const SAVED_COPY = '/cache/Velmora_Ebooks/bench.pdf';
+/** The app is built to call its service here, where the benchmark's server answers (the build is kept per address). */
+const BENCH_PORT = Number(process.env.VELMORA_E2E_PORT_BASE || 4600) + 45;
 
 const requireFromServices = createRequire(join(root, 'services', 'package.json'));
 const { PDFDocument, StandardFonts } = requireFromServices('pdf-lib') as typeof import('../services/node_modules/pdf-lib');
@@ -89,7 +94,7 @@ async function largePdf(): Promise<Buffer> {
 
 // ---- the served app, and the one service answer the service path needs
 
-function serve(dir: string, answers: Map<string, Buffer>): Promise<{ url: string; close(): void }> {
+function serve(dir: string, answers: Map<string, Buffer>, port: number): Promise<{ url: string; close(): void }> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const answer = answers.get(request.url ?? '');
     if (answer) {
@@ -102,7 +107,7 @@ function serve(dir: string, answers: Map<string, Buffer>): Promise<{ url: string
     void serveHandler(request, response, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }], headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }] });
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
+    server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
   );
 }
 
@@ -172,7 +177,8 @@ class MemoryProbe {
 
 type StageWindow = {
   __velmoraReaderStage: { open(options: unknown): void; close(): void; header(control: string): void };
-  __velmoraPanel: { platform: { http: { send(request: unknown): Promise<{ text: string }> } }; files: { writeBase64(path: string, text: string): Promise<void>; remove(path: string): Promise<void> } };
+  __velmoraPanel: { files: { writeBase64(path: string, text: string): Promise<void>; exists(path: string): Promise<boolean>; remove(path: string): Promise<void> } };
+  __velmoraNav: { push(name: string, params: unknown): void; goBack(): void; current(): string | undefined };
   gc?: () => void;
 };
 
@@ -183,23 +189,22 @@ async function freshPage(browser: import('playwright-core').Browser, appUrl: str
   const page = await context.newPage();
   await page.goto(`${appUrl}/?velmora-test-hooks`);
   await page.waitForFunction(() => !!(window as unknown as StageWindow).__velmoraReaderStage, undefined, { timeout: 30000 });
+  // past the splash, whose timer resets the stack
+  await page.waitForFunction(() => !['Splash', undefined].includes((window as unknown as StageWindow).__velmoraNav?.current()), undefined, { timeout: 30000 });
   return page;
 }
 
-/** The service path, timed from the request to the first page drawn. */
-function servicePath(page: Page): Promise<{ ms: number; parsed: number; written: number; canvas: { width: number; height: number; scale: number } }> {
-  return page.evaluate(async (workingCopy) => {
+/**
+ * The service path as a reader meets it: the eBook screen opens (no saved copy), asks the service
+ * for the detail and the content, writes the working copy and draws the first page. Timed from the
+ * screen's opening; `answered` is when the content answer's last byte came.
+ */
+function servicePath(page: Page): Promise<{ ms: number; answered: number; contentRequests: number; canvas: { width: number; height: number; scale: number } }> {
+  return page.evaluate(async () => {
     const w = window as unknown as StageWindow;
+    performance.clearResourceTimings();
     const start = performance.now();
-    // as the app's client does: the answer's text is parsed and then let go
-    const request = { url: '/api/appUserOperations/loadEbookFileContent', method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"_id":"bench"}' };
-    const answer = JSON.parse((await w.__velmoraPanel.platform.http.send(request)).text) as { ebookFileContent: string };
-    const parsed = performance.now() - start;
-    const prefix = 'data:application/pdf;base64,';
-    const text = answer.ebookFileContent.toLowerCase().startsWith(prefix) ? answer.ebookFileContent.slice(prefix.length) : answer.ebookFileContent;
-    await w.__velmoraPanel.files.writeBase64(workingCopy, text);
-    const written = performance.now() - start;
-    w.__velmoraReaderStage.open({ ebookId: 'bench', source: { kind: 'file', path: workingCopy }, connected: false });
+    w.__velmoraNav.push('EbookDetail2', { ebookId: 'bench', ebookTitle: 'Bench', ebookProps: { ebookId: 'bench', ebookName: 'Bench' }, offlineEbookType: 'free' });
     const canvas = await new Promise<HTMLCanvasElement>((resolve) => {
       const check = () => {
         const drawn = document.querySelector('[data-testid="reader-pdf-page-1"][data-drawn] canvas') as HTMLCanvasElement | null;
@@ -208,8 +213,27 @@ function servicePath(page: Page): Promise<{ ms: number; parsed: number; written:
       };
       check();
     });
-    return { ms: performance.now() - start, parsed, written, canvas: { width: canvas.width, height: canvas.height, scale: canvas.width / canvas.getBoundingClientRect().width } };
-  }, WORKING_COPY);
+    const elapsed = performance.now() - start;
+    const content = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('loadEbookFileContent')) as PerformanceResourceTiming[];
+    return {
+      ms: elapsed,
+      answered: (content.at(-1)?.responseEnd ?? Number.NaN) - start,
+      contentRequests: content.length,
+      canvas: { width: canvas.width, height: canvas.height, scale: canvas.width / canvas.getBoundingClientRect().width },
+    };
+  });
+}
+
+/** The screen's automatic save: done once the saved copy is in the eBooks folder. */
+function savedCopyStored(page: Page): Promise<void> {
+  return page.evaluate(async (path) => {
+    const w = window as unknown as StageWindow;
+    const deadline = performance.now() + 30000;
+    while (!(await w.__velmoraPanel.files.exists(path))) {
+      if (performance.now() > deadline) throw new Error('the automatic save did not store the book');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }, SAVED_COPY);
 }
 
 /** PDF.js itself: the same bytes, already in memory, opened and their first page drawn at the same canvas size. */
@@ -310,27 +334,31 @@ async function main() {
     console.error('No Chromium found (set CHROMIUM_PATH or install Debian chromium).');
     process.exit(1);
   }
-  const appDir = buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true });
+  const appDir = buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true, env: { VELMORA_TEST_HANDLE: '1', VELMORA_BASE_API_URL: `http://127.0.0.1:${BENCH_PORT}` } });
   const large = await largePdf();
   const sampleBook = sampleEbooks.find((book) => book.pageCount >= 300)!;
   const sample = Buffer.from(await makeEbookPdf(sampleBook));
   const answer = Buffer.from(JSON.stringify({ status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${large.toString('base64')}` }));
+  const detail = { status: 1, message: 'eBook loaded.', ebook: { ebookId: 'bench', ebookName: 'Survey plates', author: 'Bench', coverImage: '', ebookFile: { attFilePath: 'bench.pdf', ebookFileUrl: '' } }, ebookContentSections: [] };
   const answers = new Map<string, Buffer>([
     ['/api/appUserOperations/loadEbookFileContent', answer],
+    ['/api/appUserOperations/loadEbookDetailsV2', Buffer.from(JSON.stringify(detail))],
+    ['/api/appUserOperations/loadEbookBookMarkDetail', Buffer.from(JSON.stringify({ status: 1, appUserEbookBookMarkList: [] }))],
     ['/bench/large.pdf', large],
     ['/bench/sample.pdf', sample],
     ['/bench/pdf.min.mjs', readFileSync(join(root, 'node_modules', 'pdfjs-dist', 'build', 'pdf.min.mjs'))],
   ]);
-  const server = await serve(appDir, answers);
+  const server = await serve(appDir, answers, BENCH_PORT);
   const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
   const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
     console.log(`PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`);
     const service: number[] = [];
-    const parsedAt: number[] = [];
-    const writtenAt: number[] = [];
+    const answeredAt: number[] = [];
     const direct: number[] = [];
     const overIdle: number[] = [];
+    const overIdleUntilSaved: number[] = [];
+    let contentRequests = 0;
     for (let run = 0; run <= RUNS; run++) {
       const page = await freshPage(browser, server.url);
       const probe = await MemoryProbe.attach(page);
@@ -338,24 +366,26 @@ async function main() {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const idle = await probe.total();
       const { peak, result } = await probe.peakDuring(servicePath(page));
-      await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.close());
-      await page.evaluate((path) => (window as unknown as StageWindow).__velmoraPanel.files.remove(path), WORKING_COPY);
+      const { peak: peakUntilSaved } = await probe.peakDuring(savedCopyStored(page));
+      await page.evaluate(() => (window as unknown as StageWindow).__velmoraNav.goBack());
       const directMs = await directOpen(page, result.canvas.width);
       // The first run warms the browser (code caches, the worker script); it is not counted.
       if (run > 0) {
         service.push(result.ms);
-        parsedAt.push(result.parsed);
-        writtenAt.push(result.written);
+        answeredAt.push(result.answered);
         direct.push(directMs);
         overIdle.push(peak - idle);
+        overIdleUntilSaved.push(Math.max(peak, peakUntilSaved) - idle);
+        contentRequests = Math.max(contentRequests, result.contentRequests);
       }
       await page.context().close();
     }
     console.log(`  open, service path to first page drawn: median ${ms(median(service))} (min ${ms(Math.min(...service))}, max ${ms(Math.max(...service))})`);
-    console.log(`    of which: answer received and parsed ${ms(median(parsedAt))}, working copy written ${ms(median(writtenAt) - median(parsedAt))}, file read, opened and drawn ${ms(median(service) - median(writtenAt))}`);
+    console.log(`    of which: content answer received ${ms(median(answeredAt))} after the screen opened (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, read, opened and drawn ${ms(median(service) - median(answeredAt))}`);
     console.log(`  open, PDF.js from bytes in memory:       median ${ms(median(direct))} (min ${ms(Math.min(...direct))}, max ${ms(Math.max(...direct))})`);
     console.log(`  ratio service path / direct:             ${(median(service) / median(direct)).toFixed(2)}x (goal 1.3x)`);
     console.log(`  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF (goal 2x; JS heap and array buffers of the page and its workers)`);
+    console.log(`    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`);
 
     const page = await freshPage(browser, server.url);
     await openSampleBook(page);
