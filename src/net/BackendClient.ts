@@ -1,10 +1,11 @@
 import { tzofs_value, tzstr_value, usr } from '../config/constants';
 import type { AppConfig } from '../config';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { ENDPOINTS, endpointPath, type EndpointName } from './endpoints';
+import { JsonMemberStream, type MemberSink } from './jsonMemberStream';
 import type { SignInEpoch } from './signInEpoch';
 
 /** A JSON object answered by the service; `status` and `message` are read loosely by the callers. */
@@ -49,6 +50,23 @@ export function messageOf(answer: BackendAnswer): string {
   return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
+/**
+ * How a caller takes one large top-level text member of an answer (an eBook's
+ * content in base64) as it arrives, rather than as one text.
+ */
+export interface MemberReader<T> {
+  name: string;
+  /** A fresh reading where the member's text begins; `bytesLeft` bounds its length when known. */
+  open(bytesLeft: number | undefined): MemberSink & { end(): T };
+}
+
+/**
+ * `read`: what the reader made of the member's text, left out of `answer`;
+ * null where the platform cannot stream or the member was not a text — then
+ * `answer` holds the member as the service sent it.
+ */
+export type ReadingResult<T> = { ok: true; answer: BackendAnswer; read: { value: T } | null } | { ok: false; failure: BackendFailure; httpStatus?: number };
+
 export interface BackendClientDeps {
   http: HttpClient;
   store: LocalStore;
@@ -67,6 +85,77 @@ export class BackendClient {
   constructor(private readonly deps: BackendClientDeps) {}
 
   async call(endpoint: EndpointName, body?: Record<string, unknown>, options: CallOptions = {}): Promise<BackendResult> {
+    const prepared = await this.prepare(endpoint, body, options);
+    if (!prepared.ok) return prepared;
+    const { request, stillSignedIn } = prepared;
+    let response: HttpResponse;
+    try {
+      response = await this.deps.http.send(request);
+    } catch {
+      return { ok: false, failure: 'transport' };
+    }
+    if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
+    if (response.status < 200 || response.status > 299) return { ok: false, failure: 'http', httpStatus: response.status };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(response.text);
+    } catch {
+      return { ok: false, failure: 'not-json', httpStatus: response.status };
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, failure: 'not-json', httpStatus: response.status };
+    return { ok: true, answer: parsed as BackendAnswer };
+  }
+
+  /**
+   * A call whose answer carries one large text member, read as it arrives
+   * where the platform streams answers, so neither the answer's text nor the
+   * member's is ever held whole; the same outcomes as `call` otherwise.
+   */
+  async callReadingMember<T>(endpoint: EndpointName, body: Record<string, unknown> | undefined, reader: MemberReader<T>, options: CallOptions = {}): Promise<ReadingResult<T>> {
+    const http = this.deps.http;
+    if (!http.stream) {
+      const result = await this.call(endpoint, body, options);
+      return result.ok ? { ...result, read: null } : result;
+    }
+    const prepared = await this.prepare(endpoint, body, options);
+    if (!prepared.ok) return prepared;
+    const { request, stillSignedIn } = prepared;
+    let reading: ReturnType<MemberReader<T>['open']> | null = null;
+    try {
+      const response = await http.stream(request);
+      const status = response.status;
+      if (!stillSignedIn() || status < 200 || status > 299) {
+        response.cancel();
+        return stillSignedIn() ? { ok: false, failure: 'http', httpStatus: status } : { ok: false, failure: 'signed-out' };
+      }
+      const scanner = new JsonMemberStream(
+        reader.name,
+        (bytesLeft) => (reading = reader.open(bytesLeft)),
+        plainLength(response.headers),
+      );
+      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+        scanner.push(piece);
+        if (!stillSignedIn()) {
+          response.cancel();
+          return { ok: false, failure: 'signed-out' };
+        }
+      }
+      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
+      const scanned = scanner.end();
+      if (!scanned.ok) return { ok: false, failure: 'not-json', httpStatus: status };
+      const opened = reading as ReturnType<MemberReader<T>['open']> | null;
+      return { ok: true, answer: scanned.answer, read: scanned.streamed && opened ? { value: opened.end() } : null };
+    } catch {
+      return { ok: false, failure: 'transport' };
+    }
+  }
+
+  /** The request with its headers, and the mark of the sign-in it belongs to; a failure when that sign-in has ended. */
+  private async prepare(
+    endpoint: EndpointName,
+    body: Record<string, unknown> | undefined,
+    options: CallOptions,
+  ): Promise<{ ok: true; request: HttpRequest; stillSignedIn: () => boolean } | { ok: false; failure: 'signed-out' }> {
     const form = ENDPOINTS[endpoint];
     const headers: Record<string, string> = {
       apikey: this.deps.config.apiKey_value(this.deps.device.os),
@@ -85,26 +174,13 @@ export class BackendClient {
       if (key) headers[options.userKeyHeaderName ?? 'usrKey'] = key;
     }
     if (body !== undefined) headers['content-type'] = 'application/json';
-    try {
-      const response = await this.deps.http.send({
-        url: this.deps.config.settings.baseApiUrl + endpointPath(endpoint),
-        method: form.method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
-      if (response.status < 200 || response.status > 299) return { ok: false, failure: 'http', httpStatus: response.status };
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(response.text);
-      } catch {
-        return { ok: false, failure: 'not-json', httpStatus: response.status };
-      }
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, failure: 'not-json', httpStatus: response.status };
-      return { ok: true, answer: parsed as BackendAnswer };
-    } catch {
-      return { ok: false, failure: 'transport' };
-    }
+    const request: HttpRequest = {
+      url: this.deps.config.settings.baseApiUrl + endpointPath(endpoint),
+      method: form.method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    };
+    return { ok: true, request, stillSignedIn };
   }
 
   private async storedKey(): Promise<string | null> {
@@ -114,4 +190,12 @@ export class BackendClient {
       return null;
     }
   }
+}
+
+/** The body's length in bytes as it arrives: only when it is sent as it is (a compressed body's length says nothing of the text). */
+function plainLength(headers: Record<string, string>): number | undefined {
+  const encoding = headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = Number(headers['content-length']);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
 }

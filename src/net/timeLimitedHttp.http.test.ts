@@ -46,6 +46,16 @@ describe('requests to a stalled service end at the time limit', () => {
     await expect(http.send({ url: stalled.url + path, method: 'GET' })).rejects.toBeInstanceOf(RequestTimeLimitError);
   });
 
+  it('an answer read as it arrives, whose body stops halfway: the read fails at the limit', async () => {
+    const http = timeLimitedHttp(fetchHttp, browserClock, LIMIT_MS);
+    const response = await http.stream!({ url: stalled.url + '/headers-only', method: 'GET' });
+    expect(response.status).toBe(200);
+    const pieces = async () => {
+      while ((await response.read()) !== null);
+    };
+    await expect(pieces()).rejects.toBeInstanceOf(RequestTimeLimitError);
+  });
+
   it('the content site client reports a transport failure', async () => {
     const client = new ContentSiteClient(timeLimitedHttp(fetchHttp, browserClock, LIMIT_MS), stalled.url);
     expect(await client.listPosts('', 1, [2])).toMatchObject({ ok: false, failure: { kind: 'transport' } });

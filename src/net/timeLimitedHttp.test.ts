@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock';
 import { json, ScriptedHttp } from '../testing/scriptedHttp';
+import type { HttpClient } from '../platform/http';
 import { RequestTimeLimitError, timeLimitedHttp } from './timeLimitedHttp';
 
 function limited(limitMs = 1000) {
@@ -43,5 +44,58 @@ describe('requests with a time limit', () => {
     http.release();
     await clock.advance(0);
     expect(await stalled).toBeInstanceOf(RequestTimeLimitError);
+  });
+});
+
+describe('answers read as they arrive, with a time limit', () => {
+  /** A stream whose pieces come when the test hands them over. */
+  function stepwise() {
+    const waiting: Array<(piece: Uint8Array | null) => void> = [];
+    let cancelled = 0;
+    const http: HttpClient = {
+      send: () => Promise.reject(new Error('not used')),
+      stream: async () => ({
+        status: 200,
+        headers: {},
+        read: () => new Promise<Uint8Array | null>((resolve) => waiting.push(resolve)),
+        cancel: () => void cancelled++,
+      }),
+    };
+    return { http, give: (piece: Uint8Array | null) => waiting.shift()!(piece), cancelled: () => cancelled };
+  }
+
+  it('a body that ends in time is read whole and leaves no timer behind', async () => {
+    const clock = new FakeClock();
+    const inner = stepwise();
+    const response = await timeLimitedHttp(inner.http, clock, 1000).stream!({ url: 'https://x.test/big', method: 'POST' });
+    const first = response.read();
+    inner.give(new Uint8Array([1]));
+    expect(await first).toEqual(new Uint8Array([1]));
+    await clock.advance(900);
+    const last = response.read();
+    inner.give(null);
+    expect(await last).toBeNull();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a body still coming at the limit fails its read then, and the transfer is stopped', async () => {
+    const clock = new FakeClock();
+    const inner = stepwise();
+    const response = await timeLimitedHttp(inner.http, clock, 1000).stream!({ url: 'https://x.test/big', method: 'POST' });
+    const first = response.read();
+    inner.give(new Uint8Array([1]));
+    await first;
+    const stalled = response.read().then(
+      () => 'read',
+      (error: unknown) => error,
+    );
+    await clock.advance(1000);
+    expect(await stalled).toBeInstanceOf(RequestTimeLimitError);
+    expect(inner.cancelled()).toBe(1);
+    await expect(response.read()).rejects.toBeInstanceOf(RequestTimeLimitError);
+  });
+
+  it('a platform that cannot stream gets no streaming client', () => {
+    expect(timeLimitedHttp(new ScriptedHttp(), new FakeClock(), 1000).stream).toBeUndefined();
   });
 });

@@ -5,6 +5,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   makeDirectory(path: string): Promise<void>;
   writeBase64(path: string, base64: string): Promise<void>;
+  /** Writes the bytes, which are the file system's from then on: the caller leaves them alone. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it. */
   remove(path: string): Promise<void>;

@@ -12,6 +12,19 @@ export interface HttpResponse {
   text: string;
 }
 
+/** An answer whose body is read as it arrives. */
+export interface HttpStreamedResponse {
+  status: number;
+  headers: Record<string, string>;
+  /**
+   * The body's next piece, null at its end; rejects when the transfer breaks
+   * off. A piece may be overwritten by the next read: keep what is needed of it first.
+   */
+  read(): Promise<Uint8Array | null>;
+  /** Stops reading; the rest of the body is dropped. */
+  cancel(): void;
+}
+
 /**
  * The HTTP client. `send` resolves with whatever status the server answered and
  * rejects only when no answer came at all (transport failure); the clients in
@@ -19,4 +32,10 @@ export interface HttpResponse {
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * The same exchange with the body read piece by piece, so an answer of tens
+   * of megabytes need not be held as one text. Only where the platform can
+   * (a phone's fetch has no streamed body): callers fall back on `send`.
+   */
+  stream?(request: HttpRequest): Promise<HttpStreamedResponse>;
 }

@@ -38,9 +38,18 @@ export interface TestApp extends Simulation {
  * stands in for the app's navigation container (already ready).
  */
 export function createTestApp(
-  options: { os?: 'android' | 'ios'; storage?: Record<string, string>; secure?: Record<string, string>; stack?: RouteRef[]; settings?: Partial<Settings> } = {},
+  options: {
+    os?: 'android' | 'ios';
+    storage?: Record<string, string>;
+    secure?: Record<string, string>;
+    stack?: RouteRef[];
+    settings?: Partial<Settings>;
+    /** Answers are read as they arrive, in pieces of this many bytes (as on the web target), rather than whole. */
+    streamedAnswers?: number;
+  } = {},
 ): TestApp {
   const sim = createSimulation({ os: options.os, storage: options.storage });
+  if (options.streamedAnswers) sim.http.streamAnswers(options.streamedAnswers);
   for (const [key, value] of Object.entries(options.secure ?? {})) sim.secureStorage.data.set(key, value);
   const core = createAppCore(sim.platform, { ...TEST_SETTINGS, ...options.settings });
   const nav = new StackModel(options.stack ?? [{ name: 'Splash' }]);

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse, HttpStreamedResponse } from '../platform/http';
 
 export type Responder = (request: HttpRequest) => HttpResponse | Error | Promise<HttpResponse | Error>;
 
@@ -26,6 +26,31 @@ export class ScriptedHttp implements HttpClient {
           ? (request: HttpRequest) => request.url.includes(match)
           : (request: HttpRequest) => match.test(request.url);
     this.responders.push({ match: matcher, respond: typeof respond === 'function' ? respond : () => respond });
+    return this;
+  }
+
+  /** Set by `streamAnswers`: the platform then reads answers as they arrive. */
+  stream?: (request: HttpRequest) => Promise<HttpStreamedResponse>;
+
+  /** Answers are also read as they arrive, in pieces of this many bytes, as on the web target. */
+  streamAnswers(pieceBytes: number): this {
+    this.stream = async (request) => {
+      const answer = await this.send(request);
+      const bytes = new TextEncoder().encode(answer.text);
+      let at = 0;
+      return {
+        status: answer.status,
+        headers: { 'content-length': String(bytes.length), ...answer.headers },
+        read: async () => {
+          if (at >= bytes.length) return null;
+          at += pieceBytes;
+          return bytes.slice(at - pieceBytes, at);
+        },
+        cancel: () => {
+          at = bytes.length;
+        },
+      };
+    };
     return this;
   }
 

@@ -1,3 +1,4 @@
+import { encodeBase64 } from '../net/base64';
 import type { Platform } from '../platform';
 import type { ScreenView } from '../platform/analytics';
 import type { PlatformOS } from '../platform/deviceInfo';
@@ -264,6 +265,8 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
         if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new Error('not base64 text');
         sim.files.set(path, data);
       },
+      // kept as base64, as the texts written above are
+      writeBytes: async (path, bytes) => void sim.files.set(path, encodeBase64(bytes)),
       copy: async (from, to) => {
         const data = sim.files.get(from);
         if (data === undefined) throw new Error('no such file');

@@ -97,6 +97,15 @@ describe('the phone cache folder', () => {
     await files.remove(`${files.cacheDirectory}/Velmora_Ebooks`);
   });
 
+  it('writes bytes through the library, which takes them as base64 only, into a new folder', async () => {
+    const fake = new FakeFileSystem();
+    const files = createPhoneFileSystem(fake);
+    const book = `${files.cacheDirectory}/Velmora_Reading/book.pdf`;
+    const bytes = Buffer.from('%PDF-1.7 \u0000\u00ff%%EOF', 'latin1');
+    await files.writeBytes(book, new Uint8Array(bytes));
+    expect(text(fake, book)).toBe(bytes.toString('base64'));
+  });
+
   it('refuses a name from outside that climbs out of the folder, before touching the disk', async () => {
     const fake = new FakeFileSystem();
     const files = createPhoneFileSystem(fake);

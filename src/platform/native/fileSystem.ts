@@ -1,3 +1,4 @@
+import { encodeBase64 } from '../../net/base64';
 import type { FileDownloader, FileSystem } from '../fileSystem';
 
 /** The slice of expo-file-system's path-based API ("expo-file-system/legacy") the cache folder uses. */
@@ -44,6 +45,12 @@ export function createPhoneFileSystem(fs: FileSystemLike): FileSystem {
       const uri = fileUri(path);
       await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
       await fs.writeAsStringAsync(uri, base64, { encoding: 'base64' });
+    },
+    // the library writes bytes only from base64 text
+    async writeBytes(path, bytes) {
+      const uri = fileUri(path);
+      await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
+      await fs.writeAsStringAsync(uri, encodeBase64(bytes), { encoding: 'base64' });
     },
     copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),
     remove: (path) => fs.deleteAsync(fileUri(path), { idempotent: true }),

@@ -160,7 +160,7 @@ function storeOn(database: SqliteKeyValueLike) {
     storage: createPhoneAppStorage(database),
     secureStorage: createPhoneSecureStorage(new FakeSecureStore()),
     toaster: { show: (text) => void toasts.push(text) },
-    fileSystem: { cacheDirectory: '/cache', exists: async () => false, makeDirectory: async () => {}, writeBase64: async () => {}, copy: async () => {}, remove: async () => {} },
+    fileSystem: { cacheDirectory: '/cache', exists: async () => false, makeDirectory: async () => {}, writeBase64: async () => {}, writeBytes: async () => {}, copy: async () => {}, remove: async () => {} },
     clock: new FakeClock(),
   });
   return { store, toasts };

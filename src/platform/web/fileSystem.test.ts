@@ -194,3 +194,37 @@ describe('reading a file that a reader then moves away', () => {
     expect(text(await fs.readBytes('/cache/work/book.pdf'))).toBe(expected);
   });
 });
+
+describe('how files are kept', () => {
+  it('keeps a written file as a Blob, which a copy shares, and reads the bytes back', async () => {
+    const { fs, backend } = setup();
+    await fs.writeBytes('/cache/work/book.pdf', new TextEncoder().encode('%PDF-1 bytes'));
+    await fs.copy('/cache/work/book.pdf', '/cache/Velmora_Ebooks/book.pdf');
+    const written = backend.entries.get('/cache/work/book.pdf');
+    const copied = backend.entries.get('/cache/Velmora_Ebooks/book.pdf');
+    expect(written).toMatchObject({ kind: 'file', blob: expect.any(Blob) });
+    expect(copied).toBe(written);
+    expect(text(await fs.readBytes('/cache/Velmora_Ebooks/book.pdf'))).toBe('%PDF-1 bytes');
+  });
+
+  it('reads, copies and removes files that an earlier version kept as bytes', async () => {
+    const { fs, backend } = setup();
+    backend.entries.set('/cache', { kind: 'dir' });
+    backend.entries.set('/cache/Velmora_Ebooks', { kind: 'dir' });
+    backend.entries.set('/cache/Velmora_Ebooks/old.pdf', { kind: 'file', bytes: new TextEncoder().encode('%PDF-1 old') });
+    expect(text(await fs.readBytes('/cache/Velmora_Ebooks/old.pdf'))).toBe('%PDF-1 old');
+    await fs.copy('/cache/Velmora_Ebooks/old.pdf', '/cache/Velmora_Reading/old.pdf');
+    expect(text(await fs.readBytes('/cache/Velmora_Reading/old.pdf'))).toBe('%PDF-1 old');
+    await fs.remove('/cache/Velmora_Ebooks');
+    expect(await fs.exists('/cache/Velmora_Ebooks/old.pdf')).toBe(false);
+  });
+
+  it('stores exactly the bytes given, not the rest of the buffer they are a view of', async () => {
+    const { fs } = setup();
+    const buffer = new TextEncoder().encode('%PDF-1 book\u0000\u0000\u0000');
+    await fs.writeBytes('/cache/work/book.pdf', buffer.subarray(0, 11));
+    // the first read gets the very view; the stored file holds its bytes only
+    expect(text(await fs.readBytes('/cache/work/book.pdf'))).toBe('%PDF-1 book');
+    expect(text(await fs.readBytes('/cache/work/book.pdf'))).toBe('%PDF-1 book');
+  });
+});

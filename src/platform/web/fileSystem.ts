@@ -1,8 +1,23 @@
+import { decodeBase64Text } from '../../net/base64';
 import type { FileDownloader, FileSystem } from '../fileSystem';
 import { NetworkSwitchedOffError } from './http';
 import { createSerialQueue } from './serialQueue';
 
-export type FileEntry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
+/**
+ * A file is kept as a Blob: IndexedDB stores one apart from the object
+ * (tens of megabytes in milliseconds, where a byte array is copied into the
+ * record), a copy refers to the same stored bytes, and nothing of it sits in
+ * the page's memory until it is read. Files written by earlier versions hold
+ * their bytes and are read as they are.
+ */
+export type FileEntry = { kind: 'dir' } | { kind: 'file'; blob: Blob } | { kind: 'file'; bytes: Uint8Array };
+
+/** A Blob of the bytes (copied: the caller may go on to hand the bytes elsewhere). */
+export const blobOf = (bytes: Uint8Array): Blob => new Blob([bytes as Uint8Array<ArrayBuffer>]);
+
+export async function bytesOf(entry: Extract<FileEntry, { kind: 'file' }>): Promise<Uint8Array> {
+  return 'blob' in entry ? new Uint8Array(await entry.blob.arrayBuffer()) : entry.bytes;
+}
 
 /** Where the files are kept: IndexedDB in the browser, a Map in unit tests. */
 export interface FileStoreBackend {
@@ -54,25 +69,10 @@ function ancestors(path: string): string[] {
   return segments.slice(0, -1).map((_, index) => '/' + segments.slice(0, index + 1).join('/'));
 }
 
-/** Characters decoded at a time: a multiple of 4, small enough that no whole-size text is ever made. */
-const BASE64_CHUNK = 1 << 16;
-
-/**
- * Decodes straight into the bytes, a chunk at a time: an eBook's content is
- * tens of megabytes, and one `atob` of it all would hold a second whole copy
- * (as a binary text) next to the bytes.
- */
+/** The bytes of base64 text (white space allowed, padding optional, as a phone's decoder takes it). */
 export function decodeBase64(base64: string): Uint8Array {
-  const clean = /\s/.test(base64) ? base64.replace(/\s+/g, '') : base64;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new Error('not base64 text');
-  let padding = 0;
-  while (padding < 2 && clean.charCodeAt(clean.length - 1 - padding) === 0x3d) padding++;
-  const bytes = new Uint8Array(Math.floor(((clean.length - padding) * 3) / 4));
-  let at = 0;
-  for (let start = 0; start < clean.length; start += BASE64_CHUNK) {
-    const binary = atob(clean.slice(start, start + BASE64_CHUNK));
-    for (let i = 0; i < binary.length; i++) bytes[at++] = binary.charCodeAt(i);
-  }
+  const bytes = decodeBase64Text(base64, { unpadded: true });
+  if (bytes === null) throw new Error('not base64 text');
   return bytes;
 }
 
@@ -90,10 +90,18 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
     removalsDone.some((removal) => removal.mark > mark && (path === removal.path || path.startsWith(removal.path === '/' ? '/' : removal.path + '/')));
   const dirEntries = (path: string): Array<[string, FileEntry]> =>
     [...ancestors(path), path].map((dir) => [dir, { kind: 'dir' } as FileEntry]);
-  // The bytes a base64 write has just stored, handed to the first read of that path instead of
-  // reading them back: the working copy of an eBook is written and at once opened by the PDF view.
-  // One entry, given away once; any other change to the files drops it.
-  let justWritten: { path: string; bytes: Uint8Array } | null = null;
+  // The bytes a write has just stored, handed to the first read of that path instead of reading
+  // them back: the working copy of an eBook is written and at once opened by the PDF view. One
+  // entry, given away once; any other change to the files drops it, and so does a reader that
+  // moved the bytes away meanwhile (PDF.js hands them to its worker, which empties them here).
+  let justWritten: { path: string; bytes: Uint8Array; length: number } | null = null;
+  const store = async (path: string, bytes: Uint8Array) => {
+    await assertNoFileOnTheWay(path);
+    if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
+    justWritten = null;
+    await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', blob: blobOf(bytes) }]]);
+    justWritten = { path, bytes, length: bytes.length };
+  };
 
   const assertNoFileOnTheWay = async (path: string) => {
     for (const dir of ancestors(path)) {
@@ -120,12 +128,7 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
     writeBase64: (raw, base64) =>
       enqueue(async () => {
         const path = normalizePath(raw);
-        const bytes = decodeBase64(base64);
-        await assertNoFileOnTheWay(path);
-        if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
-        justWritten = null;
-        await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
-        justWritten = { path, bytes };
+        await store(path, decodeBase64(base64));
       }),
     copy: (rawFrom, rawTo) =>
       enqueue(async () => {
@@ -164,20 +167,16 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
         const path = normalizePath(raw);
         if (mark !== undefined && removedSince(path, mark)) throw new RemovedWhileWritingError(path);
         justWritten = null;
-        await assertNoFileOnTheWay(path);
-        if ((await backend.get(path))?.kind === 'dir') throw new Error(`${path} is a folder`);
-        await backend.put([...dirEntries(path).slice(0, -1), [path, { kind: 'file', bytes }]]);
+        await store(path, bytes);
       }),
     readBytes: (raw) =>
       enqueue(async () => {
         const path = normalizePath(raw);
-        if (justWritten?.path === path) {
-          const { bytes } = justWritten;
-          justWritten = null;
-          return bytes;
-        }
+        const handed = justWritten?.path === path ? justWritten : null;
+        justWritten = null;
+        if (handed && handed.bytes.length === handed.length) return handed.bytes;
         const entry = await backend.get(path);
-        return entry?.kind === 'file' ? entry.bytes : null;
+        return entry?.kind === 'file' ? bytesOf(entry) : null;
       }),
   };
 }
@@ -212,13 +211,14 @@ export function createMemoryFileStore(): FileStoreBackend & { entries: Map<strin
   const entries = new Map<string, FileEntry>();
   return {
     entries,
-    // Copies in and out, as IndexedDB clones: a reader may move the bytes it got (the PDF view hands them to its worker).
+    // Byte arrays are copied in and out, as IndexedDB clones them: a reader may move the bytes it
+    // got (the PDF view hands them to its worker). A Blob cannot change.
     get: async (path) => {
       const entry = entries.get(path);
-      return entry?.kind === 'file' ? { kind: 'file', bytes: entry.bytes.slice() } : entry;
+      return entry?.kind === 'file' && 'bytes' in entry ? { kind: 'file', bytes: entry.bytes.slice() } : entry;
     },
     pathsUnder: async (folder) => [...entries.keys()].filter((path) => path.startsWith(folder === '/' ? '/' : folder + '/') && path !== folder),
-    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry.kind === 'file' ? { kind: 'file', bytes: entry.bytes.slice() } : entry)),
+    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry.kind === 'file' && 'bytes' in entry ? { kind: 'file', bytes: entry.bytes.slice() } : entry)),
     remove: async (paths) => paths.forEach((path) => entries.delete(path)),
   };
 }

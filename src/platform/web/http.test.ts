@@ -54,3 +54,33 @@ describe('fetch http', () => {
     expect(server.seen.length).toBe(before);
   });
 });
+
+describe('fetch http, answers read as they arrive', () => {
+  async function readAll(response: Awaited<ReturnType<NonNullable<typeof http.stream>>>): Promise<string> {
+    const pieces: Buffer[] = [];
+    // a piece may be the buffer the next read fills: it is copied before reading on
+    for (let piece = await response.read(); piece !== null; piece = await response.read()) pieces.push(Buffer.from(piece));
+    return Buffer.concat(pieces).toString('utf8');
+  }
+
+  it('gives the status, lower-case headers and the whole body piece by piece', async () => {
+    const response = await http.stream!({ url: `${server.url}/echo?status=201`, method: 'POST', body: '{"a":1}' });
+    expect(response.status).toBe(201);
+    expect(response.headers['x-custom-header']).toBe('Yes');
+    expect(JSON.parse(await readAll(response))).toEqual({ method: 'POST', body: '{"a":1}' });
+  });
+
+  it('a body cut off fails the read that meets the break', async () => {
+    const response = await http.stream!({ url: `${server.url}/broken`, method: 'GET' });
+    await expect(readAll(response)).rejects.toThrow();
+  });
+
+  it('sends nothing while the panel has the network switched off', async () => {
+    online = false;
+    try {
+      await expect(http.stream!({ url: `${server.url}/echo`, method: 'GET' })).rejects.toBeInstanceOf(NetworkSwitchedOffError);
+    } finally {
+      online = true;
+    }
+  });
+});

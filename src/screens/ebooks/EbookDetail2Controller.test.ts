@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
@@ -13,6 +13,9 @@ const PDF = Buffer.from(pdfText).toString('base64');
 const WORKING = '/cache/Velmora_Reading/book-e1.pdf';
 const SAVED = '/cache/Velmora_Ebooks/book-e1.pdf';
 const COVER = '/cache/Velmora_Ebooks/temp_cover-e1.png';
+
+/** The content describes run with answers read whole (0) and read as they arrive in pieces of this many bytes. */
+let streamedPieces = 0;
 
 function serveBook(app: TestApp, options: { ebook?: Ebook; content?: unknown; detailAnswer?: unknown } = {}) {
   const ebook = options.ebook ?? makeEbook(ID, { ebookName: 'Ship Stability Made Simple' });
@@ -59,134 +62,147 @@ describe('EbookDetail2 title', () => {
   });
 });
 
-describe('EbookDetail2 first opening with a connection', () => {
-  it('fetches the content once, shows the working copy, then saves it with both entries', async () => {
-    const app = signedInApp();
-    const ebook = serveBook(app);
-    const { screen, view } = await openDetail(app);
-    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
-    expect(app.http.sent('loadEbookFileContent')).toHaveLength(1);
-    expect(app.http.sent('loadEbookFileContent')[0]!.headers?.usrkey).toBe('key-1');
-    expect(bodyOf(app.http.sent('loadEbookDetailsV2')[0])).toEqual({ _id: ID });
-    expect(screen.state.value.overlayShown).toBe(true);
-    view.loadOk(48);
-    await app.clock.advance(0);
-    expect(screen.state.value.overlayShown).toBe(false);
-    expect(app.files.get(SAVED)).toBe(PDF);
-    const offline = readArray<OfflineEbookEntry>(app, OFFLINE_EBOOK_ARRAY)!;
-    expect(offline).toEqual([expect.objectContaining({ ebook, localFilePath: SAVED, offlineEbookType: 'free', savedPageNumber: 1, isReadingProgress: false })]);
-    expect(offline[0]!.ebookContentSections).toEqual([expect.objectContaining({ sectionName: 'Buoyancy' })]);
-    expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)).toEqual([
-      { ...ebook, myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 1, isReadingProgress: false },
-    ]);
-    expect(screen.state.value.saved).toBe(true);
+// The content answer is read whole (a phone) or as it arrives (the web target); both end alike.
+describe.each([
+  ['answers read whole', 0],
+  ['answers read as they arrive', 7],
+])('%s', (_mode, pieceBytes) => {
+  beforeEach(() => {
+    streamedPieces = pieceBytes;
+  });
+  afterEach(() => {
+    streamedPieces = 0;
   });
 
-  it('content that came before the detail record is fetched again once the record arrives', async () => {
-    const app = signedInApp();
-    serveBook(app);
-    app.http.hold();
-    const { view } = await openDetail(app);
-    const contentAt = app.http.heldRequests.findIndex((request) => request.url.includes('loadEbookFileContent'));
-    app.http.release(contentAt);
-    await app.clock.advance(0);
-    expect(view.opened).toEqual([]);
-    app.http.release();
-    await app.clock.advance(0);
-    expect(app.http.sent('loadEbookFileContent')).toHaveLength(2);
-    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+  describe('EbookDetail2 first opening with a connection', () => {
+    it('fetches the content once, shows the working copy, then saves it with both entries', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const ebook = serveBook(app);
+      const { screen, view } = await openDetail(app);
+      expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+      expect(app.http.sent('loadEbookFileContent')).toHaveLength(1);
+      expect(app.http.sent('loadEbookFileContent')[0]!.headers?.usrkey).toBe('key-1');
+      expect(bodyOf(app.http.sent('loadEbookDetailsV2')[0])).toEqual({ _id: ID });
+      expect(screen.state.value.overlayShown).toBe(true);
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(screen.state.value.overlayShown).toBe(false);
+      expect(app.files.get(SAVED)).toBe(PDF);
+      const offline = readArray<OfflineEbookEntry>(app, OFFLINE_EBOOK_ARRAY)!;
+      expect(offline).toEqual([expect.objectContaining({ ebook, localFilePath: SAVED, offlineEbookType: 'free', savedPageNumber: 1, isReadingProgress: false })]);
+      expect(offline[0]!.ebookContentSections).toEqual([expect.objectContaining({ sectionName: 'Buoyancy' })]);
+      expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)).toEqual([
+        { ...ebook, myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 1, isReadingProgress: false },
+      ]);
+      expect(screen.state.value.saved).toBe(true);
+    });
+
+    it('content that came before the detail record is fetched again once the record arrives', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      app.http.hold();
+      const { view } = await openDetail(app);
+      const contentAt = app.http.heldRequests.findIndex((request) => request.url.includes('loadEbookFileContent'));
+      app.http.release(contentAt);
+      await app.clock.advance(0);
+      expect(view.opened).toEqual([]);
+      app.http.release();
+      await app.clock.advance(0);
+      expect(app.http.sent('loadEbookFileContent')).toHaveLength(2);
+      expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+    });
+
+    it('the data prefix in upper case is removed all the same', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app, { content: `DATA:APPLICATION/PDF;BASE64,${PDF}` });
+      await openDetail(app);
+      expect(app.files.get(WORKING)).toBe(PDF);
+    });
+
+    it('with Android 29 and a refused permission the alert shows, nothing is saved, and "SETTINGS" opens the app settings', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      app.permissions.androidVersion = 29;
+      app.permissions.storageGranted = false;
+      app.permissions.answer = 'never_ask_again';
+      serveBook(app);
+      const { screen, view } = await openDetail(app);
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(screen.permissionAlert.value).toMatchObject({ open: true, title: 'App Permission Denied', message: 'To re-enable, please go to settings and turn on Storage for this app.' });
+      // a tap beside it does not dismiss it
+      screen.permissionAlert.tapBackdrop();
+      expect(screen.permissionAlert.isOpen).toBe(true);
+      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+      screen.permissionAlert.press('SETTINGS');
+      expect(app.calls).toContain('permissions.openAppSettings');
+    });
+
+    it.each([
+      ['a name with a parent segment', '../../escape.pdf'],
+      ['a name with a slash', 'a/b.pdf'],
+      ['an empty name', ''],
+      ['a name with a NUL', 'book\u0000.pdf'],
+    ])('%s still reads from a working copy of our own naming, and the save is refused with "Error saving ebook"', async (_name, attFilePath) => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app, { ebook: makeEbook(ID, { ebookFile: { attFilePath } }) });
+      const { view } = await openDetail(app);
+      expect(view.opened).toEqual([{ kind: 'file', path: '/cache/Velmora_Reading/unnamed.pdf' }]);
+      view.loadOk(3);
+      await app.clock.advance(0);
+      expect(app.toasts).toContain('Error saving ebook');
+      expect([...app.files.keys()].filter((path) => !path.startsWith('/cache/Velmora_Reading/') && !path.startsWith('/cache/Velmora_Ebooks/temp_'))).toEqual([]);
+      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    });
   });
 
-  it('the data prefix in upper case is removed all the same', async () => {
-    const app = signedInApp();
-    serveBook(app, { content: `DATA:APPLICATION/PDF;BASE64,${PDF}` });
-    await openDetail(app);
-    expect(app.files.get(WORKING)).toBe(PDF);
-  });
+  describe('EbookDetail2 bad content', () => {
+    it.each([
+      ['base64 that does not decode', 'not base64 at all!'],
+      ['bytes that are not a PDF', Buffer.from('<html>oops</html>').toString('base64')],
+      ['a truncated PDF', Buffer.from(`%PDF-1.4\n${'z'.repeat(4000)}`).toString('base64')],
+      ['a content that is not a text', 12345],
+    ])('%s: toast, the screen closes, nothing is written or saved', async (_name, content) => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app, { content });
+      const { screen } = await openDetail(app);
+      expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
+      expect(closed(app)).toBe(true);
+      expect(screen.state.value.overlayShown).toBe(false);
+      expect(app.files.has(WORKING)).toBe(false);
+      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    });
 
-  it('with Android 29 and a refused permission the alert shows, nothing is saved, and "SETTINGS" opens the app settings', async () => {
-    const app = signedInApp();
-    app.permissions.androidVersion = 29;
-    app.permissions.storageGranted = false;
-    app.permissions.answer = 'never_ask_again';
-    serveBook(app);
-    const { screen, view } = await openDetail(app);
-    view.loadOk(48);
-    await app.clock.advance(0);
-    expect(screen.permissionAlert.value).toMatchObject({ open: true, title: 'App Permission Denied', message: 'To re-enable, please go to settings and turn on Storage for this app.' });
-    // a tap beside it does not dismiss it
-    screen.permissionAlert.tapBackdrop();
-    expect(screen.permissionAlert.isOpen).toBe(true);
-    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
-    screen.permissionAlert.press('SETTINGS');
-    expect(app.calls).toContain('permissions.openAppSettings');
-  });
+    it('a PDF the view cannot load closes the screen with the toast and saves nothing', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      const { view } = await openDetail(app);
+      view.loadFail('not-a-pdf');
+      await app.clock.advance(0);
+      expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
+      expect(closed(app)).toBe(true);
+      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    });
 
-  it.each([
-    ['a name with a parent segment', '../../escape.pdf'],
-    ['a name with a slash', 'a/b.pdf'],
-    ['an empty name', ''],
-    ['a name with a NUL', 'book\u0000.pdf'],
-  ])('%s still reads from a working copy of our own naming, and the save is refused with "Error saving ebook"', async (_name, attFilePath) => {
-    const app = signedInApp();
-    serveBook(app, { ebook: makeEbook(ID, { ebookFile: { attFilePath } }) });
-    const { view } = await openDetail(app);
-    expect(view.opened).toEqual([{ kind: 'file', path: '/cache/Velmora_Reading/unnamed.pdf' }]);
-    view.loadOk(3);
-    await app.clock.advance(0);
-    expect(app.toasts).toContain('Error saving ebook');
-    expect([...app.files.keys()].filter((path) => !path.startsWith('/cache/Velmora_Reading/') && !path.startsWith('/cache/Velmora_Ebooks/temp_'))).toEqual([]);
-    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
-  });
-});
+    it('a failed content request hides the overlay and leaves the reader empty', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      app.http.on('loadEbookFileContent', () => new Error('down'));
+      const { screen, view } = await openDetail(app);
+      expect(screen.state.value.overlayShown).toBe(false);
+      expect(view.opened).toEqual([]);
+      expect(closed(app)).toBe(false);
+    });
 
-describe('EbookDetail2 bad content', () => {
-  it.each([
-    ['base64 that does not decode', 'not base64 at all!'],
-    ['bytes that are not a PDF', Buffer.from('<html>oops</html>').toString('base64')],
-    ['a truncated PDF', Buffer.from(`%PDF-1.4\n${'z'.repeat(4000)}`).toString('base64')],
-    ['a content that is not a text', 12345],
-  ])('%s: toast, the screen closes, nothing is written or saved', async (_name, content) => {
-    const app = signedInApp();
-    serveBook(app, { content });
-    const { screen } = await openDetail(app);
-    expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
-    expect(closed(app)).toBe(true);
-    expect(screen.state.value.overlayShown).toBe(false);
-    expect(app.files.has(WORKING)).toBe(false);
-    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
-  });
-
-  it('a PDF the view cannot load closes the screen with the toast and saves nothing', async () => {
-    const app = signedInApp();
-    serveBook(app);
-    const { view } = await openDetail(app);
-    view.loadFail('not-a-pdf');
-    await app.clock.advance(0);
-    expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
-    expect(closed(app)).toBe(true);
-    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
-  });
-
-  it('a failed content request hides the overlay and leaves the reader empty', async () => {
-    const app = signedInApp();
-    serveBook(app);
-    app.http.on('loadEbookFileContent', () => new Error('down'));
-    const { screen, view } = await openDetail(app);
-    expect(screen.state.value.overlayShown).toBe(false);
-    expect(view.opened).toEqual([]);
-    expect(closed(app)).toBe(false);
-  });
-
-  it('an answer without content leaves the overlay up', async () => {
-    const app = signedInApp();
-    serveBook(app);
-    app.http.on('loadEbookFileContent', json({ status: 1 }));
-    const { screen } = await openDetail(app);
-    expect(screen.state.value.overlayShown).toBe(true);
-    screen.openOverlayLeave();
-    screen.overlayLeave.press('yes');
-    expect(closed(app)).toBe(true);
+    it('an answer without content leaves the overlay up', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      app.http.on('loadEbookFileContent', json({ status: 1 }));
+      const { screen } = await openDetail(app);
+      expect(screen.state.value.overlayShown).toBe(true);
+      screen.openOverlayLeave();
+      screen.overlayLeave.press('yes');
+      expect(closed(app)).toBe(true);
+    });
   });
 });
 

@@ -12,10 +12,10 @@ import {
   hasStoragePermission,
   showPermissionAlert,
   type PermissionAlertButton,
-  isWholePdfBase64,
+  ebookContentOf,
+  ebookContentReader,
   removeSavedEbook,
   saveWorkingCopy,
-  withoutDataPrefix,
   workingCopyPath,
   workingFolderOf,
 } from './offlineLibrary';
@@ -252,26 +252,27 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   // The service.
 
   private async callEbookDetailContentApi(): Promise<void> {
-    const result = await this.ctx.core.backend.call('loadEbookFileContent', { _id: this.params.ebookId }, { userKeyHeaderName: 'usrkey' });
+    // read as it arrives where the platform can: the PDF's bytes, never the whole base64 text
+    const result = await this.ctx.core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
     if (this.state.closed) return;
     if (!result.ok) {
       this.state.patch({ overlayShown: false });
       return;
     }
-    const content = result.answer.ebookFileContent;
-    if (content === undefined || content === null) return;
+    const content = ebookContentOf(result);
+    if (content.kind === 'none') return;
     const { detail } = this.state.value;
     if (!detail) {
       // named after the detail record, which has not come: a later run fetches again
       this.state.patch({ overlayShown: false });
       return;
     }
-    const base64 = typeof content === 'string' ? withoutDataPrefix(content) : '';
-    if (!isWholePdfBase64(base64)) return this.failAndClose();
+    if (content.kind === 'not-a-pdf') return this.failAndClose();
     const path = workingCopyPath(this.files, detail.ebook);
     try {
       await this.files.makeDirectory(workingFolderOf(this.files));
-      await this.files.writeBase64(path, base64);
+      if (content.kind === 'bytes') await this.files.writeBytes(path, content.bytes);
+      else await this.files.writeBase64(path, content.text);
     } catch {
       if (!this.state.closed) this.failAndClose();
       return;

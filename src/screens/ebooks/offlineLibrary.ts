@@ -1,4 +1,6 @@
 import type { DialogModel, DialogContent } from '../../app/dialog';
+import { Base64Decoder } from '../../net/base64';
+import type { BackendAnswer, MemberReader } from '../../net/BackendClient';
 import type { Platform } from '../../platform';
 import type { FileSystem } from '../../platform/fileSystem';
 import { EBOOKS_FOLDER } from '../../store/keys';
@@ -104,6 +106,8 @@ const DATA_PREFIX = 'data:application/pdf;base64,';
 
 /** Removes the first occurrence of the data prefix, without regard to case. */
 export function withoutDataPrefix(content: string): string {
+  // the prefix has a ":", which base64 has not: most content is passed over without a lower-case copy
+  if (!content.includes(':')) return content;
   const at = content.toLowerCase().indexOf(DATA_PREFIX);
   return at < 0 ? content : content.slice(0, at) + content.slice(at + DATA_PREFIX.length);
 }
@@ -136,11 +140,52 @@ function decodeBase64Chunk(chunk: string): string {
  */
 export function isWholePdfBase64(base64: string): boolean {
   const text = /\s/.test(base64) ? base64.replace(/\s+/g, '') : base64;
-  if (text.length < 8 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return false;
+  if (text.length < 8 || text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const padding = text.indexOf('=');
+  if (padding >= 0 && padding < text.length - 2) return false;
   if (!decodeBase64Chunk(text.slice(0, 8)).startsWith('%PDF-')) return false;
   const tailStart = Math.max(0, text.length - 1400);
   const tail = decodeBase64Chunk(text.slice(tailStart - (tailStart % 4)));
   return tail.includes('%%EOF');
+}
+
+const PDF_HEADER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
+const PDF_END = [0x25, 0x25, 0x45, 0x4f, 0x46]; // %%EOF
+
+/** Whether bytes are a whole PDF, by the same marks: "%PDF-" first and "%%EOF" in the last kilobyte. */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  if (bytes.length < PDF_HEADER.length || PDF_HEADER.some((byte, i) => bytes[i] !== byte)) return false;
+  for (let at = bytes.length - PDF_END.length; at >= Math.max(0, bytes.length - 1050); at--) {
+    if (PDF_END.every((byte, i) => bytes[at + i] === byte)) return true;
+  }
+  return false;
+}
+
+/**
+ * The eBook's content as the service answered it: none; the PDF's bytes,
+ * decoded as the answer arrived; its base64 text, where the platform reads
+ * answers whole; or content that is not a whole PDF in base64.
+ */
+export type EbookContent = { kind: 'none' } | { kind: 'bytes'; bytes: Uint8Array } | { kind: 'base64'; text: string } | { kind: 'not-a-pdf' };
+
+/** Reads `ebookFileContent` as it arrives: its base64 decoded straight into the PDF's bytes, the data prefix dropped. */
+export const ebookContentReader: MemberReader<Uint8Array | null> = {
+  name: 'ebookFileContent',
+  open(bytesLeft) {
+    const decoder = new Base64Decoder({ capacity: bytesLeft === undefined ? undefined : Math.floor((bytesLeft * 3) / 4), removeFirst: DATA_PREFIX });
+    return { write: (piece) => decoder.write(piece), writeLetters: (bytes) => decoder.writeLetters(bytes), end: () => decoder.end() };
+  },
+};
+
+export function ebookContentOf(result: { answer: BackendAnswer; read: { value: Uint8Array | null } | null }): EbookContent {
+  if (result.read) {
+    const bytes = result.read.value;
+    return bytes !== null && isWholePdf(bytes) ? { kind: 'bytes', bytes } : { kind: 'not-a-pdf' };
+  }
+  const content = result.answer.ebookFileContent;
+  if (content === undefined || content === null) return { kind: 'none' };
+  const text = typeof content === 'string' ? withoutDataPrefix(content) : '';
+  return isWholePdfBase64(text) ? { kind: 'base64', text } : { kind: 'not-a-pdf' };
 }
 
 // Saving and removing.

@@ -6,6 +6,9 @@ import { openPdfDocument, type PdfDocument } from './pdfJs';
 import { PdfDepsContext } from './pdfViewContext';
 import { isLinkAnnotation, linkTargetOf, type PdfLinkTarget } from './pdfLinks';
 
+/** Readies PDF.js and its worker ahead of a document (the view's chunk brings it along). */
+export { preparePdfJs } from './pdfJs';
+
 /**
  * The web target's PDF view: PDF.js draws each page into a canvas sized for
  * the screen's pixel density, so text stays sharp at every zoom. In paging

@@ -3,6 +3,7 @@ import { createMemoryFileStore, createWebFileSystem } from '../fileSystem';
 import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView } from './pageLayout';
 import { downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
 import { isLinkAnnotation, linkTargetOf, webAddressOf } from './pdfLinks';
+import { wholeBufferOf } from './pdfJs';
 
 const A5 = { width: 420, height: 595 };
 
@@ -158,5 +159,20 @@ describe('the bytes of a document', () => {
     expect(looksLikePdf(new Uint8Array([0xef, 0xbb, 0xbf, ...pdf]))).toBe(true);
     expect(looksLikePdf(html)).toBe(false);
     expect(looksLikePdf(new Uint8Array(0))).toBe(false);
+  });
+});
+
+describe('the bytes PDF.js is given', () => {
+  const viewOf = (bufferBytes: number[], length: number, offset = 0) => new Uint8Array(new Uint8Array(bufferBytes).buffer, offset, length);
+  it.each([
+    ['bytes that fill their buffer', viewOf([1, 2, 3], 3), 3],
+    ['bytes a few zeros short of their buffer: the whole buffer, moved rather than copied', viewOf([1, 2, 3, 0, 0], 3), 5],
+    ['bytes short of their buffer by something other than zeros', viewOf([1, 2, 3, 0, 9], 3), 3],
+    ['bytes further into their buffer', viewOf([0, 1, 2, 3], 3, 1), 3],
+    ['bytes far short of their buffer', new Uint8Array(new ArrayBuffer(4096), 0, 3), 3],
+  ])('%s', (_name, bytes, handed) => {
+    const whole = wholeBufferOf(bytes);
+    expect(whole.length).toBe(handed);
+    expect(Array.from(whole.subarray(0, 3))).toEqual(Array.from(bytes));
   });
 });

@@ -74,3 +74,6 @@ export function PdfView(props: PdfViewProps) {
 const styles = StyleSheet.create({
   pdf: { flex: 1, backgroundColor: 'transparent' },
 });
+
+/** The phone's PDF view needs nothing readied ahead of a document. */
+export function usePreparedPdfView(): void {}

@@ -17,3 +17,6 @@ export function PdfView(props: PdfViewProps) {
   }, []);
   return null;
 }
+
+/** Nothing to ready ahead of a document here. */
+export function usePreparedPdfView(): void {}

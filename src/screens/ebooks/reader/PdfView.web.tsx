@@ -7,13 +7,14 @@ import type { PdfViewProps } from '../../../platform/pdfView';
  * own, fetched when a reader first opens a book (as PDF.js is), so the app's
  * start does not carry it.
  */
-type WebPdfView = typeof import('../../../platform/web/pdf/PdfView').PdfView;
+type WebPdfModule = typeof import('../../../platform/web/pdf/PdfView');
+type WebPdfView = WebPdfModule['PdfView'];
 
-let loading: Promise<WebPdfView> | null = null;
+let loading: Promise<WebPdfModule> | null = null;
 
-function loadWebPdfView(): Promise<WebPdfView> {
+function loadWebPdfModule(): Promise<WebPdfModule> {
   if (!loading) {
-    loading = import('../../../platform/web/pdf/PdfView').then((module) => module.PdfView);
+    loading = import('../../../platform/web/pdf/PdfView');
     // a chunk that did not arrive may be asked for again by the next book
     loading.catch(() => {
       loading = null;
@@ -30,8 +31,8 @@ export function PdfView(props: PdfViewProps) {
   });
   useEffect(() => {
     let live = true;
-    loadWebPdfView().then(
-      (view) => {
+    loadWebPdfModule().then(
+      ({ PdfView: view }) => {
         if (live) setLoaded(() => view);
       },
       (error: unknown) => {
@@ -44,4 +45,14 @@ export function PdfView(props: PdfViewProps) {
     };
   }, []);
   return Loaded ? <Loaded {...props} /> : <View style={{ flex: 1 }} />;
+}
+
+/** A reader is on screen: the view, PDF.js and its worker are readied while the document is still on its way. */
+export function usePreparedPdfView(): void {
+  useEffect(() => {
+    loadWebPdfModule().then(
+      (module) => module.preparePdfJs(),
+      () => undefined,
+    );
+  }, []);
 }

@@ -11,7 +11,7 @@ import type { BookmarkRecord } from './bookmarkRecords';
 import { bookmarkRowTitle } from './bookmarkRecords';
 import { BOOKMARKS_TITLE, NO_BOOKMARKS, type BookmarksController } from './BookmarksController';
 import { NO_OUTLINES, OUTLINE_TITLE, type OutlineSection } from './outline';
-import { PdfView } from './PdfView';
+import { PdfView, usePreparedPdfView } from './PdfView';
 import type { ReaderController } from './ReaderController';
 
 interface Look {
@@ -29,6 +29,7 @@ export function ReaderPanel({ reader, title }: { reader: ReaderController; title
   const state = useObservable(reader.state);
   const pdf = reader.pdfProps();
   const look = { palette, fontSize };
+  usePreparedPdfView();
   return (
     <View style={[styles.panel, { backgroundColor: palette.background }]} testID="reader-panel">
       <View style={styles.document}>{pdf ? <PdfView {...pdf} /> : null}</View>
