@@ -197,9 +197,10 @@ async function freshPage(browser: import('playwright-core').Browser, appUrl: str
 /**
  * The service path as a reader meets it: the eBook screen opens (no saved copy), asks the service
  * for the detail and the content, writes the working copy and draws the first page. Timed from the
- * screen's opening; `answered` is when the content answer's last byte came.
+ * screen's opening; `requested` is when the content request went out and `answered` when the last
+ * byte of its answer came.
  */
-function servicePath(page: Page): Promise<{ ms: number; answered: number; contentRequests: number; canvas: { width: number; height: number; scale: number } }> {
+function servicePath(page: Page): Promise<{ ms: number; requested: number; answered: number; contentRequests: number; canvas: { width: number; height: number; scale: number } }> {
   return page.evaluate(async () => {
     const w = window as unknown as StageWindow;
     performance.clearResourceTimings();
@@ -217,6 +218,7 @@ function servicePath(page: Page): Promise<{ ms: number; answered: number; conten
     const content = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('loadEbookFileContent')) as PerformanceResourceTiming[];
     return {
       ms: elapsed,
+      requested: (content.at(-1)?.startTime ?? Number.NaN) - start,
       answered: (content.at(-1)?.responseEnd ?? Number.NaN) - start,
       contentRequests: content.length,
       canvas: { width: canvas.width, height: canvas.height, scale: canvas.width / canvas.getBoundingClientRect().width },
@@ -355,6 +357,7 @@ async function main() {
     console.log(`PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`);
     const service: number[] = [];
     const answeredAt: number[] = [];
+    const fromRequest: number[] = [];
     const direct: number[] = [];
     const overIdle: number[] = [];
     const overIdleUntilSaved: number[] = [];
@@ -372,7 +375,8 @@ async function main() {
       // The first run warms the browser (code caches, the worker script); it is not counted.
       if (run > 0) {
         service.push(result.ms);
-        answeredAt.push(result.answered);
+        answeredAt.push(result.answered - result.requested);
+        fromRequest.push(result.ms - result.requested);
         direct.push(directMs);
         overIdle.push(peak - idle);
         overIdleUntilSaved.push(Math.max(peak, peakUntilSaved) - idle);
@@ -380,10 +384,12 @@ async function main() {
       }
       await page.context().close();
     }
-    console.log(`  open, service path to first page drawn: median ${ms(median(service))} (min ${ms(Math.min(...service))}, max ${ms(Math.max(...service))})`);
-    console.log(`    of which: content answer received ${ms(median(answeredAt))} after the screen opened (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, read, opened and drawn ${ms(median(service) - median(answeredAt))}`);
-    console.log(`  open, PDF.js from bytes in memory:       median ${ms(median(direct))} (min ${ms(Math.min(...direct))}, max ${ms(Math.max(...direct))})`);
-    console.log(`  ratio service path / direct:             ${(median(service) / median(direct)).toFixed(2)}x (goal 1.3x)`);
+    const range = (values: number[]) => `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+    console.log(`  open, service path, content request to first page drawn: ${range(fromRequest)}`);
+    console.log(`    of which: the answer's last byte received ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`);
+    console.log(`    from the screen's opening (its setup and detail request first): ${range(service)}`);
+    console.log(`  open, PDF.js from bytes in memory:       ${range(direct)}`);
+    console.log(`  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x (goal 1.3x); from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`);
     console.log(`  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF (goal 2x; JS heap and array buffers of the page and its workers)`);
     console.log(`    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`);
 
