@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PdfSource } from '../pdfView';
-import { loadedPath, nativePdfSource, openableLink, PageReports, pdfFailure } from './pdfView';
+import { loadedPath, nativePageProp, nativePdfSource, openableLink, PageReports, pdfFailure } from './pdfView';
 
 describe('the native PDF view source', () => {
   it.each<[string, PdfSource, ReturnType<typeof nativePdfSource>]>([
@@ -73,6 +73,21 @@ describe('page reports of the native view', () => {
     ]);
   });
 
+  it('passes the load on once, however often the native view loads the same document again', () => {
+    const { pages, seen } = reports(1);
+    const loads: number[] = [];
+    pages.loaded(12, () => loads.push(12));
+    pages.changed(5, 12);
+    // a zoom on Android: the document loads again at the page shown
+    pages.loaded(12, () => loads.push(12));
+    pages.changed(5, 12);
+    expect(loads).toEqual([12]);
+    expect(seen).toEqual([
+      [1, 12],
+      [5, 12],
+    ]);
+  });
+
   it('ignores reports that are no page, and lands jumps inside the document', () => {
     const { pages, seen } = reports(1);
     pages.loaded(5);
@@ -80,6 +95,70 @@ describe('page reports of the native view', () => {
     pages.changed(0, 5);
     expect(seen).toEqual([[1, 5]]);
     expect([pages.jumpTarget(9), pages.jumpTarget(-2), pages.jumpTarget(2.6)]).toEqual([5, 1, 3]);
+  });
+});
+
+/**
+ * The two native views as react-native-pdf 7 handles its `page` prop and its
+ * jump command, reduced to where they go. A redraw that changes no prop sends
+ * the native view nothing. iOS, on an update of any prop: it goes to the page
+ * prop when that differs from the page last sent to it (by prop or command); a
+ * swipe changes neither. Android, on an update of any prop: it goes to the
+ * page prop when that value changed, and loads the document again at the page
+ * it shows.
+ */
+class NativeViewModel {
+  shown: number;
+  reloads = 0;
+  private sent: number;
+  private page: number;
+  private drawn: { page: number; scale: number };
+  constructor(
+    private readonly os: 'ios' | 'android',
+    props: { page: number; scale: number },
+  ) {
+    this.shown = this.sent = this.page = props.page;
+    this.drawn = props;
+  }
+  draw(props: { page: number; scale: number }): void {
+    const before = this.drawn;
+    this.drawn = props;
+    if (props.page === before.page && props.scale === before.scale) return;
+    if (this.os === 'ios') {
+      if (props.page !== this.sent) this.shown = this.sent = props.page;
+      return;
+    }
+    if (props.page !== before.page) this.page = props.page;
+    this.shown = this.page;
+    this.reloads++;
+  }
+  command(page: number): void {
+    this.shown = this.sent = this.page = page;
+  }
+  swipe(page: number): void {
+    this.shown = this.page = page;
+  }
+}
+
+describe('the page prop of the native view', () => {
+  it.each(['ios', 'android'] as const)('%s: a zoom after a jump or a swipe stays on that page, and only zooms reload', (os) => {
+    const initialPage = 3;
+    const props = (jump: { id: number; page: number } | null, scale: number) => ({ page: nativePageProp(os, initialPage, jump), scale });
+    const view = new NativeViewModel(os, props(null, 1));
+    const next = { id: 1, page: 4 };
+    view.draw(props(next, 1));
+    view.command(next.page);
+    view.draw(props(next, 1.2));
+    expect(view.shown).toBe(4);
+    view.swipe(6);
+    view.draw(props(next, 1.44));
+    expect(view.shown).toBe(6);
+    // the same page asked for again, with a new id: the command moves there
+    const again = { id: 2, page: 4 };
+    view.draw(props(again, 1.44));
+    view.command(again.page);
+    expect(view.shown).toBe(4);
+    expect(view.reloads).toBe(os === 'android' ? 2 : 0);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { PlatformOS } from '../deviceInfo';
 import { clampPage, type PdfLoadFailure, type PdfSource } from '../pdfView';
 import { fileUri } from './fileSystem';
 
@@ -44,21 +45,31 @@ export function pdfFailure(source: PdfSource, error: unknown): PdfLoadFailure {
 }
 
 /**
- * Turns the native view's page reports into the contract's: once for each
- * page that becomes the one shown. The native view may report a page twice
- * (after a jump and again when the scroll settles) or not at all for the
- * first page after the load; the load then reports the page it opened at.
+ * Turns the native view's reports of one document into the contract's: the
+ * load once, and each page that becomes the one shown once. The native view
+ * may report a page twice (after a jump and again when the scroll settles) or
+ * not at all for the first page after the load; the load then reports the
+ * page it opened at. Android loads the document again after any change of
+ * its props (a zoom) and when its screen comes back on top, at the page it
+ * shows: that is no new document, so the host hears of no second load (the
+ * full reader would run its automatic save again).
  */
 export class PageReports {
   private shown: number | null = null;
   private pageCount = 0;
+  private announced = false;
   constructor(
     private readonly initialPage: number,
     private readonly report: (page: number, pageCount: number) => void,
   ) {}
 
-  loaded(pageCount: number): void {
+  /** The view has loaded the document; `announce` passes the load on, the first time only. */
+  loaded(pageCount: number, announce: () => void = () => undefined): void {
     this.pageCount = pageCount;
+    if (!this.announced) {
+      this.announced = true;
+      announce();
+    }
     if (this.shown === null) this.changed(clampPage(this.initialPage, pageCount), pageCount);
   }
 
@@ -97,4 +108,19 @@ export function openableLink(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const trimmed = url.trim();
   return isWebAddress(trimmed) ? trimmed : null;
+}
+
+/**
+ * The `page` prop react-native-pdf is drawn with. Its two native views treat
+ * the prop differently. iOS compares it, on every update of any prop (a zoom,
+ * say), with the page it was last sent by the prop or by a jump command, and
+ * goes there when they differ: a prop left at the opening page would take the
+ * reader back there at the first zoom after a jump. So on iOS the prop is the
+ * page last jumped to. Android goes to the prop only when its value changes,
+ * but loads the whole document again (at the page shown) whenever any prop
+ * changes: there the prop stays the opening page, or every jump would reload
+ * the book. Jumps themselves go by the view's command on both.
+ */
+export function nativePageProp(os: PlatformOS, initialPage: number, jump: { page: number } | null): number {
+  return clampPage(os === 'ios' && jump ? jump.page : initialPage, 0);
 }

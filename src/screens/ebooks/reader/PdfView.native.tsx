@@ -1,14 +1,18 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 import type { PdfViewProps } from '../../../platform/pdfView';
-import { loadedPath, nativePdfSource, openableLink, PageReports, pdfFailure } from '../../../platform/native/pdfView';
+import { loadedPath, nativePageProp, nativePdfSource, openableLink, PageReports, pdfFailure } from '../../../platform/native/pdfView';
 
 /**
  * The phone's PDF view: react-native-pdf (PDFium on Android, PDFKit on iOS)
  * with the contract's props. The server's certificate is always checked (the
  * library trusts every certificate unless told not to), a jump with a new id
  * moves even to the page asked for last, and links open only web addresses.
+ * A redraw of the host (its header title, a zoom, a bookmark, the page grid
+ * following its strip) must not move the page: the library's `page` prop is
+ * `nativePageProp` of the page the document opened at, and a document is
+ * reported loaded once however often the native view loads it again.
  */
 export function PdfView(props: PdfViewProps) {
   const latest = useRef(props);
@@ -26,6 +30,11 @@ export function PdfView(props: PdfViewProps) {
     reports.current = null;
   }, [documentUri]);
   const lastJump = useRef<number | null>(props.jump?.id ?? null);
+  // The page a document opens at is the host's initial page when the document came; the host may
+  // change it later (the page grid's follows the page its strip shows), which moves nothing.
+  const [opening, setOpening] = useState({ uri: documentUri, page: props.initialPage });
+  if (opening.uri !== documentUri) setOpening({ uri: documentUri, page: props.initialPage });
+  const openingPage = opening.uri === documentUri ? opening.page : props.initialPage;
 
   const unusable = source === null;
   useEffect(() => {
@@ -45,7 +54,7 @@ export function PdfView(props: PdfViewProps) {
       <Pdf
         ref={pdf}
         source={source}
-        page={props.initialPage}
+        page={nativePageProp(PHONE_OS, openingPage, props.jump)}
         horizontal={props.horizontal}
         enablePaging={props.paging}
         scale={props.scale}
@@ -54,10 +63,9 @@ export function PdfView(props: PdfViewProps) {
         spacing={props.spacing}
         enableAnnotationRendering={props.annotations}
         trustAllCerts={false}
-        onLoadComplete={(pageCount, filePath) => {
-          latest.current.onLoadComplete(pageCount, loadedPath(latest.current.source, filePath));
-          pageReports().loaded(pageCount);
-        }}
+        onLoadComplete={(pageCount, filePath) =>
+          pageReports().loaded(pageCount, () => latest.current.onLoadComplete(pageCount, loadedPath(latest.current.source, filePath)))
+        }
         onPageChanged={(page, pageCount) => pageReports().changed(page, pageCount)}
         onError={(error) => latest.current.onError(pdfFailure(latest.current.source, error))}
         onPageSingleTap={(page) => latest.current.onPageSingleTap?.(page)}
@@ -70,6 +78,8 @@ export function PdfView(props: PdfViewProps) {
     </View>
   );
 }
+
+const PHONE_OS = Platform.OS === 'ios' ? 'ios' : 'android';
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, backgroundColor: 'transparent' },
