@@ -4,7 +4,8 @@ import { base64DecoderCases, PDF_PREFIX } from './base64.cases';
 
 const hex = (bytes: Uint8Array | null) => (bytes === null ? null : Buffer.from(bytes).toString('hex'));
 
-type Feed = 'text' | 'letters';
+/** As texts, or plain letters as bytes at an even or an odd place in their buffer (the decoder reads two at a load where it can). */
+type Feed = 'text' | 'letters' | 'letters at an odd offset';
 
 /**
  * Decodes the text given in pieces cut at the positions given: as texts, or
@@ -20,8 +21,10 @@ function decodeInPieces(text: string, cuts: number[], options: Base64DecoderOpti
       decoder.write(piece);
       continue;
     }
-    const bytes = Buffer.from(piece, 'latin1');
-    const taken = decoder.writeLetters(bytes);
+    const offset = feed === 'letters' ? 0 : 1;
+    const bytes = new Uint8Array(piece.length + offset).fill(0x41);
+    bytes.set(Buffer.from(piece, 'latin1'), offset);
+    const taken = decoder.writeLetters(bytes.subarray(offset));
     decoder.write(piece.slice(taken));
   }
   return decoder.end();
@@ -30,7 +33,7 @@ function decodeInPieces(text: string, cuts: number[], options: Base64DecoderOpti
 describe('Base64Decoder', () => {
   it.each(base64DecoderCases)('$name', ({ text, expected, options }) => {
     const want = expected === null ? null : Buffer.from(expected, 'latin1').toString('hex');
-    for (const feed of ['text', 'letters'] as const) {
+    for (const feed of ['text', 'letters', 'letters at an odd offset'] as const) {
       for (const capacity of [undefined, 0, 2, 1 << 12]) {
         const all = { ...options, capacity, portable: true };
         expect(hex(decodeInPieces(text, [], all, feed))).toBe(want);
@@ -63,7 +66,7 @@ describe('Base64Decoder', () => {
     for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
     const text = bytes.toString('base64');
     const cuts = [1, 65_537, 1_000_003, 2_500_000];
-    for (const feed of ['text', 'letters'] as const) {
+    for (const feed of ['text', 'letters', 'letters at an odd offset'] as const) {
       expect(Buffer.from(decodeInPieces(text, cuts, { capacity: (text.length * 3) / 4, portable: true }, feed)!).equals(bytes)).toBe(true);
     }
   });

@@ -79,6 +79,7 @@ const portableGroups: GroupDecoder = (target, text) => {
  * no text at all.
  */
 let letterPairs: Int16Array | null = null;
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 function pairValues(): Int16Array {
   if (letterPairs) return letterPairs;
   const pairs = new Int16Array(1 << 16).fill(-1);
@@ -164,15 +165,32 @@ export class Base64Decoder {
     const pairs = pairValues();
     const target = this.buffer;
     let out = this.length;
-    for (const last = bytes.length - 4; i <= last; i += 4) {
-      const high = pairs[bytes[i]! | (bytes[i + 1]! << 8)]!;
-      const low = pairs[bytes[i + 2]! | (bytes[i + 3]! << 8)]!;
-      if ((high | low) < 0) break;
-      const group = (high << 12) | low;
-      target[out] = group >> 16;
-      target[out + 1] = (group >> 8) & 0xff;
-      target[out + 2] = group & 0xff;
-      out += 3;
+    if (LITTLE_ENDIAN && (bytes.byteOffset + i) % 2 === 0 && bytes.length - i >= 4) {
+      // two letters a load: a 16-bit view reads them as first | second << 8
+      const units = new Uint16Array(bytes.buffer, bytes.byteOffset + i, (bytes.length - i) >> 1);
+      let u = 0;
+      for (const last = units.length - 2; u <= last; u += 2) {
+        const high = pairs[units[u]!]!;
+        const low = pairs[units[u + 1]!]!;
+        if ((high | low) < 0) break;
+        const group = (high << 12) | low;
+        target[out] = group >> 16;
+        target[out + 1] = (group >> 8) & 0xff;
+        target[out + 2] = group & 0xff;
+        out += 3;
+      }
+      i += u * 2;
+    } else {
+      for (const last = bytes.length - 4; i <= last; i += 4) {
+        const high = pairs[bytes[i]! | (bytes[i + 1]! << 8)]!;
+        const low = pairs[bytes[i + 2]! | (bytes[i + 3]! << 8)]!;
+        if ((high | low) < 0) break;
+        const group = (high << 12) | low;
+        target[out] = group >> 16;
+        target[out + 1] = (group >> 8) & 0xff;
+        target[out + 2] = group & 0xff;
+        out += 3;
+      }
     }
     this.length = out;
     if (i > first) this.remember(String.fromCharCode(...bytes.subarray(Math.max(first, i - 8), i)));
