@@ -5,7 +5,7 @@ import { AppShell } from './src/app/shell/AppShell';
 import { SettingsProblem } from './src/app/shell/SettingsProblem';
 import { testHooksWanted } from './src/app/shell/testHooks';
 import { parseSettings, type SettingsProblem as Problem } from './src/config/settings';
-import { createWebPlatform, DeviceShell, type WebPlatform } from './src/platform/web';
+import { createWebPlatform, DeviceShell, phoneFrameFor, type WebPlatform } from './src/platform/web';
 
 type Boot = { ok: true; web: WebPlatform; core: AppCore } | { ok: false; problems: Problem[] };
 
@@ -25,12 +25,14 @@ export function appBoot(): Boot {
   return booted;
 }
 
-const testHooks = testHooksWanted(__DEV__, typeof location === 'undefined' ? undefined : location.search);
+const search = typeof location === 'undefined' ? undefined : location.search;
+const testHooks = testHooksWanted(__DEV__, search);
+const frame = phoneFrameFor(search);
 
 export default function App() {
   const [app] = useState(appBoot);
   if (!app.ok) return <SettingsProblem problems={app.problems} />;
   const shell = <AppShell core={app.core} toasts={app.web.toasts} testHooks={testHooks} />;
   // Development builds run the app under React's StrictMode checks (every effect mounted, cleaned up and mounted again).
-  return <DeviceShell webPlatform={app.web}>{__DEV__ ? <StrictMode>{shell}</StrictMode> : shell}</DeviceShell>;
+  return <DeviceShell webPlatform={app.web} frame={frame}>{__DEV__ ? <StrictMode>{shell}</StrictMode> : shell}</DeviceShell>;
 }

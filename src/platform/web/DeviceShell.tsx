@@ -1,14 +1,13 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../../app/ui/useScreenController';
-import { AppWindow } from '../../app/ui/windowSize';
+import { AppWindow, type WindowSize } from '../../app/ui/windowSize';
 import type { WebPlatform } from './createWebPlatform';
 import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
 import { PdfViewProvider } from './pdf/pdfViewContext';
 import { pdfViewDeps } from './pdf/pdfViewDeps';
-
-export const PHONE_FRAME = { width: 390, height: 844 };
+import { PHONE_FRAME } from './phoneFrame';
 
 /** Local notifications, drawn where a phone would slide them in: over the top of the app. */
 function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
@@ -37,13 +36,13 @@ function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
  * The web page: a phone-sized frame with the app inside and, beside it and
  * plainly not part of the app, the device panel.
  */
-export function DeviceShell({ webPlatform, children }: { webPlatform: WebPlatform; children?: React.ReactNode }) {
+export function DeviceShell({ webPlatform, frame = PHONE_FRAME, children }: { webPlatform: WebPlatform; frame?: WindowSize; children?: React.ReactNode }) {
   const pdfDeps = useMemo(() => pdfViewDeps(webPlatform), [webPlatform]);
   return (
     <View style={styles.page} testID="device-shell">
-      <View style={styles.frame} testID="app-frame">
+      <View style={[styles.frame, frame]} testID="app-frame">
         <View style={styles.app}>
-          <AppWindow size={PHONE_FRAME}>
+          <AppWindow size={frame}>
             <PdfViewProvider deps={pdfDeps}>{children}</PdfViewProvider>
           </AppWindow>
         </View>
@@ -67,8 +66,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#d9dce3',
   },
   frame: {
-    width: PHONE_FRAME.width,
-    height: PHONE_FRAME.height,
     borderRadius: 28,
     borderWidth: 8,
     borderColor: '#17181c',
