@@ -108,7 +108,7 @@ export const byTestId = (page: Page, id: string): Locator => page.locator(`[data
  * left them.
  */
 export async function openApp(
-  harness: BrowserHarness,
+  harness: Pick<BrowserHarness, 'page' | 'appUrl'>,
   options: { path?: string; localStorage?: Record<string, string>; waitForTestId?: string } = {},
 ): Promise<Page> {
   const { page, appUrl } = harness;

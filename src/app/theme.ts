@@ -41,6 +41,18 @@ export const nightPalette: ThemePalette = {
   backBlurColor: 'rgba(0,0,0,0.7)',
 };
 
+/**
+ * A text size written for the medium scale, drawn at the reader's scale: it
+ * grows and shrinks by the same ratio as the scale's ordinary size
+ * (`fontSubText`: 16/18 at Small, 20/18 at Large). Texts whose size is not
+ * one of the scale's three (tab labels, header titles, the search prompt's
+ * last line) take theirs through this, so they follow the reader's choice
+ * too and keep their size exactly at Medium.
+ */
+export function scaledSize(mediumSize: number, scale: FontScale): number {
+  return (mediumSize * scale.fontSubText) / fontMedium.fontSubText;
+}
+
 /** The Day palette for "Day", the Night palette for anything else. */
 export function paletteFor(theme: string): ThemePalette {
   return theme === themeMode_Day ? dayPalette : nightPalette;

@@ -11,6 +11,7 @@ import RenderHTML, {
   type HTMLElementModelRecord,
 } from 'react-native-render-html';
 import { font_bold, font_regular, systemFonts } from '../../config/constants';
+import { scaledSize } from '../theme';
 import { useObservable } from '../ui/useScreenController';
 import { useWindowSize } from '../ui/windowSize';
 import { EmbeddedFrame } from './EmbeddedFrame';
@@ -25,6 +26,9 @@ import type { PostHtmlKind, PostHtmlProps, TextHtmlProps, TextHtmlProviderProps 
  * after the first screen has drawn: everything that draws outside HTML comes
  * here through loadHtmlStack().
  */
+
+/** The renderer's own base text size, which its headings are drawn relative to. */
+const RENDERER_BASE_SIZE = 14;
 
 interface Dimensions {
   width: number;
@@ -91,6 +95,9 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
     () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
     [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
   );
+  // the renderer's own sizes (headings) are in em of its base size, which follows the reader's choice
+  const emSize = scaledSize(RENDERER_BASE_SIZE, theme.fontSize);
+  const base = useMemo(() => ({ fontSize: emSize }), [emSize]);
   const guards = useMemo(() => rendererGuards('post'), []);
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
@@ -98,6 +105,8 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
       <RenderHTML
         source={{ html: clean, baseUrl: siteUrl }}
         contentWidth={contentWidth ?? width}
+        baseStyle={base}
+        emSize={emSize}
         tagsStyles={styles}
         customHTMLElementModels={models}
         renderers={renderers}

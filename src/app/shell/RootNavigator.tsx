@@ -1,13 +1,13 @@
 import { createNavigationContainerRef, DefaultTheme, getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef } from 'react';
-import { font_bold, primaryColor, whiteColor } from '../../config/constants';
 import type { AppRootController } from '../AppRootController';
 import type { AppCore } from '../core';
 import { DEFAULT_TITLES, HEADERLESS_ROUTES, STACK_ROUTES, type StackRouteName } from '../routes';
 import type { ThemePalette } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
 import { DashboardTabs } from './DashboardTabs';
+import { headerLook } from './headerLook';
 import { linkingScreens, withAddressableParams } from './linking';
 import { createBackGate, createRootNavigator, type NavigationHost } from './navigators';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
@@ -15,6 +15,8 @@ import type { StackStateLike } from '../navigation/stackState';
 import { installNavigationTestHook } from './testHooks';
 
 const Stack = createNativeStackNavigator();
+
+const EBOOK_READER_TITLE_SIZE = 14;
 
 function navigationTheme(palette: ThemePalette, dark: boolean): Theme {
   const { primary, background, card, text, border, notification } = palette;
@@ -34,7 +36,7 @@ export interface RootNavigatorProps {
  * address the page was opened at, as a phone app starts on its first screen.
  */
 export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
-  const { palette } = useTheme();
+  const { palette, fontSize } = useTheme();
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const ready = useRef(false);
   const gate = useMemo(() => createBackGate(), []);
@@ -78,9 +80,7 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{
-          headerStyle: { backgroundColor: primaryColor },
-          headerTintColor: whiteColor,
-          headerTitleStyle: { fontFamily: font_bold, color: whiteColor },
+          ...headerLook(fontSize),
           headerBackButtonDisplayMode: 'minimal',
           contentStyle: { backgroundColor: palette.background },
         }}
@@ -98,7 +98,8 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
             options={{
               headerShown: !HEADERLESS_ROUTES.has(name),
               title: DEFAULT_TITLES[name] ?? '',
-              ...(name === 'EbookDetail2' ? { headerTitleStyle: { fontFamily: font_bold, color: whiteColor, fontSize: 14 } } : {}),
+              // the eBook reader's title is drawn at 14 points (at the medium font size)
+              ...(name === 'EbookDetail2' ? headerLook(fontSize, EBOOK_READER_TITLE_SIZE) : {}),
               ...(name === 'Dashboard' ? { gestureEnabled: false, headerBackVisible: false } : {}),
             }}
           >

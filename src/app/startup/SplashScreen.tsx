@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_regular, primaryColor } from '../../config/constants';
 import { prefetchHtmlStack } from '../html/loadHtmlStack';
+import { scaledSize } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
 import type { ScreenViewProps } from '../ui/screenView';
 import { useObservable, useScreenController } from '../ui/useScreenController';
@@ -13,7 +14,10 @@ import { SplashController } from './SplashController';
 export function SplashScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SplashController(ctx), events);
   const { isLogin } = useObservable(controller.state);
-  const { palette } = useTheme();
+  const { palette, fontSize } = useTheme();
+  // 24 and 18 points at the medium font size
+  const gateway = [styles.gateway, { fontSize: scaledSize(24, fontSize) }];
+  const line = { fontSize: scaledSize(18, fontSize) };
   // Once the splash has drawn with its picture it replaces the page's launch
   // picture, and the HTML stack can come in while the splash shows.
   const drawn = useCallback(() => {
@@ -25,18 +29,18 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
       <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill} onLoad={drawn} onError={drawn}>
         <View style={styles.middle}>
           <View style={styles.box}>
-            <Text style={styles.gateway} testID="splash-gateway">
+            <Text style={gateway} testID="splash-gateway">
               {'Your Gateway To \nThe Maritime World'}
             </Text>
           </View>
           <View style={styles.rule} />
           <View style={styles.box}>
-            <Text style={styles.tagline}>A complete maritime information app</Text>
+            <Text style={[styles.tagline, line]}>A complete maritime information app</Text>
           </View>
         </View>
         {isLogin ? (
           <Pressable style={styles.signIn} onPress={() => void controller.signIn()} testID="splash-sign-in" role="button">
-            <Text style={styles.signInText}>SIGN IN</Text>
+            <Text style={[styles.signInText, line]}>SIGN IN</Text>
             <Icon name="arrow-right" size={20} color="white" />
           </Pressable>
         ) : null}
@@ -51,9 +55,9 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   box: { backgroundColor: 'rgba(0, 0, 0, 0.25)', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
-  gateway: { color: 'white', fontSize: 24, fontFamily: font_regular, textAlign: 'center' },
+  gateway: { color: 'white', fontFamily: font_regular, textAlign: 'center' },
   rule: { width: 60, height: 2, backgroundColor: 'white', marginVertical: 14 },
-  tagline: { color: 'white', fontSize: 18, fontFamily: font_regular, textAlign: 'center' },
+  tagline: { color: 'white', fontFamily: font_regular, textAlign: 'center' },
   signIn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: primaryColor, paddingVertical: 16 },
-  signInText: { color: 'white', fontSize: 18, fontFamily: font_regular },
+  signInText: { color: 'white', fontFamily: font_regular },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { font_regular, type FontScale } from '../../config/constants';
-import type { ThemePalette } from '../theme';
+import { scaledSize, type ThemePalette } from '../theme';
 import { pictures } from './pictures';
 
 interface NoDataProps {
@@ -37,7 +37,8 @@ export function RenderNoDataFoundInSearchComponent({ palette, fontSize }: Omit<N
     <View style={styles.column} testID="no-data-search">
       <Text style={[styles.message, { color: palette.text, fontSize: fontSize.fontSubText }]}>{'Search for any Maritime\nrelated article, post, news'}</Text>
       <Image source={pictures.search} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.explore}>Explore & Discover</Text>
+      {/* 16 points at the medium font size */}
+      <Text style={[styles.explore, { fontSize: scaledSize(16, fontSize) }]}>Explore & Discover</Text>
     </View>
   );
 }
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginTop: 40, paddingHorizontal: 16 },
   picture: { width: 250, height: 250 },
   message: { fontFamily: font_regular, textAlign: 'center' },
-  explore: { fontFamily: font_regular, color: 'grey', fontSize: 16, textAlign: 'center' },
+  explore: { fontFamily: font_regular, color: 'grey', textAlign: 'center' },
 });

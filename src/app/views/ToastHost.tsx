@@ -1,13 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { scaledSize } from '../theme';
 import type { ToastFeed, ToastItem } from '../toastFeed';
 import { announce, liveRegionProps } from '../ui/accessibility';
+import { useTheme } from '../ui/ThemeContext';
 import { useObservable } from '../ui/useScreenController';
 
 function Toast({ item }: { item: ToastItem }) {
+  const { fontSize } = useTheme();
   return (
     <View style={styles.toast} testID="toast">
-      <Text style={styles.text} testID="toast-text">
+      <Text style={[styles.text, { fontSize: scaledSize(14, fontSize) }]} testID="toast-text">
         {item.text}
       </Text>
     </View>
@@ -35,5 +38,5 @@ export function ToastHost({ feed }: { feed: ToastFeed }) {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, bottom: 72, alignItems: 'center', gap: 8 },
   toast: { backgroundColor: 'rgba(30, 30, 30, 0.92)', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '100%' },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: 'white', textAlign: 'center' },
 });

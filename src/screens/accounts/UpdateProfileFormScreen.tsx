@@ -25,7 +25,7 @@ function SelectionField(props: { testID: string; placeholder: string; item: Sele
       onPress={props.onPress}
       style={[styles.field, { borderColor: palette.border, backgroundColor: palette.card }]}
     >
-      <Text testID={`${props.testID}-value`} style={[styles.fieldText, { color: text === '' ? palette.hintColor : palette.text, fontSize: props.fontSize }]} numberOfLines={1}>
+      <Text testID={`${props.testID}-value`} style={[styles.fieldText, { color: text === '' ? palette.hintColor : palette.text, fontSize: props.fontSize }]}>
         {text === '' ? props.placeholder : text}
       </Text>
       <Text aria-hidden style={[styles.arrow, { color: palette.text }]}>▾</Text>

@@ -34,7 +34,6 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
         >
           <Text
             style={[row.level === 'top' ? styles.topLabel : styles.childLabel, { color: palette.text, fontSize: row.level === 'top' ? theme.fontSize.fontSubText : theme.fontSize.fontSubText - 2 }]}
-            numberOfLines={1}
           >
             {row.label}
           </Text>

@@ -1,5 +1,7 @@
 import React, { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { scaledSize } from '../../app/theme';
+import { useTheme } from '../../app/ui/ThemeContext';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_DISTANCE = 70;
@@ -17,6 +19,7 @@ const yOf = (event: PointerLike) => event.nativeEvent.clientY ?? event.nativeEve
 export function PullToRefresh({ onRefresh, atTop, children }: { onRefresh?: () => void; atTop: () => boolean; children: ReactElement }): ReactElement {
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  const { fontSize } = useTheme();
   if (!onRefresh) return children;
   const end = () => {
     if (start.current !== null && pulled >= PULL_DISTANCE) onRefresh();
@@ -45,7 +48,7 @@ export function PullToRefresh({ onRefresh, atTop, children }: { onRefresh?: () =
     <View style={styles.fill} {...(handlers as object)}>
       {pulled > 0 ? (
         <View style={[styles.indicator, { height: pulled }]} testID="pull-to-refresh">
-          <Text style={styles.text}>{pulled >= PULL_DISTANCE ? 'Release to refresh' : 'Pull to refresh'}</Text>
+          <Text style={[styles.text, { fontSize: scaledSize(14, fontSize) }]}>{pulled >= PULL_DISTANCE ? 'Release to refresh' : 'Pull to refresh'}</Text>
         </View>
       ) : null}
       {children}
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
   // the feed is pressed and dragged, not selected
   fill: { flex: 1, userSelect: 'none' },
   indicator: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  text: { color: 'grey', fontSize: 14, paddingBottom: 8 },
+  text: { color: 'grey', paddingBottom: 8 },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { font_regular } from '../../config/constants';
 import type { AppCore } from '../../app/core';
+import { scaledSize } from '../../app/theme';
 import { useObservable } from '../../app/ui/useScreenController';
 import { Icon } from '../../app/views/Icon';
 
@@ -23,7 +24,7 @@ export function SearchBar({
   autoFocus?: boolean;
   testID: string;
 }) {
-  useObservable(core.theme);
+  const { fontSize } = useObservable(core.theme);
   const night = core.theme.isNight;
   const palette = core.theme.palette;
   const input = useRef<TextInput>(null);
@@ -49,7 +50,7 @@ export function SearchBar({
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          style={[styles.input, { color: night ? 'white' : 'black' }]}
+          style={[styles.input, { color: night ? 'white' : 'black', fontSize: scaledSize(16, fontSize) }]}
           testID={`${testID}-input`}
         />
         {value !== '' ? (
@@ -64,6 +65,6 @@ export function SearchBar({
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8, paddingVertical: 8 },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 10, height: 40, gap: 8 },
-  input: { flex: 1, fontFamily: font_regular, fontSize: 16, height: 40, outlineStyle: 'none' } as never,
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 10, minHeight: 40, gap: 8 },
+  input: { flex: 1, fontFamily: font_regular, minHeight: 40, outlineStyle: 'none' } as never,
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, NoDataFound_MSG_Stories, whiteColor } from '../../config/constants';
+import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { Icon } from '../../app/views/Icon';
@@ -29,7 +30,7 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
             <PostCard key={`${typeof post.id}:${post.id}`} core={ctx.core} post={post} large={position === 0} onPress={(tapped) => controller.openPost(tapped)} />
           ))}
           <Pressable onPress={() => controller.readMore(section)} style={[styles.button, { backgroundColor: palette.primary }]} testID={`section-read-more-${index}`} role="button">
-            <Text style={styles.buttonLabel} numberOfLines={1}>
+            <Text style={[styles.buttonLabel, { fontSize: scaledSize(15, theme.fontSize) }]} numberOfLines={1}>
               {section.buttonLabel}
             </Text>
             <Icon name="arrow-right" size={16} color={whiteColor} />
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
   card: { margin: 8, paddingVertical: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   heading: { fontFamily: font_bold, paddingHorizontal: 10, paddingBottom: 6 },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, margin: 10, paddingVertical: 10, borderRadius: 6 },
-  buttonLabel: { color: whiteColor, fontFamily: font_bold, fontSize: 15 },
+  buttonLabel: { color: whiteColor, fontFamily: font_bold },
   spinner: { marginVertical: 20 },
 });

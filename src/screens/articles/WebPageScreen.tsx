@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { EmbeddedFrame } from '../../app/html/EmbeddedFrame';
@@ -12,14 +13,14 @@ const PAGE_SANDBOX = 'allow-forms';
 export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | undefined>) {
   const controller = useScreenController(() => new WebPageController(ctx), events);
   const state = useObservable(controller.state);
-  useObservable(ctx.core.theme);
+  const { fontSize } = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="web-page">
       {state.url ? (
         <EmbeddedFrame src={state.url} width="100%" height="100%" extraSandbox={PAGE_SANDBOX} onLoad={() => controller.pageLoaded()} testID="web-page-frame" />
       ) : (
-        <Text style={[styles.refused, { color: palette.text }]} testID="web-page-refused">
+        <Text style={[styles.refused, { color: palette.text, fontSize: scaledSize(16, fontSize) }]} testID="web-page-refused">
           This address cannot be shown.
         </Text>
       )}
@@ -35,5 +36,5 @@ export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | u
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  refused: { textAlign: 'center', marginTop: 80, fontSize: 16 },
+  refused: { textAlign: 'center', marginTop: 80 },
 });

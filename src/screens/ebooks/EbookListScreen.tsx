@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, font_regular, NoDataFound_MSG_Ebooks } from '../../config/constants';
 import type { AppCore } from '../../app/core';
+import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
@@ -15,7 +16,7 @@ import type { OnlineEbookEntry } from './records';
 export function EbookListScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new EbookListController(ctx), events);
   const state = useObservable(controller.state);
-  useObservable(ctx.core.theme);
+  const { fontSize } = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const scrollTop = useRef(0);
   return (
@@ -40,7 +41,7 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
               role="tab"
               aria-selected={selected}
             >
-              <Text style={[styles.segmentLabel, { color: selected ? 'white' : palette.text }]}>{label}</Text>
+              <Text style={[styles.segmentLabel, { color: selected ? 'white' : palette.text, fontSize: scaledSize(14, fontSize) }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -99,10 +100,10 @@ function EbookRow({
     >
       <EbookCover uri={coverUriOf(item, connected, core.platform.device.os)} files={core.platform.fileSystem} style={styles.cover} testID={`ebook-cover-${item.ebookId}`} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text, fontSize: fontSize.fontTitleText }]} numberOfLines={3} testID={`ebook-title-${item.ebookId}`}>
+        <Text style={[styles.title, { color: palette.text, fontSize: fontSize.fontTitleText }]} testID={`ebook-title-${item.ebookId}`}>
           {item.ebookName}
         </Text>
-        <Text style={[styles.regular, small]} numberOfLines={2}>
+        <Text style={[styles.regular, small]}>
           {item.author}
         </Text>
         <Text style={[styles.regular, small]} testID={`ebook-status-${item.ebookId}`}>
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   segments: { flexDirection: 'row', marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
   segment: { flex: 1, paddingVertical: 8, alignItems: 'center' },
-  segmentLabel: { fontFamily: font_bold, fontSize: 14 },
+  segmentLabel: { fontFamily: font_bold },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   cover: { width: 80, height: 110, borderRadius: 4 },

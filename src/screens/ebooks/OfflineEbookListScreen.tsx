@@ -65,10 +65,10 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
               >
                 <EbookCover uri={textOf(entry.ebook, 'coverImageUrl') ?? null} files={ctx.core.platform.fileSystem} style={styles.cover} testID={`saved-ebook-cover-${id}`} />
                 <View style={styles.texts}>
-                  <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontTitleText }]} numberOfLines={3}>
+                  <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontTitleText }]}>
                     {entry.ebook.ebookName}
                   </Text>
-                  <Text style={[styles.regular, small]} numberOfLines={2}>
+                  <Text style={[styles.regular, small]}>
                     {entry.ebook.author}
                   </Text>
                   <Text style={[styles.regular, small]} testID={`saved-ebook-status-${id}`}>

@@ -46,7 +46,7 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
               {typeof thumb === 'string' && thumb !== '' ? (
                 <PostImage uri={thumb} fit="contain" placeholder={false} style={[styles.thumb, thumbSize]} testID={`notification-attachment-${index}-thumb`} />
               ) : null}
-              <Text style={[styles.fileName, { color: palette.text, fontSize: fontSize.fontSubText - 4 }]} numberOfLines={2} testID={`notification-attachment-${index}-name`}>
+              <Text style={[styles.fileName, { color: palette.text, fontSize: fontSize.fontSubText - 4 }]} testID={`notification-attachment-${index}-name`}>
                 {typeof item.attFileName === 'string' ? item.attFileName : ''}
               </Text>
             </Pressable>

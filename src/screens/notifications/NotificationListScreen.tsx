@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, NoDataFound_MSG_Notifcations } from '../../config/constants';
 import type { AppCore } from '../../app/core';
+import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
@@ -12,6 +13,9 @@ import { SearchBar } from '../articles/SearchBar';
 import { cardFormOf, getDataFormated, titleOf, type AppNotification } from './appNotification';
 import { NEXT_PAGE_THRESHOLD, NotificationListController } from './NotificationListController';
 import { PostImage } from '../articles/PostImage';
+
+/** The date is 12 points at the medium font size. */
+const DATE_SIZE = 12;
 
 /** One row; the three card forms are drawn alike, the form only names the row for tests and readers of the tree. */
 function NotificationCard({ core, notification, index, onPress }: { core: AppCore; notification: AppNotification; index: number; onPress: () => void }) {
@@ -29,7 +33,7 @@ function NotificationCard({ core, notification, index, onPress }: { core: AppCor
         )}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.date, { color: palette.text }]} testID={`notification-row-${index}-date`}>
+        <Text style={[styles.date, { color: palette.text, fontSize: scaledSize(DATE_SIZE, fontSize) }]} testID={`notification-row-${index}-date`}>
           {getDataFormated(notification.createdAt, (ms) => core.platform.clock.utcOffsetMinutes(ms))}
         </Text>
         <Text numberOfLines={3} style={[styles.title, { color: palette.text, fontSize: fontSize.fontSubText }]} testID={`notification-row-${index}-title`}>
@@ -103,7 +107,7 @@ const styles = StyleSheet.create({
   right: { flex: 3 },
   thumb: { width: '100%', height: 90 },
   placeholder: { width: '100%', height: 90 },
-  date: { fontSize: 12, textAlign: 'right' },
+  date: { textAlign: 'right' },
   title: { fontFamily: font_bold },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
 });

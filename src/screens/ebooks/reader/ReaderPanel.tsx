@@ -110,7 +110,7 @@ function FullScreenDialog({ testID, title, onClose, look, children, footer }: { 
           <Pressable testID={`${testID}-back`} role="button" aria-label="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
             <Icon name="back" size={24} color="white" />
           </Pressable>
-          <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} numberOfLines={1} testID={`${testID}-title`} nativeID={titleId}>
+          <Text style={[styles.titleText, { fontSize: look.fontSize.fontHeaderText }]} testID={`${testID}-title`} nativeID={titleId}>
             {title}
           </Text>
         </View>
