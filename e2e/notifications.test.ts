@@ -96,6 +96,9 @@ describe('notification list and detail in the browser', () => {
   it('pull to refresh reloads the first page with the search text', async () => {
     const { page, bodies } = await openSignedIn();
     await byTestId(page, 'tab-Notifications').click();
+    // a search typed while a page is still loading is not sent: type once the list has settled
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(0);
+    await byTestId(page, 'notification-list-spinner').waitFor({ state: 'detached' });
     await byTestId(page, 'notification-search-input').fill('week');
     await expect.poll(() => bodies).toContain(JSON.stringify({ searchStr: 'week', page: 1 }));
     await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(0);
@@ -210,7 +213,11 @@ describe('notification list and detail in the browser', () => {
 
     await byTestId(page, 'notification-attachment-1').click();
     await waitForRoute(page, 'WebView');
-    expect(await topParams(page)).toEqual({ webUrl: found!.attachments[1]!.attachmentUrl });
+    // every answer signs its file links anew (expires, signature): the same file, not the same text
+    const fileOf = (address: unknown) => (typeof address === 'string' ? new URL(address).origin + new URL(address).pathname : address);
+    const opened = (await topParams(page)) as { webUrl?: unknown } | undefined;
+    expect(Object.keys(opened ?? {})).toEqual(['webUrl']);
+    expect(fileOf(opened?.webUrl)).toBe(fileOf(found!.attachments[1]!.attachmentUrl));
     await page.evaluate(() => history.back());
     await waitForRoute(page, 'NotificationDetail');
     await expect.poll(() => details.length).toBe(2);
