@@ -257,8 +257,8 @@ describe('articles in the browser', () => {
 
     await byTestId(page, 'home-open-categories').click();
     await waitForRoute(page, 'Categories');
-    const rows = await byTestId(page, 'categories-list').locator('[data-testid^="category-row-"]').allTextContents();
-    expect(rows).toContain(' Top  Safety  Training  ');
+    // the rows come with the menu's answer, after the route
+    await expect.poll(() => byTestId(page, 'categories-list').locator('[data-testid^="category-row-"]').allTextContents()).toContain(' Top  Safety  Training  ');
     expect(await byTestId(page, 'category-row-1').textContent()).toBe(' Shipping News ');
     await byTestId(page, 'category-row-1').click();
     await waitForRoute(page, 'SubCategoryWiseNews');
