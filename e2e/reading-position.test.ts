@@ -10,7 +10,9 @@ import { callAppService } from './harness/appService';
 // redraw the screen, and none of them may move the reader off that page.
 const harness = useBrowserHarness();
 const BOOK_NAME = 'Ship Stability Made Simple';
-const SAVED_COPY = '/cache/Velmora_Ebooks/ship-stability-made-simple.pdf';
+/** A title that makes the header taller at the large size: its arrival makes the reader shorter. */
+const LONG_NAME = 'Bridge Resource Management: A Practical Introduction';
+const SAVED_COPY = '/cache/Velmora_Ebooks/saved-copy.pdf';
 
 type HookWindow = Window & { __velmoraPanel: VelmoraPanelHandle; __velmoraNav: { push(name: string, params?: unknown): void; goBack(): void } };
 
@@ -21,21 +23,27 @@ interface Book {
 }
 
 let signedIn: { key: string; record: Record<string, unknown> };
-let book: Book;
+const books = new Map<string, Book>();
 
 beforeAll(async () => {
   signedIn = await signInDemoReader('e2e-reading-position');
   const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, signedIn.key)).results as unknown as Array<{ ebookId: string; ebookName: string }>;
-  const { ebookId } = free.find((entry) => entry.ebookName === BOOK_NAME)!;
-  const detail = await callAppService('loadEbookDetailsV2', { _id: ebookId }, signedIn.key);
-  const content = await callAppService('loadEbookFileContent', { _id: ebookId }, signedIn.key);
-  book = { ebook: detail.ebook as Book['ebook'], base64: String(content.ebookFileContent).replace(/^data:application\/pdf;base64,/i, ''), pageCount: 48 };
+  for (const [name, pageCount] of [
+    [BOOK_NAME, 48],
+    [LONG_NAME, 24],
+  ] as const) {
+    const { ebookId } = free.find((entry) => entry.ebookName === name)!;
+    const detail = await callAppService('loadEbookDetailsV2', { _id: ebookId }, signedIn.key);
+    const content = await callAppService('loadEbookFileContent', { _id: ebookId }, signedIn.key);
+    books.set(name, { ebook: detail.ebook as Book['ebook'], base64: String(content.ebookFileContent).replace(/^data:application\/pdf;base64,/i, ''), pageCount });
+  }
 });
 
 /** What a reading screen is looked at through: its own copies of the reader's controls (the screens below stay drawn). */
-function reader(page: Page, screen: string) {
+function reader(page: Page, screen: string, pageCount: number) {
   const within = (id: string) => byTestId(page, screen).locator(`[data-testid="${id}"]`);
   return {
+    pageCount,
     indicator: () => within('reader-page-indicator').textContent(),
     tap: (id: string) => within(id).click(),
     within,
@@ -52,17 +60,17 @@ function reader(page: Page, screen: string) {
 type Reader = ReturnType<typeof reader>;
 
 async function expectOnPage(view: Reader, number: number): Promise<void> {
-  await expect.poll(() => view.indicator()).toBe(` ${number}/${book.pageCount}`);
+  await expect.poll(() => view.indicator()).toBe(` ${number}/${view.pageCount}`);
   await expect.poll(() => view.shown()).toEqual({ page: number, drawn: true });
 }
 
-async function openSignedIn(): Promise<Page> {
-  const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(signedIn.key, signedIn.record) });
+async function openSignedIn(fontSize: string): Promise<Page> {
+  const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(signedIn.key, signedIn.record, { FontSize: fontSize }) });
   await waitForRoute(page, 'Posts');
   return page;
 }
 
-async function seed(page: Page, stored: { offline?: unknown[]; online?: unknown[]; file?: boolean }): Promise<void> {
+async function seed(page: Page, book: Book, stored: { offline?: unknown[]; online?: unknown[]; file?: boolean }): Promise<void> {
   await page.evaluate(
     async ({ offline, online, file, path, base64 }) => {
       const { platform, files } = (window as unknown as HookWindow).__velmoraPanel;
@@ -91,48 +99,56 @@ async function holdEndpoint(page: Page, endpoint: string): Promise<() => void> {
 interface Case {
   screen: string;
   route: string;
+  bookName: string;
+  fontSize: string;
   /** The page the screen opens at. */
   opensAt: number;
   /** Seeds the device and opens the screen; returns what runs once the first page has been turned (it lets the title come, or checks it has not come yet). */
-  open(page: Page): Promise<() => Promise<void>>;
+  open(page: Page, book: Book): Promise<() => Promise<void>>;
   /** The header title once it has arrived. */
   title: string;
   bookmarks: boolean;
 }
 
-const cases: Array<[string, Case]> = [
-  [
-    'OfflineEbookDetail, a saved copy read without a connection',
-    {
-      screen: 'offline-ebook-detail-screen',
-      route: 'OfflineEbookDetail',
-      opensAt: 1,
-      title: BOOK_NAME,
-      bookmarks: false,
-      async open(page) {
-        const entry = { ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' };
-        await seed(page, { offline: [entry], file: true });
-        await setNetwork(page, false);
-        await push(page, 'OfflineEbookDetail', { ebook: entry, ebookId: book.ebook.ebookId });
-        // the title comes by itself, 1500 ms after the entry was read
-        return async () => {
-          expect(await page.title(), 'the page was turned before the header title came').not.toContain(BOOK_NAME);
-        };
-      },
+/** OfflineEbookDetail over a saved copy, read without a connection: its title comes by itself, 1500 ms after the entry was read. */
+function savedCopyCase(bookName: string, fontSize: string): Case {
+  return {
+    screen: 'offline-ebook-detail-screen',
+    route: 'OfflineEbookDetail',
+    bookName,
+    fontSize,
+    opensAt: 1,
+    title: bookName,
+    bookmarks: false,
+    async open(page, book) {
+      const entry = { ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' };
+      await seed(page, book, { offline: [entry], file: true });
+      await setNetwork(page, false);
+      await push(page, 'OfflineEbookDetail', { ebook: entry, ebookId: book.ebook.ebookId });
+      return async () => {
+        expect(await page.title(), 'the page was turned before the header title came').not.toContain(bookName);
+      };
     },
-  ],
+  };
+}
+
+const cases: Array<[string, Case]> = [
+  ['OfflineEbookDetail, a saved copy read without a connection', savedCopyCase(BOOK_NAME, 'font_medium')],
+  ['OfflineEbookDetail at the large size, whose long title makes the header taller and the reader shorter as it comes', savedCopyCase(LONG_NAME, 'font_large')],
   [
     'EbookDetail2 from its saved copy, the detail answer (and the setup it runs again) coming after the tap',
     {
       screen: 'ebook-detail2-screen',
       route: 'EbookDetail2',
+      bookName: BOOK_NAME,
+      fontSize: 'font_medium',
       opensAt: 3,
       title: 'Ship Stability Made ...',
       bookmarks: true,
-      async open(page) {
+      async open(page, book) {
         // the stored entry carries an older name: the header shows the service's only once the detail has come
         const entry = { ...book.ebook, ebookName: 'Stability', savedPageNumber: 3, isReadingProgress: true, myOfflineEbookPath: SAVED_COPY, offlineEbookType: 'free', localImageFilePath: '' };
-        await seed(page, { online: [entry], offline: [{ ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' }], file: true });
+        await seed(page, book, { online: [entry], offline: [{ ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' }], file: true });
         const release = await holdEndpoint(page, 'loadEbookDetailsV2');
         await push(page, 'EbookDetail2', { ebookId: book.ebook.ebookId, ebookTitle: BOOK_NAME, ebookProps: book.ebook, offlineEbookType: 'free' });
         return async () => release();
@@ -144,11 +160,13 @@ const cases: Array<[string, Case]> = [
     {
       screen: 'ebook-detail-screen',
       route: 'EbookDetail',
+      bookName: BOOK_NAME,
+      fontSize: 'font_medium',
       opensAt: 3,
       title: BOOK_NAME,
       bookmarks: false,
-      async open(page) {
-        await seed(page, { online: [{ ...book.ebook, savedPageNumber: 3, isReadingProgress: true }] });
+      async open(page, book) {
+        await seed(page, book, { online: [{ ...book.ebook, savedPageNumber: 3, isReadingProgress: true }] });
         await push(page, 'EbookDetail', { ebookId: book.ebook.ebookId, ebookTitle: '' });
         // the header star: the saved flag changes and the setup runs again
         return async () => {
@@ -162,10 +180,11 @@ const cases: Array<[string, Case]> = [
 
 describe('the page reached in a reading screen', () => {
   it.each(cases)('%s: a turn before the header title stays through the title, zoom, bookmarks and a theme change', async (_name, subject) => {
-    const page = await openSignedIn();
-    const afterTap = await subject.open(page);
+    const book = books.get(subject.bookName)!;
+    const page = await openSignedIn(subject.fontSize);
+    const afterTap = await subject.open(page, book);
     await waitForRoute(page, subject.route);
-    const view = reader(page, subject.screen);
+    const view = reader(page, subject.screen, book.pageCount);
     // loaded: the total is known and the opening page is drawn
     await expectOnPage(view, subject.opensAt);
 
