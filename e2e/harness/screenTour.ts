@@ -89,16 +89,19 @@ const readerReady = '[data-testid="reader-page-indicator"]';
 /** Opens the free eBook, which saves itself, and hands back its saved entry once it is stored. */
 async function savedEbookEntry(page: Page, seed: TourSeed): Promise<Record<string, unknown>> {
   await push(page, 'EbookDetail2', ebookParams(seed));
-  const handle = await page.waitForFunction(
-    async () => {
+  const readEntry = () =>
+    page.evaluate(async () => {
       const text = await (window as TourWindow).__velmoraPanel!.platform.storage.getItem('offlineEbookArray');
-      const entries = text === null ? [] : (JSON.parse(text) as unknown[]);
+      const entries = text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
       return entries[0] ?? null;
-    },
-    undefined,
-    { timeout: 30000, polling: 250 },
-  );
-  return (await handle.jsonValue()) as Record<string, unknown>;
+    });
+  const until = Date.now() + 30000;
+  for (;;) {
+    const entry = await readEntry();
+    if (entry) return entry;
+    if (Date.now() > until) throw new Error('the eBook was never saved');
+    await page.waitForTimeout(250);
+  }
 }
 
 const fromWelcome = (name: RouteName) => async (page: Page) => {

@@ -38,7 +38,9 @@ export function RenderNoDataFoundInSearchComponent({ palette, fontSize }: Omit<N
       <Text style={[styles.message, { color: palette.text, fontSize: fontSize.fontSubText }]}>{'Search for any Maritime\nrelated article, post, news'}</Text>
       <Image source={pictures.search} style={styles.picture} resizeMode="contain" />
       {/* 16 points at the medium font size */}
-      <Text style={[styles.explore, { fontSize: scaledSize(16, fontSize) }]}>Explore & Discover</Text>
+      <Text style={[styles.explore, { fontSize: scaledSize(16, fontSize) }]} testID="no-data-search-explore">
+        Explore & Discover
+      </Text>
     </View>
   );
 }

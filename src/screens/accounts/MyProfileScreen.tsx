@@ -42,12 +42,15 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
   );
 }
 
+/** A red that reads on the white and on the black background alike (4.5 to 1 and more on both). */
+const DELETE_RED = '#D83C3C';
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20 },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { color: 'grey', fontFamily: font_regular },
   value: { fontFamily: font_regular, marginTop: 2 },
-  delete: { marginTop: 28, alignSelf: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#d32f2f', paddingVertical: 10, paddingHorizontal: 24 },
-  deleteText: { color: '#d32f2f', fontFamily: font_bold },
+  delete: { marginTop: 28, alignSelf: 'center', borderRadius: 8, borderWidth: 1, borderColor: DELETE_RED, paddingVertical: 10, paddingHorizontal: 24 },
+  deleteText: { color: DELETE_RED, fontFamily: font_bold },
 });

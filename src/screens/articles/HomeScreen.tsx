@@ -16,6 +16,8 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
+  // the primary blue is too dark to read on the Night card; a lighter blue marks the selected tab there
+  const selectedColour = ctx.core.theme.isNight ? NIGHT_SELECTED_TAB : palette.primary;
   const { core } = ctx;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="home-screen">
@@ -47,7 +49,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
                   aria-selected={selected}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >
-                  <Text style={[styles.tabLabel, { color: selected ? palette.primary : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>
+                  <Text style={[styles.tabLabel, { color: selected ? selectedColour : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>
                     {tab.title}
                   </Text>
                 </Pressable>
@@ -72,6 +74,9 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
     </View>
   );
 }
+
+/** The selected category's label by Night: readable on the card colour (5.4 to 1). */
+const NIGHT_SELECTED_TAB = '#6CA0DC';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

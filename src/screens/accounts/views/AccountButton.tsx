@@ -22,6 +22,9 @@ export function LinkButton({ testID, label, onPress, palette, fontSize }: { test
   );
 }
 
+/** Facebook's blue a shade darker, so its white label reads (4.7 to 1; the lighter brand blue gives 4.2). */
+const FACEBOOK_BLUE = '#166FE5';
+
 export type ProviderLook = 'google' | 'facebook' | 'apple' | 'mail';
 
 /** The social and e-mail buttons of the welcome screen's panels, each with its provider's mark. */
@@ -36,7 +39,7 @@ export function ProviderButton(props: {
 }) {
   const { look, palette } = props;
   // The Apple button is the platform's white one: white face, black text, a thin outline.
-  const face = look === 'facebook' ? '#1877F2' : look === 'mail' ? palette.primary : 'white';
+  const face = look === 'facebook' ? FACEBOOK_BLUE : look === 'mail' ? palette.primary : 'white';
   const text = look === 'facebook' || look === 'mail' ? 'white' : 'black';
   const icon: IconName | null = look === 'mail' ? 'mail' : null;
   return (
