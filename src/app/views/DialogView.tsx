@@ -45,10 +45,11 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   const [first, ...rest] = shown.buttons;
 
   return (
-    <View style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID}>
+    // on a phone the overlay's siblings (the screen under it) are what a screen reader must leave alone
+    <View style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID} accessibilityViewIsModal>
       {/* a tap beside the card; not a control of its own: the back button, Escape and the dialog's buttons answer */}
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} aria-hidden tabIndex={-1} />
-      <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal accessibilityViewIsModal aria-labelledby={titleId}>
+      <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal aria-labelledby={titleId}>
         <View style={atTop ? styles.titleBar : undefined}>
           {atTop && first ? button(first) : null}
           <Text testID={`${testID}-title`} nativeID={titleId} style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}>
