@@ -226,32 +226,74 @@ describe('accessibility of the controls', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  const openTab = (tab: string) => async (page: Page) => {
+    await byTestId(page, `tab-${tab}`).click();
+    await waitForRoute(page, tab);
+  };
+
+  async function openFreeBook(page: Page, key: string, name: string): Promise<void> {
+    const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string; ebookName: string }>;
+    await openTab('eBooks')(page);
+    await byTestId(page, `ebook-row-${free.find((ebook) => ebook.ebookName === name)!.ebookId}`).click();
+  }
+
   it.each([
-    { title: 'the saved posts hint, closed by Escape', opener: 'Help', dialog: 'Swipe left to delete post', close: (page: Page) => page.keyboard.press('Escape') },
+    { title: 'the saved posts hint, closed by Escape', open: openTab('Saved Posts'), opener: 'Help', dialog: 'Swipe left to delete post', close: (page: Page) => page.keyboard.press('Escape') },
     {
       title: 'the logout question, answered "No"',
+      open: async (page: Page) => {
+        await push(page, 'Settings');
+        await waitForRoute(page, 'Settings');
+      },
       opener: 'Logout',
       dialog: 'Logout',
-      close: (page: Page) => control(page, { role: 'button', name: 'No' }).click(),
+      close: (page: Page) => page.getByRole('button', { name: 'No', exact: true }).click(),
     },
-  ])('$title: the dialog takes the focus as it opens and gives it back to its opener', async ({ opener, dialog, close }) => {
-    const { page } = await openSignedIn();
-    if (opener === 'Logout') {
-      await push(page, 'Settings');
-      await waitForRoute(page, 'Settings');
-    } else {
-      await byTestId(page, 'tab-Saved Posts').click();
-      await waitForRoute(page, 'Saved Posts');
-    }
+    {
+      title: "the reader's outline over the whole screen, closed by Escape",
+      open: async (page: Page, key: string) => {
+        await openFreeBook(page, key, 'Ship Stability Made Simple');
+        await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+      },
+      opener: 'Outline',
+      dialog: 'Outline',
+      close: (page: Page) => page.keyboard.press('Escape'),
+    },
+  ])('$title: the dialog takes the focus as it opens and gives it back to its opener', async ({ open, opener, dialog, close }) => {
+    const { page, key } = await openSignedIn();
+    await open(page, key);
     const button = control(page, { role: 'button', name: opener });
     await button.focus();
     await page.keyboard.press('Enter');
-    const shown = frame(page).getByRole('dialog', { name: dialog });
+    // a dialog over the whole screen is drawn outside the phone frame
+    const shown = page.getByRole('dialog', { name: dialog, exact: true });
     await shown.waitFor();
     await expect.poll(() => shown.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     await close(page);
     await shown.waitFor({ state: 'detached' });
     await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it("the eBook's loading cover is all a screen reader finds until the book has loaded; then the reader's controls", async () => {
+    const { page, key } = await openSignedIn();
+    // the book's content is held back, so the cover stays for as long as the checks take
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/loadEbookFileContent', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openFreeBook(page, key, 'Ship Stability Made Simple');
+    await byTestId(page, 'ebook-loading-overlay').waitFor();
+    await control(page, { role: 'button', name: 'Back' }).waitFor();
+    expect(await control(page, { role: 'button', name: 'Next page' }).count()).toBe(0);
+    release();
+    await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await expectControls(page, [
+      { role: 'button', name: 'Next page', disabled: false },
+      { role: 'button', name: 'Outline' },
+      { role: 'switch', name: 'Bookmark this page', checked: false },
+    ]);
   });
 
   it('a toast is read out from a live region', async () => {

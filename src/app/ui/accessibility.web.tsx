@@ -52,8 +52,13 @@ export function CoveredView({ covered, ...props }: ViewProps & { covered: boolea
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || !covered) return undefined;
+    // inert keeps the keyboard out; aria-hidden also tells assistive technology that does not know inert
     element.setAttribute('inert', '');
-    return () => element.removeAttribute('inert');
+    element.setAttribute('aria-hidden', 'true');
+    return () => {
+      element.removeAttribute('inert');
+      element.removeAttribute('aria-hidden');
+    };
   }, [covered]);
   return <View ref={ref} {...props} />;
 }
