@@ -1,11 +1,13 @@
 import React from 'react';
 import { View, type DimensionValue } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { UNTITLED_FRAME_NAME } from './frameName';
 import { safeWebUrl } from './webAddress';
 import { allowsLoad, webViewSettings } from './webViewPolicy';
 
 export interface EmbeddedFrameProps {
   src: string;
+  /** The frame's name for a screen reader; an empty or missing one is `UNTITLED_FRAME_NAME`. */
   title?: string;
   width: number | string;
   height: number | string;
@@ -23,12 +25,12 @@ export interface EmbeddedFrameProps {
  * load, and a page opens nothing outside itself. A wider sandbox
  * (`extraSandbox`) is the web page screen's.
  */
-export function EmbeddedFrame({ src, width, height, testID, extraSandbox, onLoad, transparent }: EmbeddedFrameProps) {
+export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox, onLoad, transparent }: EmbeddedFrameProps) {
   const url = safeWebUrl(src);
   if (!url) return null;
   const settings = webViewSettings(extraSandbox ? 'page' : 'embedded');
   return (
-    <View style={{ width: width as DimensionValue, height: height as DimensionValue }} testID={testID}>
+    <View style={{ width: width as DimensionValue, height: height as DimensionValue }} testID={testID} aria-label={title || UNTITLED_FRAME_NAME}>
       <WebView
         {...settings}
         source={{ uri: url }}

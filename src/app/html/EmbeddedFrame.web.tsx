@@ -1,5 +1,6 @@
 import React from 'react';
 import type { EmbeddedFrameProps } from './EmbeddedFrame';
+import { UNTITLED_FRAME_NAME } from './frameName';
 import { sandboxFor } from './frameSandbox';
 import { safeWebUrl } from './webAddress';
 
@@ -14,7 +15,7 @@ export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox,
   return (
     <iframe
       src={url}
-      title={title ?? ''}
+      title={title || UNTITLED_FRAME_NAME}
       sandbox={sandboxFor(url, window.location.origin, extraSandbox)}
       referrerPolicy="no-referrer"
       allowFullScreen
