@@ -341,8 +341,10 @@ describe('accessibility of the controls', () => {
       .toBe(true);
     await page.keyboard.press('Enter');
     await row.waitFor({ state: 'detached' });
+    // the focus stays in the list, on the row that is left
+    const keptTitle = (await byTestId(page, `saved-swipe-${kept!.id}`).locator(`[data-testid="post-card-title-${kept!.id}"]`).textContent()) ?? '';
+    await expect.poll(() => byTestId(page, `saved-swipe-${kept!.id}`).getByRole('button', { name: keptTitle, exact: true }).evaluate((element) => element === document.activeElement)).toBe(true);
     expect((JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as SitePost[]).map((post) => post.id)).toEqual([kept!.id]);
-    await byTestId(page, `saved-swipe-${kept!.id}`).waitFor();
     expect(harness.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef, type RefObject } from 'react';
 import { AccessibilityInfo, View, type ViewProps } from 'react-native';
 
 /**
@@ -36,4 +36,13 @@ export function onEscapeKey(_handler: () => void): () => void {
  */
 export function CoveredView({ covered, ...props }: ViewProps & { covered: boolean }) {
   return <View {...props} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={covered} />;
+}
+
+/**
+ * The ref of a list row that can go while a control in it has the focus (a
+ * swipe row, deleted from its own button). A phone's screen reader moves on by
+ * itself once the row is gone.
+ */
+export function useFocusStaysInList(): RefObject<View | null> {
+  return useRef<View>(null);
 }

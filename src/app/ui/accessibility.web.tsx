@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 /**
@@ -61,4 +61,31 @@ export function CoveredView({ covered, ...props }: ViewProps & { covered: boolea
     };
   }, [covered]);
   return <View ref={ref} {...props} />;
+}
+
+/**
+ * The ref of a list row that can go while a control in it has the focus (a
+ * swipe row, deleted from its own button): as it goes, the focus moves to the
+ * first control of the next row, or else of the row before, instead of falling
+ * back to the top of the page. The rows are the cells the list draws its items in.
+ */
+export function useFocusStaysInList(): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  // a layout effect's clean-up runs while the row is still on the page, with the focus still in it
+  useLayoutEffect(() => {
+    const row = ref.current as unknown as HTMLElement | null;
+    return () => {
+      if (!row || !row.contains(document.activeElement)) return;
+      const cell = row.parentElement;
+      const cells = cell?.parentElement ? Array.from(cell.parentElement.children) : [];
+      const at = cell ? cells.indexOf(cell) : -1;
+      if (at < 0) return;
+      const neighbours = [...cells.slice(at + 1), ...cells.slice(0, at).reverse()];
+      for (const other of neighbours) {
+        const target = other.querySelector<HTMLElement>(CONTROLS);
+        if (target) return target.focus();
+      }
+    };
+  }, []);
+  return ref;
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useFocusStaysInList } from '../../app/ui/accessibility';
 import { SwipeGesture } from './swipeGesture';
 
 /**
@@ -11,7 +12,8 @@ import { SwipeGesture } from './swipeGesture';
  * Without a swipe: the action's button comes after the content for the
  * keyboard and a screen reader, and the row opens while that button has the
  * focus, so it is seen when it is reached; a phone's screen reader also offers
- * the action on the content itself (`swipeActionProps`).
+ * the action on the content itself (`swipeActionProps`). A row deleted from the
+ * keyboard hands the focus to its neighbour.
  */
 export function SwipeRow({
   open,
@@ -35,6 +37,7 @@ export function SwipeRow({
 }) {
   const [translate] = useState(() => new Animated.Value(0));
   const [gesture] = useState(() => new SwipeGesture());
+  const frame = useFocusStaysInList();
   const rest = open ? -actionWidth : 0;
   useLayoutEffect(() => gesture.update({ rest, actionWidth, onOpen, onClose, onDragEnd }));
 
@@ -53,7 +56,7 @@ export function SwipeRow({
   );
 
   return (
-    <View style={styles.frame} testID={testID}>
+    <View ref={frame} style={styles.frame} testID={testID}>
       <Animated.View style={[styles.content, { transform: [{ translateX: translate }] }]} {...responder.panHandlers}>
         {children}
       </Animated.View>
