@@ -76,7 +76,6 @@ const TEMPORARILY_ALLOWED: Allowed[] = [
     selector: '[aria-hidden="true"]:has([data-testid$="-screen"])',
     reason: "an unfocused tab's screen is hidden from screen readers but its controls still take the focus",
   },
-  { rule: 'frame-title', selector: '[data-testid="web-page-frame"]', reason: 'the web page screen\'s frame has no title' },
   { rule: 'scrollable-region-focusable', selector: '[data-testid="intro-pager"]', reason: "the intro's slide pager scrolls but cannot take the focus" },
   {
     rule: 'label-content-name-mismatch',
