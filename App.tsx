@@ -6,6 +6,7 @@ import { SettingsProblem } from './src/app/shell/SettingsProblem';
 import { testHooksWanted } from './src/app/shell/testHooks';
 import { parseSettings, type SettingsProblem as Problem } from './src/config/settings';
 import { createWebPlatform, DeviceShell, phoneFrameFor, type WebPlatform } from './src/platform/web';
+import { keepHiddenContentInert } from './src/platform/web/hiddenContent';
 
 type Boot = { ok: true; web: WebPlatform; core: AppCore } | { ok: false; problems: Problem[] };
 
@@ -14,6 +15,7 @@ function boot(): Boot {
   const parsed = parseSettings(Constants.expoConfig?.extra?.settings);
   if (!parsed.ok) return { ok: false, problems: parsed.problems };
   const web = createWebPlatform({ settings: parsed.settings });
+  if (typeof document !== 'undefined') keepHiddenContentInert(document.body);
   return { ok: true, web, core: createAppCore(web.platform, parsed.settings) };
 }
 

@@ -64,27 +64,18 @@ const SPECIFIED_COLOURS: Allowed[] = [
 ];
 
 /**
- * Faults in what a screen reader is told (names, roles, hidden content that
- * takes the focus), which the views' accessibility work is fixing: listed
- * here only until that lands, then this list is emptied (the last test fails
- * on an entry that is no longer needed).
+ * Letters that are a network's logotype rather than a label: the LinkedIn
+ * badge shows the brand's "in", and its link is named by the network.
  */
-const TEMPORARILY_ALLOWED: Allowed[] = [
-  { rule: 'aria-progressbar-name', selector: '[role="progressbar"]', reason: 'a busy indicator has no name' },
-  {
-    rule: 'aria-hidden-focus',
-    selector: '[aria-hidden="true"]:has([data-testid$="-screen"])',
-    reason: "an unfocused tab's screen is hidden from screen readers but its controls still take the focus",
-  },
-  { rule: 'scrollable-region-focusable', selector: '[data-testid="intro-pager"]', reason: "the intro's slide pager scrolls but cannot take the focus" },
+const LOGOTYPES: Allowed[] = [
   {
     rule: 'label-content-name-mismatch',
     selector: '[data-testid="settings-social-linkedin"]',
-    reason: 'the LinkedIn button is named "LinkedIn" but shows the glyph "in", which is not a word of its name',
+    reason: 'the LinkedIn badge\'s "in" is the brand\'s logotype; the link is named "LinkedIn"',
   },
 ];
 
-const ALLOWED = [...SPECIFIED_COLOURS, ...TEMPORARILY_ALLOWED];
+const ALLOWED = [...SPECIFIED_COLOURS, ...LOGOTYPES];
 
 const FAILING_IMPACTS: ReadonlySet<ImpactValue> = new Set(['serious', 'critical']);
 

@@ -47,6 +47,10 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pager}
+        // the slides scroll, so the keyboard can reach them too (the arrow keys move the strip)
+        focusable
+        role="region"
+        aria-label="Introduction"
         testID="intro-pager"
       >
         {pictures.introSlides.map((picture, i) => (

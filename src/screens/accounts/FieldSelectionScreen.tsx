@@ -59,7 +59,7 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
                 <html.TextHtml html={`<p>${item.text}</p>`} contentWidth={Math.max(100, width - 40)} />
               </Pressable>
             )}
-            ListFooterComponent={state.busy ? <ActivityIndicator testID="field-selection-busy" size="large" color={palette.primary} style={styles.busy} /> : null}
+            ListFooterComponent={state.busy ? <ActivityIndicator aria-label="Loading" testID="field-selection-busy" size="large" color={palette.primary} style={styles.busy} /> : null}
           />
         </html.TextHtmlProvider>
       ) : null}

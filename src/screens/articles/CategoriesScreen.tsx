@@ -15,7 +15,7 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
   if (state.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: palette.background }]} testID="categories-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator aria-label="Loading" size="large" />
       </View>
     );
   }

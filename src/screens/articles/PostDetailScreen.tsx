@@ -31,7 +31,7 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
 
   let content: React.ReactNode;
   if (state.loading) {
-    content = <ActivityIndicator size="large" style={styles.spinner} testID="post-detail-loading" />;
+    content = <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="post-detail-loading" />;
   } else if (!state.post) {
     content = (
       <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="post-detail-problem">

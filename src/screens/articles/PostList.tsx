@@ -49,7 +49,7 @@ export function PostList({
       ListEmptyComponent={empty ?? null}
       ListFooterComponent={
         <View style={styles.footer}>
-          <ActivityIndicator size="large" animating={animating} hidesWhenStopped testID={animating ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator aria-label="Loading" size="large" animating={animating} hidesWhenStopped testID={animating ? `${testID}-spinner` : undefined} />
         </View>
       }
       onEndReached={onEndReached ? ({ distanceFromEnd }) => onEndReached(distanceFromEnd) : undefined}

@@ -55,7 +55,7 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
             <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
           ) : null
         }
-        ListFooterComponent={state.animating ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null}
+        ListFooterComponent={state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="search-spinner" /> : null}
       />
     </View>
   );

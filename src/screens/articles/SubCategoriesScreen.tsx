@@ -38,7 +38,7 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
         </View>
       )}
       ListEmptyComponent={state.animating ? null : <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />}
-      ListFooterComponent={state.animating ? <ActivityIndicator size="large" style={styles.spinner} testID="subcategories-spinner" /> : null}
+      ListFooterComponent={state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="subcategories-spinner" /> : null}
     />
   );
 }

@@ -26,7 +26,7 @@ export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | u
       )}
       {state.loading ? (
         <View style={styles.overlay} testID="web-page-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator aria-label="Loading" size="large" />
         </View>
       ) : null}
     </View>

@@ -59,7 +59,7 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
           }
           ListFooterComponent={
             <View style={styles.footer}>
-              <ActivityIndicator size="large" animating={state.loading} hidesWhenStopped testID={state.loading ? 'ebook-list-spinner' : undefined} />
+              <ActivityIndicator aria-label="Loading" size="large" animating={state.loading} hidesWhenStopped testID={state.loading ? 'ebook-list-spinner' : undefined} />
             </View>
           }
           refreshing={state.refreshing}

@@ -32,7 +32,7 @@ export function LoadingOverlay({ core, cover, onBack }: { core: AppCore; cover: 
       </Pressable>
       <View style={styles.centre}>
         <EbookCover uri={cover} files={core.platform.fileSystem} style={styles.cover} testID="ebook-overlay-cover" />
-        <ActivityIndicator size="large" color={palette.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" size="large" color={palette.primary} style={styles.spinner} />
         <Text style={[styles.line, { color: palette.text, fontSize: fontSize.fontSubText }]}>{LOADING_TEXT}</Text>
       </View>
     </View>

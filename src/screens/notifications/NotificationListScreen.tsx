@@ -77,7 +77,7 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
           ListEmptyComponent={state.animating ? null : <RenderNoDataFoundComponent message={NoDataFound_MSG_Notifcations} palette={palette} fontSize={fontSize} />}
           ListFooterComponent={
             <View style={styles.footer}>
-              <ActivityIndicator size="large" animating={state.animating} hidesWhenStopped testID={state.animating ? 'notification-list-spinner' : undefined} />
+              <ActivityIndicator aria-label="Loading" size="large" animating={state.animating} hidesWhenStopped testID={state.animating ? 'notification-list-spinner' : undefined} />
             </View>
           }
           onEndReached={state.endReached ? undefined : () => controller.nextPage()}

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function Busy({ testID, color }: { testID: string; color: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <ActivityIndicator size="large" color={color} />
+      <ActivityIndicator aria-label="Loading" size="large" color={color} />
     </View>
   );
 }
