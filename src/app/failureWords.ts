@@ -1,16 +1,6 @@
-/**
- * How a request to the content site or the application service can fail, as
- * the clients report it: the device is offline, the service took too long,
- * it could not be reached, it answered with an error status, its answer could
- * not be read, or the request was called off.
- */
-export type ServiceFailure =
-  | { kind: 'offline' }
-  | { kind: 'timeout' }
-  | { kind: 'cannot-connect' }
-  | { kind: 'refused'; status: number }
-  | { kind: 'bad-answer' }
-  | { kind: 'cancelled' };
+import type { ServiceFailure } from '../net/failure';
+
+export type { ServiceFailure };
 
 /** What a failure notice says: a short headline and a sentence on what the reader can do. */
 export interface FailureWords {
