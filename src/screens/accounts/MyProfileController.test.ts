@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { json } from '../../testing/scriptedHttp';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
 import { MyProfileController, profileRows } from './MyProfileController';
+import type { TestApp } from '../../testing/harness';
 import { screenApp, settle } from './testKit';
 
 const profile = {
@@ -105,6 +106,23 @@ describe('loading the profile', () => {
     expect(await screen.loadProfile()).toBe('offline');
     expect(app.toasts).toEqual(['Oops! No Internet !']);
     expect(app.http.requests).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown> | null, (app: TestApp) => void]>([
+    ['offline', { kind: 'offline' }, (app) => void (app.network.connected = false)],
+    ['an HTTP error', { kind: 'refused', status: 500 }, (app) => void app.http.on('/profile', json(profile, 500))],
+    ['no answer', { kind: 'cannot-connect' }, (app) => void app.http.on('/profile', () => new TypeError('Failed to fetch'))],
+    ['a refusal (status 0), which is the service\'s answer', null, (app) => void app.http.on('/profile', json({ status: 0, message: 'no' }))],
+  ])('%s: the state tells which failure, and "Try again" loads the profile', async (_label, failure, script) => {
+    const { app, screen } = myProfile();
+    script(app);
+    await screen.loadProfile();
+    expect(screen.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+    app.network.connected = true;
+    app.http.on('/profile', json(profile));
+    screen.retry();
+    await settle();
+    expect(screen.state.value).toMatchObject({ profile, busy: false, failure: null });
   });
 });
 

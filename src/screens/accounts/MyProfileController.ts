@@ -3,6 +3,8 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { DeleteMyAccount_MSG } from '../../config/constants';
 import { isSuccess } from '../../net/BackendClient';
+import { OFFLINE_FAILURE } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { isOnline } from '../../platform/network';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
@@ -13,6 +15,8 @@ export const DELETE_DIALOG_MESSAGE = DeleteMyAccount_MSG;
 export interface MyProfileState {
   profile: UserRecord;
   busy: boolean;
+  /** Why the last profile load failed; null after one that answered (a refusal included: the rows stay, as before). */
+  failure: ServiceFailure | null;
 }
 
 export interface ProfileRow {
@@ -44,7 +48,7 @@ export function profileRows(profile: UserRecord): ProfileRow[] {
 
 /** The reader's profile as the service holds it, the way to edit it, and account deletion. */
 export class MyProfileController implements ScreenLifecycle {
-  readonly state = new ScreenState<MyProfileState>({ profile: {}, busy: false });
+  readonly state = new ScreenState<MyProfileState>({ profile: {}, busy: false, failure: null });
   /** "Yes" hands back the deletion's outcome; the backdrop does nothing. */
   readonly confirmDialog = new DialogModel<'no' | 'yes', Promise<DeleteOutcome> | null>();
 
@@ -74,11 +78,13 @@ export class MyProfileController implements ScreenLifecycle {
     const { core } = this.ctx;
     if (!(await isOnline(core.platform.network))) {
       core.platform.toaster.show(NO_INTERNET);
+      this.state.patch({ failure: OFFLINE_FAILURE });
       return 'offline';
     }
-    this.state.patch({ busy: true });
+    this.state.patch({ busy: true, failure: null });
     const result = await core.backend.call('profile', {});
     let outcome: ProfileLoadOutcome = 'failed';
+    if (!result.ok) this.state.patch({ failure: result.failure });
     if (result.ok && isSuccess(result.answer)) {
       this.state.patch({ profile: result.answer });
       void core.store.storeUserRecord(result.answer);
@@ -88,6 +94,11 @@ export class MyProfileController implements ScreenLifecycle {
     }
     this.state.patch({ busy: false });
     return outcome;
+  }
+
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    void this.loadProfile();
   }
 
   showDeleteConfirm(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { coverUriOf, EbookListController, rowTextsOf } from './EbookListController';
+import { catalogueFailureOf, coverUriOf, EbookListController, rowTextsOf } from './EbookListController';
 import { bodyOf, ids, listAnswer, makeEbook, onlineEntry, screenOn, signedInApp, storedOnline } from './testKit';
 
 const FREE = 'loadFreeEbookList';
@@ -211,5 +211,63 @@ describe('catalogue rows', () => {
     screen.selectSegment(1);
     screen.open(screen.rows()[0]!);
     expect(app.nav.top).toMatchObject({ name: 'EbookDetail2', params: { ebookId: 'c', ebookTitle: 'Book c', ebookProps: makeEbook('c'), offlineEbookType: 'myEbook' } });
+  });
+});
+
+describe('eBook catalogue, failed loads', () => {
+  it('a drop of the connection during a list load ends the loading flag, so the stored lists (or "No eBooks") show instead of a spinner', async () => {
+    const app = signedInApp();
+    serve(app, [makeEbook('a')], [makeEbook('c')]);
+    app.http.hold();
+    const screen = new EbookListController(screenOn(app, 'Dashboard'));
+    screen.start();
+    await app.clock.advance(0);
+    expect(screen.state.value.loading).toBe(true);
+    app.network.connected = false;
+    await app.clock.advance(0);
+    expect(screen.state.value.loading).toBe(false);
+    app.http.release();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ loading: false, free: [], library: [] });
+    expect(catalogueFailureOf(screen.state.value)).toEqual({ failure: { kind: 'offline' }, place: 'instead-of-empty' });
+  });
+
+  it.each([
+    ['the service cannot be reached', () => new TypeError('Failed to fetch'), { kind: 'cannot-connect' }],
+    ['the service has trouble', json({ status: 0, message: 'no' }, 503), { kind: 'refused', status: 503 }],
+    ['the answer is no JSON', { status: 200, headers: {}, text: 'Notice: <b>x</b>' }, { kind: 'bad-answer' }],
+  ] as const)('tells each list\'s failure when %s, and "Try again" loads both lists again', async (_name, answer, failure) => {
+    const app = signedInApp();
+    app.http.on(FREE, answer).on(LIBRARY, answer);
+    const screen = await openCatalogue(app);
+    expect(screen.state.value.failures).toEqual({ free: expect.objectContaining(failure), library: expect.objectContaining(failure) });
+    expect(catalogueFailureOf(screen.state.value)).toMatchObject({ place: 'instead-of-empty', failure });
+    serve(app, [makeEbook('a')], []);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(screen.state.value.failures).toEqual({ free: null, library: null });
+    expect(ids(screen.rows())).toEqual(['a']);
+    // a library that answered with nothing is the empty text's, not a failure's
+    screen.selectSegment(1);
+    expect(catalogueFailureOf(screen.state.value)).toBeNull();
+  });
+
+  it('offline, the notice shows only over an empty stored list; a list that failed after rows came says so above them', async () => {
+    const app = signedInApp({ storage: storedOnline(onlineEntry('f1', { offlineEbookType: 'free' })) });
+    app.network.connected = false;
+    const screen = await openCatalogue(app);
+    expect(ids(screen.rows())).toEqual(['f1']);
+    expect(catalogueFailureOf(screen.state.value)).toBeNull();
+    screen.selectSegment(1);
+    expect(catalogueFailureOf(screen.state.value)).toMatchObject({ failure: { kind: 'offline' }, place: 'instead-of-empty' });
+
+    app.network.connected = true;
+    serve(app, [makeEbook('a')], [makeEbook('c')]);
+    await app.clock.advance(0);
+    expect(catalogueFailureOf(screen.state.value)).toBeNull();
+    app.http.on(LIBRARY, json({ message: 'no' }, 500));
+    screen.focus();
+    await app.clock.advance(0);
+    expect(catalogueFailureOf(screen.state.value)).toMatchObject({ failure: { kind: 'refused', status: 500 } });
   });
 });

@@ -1,6 +1,8 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import { failurePlaceOf, OFFLINE_FAILURE, type FailurePlace } from '../../app/loadFailure';
 import type { EndpointName } from '../../net/endpoints';
+import type { ServiceFailure } from '../../net/failure';
 import { isOnline } from '../../platform/network';
 import { ebooksOf, parseOnlineEntries, textOf, withoutDuplicates, type Ebook, type OnlineEbookEntry } from './records';
 
@@ -21,6 +23,23 @@ export interface EbookListState {
   loading: boolean;
   refreshing: boolean;
   connected: boolean;
+  /** Why each list's last load failed: `offline` while the stored lists stand in; null after an answer. */
+  failures: Record<CatalogueList, ServiceFailure | null>;
+}
+
+type CatalogueList = 'free' | 'library';
+
+/**
+ * The failure notice of the selected segment and where it goes. Offline, the
+ * stored lists stand in for the service's: the notice shows only when there
+ * is nothing stored to show (the offline bar says the rest).
+ */
+export function catalogueFailureOf(state: EbookListState): { failure: ServiceFailure; place: Exclude<FailurePlace, null> } | null {
+  const list: CatalogueList = state.segment === 0 ? 'free' : 'library';
+  const failure = state.failures[list];
+  const place = failurePlaceOf(failure, state[list].length, state.loading);
+  if (!failure || !place || (failure.kind === 'offline' && place !== 'instead-of-empty')) return null;
+  return { failure, place };
 }
 
 /** The texts of a row's status and bottom lines, each drawn with one leading space. */
@@ -70,6 +89,7 @@ export class EbookListController implements ScreenLifecycle {
     loading: false,
     refreshing: false,
     connected: false,
+    failures: { free: null, library: null },
   });
 
   private readonly latest = { free: 0, library: 0 };
@@ -85,14 +105,14 @@ export class EbookListController implements ScreenLifecycle {
         this.fullLoad({ searchStr: this.state.value.search, forExport: true });
       } else {
         this.state.patch({ connected: false });
-        void this.fillOfflineLists();
+        void this.showOfflineLists();
       }
     });
     void (async () => {
       const connected = await this.online();
       this.state.patch({ connected });
       if (await this.online()) this.fullLoad({ searchStr: '', forExport: true });
-      else await this.fillOfflineLists();
+      else await this.showOfflineLists();
     })();
   }
 
@@ -101,7 +121,18 @@ export class EbookListController implements ScreenLifecycle {
     void (async () => {
       await this.fillOfflineLists();
       if (await this.online()) this.fullLoad({ searchStr: this.state.value.search, forExport: true });
-      else await this.fillOfflineLists();
+      else await this.showOfflineLists();
+    })();
+  }
+
+  /** "Try again" on the failure notice: both lists from the service, or the stored ones while offline. */
+  retry(): void {
+    void (async () => {
+      if (await this.online()) {
+        this.fullLoad({ searchStr: this.state.value.search, forExport: true });
+      } else {
+        await this.showOfflineLists();
+      }
     })();
   }
 
@@ -124,7 +155,7 @@ export class EbookListController implements ScreenLifecycle {
 
   /** Both lists at once; a failed request leaves its list as it was. */
   private fullLoad(body: ListBody): void {
-    this.state.patch({ loading: true });
+    this.state.patch({ loading: true, failures: { free: null, library: null } });
     this.loadList('library', 'loadAccessibleEbookList', body);
     this.loadList('free', 'loadFreeEbookList', body);
   }
@@ -134,7 +165,7 @@ export class EbookListController implements ScreenLifecycle {
     void this.ctx.core.backend.call(endpoint, body).then((result) => {
       if (ticket !== this.latest[list]) return;
       if (!result.ok) {
-        this.state.patch({ loading: false });
+        this.state.patch((state) => ({ loading: false, failures: { ...state.failures, [list]: result.failure } }));
         return;
       }
       const rows = withoutDuplicates(ebooksOf(result.answer.results));
@@ -154,13 +185,22 @@ export class EbookListController implements ScreenLifecycle {
     }
   }
 
-  /** Stored entries of neither type are in neither list. */
+  /**
+   * Stored entries of neither type are in neither list. The loads still on
+   * their way are no longer wanted, so their spinner ends here: their answers
+   * will not.
+   */
   private async fillOfflineLists(): Promise<void> {
     const entries = await this.readOnlineEntries();
-    // answers of loads started before this are no longer wanted
     this.latest.free++;
     this.latest.library++;
-    this.state.patch({ statusSource: entries, ...splitByType(entries) });
+    this.state.patch({ statusSource: entries, ...splitByType(entries), loading: false });
+  }
+
+  /** The stored lists stand in because the device is offline, which the state says for both lists. */
+  private async showOfflineLists(): Promise<void> {
+    await this.fillOfflineLists();
+    this.state.patch({ failures: { free: OFFLINE_FAILURE, library: OFFLINE_FAILURE } });
   }
 
   /** Offline search: the stored entries of the selected segment whose title contains the text, ignoring case. */
@@ -180,8 +220,8 @@ export class EbookListController implements ScreenLifecycle {
         this.fullLoad({ searchStr: text });
         return;
       }
-      this.state.patch({ loading: false });
-      if (text === '') await this.fillOfflineLists();
+      this.state.patch({ loading: false, failures: { free: OFFLINE_FAILURE, library: OFFLINE_FAILURE } });
+      if (text === '') await this.showOfflineLists();
       else await this.findEbookByName(this.state.value.segment, text);
     })();
   }
@@ -204,7 +244,7 @@ export class EbookListController implements ScreenLifecycle {
         this.state.patch({ library: [] });
         this.fullLoad({ searchStr: this.state.value.search, forExport: true });
       } else {
-        await this.fillOfflineLists();
+        await this.showOfflineLists();
       }
     })();
   }

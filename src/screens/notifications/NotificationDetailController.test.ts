@@ -75,7 +75,7 @@ describe('notification detail', () => {
     app.http.on(DETAILS, () => new Error('reset'));
     const detail = open(app);
     await app.clock.advance(0);
-    expect(detail.state.value).toEqual({ notification: {}, loading: false });
+    expect(detail.state.value).toEqual({ notification: {}, loading: false, failure: { kind: 'cannot-connect' } });
     app.http.on(DETAILS, json(loaded()));
     detail.focus();
     await app.clock.advance(0);
@@ -144,5 +144,24 @@ describe('notification detail', () => {
     expect(drawn).not.toMatch(/script|onerror|javascript:|iframe|data:/i);
     expect(drawn).toContain('href="https://site.test/ok"');
     expect(app.nav.top?.options?.title).toBe('Alerttapok');
+  });
+
+  it.each<[string, (app: TestApp) => void, Record<string, unknown> | null]>([
+    ['offline', (app) => void (app.network.connected = false), { kind: 'offline' }],
+    ['a refusal by HTTP status', (app) => void app.http.on(DETAILS, json({ status: 0 }, 503)), { kind: 'refused', status: 503 }],
+    ['a notice before the JSON', (app) => void app.http.on(DETAILS, { status: 200, headers: {}, text: '<b>Notice</b>{"status":1}' }), { kind: 'bad-answer' }],
+    ['an answer with another status', (app) => void app.http.on(DETAILS, json({ status: 0, message: 'gone' })), null],
+  ])('tells which failure after %s (null: an answer, which leaves the screen as it was), and "Try again" loads it', async (_name, script, failure) => {
+    const app = signedInApp();
+    script(app);
+    const detail = open(app);
+    await app.clock.advance(0);
+    expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+    app.network.connected = true;
+    app.http.on(DETAILS, json(loaded()));
+    detail.retry();
+    await app.clock.advance(0);
+    expect(detail.state.value.failure).toBeNull();
+    expect(detail.attachments()).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { htmlToPlainText } from '../accounts/htmlText';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { attachmentsOf, titleOf, type AppNotification, type NotificationAttachment } from './appNotification';
@@ -17,6 +18,8 @@ export interface NotificationDetailState {
   notification: AppNotification;
   /** A request runs; nothing on screen shows it. */
   loading: boolean;
+  /** Why the last request failed; null after one that answered (whatever its `status`). */
+  failure: ServiceFailure | null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -25,7 +28,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The `NotificationDetail` route: one notification's title and its attachments, loaded again at every focus. */
 export class NotificationDetailController implements ScreenLifecycle {
-  readonly state = new ScreenState<NotificationDetailState>({ notification: {}, loading: false });
+  readonly state = new ScreenState<NotificationDetailState>({ notification: {}, loading: false, failure: null });
 
   constructor(private readonly ctx: ScreenContext<NotificationDetailParams | undefined>) {}
 
@@ -37,19 +40,28 @@ export class NotificationDetailController implements ScreenLifecycle {
     this.state.close();
   }
 
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    void this.load();
+  }
+
   private async load(): Promise<void> {
+    await loadWhenOnline(this.ctx.core.platform, this.state, NOTIFICATIONS_NO_INTERNET, () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { platform, backend } = this.ctx.core;
-    if (!(await isOnline(platform.network))) {
-      if (!this.state.closed) platform.toaster.show(NOTIFICATIONS_NO_INTERNET);
-      return;
-    }
     const { notificationId, notificationTitle } = this.ctx.params ?? {};
     // The header is plain text: the title's markup and entities are not shown as written.
     const title = typeof notificationTitle === 'string' ? htmlToPlainText(notificationTitle, platform.entities) : '';
     if (!this.state.closed) this.ctx.navigation.setOptions({ title });
-    this.state.patch({ loading: true });
+    this.state.patch({ loading: true, failure: null });
     const result = await backend.call('loadAppNotificationDetails', { _id: notificationId });
-    const loaded = result.ok && isSuccess(result.answer) && isRecord(result.answer.appNotification) ? (result.answer.appNotification as AppNotification) : null;
+    if (!result.ok) {
+      this.state.patch({ loading: false, failure: result.failure });
+      return;
+    }
+    const loaded = isSuccess(result.answer) && isRecord(result.answer.appNotification) ? (result.answer.appNotification as AppNotification) : null;
     this.state.patch(loaded ? { notification: loaded, loading: false } : { loading: false });
   }
 

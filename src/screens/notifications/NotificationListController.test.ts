@@ -370,3 +370,56 @@ describe('the date of a notification, in the device time zone', () => {
     expect(getDataFormated(createdAt, offset(0))).toBe('');
   });
 });
+
+describe('notification list: failed loads and "Try again"', () => {
+  const pages = { '': [[note('a1'), note('a2')], [note('a3')]], p: [[note('p1')]] };
+  const down = () => new TypeError('Failed to fetch');
+
+  it.each([
+    ['the focus load', async (list: NotificationListController) => list.focus(), ['{"page":1}', '{"page":1}']],
+    ['a search', async (list: NotificationListController) => list.changeSearch('p'), ['{"searchStr":"p","page":1}', '{"searchStr":"p","page":1}']],
+    ['a refresh', async (list: NotificationListController) => list.refresh(), ['{"page":1}', '{"page":1}']],
+    ['a next page', async (list: NotificationListController) => list.nextPage(), ['{"page":2}', '{"page":2}']],
+  ] as const)('%s that fails says why; "Try again" sends that same request', async (_name, act, sent) => {
+    const app = signedInApp();
+    service(app, pages);
+    const list = await openList(app);
+    app.http.on(LIST, down);
+    const before = bodies(app).length;
+    await act(list);
+    await app.clock.advance(0);
+    expect(list.state.value).toMatchObject({ failure: { kind: 'cannot-connect' }, animating: false, refreshing: false });
+    service(app, pages);
+    list.retry();
+    await app.clock.advance(0);
+    expect(bodies(app).slice(before)).toEqual(sent);
+    expect(list.state.value.failure).toBeNull();
+    expect(list.state.value.rows.length).toBeGreaterThan(0);
+  });
+
+  it('offline at a focus: the toast and an offline failure; "Try again" once connected loads the first page; an empty history is no failure', async () => {
+    const app = signedInApp();
+    service(app, {});
+    app.network.connected = false;
+    const list = await openList(app);
+    expect(list.state.value.failure).toEqual({ kind: 'offline' });
+    app.network.connected = true;
+    list.retry();
+    await app.clock.advance(0);
+    expect(bodies(app)).toEqual(['{"page":1}']);
+    expect(list.state.value).toMatchObject({ failure: null, rows: [], animating: false });
+  });
+
+  it('a failed next page asked for before a reload is no news for the reloaded list', async () => {
+    const app = signedInApp();
+    service(app, pages);
+    const list = await openList(app);
+    app.http.hold();
+    list.nextPage();
+    list.refresh();
+    app.http.on((request) => request.url.includes(LIST) && request.body === '{"page":2}', down);
+    app.http.release();
+    await app.clock.advance(0);
+    expect(list.state.value).toMatchObject({ failure: null, rows: pages[''][0] });
+  });
+});

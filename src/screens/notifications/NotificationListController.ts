@@ -1,6 +1,7 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { notificationsOf, tapTargetOf, type AppNotification } from './appNotification';
 
 export const NOTIFICATIONS_NO_INTERNET = 'Oops! No Internet ! ';
@@ -19,9 +20,11 @@ export interface NotificationListState {
   refreshing: boolean;
   /** An empty next page was met: no paging until the list is loaded from its first page again. */
   endReached: boolean;
+  /** Why the list's last load failed; null while a load runs and after one that answered. */
+  failure: ServiceFailure | null;
 }
 
-type Page = { ok: true; rows: AppNotification[] } | { ok: false };
+type Page = { ok: true; rows: AppNotification[] } | { ok: false; failure: ServiceFailure };
 
 /**
  * The `Notifications` tab (and the `NotificationList` route): the history of
@@ -37,7 +40,11 @@ export class NotificationListController implements ScreenLifecycle {
     animating: false,
     refreshing: false,
     endReached: false,
+    failure: null,
   });
+
+  /** The load whose failure the state tells, to run again on "Try again". */
+  private failedLoad: (() => void) | null = null;
 
   /**
    * Counts the loads from the first page that were sent: a next page asked for
@@ -49,17 +56,26 @@ export class NotificationListController implements ScreenLifecycle {
 
   /** Every focus loads the first page again, without the search text, whatever the bar shows. */
   focus(): void {
-    void (async () => {
-      const { platform } = this.ctx.core;
-      if (!(await isOnline(platform.network))) {
-        if (!this.state.closed) platform.toaster.show(NOTIFICATIONS_NO_INTERNET);
-        return;
-      }
+    this.failedLoad = null;
+    void loadWhenOnline(this.ctx.core.platform, this.state, NOTIFICATIONS_NO_INTERNET, async () => {
       this.firstPageLoads++;
-      this.state.patch({ animating: true, page: 1, endReached: false });
+      this.state.patch({ animating: true, page: 1, endReached: false, failure: null });
       const answer = await this.request(1, undefined);
-      this.state.patch(answer.ok ? { rows: answer.rows, animating: false } : { animating: false });
-    })();
+      this.state.patch(answer.ok ? { rows: answer.rows, animating: false } : { animating: false, ...this.failedBy(answer, () => this.focus()) });
+    });
+  }
+
+  /** "Try again" on the failure notice: the load that failed once more, or the focus load when nothing was sent (offline). */
+  retry(): void {
+    const again = this.failedLoad ?? (() => this.focus());
+    this.failedLoad = null;
+    again();
+  }
+
+  /** Remembers how to repeat a failed load and says why it failed. */
+  private failedBy(answer: { ok: false; failure: ServiceFailure }, again: () => void): { failure: ServiceFailure } {
+    this.failedLoad = again;
+    return { failure: answer.failure };
   }
 
   dispose(): void {
@@ -83,11 +99,13 @@ export class NotificationListController implements ScreenLifecycle {
 
   private search(searchStr: string | undefined): void {
     const running = this.state.value.animating;
-    this.state.patch({ searchStr, rows: [], page: 1, endReached: false, animating: true });
+    this.state.patch({ searchStr, rows: [], page: 1, endReached: false, animating: true, failure: null });
     if (running) return;
     this.firstPageLoads++;
+    this.failedLoad = null;
     void this.request(1, searchStr).then((answer) => {
-      this.state.patch(answer.ok && answer.rows.length > 0 ? { rows: answer.rows, animating: false } : { animating: false });
+      if (!answer.ok) this.state.patch({ animating: false, ...this.failedBy(answer, () => this.search(searchStr)) });
+      else this.state.patch(answer.rows.length > 0 ? { rows: answer.rows, animating: false } : { animating: false });
     });
   }
 
@@ -95,10 +113,12 @@ export class NotificationListController implements ScreenLifecycle {
   refresh(): void {
     const { searchStr } = this.state.value;
     this.firstPageLoads++;
-    this.state.patch({ refreshing: true, rows: [], page: 1, endReached: false, animating: true });
+    this.failedLoad = null;
+    this.state.patch({ refreshing: true, rows: [], page: 1, endReached: false, animating: true, failure: null });
     void this.request(1, searchStr).then((answer) => {
       const done = { animating: false, refreshing: false };
-      this.state.patch(answer.ok && answer.rows.length > 0 ? { ...done, rows: answer.rows } : done);
+      if (!answer.ok) this.state.patch({ ...done, ...this.failedBy(answer, () => this.refresh()) });
+      else this.state.patch(answer.rows.length > 0 ? { ...done, rows: answer.rows } : done);
     });
   }
 
@@ -109,8 +129,11 @@ export class NotificationListController implements ScreenLifecycle {
     this.state.patch({ animating: true });
     if (animating) return;
     const loads = this.firstPageLoads;
+    this.failedLoad = null;
+    this.state.patch({ failure: null });
     void this.request(page + 1, searchStr).then((answer) => {
-      if (!answer.ok || loads !== this.firstPageLoads) this.state.patch({ animating: false });
+      if (loads !== this.firstPageLoads) this.state.patch({ animating: false });
+      else if (!answer.ok) this.state.patch({ animating: false, ...this.failedBy(answer, () => this.nextPage()) });
       else if (answer.rows.length === 0) this.state.patch({ endReached: true, animating: false });
       else this.state.patch((state) => ({ rows: [...state.rows, ...answer.rows], page: page + 1, animating: false }));
     });
@@ -125,6 +148,6 @@ export class NotificationListController implements ScreenLifecycle {
   private async request(page: number, searchStr: string | undefined): Promise<Page> {
     const body: Record<string, unknown> = searchStr === undefined ? { page } : { searchStr, page };
     const result = await this.ctx.core.backend.call('loadAppNotificationList', body);
-    return result.ok ? { ok: true, rows: notificationsOf(result.answer) } : { ok: false };
+    return result.ok ? { ok: true, rows: notificationsOf(result.answer) } : { ok: false, failure: result.failure };
   }
 }
