@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, setNetwork, signedInStorage, signInDemoReader, useBrowserHarness, waitForRoute } from './harness';
+import type { StoppableService } from './harness/localStack';
+import { seedTour, tourStorage, type TourSeed } from './harness/screenTour';
+import { byTestId, openApp, setNetwork, useBrowserHarness, waitForRoute } from './harness';
+import { readDrawnTexts } from './harness/textLayout';
 
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 const push = (page: Page, name: string, params?: Record<string, unknown>) =>
@@ -9,18 +12,94 @@ const push = (page: Page, name: string, params?: Record<string, unknown>) =>
 /** The top edge of an element on the page. */
 const topOf = async (page: Page, id: string) => (await byTestId(page, id).last().boundingBox())!.y;
 
+/** The notice of the screen on top (screens underneath are hidden from the accessibility tree, so roles find only this one). */
+const notice = (page: Page) => page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
+
+interface LoadingScreen {
+  name: string;
+  /** The service its load comes from. */
+  service: StoppableService;
+  /** From the home feed to the screen, whose load starts as it opens. */
+  open(page: Page, seed: TourSeed): Promise<void>;
+  /** Shows the screen drawn with content. */
+  ready: string;
+  /** Loads again by itself when the device comes back online (the eBook catalogue follows the network status). */
+  reloadsOnline?: true;
+}
+
+const SCREENS: LoadingScreen[] = [
+  { name: 'the home feed', service: 'contentSite', open: async () => undefined, ready: '[data-testid^="post-card-"]' },
+  { name: 'the categories', service: 'contentSite', open: (page) => push(page, 'Categories'), ready: '[data-testid="category-row-1"]' },
+  {
+    name: 'a category\'s posts',
+    service: 'contentSite',
+    open: (page, seed) => push(page, 'CategoryWiseNews', { categoryId: seed.category.id, categoryTitle: seed.category.title }),
+    ready: '[data-testid="category-posts-list"] [data-testid^="post-card-"]',
+  },
+  {
+    name: 'the sub-categories',
+    service: 'contentSite',
+    open: (page, seed) => push(page, 'SubCategoryWiseNews', { item: seed.group, categoryTitle: seed.group.title }),
+    ready: '[data-testid="section-read-more-0"]',
+  },
+  {
+    name: 'the search',
+    service: 'contentSite',
+    open: async (page) => {
+      await push(page, 'SearchPostList');
+      await byTestId(page, 'search-bar-input').last().fill('tanker');
+    },
+    ready: '[data-testid^="search-hit-"]',
+  },
+  { name: 'a post', service: 'contentSite', open: (page, seed) => push(page, 'Details', { postId: seed.post.id }), ready: '[data-testid="post-detail-body"]' },
+  {
+    name: 'the eBook catalogue',
+    service: 'appService',
+    open: (page) => byTestId(page, 'tab-eBooks').click(),
+    ready: '[data-testid^="ebook-row-"]',
+    reloadsOnline: true,
+  },
+  { name: 'the notification list', service: 'appService', open: (page) => byTestId(page, 'tab-Notifications').click(), ready: '[data-testid="notification-row-0"]' },
+  {
+    name: 'a notification',
+    service: 'appService',
+    open: (page, seed) => push(page, 'NotificationDetail', { notificationId: seed.notification.id, notificationTitle: seed.notification.title }),
+    ready: '[data-testid="notification-attachment-0"]',
+  },
+  { name: 'my profile', service: 'appService', open: (page) => push(page, 'MyProfile'), ready: '[data-testid="my-profile-row-name-value"]:has-text("a")' },
+];
+
+/** Searches that the services answer with nothing (typed once the screen's own load has answered): the empty texts stay, and no notice shows. */
+const EMPTY_RESULTS = [
+  { name: 'the post search', open: (page: Page) => push(page, 'SearchPostList'), loaded: '[data-testid="no-data-search"]', input: 'search-bar-input', text: 'No Stories' },
+  {
+    name: 'the notification search',
+    open: (page: Page) => byTestId(page, 'tab-Notifications').click(),
+    loaded: '[data-testid="notification-row-0"]',
+    input: 'notification-search-input',
+    text: 'No Notification Recieved!',
+  },
+  { name: 'the eBook search', open: (page: Page) => byTestId(page, 'tab-eBooks').click(), loaded: '[data-testid^="ebook-row-"]', input: 'ebook-search-input', text: 'No eBooks' },
+];
+
+const FAULTS = [
+  { fault: 'offline', words: 'No connection' },
+  { fault: 'its service stopped', words: 'The service cannot be reached' },
+] as const;
+
 describe('screens that tell a failed load from an empty one', () => {
   const harness = useBrowserHarness();
+  let seed: TourSeed | null = null;
+  const seeded = async () => (seed ??= await seedTour('e2e-failures'));
 
-  async function openSignedIn(extra: Record<string, string> = {}): Promise<Page> {
-    const { key, record } = await signInDemoReader('e2e-failures');
-    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(key, record, extra) });
-    await waitForRoute(page, 'Posts');
+  async function openSignedIn(): Promise<Page> {
+    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]' }) });
     return page;
   }
 
   it('the offline bar stands under the header of every screen while the device is offline, and only then', async () => {
     const page = await openSignedIn();
+    await waitForRoute(page, 'Posts');
     await byTestId(page, 'home-tabs').waitFor();
     expect(await byTestId(page, 'offline-bar').count()).toBe(0);
     await setNetwork(page, false);
@@ -40,5 +119,66 @@ describe('screens that tell a failed load from an empty one', () => {
     await setNetwork(page, true);
     await expect.poll(() => byTestId(page, 'offline-bar').count()).toBe(0);
     expect(harness.pageErrors).toEqual([]);
+  });
+
+  for (const { fault, words } of FAULTS) {
+    it.each(SCREENS)(`$name, ${fault}, shows the failure notice and recovers with "Try again"`, async (screen) => {
+      const services = harness.services!;
+      const stopped = fault === 'its service stopped';
+      await seeded();
+      if (stopped) await services.stop(screen.service);
+      try {
+        const page = await openSignedIn();
+        // offline before the home feed's first load, which starts after the splash
+        if (!stopped) await setNetwork(page, false);
+        await waitForRoute(page, 'Posts');
+        await screen.open(page, seed!);
+        await expect(notice(page).textContent()).resolves.toContain(words);
+        expect(await page.locator(screen.ready).count()).toBe(0);
+
+        if (stopped) await services.start(screen.service);
+        else await setNetwork(page, true);
+        if (stopped || !screen.reloadsOnline) await page.getByRole('button', { name: 'Try again' }).click();
+        await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 15000 });
+        await expect.poll(() => notice(page).count()).toBe(0);
+        expect(harness.pageErrors).toEqual([]);
+      } finally {
+        await services.start(screen.service);
+      }
+    });
+  }
+
+  it.each(EMPTY_RESULTS)('$name with no match still shows $text, not the failure notice', async ({ open, loaded, input, text }) => {
+    const page = await openSignedIn();
+    await waitForRoute(page, 'Posts');
+    await open(page);
+    await page.locator(loaded).first().waitFor({ state: 'visible' });
+    await byTestId(page, input).last().fill('qqxzzv');
+    await page.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    expect(await notice(page).count()).toBe(0);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['font_small', 'Day', 'rgb(0, 0, 0)'],
+    ['font_medium', 'Night', 'rgb(255, 255, 255)'],
+    ['font_large', 'Night', 'rgb(255, 255, 255)'],
+  ])('at %s by %s on a small phone the notice and the bar follow the palette and the size, and nothing of them is cut off', async (fontSize, theme, textColour) => {
+    const page = await openApp(harness, {
+      path: '/?velmora-test-hooks&velmora-frame=360x740',
+      localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]', FontSize: fontSize, ThemeMode: theme }),
+    });
+    await setNetwork(page, false);
+    await waitForRoute(page, 'Posts');
+    await notice(page).waitFor();
+    const texts = (await readDrawnTexts(page)).filter((drawn) => /^(failure-notice|offline-bar)/.test(drawn.place));
+    expect(texts.map((drawn) => drawn.text)).toEqual(expect.arrayContaining(['You are offline', 'No connection', 'Try again']));
+    expect(texts.filter((drawn) => drawn.cut !== null)).toEqual([]);
+    const size = (text: string) => texts.find((drawn) => drawn.text === text)!.fontSize;
+    const subText = { font_small: 16, font_medium: 18, font_large: 20 }[fontSize]!;
+    expect(size('No connection')).toBe(subText);
+    expect(size('Try again')).toBeCloseTo((15 * subText) / 18, 1);
+    expect(size('You are offline')).toBeCloseTo((13 * subText) / 18, 1);
+    await expect(byTestId(page, 'failure-notice-title').last().evaluate((element) => getComputedStyle(element).color)).resolves.toBe(textColour);
   });
 });

@@ -11,11 +11,16 @@ export const OFFLINE_FAILURE: ServiceFailure = { kind: 'offline' };
  * of an earlier load, a next page that did not come), and nowhere while a
  * load runs, whose spinner says enough.
  */
-export type FailurePlace = 'instead-of-empty' | 'above-content' | null;
+export type FailurePlace = 'instead-of-empty' | 'above-content';
 
-export function failurePlaceOf(failure: ServiceFailure | null, shownCount: number, busy: boolean): FailurePlace {
+export interface PlacedFailure {
+  failure: ServiceFailure;
+  place: FailurePlace;
+}
+
+export function failureNoticeOf(failure: ServiceFailure | null, shownCount: number, busy: boolean): PlacedFailure | null {
   if (!failure || busy) return null;
-  return shownCount === 0 ? 'instead-of-empty' : 'above-content';
+  return { failure, place: shownCount === 0 ? 'instead-of-empty' : 'above-content' };
 }
 
 /** What the online check needs of a screen: its state, which says why its last load failed. */

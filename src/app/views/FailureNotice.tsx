@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, font_regular, whiteColor } from '../../config/constants';
 import { failureWordsOf, TRY_AGAIN, type ServiceFailure } from '../failureWords';
+import type { FailurePlace, PlacedFailure } from '../loadFailure';
 import { scaledSize } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
 import { pictures } from './pictures';
@@ -49,6 +50,11 @@ export function FailureNotice({ failure, onRetry, picture = 'none', testID = 'fa
       </Pressable>
     </View>
   );
+}
+
+/** The notice of a screen's failed load, drawn only where the screen's state places it (`at`). */
+export function FailureNoticeAt({ notice, at, ...props }: Omit<FailureNoticeProps, 'failure'> & { notice: PlacedFailure | null; at: FailurePlace }) {
+  return notice?.place === at ? <FailureNotice failure={notice.failure} {...props} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,8 @@ import { htmlToPlainText } from './htmlText';
 import { MyProfileController, profileRows } from './MyProfileController';
 import { Busy } from './views/Busy';
 import { DialogView } from '../../app/views/DialogView';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 
 /** The reader's profile rows and the account deletion. */
 export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
@@ -15,13 +17,17 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const { fontSubText, fontHeaderText } = theme.fontSize;
+  const notice = failureNoticeOf(state.failure, Object.keys(state.profile).length, state.busy);
+  const retry = () => controller.retry();
   return (
     <View testID="my-profile" style={[styles.screen, { backgroundColor: palette.background }]}>
       {state.busy ? (
         <Busy testID="my-profile-busy" color={palette.primary} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {profileRows(state.profile).map((row) => (
+          <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
+          <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} />
+          {notice?.place === 'instead-of-empty' ? null : profileRows(state.profile).map((row) => (
             <View key={row.id} testID={`my-profile-row-${row.id}`} style={[styles.row, { borderBottomColor: palette.border }]}>
               <Text testID={`my-profile-row-${row.id}-label`} style={[styles.label, { fontSize: fontSubText }]}>
                 {row.label}

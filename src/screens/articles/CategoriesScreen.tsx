@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { font_bold, font_regular } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { Icon } from '../../app/views/Icon';
 import { CategoriesController } from './CategoriesController';
 
@@ -19,11 +21,16 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
       </View>
     );
   }
+  const rows = controller.rows();
+  const notice = failureNoticeOf(state.failure, rows.length, state.loading);
+  const retry = () => controller.retry();
   return (
     <FlatList
       style={{ backgroundColor: palette.background }}
       testID="categories-list"
-      data={controller.rows()}
+      data={rows}
+      ListHeaderComponent={<FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />}
+      ListEmptyComponent={<FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />}
       keyExtractor={(row) => row.key}
       renderItem={({ item: row }) => (
         <Pressable

@@ -3,7 +3,9 @@ import { View } from 'react-native';
 import { ads_Size_300x50, mobileapp_belowsearch } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
 import { BannerAd } from '../../app/views/BannerAd';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { CategoryPostsController, type CategoryPostsParams } from './CategoryPostsController';
 import { PostList } from './PostList';
 
@@ -12,8 +14,11 @@ export function CategoryPostsScreen({ ctx, events }: ScreenViewProps<CategoryPos
   const controller = useScreenController(() => new CategoryPostsController(ctx), events);
   const state = useObservable(controller.state);
   useObservable(ctx.core.theme);
+  const notice = failureNoticeOf(state.failure, state.data.length, state.animating);
+  const retry = () => controller.retry();
   return (
     <View style={{ flex: 1, backgroundColor: ctx.core.theme.palette.background }} testID="category-posts">
+      <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
       <PostList
         core={ctx.core}
         testID="category-posts-list"
@@ -23,6 +28,7 @@ export function CategoryPostsScreen({ ctx, events }: ScreenViewProps<CategoryPos
         onEndReached={(distance) => controller.nextPage(distance)}
         onScrolled={() => controller.listScrolled()}
         header={<BannerAd unitPath={ctx.core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}
+        empty={<FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />}
       />
     </View>
   );

@@ -4,6 +4,8 @@ import { ads_Size_300x50, font_bold, mobileapp_belowsearch, NoDataFound_MSG_Stor
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { BannerAd } from '../../app/views/BannerAd';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { OfflineBar } from '../../app/views/OfflineBar';
@@ -20,6 +22,8 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
   // the primary blue is too dark to read on the Night card; a lighter blue marks the selected tab there
   const selectedColour = ctx.core.theme.isNight ? NIGHT_SELECTED_TAB : palette.primary;
   const { core } = ctx;
+  const notice = failureNoticeOf(state.failure, state.data.length, state.animating || state.refreshing);
+  const retry = () => controller.retry();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="home-screen">
       <View style={[styles.header, { backgroundColor: palette.primary }]}>
@@ -60,6 +64,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
           </ScrollView>
         </View>
       ) : null}
+      <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
       <PostList
         core={core}
         testID="home-list"
@@ -71,7 +76,13 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
         refreshing={state.refreshing}
         onRefresh={() => controller.refresh()}
         header={<BannerAd unitPath={core.config.adUnitPath(mobileapp_belowsearch)} size={ads_Size_300x50} />}
-        empty={state.data.length === 0 && !state.animating ? <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} /> : null}
+        empty={
+          notice ? (
+            <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />
+          ) : state.data.length === 0 && !state.animating ? (
+            <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
+          ) : null
+        }
       />
     </View>
   );

@@ -11,7 +11,9 @@ import {
 } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
 import { BannerAd } from '../../app/views/BannerAd';
+import { FailureNotice, FailureNoticeAt } from '../../app/views/FailureNotice';
 import { PostDetailController, PROBLEM_TEXT, type PostDetailParams } from './PostDetailController';
 import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
@@ -28,10 +30,14 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   const { core } = ctx;
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   const imageUri = safeWebUrl(state.uri);
+  const notice = failureNoticeOf(state.failure, state.post ? 1 : 0, state.loading);
+  const retry = () => controller.retry();
 
   let content: React.ReactNode;
   if (state.loading) {
     content = <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="post-detail-loading" />;
+  } else if (notice?.place === 'instead-of-empty') {
+    content = <FailureNotice failure={notice.failure} onRetry={retry} />;
   } else if (!state.post) {
     content = (
       <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="post-detail-problem">
@@ -41,6 +47,7 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   } else {
     content = (
       <>
+        <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
         <View style={styles.title}>
           <PostHtml core={core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="post-detail-title" />
         </View>

@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { NoDataFound_MSG_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '../../app/views/NoDataViews';
 import { PostHtml } from '../../app/html/PostHtml';
 import { titleHtmlDocument } from '../../app/html/htmlDocuments';
@@ -18,6 +20,9 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
   const palette = ctx.core.theme.palette;
   const { width } = useWindowSize();
   const view = searchViewOf(state);
+  const rows = controller.rows(state);
+  const notice = failureNoticeOf(state.failure, rows.length, state.animating);
+  const retry = () => controller.retry();
   // Titles hold no links that lead anywhere; a tap opens the hit.
   const ignoreLink = useCallback(() => undefined, []);
   return (
@@ -32,7 +37,8 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
         testID="search-bar"
       />
       <FlatList
-        data={controller.rows(state)}
+        data={rows}
+        ListHeaderComponent={<FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />}
         keyExtractor={(hit, index) => `${hit.id}:${index}`}
         keyboardShouldPersistTaps="handled"
         testID="search-hits"
@@ -49,7 +55,9 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
           </Pressable>
         )}
         ListEmptyComponent={
-          view === 'prompt' ? (
+          view === 'failed' ? (
+            <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />
+          ) : view === 'prompt' ? (
             <RenderNoDataFoundInSearchComponent palette={palette} fontSize={theme.fontSize} />
           ) : view === 'no-hits' ? (
             <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />

@@ -4,6 +4,8 @@ import { font_bold, NoDataFound_MSG_Stories, whiteColor } from '../../config/con
 import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { PostCard } from './PostCard';
@@ -15,11 +17,14 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
   const state = useObservable(controller.state);
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
+  const notice = failureNoticeOf(state.failure, state.sections.length, state.animating);
+  const retry = () => controller.retry();
   return (
     <FlatList
       style={{ backgroundColor: palette.background }}
       testID="subcategories-list"
       data={state.sections}
+      ListHeaderComponent={<FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />}
       keyExtractor={(section) => `${String(section.child.ID ?? '')}:${String(section.child.object_id ?? '')}:${section.heading}`}
       renderItem={({ item: section, index }) => (
         <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`section-${index}`}>
@@ -37,7 +42,13 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
           </Pressable>
         </View>
       )}
-      ListEmptyComponent={state.animating ? null : <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />}
+      ListEmptyComponent={
+        notice ? (
+          <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />
+        ) : state.animating ? null : (
+          <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
+        )
+      }
       ListFooterComponent={state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="subcategories-spinner" /> : null}
     />
   );

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { failurePlaceOf, OFFLINE_FAILURE, type FailurePlace } from '../../app/loadFailure';
+import { failureNoticeOf, OFFLINE_FAILURE, type PlacedFailure } from '../../app/loadFailure';
 import type { EndpointName } from '../../net/endpoints';
 import type { ServiceFailure } from '../../net/failure';
 import { isOnline } from '../../platform/network';
@@ -34,12 +34,10 @@ type CatalogueList = 'free' | 'library';
  * stored lists stand in for the service's: the notice shows only when there
  * is nothing stored to show (the offline bar says the rest).
  */
-export function catalogueFailureOf(state: EbookListState): { failure: ServiceFailure; place: Exclude<FailurePlace, null> } | null {
+export function catalogueFailureOf(state: EbookListState): PlacedFailure | null {
   const list: CatalogueList = state.segment === 0 ? 'free' : 'library';
-  const failure = state.failures[list];
-  const place = failurePlaceOf(failure, state[list].length, state.loading);
-  if (!failure || !place || (failure.kind === 'offline' && place !== 'instead-of-empty')) return null;
-  return { failure, place };
+  const notice = failureNoticeOf(state.failures[list], state[list].length, state.loading);
+  return notice && (notice.failure.kind !== 'offline' || notice.place === 'instead-of-empty') ? notice : null;
 }
 
 /** The texts of a row's status and bottom lines, each drawn with one leading space. */

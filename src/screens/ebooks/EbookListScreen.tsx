@@ -5,11 +5,12 @@ import type { AppCore } from '../../app/core';
 import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
 import { PullToRefresh } from '../articles/PullToRefresh';
 import { SearchBar } from '../articles/SearchBar';
 import { EbookCover } from './EbookCover';
-import { coverUriOf, EbookListController, rowTextsOf, SEGMENTS, type CatalogueItem } from './EbookListController';
+import { catalogueFailureOf, coverUriOf, EbookListController, rowTextsOf, SEGMENTS, type CatalogueItem } from './EbookListController';
 import type { OnlineEbookEntry } from './records';
 
 /** The `eBooks` tab: search, the "Free" / "My Library" segments and the list of the selected one. */
@@ -19,6 +20,8 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
   const { fontSize } = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const scrollTop = useRef(0);
+  const notice = catalogueFailureOf(state);
+  const retry = () => controller.retry();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="ebook-list-screen">
       <SearchBar
@@ -54,8 +57,13 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
           renderItem={({ item }) => (
             <EbookRow core={ctx.core} item={item} connected={state.connected} statusSource={state.statusSource} onPress={() => controller.open(item)} />
           )}
+          ListHeaderComponent={<FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />}
           ListEmptyComponent={
-            state.loading ? null : <RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Ebooks} palette={palette} fontSize={ctx.core.theme.value.fontSize} />
+            notice ? (
+              <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="ebook" />
+            ) : state.loading ? null : (
+              <RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Ebooks} palette={palette} fontSize={ctx.core.theme.value.fontSize} />
+            )
           }
           ListFooterComponent={
             <View style={styles.footer}>

@@ -3,6 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_regular } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { PostHtml } from '../../app/html/PostHtml';
 import { titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { useWindowSize } from '../../app/ui/windowSize';
@@ -21,6 +23,8 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
   const title = controller.titleHtml(state);
   const attachments = controller.attachments(state);
   const thumbSize = { height: height * 0.12, width: height * 0.1 };
+  const notice = failureNoticeOf(state.failure, title === '' && attachments.length === 0 ? 0 : 1, state.loading);
+  const retry = () => controller.retry();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="notification-detail-screen">
       <FlatList
@@ -28,12 +32,16 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
         numColumns={3}
         keyExtractor={(item: NotificationAttachment, index) => `${index}:${String(item._id)}`}
         ListHeaderComponent={
-          title !== '' ? (
-            <View style={styles.title}>
-              <PostHtml core={ctx.core} html={titleHtmlDocument(title)} kind="detail" onLink={onLink} contentWidth={width * 0.56} testID="notification-detail-title" />
-            </View>
-          ) : null
+          <>
+            <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
+            {title !== '' ? (
+              <View style={styles.title}>
+                <PostHtml core={ctx.core} html={titleHtmlDocument(title)} kind="detail" onLink={onLink} contentWidth={width * 0.56} testID="notification-detail-title" />
+              </View>
+            ) : null}
+          </>
         }
+        ListEmptyComponent={title === '' ? <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} /> : null}
         renderItem={({ item, index }) => {
           const thumb = item.attachmentThumbUrl;
           return (

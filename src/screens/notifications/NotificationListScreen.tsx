@@ -5,6 +5,8 @@ import type { AppCore } from '../../app/core';
 import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
+import { failureNoticeOf } from '../../app/loadFailure';
+import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { pictures } from '../../app/views/pictures';
 import { htmlToPlainText } from '../accounts/htmlText';
@@ -52,6 +54,8 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
   const { palette, fontSize } = ctx.core.theme;
   const scrollTop = useRef(0);
   const viewHeight = useRef(0);
+  const notice = failureNoticeOf(state.failure, state.rows.length, state.animating || state.refreshing);
+  const retry = () => controller.retry();
   // The list reports its end once per content length, and the first report comes while the first
   // page is still loading (and is ignored then): once a page's rows are laid out, the end is looked
   // at again, so the list pages on while its end is within the threshold.
@@ -74,7 +78,13 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
           data={state.rows}
           keyExtractor={(item, index) => `${index}:${String(item._id)}`}
           renderItem={({ item, index }) => <NotificationCard core={ctx.core} notification={item} index={index} onPress={() => controller.open(item)} />}
-          ListEmptyComponent={state.animating ? null : <RenderNoDataFoundComponent message={NoDataFound_MSG_Notifcations} palette={palette} fontSize={fontSize} />}
+          ListEmptyComponent={
+            notice ? (
+              <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />
+            ) : state.animating ? null : (
+              <RenderNoDataFoundComponent message={NoDataFound_MSG_Notifcations} palette={palette} fontSize={fontSize} />
+            )
+          }
           ListFooterComponent={
             <View style={styles.footer}>
               <ActivityIndicator aria-label="Loading" size="large" animating={state.animating} hidesWhenStopped testID={state.animating ? 'notification-list-spinner' : undefined} />
@@ -96,12 +106,19 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
           scrollEventThrottle={16}
         />
       </PullToRefresh>
+      {/* Over the list's foot rather than in it: a notice that changed the list's length would have it ask for the next page by itself, again and again. */}
+      {notice?.place === 'above-content' ? (
+        <View style={[styles.overList, { backgroundColor: palette.background, borderTopColor: palette.border }]}>
+          <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  overList: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth },
   card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, gap: 8 },
   left: { flex: 1.5, justifyContent: 'center' },
   right: { flex: 3 },
