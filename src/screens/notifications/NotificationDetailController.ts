@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import { loadWhenOnline } from '../../app/loadFailure';
 import type { ServiceFailure } from '../../net/failure';
-import { htmlToPlainText } from '../accounts/htmlText';
+import { htmlToPlainText } from '../../app/html/htmlText';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { attachmentsOf, titleOf, type AppNotification, type NotificationAttachment } from './appNotification';
 import { NOTIFICATIONS_NO_INTERNET } from './NotificationListController';
