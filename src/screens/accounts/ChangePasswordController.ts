@@ -2,8 +2,8 @@ import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
-import { isOnline } from '../../platform/network';
-import { showErrorDialog, type ErrorDialog } from './errorDialog';
+import type { ErrorDialog } from './errorDialog';
+import { isOfflineSaying, showsErrors } from './formChecks';
 import { showRefusal } from './refusal';
 import { NO_INTERNET_SHORT } from './texts';
 import { changePasswordErrors } from './validation';
@@ -50,14 +50,13 @@ export class ChangePasswordController implements ScreenLifecycle {
   }
 
   validateAndChangePassword(): void {
-    const message = changePasswordErrors(this.state.value);
-    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    if (showsErrors(this.errorDialog, changePasswordErrors(this.state.value))) return;
     this.confirmDialog.open(yesNoDialog(CHANGE_DIALOG_TITLE, CHANGE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.passwordChangeValidityApiCall() : null));
   }
 
   async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
+    if (await isOfflineSaying(core, null)) return 'offline';
     const result = await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword });
     if (!result.ok) return 'failed';
     if (!isSuccess(result.answer)) {
@@ -69,10 +68,7 @@ export class ChangePasswordController implements ScreenLifecycle {
 
   async callChangePasswardApiCall(): Promise<ChangeOutcome> {
     const { core, navigation } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      core.platform.toaster.show(NO_INTERNET_SHORT);
-      return 'offline';
-    }
+    if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
     const { currentPassword, newPassword } = this.state.value;
     const result = await core.backend.call('changePassword', { currentPassword, newPassword });
     if (!result.ok) return 'failed';

@@ -5,6 +5,7 @@ import { isSuccess, messageOf } from '../../net/BackendClient';
 import { isValidEmail } from '../../store/rules';
 import { LOGIN_TOKEN } from '../../store/keys';
 import { showErrorDialog, type ErrorDialog } from './errorDialog';
+import { showsErrors } from './formChecks';
 import { showRefusal } from './refusal';
 import { userKeyOf } from './signInCompletion';
 import { EMAIL_NOT_VALID } from './texts';
@@ -81,8 +82,7 @@ export class ResetPasswordController implements ScreenLifecycle {
   /** " Reset Password ": checks, then asks for confirmation. */
   validateAndLoginUser(): void {
     const { email, password } = this.state.value;
-    const message = resetPasswordErrors({ email, password });
-    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    if (showsErrors(this.errorDialog, resetPasswordErrors({ email, password }))) return;
     this.confirmDialog.open(yesNoDialog(RESET_DIALOG_TITLE, RESET_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.resetPasswordApiCall() : null));
   }
 

@@ -202,6 +202,6 @@ describe('the rest of the panel', () => {
     ['android', false],
   ] as const)('on %s the Apple button shows: %s', (os, shows) => {
     const { panel } = signInPanel({ os });
-    expect(panel.showsAppleButton).toBe(shows);
+    expect(panel.social.showsAppleButton).toBe(shows);
   });
 });
