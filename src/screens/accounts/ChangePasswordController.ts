@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -56,9 +57,13 @@ export class ChangePasswordController implements ScreenLifecycle {
 
   async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {
     const { core } = this.ctx;
-    if (await isOfflineSaying(core, null)) return 'offline';
+    // the change step's own words: the reader started one action, whichever call meets the missing connection
+    if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
     const result = await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword });
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'failed';
+    }
     if (!isSuccess(result.answer)) {
       showRefusal(core, result.answer);
       return 'wrong-password';
@@ -71,7 +76,10 @@ export class ChangePasswordController implements ScreenLifecycle {
     if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
     const { currentPassword, newPassword } = this.state.value;
     const result = await core.backend.call('changePassword', { currentPassword, newPassword });
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'failed';
+    }
     if (!isSuccess(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

@@ -1,9 +1,12 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { DeleteMyAccount_MSG } from '../../config/constants';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
+import { isOfflineSaying } from './formChecks';
+import { showRefusal } from './refusal';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
 
@@ -96,10 +99,16 @@ export class MyProfileController implements ScreenLifecycle {
 
   async deleteMyAccount(): Promise<DeleteOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
+    if (await isOfflineSaying(core, NO_INTERNET)) return 'offline';
     const result = await core.backend.call('delete', {});
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) return 'refused';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'failed';
+    }
+    if (!isSuccess(result.answer)) {
+      showRefusal(core, result.answer);
+      return 'refused';
+    }
     await core.upkeep.revokeSocialLoginsAndClearStore();
     return 'deleted';
   }

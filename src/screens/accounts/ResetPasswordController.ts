@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -70,7 +71,10 @@ export class ResetPasswordController implements ScreenLifecycle {
       return 'invalid';
     }
     const result = await this.ctx.core.backend.call('getOTP', { email });
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      toastActionFailure(this.ctx.core.platform.toaster, result.failure);
+      return 'failed';
+    }
     if (!isSuccess(result.answer)) {
       showRefusal(this.ctx.core, result.answer);
       return 'refused';
@@ -90,7 +94,10 @@ export class ResetPasswordController implements ScreenLifecycle {
     const { core, navigation } = this.ctx;
     const { email, otp, password } = this.state.value;
     const result = await core.backend.call('resetPassword', { email, otp, password });
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'failed';
+    }
     if (!isSuccess(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

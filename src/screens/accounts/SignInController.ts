@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -75,10 +76,12 @@ export class SignInController implements ScreenLifecycle {
     this.state.patch({ busy: true });
     const result = await core.backend.call('auth', { email, password, uuidStr: this.state.value.uuidStr });
     let outcome: SignInOutcome = 'request-failed';
-    if (result.ok && !isSignInAnswer(result.answer)) {
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+    } else if (!isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       outcome = 'refused';
-    } else if (result.ok) {
+    } else {
       completeSignIn(core, this.ctx.navigation, result.answer, 'reset');
       outcome = 'signed-in';
     }

@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -84,7 +85,10 @@ export class SignUpFormController implements ScreenLifecycle {
     const check = await checkBeforeSending(core, this.errorDialog, signUpErrors({ fullName, email, password, confirmPassword, termsAccepted }), NO_INTERNET);
     if (check !== 'ready') return check;
     const result = await core.backend.call('register', { fullName, email, password, uuidStr: this.state.value.uuidStr });
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -154,7 +155,10 @@ export class UpdateProfileFormController implements ScreenLifecycle {
       educationQualification: form.educationQualification.id,
       mobileNumber: form.mobileNumber,
     });
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isPositive(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

@@ -240,7 +240,7 @@ describe('how the two panels end a social sign-in', () => {
     app.http.on('socialAuthGoogle', json({}, 502));
     expect(await panel.social.google()).toBe('request-failed');
     await settle();
-    expect(app.toasts).toEqual(['Use your e-mail sign-in']);
+    expect(app.toasts).toEqual(['Use your e-mail sign-in', 'The service could not do this just now. Please try again later.']);
     expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
     expect(app.nav.names()).toEqual(welcome);
     expect(panel.state.value.busy).toBe(false);

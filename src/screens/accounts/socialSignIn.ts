@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import type { AppCore } from '../../app/core';
 import type { ScreenContext } from '../../app/screen';
 import { facebook_login_failed_msg } from '../../config/constants';
@@ -201,7 +202,10 @@ export class SocialSignIn {
     this.hooks.setBusy(true);
     const result = await this.core.backend.call(endpoint, { ...body, uuidStr: this.hooks.uuidStr() });
     this.hooks.setBusy(false);
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(this.core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isSignInAnswer(result.answer)) {
       showRefusal(this.core, result.answer);
       return 'refused';
