@@ -1,11 +1,10 @@
-import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import type { ErrorDialog } from './errorDialog';
 import { isOfflineSaying, showsErrors } from './formChecks';
-import { showRefusal } from './refusal';
+import { acceptedAnswer } from './refusal';
 import { NO_INTERNET_SHORT } from './texts';
 import { changePasswordErrors } from './validation';
 
@@ -59,15 +58,9 @@ export class ChangePasswordController implements ScreenLifecycle {
     const { core } = this.ctx;
     // the change step's own words: the reader started one action, whichever call meets the missing connection
     if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
-    const result = await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword });
-    if (!result.ok) {
-      toastActionFailure(core.platform.toaster, result.failure);
-      return 'failed';
-    }
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'wrong-password';
-    }
+    const answer = acceptedAnswer(core, await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword }), isSuccess);
+    if (answer === 'refused') return 'wrong-password';
+    if (answer === 'failed') return answer;
     return this.callChangePasswardApiCall();
   }
 
@@ -75,15 +68,8 @@ export class ChangePasswordController implements ScreenLifecycle {
     const { core, navigation } = this.ctx;
     if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
     const { currentPassword, newPassword } = this.state.value;
-    const result = await core.backend.call('changePassword', { currentPassword, newPassword });
-    if (!result.ok) {
-      toastActionFailure(core.platform.toaster, result.failure);
-      return 'failed';
-    }
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'refused';
-    }
+    const answer = acceptedAnswer(core, await core.backend.call('changePassword', { currentPassword, newPassword }), isSuccess);
+    if (typeof answer === 'string') return answer;
     // Only the store is emptied here; the start screen then routes as on a first start.
     await core.store.clear();
     navigation.navigate('Splash');

@@ -1,4 +1,3 @@
-import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -6,7 +5,7 @@ import { DeleteMyAccount_MSG } from '../../config/constants';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
 import { isOfflineSaying } from './formChecks';
-import { showRefusal } from './refusal';
+import { acceptedAnswer } from './refusal';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
 
@@ -100,15 +99,8 @@ export class MyProfileController implements ScreenLifecycle {
   async deleteMyAccount(): Promise<DeleteOutcome> {
     const { core } = this.ctx;
     if (await isOfflineSaying(core, NO_INTERNET)) return 'offline';
-    const result = await core.backend.call('delete', {});
-    if (!result.ok) {
-      toastActionFailure(core.platform.toaster, result.failure);
-      return 'failed';
-    }
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'refused';
-    }
+    const answer = acceptedAnswer(core, await core.backend.call('delete', {}), isSuccess);
+    if (typeof answer === 'string') return answer;
     await core.upkeep.revokeSocialLoginsAndClearStore();
     return 'deleted';
   }

@@ -1,4 +1,3 @@
-import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -7,7 +6,7 @@ import { isValidEmail } from '../../store/rules';
 import { LOGIN_TOKEN } from '../../store/keys';
 import { showErrorDialog, type ErrorDialog } from './errorDialog';
 import { showsErrors } from './formChecks';
-import { showRefusal } from './refusal';
+import { acceptedAnswer } from './refusal';
 import { userKeyOf } from './signInCompletion';
 import { EMAIL_NOT_VALID } from './texts';
 import { resetPasswordErrors } from './validation';
@@ -70,15 +69,8 @@ export class ResetPasswordController implements ScreenLifecycle {
       showErrorDialog(this.errorDialog, EMAIL_NOT_VALID);
       return 'invalid';
     }
-    const result = await this.ctx.core.backend.call('getOTP', { email });
-    if (!result.ok) {
-      toastActionFailure(this.ctx.core.platform.toaster, result.failure);
-      return 'failed';
-    }
-    if (!isSuccess(result.answer)) {
-      showRefusal(this.ctx.core, result.answer);
-      return 'refused';
-    }
+    const answer = acceptedAnswer(this.ctx.core, await this.ctx.core.backend.call('getOTP', { email }), isSuccess);
+    if (typeof answer === 'string') return answer;
     this.state.patch({ codeRequested: true });
     return 'requested';
   }
@@ -93,18 +85,11 @@ export class ResetPasswordController implements ScreenLifecycle {
   async resetPasswordApiCall(): Promise<ResetOutcome> {
     const { core, navigation } = this.ctx;
     const { email, otp, password } = this.state.value;
-    const result = await core.backend.call('resetPassword', { email, otp, password });
-    if (!result.ok) {
-      toastActionFailure(core.platform.toaster, result.failure);
-      return 'failed';
-    }
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'refused';
-    }
-    const userKey = userKeyOf(result.answer);
+    const answer = acceptedAnswer(core, await core.backend.call('resetPassword', { email, otp, password }), isSuccess);
+    if (typeof answer === 'string') return answer;
+    const userKey = userKeyOf(answer);
     if (userKey !== null) void core.store.set(LOGIN_TOKEN, userKey);
-    const message = messageOf(result.answer);
+    const message = messageOf(answer);
     if (message !== '') core.platform.toaster.show(message);
     navigation.navigate('SignIn2');
     return 'reset';
