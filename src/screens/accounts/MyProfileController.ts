@@ -6,6 +6,8 @@ import { isSuccess } from '../../net/BackendClient';
 import { OFFLINE_FAILURE } from '../../app/loadFailure';
 import type { ServiceFailure } from '../../net/failure';
 import { isOnline } from '../../platform/network';
+import { isOfflineSaying } from './formChecks';
+import { acceptedAnswer } from './refusal';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
 
@@ -107,10 +109,9 @@ export class MyProfileController implements ScreenLifecycle {
 
   async deleteMyAccount(): Promise<DeleteOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
-    const result = await core.backend.call('delete', {});
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) return 'refused';
+    if (await isOfflineSaying(core, NO_INTERNET)) return 'offline';
+    const answer = acceptedAnswer(core, await core.backend.call('delete', {}), isSuccess);
+    if (typeof answer === 'string') return answer;
     await core.upkeep.revokeSocialLoginsAndClearStore();
     return 'deleted';
   }
