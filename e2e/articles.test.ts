@@ -137,9 +137,9 @@ describe('articles in the browser', () => {
   });
 
   it.each([
-    ['answers 404 (the site has no menus route)', 'not-found'],
-    ['cannot be reached', 'refused'],
-  ] as const)('when the home menu %s the feed shows no tabs and no posts and asks for nothing else', async (_name, failure) => {
+    ['answers 404 (the site has no menus route)', 'not-found', 'Not found'],
+    ['cannot be reached', 'refused', 'The service cannot be reached'],
+  ] as const)('when the home menu %s the feed shows the failure notice, no tabs and no posts and asks for nothing else', async (_name, failure, words) => {
     await harness.page.route(`${SITE}/wp-json/menus/v1/menus/450953**`, (route) =>
       failure === 'refused'
         ? route.abort('connectionrefused')
@@ -152,7 +152,9 @@ describe('articles in the browser', () => {
     );
     const seen = recordSiteRequests(harness.page);
     const page = await openSignedIn();
-    await noStories(page);
+    // a menu that failed is no empty feed: the notice says why, "No Stories" is for a feed that answered with nothing
+    await expect(byTestId(page, 'failure-notice-title').textContent()).resolves.toBe(words);
+    expect(await byTestId(page, 'no-data-message').count()).toBe(0);
     const box = (await byTestId(page, 'home-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 2000);
