@@ -449,3 +449,21 @@ describe('home feed, telling a failed load from an empty one', () => {
     expect(home.state.value.data).toHaveLength(10);
   });
 });
+
+describe('home feed, a stalled site', () => {
+  it('a menu that never answers ends in the timeout kind at the time limit, not a spinner for ever', async () => {
+    const app = signedInApp({ settings: { requestTimeLimitMs: 30000 } });
+    site(app, { '2': [posts(1)] });
+    app.http.hold();
+    const home = await openHome(app);
+    expect(home.state.value.animating).toBe(true);
+    await app.clock.advance(30000);
+    expect(home.state.value).toMatchObject({ animating: false, failure: { kind: 'timeout' } });
+    app.http.release();
+    await app.clock.advance(0);
+    home.retry();
+    await app.clock.advance(30);
+    expect(home.state.value).toMatchObject({ failure: null, categories: ['2'] });
+    expect(ids(home.state.value.data)).toEqual([1]);
+  });
+});

@@ -152,6 +152,14 @@ describe('post search, failed searches', () => {
     screen.retry();
     await app.clock.advance(0);
     expect(view(screen)).toBe('prompt');
+    app.network.connected = false;
+    screen.focus();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('failed');
+    app.network.connected = true;
+    screen.focus();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
 
     app.http.hold();
     app.http.on('/wp-json/wp/v2/search', () => new TypeError('Failed to fetch'));

@@ -39,8 +39,12 @@ export class SearchController implements ScreenLifecycle {
     this.ctx.navigation.setOptions({ title: 'Search' });
   }
 
+  /** Online again at a focus, the prompt no longer says the device is offline; hits of a failed search keep their notice. */
   focus(): void {
-    void loadWhenOnline(this.ctx.core.platform, this.state, SEARCH_NO_INTERNET, () => undefined);
+    void loadWhenOnline(this.ctx.core.platform, this.state, SEARCH_NO_INTERNET, () => {
+      const { query, failure } = this.state.value;
+      if (query === '' && failure?.kind === 'offline') this.state.patch({ failure: null });
+    });
   }
 
   /** "Try again": the current text searched once more; with no text, only the connection is asked again. */
