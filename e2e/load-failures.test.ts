@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { StoppableService } from './harness/localStack';
 import { seedTour, tourStorage, type TourSeed } from './harness/screenTour';
-import { byTestId, openApp, setNetwork, useBrowserHarness, waitForRoute } from './harness';
+import { byTestId, openApp, setNetwork, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
 import { readDrawnTexts } from './harness/textLayout';
 
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
@@ -80,6 +80,31 @@ const EMPTY_RESULTS = [
     text: 'No Notification Recieved!',
   },
   { name: 'the eBook search', open: (page: Page) => byTestId(page, 'tab-eBooks').click(), loaded: '[data-testid^="ebook-row-"]', input: 'ebook-search-input', text: 'No eBooks' },
+];
+
+/** Answers a service should not give, each for the request of one screen, once: the retry then reaches the real service. */
+const HOSTILE_ANSWERS = [
+  {
+    name: 'a PHP notice before the notification list\'s JSON',
+    screen: 'the notification list',
+    url: `${testServiceUrls.appService}/api/appUserOperations/loadAppNotificationList`,
+    answer: { status: 200, body: '<br /><b>Notice</b>: Undefined index<br />{"status":1,"results":[]}' },
+    words: 'The service sent an answer the app cannot read',
+  },
+  {
+    name: 'an HTML error page for a category\'s posts',
+    screen: 'a category\'s posts',
+    url: `${testServiceUrls.contentSite}/wp-json/wp/v2/posts?**`,
+    answer: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    words: 'The service is having trouble',
+  },
+  {
+    name: 'a JSON array where the profile belongs',
+    screen: 'my profile',
+    url: `${testServiceUrls.appService}/api/appUserOperations/profile`,
+    answer: { status: 200, body: '[{"status":1}]' },
+    words: 'The service sent an answer the app cannot read',
+  },
 ];
 
 const FAULTS = [
@@ -180,5 +205,24 @@ describe('screens that tell a failed load from an empty one', () => {
     expect(size('Try again')).toBeCloseTo((15 * subText) / 18, 1);
     expect(size('You are offline')).toBeCloseTo((13 * subText) / 18, 1);
     await expect(byTestId(page, 'failure-notice-title').last().evaluate((element) => getComputedStyle(element).color)).resolves.toBe(textColour);
+  });
+
+  it.each(HOSTILE_ANSWERS)('$name: the notice says so, nothing is drawn from it, and "Try again" loads', async ({ screen: name, url, answer, words }) => {
+    const screen = SCREENS.find((candidate) => candidate.name === name)!;
+    const page = await openSignedIn();
+    await waitForRoute(page, 'Posts');
+    let served = false;
+    await page.route(url, async (route) => {
+      // the home feed's own first page is left alone; only the screen's request gets the bad answer
+      if (served || (name === "a category's posts" && !route.request().url().includes(`categories[]=${seed!.category.id}`))) return route.continue();
+      served = true;
+      await route.fulfill({ status: answer.status, contentType: 'text/html', headers: { 'access-control-allow-origin': '*' }, body: answer.body });
+    });
+    await screen.open(page, seed!);
+    await expect(notice(page).textContent()).resolves.toContain(words);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await notice(page).count()).toBe(0);
+    expect(harness.pageErrors).toEqual([]);
   });
 });

@@ -410,6 +410,19 @@ describe('notification list: failed loads and "Try again"', () => {
     expect(list.state.value).toMatchObject({ failure: null, rows: [], animating: false });
   });
 
+  it.each([
+    ['failed', () => new TypeError('Failed to fetch')],
+    ['brought nothing', json({ status: 1, results: [] })],
+  ])('after a first page that %s, the end the empty list reports at once asks for no page 2', async (_name, answer) => {
+    const app = signedInApp();
+    app.http.on(LIST, answer);
+    const list = await openList(app);
+    list.nextPage();
+    await app.clock.advance(0);
+    expect(bodies(app)).toEqual(['{"page":1}']);
+    expect(list.state.value).toMatchObject({ rows: [], animating: false, page: 1 });
+  });
+
   it('a failed next page asked for before a reload is no news for the reloaded list', async () => {
     const app = signedInApp();
     service(app, pages);

@@ -122,10 +122,12 @@ export class NotificationListController implements ScreenLifecycle {
     });
   }
 
-  /** The list's end came near: the next page, unless the end was met or a list request runs. */
+  /** The list's end came near: the next page, unless the end was met, the list is empty or a list request runs. */
   nextPage(): void {
-    const { animating, endReached, page, searchStr } = this.state.value;
-    if (endReached) return;
+    const { animating, endReached, page, searchStr, rows } = this.state.value;
+    // An empty list (a first page that failed or brought nothing) has no next page: the list reports
+    // its end at once, and page 2 would stand in for page 1.
+    if (endReached || rows.length === 0) return;
     this.state.patch({ animating: true });
     if (animating) return;
     const loads = this.firstPageLoads;
