@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import type { StoppableService } from './harness/localStack';
 import { seedTour, tourStorage, type TourSeed } from './harness/screenTour';
@@ -8,6 +11,18 @@ import { readDrawnTexts } from './harness/textLayout';
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 const push = (page: Page, name: string, params?: Record<string, unknown>) =>
   page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+type AxeWindow = Window & { axe?: { run(context: unknown, options: RunOptions): Promise<AxeResults> } };
+
+/** The serious and critical findings of axe-core over the failure notice and the offline bar alone. */
+async function noticeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const results = await (window as AxeWindow).axe!.run({ include: [['[data-testid="failure-notice"]'], ['[data-testid="offline-bar"]']] }, { resultTypes: ['violations'] });
+    return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  });
+}
 
 /** The top edge of an element on the page. */
 const topOf = async (page: Page, id: string) => (await byTestId(page, id).last().boundingBox())!.y;
@@ -188,7 +203,7 @@ describe('screens that tell a failed load from an empty one', () => {
     ['font_small', 'Day', 'rgb(0, 0, 0)'],
     ['font_medium', 'Night', 'rgb(255, 255, 255)'],
     ['font_large', 'Night', 'rgb(255, 255, 255)'],
-  ])('at %s by %s on a small phone the notice and the bar follow the palette and the size, and nothing of them is cut off', async (fontSize, theme, textColour) => {
+  ])('at %s by %s on a small phone the notice and the bar follow the palette and the size, nothing of them is cut off, and axe-core finds nothing serious in them', async (fontSize, theme, textColour) => {
     const page = await openApp(harness, {
       path: '/?velmora-test-hooks&velmora-frame=360x740',
       localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]', FontSize: fontSize, ThemeMode: theme }),
@@ -205,6 +220,7 @@ describe('screens that tell a failed load from an empty one', () => {
     expect(size('Try again')).toBeCloseTo((15 * subText) / 18, 1);
     expect(size('You are offline')).toBeCloseTo((13 * subText) / 18, 1);
     await expect(byTestId(page, 'failure-notice-title').last().evaluate((element) => getComputedStyle(element).color)).resolves.toBe(textColour);
+    expect(await noticeViolations(page)).toEqual([]);
   });
 
   it.each(HOSTILE_ANSWERS)('$name: the notice says so, nothing is drawn from it, and "Try again" loads', async ({ screen: name, url, answer, words }) => {
