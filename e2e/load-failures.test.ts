@@ -241,4 +241,27 @@ describe('screens that tell a failed load from an empty one', () => {
     expect(await notice(page).count()).toBe(0);
     expect(harness.pageErrors).toEqual([]);
   });
+
+  it('the eBook catalogue tells the failure in both segments, and after "Try again" My Library shows its books or "No eBooks"', async () => {
+    const services = harness.services!;
+    await seeded();
+    await services.stop('appService');
+    try {
+      const page = await openSignedIn();
+      await waitForRoute(page, 'Posts');
+      await byTestId(page, 'tab-eBooks').click();
+      await expect(notice(page).textContent()).resolves.toContain('The service cannot be reached');
+      await byTestId(page, 'ebook-segment-1').click();
+      await expect(notice(page).textContent()).resolves.toContain('The service cannot be reached');
+      await services.start('appService');
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.locator('[data-testid^="ebook-row-"], [data-testid="no-data-ebook"]').first().waitFor({ state: 'visible' });
+      expect(await notice(page).count()).toBe(0);
+      await byTestId(page, 'ebook-segment-0').click();
+      await page.locator('[data-testid^="ebook-row-"]').first().waitFor({ state: 'visible' });
+      expect(harness.pageErrors).toEqual([]);
+    } finally {
+      await services.start('appService');
+    }
+  });
 });
