@@ -17,12 +17,13 @@ type TimerClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
  * limit counts silence and starts again with every piece that arrives. When
  * it passes, the request is aborted (the connection closes) and the wait
  * fails with `RequestTimeLimitError`. Between two reads of a streamed answer
- * it does not run: a slow reader is not a silent service. One wait at a time.
+ * it does not run: a slow reader is not a silent service.
  */
 export class IdleLimitedTransfer {
   private readonly controller = new AbortController();
   private timer: ReturnType<Clock['setTimeout']> | null = null;
-  private waiting: ((error: Error) => void) | null = null;
+  /** The waits under way, each failed by its rejecter when the transfer ends early. */
+  private readonly waiting = new Set<(error: Error) => void>();
   private ended: Error | null = null;
   private readonly onEnd: Array<() => void> = [];
   private detach: () => void = () => undefined;
@@ -48,7 +49,7 @@ export class IdleLimitedTransfer {
     return {
       signal: this.controller.signal,
       onProgress: () => {
-        if (this.waiting) this.restart();
+        if (this.waiting.size > 0) this.restart();
         this.outer?.onProgress?.();
       },
     };
@@ -71,12 +72,12 @@ export class IdleLimitedTransfer {
       return Promise.reject(this.ended);
     }
     return new Promise<T>((resolve, reject) => {
-      this.waiting = reject;
+      this.waiting.add(reject);
       this.restart();
       const settle = (outcome: () => void) => {
-        if (this.waiting !== reject) return; // ended meanwhile: the late outcome is dropped
-        this.waiting = null;
-        this.stopTimer();
+        if (!this.waiting.delete(reject)) return; // ended meanwhile: the late outcome is dropped
+        if (this.waiting.size === 0) this.stopTimer();
+        else this.restart(); // something arrived: the others' silence starts again
         outcome();
       };
       promise.then(
@@ -91,12 +92,12 @@ export class IdleLimitedTransfer {
     if (this.ended) return;
     this.ended = reason;
     this.stopTimer();
-    const waiting = this.waiting;
-    this.waiting = null;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
     this.controller.abort();
     this.detach();
     for (const stop of this.onEnd.splice(0)) stop();
-    waiting?.(reason);
+    for (const fail of waiting) fail(reason);
   }
 
   /** The transfer is over as it should be: no timer and no listener is left behind. */

@@ -127,11 +127,15 @@ function plainReaderOf(body: { getReader(): FetchBodyReader } | null | undefined
 /** The body as UTF-8 text, as `text()` gives it, read piece by piece so that each piece is heard. */
 async function textOf(reader: FetchBodyReader, onProgress: () => void): Promise<string> {
   const decoder = new TextDecoder();
-  let text = '';
+  // joined once at the end: a long run of appends is slow on some phone engines
+  const parts: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) {
+      parts.push(decoder.decode());
+      return parts.join('');
+    }
     onProgress();
-    if (value) text += decoder.decode(value, { stream: true });
+    if (value) parts.push(decoder.decode(value, { stream: true }));
   }
 }
