@@ -264,4 +264,31 @@ describe('screens that tell a failed load from an empty one', () => {
       await services.start('appService');
     }
   });
+
+  it('a notification page after the first that fails shows the notice over the list\'s foot, asks nothing by itself, and "Try again" asks for it', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, 'Posts');
+    const secondPages: string[] = [];
+    let refused = false;
+    await page.route(`${testServiceUrls.appService}/api/appUserOperations/loadAppNotificationList`, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('"page":2')) return route.continue();
+      secondPages.push(body);
+      if (refused) return route.continue();
+      refused = true;
+      await route.abort('connectionrefused');
+    });
+    await byTestId(page, 'tab-Notifications').click();
+    await expect(notice(page).textContent()).resolves.toContain('The service cannot be reached');
+    await byTestId(page, 'notification-row-0').waitFor({ state: 'visible' });
+    // the list has been laid out again with the notice over it (two frames drawn): had the notice changed its length, it would have asked by now
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(notice(page).isVisible()).resolves.toBe(true);
+    expect(secondPages).toHaveLength(1);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => secondPages.length).toBe(2);
+    await expect.poll(() => notice(page).count()).toBe(0);
+    await byTestId(page, 'notification-row-10').waitFor({ state: 'attached' });
+    expect(harness.pageErrors).toEqual([]);
+  });
 });
