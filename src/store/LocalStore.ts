@@ -16,7 +16,8 @@ import {
   USER_DATA,
   type ArrayKey,
 } from './keys';
-import { isJsonObject, isValidEmail, isValueNull } from './rules';
+import { isRecord } from '../platform/guards';
+import { isValidEmail, isValueNull } from './rules';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ export function parseStoredArray(text: string): ArrayRead {
     return { ok: false };
   }
   if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter(isJsonObject) };
+  return { ok: true, items: value.filter(isRecord) };
 }
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
@@ -336,7 +337,7 @@ export class LocalStore {
   }
 }
 
-const isObject: (item: unknown) => item is JsonObject = isJsonObject;
+const isObject: (item: unknown) => item is JsonObject = isRecord;
 
 function readArrayState(text: string): ArrayState {
   try {

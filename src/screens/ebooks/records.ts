@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../store/LocalStore';
 import { parseStoredArray } from '../../store/LocalStore';
+import { isRecord as isObject } from '../../platform/guards';
 
 /**
  * An eBook's file as the service describes it. `attFilePath` names the saved
@@ -47,10 +47,6 @@ export interface OfflineEbookEntry {
   savedPageNumber?: number;
   isReadingProgress?: boolean;
   [member: string]: unknown;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A text member, or undefined for anything else (a number, null, a record). */

@@ -2,6 +2,7 @@ import type { NavigationService } from '../../app/navigationService';
 import type { Analytics } from '../../platform/analytics';
 import type { LocalNotification, LocalNotificationEvent, LocalNotifications, NotificationChannel } from '../../platform/localNotifications';
 import type { PushMessaging, RemoteMessage } from '../../platform/pushMessaging';
+import { isRecord } from '../../platform/guards';
 
 /** The one channel foreground messages are shown on; it is created again before each one. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -20,10 +21,6 @@ export const NOTIFICATION_OPEN_EVENT = 'notification_open';
 
 type PushPlatform = { push: PushMessaging; localNotifications: LocalNotifications; analytics: Analytics };
 type HandlerCore = { platform: PushPlatform; navigationService: NavigationService };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Messages come from outside (the publisher's console, the messaging
