@@ -127,6 +127,15 @@ describe('a failed write is never reported as a success', () => {
     expect(await store.storeThemeMode('Night')).toBe(false);
     expect(await store.set(LOGIN_TOKEN, 'k')).toBe(true); // the key lives in the secure storage
   });
+
+  it('every failed write goes to the diagnostics under "store", beside its outcome', async () => {
+    const { store, storage, reports } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(1)]) });
+    storage.failWrites = true;
+    await store.storeThemeMode('Night');
+    await store.getSaveOfflinePost(post(2), 2);
+    expect(reports.map((report) => report.scope)).toEqual(['store', 'store']);
+    expect(reports.every((report) => report.error instanceof Error)).toBe(true);
+  });
 });
 
 describe('a corrupted array value', () => {
@@ -294,7 +303,7 @@ describe('clearing and the eBooks folder', () => {
   });
 
   it('removeFolderEbook deletes the folder in the cache directory and ignores failures', async () => {
-    const { store, files, platform } = setup();
+    const { store, files, platform, reports } = setup();
     files.set('/cache/Velmora_Ebooks/book.pdf', 'x');
     files.set('/cache/other.txt', 'y');
     store.removeFolderEbook();
@@ -304,5 +313,7 @@ describe('clearing and the eBooks folder', () => {
       throw new Error('gone');
     };
     expect(() => store.removeFolderEbook()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(reports).toEqual([{ scope: 'store', error: new Error('gone') }]);
   });
 });

@@ -1,5 +1,6 @@
 import { fontMedium, fontScaleJson, themeMode_Day } from '../config/constants';
 import type { Clock } from '../platform/clock';
+import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { FileSystem } from '../platform/fileSystem';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { Toaster } from '../platform/toaster';
@@ -57,6 +58,8 @@ export interface LocalStoreDeps {
   toaster: Toaster;
   fileSystem: FileSystem;
   clock: Clock;
+  /** Where failed reads and writes are reported besides their outcome; nothing by default. */
+  diagnostics?: Diagnostics;
 }
 
 /**
@@ -73,6 +76,10 @@ export class LocalStore {
   private readonly queue = new KeyedQueue();
 
   constructor(private readonly deps: LocalStoreDeps) {}
+
+  private report(error: unknown): void {
+    (this.deps.diagnostics ?? silentDiagnostics).report('store', error);
+  }
 
   private backend(key: string): KeyValueStorage {
     return SECRET_KEYS.has(key) ? this.deps.secureStorage : this.deps.storage;
@@ -100,7 +107,8 @@ export class LocalStore {
     try {
       await this.backend(key).setItem(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      this.report(error);
       return false;
     }
   }
@@ -277,7 +285,8 @@ export class LocalStore {
       let text: string | null;
       try {
         text = await this.read(key);
-      } catch {
+      } catch (error) {
+        this.report(error);
         return { ok: false, reason: 'read-failed' } as const;
       }
       if (text === null) return { ok: true, removed: 0, remaining: [] } as const;
@@ -301,7 +310,8 @@ export class LocalStore {
       try {
         const text = await this.read(key);
         state = text === null ? { kind: 'absent' } : readArrayState(text);
-      } catch {
+      } catch (error) {
+        this.report(error);
         return 'failed';
       }
       if (state.kind === 'unreadable') {
@@ -322,8 +332,9 @@ export class LocalStore {
     void (async () => {
       try {
         await fileSystem.remove(fileSystem.cacheDirectory + EBOOKS_FOLDER);
-      } catch {
+      } catch (error) {
         // a missing folder or a failed deletion changes nothing for the reader
+        this.report(error);
       }
     })();
   }
