@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fontMedium, fontScaleFor, fontScaleJson } from '../config/constants';
 import { createTestApp } from '../testing/harness';
-import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRAY } from './keys';
+import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRAY, THEME_MODE, USER_DATA } from './keys';
 import { ARTICLE_SAVED_TOAST } from './LocalStore';
 
 const post = (id: unknown, title = `Post ${String(id)}`) => ({ id, title: { rendered: title } });
@@ -228,6 +228,27 @@ describe('interleaved read-modify-writes on one key', () => {
     const save = store.getSaveOfflinePost(post(1), 1);
     await Promise.all([removal, save]);
     expect(JSON.parse(storage.data.get(OFFLINE_POST_ARRAY) ?? '').map((p: { id: number }) => p.id)).toEqual([2, 1]);
+  });
+});
+
+describe('values typed by their key', () => {
+  it('reads each key in its form, a corrupted value as its unreadable form, an absent one as null', async () => {
+    const { store } = setup({ [OFFLINE_POST_ARRAY]: '[{"id":1},3]', [OFFLINE_EBOOK_ARRAY]: '{not json', [USER_DATA]: '[1]', ThemeMode: 'Night' });
+    expect(await store.get(OFFLINE_POST_ARRAY)).toEqual({ ok: true, items: [{ id: 1 }] });
+    expect(await store.get(OFFLINE_EBOOK_ARRAY)).toEqual({ ok: false });
+    expect(await store.get(ONLINE_EBOOK_ARRAY)).toBeNull();
+    expect(await store.get(USER_DATA)).toBeNull();
+    expect(await store.get(THEME_MODE)).toBe('Night');
+  });
+
+  it('writes the exact text of the value, which the named readers read as before', async () => {
+    const { store, storage } = setup();
+    expect(await store.set(OFFLINE_POST_ARRAY, [post(1)])).toBe(true);
+    expect(await store.set(USER_DATA, { fullName: 'Ada' })).toBe(true);
+    expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe(JSON.stringify([post(1)]));
+    expect(storage.data.get(USER_DATA)).toBe('{"fullName":"Ada"}');
+    expect(await store.getOfflinPostArray()).toBe(JSON.stringify([post(1)]));
+    expect(await store.getJson(USER_DATA)).toEqual({ fullName: 'Ada' });
   });
 });
 

@@ -13,10 +13,16 @@ import {
   OFFLINE_POST_ARRAY,
   ONLINE_EBOOK_ARRAY,
   SECRET_KEYS,
+  STORE_KEYS,
   THEME_MODE,
   USER_DATA,
   type ArrayKey,
+  type StoreKey,
+  type StoredValue,
+  type TextKey,
+  type WrittenValue,
 } from './keys';
+import { parseStoredArray, type ArrayRead } from './storedForms';
 import { isRecord } from '../platform/guards';
 import { isValidEmail, isValueNull } from './rules';
 
@@ -30,25 +36,9 @@ export type RemoveOutcome =
   | { ok: true; removed: number; remaining: JsonObject[] }
   | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
 
-export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
-
 export const ARTICLE_SAVED_TOAST = 'Article saved';
 
-/**
- * Parses an array value. Anything but a JSON array of objects is unreadable;
- * non-object elements of an otherwise good array are kept in the stored text
- * but skipped here.
- */
-export function parseStoredArray(text: string): ArrayRead {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter(isRecord) };
-}
+export { parseStoredArray, type ArrayRead } from './storedForms';
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
 
@@ -87,8 +77,14 @@ export class LocalStore {
 
   // Plain access.
 
-  /** Reads a key's text (null when absent), in turn with the writes of that key. */
-  get(key: string): Promise<string | null> {
+  /** Reads a key's value in the form the key table gives it (null when absent), in turn with the writes of that key. */
+  async get<K extends StoreKey>(key: K): Promise<StoredValue<K> | null> {
+    const text = await this.getText(key);
+    return text === null ? null : (STORE_KEYS[key].parse(text) as StoredValue<K>);
+  }
+
+  /** Reads a key's text as it is stored (null when absent), in turn with the writes of that key. */
+  private getText(key: StoreKey): Promise<string | null> {
     return this.queue.run(key, () => this.read(key));
   }
 
@@ -97,9 +93,10 @@ export class LocalStore {
     return this.backend(key).getItem(key);
   }
 
-  /** Writes a text, in turn with the other writes of that key; resolves with false when the write failed. */
-  set(key: string, value: string): Promise<boolean> {
-    return this.queue.run(key, () => this.write(key, value));
+  /** Writes a value as the exact text of its key's form, in turn with the other writes of that key; resolves with false when the write failed. */
+  set<K extends StoreKey>(key: K, value: WrittenValue<K>): Promise<boolean> {
+    const form = STORE_KEYS[key] as { write(value: WrittenValue<K>): string };
+    return this.queue.run(key, () => this.write(key, form.write(value)));
   }
 
   /** The write itself, for tasks that already hold their key's turn. */
@@ -126,8 +123,8 @@ export class LocalStore {
   }
 
   /** Parses the JSON text under a key; null when absent or not JSON. */
-  async getJson(key: string): Promise<unknown> {
-    const text = await this.get(key);
+  async getJson(key: StoreKey): Promise<unknown> {
+    const text = await this.getText(key);
     if (text === null) return null;
     try {
       return JSON.parse(text);
@@ -144,7 +141,7 @@ export class LocalStore {
    */
   storeUserRecord(record: JsonObject): Promise<boolean> {
     const { userKey: _key, ...withoutKey } = record;
-    return this.set(USER_DATA, JSON.stringify(withoutKey));
+    return this.set(USER_DATA, withoutKey);
   }
 
   /**
@@ -159,7 +156,7 @@ export class LocalStore {
 
   // Getters with a default, which is written back (without waiting) when the key is absent.
 
-  private getWithDefault(key: string, fallback: string): Promise<string> {
+  private getWithDefault(key: TextKey, fallback: string): Promise<string> {
     // The caller has its value at once; the write-back still holds the key's
     // turn, so a clear issued meanwhile cannot be undone by it.
     return new Promise<string>((resolve, reject) => {
@@ -206,15 +203,15 @@ export class LocalStore {
   // The arrays.
 
   async getOfflinPostArray(): Promise<string> {
-    return (await this.get(OFFLINE_POST_ARRAY)) ?? '[]';
+    return (await this.getText(OFFLINE_POST_ARRAY)) ?? '[]';
   }
 
   async getOfflinEbookArray(): Promise<string> {
-    return (await this.get(OFFLINE_EBOOK_ARRAY)) ?? '[]';
+    return (await this.getText(OFFLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
   async getonlineEbookArray(): Promise<string> {
-    return (await this.get(ONLINE_EBOOK_ARRAY)) ?? '[]';
+    return (await this.getText(ONLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
   /** Reads and parses the saved posts; `ok: false` when the stored text is unreadable. */
