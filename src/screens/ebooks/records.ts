@@ -65,12 +65,6 @@ export function asOfflineEntry(value: unknown): OfflineEbookEntry | null {
   return isObject(value) && asEbook(value.ebook) ? (value as OfflineEbookEntry) : null;
 }
 
-/** The stored page to reopen at: a whole number from 1, else 1. */
-export function savedPageOf(entry: { savedPageNumber?: unknown } | null | undefined): number {
-  const page = entry?.savedPageNumber;
-  return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : 1;
-}
-
 /** The stored online entries that a screen can use; an unreadable array reads as none. */
 export function parseOnlineEntries(text: string): OnlineEbookEntry[] {
   const read = parseStoredArray(text);
