@@ -2,6 +2,7 @@ import { fontMedium, fontScaleJson, themeMode_Day } from '../config/constants';
 import type { Clock } from '../platform/clock';
 import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { FileSystem } from '../platform/fileSystem';
+import { isRecord } from '../platform/guards';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { Toaster } from '../platform/toaster';
 import { KeyedQueue } from './keyedQueue';
@@ -23,7 +24,6 @@ import {
   type WrittenValue,
 } from './keys';
 import { parseStoredArray, type ArrayRead } from './storedForms';
-import { isRecord } from '../platform/guards';
 import { isValidEmail, isValueNull } from './rules';
 
 export type JsonObject = Record<string, unknown>;
