@@ -72,7 +72,7 @@ interface ScreenHostProps {
   params: Record<string, unknown> | undefined;
 }
 
-/** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
+/** Draws a route's view with its context. */
 export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
   // Written while drawing, not in an effect: a controller can read the params before this screen's
