@@ -7,6 +7,7 @@ import { htmlToPlainText } from '../../app/html/htmlText';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { attachmentsOf, titleOf, type AppNotification, type NotificationAttachment } from './appNotification';
 import { NOTIFICATIONS_NO_INTERNET } from './NotificationListController';
+import { isRecord } from '../../platform/guards';
 
 export interface NotificationDetailParams {
   notificationId?: unknown;
@@ -20,10 +21,6 @@ export interface NotificationDetailState {
   loading: boolean;
   /** Why the last request failed; null after one that answered (whatever its `status`). */
   failure: ServiceFailure | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The `NotificationDetail` route: one notification's title and its attachments, loaded again at every focus. */
