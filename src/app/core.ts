@@ -37,7 +37,8 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     fileSystem: platform.fileSystem,
     clock: platform.clock,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader });
+  const kept = platform.keptPictures ?? { files: platform.fileSystem, downloader: platform.downloader };
+  const savedPictures = new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);

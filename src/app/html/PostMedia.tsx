@@ -1,18 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MEDIA_RATIO, type PostMediaProps } from './postMediaProps';
 
-export interface PostMediaProps {
-  kind: 'video' | 'audio';
-  /** A web address, checked by the caller. */
-  src: string;
-  poster: string | null;
-  width: number;
-  /** Hands the recording to the system's web view (the web page screen), which plays it. */
-  onOpen: (src: string) => void;
-}
-
-/** A film's box before its poster is known: a landscape frame. */
-export const MEDIA_RATIO = 9 / 16;
 const AUDIO_HEIGHT = 54;
 
 /**

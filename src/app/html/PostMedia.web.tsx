@@ -1,7 +1,5 @@
 import React from 'react';
-import { MEDIA_RATIO, type PostMediaProps } from './PostMedia';
-
-export { MEDIA_RATIO } from './PostMedia';
+import { MEDIA_RATIO, type PostMediaProps } from './postMediaProps';
 
 /**
  * On the web target a post's video or audio is the browser's own element with

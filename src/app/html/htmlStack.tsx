@@ -55,6 +55,10 @@ function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHe
   if (kind === 'detail') {
     for (const tag of ['strong', 'h1', 'h2', 'h3', 'h4']) styles[tag] = { color: text, fontFamily: font_regular };
   }
+  // captions and table cells read in the body's face; a caption's size is the element model's
+  styles.figcaption = { color: text, fontFamily: font_regular };
+  styles.td = { color: text, fontFamily: font_regular, fontSize: fontSubText };
+  styles.th = { color: text, fontFamily: font_bold, fontSize: fontSubText };
   return styles;
 }
 

@@ -19,7 +19,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const { width, height } = useWindowSize();
-  const keptUri = useKeptPictureUri(ctx.core.platform.fileSystem, state.picture);
+  const keptUri = useKeptPictureUri(ctx.core.savedPictures.files, state.picture);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
