@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, routeNames, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import { byTestId, openApp, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
 
 // Posts as a real publisher's block editor writes them, on phones 360, 390
 // and 430 wide: no picture of any block kind reaches past the screen, video
 // and audio have their player, a table scrolls sideways at its natural
-// width, a protected post says so and opens on the site, and the reading
-// place survives a link followed and come back from.
+// width, a protected post says so and opens on the site, a saved post's
+// picture shows offline though the site sends no CORS headers, and the
+// reading place survives a link followed and come back from.
 
 const SITE = testServiceUrls.contentSite;
 const PICTURE_DESK = 43;
@@ -144,6 +145,33 @@ describe('block-editor posts in the browser', () => {
     await byTestId(page, 'post-detail-body').waitFor();
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeCloseTo(place, -1);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details']);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it.each(WIDTHS)('at %i px: a saved post\'s picture, from a site that sends no CORS header, shows offline', async (width) => {
+    const post = (await sitePosts()).find((item) => item.categories.includes(PICTURE_DESK) && item.featured_image_src_large && !item.content.protected)!;
+    const upload = await fetch((post.featured_image_src_large as [string])[0], { headers: { origin: harness.appUrl } });
+    expect([upload.status, upload.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    const page = await openSignedIn(width);
+    await openPost(page, post.id);
+    await byTestId(page, 'post-star').click();
+    const kept = () =>
+      page.evaluate(async (id) => (await (await caches.open('velmora-saved-pictures')).match(`${location.origin}/velmora-kept/cache/Velmora_SavedPictures/post-${id}`)) !== undefined, post.id);
+    await expect.poll(kept).toBe(true);
+    await setNetwork(page, false);
+    await harness.context.setOffline(true);
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+    await byTestId(page, 'tab-Saved Posts').click();
+    await waitForRoute(page, 'Saved Posts');
+    await byTestId(page, 'saved-posts-list').locator(`[data-testid="post-card-${post.id}"]`).click();
+    await waitForRoute(page, 'OfflinePostDetail');
+    await byTestId(page, 'saved-post-image-kept').waitFor();
+    // the placeholder goes once the kept picture has drawn
+    await byTestId(page, 'saved-post-image-placeholder').waitFor({ state: 'detached' });
+    const frame = (await byTestId(page, 'app-frame').boundingBox())!;
+    const picture = (await byTestId(page, 'saved-post-image').boundingBox())!;
+    expect(picture.x >= frame.x && picture.x + picture.width <= frame.x + frame.width).toBe(true);
     expect(harness.pageErrors).toEqual([]);
   });
 
