@@ -41,11 +41,11 @@ describe('block-editor posts in the browser', () => {
     page.evaluate(() => {
       const frame = document.querySelector('[data-testid="app-frame"]')!.getBoundingClientRect();
       const blocks = document.querySelectorAll(
-        '[data-testid="post-detail"] :is([data-testid="post-picture"], [data-testid="post-gallery"], [data-testid="post-table"], [data-testid="post-video"], [data-testid="post-audio"], iframe)',
+        '[data-testid="post-detail"] :is(img, [data-testid="post-picture"], [data-testid="post-gallery"], [data-testid="post-table"], [data-testid="post-video"], [data-testid="post-audio"], iframe)',
       );
       return Array.from(blocks)
         .map((block) => ({ block: block.getAttribute('data-testid') ?? block.tagName, box: block.getBoundingClientRect() }))
-        .filter(({ box }) => box.width === 0 || box.left < frame.left - 0.5 || box.right > frame.right + 0.5)
+        .filter(({ block, box }) => (box.width === 0 && block !== 'IMG') || box.left < frame.left - 0.5 || box.right > frame.right + 0.5)
         .map(({ block, box }) => `${block}: ${Math.round(box.left - frame.left)}..${Math.round(box.right - frame.left)} of ${frame.width}`);
     });
 
@@ -55,8 +55,8 @@ describe('block-editor posts in the browser', () => {
     const page = await openSignedIn(width);
     for (const post of desk) {
       await openPost(page, post.id);
-      const kinds = ['post-picture', 'post-gallery', 'post-table', 'post-video', 'post-audio'].filter((kind) => post.content.rendered.includes(kindMarker[kind]!));
-      for (const kind of kinds) await byTestId(page, 'post-detail').locator(`[data-testid="${kind}"]`).first().waitFor();
+      const kinds = Object.keys(kindMarker).filter((kind) => post.content.rendered.includes(kindMarker[kind]!));
+      for (const kind of kinds) await byTestId(page, 'post-detail').locator(kind === 'img' ? 'img' : `[data-testid="${kind}"]`).first().waitFor({ state: 'attached' });
       expect({ post: post.slug, past: await pastTheScreen(page) }).toEqual({ post: post.slug, past: [] });
       // the page itself never scrolls sideways
       expect(await byTestId(page, 'post-detail').evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);
@@ -211,7 +211,7 @@ describe('block-editor posts in the browser', () => {
 });
 
 const kindMarker: Record<string, string> = {
-  'post-picture': '<img',
+  img: '<img',
   'post-gallery': 'wp-block-gallery',
   'post-table': '<table',
   'post-video': '<video',
