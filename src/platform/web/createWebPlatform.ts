@@ -143,7 +143,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     fileSystem: files,
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
     // without a service worker (an insecure page) pictures are kept as files, from sites that send CORS headers only
-    keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online)) : undefined,
+    keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online, files)) : undefined,
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
   };

@@ -78,6 +78,19 @@ describe('saved pictures kept in the browser cache', () => {
     expect(cached()).toEqual([]);
   });
 
+  it('also removes the pictures an earlier version kept as files, with a post and with the folder', async () => {
+    const files = new Set(['/cache/Velmora_SavedPictures/post-5', '/cache/Velmora_SavedPictures/post-6']);
+    const earlierFiles = {
+      exists: async (path: string) => [...files].some((file) => file === path || file.startsWith(path + '/')),
+      remove: async (path: string) => [...files].filter((file) => file === path || file.startsWith(path + '/')).forEach((file) => files.delete(file)),
+    };
+    const { pictures } = store({ earlierFiles });
+    await pictures.remove(5);
+    expect([...files]).toEqual(['/cache/Velmora_SavedPictures/post-6']);
+    await pictures.removeAll();
+    expect(files.size).toBe(0);
+  });
+
   it('refuses a path that climbs out of the folder', async () => {
     const { kept } = store();
     expect(() => kept.files.addressOf('/cache/../etc/x')).toThrow();

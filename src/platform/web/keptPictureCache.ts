@@ -33,6 +33,8 @@ export interface CachedPictureDeps {
   startWorker(): Promise<void>;
   /** The app's origin, e.g. "https://app.example". */
   origin: string;
+  /** The file store where earlier versions kept the pictures: a removal clears them there too. */
+  earlierFiles?: Pick<KeptPictureFiles, 'exists' | 'remove'>;
 }
 
 export function isCachedPictureFiles(files: unknown): files is CachedPictureFiles {
@@ -50,10 +52,12 @@ export function createCachedPictureStore(deps: CachedPictureDeps): KeptPictureSt
   const files: CachedPictureFiles = {
     cacheDirectory: '/cache',
     addressOf,
-    exists: async (path) => (await keptAt(await open(), path)).length > 0,
+    // a picture an earlier version kept as a file counts, so that removing its post removes it
+    exists: async (path) => (await keptAt(await open(), path)).length > 0 || ((await deps.earlierFiles?.exists(path)) ?? false),
     remove: async (path) => {
       const cache = await open();
       await Promise.all((await keptAt(cache, path)).map((url) => cache.delete(url)));
+      if (deps.earlierFiles && (await deps.earlierFiles.exists(path))) await deps.earlierFiles.remove(path);
     },
   };
   return {
@@ -80,7 +84,7 @@ export function canKeepOpaquePictures(): boolean {
 }
 
 /** The browser's own parts for `createCachedPictureStore`. */
-export function browserPictureDeps(online: () => boolean): CachedPictureDeps {
+export function browserPictureDeps(online: () => boolean, earlierFiles: CachedPictureDeps['earlierFiles']): CachedPictureDeps {
   let started: Promise<void> | null = null;
   return {
     caches,
@@ -104,5 +108,6 @@ export function browserPictureDeps(online: () => boolean): CachedPictureDeps {
       return started;
     },
     origin: globalThis.location.origin,
+    earlierFiles,
   };
 }
