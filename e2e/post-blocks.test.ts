@@ -175,6 +175,35 @@ describe('block-editor posts in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('hostile players and figures run nothing: no script address, no autoplay, no handler', async () => {
+    const page = await openSignedIn(390);
+    const hostileId = 990002;
+    const body = [
+      '<figure class="wp-block-video" onclick="window.__pwned=\'figure\'"><video src="javascript:window.__pwned=\'video\'" poster="javascript:window.__pwned=\'poster\'" autoplay onplay="window.__pwned=\'play\'"></video></figure>',
+      '<figure class="wp-block-audio"><audio autoplay onended="window.__pwned=\'ended\'"><source src="javascript:window.__pwned=\'source\'"><source src="/wp-content/uploads/2025/03/harbour-sounds.wav"></audio></figure>',
+      `<figure class="wp-block-video"><video controls src="data:video/mp4;base64,AAAA" poster="${SITE}/wp-content/uploads/2025/03/pilot-boarding-poster-1024x576.png"></video></figure>`,
+      '<p>After the players.</p>',
+    ].join('');
+    await page.route(`${SITE}/wp-json/wp/v2/posts/${hostileId}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ id: hostileId, date: '2025-06-01T00:10:00', title: { rendered: 'Players' }, content: { rendered: body }, featured_image_src_large: false, author_info: { display_name: 'Desk' }, category_info: [{ name: 'Opinion' }] }),
+      }),
+    );
+    await openPost(page, hostileId);
+    await byTestId(page, 'post-detail-body').getByText('After the players.').waitFor();
+    const players = await byTestId(page, 'post-detail').locator('video, audio').evaluateAll((list) =>
+      list.map((element) => ({ tag: element.tagName, src: element.getAttribute('src'), poster: element.getAttribute('poster'), autoplay: element.hasAttribute('autoplay'), handlers: element.getAttributeNames().filter((name) => name.startsWith('on')) })),
+    );
+    // the video of a script address and the one of a data: address draw no player; the audio plays its web source
+    expect(players).toEqual([{ tag: 'AUDIO', src: `${SITE}/wp-content/uploads/2025/03/harbour-sounds.wav`, poster: null, autoplay: false, handlers: [] }]);
+    await byTestId(page, 'post-detail-body').getByText('After the players.').click();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('a featured picture that answers 404 takes no room; a category whose answer starts with a PHP notice lists its posts', async () => {
     const page = await openSignedIn(390);
     const all = await sitePosts();

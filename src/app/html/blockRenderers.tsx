@@ -142,12 +142,21 @@ export function makeTableRenderer(fontSize: number, borderColor: string): Custom
   };
 }
 
-/** The recording of a video or audio element: its own address, else its first source's. */
+/** The part of a parsed element the renderer keeps for a player whose children it does not translate. */
+interface ParsedElementLike {
+  name?: string;
+  attribs?: Record<string, string>;
+  children?: ParsedElementLike[];
+}
+
+/** The recording of a video or audio element: its own web address, else its first source's that is one. */
 function mediaSource(tnode: TNode): string | null {
   const own = safeWebUrl(tnode.attributes.src);
   if (own) return own;
-  for (const child of tnode.children) {
-    const source = child.tagName === 'source' ? safeWebUrl(child.attributes.src) : null;
+  // the renderer does not translate <source> children: they are read from the parsed element
+  const children = (tnode as TNode & { domNode?: ParsedElementLike }).domNode?.children ?? [];
+  for (const child of children) {
+    const source = child.name === 'source' ? safeWebUrl(child.attribs?.src) : null;
     if (source) return source;
   }
   return null;
