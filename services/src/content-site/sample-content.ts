@@ -315,7 +315,10 @@ const regularPosts: SamplePost[] = titles.map((titleHtml, index) => {
   };
 });
 
-export const posts: SamplePost[] = [...regularPosts, ...mediaPosts(postIdAt(titles.length), authors.map((author) => author.id))];
+/** The posts of the news categories, before the picture desk's; other sample data points at them by index. */
+export const NEWS_POST_COUNT = titles.length;
+
+export const posts: SamplePost[] = [...regularPosts, ...mediaPosts(postIdAt(NEWS_POST_COUNT), authors.map((author) => author.id))];
 
 export const pages: SamplePage[] = [
   {
