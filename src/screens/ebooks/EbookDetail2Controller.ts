@@ -6,20 +6,11 @@ import { isOnline } from '../../platform/network';
 import type { JsonObject } from '../../store/LocalStore';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
-import {
-  downloadCover,
-  ERROR_SAVING_EBOOK,
-  hasStoragePermission,
-  showPermissionAlert,
-  type PermissionAlertButton,
-  ebookContentOf,
-  ebookContentReader,
-  removeSavedEbook,
-  saveWorkingCopy,
-  workingCopyPath,
-  workingFolderOf,
-} from './offlineLibrary';
-import { asEbook, findOfflineEntry, findOnlineEntry, parseOfflineEntries, parseOnlineEntries, textOf, type Ebook, type OnlineEbookEntry } from './records';
+import { ebookContentOf, ebookContentReader } from './ebookContent';
+import { workingCopyPath, workingFolderOf } from './libraryPaths';
+import { downloadCover, ERROR_SAVING_EBOOK, removeSavedEbook, saveWorkingCopy } from './offlineLibrary';
+import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
+import { asEbook, findOnlineEntry, parseOnlineEntries, textOf, type Ebook, type OnlineEbookEntry } from './records';
 
 export const BOOK_UNAVAILABLE = 'Book unavailable offline. Please connect to the internet to download.';
 export const TITLE_LIMIT = 20;
@@ -92,18 +83,15 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   readonly overlayLeave = new DialogModel<'no' | 'yes'>();
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
 
-  private lastSetupInputs: [unknown, unknown, unknown] | null = null;
   private contentRequest: Promise<void> | null = null;
-  private saving = false;
   private readonly frame: ReadingScreenFrame;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: ScreenContext<EbookDetail2Params>) {
     const { core } = ctx;
     this.reader = new ReaderController({
       kind: 'full',
       ebookId: routeParams(ctx).ebookId ?? '',
-      store: core.store,
+      saveProgress: (record) => core.store.getSaveOnlineEbook(record, record.ebookId),
       os: core.platform.device.os,
       backend: core.backend,
       toaster: core.platform.toaster,
@@ -124,8 +112,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   start(): void {
-    this.unsubscribe = this.state.subscribe(() => this.setupIfChanged());
-    this.setupIfChanged();
+    this.frame.rerunSetupOnChange(this.state, ({ detail, saved, connected }) => [detail, saved, connected], () => this.setup());
   }
 
   focus(): void {
@@ -137,7 +124,6 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   dispose(): void {
-    this.unsubscribe?.();
     this.frame.dispose();
     this.overlayLeave.close();
     this.permissionAlert.close();
@@ -164,14 +150,6 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   // The setup.
-
-  private setupIfChanged(): void {
-    const { detail, saved, connected } = this.state.value;
-    const last = this.lastSetupInputs;
-    if (last && last[0] === detail && last[1] === saved && last[2] === connected) return;
-    this.lastSetupInputs = [detail, saved, connected];
-    void this.setup();
-  }
 
   private async setup(): Promise<void> {
     if (this.closed) return;
@@ -297,13 +275,8 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   private async getCompareWithOfflineList(): Promise<void> {
-    let saved = false;
-    try {
-      saved = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), this.params.ebookId) !== undefined;
-    } catch {
-      return;
-    }
-    this.state.patch({ saved });
+    const saved = await this.frame.isSavedOffline(this.params.ebookId);
+    if (saved !== null) this.state.patch({ saved });
   }
 
   // The reader's events and the automatic save.
@@ -322,9 +295,8 @@ export class EbookDetail2Controller implements ScreenLifecycle {
    */
   private async onSaveOfflineEbook(documentPath: string): Promise<void> {
     const { detail } = this.state.value;
-    if (!detail || typeof detail.ebook.ebookId !== 'string' || this.saving) return;
-    this.saving = true;
-    try {
+    if (!detail || typeof detail.ebook.ebookId !== 'string') return;
+    await this.frame.exclusively(async () => {
       const { core } = this.ctx;
       if (this.state.value.saved) {
         await removeSavedEbook({ files: this.files, store: core.store }, this.params.ebookId);
@@ -344,9 +316,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
       );
       if (result.ok) this.state.patch({ detail: result.detail, saved: true });
       else if (result.reason === 'bad-name' || result.reason === 'folder-failed') core.platform.toaster.show(ERROR_SAVING_EBOOK);
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   private progressEntry(): JsonObject | null {

@@ -4,8 +4,10 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isOnline } from '../../platform/network';
 import type { JsonObject } from '../../store/LocalStore';
 import { detailRecordOf, type DetailRecord } from './EbookDetail2Controller';
-import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, hasStoragePermission, isWebAddress, removeSavedEbook, showPermissionAlert, type PermissionAlertButton } from './offlineLibrary';
-import { findOfflineEntry, findOnlineEntry, parseOfflineEntries, parseOnlineEntries, textOf } from './records';
+import { isWebAddress } from './libraryPaths';
+import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, removeSavedEbook } from './offlineLibrary';
+import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
+import { findOnlineEntry, parseOnlineEntries, textOf } from './records';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
 
@@ -53,17 +55,14 @@ export class EbookDetailController implements ScreenLifecycle {
   readonly reader: ReaderController;
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
 
-  private lastSetupInputs: [unknown, unknown] | null = null;
-  private toggling = false;
   private readonly frame: ReadingScreenFrame;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: ScreenContext<EbookDetailParams>) {
     const { core } = ctx;
     this.reader = new ReaderController({
       kind: 'lean',
       ebookId: routeParams(ctx).ebookId ?? '',
-      store: core.store,
+      saveProgress: (record) => core.store.getSaveOnlineEbook(record, record.ebookId),
       os: core.platform.device.os,
       progressEntry: () => (this.state.value.detail ? { ...this.state.value.detail.ebook } : null),
       leave: () => this.frame.close(),
@@ -80,8 +79,7 @@ export class EbookDetailController implements ScreenLifecycle {
   }
 
   start(): void {
-    this.unsubscribe = this.state.subscribe(() => this.setupIfChanged());
-    this.setupIfChanged();
+    this.frame.rerunSetupOnChange(this.state, ({ detail, saved }) => [detail, saved], () => this.setup());
   }
 
   focus(): void {
@@ -96,19 +94,10 @@ export class EbookDetailController implements ScreenLifecycle {
   }
 
   dispose(): void {
-    this.unsubscribe?.();
     this.frame.dispose();
     this.permissionAlert.close();
     this.reader.dispose();
     this.state.close();
-  }
-
-  private setupIfChanged(): void {
-    const { detail, saved } = this.state.value;
-    const last = this.lastSetupInputs;
-    if (last && last[0] === detail && last[1] === saved) return;
-    this.lastSetupInputs = [detail, saved];
-    void this.setup();
   }
 
   private async setup(): Promise<void> {
@@ -155,20 +144,16 @@ export class EbookDetailController implements ScreenLifecycle {
   }
 
   private async getCompareWithOfflineList(): Promise<void> {
-    try {
-      const saved = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), this.ebookId) !== undefined;
-      this.state.patch({ saved });
-    } catch {
-      // the star stays as it is
-    }
+    // a store that cannot be read leaves the star as it is
+    const saved = await this.frame.isSavedOffline(this.ebookId);
+    if (saved !== null) this.state.patch({ saved });
   }
 
   /** The star: saves when empty, removes the saved copy when filled. */
   async onSaveOfflineEbook(): Promise<void> {
     const { detail, saved } = this.state.value;
-    if (!detail || typeof detail.ebook.ebookId !== 'string' || this.toggling) return;
-    this.toggling = true;
-    try {
+    if (!detail || typeof detail.ebook.ebookId !== 'string') return;
+    await this.frame.exclusively(async () => {
       const { core } = this.ctx;
       if (saved) {
         await removeSavedEbook({ files: this.files, store: core.store }, this.ebookId);
@@ -186,9 +171,7 @@ export class EbookDetailController implements ScreenLifecycle {
         this.state.patch({ saved: false });
         core.platform.toaster.show(ERROR_SAVING_EBOOK);
       }
-    } finally {
-      this.toggling = false;
-    }
+    });
   }
 
   requestLeave(): void {

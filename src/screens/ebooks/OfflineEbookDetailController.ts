@@ -31,8 +31,8 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
     this.reader = new ReaderController({
       kind: 'lean',
       ebookId: routeParams(ctx).ebookId ?? '',
-      // The lean reader's progress save goes to the offline entry of this eBook.
-      store: { getSaveOnlineEbook: (record) => core.store.getSaveOfflineEbook(record, routeParams(this.ctx).ebookId) },
+      // the page reached goes to this eBook's offline entry
+      saveProgress: (record) => core.store.getSaveOfflineEbook(record, routeParams(this.ctx).ebookId),
       os: core.platform.device.os,
       progressEntry: () => this.progressEntry(),
       leave: () => this.frame.close(),

@@ -12,7 +12,7 @@ import type { BackendClient } from '../../../net/BackendClient';
 import type { PlatformOS } from '../../../platform/deviceInfo';
 import { clampPage, sameSource, type PdfJumpRequest, type PdfLoadFailure, type PdfSource, type PdfViewProps } from '../../../platform/pdfView';
 import type { Toaster } from '../../../platform/toaster';
-import type { JsonObject, LocalStore, SaveOutcome } from '../../../store/LocalStore';
+import type { JsonObject, SaveOutcome } from '../../../store/LocalStore';
 import { BookmarksController } from './BookmarksController';
 import { parseOutline, type OutlineSection } from './outline';
 
@@ -33,7 +33,8 @@ export type ReaderKind = 'full' | 'lean';
 export interface ReaderDeps {
   kind: ReaderKind;
   ebookId: string;
-  store: Pick<LocalStore, 'getSaveOnlineEbook'>;
+  /** Stores the record a progress save made (the screen's entry with the page reached). */
+  saveProgress(record: JsonObject): Promise<SaveOutcome>;
   os: PlatformOS;
   /** Needed by the full reader's bookmarks and notes. */
   backend?: Pick<BackendClient, 'call'>;
@@ -295,7 +296,7 @@ export class ReaderController {
     const entry = this.deps.progressEntry();
     if (!entry) return 'nothing-to-save';
     const record: JsonObject = { ...entry, isReadingProgress: true, savedPageNumber: this.state.value.lastPageSeen };
-    return this.deps.store.getSaveOnlineEbook(record, record.ebookId);
+    return this.deps.saveProgress(record);
   }
 
   // What the PDF views are given.
