@@ -178,10 +178,10 @@ describe('the content call against awkward answers', () => {
     ['content that is not a text', '/not-text', { ok: true, read: null, answer: { status: 1, ebookFileContent: 5 } }],
     ['base64 cut short of a whole group', '/truncated-base64', { ok: true, read: { value: null } }],
     ['a character outside base64', '/invalid-base64', { ok: true, read: { value: null } }],
-    ['a body that ends inside the content', '/cut-off', { ok: false, failure: 'not-json' }],
-    ['a connection that breaks off', '/dropped', { ok: false, failure: 'transport' }],
-    ['an HTML page', '/html', { ok: false, failure: 'not-json' }],
-    ['a gateway error', '/bad-gateway', { ok: false, failure: 'http', httpStatus: 502 }],
+    ['a body that ends inside the content', '/cut-off', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a connection that breaks off', '/dropped', { ok: false, failure: { kind: 'cannot-connect' } }],
+    ['an HTML page', '/html', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a gateway error', '/bad-gateway', { ok: false, failure: { kind: 'refused', status: 502 } }],
   ])('%s: the same outcome as the whole answer gives', async (_name, path, expected) => {
     const streamed = await readContent(backendAt(url + path), 'e1');
     expect(streamed).toMatchObject(expected);
@@ -190,6 +190,6 @@ describe('the content call against awkward answers', () => {
   });
 
   it('a service that stalls halfway through the content fails at the time limit', async () => {
-    expect(await readContent(backendAt(url + '/stalled', { limitMs: 300 }), 'e1')).toEqual({ ok: false, failure: 'transport' });
+    expect(await readContent(backendAt(url + '/stalled', { limitMs: 300 }), 'e1')).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 });

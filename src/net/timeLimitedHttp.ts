@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { HttpClient, HttpRequest, HttpResponse, HttpStreamedResponse } from '../platform/http';
 
-/** No answer came within the time limit: for the clients, a transport failure like any other. */
+/** No answer came within the time limit: the clients report it as a `timeout` failure. */
 export class RequestTimeLimitError extends Error {
   constructor(url: string, limitMs: number) {
     super(`no answer within ${limitMs} ms: ${url}`);
@@ -13,7 +13,7 @@ export class RequestTimeLimitError extends Error {
  * Every request with a time limit. A stalled service (a stopped process, a
  * network that swallows packets) never answers and never refuses, so without
  * a limit the request and the spinner that waits on it would last for ever.
- * After `limitMs` the request fails in transport; an answer that comes later
+ * After `limitMs` the request fails as timed out; an answer that comes later
  * is dropped. A streamed answer is held to the same limit until its body
  * has ended: a service that stalls halfway fails then, and its stream is
  * stopped.

@@ -39,3 +39,11 @@ export interface HttpClient {
    */
   stream?(request: HttpRequest): Promise<HttpStreamedResponse>;
 }
+
+/** Raised instead of a request when the device is known to have no connection: nothing was sent. */
+export class NotConnectedError extends Error {
+  constructor(url: string) {
+    super(`the device has no connection; not sent: ${url}`);
+    this.name = 'NotConnectedError';
+  }
+}

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse, HttpStreamedResponse } from '../http';
+import { NotConnectedError, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamedResponse } from '../http';
 
 export interface FetchBodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -22,9 +22,10 @@ export type FetchFunction = (url: string, init: { method: string; headers?: Reco
 }>;
 
 /** Raised instead of a request when the device panel has the network switched off. */
-export class NetworkSwitchedOffError extends Error {
+export class NetworkSwitchedOffError extends NotConnectedError {
   constructor(url: string) {
-    super(`network switched off in the device panel; not sent: ${url}`);
+    super(url);
+    this.message = `network switched off in the device panel; not sent: ${url}`;
     this.name = 'NetworkSwitchedOffError';
   }
 }
