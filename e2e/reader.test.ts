@@ -116,6 +116,15 @@ describe('the reader in the browser', () => {
     expect(await pageReports(page)).toEqual([1, 2, 3, 4, 5, 4]);
   });
 
+  it('draws the control row in its order: grid, previous, next, indicator, zoom out, zoom in, bookmark', async () => {
+    const page = await openSignedIn();
+    await openBook(page, { connected: true });
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelector('[data-testid="reader-controls"]')!.children).map((child) => child.getAttribute('data-testid')),
+    );
+    expect(order).toEqual(['reader-grid-button', 'reader-previous', 'reader-next', 'reader-page-indicator', 'reader-zoom-out', 'reader-zoom-in', 'reader-bookmark-off']);
+  });
+
   it('zooms in six steps to 3 and back out to exactly 1, redrawing the page larger at each step', async () => {
     const page = await openSignedIn();
     await openBook(page);

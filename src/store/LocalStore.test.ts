@@ -293,9 +293,11 @@ describe('clearing and the eBooks folder', () => {
     expect(await store.get(LOGIN_TOKEN)).toBeNull();
   });
 
-  it('removeFolderEbook deletes the folder in the cache directory and ignores failures', async () => {
+  it('removeFolderEbook deletes every eBook folder of the session in the cache directory and ignores failures', async () => {
     const { store, files, platform } = setup();
     files.set('/cache/Velmora_Ebooks/book.pdf', 'x');
+    files.set('/cache/Velmora_Reading/book.pdf', 'x');
+    files.set('/cache/pdf-downloads/0badf00d-40.pdf', 'x');
     files.set('/cache/other.txt', 'y');
     store.removeFolderEbook();
     await new Promise((resolve) => setTimeout(resolve, 5));

@@ -3,6 +3,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
+import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
@@ -13,6 +14,10 @@ import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton }
 import { asEbook, findOnlineEntry, parseOnlineEntries, textOf, type Ebook, type OnlineEbookEntry } from './records';
 
 export const BOOK_UNAVAILABLE = 'Book unavailable offline. Please connect to the internet to download.';
+/** Online, a book that cannot be shown is not the offline case: these say what happened instead. */
+export const EBOOK_NOT_OPENED = 'This eBook could not be opened.';
+export const NO_ROOM_TO_OPEN = 'There is no room on this device to open the eBook.';
+export const NO_ROOM_TO_KEEP = 'There is no room on this device to keep the eBook.';
 export const TITLE_LIMIT = 20;
 /** The loading overlay's own question before leaving. */
 export const OVERLAY_LEAVE = { title: 'Hold on!', message: 'Did you want to go back?', no: 'No', yes: 'Yes' } as const;
@@ -53,8 +58,25 @@ export interface EbookDetail2State {
   /** The working copy, once the service's content has been written to it. */
   workingCopy: string | null;
   overlayShown: boolean;
-  /** The overlay's own "Hold on!" question. */
+  /** Why the last content request gave nothing to show; null once one has. */
+  contentFailure: ServiceFailure | null;
+  /** Why the last detail request gave no detail record (without one the content cannot be kept). */
+  detailFailure: ServiceFailure | null;
 }
+
+/**
+ * The failure the screen shows in place of the reader, with "Try again":
+ * none while the loading cover is up or a document is shown.
+ */
+export function shownFailureOf(state: EbookDetail2State): ServiceFailure | null {
+  if (state.overlayShown || state.workingCopy !== null || state.openedFromSavedCopy) return null;
+  return state.contentFailure ?? state.detailFailure;
+}
+
+/** A content answer that came back without the content (a null or missing member, a refusal with status 0). */
+const NO_CONTENT: ServiceFailure = { kind: 'bad-answer', detail: 'the answer carries no ebookFileContent' };
+/** A detail answer without an `ebook` that has an `ebookFile`. */
+const NO_DETAIL: ServiceFailure = { kind: 'bad-answer', detail: 'the answer carries no ebook with its file' };
 
 /**
  * `EbookDetail2`, the full eBook screen: opens the saved copy when there is
@@ -77,6 +99,8 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     connected: false,
     workingCopy: null,
     overlayShown: true,
+    contentFailure: null,
+    detailFailure: null,
   });
   readonly reader: ReaderController;
   /** The overlay's own "Hold on!" question. */
@@ -84,10 +108,17 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
 
   private contentRequest: Promise<void> | null = null;
+  /** The working copy whose save the storage permission refused: tried again at the setup's next run. */
+  private refusedSave: string | null = null;
+  private coverDrawn = true;
+  private unsubscribeCover: (() => void) | null = null;
   private readonly frame: ReadingScreenFrame;
+  /** The screen belongs to the sign-in in force when it opened: after a full sign-out it writes nothing more. */
+  private readonly signedIn: () => boolean;
 
   constructor(private readonly ctx: ScreenContext<EbookDetail2Params>) {
     const { core } = ctx;
+    this.signedIn = core.signIn.mark();
     this.reader = new ReaderController({
       kind: 'full',
       ebookId: routeParams(ctx).ebookId ?? '',
@@ -98,9 +129,9 @@ export class EbookDetail2Controller implements ScreenLifecycle {
       progressEntry: () => this.progressEntry(),
       leave: () => this.close(),
       onLoaded: (_pages, path) => this.onReaderLoaded(path),
-      onFailed: () => this.failAndClose(),
+      onFailed: () => void this.readerFailed(),
     });
-    this.frame = new ReadingScreenFrame(ctx, () => this.reader.requestLeave());
+    this.frame = new ReadingScreenFrame(ctx, () => this.requestLeave());
   }
 
   private get params(): Partial<EbookDetail2Params> {
@@ -112,6 +143,12 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   start(): void {
+    // the header's icons wait for the loading cover to go: under it nothing they open could be seen
+    this.unsubscribeCover = this.state.subscribe(({ overlayShown }) => {
+      if (overlayShown === this.coverDrawn) return;
+      this.coverDrawn = overlayShown;
+      this.ctx.navigation.setOptions({ right: this.headerControls() });
+    });
     this.frame.rerunSetupOnChange(this.state, ({ detail, saved, connected }) => [detail, saved, connected], () => this.setup());
   }
 
@@ -124,6 +161,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   dispose(): void {
+    this.unsubscribeCover?.();
     this.frame.dispose();
     this.overlayLeave.close();
     this.permissionAlert.close();
@@ -143,10 +181,29 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.frame.close();
   }
 
-  private failAndClose(): void {
+  private failAndClose(text: string): void {
     this.state.patch({ overlayShown: false });
-    this.ctx.core.platform.toaster.show(BOOK_UNAVAILABLE);
+    this.ctx.core.platform.toaster.show(text);
     this.close();
+  }
+
+  /** A document the reader cannot load: the offline words only when the device is offline. */
+  private async readerFailed(): Promise<void> {
+    const online = await this.online();
+    if (!this.closed) this.failAndClose(online ? EBOOK_NOT_OPENED : BOOK_UNAVAILABLE);
+  }
+
+  /** The content request gave nothing to show: the cover goes and the screen says why, with "Try again". */
+  private contentFailed(failure: ServiceFailure): void {
+    this.state.patch({ overlayShown: false, contentFailure: failure });
+  }
+
+  /** "Try again" on the failure notice: the detail and the content are asked for once more under the cover. */
+  retry(): void {
+    if (this.closed) return;
+    this.state.patch({ overlayShown: true, contentFailure: null, detailFailure: null });
+    void this.callDetailApi();
+    void this.servicePath();
   }
 
   // The setup.
@@ -161,18 +218,24 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     // the reader's back opens the leave dialog; each run replaces the handler of the run before
     this.frame.askBeforeLeaving();
     await this.getonlineEbookDetails();
+    // where each run once loaded the working copy anew: a save the permission refused is tried again
+    const refused = this.refusedSave;
+    if (refused !== null && !this.closed && this.state.value.workingCopy === refused) void this.onSaveOfflineEbook(refused);
   }
 
   private setHeader(): void {
-    const { titleText, connected } = this.state.value;
-    const right: HeaderControl[] = connected
-      ? [
-          { id: 'ebook-outline', icon: 'document', label: 'Outline', onPress: () => this.reader.openOutline() },
-          { id: 'ebook-bookmarks', icon: 'bookmark', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
-          { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
-        ]
-      : [];
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(titleText), right });
+    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(this.state.value.titleText), right: this.headerControls() });
+  }
+
+  /** Outline, bookmarks and notes: only while connected, and only once the loading cover has gone. */
+  private headerControls(): HeaderControl[] {
+    const { connected, overlayShown } = this.state.value;
+    if (!connected || overlayShown) return [];
+    return [
+      { id: 'ebook-outline', icon: 'document', label: 'Outline', onPress: () => this.reader.openOutline() },
+      { id: 'ebook-bookmarks', icon: 'bookmark', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
+      { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
+    ];
   }
 
 
@@ -216,7 +279,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
       this.close();
       return;
     }
-    if (this.state.value.workingCopy !== null || this.contentRequest) return;
+    if (this.closed || this.state.value.workingCopy !== null || this.contentRequest) return;
     this.contentRequest = this.callEbookDetailContentApi().finally(() => (this.contentRequest = null));
   }
 
@@ -230,43 +293,48 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   // The service.
 
   private async callEbookDetailContentApi(): Promise<void> {
+    const { core } = this.ctx;
+    const signedIn = this.signedIn;
     // read as it arrives where the platform can: the PDF's bytes, never the whole base64 text
-    const result = await this.ctx.core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
+    const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
     if (this.state.closed) return;
-    if (!result.ok) {
-      this.state.patch({ overlayShown: false });
-      return;
-    }
+    if (!result.ok) return this.contentFailed(result.failure);
     const content = ebookContentOf(result);
-    if (content.kind === 'none') return;
+    if (content.kind === 'none') return this.contentFailed(NO_CONTENT);
     const { detail } = this.state.value;
     if (!detail) {
       // named after the detail record, which has not come: a later run fetches again
       this.state.patch({ overlayShown: false });
       return;
     }
-    if (content.kind === 'not-a-pdf') return this.failAndClose();
+    if (content.kind === 'not-a-pdf') return this.failAndClose(EBOOK_NOT_OPENED);
     const path = workingCopyPath(this.files, detail.ebook);
+    if (!signedIn()) return;
     try {
       await this.files.makeDirectory(workingFolderOf(this.files));
       if (content.kind === 'bytes') await this.files.writeBytes(path, content.bytes);
       else await this.files.writeBase64(path, content.text);
     } catch {
-      if (!this.state.closed) this.failAndClose();
+      if (!this.state.closed) this.failAndClose(NO_ROOM_TO_OPEN);
       return;
     }
+    // a sign-out while the copy was being written: its removal of the folder may have come first
+    if (!signedIn()) return void (await this.files.remove(path).catch(() => undefined));
     if (this.state.closed) return;
-    this.state.patch({ workingCopy: path });
+    this.state.patch({ workingCopy: path, contentFailure: null });
     this.updateDocument();
   }
 
   private async callDetailApi(): Promise<void> {
     const result = await this.ctx.core.backend.call('loadEbookDetailsV2', { _id: this.params.ebookId }, { userKeyHeaderName: 'usrkey' });
-    if (this.state.closed || !result.ok) return;
-    const detail = detailRecordOf(result.answer);
-    if (!detail) return;
+    if (this.state.closed) return;
+    const detail = result.ok ? detailRecordOf(result.answer) : null;
+    if (!detail) {
+      this.state.patch({ detailFailure: result.ok ? NO_DETAIL : result.failure });
+      return;
+    }
     const title = textOf(detail.ebook, 'ebookName') ?? '';
-    this.state.patch({ detail, titleText: title });
+    this.state.patch({ detail, titleText: title, detailFailure: null });
     this.frame.setTitleLater(truncateWithEllipsis(title));
     this.reader.setOutline(detail.ebookContentSections);
     void this.reader.bookmarks?.load();
@@ -302,10 +370,14 @@ export class EbookDetail2Controller implements ScreenLifecycle {
         await removeSavedEbook({ files: this.files, store: core.store }, this.params.ebookId);
         this.state.patch({ saved: false });
       }
-      if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) return;
+      this.refusedSave = null;
+      if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) {
+        this.refusedSave = documentPath;
+        return;
+      }
       const current = this.state.value.detail ?? detail;
       const result = await saveWorkingCopy(
-        { files: this.files, store: core.store },
+        { files: this.files, store: core.store, stillSignedIn: this.signedIn },
         {
           detail: current,
           documentPath,
@@ -315,7 +387,11 @@ export class EbookDetail2Controller implements ScreenLifecycle {
         },
       );
       if (result.ok) this.state.patch({ detail: result.detail, saved: true });
+      // a sign-out took the files away: nothing of it is the reader's to hear
+      else if (!this.signedIn()) return;
       else if (result.reason === 'bad-name' || result.reason === 'folder-failed') core.platform.toaster.show(ERROR_SAVING_EBOOK);
+      // the book reads on, but the reader must not think it is kept
+      else if (result.reason === 'copy-failed' || result.reason === 'store-failed') core.platform.toaster.show(NO_ROOM_TO_KEEP);
     });
   }
 
@@ -329,12 +405,15 @@ export class EbookDetail2Controller implements ScreenLifecycle {
 
   // The header's back control and the overlay.
 
+  /** The reader's back (header arrow, phone, browser): while the loading cover is up, the cover's own question, drawn above it. */
   requestLeave(): void {
-    this.reader.requestLeave();
+    if (this.state.value.overlayShown) this.openOverlayLeave();
+    else this.reader.requestLeave();
   }
 
   /** The overlay's back control: "Yes" hides the overlay, deletes the working copy and closes; "No" only closes the question. */
   openOverlayLeave(): void {
+    if (this.overlayLeave.isOpen) return;
     this.overlayLeave.open(yesNoDialog(OVERLAY_LEAVE.title, OVERLAY_LEAVE.message, OVERLAY_LEAVE.yes), ({ button }) => {
       if (button === 'yes') this.leaveFromOverlay();
     });

@@ -101,6 +101,33 @@ describe('EbookDetail', () => {
     expect(star(app)?.icon).toBe('star-outline');
   });
 
+  it('a store that refuses the offline entry: the copy goes again, the star empties and the reader hears there is no room', async () => {
+    const app = signedInApp();
+    serve(app);
+    await openDetail(app);
+    app.storage.failWrites = true;
+    star(app)!.onPress();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual(['There is no room on this device to keep the eBook.']);
+    expect(star(app)?.icon).toBe('star-outline');
+    expect(app.files.has(SAVED)).toBe(false);
+  });
+
+  it('a sign-out while the star\'s download is on its way leaves neither the file nor an entry', async () => {
+    const app = signedInApp();
+    serve(app);
+    await openDetail(app);
+    app.downloads.hold = true;
+    star(app)!.onPress();
+    await app.clock.advance(0);
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    app.downloads.held.forEach((download) => download.release());
+    await app.clock.advance(0);
+    expect(app.files.has(SAVED)).toBe(false);
+    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    expect(app.toasts).toEqual([]);
+  });
+
   it('a hostile attFilePath is refused with "Error saving ebook" before any download', async () => {
     const app = signedInApp();
     serve(app, makeEbook(ID, { ebookFile: { attFilePath: '../../../evil.pdf', ebookFileUrl: 'https://api.test:8443/x.pdf' } }));

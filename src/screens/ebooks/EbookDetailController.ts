@@ -3,7 +3,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isOnline } from '../../platform/network';
 import type { JsonObject } from '../../store/LocalStore';
-import { detailRecordOf, type DetailRecord } from './EbookDetail2Controller';
+import { detailRecordOf, NO_ROOM_TO_KEEP, type DetailRecord } from './EbookDetail2Controller';
 import { isWebAddress } from './libraryPaths';
 import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, removeSavedEbook } from './offlineLibrary';
 import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
@@ -56,9 +56,12 @@ export class EbookDetailController implements ScreenLifecycle {
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
 
   private readonly frame: ReadingScreenFrame;
+  /** The screen belongs to the sign-in in force when it opened: after a full sign-out it writes nothing more. */
+  private readonly signedIn: () => boolean;
 
   constructor(private readonly ctx: ScreenContext<EbookDetailParams>) {
     const { core } = ctx;
+    this.signedIn = core.signIn.mark();
     this.reader = new ReaderController({
       kind: 'lean',
       ebookId: routeParams(ctx).ebookId ?? '',
@@ -162,7 +165,10 @@ export class EbookDetailController implements ScreenLifecycle {
       }
       if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) return;
       this.state.patch({ saved: true });
-      const result = await downloadToLibrary({ files: this.files, store: core.store, downloader: core.platform.downloader }, { detail, ebookId: this.ebookId ?? '' });
+      const result = await downloadToLibrary(
+        { files: this.files, store: core.store, downloader: core.platform.downloader, stillSignedIn: this.signedIn },
+        { detail, ebookId: this.ebookId ?? '' },
+      );
       if (result.ok) {
         this.state.patch({ detail: { ...detail, localFilePath: (result.detail as JsonObject).localFilePath } as DetailRecord });
         core.platform.toaster.show(EBOOK_SAVED);
@@ -170,6 +176,10 @@ export class EbookDetailController implements ScreenLifecycle {
         // refused before anything was written: the star empties again
         this.state.patch({ saved: false });
         core.platform.toaster.show(ERROR_SAVING_EBOOK);
+      } else if (result.reason === 'store-failed') {
+        // the downloaded copy was taken away again: the star must not say it is kept
+        this.state.patch({ saved: false });
+        core.platform.toaster.show(NO_ROOM_TO_KEEP);
       }
     });
   }

@@ -11,7 +11,7 @@ describe('file names from the service', () => {
     expect(workingCopyPath(files, withFile(name))).toBe('/cache/Velmora_Reading/unnamed.pdf');
   });
 
-  it.each(['ship-stability.pdf', 'Book (2nd ed.).pdf', '..hidden.pdf', 'a..b.pdf', 'ünïcode.pdf'])('keeps an ordinary name: %s', (name) => {
+  it.each(['ship-stability.pdf', 'Book (2nd ed.).pdf', '..hidden.pdf', 'a..b.pdf', 'ünïcode.pdf', 'كتاب.pdf', '本.pdf'])('keeps an ordinary name: %s', (name) => {
     expect(safeFileName(name)).toBe(name);
     expect(savedCopyPath({ cacheDirectory: '/cache' }, withFile(name))).toBe(`/cache/Velmora_Ebooks/${name}`);
   });

@@ -1,22 +1,30 @@
 import type { FileSystem } from '../../platform/fileSystem';
-import { EBOOKS_FOLDER } from '../../store/keys';
+import { EBOOKS_FOLDER, WORKING_FOLDER } from '../../store/keys';
+
+export { WORKING_FOLDER };
 import type { Ebook } from './records';
 
-/** The folder of working copies: the documents shown while reading online, outside the eBooks folder. */
-export const WORKING_FOLDER = '/Velmora_Reading';
 export const COVER_PREFIX = 'temp_';
+
+/**
+ * Characters no file name of ours carries: slashes, control characters
+ * (C0, DEL, C1), format characters (the bidirectional overrides and isolates
+ * that make "book\u202efdp.exe" show as "bookexe.pdf", zero-width ones),
+ * line and paragraph separators, and halves of a broken surrogate pair.
+ */
+const UNSAFE_IN_NAME = /[/\\]|[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
 
 /**
  * A file name taken from the service (`attFilePath`, `coverImage`) names a
  * file directly inside one of our folders, never anything else: a name with a
- * slash or backslash, a NUL or another control character, ".", "..", an empty
- * or an overlong name is refused, and nothing is written, read or deleted for it.
+ * slash or backslash, a control, format or separator character, ".", "..", an
+ * empty or an overlong name is refused, and nothing is written, read or
+ * deleted for it.
  */
 export function safeFileName(name: unknown): string | null {
   if (typeof name !== 'string') return null;
   if (name === '' || name === '.' || name === '..' || name.length > 200) return null;
-  // eslint-disable-next-line no-control-regex
-  if (/[/\\\u0000-\u001f\u007f]/.test(name)) return null;
+  if (UNSAFE_IN_NAME.test(name)) return null;
   return name;
 }
 

@@ -11,11 +11,23 @@ export const EBOOK_SAVED = 'Ebook saved';
 export interface LibraryDeps {
   files: FileSystem;
   store: Pick<LocalStore, 'getSaveOfflineEbook' | 'getSaveOnlineEbook' | 'getOfflinEbookArray' | 'removeOfflineEbook'>;
+  /**
+   * False once a full sign-out has begun since the save started: the file the
+   * save wrote is removed again and nothing is recorded in the emptied store.
+   */
+  stillSignedIn?: () => boolean;
 }
 
 export type SaveResult =
   | { ok: true; detail: JsonObject & { ebook: Ebook } }
-  | { ok: false; reason: 'bad-name' | 'folder-failed' | 'copy-failed' | 'store-failed' };
+  | { ok: false; reason: 'bad-name' | 'folder-failed' | 'copy-failed' | 'store-failed' | 'signed-out' };
+
+/** After a sign-out began, the file just written is taken away again (its folder's removal may have come first). */
+async function signedOutAfterWriting(deps: LibraryDeps, written: string): Promise<boolean> {
+  if (deps.stillSignedIn?.() ?? true) return false;
+  await deps.files.remove(written).catch(() => undefined);
+  return true;
+}
 
 /**
  * Saves the document the reader is showing (the working copy) as the
@@ -29,6 +41,7 @@ export async function saveWorkingCopy(
   const { files, store } = deps;
   const target = savedCopyPath(files, args.detail.ebook);
   if (target === null) return { ok: false, reason: 'bad-name' };
+  if (!(deps.stillSignedIn?.() ?? true)) return { ok: false, reason: 'signed-out' };
   try {
     if (!(await files.exists(target))) await files.makeDirectory(ebooksFolderOf(files));
   } catch {
@@ -39,6 +52,7 @@ export async function saveWorkingCopy(
   } catch {
     return { ok: false, reason: 'copy-failed' };
   }
+  if (await signedOutAfterWriting(deps, target)) return { ok: false, reason: 'signed-out' };
   const offlineEntry = { ...args.detail, localFilePath: target, offlineEbookType: args.offlineEbookType };
   const ebook: Ebook = { ...args.detail.ebook, myOfflineEbookPath: target, offlineEbookType: args.offlineEbookType, localImageFilePath: args.coverPath };
   if ((await store.getSaveOfflineEbook(offlineEntry, args.ebookId)) === 'failed') {
@@ -54,7 +68,7 @@ export async function saveWorkingCopy(
 export async function downloadToLibrary(
   deps: LibraryDeps & { downloader: Platform['downloader'] },
   args: { detail: JsonObject & { ebook: Ebook }; ebookId: string },
-): Promise<{ ok: true; detail: JsonObject } | { ok: false; reason: 'bad-name' | 'no-address' | 'download-failed' | 'store-failed' }> {
+): Promise<{ ok: true; detail: JsonObject } | { ok: false; reason: 'bad-name' | 'no-address' | 'download-failed' | 'store-failed' | 'signed-out' }> {
   const { files } = deps;
   const target = savedCopyPath(files, args.detail.ebook);
   if (target === null) return { ok: false, reason: 'bad-name' };
@@ -66,6 +80,7 @@ export async function downloadToLibrary(
   } catch {
     return { ok: false, reason: 'download-failed' };
   }
+  if (await signedOutAfterWriting(deps, target)) return { ok: false, reason: 'signed-out' };
   const detail = { ...args.detail, localFilePath: target };
   if ((await deps.store.getSaveOfflineEbook(detail, args.ebookId)) === 'failed') {
     await files.remove(target).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryFileStore, createWebFileSystem } from '../fileSystem';
 import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView } from './pageLayout';
-import { downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
+import { DOWNLOADS_FOLDER, downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
 import { isLinkAnnotation, linkTargetOf, webAddressOf } from './pdfLinks';
 import { wholeBufferOf } from './pdfJs';
 
@@ -135,6 +135,19 @@ describe('the bytes of a document', () => {
     const { deps } = rig({ [url]: { status: 200, body: pdf } });
     deps.files.writeBytes = async () => Promise.reject(new Error('storage full'));
     expect(await readPdfBytes({ kind: 'address', uri: url, cache: true }, deps)).toEqual({ ok: true, bytes: pdf, path: url });
+  });
+
+  it('keeps no copy of a document whose downloads folder a sign-out removed while it was on its way', async () => {
+    const url = 'https://files.velmora.example/ebooks/a.pdf';
+    const { deps, files, store } = rig({ [url]: { status: 200, body: pdf } });
+    deps.files = { ...deps.files, writeBytes: (path, bytes, mark) => files.writeBytes(path, bytes, mark), removalMark: () => files.removalMark() };
+    const answer = deps.fetch;
+    deps.fetch = async (address, init) => {
+      await files.remove(DOWNLOADS_FOLDER);
+      return answer(address, init);
+    };
+    expect(await readPdfBytes({ kind: 'address', uri: url, cache: true }, deps)).toEqual({ ok: true, bytes: pdf, path: url });
+    expect([...store.entries.keys()].filter((path) => path.startsWith(DOWNLOADS_FOLDER))).toEqual([]);
   });
 
   it.each([

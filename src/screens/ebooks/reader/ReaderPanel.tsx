@@ -78,10 +78,10 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
     <View style={[styles.controlRow, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-controls">
       {full ? <RowButton testID="reader-grid-button" icon="document" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
       <RowButton testID="reader-previous" icon="back" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
+      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
       <Text testID="reader-page-indicator" style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
         {controls.pageIndicator}
       </Text>
-      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
       <RowButton testID="reader-zoom-out" glyph="−" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
       <RowButton testID="reader-zoom-in" glyph="+" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
       {full && bookmarks && state.connected ? (
