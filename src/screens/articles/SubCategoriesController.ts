@@ -4,13 +4,10 @@ import { cleanCategoryTitle, type MenuItem, type Post } from '../../net/ContentS
 import type { ServiceFailure } from '../../net/failure';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
+import type { SubCategoriesParams } from '../../app/routeParams';
+export type { SubCategoriesParams };
 
 export const SECTION_PAGE_SIZE = 5;
-
-export interface SubCategoriesParams {
-  item?: MenuItem;
-  categoryTitle?: unknown;
-}
 
 export interface Section {
   child: MenuItem;
