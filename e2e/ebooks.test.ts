@@ -259,6 +259,84 @@ describe('eBooks in the browser', () => {
     await waitForRoute(page, 'eBooks');
   });
 
+  it('back while "Loading...": the cover\'s own question shows above it, no header icon under it; the icons come with the book', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    // the content is held back, as a slow service would
+    let releaseContent: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseContent = resolve));
+    await page.route('**/loadEbookFileContent', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await byTestId(page, `ebook-row-${book.ebookId}`).click();
+    await waitForRoute(page, 'EbookDetail2');
+    await byTestId(page, 'ebook-loading-overlay').waitFor();
+    expect(await byTestId(page, 'ebook-outline').count()).toBe(0);
+    await page.goBack();
+    await byTestId(page, 'ebook-overlay-leave').waitFor();
+    expect(await byTestId(page, 'ebook-overlay-leave').textContent()).toContain('Did you want to go back?');
+    expect(await byTestId(page, 'ebook-overlay-leave-no').isVisible()).toBe(true);
+    await byTestId(page, 'ebook-overlay-leave-no').click();
+    await byTestId(page, 'ebook-overlay-leave').waitFor({ state: 'detached' });
+    releaseContent();
+    await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await byTestId(page, 'ebook-outline').waitFor();
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    await byTestId(page, 'reader-leave-dialog-no').click();
+    await waitForRoute(page, 'eBooks');
+  });
+
+  it('with the application service stopped the eBook screen says so and "Try again" opens the book once it is back', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    await byTestId(page, `ebook-row-${book.ebookId}`).waitFor();
+    await harness.services!.stop('appService');
+    try {
+      await byTestId(page, `ebook-row-${book.ebookId}`).click();
+      await waitForRoute(page, 'EbookDetail2');
+      await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+      expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service cannot be reached');
+      expect(await byTestId(page, 'ebook-loading-overlay').count()).toBe(0);
+    } finally {
+      await harness.services!.start('appService');
+    }
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toBe(' 1/48');
+    expect(await byTestId(page, 'ebook-failure').count()).toBe(0);
+  });
+
+  it('EbookDetail offline shows "No connection" with "Try again", which opens the book once the device is online', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    await setNetwork(page, false);
+    await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+    await waitForRoute(page, 'EbookDetail');
+    await byTestId(page, 'ebook-failure').waitFor();
+    expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('No connection');
+    await expect.poll(() => toasts(page)).toContain('Oops! No Internet !');
+    await setNetwork(page, true);
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+  });
+
+  it('a full sign-out while an eBook is open leaves none of its files in the browser', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    await byTestId(page, `ebook-row-${book.ebookId}`).click();
+    await waitForRoute(page, 'EbookDetail2');
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toBe(' 1/48');
+    await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(1);
+    expect((await allFiles(page)).some((path) => path.startsWith('/cache/Velmora_Reading/'))).toBe(true);
+    await pushRoute(page, 'Settings', {});
+    await waitForRoute(page, 'Settings');
+    await byTestId(page, 'settings-row-logout').click();
+    await byTestId(page, 'settings-logout-yes').click();
+    await waitForRoute(page, 'SignIn2');
+    await expect.poll(async () => (await allFiles(page)).filter((path) => /^\/cache\/(Velmora_Reading|Velmora_Ebooks|pdf-downloads)\//.test(path))).toEqual([]);
+  });
+
   it('the saved eBooks list: search matching case, the hint, a swipe that deletes, and a saved copy read without a connection', async () => {
     const { page, key } = await openCatalogue();
     const books = (await serviceList(key, 'loadAccessibleEbookList')).slice(0, 2);

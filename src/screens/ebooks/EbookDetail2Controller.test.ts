@@ -272,6 +272,38 @@ describe.each([
   });
 });
 
+describe('EbookDetail2 failure notice', () => {
+  it.each([
+    ['the detail request answers HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500)), 'refused'],
+    ['the service is down', (app: TestApp): void => void app.http.on('loadEbook', () => new Error('ECONNREFUSED')), 'cannot-connect'],
+  ] as const)('%s: no book can be kept without the detail, so the notice shows; "Try again" opens the book', async (_name, arrange, kind) => {
+    const app = signedInApp();
+    serveBook(app);
+    arrange(app);
+    const { screen, view } = await openDetail(app);
+    expect(screen.state.value.overlayShown).toBe(false);
+    expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
+    serveBook(app);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+    view.loadOk(48);
+    await app.clock.advance(0);
+    expect(shownFailureOf(screen.state.value)).toBeNull();
+    expect(screen.state.value.saved).toBe(true);
+  });
+
+  it('a saved copy still reads when the detail fails: no notice over it', async () => {
+    const app = signedInApp({ storage: storedOnline(onlineEntry(ID, { myOfflineEbookPath: SAVED, offlineEbookType: 'free' })) });
+    app.files.set(SAVED, PDF);
+    app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500));
+    const { screen, view } = await openDetail(app);
+    view.loadOk(48);
+    expect(view.opened).toEqual([{ kind: 'file', path: SAVED }]);
+    expect(shownFailureOf(screen.state.value)).toBeNull();
+  });
+});
+
 describe('EbookDetail2 with a saved copy', () => {
   const savedEntry = () => onlineEntry(ID, { ebookName: 'Ship Stability Made Simple', myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 12 });
 

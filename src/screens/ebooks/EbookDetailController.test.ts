@@ -42,7 +42,9 @@ describe('EbookDetail', () => {
   });
 
   it.each([
-    ['offline', (app: TestApp): void => void (app.network.connected = false), 'not-available', [NO_INTERNET]],
+    ['offline', (app: TestApp): void => void (app.network.connected = false), 'failed', [NO_INTERNET]],
+    ['after an HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetails', json({ message: 'down' }, 500)), 'failed', []],
+    ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'failed', []],
     ['after a refused detail request', (app: TestApp): void => void serve(app, null), 'not-available', []],
     ['with a file record without an address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf' } })), 'nothing', []],
     ['with an address that is not a web address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf', ebookFileUrl: 'file:///etc/passwd' } })), 'nothing', []],
@@ -53,6 +55,23 @@ describe('EbookDetail', () => {
     expect(bodyShown(screen.state.value)).toBe(body);
     expect(view.opened).toEqual([]);
     expect(app.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['offline', (app: TestApp): void => void (app.network.connected = false), 'offline'],
+    ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'cannot-connect'],
+  ] as const)('%s: the failure notice names the failure, and "Try again" opens the book once it can', async (_name, arrange, kind) => {
+    const app = signedInApp();
+    arrange(app);
+    const { screen, view } = await openDetail(app);
+    expect(screen.state.value.failure).toMatchObject({ kind });
+    app.network.connected = true;
+    serve(app);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(screen.state.value.failure).toBeNull();
+    expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
   });
 
   it('the empty star downloads into the eBooks folder, records only the offline entry and says "Ebook saved"', async () => {

@@ -1,7 +1,8 @@
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
 import { detailRecordOf, NO_ROOM_TO_KEEP, type DetailRecord } from './EbookDetail2Controller';
 import { isWebAddress } from './libraryPaths';
@@ -27,14 +28,18 @@ export interface EbookDetailState {
   busy: boolean;
   available: boolean;
   saved: boolean;
+  /** Why the last detail load got no answer to read (offline included); null after one that answered. */
+  failure: ServiceFailure | null;
 }
 
-/** What the screen shows in place of the reader. */
-export type EbookDetailBody = 'reader' | 'nothing' | 'not-available';
+/** What the screen shows in place of the reader; `failed`: the failure notice with "Try again". */
+export type EbookDetailBody = 'reader' | 'nothing' | 'not-available' | 'failed';
 
 export function bodyOf(state: EbookDetailState): EbookDetailBody {
   if (state.source !== '') return 'reader';
   if (state.busy) return 'nothing';
+  // an answer without the book keeps the specified lines: only a load that failed offers to try again
+  if (state.failure) return 'failed';
   return state.available ? 'not-available' : 'nothing';
 }
 
@@ -51,6 +56,7 @@ export class EbookDetailController implements ScreenLifecycle {
     busy: false,
     available: true,
     saved: false,
+    failure: null,
   });
   readonly reader: ReaderController;
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
@@ -86,14 +92,15 @@ export class EbookDetailController implements ScreenLifecycle {
   }
 
   focus(): void {
-    void (async () => {
-      if (await isOnline(this.ctx.core.platform.network)) {
-        void this.callDetailApi();
-        void this.getCompareWithOfflineList();
-      } else if (!this.state.closed) {
-        this.ctx.core.platform.toaster.show(NO_INTERNET);
-      }
-    })();
+    void loadWhenOnline(this.ctx.core.platform, this.state, NO_INTERNET, () => {
+      void this.callDetailApi();
+      void this.getCompareWithOfflineList();
+    });
+  }
+
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    this.focus();
   }
 
   dispose(): void {
@@ -131,18 +138,18 @@ export class EbookDetailController implements ScreenLifecycle {
     if (this.state.closed) return;
     const detail = result.ok ? detailRecordOf(result.answer) : null;
     if (!detail) {
-      this.state.patch({ busy: false });
+      this.state.patch({ busy: false, failure: result.ok ? null : result.failure });
       return;
     }
     const url = textOf(detail.ebook.ebookFile, 'ebookFileUrl');
     // only a web address is fetched: anything else counts as no address at all
     if (!url || !isWebAddress(url)) {
-      this.state.patch({ busy: false, available: false });
+      this.state.patch({ busy: false, available: false, failure: null });
       return;
     }
     const title = textOf(detail.ebook, 'ebookName') ?? '';
     this.reader.setDocument({ kind: 'address', uri: url, cache: true });
-    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false });
+    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false, failure: null });
     this.frame.setTitleLater(title);
   }
 
