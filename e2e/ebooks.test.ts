@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
+import { byTestId, openApp, SECURE_PREFIX, sendPush, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
 import { repoRoot } from './harness/webBuild';
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
@@ -335,6 +335,35 @@ describe('eBooks in the browser', () => {
     await byTestId(page, 'settings-logout-yes').click();
     await waitForRoute(page, 'SignIn2');
     await expect.poll(async () => (await allFiles(page)).filter((path) => /^\/cache\/(Velmora_Reading|Velmora_Ebooks|pdf-downloads)\//.test(path))).toEqual([]);
+  });
+
+  it('opened from a notification, the lean eBook screen shows a spinner from its first frame, never "n/0", until the book is drawn', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    // every state the screen passes through, recorded as the page changes
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const note = () => {
+        const screen = document.querySelector('[data-testid="ebook-detail-screen"]');
+        if (!screen) return;
+        const indicator = screen.querySelector('[data-testid="reader-page-indicator"]')?.textContent ?? null;
+        const shown = ['ebook-loading', 'ebook-not-available', 'ebook-failure'].filter((id) => screen.querySelector(`[data-testid="${id}"]`));
+        const drawn = screen.querySelector('[data-testid^="reader-pdf-page-"][data-drawn]') ? 'drawn' : '';
+        const entry = [shown.join('+') || '-', indicator ?? '', drawn].join('|');
+        if (seen.at(-1) !== entry) seen.push(entry);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await sendPush(page, { messageId: 'e2e-ebook', notification: { title: 'New eBook' }, data: { hasLink: 'false', hasArticle: 'false', hasEbook: 'true', appNotificationTypeValue: book.ebookId } }, 'opened');
+    await waitForRoute(page, 'EbookDetail');
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+    await page.locator('[data-testid^="reader-pdf-page-"][data-drawn]').first().waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen[0]).toMatch(/^ebook-loading\|/);
+    expect(seen.filter((entry) => /\/0\|/.test(entry) || entry.startsWith('ebook-not-available'))).toEqual([]);
+    // until the document had told its page count there was always the spinner
+    expect(seen.filter((entry) => entry.split('|')[1] === '').every((entry) => entry.startsWith('ebook-loading'))).toBe(true);
   });
 
   it('the saved eBooks list: search matching case, the hint, a swipe that deletes, and a saved copy read without a connection', async () => {

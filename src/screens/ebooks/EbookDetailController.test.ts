@@ -33,8 +33,9 @@ describe('EbookDetail', () => {
     serve(app);
     const { screen, view } = await openDetail(app);
     expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
-    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(bodyShown(screen.state.value)).toBe('reader-loading');
     view.loadOk(36);
+    expect(bodyShown(screen.state.value)).toBe('reader');
     expect(view.page).toBe(7);
     await app.clock.advance(1500);
     expect(app.nav.top?.options.title).toBe('A Cadet’s Guide to Watchkeeping at Sea');
@@ -69,9 +70,26 @@ describe('EbookDetail', () => {
     serve(app);
     screen.retry();
     await app.clock.advance(0);
-    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(bodyShown(screen.state.value)).toBe('reader-loading');
     expect(screen.state.value.failure).toBeNull();
     expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
+  });
+
+  it('shows the spinner from its first frame, before any answer, until the document has loaded or failed', async () => {
+    const app = signedInApp();
+    serve(app);
+    const screen = new EbookDetailController(screenOn(app, 'EbookDetail', { ebookId: ID, ebookTitle: '' }) as never);
+    expect(bodyShown(screen.state.value)).toBe('loading');
+    const view = new SimulatedPdfView();
+    view.follow(screen.reader.state, () => screen.reader.pdfProps());
+    screen.start();
+    screen.focus();
+    await app.clock.advance(0);
+    expect(bodyShown(screen.state.value)).toBe('reader-loading');
+    expect(screen.reader.controls.pageIndicator).toBe('');
+    view.loadFail('unreachable');
+    // the reader stays empty, as before, but not under a spinner that never goes
+    expect(bodyShown(screen.state.value)).toBe('reader');
   });
 
   it('the empty star downloads into the eBooks folder, records only the offline entry and says "Ebook saved"', async () => {

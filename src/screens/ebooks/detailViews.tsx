@@ -21,6 +21,18 @@ export function NotAvailableLines({ core, lines }: { core: AppCore; lines: reado
   );
 }
 
+/** The spinner and "Loading..." of a screen whose book is on its way (the lean screen has no cover to show). */
+export function LoadingSpinner({ core, testID = 'ebook-loading' }: { core: AppCore; testID?: string }) {
+  const palette = core.theme.palette;
+  const { fontSize } = core.theme.value;
+  return (
+    <View style={styles.centre} testID={testID}>
+      <ActivityIndicator aria-label="Loading" size="large" color={palette.primary} style={styles.spinner} />
+      <Text style={[styles.line, { color: palette.text, fontSize: fontSize.fontSubText }]}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
 /** Covers the eBook screen until its document has loaded: a back control, the cover, a spinner and "Loading...". */
 export function LoadingOverlay({ core, cover, onBack }: { core: AppCore; cover: string | null; onBack: () => void }) {
   const palette = core.theme.palette;

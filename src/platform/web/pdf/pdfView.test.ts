@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryFileStore, createWebFileSystem } from '../fileSystem';
-import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView } from './pageLayout';
+import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView, panWithin } from './pageLayout';
 import { DOWNLOADS_FOLDER, downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
 import { isLinkAnnotation, linkTargetOf, webAddressOf } from './pdfLinks';
 import { wholeBufferOf } from './pdfJs';
@@ -172,6 +172,18 @@ describe('the bytes of a document', () => {
     expect(looksLikePdf(new Uint8Array([0xef, 0xbb, 0xbf, ...pdf]))).toBe(true);
     expect(looksLikePdf(html)).toBe(false);
     expect(looksLikePdf(new Uint8Array(0))).toBe(false);
+  });
+});
+
+describe('a drag over a zoomed page', () => {
+  it.each([
+    ['an unzoomed page: all of it moves the strip', 0, -120, 0, { position: 0, leftover: 120 }],
+    ['a zoomed page, dragged left within it: the page moves, the strip stays', 100, -60, 400, { position: 160, leftover: 0 }],
+    ['a zoomed page, dragged right within it', 100, 60, 400, { position: 40, leftover: 0 }],
+    ['past the page\'s right edge: the rest moves the strip on', 380, -60, 400, { position: 400, leftover: 40 }],
+    ['past the page\'s left edge: the rest moves the strip back', 20, 70, 400, { position: 0, leftover: -50 }],
+  ])('%s', (_name, start, delta, max, moved) => {
+    expect(panWithin(start, delta, max)).toEqual(moved);
   });
 });
 

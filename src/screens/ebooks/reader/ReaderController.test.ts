@@ -43,18 +43,20 @@ describe('zoom', () => {
 
 describe('previous and next', () => {
   it.each([
-    ['without a stored page', 'full', undefined, ' 0/0'],
-    ['opening at a stored page', 'full', 12, ' 12/0'],
-    ['in the lean reader, opening at page 1', 'lean', 1, ' 1/0'],
-  ] as const)('has next disabled and a 0 total before the document has loaded, %s', (_name, kind, saved, indicator) => {
+    ['without a stored page', 'full', undefined, ' 1/20'],
+    ['opening at a stored page', 'full', 12, ' 12/20'],
+    ['in the lean reader, opening at page 1', 'lean', 1, ' 1/20'],
+  ] as const)('has next disabled and no indicator (never "n/0") before the document has loaded, %s', (_name, kind, saved, loaded) => {
     const { reader, view } = readerRig({ kind });
     if (saved !== undefined) reader.restoreSavedPage(saved);
     reader.setDocument({ kind: 'file', path: WORKING_COPY });
-    expect(reader.controls).toMatchObject({ nextDisabled: true, pageIndicator: indicator });
+    expect(reader.controls).toMatchObject({ nextDisabled: true, pageIndicator: '', pageIndicatorLabel: 'Page count not known yet' });
     reader.nextPage();
     expect(view.props?.jump).toBeNull();
     view.loadOk(20);
     expect(reader.controls.nextDisabled).toBe(false);
+    expect(reader.controls.pageIndicator).toBe(loaded);
+    expect(reader.controls.pageIndicatorLabel).toBe(`PDF page ${loaded.split('/')[0]!.trim()} of 20`);
   });
 
   it('pages through the document; the indicator follows what the view reports', () => {

@@ -76,7 +76,10 @@ export interface ReaderControls {
   nextDisabled: boolean;
   zoomOutDisabled: boolean;
   zoomInDisabled: boolean;
+  /** A space, the PDF page, "/" and the page count; empty until the document has told its page count. */
   pageIndicator: string;
+  /** What a screen reader says for the indicator: which numbering it counts in. */
+  pageIndicatorLabel: string;
 }
 
 /** What the control row shows for a state. */
@@ -87,8 +90,15 @@ export function controlsOf(state: ReaderState): ReaderControls {
     nextDisabled: state.totalPages < 1 || state.currentPage >= state.totalPages,
     zoomOutDisabled: state.scale === 1,
     zoomInDisabled: state.scale >= MAX_SCALE,
-    pageIndicator: ` ${state.currentPage}/${state.totalPages}`,
+    // "12/0" would read as a book without pages: the indicator waits for the page count
+    pageIndicator: state.totalPages >= 1 ? ` ${state.currentPage}/${state.totalPages}` : '',
+    pageIndicatorLabel: state.totalPages >= 1 ? pdfPageLabel(state.currentPage, state.totalPages) : 'Page count not known yet',
   };
+}
+
+/** The indicator counts the file's pages, which may differ from the numbers printed in the book (the outline's). */
+export function pdfPageLabel(page: number, total: number): string {
+  return `PDF page ${page} of ${total}`;
 }
 
 export function zoomedIn(scale: number): number {

@@ -17,6 +17,11 @@ export interface OutlineSection extends OutlineTopic {
 
 export const OUTLINE_TITLE = 'Outline';
 export const NO_OUTLINES = 'No outlines added';
+/** Above the outline's rows: their numbers are the book's own, not the PDF pages the indicator counts. */
+export const PRINTED_PAGES_NOTE = 'Page numbers as printed in the book';
+
+/** What a screen reader says for an outline row's page label. */
+export const printedPageLabel = (label: string) => `Printed page ${label}`;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
