@@ -307,6 +307,21 @@ describe('eBooks in the browser', () => {
     expect(await byTestId(page, 'ebook-failure').count()).toBe(0);
   });
 
+  it('a book the service refuses (status 0, no content): the cover goes and the refusal shows, instead of "Loading..." for ever', async () => {
+    const { page } = await openCatalogue();
+    // in the catalogue but neither free nor in the demo reader's library: every answer about it is a refusal
+    await pushRoute(page, 'EbookDetail2', { ebookId: '64f0c1a2b3c4d5e6f7a80007', ebookTitle: 'Offshore Wind Logistics', offlineEbookType: 'myEbook' });
+    await waitForRoute(page, 'EbookDetail2');
+    await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+    expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service refused the request');
+    expect(await byTestId(page, 'ebook-loading-overlay').count()).toBe(0);
+    expect(await toasts(page)).not.toContain('Book unavailable offline. Please connect to the internet to download.');
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    await byTestId(page, 'reader-leave-dialog-no').click();
+    await waitForRoute(page, 'eBooks');
+  });
+
   it('EbookDetail offline shows "No connection" with "Try again", which opens the book once the device is online', async () => {
     const { page, key } = await openCatalogue();
     const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;

@@ -248,7 +248,7 @@ describe.each([
     it.each([
       ['content null', json({ status: 1, ebookFileContent: null }), 'bad-answer'],
       ['content missing', json({ status: 1 }), 'bad-answer'],
-      ['a refusal with status 0', json({ status: 0, message: 'No access to this eBook' }), 'bad-answer'],
+      ['a refusal with status 0', json({ status: 0, message: 'No access to this eBook' }), 'refused'],
       ['HTTP 500', json({ message: 'Internal error' }, 500), 'refused'],
       ['a truncated JSON answer', { status: 200, headers: { 'content-type': 'application/json' }, text: `{"status":1,"ebookFileContent":"${PDF.slice(0, 20)}` }, 'bad-answer'],
     ])('%s: the cover goes, the failure shows with "Try again", which loads the book once the service answers', async (_name, answer, kind) => {

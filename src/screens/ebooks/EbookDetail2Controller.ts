@@ -3,6 +3,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
+import { isPositive, messageOf, type BackendAnswer } from '../../net/BackendClient';
 import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
 import { ReaderController } from './reader/ReaderController';
@@ -73,10 +74,14 @@ export function shownFailureOf(state: EbookDetail2State): ServiceFailure | null 
   return state.contentFailure ?? state.detailFailure;
 }
 
-/** A content answer that came back without the content (a null or missing member, a refusal with status 0). */
-const NO_CONTENT: ServiceFailure = { kind: 'bad-answer', detail: 'the answer carries no ebookFileContent' };
-/** A detail answer without an `ebook` that has an `ebookFile`. */
-const NO_DETAIL: ServiceFailure = { kind: 'bad-answer', detail: 'the answer carries no ebook with its file' };
+/**
+ * Why an answer that came back carries nothing to use: the service's own
+ * refusal (a `status` of 0 or less, which has no HTTP status to show), or an
+ * answer without the member the screen needs.
+ */
+function unusableAnswer(answer: BackendAnswer, missing: string): ServiceFailure {
+  return isPositive(answer) ? { kind: 'bad-answer', detail: `the answer carries no ${missing}` } : { kind: 'refused', status: 0, detail: messageOf(answer) };
+}
 
 /**
  * `EbookDetail2`, the full eBook screen: opens the saved copy when there is
@@ -300,7 +305,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     if (this.state.closed) return;
     if (!result.ok) return this.contentFailed(result.failure);
     const content = ebookContentOf(result);
-    if (content.kind === 'none') return this.contentFailed(NO_CONTENT);
+    if (content.kind === 'none') return this.contentFailed(unusableAnswer(result.answer, 'ebookFileContent'));
     const { detail } = this.state.value;
     if (!detail) {
       // named after the detail record, which has not come: a later run fetches again
@@ -330,7 +335,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     if (this.state.closed) return;
     const detail = result.ok ? detailRecordOf(result.answer) : null;
     if (!detail) {
-      this.state.patch({ detailFailure: result.ok ? NO_DETAIL : result.failure });
+      this.state.patch({ detailFailure: result.ok ? unusableAnswer(result.answer, 'ebook with its file') : result.failure });
       return;
     }
     const title = textOf(detail.ebook, 'ebookName') ?? '';
