@@ -261,6 +261,8 @@ describe.each([
       expect(view.opened).toEqual([]);
       expect(closed(app)).toBe(false);
       expect(app.toasts).toEqual([]);
+      // nothing to open the outline or bookmarks of while the notice stands in for the reader
+      expect(app.nav.top?.options.right).toEqual([]);
       serveBook(app);
       screen.retry();
       expect(screen.state.value.overlayShown).toBe(true);
@@ -268,6 +270,9 @@ describe.each([
       await app.clock.advance(0);
       expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
       expect(shownFailureOf(screen.state.value)).toBeNull();
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
     });
   });
 });

@@ -115,8 +115,9 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   private contentRequest: Promise<void> | null = null;
   /** The working copy whose save the storage permission refused: tried again at the setup's next run. */
   private refusedSave: string | null = null;
-  private coverDrawn = true;
-  private unsubscribeCover: (() => void) | null = null;
+  /** Whether the header shows the outline, bookmark and notes icons now. */
+  private iconsDrawn = false;
+  private unsubscribeIcons: (() => void) | null = null;
   private readonly frame: ReadingScreenFrame;
   /** The screen belongs to the sign-in in force when it opened: after a full sign-out it writes nothing more. */
   private readonly signedIn: () => boolean;
@@ -148,11 +149,9 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   start(): void {
-    // the header's icons wait for the loading cover to go: under it nothing they open could be seen
-    this.unsubscribeCover = this.state.subscribe(({ overlayShown }) => {
-      if (overlayShown === this.coverDrawn) return;
-      this.coverDrawn = overlayShown;
-      this.ctx.navigation.setOptions({ right: this.headerControls() });
+    // the header's icons come and go with the reader they open into (not under the cover, not over a failure)
+    this.unsubscribeIcons = this.state.subscribe(() => {
+      if (this.iconsWanted() !== this.iconsDrawn) this.ctx.navigation.setOptions({ right: this.headerControls() });
     });
     this.frame.rerunSetupOnChange(this.state, ({ detail, saved, connected }) => [detail, saved, connected], () => this.setup());
   }
@@ -166,7 +165,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   dispose(): void {
-    this.unsubscribeCover?.();
+    this.unsubscribeIcons?.();
     this.frame.dispose();
     this.overlayLeave.close();
     this.permissionAlert.close();
@@ -232,17 +231,22 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.ctx.navigation.setOptions({ title: truncateWithEllipsis(this.state.value.titleText), right: this.headerControls() });
   }
 
-  /** Outline, bookmarks and notes: only while connected, and only once the loading cover has gone. */
+  /** Outline, bookmarks and notes: only while connected, and only while the reader is shown (the cover gone, no failure). */
+  private iconsWanted(): boolean {
+    const state = this.state.value;
+    return state.connected && !state.overlayShown && shownFailureOf(state) === null;
+  }
+
+  /** The header's right controls, noting whether they carry the icons (every caller hands them to the header). */
   private headerControls(): HeaderControl[] {
-    const { connected, overlayShown } = this.state.value;
-    if (!connected || overlayShown) return [];
+    this.iconsDrawn = this.iconsWanted();
+    if (!this.iconsDrawn) return [];
     return [
       { id: 'ebook-outline', icon: 'document', label: 'Outline', onPress: () => this.reader.openOutline() },
       { id: 'ebook-bookmarks', icon: 'bookmark', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
       { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
     ];
   }
-
 
   /** The opening procedure: the saved copy when its file exists, otherwise the service. */
   private async getonlineEbookDetails(): Promise<void> {
