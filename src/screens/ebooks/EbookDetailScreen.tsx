@@ -18,7 +18,7 @@ export function EbookDetailScreen({ ctx, events }: ScreenViewProps<EbookDetailPa
   return (
     <View style={[styles.screen, { backgroundColor: core.theme.palette.background }]} testID="ebook-detail-screen">
       {body === 'reader' || body === 'reader-loading' ? (
-        <ReaderPanel reader={controller.reader} title={state.titleText} cover={body === 'reader-loading' ? <LoadingSpinner core={core} /> : null} />
+        <ReaderPanel reader={controller.reader} title={state.titleText} overPage={body === 'reader-loading' ? <LoadingSpinner core={core} /> : null} />
       ) : null}
       {body === 'loading' ? <LoadingSpinner core={core} /> : null}
       {body === 'not-available' ? <NotAvailableLines core={core} lines={NOT_AVAILABLE_LINES} /> : null}

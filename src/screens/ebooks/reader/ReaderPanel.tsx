@@ -23,10 +23,10 @@ interface Look {
 /**
  * The reading panel: the PDF view over the control row, and the reader's
  * dialogs (outline, page grid, bookmarks, notes, "Hold on!"). `title` is the
- * eBook's full title, shown over the page grid; `cover` stands over the page
+ * eBook's full title, shown over the page grid; `overPage` stands over the page
  * (a spinner while the document is on its way), the view loading under it.
  */
-export function ReaderPanel({ reader, title, cover = null }: { reader: ReaderController; title: string; cover?: React.ReactNode }) {
+export function ReaderPanel({ reader, title, overPage = null }: { reader: ReaderController; title: string; overPage?: React.ReactNode }) {
   const { palette, fontSize } = useTheme();
   const state = useObservable(reader.state);
   const pdf = reader.pdfProps();
@@ -36,7 +36,7 @@ export function ReaderPanel({ reader, title, cover = null }: { reader: ReaderCon
     <View style={[styles.panel, { backgroundColor: palette.background }]} testID="reader-panel">
       <View style={styles.document}>
         {pdf ? <PdfView {...pdf} /> : null}
-        {cover ? <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>{cover}</View> : null}
+        {overPage ? <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>{overPage}</View> : null}
       </View>
       <ControlRow reader={reader} look={look} />
       {state.outlineShown ? <OutlineDialog reader={reader} look={look} /> : null}
