@@ -450,7 +450,7 @@ describe('eBooks in the browser', () => {
     ['Day', 'font_small', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', '18px', '16px'],
     ['Night', 'font_medium', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '20px', '18px'],
     ['Night', 'font_large', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '22px', '20px'],
-  ])('%s at %s: the catalogue, the saved eBooks, and the detail screens\' lines and overlay', async (theme, size, background, text, titleSize, subSize) => {
+  ])('%s at %s: the catalogue, the saved eBooks, and the detail screens\' lines, overlay and failure notice', async (theme, size, background, text, titleSize, subSize) => {
     const { page, key } = await openCatalogue({ ThemeMode: theme, FontSize: size });
     const book = (await serviceList(key, 'loadFreeEbookList'))[0]!;
     const title = byTestId(page, `ebook-title-${book.ebookId}`);
@@ -487,5 +487,13 @@ describe('eBooks in the browser', () => {
     expect(await byTestId(page, 'ebook-overlay-leave-message').textContent()).toBe('Did you want to go back?');
     await byTestId(page, 'ebook-overlay-leave-yes').click();
     await waitForRoute(page, 'OfflineEbookDetail');
+
+    // the failure notice of an eBook screen that could not load, in the palette and the size in force
+    await setNetwork(page, false);
+    await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+    const notice = byTestId(page, 'ebook-failure-title');
+    await notice.waitFor();
+    expect(await notice.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, subSize]);
+    expect(await byTestId(page, 'ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
   });
 });
