@@ -381,6 +381,21 @@ describe('eBooks in the browser', () => {
     expect(seen.filter((entry) => entry.split('|')[1] === '').every((entry) => entry.startsWith('ebook-loading'))).toBe(true);
   });
 
+  it('a saved entry no longer stored: the lines, and the back still asks; "YES" stores the entry again', async () => {
+    const { page } = await openCatalogue();
+    const entry = { ebook: { ebookId: 'gone', ebookName: 'Gone' }, localFilePath: '/cache/Velmora_Ebooks/gone.pdf' };
+    await pushRoute(page, 'OfflineEbookList', {});
+    await waitForRoute(page, 'OfflineEbookList');
+    await pushRoute(page, 'OfflineEbookDetail', { ebookId: 'gone', ebook: entry });
+    await byTestId(page, 'ebook-not-available').waitFor();
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    expect(await byTestId(page, 'reader-leave-dialog-yes').isVisible()).toBe(true);
+    await byTestId(page, 'reader-leave-dialog-yes').click();
+    await waitForRoute(page, 'OfflineEbookList');
+    expect(await storedArray(page, 'offlineEbookArray')).toEqual([{ ...entry, savedPageNumber: 1, isReadingProgress: false }]);
+  });
+
   it('the saved eBooks list: search matching case, the hint, a swipe that deletes, and a saved copy read without a connection', async () => {
     const { page, key } = await openCatalogue();
     const books = (await serviceList(key, 'loadAccessibleEbookList')).slice(0, 2);

@@ -22,7 +22,6 @@ export const NO_ROOM_TO_KEEP = 'There is no room on this device to keep the eBoo
 export const TITLE_LIMIT = 20;
 /** The loading overlay's own question before leaving. */
 export const OVERLAY_LEAVE = { title: 'Hold on!', message: 'Did you want to go back?', no: 'No', yes: 'Yes' } as const;
-export const LOADING_TEXT = 'Loading...';
 
 /** A title longer than 20 characters shows its first 20 and "..."; a shorter one shows whole. */
 export function truncateWithEllipsis(title: string, limit = TITLE_LIMIT): string {

@@ -3,6 +3,7 @@ import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
 import { SimulatedPdfView } from '../../testing/simulatedPdfView';
+import { documentLoading } from './reader/ReaderController';
 import { bodyOf as bodyShown, EbookDetailController, NO_INTERNET } from './EbookDetailController';
 import type { Ebook, OfflineEbookEntry, OnlineEbookEntry } from './records';
 import { makeEbook, offlineEntry, onlineEntry, readArray, screenOn, signedInApp, storedOffline, storedOnline } from './testKit';
@@ -33,9 +34,10 @@ describe('EbookDetail', () => {
     serve(app);
     const { screen, view } = await openDetail(app);
     expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
-    expect(bodyShown(screen.state.value)).toBe('reader-loading');
-    view.loadOk(36);
     expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(documentLoading(screen.reader.state.value)).toBe(true);
+    view.loadOk(36);
+    expect(documentLoading(screen.reader.state.value)).toBe(false);
     expect(view.page).toBe(7);
     await app.clock.advance(1500);
     expect(app.nav.top?.options.title).toBe('A Cadet’s Guide to Watchkeeping at Sea');
@@ -70,7 +72,7 @@ describe('EbookDetail', () => {
     serve(app);
     screen.retry();
     await app.clock.advance(0);
-    expect(bodyShown(screen.state.value)).toBe('reader-loading');
+    expect(bodyShown(screen.state.value)).toBe('reader');
     expect(screen.state.value.failure).toBeNull();
     expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
   });
@@ -85,11 +87,12 @@ describe('EbookDetail', () => {
     screen.start();
     screen.focus();
     await app.clock.advance(0);
-    expect(bodyShown(screen.state.value)).toBe('reader-loading');
+    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(documentLoading(screen.reader.state.value)).toBe(true);
     expect(screen.reader.controls.pageIndicator).toBe('');
     view.loadFail('unreachable');
     // the reader stays empty, as before, but not under a spinner that never goes
-    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(documentLoading(screen.reader.state.value)).toBe(false);
   });
 
   it('the empty star downloads into the eBooks folder, records only the offline entry and says "Ebook saved"', async () => {

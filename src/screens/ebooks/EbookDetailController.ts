@@ -27,8 +27,6 @@ export interface EbookDetailState {
   titleText: string;
   /** A detail load is on its way; set from the first frame, since the screen loads as it opens. */
   busy: boolean;
-  /** The reader's document: on its way from the address, shown, or not loadable (the reader stays empty). */
-  document: 'loading' | 'loaded' | 'failed';
   available: boolean;
   saved: boolean;
   /** Why the last detail load got no answer to read (offline included); null after one that answered. */
@@ -36,14 +34,14 @@ export interface EbookDetailState {
 }
 
 /**
- * What the screen shows: the reader (with a spinner over its page while the
- * document is on its way), a spinner while the detail loads, the failure
+ * What the screen shows: the reader (whose spinner stands over the page while
+ * the document is on its way), a spinner while the detail loads, the failure
  * notice with "Try again", the not-available lines, or nothing.
  */
-export type EbookDetailBody = 'reader' | 'reader-loading' | 'loading' | 'nothing' | 'not-available' | 'failed';
+export type EbookDetailBody = 'reader' | 'loading' | 'nothing' | 'not-available' | 'failed';
 
 export function bodyOf(state: EbookDetailState): EbookDetailBody {
-  if (state.source !== '') return state.document === 'loading' ? 'reader-loading' : 'reader';
+  if (state.source !== '') return 'reader';
   // an answer without the book keeps the specified lines: only a load that failed offers to try again
   if (state.failure) return 'failed';
   if (state.busy) return 'loading';
@@ -61,7 +59,6 @@ export class EbookDetailController implements ScreenLifecycle {
     source: '',
     titleText: '',
     busy: true,
-    document: 'loading',
     available: true,
     saved: false,
     failure: null,
@@ -83,9 +80,6 @@ export class EbookDetailController implements ScreenLifecycle {
       os: core.platform.device.os,
       progressEntry: () => (this.state.value.detail ? { ...this.state.value.detail.ebook } : null),
       leave: () => this.frame.close(),
-      onLoaded: () => this.state.patch({ document: 'loaded' }),
-      // the reader stays empty, as before, but no longer under a spinner
-      onFailed: () => this.state.patch({ document: 'failed' }),
     });
     this.frame = new ReadingScreenFrame(ctx, () => this.reader.requestLeave());
   }
@@ -159,10 +153,8 @@ export class EbookDetailController implements ScreenLifecycle {
       return;
     }
     const title = textOf(detail.ebook, 'ebookName') ?? '';
-    // a new address is a new download: the spinner stands over the page again until it has loaded
-    const document = this.state.value.source === url ? this.state.value.document : 'loading';
-    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false, failure: null, document });
     this.reader.setDocument({ kind: 'address', uri: url, cache: true });
+    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false, failure: null });
     this.frame.setTitleLater(title);
   }
 

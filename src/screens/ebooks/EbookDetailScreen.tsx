@@ -5,8 +5,9 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { DialogView } from '../../app/views/DialogView';
 import { FailureNotice } from '../../app/views/FailureNotice';
 import { bodyOf, EbookDetailController, NOT_AVAILABLE_LINES, type EbookDetailParams } from './EbookDetailController';
-import { LoadingSpinner, NotAvailableLines } from './detailViews';
+import { NotAvailableLines } from './detailViews';
 import { ReaderPanel } from './reader';
+import { LoadingSpinner } from './reader/LoadingSpinner';
 
 /** `EbookDetail`: the reader over the PDF's address, the not-available lines or the failure notice; the star is in the header. */
 export function EbookDetailScreen({ ctx, events }: ScreenViewProps<EbookDetailParams>) {
@@ -17,17 +18,15 @@ export function EbookDetailScreen({ ctx, events }: ScreenViewProps<EbookDetailPa
   const body = bodyOf(state);
   return (
     <View style={[styles.screen, { backgroundColor: core.theme.palette.background }]} testID="ebook-detail-screen">
-      {body === 'reader' || body === 'reader-loading' ? (
-        <ReaderPanel reader={controller.reader} title={state.titleText} overPage={body === 'reader-loading' ? <LoadingSpinner core={core} /> : null} />
-      ) : null}
-      {body === 'loading' ? <LoadingSpinner core={core} /> : null}
+      {body === 'reader' ? <ReaderPanel reader={controller.reader} title={state.titleText} /> : null}
+      {body === 'loading' ? <LoadingSpinner /> : null}
       {body === 'not-available' ? <NotAvailableLines core={core} lines={NOT_AVAILABLE_LINES} /> : null}
       {body === 'failed' && state.failure ? (
         <View style={styles.notice}>
           <FailureNotice failure={state.failure} onRetry={() => controller.retry()} picture="ebook" testID="ebook-failure" />
         </View>
       ) : null}
-      {body !== 'reader' && body !== 'reader-loading' ? <DialogView dialog={controller.reader.leaveDialog} testID="reader-leave-dialog" /> : null}
+      {body !== 'reader' ? <DialogView dialog={controller.reader.leaveDialog} testID="reader-leave-dialog" /> : null}
       <DialogView dialog={controller.permissionAlert} testID="ebook-permission-alert" />
     </View>
   );

@@ -15,6 +15,8 @@ export interface OfflineEbookDetailState {
   /** The saved PDF's path, or null while the entry has not been found. */
   source: string | null;
   titleText: string;
+  /** The store has answered: until then the screen shows its spinner, not the not-available lines. */
+  entryRead: boolean;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface OfflineEbookDetailState {
  * request, and on leaving stores the page reached in its offline entry.
  */
 export class OfflineEbookDetailController implements ScreenLifecycle {
-  readonly state = new ScreenState<OfflineEbookDetailState>({ source: null, titleText: '' });
+  readonly state = new ScreenState<OfflineEbookDetailState>({ source: null, titleText: '', entryRead: false });
   readonly reader: ReaderController;
   private readonly frame: ReadingScreenFrame;
 
@@ -60,11 +62,12 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
     } catch {
       entry = undefined;
     }
-    if (this.state.closed || !entry) return;
+    if (this.state.closed) return;
+    if (!entry) return void this.state.patch({ entryRead: true });
     const path = textOf(entry, 'localFilePath');
     const title = textOf(entry.ebook, 'ebookName') ?? '';
     this.reader.restoreSavedPage(entry.savedPageNumber);
-    this.state.patch({ source: path ?? null, titleText: title });
+    this.state.patch({ source: path ?? null, titleText: title, entryRead: true });
     if (path) this.reader.setDocument({ kind: 'file', path });
     this.frame.setTitleLater(title);
   }

@@ -4,7 +4,7 @@ import type { AppCore } from '../../app/core';
 import { Icon } from '../../app/views/Icon';
 import { font_regular } from '../../config/constants';
 import { EbookCover } from './EbookCover';
-import { LOADING_TEXT } from './EbookDetail2Controller';
+import { LOADING_TEXT } from './reader/ReaderController';
 
 /** The two centred lines an eBook screen shows when it has no document. */
 export function NotAvailableLines({ core, lines }: { core: AppCore; lines: readonly string[] }) {
@@ -17,18 +17,6 @@ export function NotAvailableLines({ core, lines }: { core: AppCore; lines: reado
           {line}
         </Text>
       ))}
-    </View>
-  );
-}
-
-/** The spinner and "Loading..." of a screen whose book is on its way (the lean screen has no cover to show). */
-export function LoadingSpinner({ core, testID = 'ebook-loading' }: { core: AppCore; testID?: string }) {
-  const palette = core.theme.palette;
-  const { fontSize } = core.theme.value;
-  return (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator aria-label="Loading" size="large" color={palette.primary} style={styles.spinner} />
-      <Text style={[styles.line, { color: palette.text, fontSize: fontSize.fontSubText }]}>{LOADING_TEXT}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controlsOf, LEAVE_YES, zoomedOut } from './ReaderController';
+import { controlsOf, documentLoading, LEAVE_YES, zoomedOut } from './ReaderController';
 import { EBOOK_ID, ebookRecord, openedReader, readerRig, WORKING_COPY } from './testKit';
 
 function steps(from: number, step: (scale: number) => number, count: number): number[] {
@@ -38,6 +38,21 @@ describe('zoom', () => {
     expect(reader.state.value.scale).toBe(1);
     reader.zoomIn();
     expect(view.props?.scale).toBe(1.2);
+  });
+});
+
+describe('a document on its way', () => {
+  it('is loading from the moment it is given until the view reports its pages or a failure, and again for a new one', () => {
+    const { reader, view } = readerRig({ kind: 'lean' });
+    expect(documentLoading(reader.state.value)).toBe(false);
+    reader.setDocument({ kind: 'address', uri: 'https://api.test/a.pdf', cache: true });
+    expect(documentLoading(reader.state.value)).toBe(true);
+    view.loadFail('unreachable');
+    expect(documentLoading(reader.state.value)).toBe(false);
+    reader.setDocument({ kind: 'address', uri: 'https://api.test/b.pdf', cache: true });
+    expect(documentLoading(reader.state.value)).toBe(true);
+    view.loadOk(12);
+    expect(documentLoading(reader.state.value)).toBe(false);
   });
 });
 

@@ -22,6 +22,9 @@ export const LEAVE_NO = 'No';
 /** The full screen says "Yes", the lean one "YES". */
 export const LEAVE_YES = { full: 'Yes', lean: 'YES' } as const;
 
+/** Under the spinner while a document is on its way. */
+export const LOADING_TEXT = 'Loading...';
+
 export const ZOOM_STEP = 1.2;
 export const MAX_SCALE = 3;
 /** The page grid's strip: a fixed zoom, and points between its pages. */
@@ -69,6 +72,13 @@ export interface ReaderState {
   connected: boolean;
   /** The progress save is running; the screen closes when it ends. */
   saving: boolean;
+  /** The view could not load the document shown (the reader stays empty). */
+  loadFailed: boolean;
+}
+
+/** A document is given and on its way: neither its page count nor a failure has come yet. */
+export function documentLoading(state: ReaderState): boolean {
+  return state.source !== null && state.totalPages < 1 && !state.loadFailed;
 }
 
 export interface ReaderControls {
@@ -146,6 +156,7 @@ export class ReaderController {
       outlineShown: false,
       connected: false,
       saving: false,
+      loadFailed: false,
     });
     this.bookmarks =
       deps.kind === 'full' && deps.backend && deps.toaster
@@ -185,7 +196,7 @@ export class ReaderController {
     if (sameSource(state.source, source)) return;
     // Another file of the same book (the working copy after the saved copy) opens where the reader is.
     const initialPage = this.reported && state.currentPage >= 1 ? state.currentPage : state.initialPage;
-    this.state.patch({ source, initialPage, totalPages: 0, jump: null, documentPath: '' });
+    this.state.patch({ source, initialPage, totalPages: 0, jump: null, documentPath: '', loadFailed: false });
   }
 
   setConnected(connected: boolean): void {
@@ -241,6 +252,7 @@ export class ReaderController {
   }
 
   onError(failure: PdfLoadFailure): void {
+    this.state.patch({ loadFailed: true });
     this.deps.onFailed?.(failure);
   }
 

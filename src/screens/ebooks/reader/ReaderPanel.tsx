@@ -13,7 +13,8 @@ import { bookmarkRowTitle } from './bookmarkRecords';
 import { BOOKMARKS_TITLE, NO_BOOKMARKS, type BookmarksController } from './BookmarksController';
 import { NO_OUTLINES, OUTLINE_TITLE, PRINTED_PAGES_NOTE, printedPageLabel, type OutlineSection } from './outline';
 import { PdfView, usePreparedPdfView } from './PdfView';
-import { pdfPageLabel, type ReaderController } from './ReaderController';
+import { LoadingSpinner } from './LoadingSpinner';
+import { documentLoading, pdfPageLabel, type ReaderController } from './ReaderController';
 
 interface Look {
   palette: ThemePalette;
@@ -23,10 +24,10 @@ interface Look {
 /**
  * The reading panel: the PDF view over the control row, and the reader's
  * dialogs (outline, page grid, bookmarks, notes, "Hold on!"). `title` is the
- * eBook's full title, shown over the page grid; `overPage` stands over the page
- * (a spinner while the document is on its way), the view loading under it.
+ * eBook's full title, shown over the page grid. While the document is on its
+ * way a spinner stands over the page, the view loading under it.
  */
-export function ReaderPanel({ reader, title, overPage = null }: { reader: ReaderController; title: string; overPage?: React.ReactNode }) {
+export function ReaderPanel({ reader, title }: { reader: ReaderController; title: string }) {
   const { palette, fontSize } = useTheme();
   const state = useObservable(reader.state);
   const pdf = reader.pdfProps();
@@ -36,7 +37,11 @@ export function ReaderPanel({ reader, title, overPage = null }: { reader: Reader
     <View style={[styles.panel, { backgroundColor: palette.background }]} testID="reader-panel">
       <View style={styles.document}>
         {pdf ? <PdfView {...pdf} /> : null}
-        {overPage ? <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>{overPage}</View> : null}
+        {documentLoading(state) ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+            <LoadingSpinner />
+          </View>
+        ) : null}
       </View>
       <ControlRow reader={reader} look={look} />
       {state.outlineShown ? <OutlineDialog reader={reader} look={look} /> : null}
