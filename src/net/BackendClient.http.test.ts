@@ -17,7 +17,7 @@ import { createSimulation } from '../testing/simulatedPlatform';
 // small server that answers the way a broken or hostile service might. The web target's fetch
 // reads answers as they arrive; a phone's reads them whole.
 const fetchHttp = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online: () => true });
-const wholeHttp: HttpClient = { send: (request) => fetchHttp.send(request) };
+const wholeHttp: HttpClient = { send: (request, transfer) => fetchHttp.send(request, transfer) };
 
 function backendAt(baseApiUrl: string, options: { http?: HttpClient; key?: string; limitMs?: number } = {}) {
   const sim = createSimulation();

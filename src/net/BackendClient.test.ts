@@ -102,6 +102,16 @@ describe('answers', () => {
     await expect(app.core.backend.call('auth', {})).resolves.toEqual(expected);
   });
 
+  it.each([
+    ['fails to connect', () => new Error('network request failed'), { kind: 'offline' }],
+    ['is aborted', () => Object.assign(new Error('aborted'), { name: 'AbortError' }), { kind: 'cancelled' }],
+  ])('a request that %s while the device reports no connection', async (_label, respond, failure) => {
+    const app = createTestApp();
+    app.http.on('/api/', respond);
+    app.network.connected = false;
+    expect(await app.core.backend.call('auth', {})).toEqual({ ok: false, failure });
+  });
+
   it('a call whose sign-in has ended is cancelled, before it is sent and when its answer comes after', async () => {
     const app = createTestApp();
     app.http.on('/api/', json({ status: 1 }));

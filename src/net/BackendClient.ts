@@ -1,7 +1,7 @@
 import { tzofs_value, tzstr_value, usr } from '../config/constants';
 import type { AppConfig } from '../config';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { ENDPOINTS, endpointPath, type EndpointName } from './endpoints';
@@ -93,12 +93,12 @@ export class BackendClient {
   async call(endpoint: EndpointName, body?: Record<string, unknown>, options: CallOptions = {}): Promise<BackendResult> {
     const prepared = await this.prepare(endpoint, body, options);
     if (!prepared.ok) return prepared;
-    const { request, stillSignedIn } = prepared;
+    const { request, transfer, stillSignedIn } = prepared;
     let response: HttpResponse;
     try {
-      response = await this.deps.http.send(request);
+      response = await this.deps.http.send(request, transfer);
     } catch (error) {
-      return { ok: false, failure: failureOfRejection(error) };
+      return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
     }
     if (!stillSignedIn()) return signedOut;
     if (!isSuccessStatus(response.status)) return refused(response.status);
@@ -125,10 +125,10 @@ export class BackendClient {
     }
     const prepared = await this.prepare(endpoint, body, options);
     if (!prepared.ok) return prepared;
-    const { request, stillSignedIn } = prepared;
+    const { request, transfer, stillSignedIn } = prepared;
     let reading: ReturnType<MemberReader<T>['open']> | null = null;
     try {
-      const response = await http.stream(request);
+      const response = await http.stream(request, transfer);
       const status = response.status;
       if (!stillSignedIn() || !isSuccessStatus(status)) {
         response.cancel();
@@ -152,7 +152,7 @@ export class BackendClient {
       const opened = reading as ReturnType<MemberReader<T>['open']> | null;
       return { ok: true, answer: scanned.answer, read: scanned.streamed && opened ? { value: opened.end() } : null };
     } catch (error) {
-      return { ok: false, failure: failureOfRejection(error) };
+      return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
     }
   }
 
@@ -161,7 +161,7 @@ export class BackendClient {
     endpoint: EndpointName,
     body: Record<string, unknown> | undefined,
     options: CallOptions,
-  ): Promise<{ ok: true; request: HttpRequest; stillSignedIn: () => boolean } | Failed> {
+  ): Promise<{ ok: true; request: HttpRequest; transfer: HttpTransfer | undefined; stillSignedIn: () => boolean } | Failed> {
     const form = ENDPOINTS[endpoint];
     const headers: Record<string, string> = {
       apikey: this.deps.config.apiKey_value(this.deps.device.os),
@@ -186,7 +186,9 @@ export class BackendClient {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     };
-    return { ok: true, request, stillSignedIn };
+    // the sign-out aborts it: an eBook's tens of megabytes do not go on arriving for nobody
+    const transfer = form.userKey ? { signal: this.deps.signIn.signal() } : undefined;
+    return { ok: true, request, transfer, stillSignedIn };
   }
 
   private async storedKey(): Promise<string | null> {
