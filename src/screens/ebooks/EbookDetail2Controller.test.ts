@@ -472,6 +472,10 @@ describe('EbookDetail2 and a full sign-out', () => {
       return {};
     }],
     ['after the save', async (app: TestApp) => ({ saved: () => signOut(app) })],
+    ['while the cover is on its way', async (app: TestApp) => {
+      app.downloads.hold = true;
+      return { before: () => signOut(app), after: () => app.downloads.held.forEach((download) => download.release()) };
+    }],
   ] as const)('%s', async (_name, timing) => {
     const app = signedInApp();
     serveBook(app);

@@ -346,7 +346,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.frame.setTitleLater(truncateWithEllipsis(title));
     this.reader.setOutline(detail.ebookContentSections);
     void this.reader.bookmarks?.load();
-    const cover = await downloadCover({ files: this.files, downloader: this.ctx.core.platform.downloader }, detail.ebook);
+    const cover = await downloadCover({ files: this.files, downloader: this.ctx.core.platform.downloader, stillSignedIn: this.signedIn }, detail.ebook);
     if (cover !== null) this.state.patch({ coverImagePath: cover });
   }
 

@@ -23,7 +23,7 @@ export type SaveResult =
   | { ok: false; reason: 'bad-name' | 'folder-failed' | 'copy-failed' | 'store-failed' | 'signed-out' };
 
 /** After a sign-out began, the file just written is taken away again (its folder's removal may have come first). */
-async function signedOutAfterWriting(deps: LibraryDeps, written: string): Promise<boolean> {
+async function signedOutAfterWriting(deps: Pick<LibraryDeps, 'files' | 'stillSignedIn'>, written: string): Promise<boolean> {
   if (deps.stillSignedIn?.() ?? true) return false;
   await deps.files.remove(written).catch(() => undefined);
   return true;
@@ -108,14 +108,18 @@ export async function removeSavedEbook(deps: LibraryDeps, ebookId: unknown) {
 }
 
 /** Downloads the cover into "temp_<coverImage>" in the eBooks folder; the path of the written file, or null. */
-export async function downloadCover(deps: { files: FileSystem; downloader: Platform['downloader'] }, ebook: Ebook): Promise<string | null> {
+export async function downloadCover(
+  deps: Pick<LibraryDeps, 'files' | 'stillSignedIn'> & { downloader: Platform['downloader'] },
+  ebook: Ebook,
+): Promise<string | null> {
   const target = coverCopyPath(deps.files, ebook);
   const url = textOf(ebook, 'coverImageUrl');
-  if (target === null || !url || !isWebAddress(url)) return null;
+  if (target === null || !url || !isWebAddress(url) || !(deps.stillSignedIn?.() ?? true)) return null;
   try {
     const { status } = await deps.downloader.download(url, target);
-    return status >= 200 && status <= 299 ? target : null;
+    if (status < 200 || status > 299) return null;
   } catch {
     return null;
   }
+  return (await signedOutAfterWriting(deps, target)) ? null : target;
 }
