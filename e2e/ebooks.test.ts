@@ -322,6 +322,23 @@ describe('eBooks in the browser', () => {
     await waitForRoute(page, 'eBooks');
   });
 
+  it('EbookDetail with the application service stopped says so, and "Try again" opens the book once it is back', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    await harness.services!.stop('appService');
+    try {
+      await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+      await waitForRoute(page, 'EbookDetail');
+      await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+      expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service cannot be reached');
+      expect(await byTestId(page, 'ebook-not-available').count()).toBe(0);
+    } finally {
+      await harness.services!.start('appService');
+    }
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+  });
+
   it('EbookDetail offline shows "No connection" with "Try again", which opens the book once the device is online', async () => {
     const { page, key } = await openCatalogue();
     const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
