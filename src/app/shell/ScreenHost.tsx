@@ -2,11 +2,9 @@ import React, { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
-import type { RouteName } from '../routes';
 import type { ScreenContext } from '../screen';
-import type { ScreenEvents } from '../ui/screenView';
+import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { OfflineBar } from '../views/OfflineBar';
-import { Placeholder } from '../views/Placeholder';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
@@ -66,7 +64,7 @@ function headerOptions(options: HeaderOptions): Record<string, unknown> {
 }
 
 interface ScreenHostProps {
-  name: RouteName;
+  name: ScreenRouteName;
   core: AppCore;
   host: NavigationHost;
   gate: BackGate;
@@ -76,7 +74,7 @@ interface ScreenHostProps {
   params: Record<string, unknown> | undefined;
 }
 
-/** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
+/** Draws a route's view with its context. */
 export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
   // Written while drawing, not in an effect: a controller can read the params before this screen's
@@ -99,7 +97,7 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
-  const screen = View ? createElement(View, { ctx: props.ctx, events: props.events }) : <Placeholder route={name} />;
+  const screen = createElement(View, { ctx: props.ctx, events: props.events });
   // The home feed draws its own header, and the offline bar under it.
   if (OWN_HEADER_ROUTES.has(name)) return screen;
   return (
@@ -110,7 +108,7 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   );
 }
 
-const OWN_HEADER_ROUTES: ReadonlySet<RouteName> = new Set(['Posts']);
+const OWN_HEADER_ROUTES: ReadonlySet<ScreenRouteName> = new Set(['Posts']);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,6 +1,7 @@
 import type { PdfLoadFailure, PdfSource } from '../../pdfView';
 import { PDF_DOWNLOADS_FOLDER } from '../../../store/keys';
 import { CACHE_DIRECTORY, type WebFileSystem } from '../fileSystem';
+import { isWebProtocol } from '../../guards';
 
 /** Where the view keeps what it fetched from an address, so the path it reports opens again as a file; a sign-out deletes it. */
 export const DOWNLOADS_FOLDER = CACHE_DIRECTORY + PDF_DOWNLOADS_FOLDER;
@@ -58,7 +59,7 @@ export async function readPdfBytes(source: PdfSource, deps: PdfBytesDeps): Promi
   } catch {
     return failure('unreachable', `not an address: ${source.uri}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return failure('unreachable', `not a web address: ${source.uri}`);
+  if (!isWebProtocol(url)) return failure('unreachable', `not a web address: ${source.uri}`);
   if (!deps.online()) return failure('unreachable', 'the device is offline');
   // a sign-out that removes the downloads folder while the document is on its way leaves no copy behind
   const mark = deps.files.removalMark?.();

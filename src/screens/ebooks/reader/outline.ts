@@ -1,3 +1,5 @@
+import { isRecord as isObject } from '../../../platform/guards';
+
 /**
  * The outline of an eBook as the detail answer sends it. A section or topic
  * shows its printed page label and jumps to its PDF page; the two often
@@ -22,10 +24,6 @@ export const PRINTED_PAGES_NOTE = 'Page numbers as printed in the book';
 
 /** What a screen reader says for an outline row's page label. */
 export const printedPageLabel = (label: string) => `Printed page ${label}`;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
