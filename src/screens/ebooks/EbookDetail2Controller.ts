@@ -10,7 +10,7 @@ import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
 import { ebookContentOf, ebookContentReader } from './ebookContent';
 import { workingCopyPath, workingFolderOf } from './libraryPaths';
-import { downloadCover, ERROR_SAVING_EBOOK, removeSavedEbook, saveWorkingCopy } from './offlineLibrary';
+import { downloadCover, ERROR_SAVING_EBOOK, removeSavedEbook, reportTo, saveWorkingCopy, type LibraryDeps } from './offlineLibrary';
 import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
 import { asEbook, findOnlineEntry, parseOnlineEntries, textOf, type Ebook, type OnlineEbookEntry } from './records';
 
@@ -147,6 +147,16 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     return this.ctx.core.platform.fileSystem;
   }
 
+  /** What the library's saves and removals run on: this screen's sign-in and the diagnostics for what they absorb. */
+  private get library(): LibraryDeps {
+    const { core } = this.ctx;
+    return { files: core.platform.fileSystem, store: core.store, stillSignedIn: this.signedIn, diagnostics: core.platform.diagnostics };
+  }
+
+  private report(error: unknown): void {
+    reportTo(this.library)(error);
+  }
+
   start(): void {
     // the header's icons come and go with the reader they open into (not under the cover, not over a failure)
     this.unsubscribeIcons = this.state.subscribe(() => {
@@ -252,7 +262,8 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     let entries: OnlineEbookEntry[];
     try {
       entries = parseOnlineEntries(await this.ctx.core.store.getonlineEbookArray());
-    } catch {
+    } catch (error) {
+      this.report(error);
       entries = [];
     }
     const entry = findOnlineEntry(entries, this.params.ebookId);
@@ -266,7 +277,12 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.ctx.navigation.setOptions({ title: truncateWithEllipsis(name) });
     this.reader.restoreSavedPage(entry.savedPageNumber);
     const path = textOf(entry, 'myOfflineEbookPath') ?? '';
-    const exists = path !== '' && (await this.files.exists(path).catch(() => false));
+    const exists =
+      path !== '' &&
+      (await this.files.exists(path).catch((error: unknown) => {
+        this.report(error);
+        return false;
+      }));
     if (this.state.closed) return;
     if (exists) {
       this.state.patch({ openedFromSavedCopy: true, savedCopyPath: path, coverImagePath: textOf(entry, 'localImageFilePath') ?? '' });
@@ -327,7 +343,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
       return;
     }
     // a sign-out while the copy was being written: its removal of the folder may have come first
-    if (!signedIn()) return void (await this.files.remove(path).catch(() => undefined));
+    if (!signedIn()) return void (await this.files.remove(path).catch(reportTo(this.library)));
     if (this.state.closed) return;
     this.state.patch({ workingCopy: path, contentFailure: null });
     this.updateDocument();
@@ -346,7 +362,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.frame.setTitleLater(truncateWithEllipsis(title));
     this.reader.setOutline(detail.ebookContentSections);
     void this.reader.bookmarks?.load();
-    const cover = await downloadCover({ files: this.files, downloader: this.ctx.core.platform.downloader, stillSignedIn: this.signedIn }, detail.ebook);
+    const cover = await downloadCover({ ...this.library, downloader: this.ctx.core.platform.downloader }, detail.ebook);
     if (cover !== null) this.state.patch({ coverImagePath: cover });
   }
 
@@ -375,7 +391,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     await this.frame.exclusively(async () => {
       const { core } = this.ctx;
       if (this.state.value.saved) {
-        await removeSavedEbook({ files: this.files, store: core.store }, this.params.ebookId);
+        await removeSavedEbook(this.library, this.params.ebookId);
         this.state.patch({ saved: false });
       }
       this.refusedSave = null;
@@ -385,7 +401,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
       }
       const current = this.state.value.detail ?? detail;
       const result = await saveWorkingCopy(
-        { files: this.files, store: core.store, stillSignedIn: this.signedIn },
+        this.library,
         {
           detail: current,
           documentPath,
@@ -430,7 +446,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   private leaveFromOverlay(): void {
     this.state.patch({ overlayShown: false });
     const { detail } = this.state.value;
-    void this.files.remove(this.state.value.workingCopy ?? workingCopyPath(this.files, detail?.ebook)).catch(() => undefined);
+    void this.files.remove(this.state.value.workingCopy ?? workingCopyPath(this.files, detail?.ebook)).catch(reportTo(this.library));
     this.close();
   }
 

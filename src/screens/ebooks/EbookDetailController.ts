@@ -6,7 +6,7 @@ import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
 import { detailRecordOf, NO_ROOM_TO_KEEP, type DetailRecord } from './EbookDetail2Controller';
 import { isWebAddress } from './libraryPaths';
-import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, removeSavedEbook } from './offlineLibrary';
+import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, removeSavedEbook, reportTo, type LibraryDeps } from './offlineLibrary';
 import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
 import { findOnlineEntry, parseOnlineEntries, textOf } from './records';
 import { ReaderController } from './reader/ReaderController';
@@ -88,8 +88,10 @@ export class EbookDetailController implements ScreenLifecycle {
     return routeParams(this.ctx).ebookId;
   }
 
-  private get files() {
-    return this.ctx.core.platform.fileSystem;
+  /** What the library's saves and removals run on: this screen's sign-in and the diagnostics for what they absorb. */
+  private get library(): LibraryDeps {
+    const { core } = this.ctx;
+    return { files: core.platform.fileSystem, store: core.store, stillSignedIn: this.signedIn, diagnostics: core.platform.diagnostics };
   }
 
   start(): void {
@@ -132,8 +134,9 @@ export class EbookDetailController implements ScreenLifecycle {
     try {
       const entry = findOnlineEntry(parseOnlineEntries(await this.ctx.core.store.getonlineEbookArray()), this.ebookId);
       if (entry) this.reader.restoreSavedPage(entry.savedPageNumber);
-    } catch {
+    } catch (error) {
       // no stored position: the book opens at page 1
+      reportTo(this.library)(error);
     }
   }
 
@@ -171,14 +174,14 @@ export class EbookDetailController implements ScreenLifecycle {
     await this.frame.exclusively(async () => {
       const { core } = this.ctx;
       if (saved) {
-        await removeSavedEbook({ files: this.files, store: core.store }, this.ebookId);
+        await removeSavedEbook(this.library, this.ebookId);
         this.state.patch({ saved: false });
         return;
       }
       if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) return;
       this.state.patch({ saved: true });
       const result = await downloadToLibrary(
-        { files: this.files, store: core.store, downloader: core.platform.downloader, stillSignedIn: this.signedIn },
+        { ...this.library, downloader: core.platform.downloader },
         { detail, ebookId: this.ebookId ?? '' },
       );
       if (result.ok) {

@@ -2,6 +2,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import type { JsonObject } from '../../store/LocalStore';
 import { asOfflineEntry, findOfflineEntry, parseOfflineEntries, textOf, type OfflineEbookEntry } from './records';
+import { EBOOKS_SCOPE } from './offlineLibrary';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
 
@@ -59,7 +60,8 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
     let entry: OfflineEbookEntry | undefined;
     try {
       entry = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), routeParams(this.ctx).ebookId);
-    } catch {
+    } catch (error) {
+      this.ctx.core.platform.diagnostics.report(EBOOKS_SCOPE, error);
       entry = undefined;
     }
     if (this.state.closed) return;

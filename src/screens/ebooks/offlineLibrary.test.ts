@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { downloadCover, downloadToLibrary, removeSavedEbook, saveWorkingCopy } from './offlineLibrary';
+import { hasStoragePermission } from './storagePermission';
 import type { Ebook } from './records';
 import { HOSTILE_NAMES, makeEbook, offlineEntry, pdfBase64 as pdf, readArray, storedOffline, withFile } from './testKit';
 
@@ -122,6 +123,27 @@ describe('saving and removing', () => {
     const app = createTestApp({ storage: storedOffline(numbered) });
     await removeSavedEbook(libraryOf(app), '5');
     expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([numbered]);
+  });
+
+  it.each([
+    ['a saved copy that will not be deleted', async (app: TestApp) => {
+      app.platform.fileSystem.remove = async () => Promise.reject(new Error('busy'));
+      await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
+    }],
+    ['an offline array that cannot be read', async (app: TestApp) => {
+      app.core.store.getOfflinEbookArray = async () => Promise.reject(new Error('busy'));
+      await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
+    }],
+    ['a permission check the platform fails', async (app: TestApp) => {
+      app.permissions.fails = true;
+      await hasStoragePermission(app.platform, () => undefined);
+    }],
+  ])('%s is kept from the reader and reported to the diagnostics', async (_name, act) => {
+    const app = createTestApp({ storage: storedOffline(offlineEntry('a')) });
+    app.files.set('/cache/Velmora_Ebooks/book-a.pdf', pdf());
+    await act(app);
+    expect(app.reports.map((report) => report.scope)).toEqual(['ebooks']);
+    expect(app.toasts).toEqual([]);
   });
 
   it('the cover is downloaded next to the saved copies under "temp_"', async () => {

@@ -1,5 +1,6 @@
 /** Saving an eBook on the device (from the working copy, or by download) and removing the saved copy. */
 import type { Platform } from '../../platform';
+import { silentDiagnostics, type Diagnostics } from '../../platform/diagnostics';
 import type { FileSystem } from '../../platform/fileSystem';
 import type { JsonObject, LocalStore } from '../../store/LocalStore';
 import { coverCopyPath, ebooksFolderOf, isInsideEbooksFolder, isWebAddress, savedCopyPath } from './libraryPaths';
@@ -16,16 +17,27 @@ export interface LibraryDeps {
    * save wrote is removed again and nothing is recorded in the emptied store.
    */
   stillSignedIn?: () => boolean;
+  /** Where the failures kept from the reader go (a file that would not be deleted, an unreadable array). */
+  diagnostics?: Diagnostics;
 }
+
+/** The eBook room's scope in the diagnostics. */
+export const EBOOKS_SCOPE = 'ebooks';
+
+/** Reports an absorbed failure of the library to the diagnostics, and nothing to the reader. */
+export const reportTo =
+  (deps: Pick<LibraryDeps, 'diagnostics'>) =>
+  (error: unknown): void =>
+    (deps.diagnostics ?? silentDiagnostics).report(EBOOKS_SCOPE, error);
 
 export type SaveResult =
   | { ok: true; detail: JsonObject & { ebook: Ebook } }
   | { ok: false; reason: 'bad-name' | 'folder-failed' | 'copy-failed' | 'store-failed' | 'signed-out' };
 
 /** After a sign-out began, the file just written is taken away again (its folder's removal may have come first). */
-async function signedOutAfterWriting(deps: Pick<LibraryDeps, 'files' | 'stillSignedIn'>, written: string): Promise<boolean> {
+async function signedOutAfterWriting(deps: Pick<LibraryDeps, 'files' | 'stillSignedIn' | 'diagnostics'>, written: string): Promise<boolean> {
   if (deps.stillSignedIn?.() ?? true) return false;
-  await deps.files.remove(written).catch(() => undefined);
+  await deps.files.remove(written).catch(reportTo(deps));
   return true;
 }
 
@@ -57,7 +69,7 @@ export async function saveWorkingCopy(
   const ebook: Ebook = { ...args.detail.ebook, myOfflineEbookPath: target, offlineEbookType: args.offlineEbookType, localImageFilePath: args.coverPath };
   if ((await store.getSaveOfflineEbook(offlineEntry, args.ebookId)) === 'failed') {
     // a copy the store does not know of would never be listed nor removed
-    await files.remove(target).catch(() => undefined);
+    await files.remove(target).catch(reportTo(deps));
     return { ok: false, reason: 'store-failed' };
   }
   await store.getSaveOnlineEbook({ ...ebook }, ebook.ebookId);
@@ -83,7 +95,7 @@ export async function downloadToLibrary(
   if (await signedOutAfterWriting(deps, target)) return { ok: false, reason: 'signed-out' };
   const detail = { ...args.detail, localFilePath: target };
   if ((await deps.store.getSaveOfflineEbook(detail, args.ebookId)) === 'failed') {
-    await files.remove(target).catch(() => undefined);
+    await files.remove(target).catch(reportTo(deps));
     return { ok: false, reason: 'store-failed' };
   }
   return { ok: true, detail };
@@ -98,18 +110,19 @@ export async function removeSavedEbook(deps: LibraryDeps, ebookId: unknown) {
   let entries: OfflineEbookEntry[];
   try {
     entries = parseOfflineEntries(await deps.store.getOfflinEbookArray());
-  } catch {
+  } catch (error) {
+    reportTo(deps)(error);
     entries = [];
   }
   const entry = findOfflineEntry(entries, ebookId);
   const path = entry?.localFilePath;
-  if (isInsideEbooksFolder(deps.files, path)) await deps.files.remove(path).catch(() => undefined);
+  if (isInsideEbooksFolder(deps.files, path)) await deps.files.remove(path).catch(reportTo(deps));
   return deps.store.removeOfflineEbook(ebookId);
 }
 
 /** Downloads the cover into "temp_<coverImage>" in the eBooks folder; the path of the written file, or null. */
 export async function downloadCover(
-  deps: Pick<LibraryDeps, 'files' | 'stillSignedIn'> & { downloader: Platform['downloader'] },
+  deps: Pick<LibraryDeps, 'files' | 'stillSignedIn' | 'diagnostics'> & { downloader: Platform['downloader'] },
   ebook: Ebook,
 ): Promise<string | null> {
   const target = coverCopyPath(deps.files, ebook);

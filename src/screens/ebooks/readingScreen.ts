@@ -1,6 +1,7 @@
 import type { ScreenState } from '../../app/observable';
 import type { ScreenContext } from '../../app/screen';
 import type { TimerHandle } from '../../platform/clock';
+import { EBOOKS_SCOPE } from './offlineLibrary';
 import { findOfflineEntry, parseOfflineEntries } from './records';
 
 /**
@@ -81,7 +82,8 @@ export class ReadingScreenFrame {
   async isSavedOffline(ebookId: unknown): Promise<boolean | null> {
     try {
       return findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), ebookId) !== undefined;
-    } catch {
+    } catch (error) {
+      this.ctx.core.platform.diagnostics.report(EBOOKS_SCOPE, error);
       return null;
     }
   }

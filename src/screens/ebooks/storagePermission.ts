@@ -1,5 +1,7 @@
 import type { DialogContent, DialogModel } from '../../app/dialog';
 import type { Platform } from '../../platform';
+import { absorb } from '../../platform/diagnostics';
+import { EBOOKS_SCOPE } from './offlineLibrary';
 
 export type PermissionAlertButton = 'SETTINGS' | 'CANCEL';
 
@@ -14,9 +16,9 @@ export const PERMISSION_ALERT: DialogContent<PermissionAlertButton> = {
 };
 
 /** Shows the permission alert; "SETTINGS" opens the app's page in the system settings, "CANCEL" does nothing. */
-export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, platform: Pick<Platform, 'permissions'>): void {
+export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, platform: Pick<Platform, 'permissions' | 'diagnostics'>): void {
   dialog.open(PERMISSION_ALERT, ({ button }) => {
-    if (button === 'SETTINGS') void platform.permissions.openAppSettings().catch(() => undefined);
+    if (button === 'SETTINGS') absorb(platform.diagnostics, EBOOKS_SCOPE, () => platform.permissions.openAppSettings());
   });
 }
 
@@ -25,7 +27,7 @@ export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, 
  * need no permission; between them it is tested and, when missing, asked for.
  * A refused request shows the alert; a failing platform refuses silently.
  */
-export async function hasStoragePermission(platform: Pick<Platform, 'device' | 'permissions'>, showPermissionAlert: () => void): Promise<boolean> {
+export async function hasStoragePermission(platform: Pick<Platform, 'device' | 'permissions' | 'diagnostics'>, showPermissionAlert: () => void): Promise<boolean> {
   try {
     if (platform.device.os === 'ios') return true;
     const version = platform.permissions.androidPlatformVersion();
@@ -35,7 +37,8 @@ export async function hasStoragePermission(platform: Pick<Platform, 'device' | '
     if (answer === 'granted') return true;
     showPermissionAlert();
     return false;
-  } catch {
+  } catch (error) {
+    platform.diagnostics.report(EBOOKS_SCOPE, error);
     return false;
   }
 }
