@@ -11,6 +11,8 @@ function signedIn(options: { key?: string | null; storage?: Record<string, strin
     stack: [{ name: 'Dashboard' }, { name: 'Settings' }],
   });
   app.files.set('/cache/Velmora_Ebooks/a.pdf', 'pdf');
+  app.files.set('/cache/Velmora_Reading/a.pdf', 'pdf');
+  app.files.set('/cache/pdf-downloads/0badf00d-40.pdf', 'pdf');
   app.push.registered = true;
   return app;
 }
@@ -177,7 +179,15 @@ describe('full sign-out', () => {
     order.push(...app.calls);
     await app.clock.advance(0);
     expect(order.slice(0, 2)).toEqual(['store cleared', 'navigation SignIn2']);
-    expect(app.calls).toEqual(['google.revokeAccess', 'google.signOut', 'fs.remove /cache/Velmora_Ebooks', 'push.unregister', 'facebook.logOut']);
+    expect(app.calls).toEqual([
+      'google.revokeAccess',
+      'google.signOut',
+      'fs.remove /cache/Velmora_Ebooks',
+      'fs.remove /cache/Velmora_Reading',
+      'fs.remove /cache/pdf-downloads',
+      'push.unregister',
+      'facebook.logOut',
+    ]);
     expectSignedOut(app);
   });
 
