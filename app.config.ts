@@ -229,6 +229,15 @@ export function resolvePhoneSettings(env: Record<string, string | undefined>): P
   return result;
 }
 
+/** The Firebase service files a phone build lacks, as the plugin that stops its prebuild with their names. */
+function missingServiceFiles(phone: Partial<PhoneSettings>): Array<[string, { missing: Array<{ platform: string; variable: string; file: string }> }]> {
+  const missing = [
+    ...(phone.googleServicesFile ? [] : [{ platform: 'android', variable: PHONE_VARIABLES.googleServicesFile, file: 'google-services.json' }]),
+    ...(phone.googleServiceInfoPlist ? [] : [{ platform: 'ios', variable: PHONE_VARIABLES.googleServiceInfoPlist, file: 'GoogleService-Info.plist' }]),
+  ];
+  return missing.length > 0 ? [['./plugins/withServiceFilesNamed.js', { missing }]] : [];
+}
+
 /** Asked on iOS before the ad network may use the advertising id. */
 export const TRACKING_TEXT = 'Velmora uses this identifier to show ads that suit you better. You can read and save articles either way.';
 
@@ -261,7 +270,8 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
     plugins: [
       'expo-font',
       ['expo-splash-screen', { image: './assets/adaptive-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_NAVY }],
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // the Firebase pods need static frameworks, and its app pod linked statically, or pod install fails on non-modular headers
+      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp'] } }],
       'expo-dev-client',
       'expo-secure-store',
       'expo-sqlite',
@@ -285,6 +295,7 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
       ],
       ['react-native-google-mobile-ads', { androidAppId: phone.adMobAndroidAppId, iosAppId: phone.adMobIosAppId, userTrackingUsageDescription: TRACKING_TEXT }],
       ['./plugins/withPhoneManifest.js', { notificationIcon: './assets/notification-icon.png' }],
+      ...missingServiceFiles(phone),
     ],
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UploadProfile_MSG } from '../../config/constants';
 import { createTestApp } from '../../testing/harness';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
@@ -55,6 +55,20 @@ describe('start-up decision', () => {
     await app.clock.advance(1500);
     expect([app.nav.names(), app.toasts, app.storage.data.get(USER_DATA)]).toEqual([['Dashboard/Posts'], toasts, left]);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('k');
+  });
+
+  it.each([
+    ['the app store cannot be read, signed in', 'storage', 'k', ['Dashboard/Posts'], ['the intro flag']],
+    ['the app store cannot be read, signed out', 'storage', undefined, ['SignIn2'], ['the intro flag']],
+    ['the secure store cannot be read on a first start', 'secureStorage', 'k', ['IntroScreen'], ['the sign-in key']],
+  ] as const)('%s: the splash still leaves, with what failed noted', async (_label, broken, key, stack, failures) => {
+    const app = startSplash({ key });
+    app[broken].failReads = true;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await app.clock.advance(1500);
+    expect([app.nav.names(), app.splash.failures]).toEqual([stack, failures]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining(`${failures[0]} could not be read`));
+    warned.mockRestore();
   });
 
   it('a splash that left the stack before its time decides nothing', async () => {

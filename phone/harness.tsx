@@ -1,0 +1,106 @@
+// Starts the phone app's tree (App.native.tsx over the native platform) on
+// the simulated phone of setup/phoneDevice.ts, with the services answering
+// from recorded answers, on fake time. Every start loads the app afresh, as a
+// process start on a phone does.
+import { afterEach, expect, jest } from '@jest/globals';
+import type * as Testing from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { phoneDevice, resetPhoneDevice } from './setup/phoneDevice';
+import { RecordedServices } from './recordedServices';
+
+export interface PhoneApp {
+  screen: typeof Testing.screen;
+  act: typeof Testing.act;
+  fireEvent: typeof Testing.fireEvent;
+  services: RecordedServices;
+  /** Moves the clock on, letting every answer and timer due meanwhile run. */
+  advance(ms: number): Promise<void>;
+  /** Advances in small steps until `find` finds, failing after `withinMs`. */
+  until<T>(find: () => T | null, withinMs?: number): Promise<T>;
+  press(element: Testing.ReactTestInstance): Promise<void>;
+  /** The app's stored value of a key, as the store wrote it (the sign-in key from the secure store). */
+  stored(key: string): string | null;
+  errors: string[];
+}
+
+export interface StartOptions {
+  /** Values in the app's key-value database before the start. */
+  store?: Record<string, string>;
+  /** A sign-in key in the secure store before the start. */
+  signInKey?: string;
+  /** The root's props as the platform hands them (iOS: isHeadless for a background launch). */
+  rootProps?: Record<string, unknown>;
+  /** Keep the phone as the last start left it (a second start of the same install). */
+  samePhone?: boolean;
+  services?: RecordedServices;
+}
+
+let unmountLast: (() => void) | null = null;
+
+afterEach(() => {
+  unmountLast?.();
+  unmountLast = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The secure store's name of an app key, as the secure storage adapter writes it. */
+const secureName = (key: string) => 'v.' + key.replace(/[^A-Za-z0-9.-]/g, (ch) => '_' + ch.charCodeAt(0).toString(16).padStart(4, '0'));
+
+export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneApp> {
+  if (!options.samePhone) resetPhoneDevice();
+  for (const [key, value] of Object.entries(options.store ?? {})) phoneDevice.store.set(key, value);
+  if (options.signInKey !== undefined) {
+    phoneDevice.secure.set('velmora.secure-keys', JSON.stringify([secureName('@LOGIN_TOKEN')]));
+    phoneDevice.secure.set(secureName('@LOGIN_TOKEN'), '=' + options.signInKey);
+  }
+  const services = options.services ?? new RecordedServices();
+  globalThis.fetch = services.fetch as typeof fetch;
+  const errors: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void errors.push(parts.map(String).join(' ')));
+  jest.useFakeTimers();
+  jest.resetModules();
+  // loaded after the reset, so the app, React and the renderer are one fresh set
+  // the "pure" entry registers no hooks of its own: this harness unmounts after each test
+  const testing = require('@testing-library/react-native/pure') as typeof Testing;
+  unmountLast = testing.cleanup;
+  const React = require('react') as typeof import('react');
+  const App = (require('../App.native') as { default: (props: Record<string, unknown>) => ReactElement | null }).default;
+  testing.render(React.createElement(App, options.rootProps ?? {}));
+  const advance = async (ms: number) => {
+    await testing.act(() => jest.advanceTimersByTimeAsync(ms));
+  };
+  const until = async <T,>(find: () => T | null, withinMs = 10000): Promise<T> => {
+    for (let waited = 0; ; waited += 100) {
+      const found = find();
+      if (found !== null && found !== undefined) return found;
+      if (waited >= withinMs) throw new Error(`not found within ${withinMs} ms`);
+      await advance(100);
+    }
+  };
+  // the root restores theme and font size before it draws the splash
+  await advance(10);
+  return {
+    screen: testing.screen,
+    act: testing.act,
+    fireEvent: testing.fireEvent,
+    services,
+    advance,
+    until,
+    press: async (element) => {
+      testing.fireEvent.press(element);
+      await advance(50);
+    },
+    stored: (key) => {
+      const secure = phoneDevice.secure.get(secureName(key));
+      if (secure !== undefined) return secure.slice(1);
+      return phoneDevice.store.get(key) ?? null;
+    },
+    errors,
+  };
+}
+
+/** No error reached the console during the journey. */
+export function expectNoConsoleErrors(app: PhoneApp): void {
+  expect(app.errors).toEqual([]);
+}
