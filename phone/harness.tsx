@@ -17,7 +17,7 @@ export interface PhoneApp {
   advance(ms: number): Promise<void>;
   /** Advances in small steps until `find` finds, failing after `withinMs`. */
   until<T>(find: () => T | null, withinMs?: number): Promise<T>;
-  press(element: Testing.ReactTestInstance): Promise<void>;
+  press(element: ReturnType<typeof Testing.screen.getByText>): Promise<void>;
   /** The app's stored value of a key, as the store wrote it (the sign-in key from the secure store). */
   stored(key: string): string | null;
   errors: string[];
@@ -60,12 +60,14 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void errors.push(parts.map(String).join(' ')));
   jest.useFakeTimers();
   jest.resetModules();
-  // loaded after the reset, so the app, React and the renderer are one fresh set
-  // the "pure" entry registers no hooks of its own: this harness unmounts after each test
+  // loaded after the reset, so the app, React and the renderer are one fresh set; the "pure"
+  // entry registers no hooks of its own (this harness unmounts after each test)
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const testing = require('@testing-library/react-native/pure') as typeof Testing;
   unmountLast = testing.cleanup;
   const React = require('react') as typeof import('react');
   const App = (require('../App.native') as { default: (props: Record<string, unknown>) => ReactElement | null }).default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   testing.render(React.createElement(App, options.rootProps ?? {}));
   const advance = async (ms: number) => {
     await testing.act(() => jest.advanceTimersByTimeAsync(ms));
