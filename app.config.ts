@@ -251,6 +251,8 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
     android: {
       package: settings.androidPackageName,
       versionCode: Number(phone.androidVersionCode ?? '1'),
+      // Android 13 and later show no notification without it, and the app asks for it at sign-in
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_NAVY },
       ...(phone.googleServicesFile ? { googleServicesFile: phone.googleServicesFile } : {}),
     },

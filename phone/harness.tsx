@@ -21,6 +21,8 @@ export interface PhoneApp {
   /** The app's stored value of a key, as the store wrote it (the sign-in key from the secure store). */
   stored(key: string): string | null;
   errors: string[];
+  /** Every text drawn, in order: what a failing journey prints to say where it is. */
+  texts(): string[];
 }
 
 export interface StartOptions {
@@ -33,31 +35,57 @@ export interface StartOptions {
   /** Keep the phone as the last start left it (a second start of the same install). */
   samePhone?: boolean;
   services?: RecordedServices;
+  /** The key-value database cannot be read (a locked or damaged file). */
+  storageFails?: boolean;
+}
+
+/**
+ * React Native's Animated looks up a native-driven view with findNodeHandle,
+ * which StrictMode reports under the test renderer; a phone's renderer
+ * (Fabric) connects the view without it.
+ */
+function isRendererArtifact(parts: unknown[]): boolean {
+  return typeof parts[0] === 'string' && parts[0].startsWith('%s is deprecated in StrictMode.') && parts[1] === 'findNodeHandle';
 }
 
 let unmountLast: (() => void) | null = null;
+let consoleSpy: { mockRestore(): void } | null = null;
 
 afterEach(() => {
   unmountLast?.();
   unmountLast = null;
+  // what the unmounted app still had scheduled must not run into the next start
+  jest.clearAllTimers();
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  // only this harness's own spies: restoring every mock would also wipe the answers of the libraries' jest mocks
+  consoleSpy?.mockRestore();
+  consoleSpy = null;
 });
 
 /** The secure store's name of an app key, as the secure storage adapter writes it. */
 const secureName = (key: string) => 'v.' + key.replace(/[^A-Za-z0-9.-]/g, (ch) => '_' + ch.charCodeAt(0).toString(16).padStart(4, '0'));
 
+let drawnStarts = 0;
+
+/**
+ * Starts the app; one drawn start per test file (a headless one aside): a second tree mounted
+ * after the first has run hangs the renderer's queries, so a journey that restarts the app
+ * (a launch from a notification) is a file of its own.
+ */
 export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneApp> {
+  if (!options.rootProps?.isHeadless && drawnStarts++ > 0) throw new Error('one drawn start per test file: put this journey in a file of its own');
   if (!options.samePhone) resetPhoneDevice();
   for (const [key, value] of Object.entries(options.store ?? {})) phoneDevice.store.set(key, value);
+  phoneDevice.storageFails = options.storageFails ?? false;
   if (options.signInKey !== undefined) {
     phoneDevice.secure.set('velmora.secure-keys', JSON.stringify([secureName('@LOGIN_TOKEN')]));
     phoneDevice.secure.set(secureName('@LOGIN_TOKEN'), '=' + options.signInKey);
   }
   const services = options.services ?? new RecordedServices();
-  globalThis.fetch = services.fetch as typeof fetch;
   const errors: string[] = [];
-  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void errors.push(parts.map(String).join(' ')));
+  consoleSpy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    if (!isRendererArtifact(parts)) errors.push(parts.map(String).join(' ') + (process.env.PHONE_ERROR_STACKS ? String(new Error().stack) : ''));
+  });
   jest.useFakeTimers();
   jest.resetModules();
   // loaded after the reset, so the app, React and the renderer are one fresh set; the "pure"
@@ -66,18 +94,27 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   const testing = require('@testing-library/react-native/pure') as typeof Testing;
   unmountLast = testing.cleanup;
   const React = require('react') as typeof import('react');
+  // React Native and Expo install their own fetch when they load; the services' answers take its place before the app starts
+  require('react-native');
+  require('expo');
+  Object.defineProperty(globalThis, 'fetch', { value: services.fetch, configurable: true, writable: true });
+  // the entry file first, as a phone runs it: it registers the background handlers
+  require('../index');
   const App = (require('../App.native') as { default: (props: Record<string, unknown>) => ReactElement | null }).default;
   /* eslint-enable @typescript-eslint/no-require-imports */
   testing.render(React.createElement(App, options.rootProps ?? {}));
+  type Node = ReturnType<typeof testing.screen.getByText>;
+  const drawnTexts = () =>
+    testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').flatMap((node: Node) => node.children.filter((child): child is string => typeof child === 'string'));
   const advance = async (ms: number) => {
     await testing.act(() => jest.advanceTimersByTimeAsync(ms));
   };
-  const until = async <T,>(find: () => T | null, withinMs = 10000): Promise<T> => {
-    for (let waited = 0; ; waited += 100) {
+  const until = async <T,>(find: () => T | null, withinMs = 5000): Promise<T> => {
+    for (let waited = 0; ; waited += 250) {
       const found = find();
       if (found !== null && found !== undefined) return found;
-      if (waited >= withinMs) throw new Error(`not found within ${withinMs} ms`);
-      await advance(100);
+      if (waited >= withinMs) throw new Error(`not found within ${withinMs} ms; the screen shows: ${drawnTexts().join(' | ')}`);
+      await advance(250);
     }
   };
   // the root restores theme and font size before it draws the splash
@@ -99,6 +136,7 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
       return phoneDevice.store.get(key) ?? null;
     },
     errors,
+    texts: drawnTexts,
   };
 }
 

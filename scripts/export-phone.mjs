@@ -133,6 +133,7 @@ export const NATIVE_TEMPLATE = './plugins/template/expo-template-bare-minimum-56
 
 /** What the app's config and its own plugin must have put into the native projects. */
 const NATIVE_EXPECTATIONS = [
+  ['android/app/src/main/AndroidManifest.xml', /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/],
   ['android/app/src/main/AndroidManifest.xml', /default_notification_channel_id" android:value="SIMPLE_NOTIFICATION_VL"/],
   ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/],
   ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.FOREGROUND_SERVICE" tools:node="remove"/],

@@ -58,7 +58,7 @@ export function createPhonePlatform(): PhonePlatform {
     toaster: toasts,
     analytics: createPhoneAnalytics(FirebaseAnalytics),
     device: createPhoneDevice({ os, application: Application, configVersion: Constants.expoConfig?.version ?? '0.0.0' }),
-    push: createPhonePush(FirebaseMessaging),
+    push: createPhonePush(FirebaseMessaging, { androidApiLevel, permissions: PermissionsAndroid }),
     localNotifications: createPhoneLocalNotifications(notifee),
     google: createPhoneGoogleSignIn(GoogleSignin, statusCodes),
     facebook: createPhoneFacebookLogin({ LoginManager, AccessToken, Profile }),
