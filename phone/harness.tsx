@@ -105,7 +105,7 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   testing.render(React.createElement(App, options.rootProps ?? {}));
   type Node = ReturnType<typeof testing.screen.getByText>;
   const drawnTexts = () =>
-    testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').flatMap((node: Node) => node.children.filter((child): child is string => typeof child === 'string'));
+    testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').flatMap((node: Node) => node.children.filter((child: unknown): child is string => typeof child === 'string'));
   const advance = async (ms: number) => {
     await testing.act(() => jest.advanceTimersByTimeAsync(ms));
   };
