@@ -157,6 +157,9 @@ export function resolveSettings(projectRoot: string, env: Record<string, string 
   const merged = mergeSettings(given, local ? localStackDefaults(local, given.baseUrl ?? address(local.contentSite)) : {});
   const missing = missingSettings(merged);
   if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
+  // a store build's traffic is readable and changeable on the way over plain http
+  const plain = isStoreBuild(env) ? TEXT_SETTINGS.filter((name) => /^http:/i.test(merged[name] ?? '')) : [];
+  if (plain.length > 0) throw new Error(`A store build refuses plain http addresses: ${plain.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
   return merged;
 }
 

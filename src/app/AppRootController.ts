@@ -32,11 +32,18 @@ export class AppRootController {
         if (message) navigationService.moveToNotificationScreen(message);
       })
       .catch(() => undefined);
+    // a foreground message is shown as a local notification: a press on it after the app was closed launches the app too
+    const localLaunchAnswer = platform.localNotifications
+      .getInitialNotification()
+      .then((notification) => {
+        if (notification?.data) navigationService.moveToNotificationScreen({ data: notification.data });
+      })
+      .catch(() => undefined);
     this.removeHandlers = this.installPushHandlers(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
     if (platform.device.os === 'ios') void platform.push.requestPermission().catch(() => undefined);
-    await Promise.all([launchAnswer, themeRead.catch(() => undefined), fontRead.catch(() => undefined)]);
+    await Promise.all([launchAnswer, localLaunchAnswer, themeRead.catch(() => undefined), fontRead.catch(() => undefined)]);
     this.phase.set('running');
   }
 

@@ -88,6 +88,8 @@ export interface Simulation {
     shown: Array<LocalNotification & { id: string }>;
     cancelled: string[];
     backgroundHandler: ((event: LocalNotificationEvent) => Promise<void>) | null;
+    /** The local notification whose press launched the app. */
+    initialNotification: LocalNotification | null;
   };
 }
 
@@ -137,7 +139,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
     },
     localEvents: new Set(),
-    local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
+    local: { channels: [], shown: [], cancelled: [], backgroundHandler: null, initialNotification: null },
   };
   const record = (name: string) => calls.push(name);
   const platform: Platform = {
@@ -200,6 +202,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
         sim.local.cancelled.push(id);
       },
       requestPermission: async () => (record('local.requestPermission'), true),
+      getInitialNotification: async () => (record('local.getInitialNotification'), sim.local.initialNotification),
       onForegroundEvent: (listener) => (sim.localEvents.add(listener), () => sim.localEvents.delete(listener)),
       onBackgroundEvent: (listener) => {
         record('local.onBackgroundEvent');
