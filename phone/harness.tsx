@@ -23,6 +23,10 @@ export interface PhoneApp {
   errors: string[];
   /** Every text drawn, in order: what a failing journey prints to say where it is. */
   texts(): string[];
+  /** Turns the phone's connection on or off: the network status reports it, and requests fail without one. */
+  setOnline(online: boolean): Promise<void>;
+  /** The official notifee mock of this start, to read what was shown and to send its events. */
+  notifee: { displayNotification: { mock: { calls: unknown[][] } }; onForegroundEvent: { mock: { calls: unknown[][] } } };
 }
 
 export interface StartOptions {
@@ -37,6 +41,8 @@ export interface StartOptions {
   services?: RecordedServices;
   /** The key-value database cannot be read (a locked or damaged file). */
   storageFails?: boolean;
+  /** The local notification whose press launched the app. */
+  launchedByLocalNotification?: { notification: Record<string, unknown> };
 }
 
 /**
@@ -98,6 +104,14 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   require('react-native');
   require('expo');
   Object.defineProperty(globalThis, 'fetch', { value: services.fetch, configurable: true, writable: true });
+  // the official mocks answer as their libraries' authors chose; these answers are this phone's
+  const netInfo = require('@react-native-community/netinfo') as { fetch: jest.Mock<() => Promise<unknown>>; addEventListener: jest.Mock<(listener: (state: unknown) => void) => () => void> };
+  const networkListeners = new Set<(state: unknown) => void>();
+  const networkState = (online: boolean) => ({ type: online ? 'wifi' : 'none', isConnected: online, isInternetReachable: online, details: null });
+  netInfo.fetch.mockImplementation(async () => networkState(services.online));
+  netInfo.addEventListener.mockImplementation((listener) => (networkListeners.add(listener), () => void networkListeners.delete(listener)));
+  const notifee = (require('@notifee/react-native') as { default: PhoneApp['notifee'] & { getInitialNotification: jest.Mock<() => Promise<unknown>> } }).default;
+  notifee.getInitialNotification.mockImplementation(async () => options.launchedByLocalNotification ?? null);
   // the entry file first, as a phone runs it: it registers the background handlers
   require('../index');
   const App = (require('../App.native') as { default: (props: Record<string, unknown>) => ReactElement | null }).default;
@@ -137,6 +151,12 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     },
     errors,
     texts: drawnTexts,
+    setOnline: async (online) => {
+      services.online = online;
+      networkListeners.forEach((listener) => listener(networkState(online)));
+      await advance(50);
+    },
+    notifee,
   };
 }
 

@@ -24,6 +24,8 @@ export const APP_SERVICE = '/api/appUserOperations/';
 
 export class RecordedServices {
   readonly requests: RecordedRequest[] = [];
+  /** Without a connection every request fails as fetch fails on a phone. */
+  online = true;
   readonly unanswered: RecordedRequest[] = [];
   private readonly routes: Route[] = [];
 
@@ -53,6 +55,7 @@ export class RecordedServices {
       // a body that is not JSON stays its text
     }
     const request: RecordedRequest = { method, url, path: address.pathname, body };
+    if (!this.online) throw new TypeError('Network request failed');
     this.requests.push(request);
     const target = address.pathname + address.search;
     const route = this.routes.find((r) => r.method === method && (typeof r.path === 'string' ? r.path === address.pathname : r.path.test(target)));

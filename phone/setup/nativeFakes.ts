@@ -48,6 +48,15 @@ const mockTurboModules = (): Record<string, object> => {
     loadAndShowConsentFormIfRequired: async () => (phoneDevice.ads.formShown++, { ...phoneDevice.ads.consentInfo, status: 'OBTAINED', canRequestAds: true }),
     getConsentInfo: async () => phoneDevice.ads.consentInfo,
   }),
+  // Android's runtime permissions, which the jest preset does not register
+  PermissionsAndroid: strictFake('PermissionsAndroid', {
+    checkPermission: async (permission: string) => phoneDevice.granted.has(permission),
+    requestPermission: async (permission: string) => {
+      phoneDevice.permissionRequests.push(permission);
+      if (phoneDevice.grants) phoneDevice.granted.add(permission);
+      return phoneDevice.grants ? 'granted' : 'denied';
+    },
+  }),
   RNCWebViewModule: strictFake('RNCWebViewModule', {
     isFileUploadSupported: async () => false,
     shouldStartLoadWithLockIdentifier: () => undefined,
@@ -63,6 +72,7 @@ const mockTurboModules = (): Record<string, object> => {
   };
 };
 
+type MockConstants = Record<'getConstants', () => object>;
 type MockRegistry = Record<'get' | 'getEnforcing', (name: string) => unknown>;
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -70,6 +80,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     'react-native/Libraries/TurboModule/TurboModuleRegistry',
   );
   const fakes = mockTurboModules();
+  const { phoneDevice } = mockDevice();
+  // React Native's own constants, with the Android API level of a current phone, which the jest preset leaves out
+  const constants = registry.getEnforcing('PlatformConstants') as MockConstants;
+  fakes.PlatformConstants = { ...constants, getConstants: () => ({ ...constants.getConstants(), Version: phoneDevice.androidApiLevel }) };
   return {
     get: (name: string) => fakes[name] ?? registry.get(name),
     getEnforcing: (name: string) => fakes[name] ?? registry.getEnforcing(name),

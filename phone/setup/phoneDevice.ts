@@ -36,6 +36,12 @@ function freshDevice() {
     secure: new Map<string, string>(),
     /** Files by "file:///..." address, as base64. */
     files: new Map<string, string>(),
+    /** Android's API level (Platform.Version). */
+    androidApiLevel: 34,
+    /** Android runtime permissions granted so far, the ones asked for, and whether the reader grants what is asked. */
+    granted: new Set<string>(),
+    permissionRequests: [] as string[],
+    grants: true,
     /** Android's id or the iOS vendor id; null is iOS before the first unlock. */
     installationId: 'device-0001' as string | null,
     messaging: {
