@@ -11,12 +11,20 @@ const libraries = [
   '@react-native-async-storage',
   '@notifee',
   '@native-html',
-  'entities/',
+  // the HTML stack's parser and cleaner ship ES modules, nested copies included
+  'entities',
   'sanitize-html',
   'htmlparser2',
   'domhandler',
   'domutils',
   'dom-serializer',
+  'domelementtype',
+  'css-select',
+  'css-what',
+  'nth-check',
+  'boolbase',
+  'escape-string-regexp',
+  'is-plain-object',
   'expo',
   '@expo',
   '@expo-google-fonts',
@@ -24,8 +32,19 @@ const libraries = [
   '@react-navigation',
 ];
 
+/** The preset's own transforms, its babel step also taking import() as a phone's bundler does. */
+function transformOf(platform) {
+  const { transform } = require(`jest-expo/${platform}/jest-preset`);
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, step]) =>
+      Array.isArray(step) && step[0] === 'babel-jest' ? [pattern, ['babel-jest', { ...step[1], plugins: [require.resolve('./phone/setup/dynamicImportAsRequire.js')] }]] : [pattern, step],
+    ),
+  );
+}
+
 const project = (platform) => ({
   preset: `jest-expo/${platform}`,
+  transform: transformOf(platform),
   displayName: platform,
   rootDir: __dirname,
   testMatch: ['<rootDir>/phone/**/*.test.tsx'],

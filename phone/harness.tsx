@@ -23,6 +23,10 @@ export interface PhoneApp {
   errors: string[];
   /** Every text drawn, in order: what a failing journey prints to say where it is. */
   texts(): string[];
+  /** The reader goes back through the native header (its back arrow, an iOS swipe), as the native stack reports it. */
+  back(): Promise<void>;
+  /** Android's back button, as React Native's BackHandler hears it. */
+  hardwareBack(): Promise<void>;
   /** Turns the phone's connection on or off: the network status reports it, and requests fail without one. */
   setOnline(online: boolean): Promise<void>;
   /** The official notifee mock of this start, to read what was shown and to send its events. */
@@ -151,6 +155,19 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     },
     errors,
     texts: drawnTexts,
+    back: async () => {
+      // the native stack's report that the reader left the top screen (its header's back, a swipe)
+      const screens = testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSScreen' && node.props['aria-hidden'] === false);
+      const top = screens.at(-1);
+      if (!top) throw new Error('no screen to go back from');
+      testing.fireEvent(top, 'onDismissed', { nativeEvent: { dismissCount: 1 } });
+      await advance(400);
+    },
+    hardwareBack: async () => {
+      const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await advance(400);
+    },
     setOnline: async (online) => {
       services.online = online;
       networkListeners.forEach((listener) => listener(networkState(online)));
