@@ -164,6 +164,7 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
       await advance(400);
     },
     hardwareBack: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- this start's own copy of React Native
       const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
       DeviceEventEmitter.emit('hardwareBackPress');
       await advance(400);
