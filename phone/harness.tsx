@@ -45,6 +45,8 @@ export interface StartOptions {
   services?: RecordedServices;
   /** The key-value database cannot be read (a locked or damaged file). */
   storageFails?: boolean;
+  /** Sets up the fresh phone before the app starts (a launch notification, say). */
+  before?: () => void;
   /** The local notification whose press launched the app. */
   launchedByLocalNotification?: { notification: Record<string, unknown> };
 }
@@ -60,6 +62,7 @@ function isRendererArtifact(parts: unknown[]): boolean {
 
 let unmountLast: (() => void) | null = null;
 let consoleSpy: { mockRestore(): void } | null = null;
+let warnSpy: { mockRestore(): void } | null = null;
 
 afterEach(() => {
   unmountLast?.();
@@ -69,7 +72,9 @@ afterEach(() => {
   jest.useRealTimers();
   // only this harness's own spies: restoring every mock would also wipe the answers of the libraries' jest mocks
   consoleSpy?.mockRestore();
+  warnSpy?.mockRestore();
   consoleSpy = null;
+  warnSpy = null;
 });
 
 /** The secure store's name of an app key, as the secure storage adapter writes it. */
@@ -87,12 +92,18 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   if (!options.samePhone) resetPhoneDevice();
   for (const [key, value] of Object.entries(options.store ?? {})) phoneDevice.store.set(key, value);
   phoneDevice.storageFails = options.storageFails ?? false;
+  options.before?.();
   if (options.signInKey !== undefined) {
     phoneDevice.secure.set('velmora.secure-keys', JSON.stringify([secureName('@LOGIN_TOKEN')]));
     phoneDevice.secure.set(secureName('@LOGIN_TOKEN'), '=' + options.signInKey);
   }
   const services = options.services ?? new RecordedServices();
   const errors: string[] = [];
+  // the HTML renderer's development profiler times redraws by the clock, which fake time holds still
+  const warn = console.warn;
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    if (!(typeof parts[0] === 'string' && parts[0].startsWith('You seem to update'))) warn(...parts);
+  });
   consoleSpy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
     if (!isRendererArtifact(parts)) errors.push(parts.map(String).join(' ') + (process.env.PHONE_ERROR_STACKS ? String(new Error().stack) : ''));
   });
