@@ -54,4 +54,7 @@ const project = (platform) => ({
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
 });
 
-module.exports = { projects: [project('android'), project('ios')], testTimeout: 30000 };
+// A worker that has mounted one tree does not mount a second sound one (React Native's
+// renderer keeps state at the process level), so each file gets a fresh worker: past this
+// memory mark jest replaces a worker once it finishes a file.
+module.exports = { projects: [project('android'), project('ios')], testTimeout: 30000, workerIdleMemoryLimit: '1MB' };

@@ -21,6 +21,8 @@ export interface PhoneApp {
   /** The app's stored value of a key, as the store wrote it (the sign-in key from the secure store). */
   stored(key: string): string | null;
   errors: string[];
+  /** What reached console.warn: the app's diagnostic lines. */
+  warnings: string[];
   /** Every text drawn, in order: what a failing journey prints to say where it is. */
   texts(): string[];
   /** The reader goes back through the native header (its back arrow, an iOS swipe), as the native stack reports it. */
@@ -100,9 +102,9 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   const services = options.services ?? new RecordedServices();
   const errors: string[] = [];
   // the HTML renderer's development profiler times redraws by the clock, which fake time holds still
-  const warn = console.warn;
+  const warnings: string[] = [];
   warnSpy = jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    if (!(typeof parts[0] === 'string' && parts[0].startsWith('You seem to update'))) warn(...parts);
+    if (!(typeof parts[0] === 'string' && parts[0].startsWith('You seem to update'))) warnings.push(parts.map(String).join(' '));
   });
   consoleSpy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
     if (!isRendererArtifact(parts)) errors.push(parts.map(String).join(' ') + (process.env.PHONE_ERROR_STACKS ? String(new Error().stack) : ''));
@@ -165,6 +167,7 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
       return phoneDevice.store.get(key) ?? null;
     },
     errors,
+    warnings,
     texts: drawnTexts,
     back: async () => {
       // the native stack's report that the reader left the top screen (its header's back, a swipe)
