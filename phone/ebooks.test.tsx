@@ -3,7 +3,7 @@ import { FREE_BOOK, readerServices, SIGNED_IN_STORE, withEbooks } from './fixtur
 import { expectNoConsoleErrors, startPhoneApp, type PhoneApp } from './harness';
 
 /** The native view react-native-pdf draws the book in. */
-const pdfView = (app: PhoneApp) => app.screen.UNSAFE_root.findAll((node) => node.type === 'RNPDFPdfView')[0] ?? null;
+const pdfView = (app: PhoneApp) => app.screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNPDFPdfView')[0] ?? null;
 
 /** An event of the native PDF view, in the "name|values" form react-native-pdf reads from it. */
 async function nativePdfEvent(app: PhoneApp, message: string): Promise<void> {
