@@ -25,25 +25,27 @@ export class AppRootController {
 
   async start(): Promise<void> {
     const { platform, navigationService, store, theme } = this.core;
+    // the app starts whatever fails here: the defaults stand, and the failure is only reported
+    const report = (scope: string) => (error: unknown) => platform.diagnostics.report(scope, error);
     navigationService.isReadyRef = false;
     const launchAnswer = platform.push
       .getInitialNotification()
       .then((message) => {
         if (message) navigationService.moveToNotificationScreen(message);
       })
-      .catch(() => undefined);
+      .catch(report('launch notification'));
     // a foreground message is shown as a local notification: a press on it after the app was closed launches the app too
     const localLaunchAnswer = platform.localNotifications
       .getInitialNotification()
       .then((notification) => {
         if (notification?.data) navigationService.moveToNotificationScreen({ data: notification.data });
       })
-      .catch(() => undefined);
+      .catch(report('local launch notification'));
     this.removeHandlers = this.installPushHandlers(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
-    if (platform.device.os === 'ios') void platform.push.requestPermission().catch(() => undefined);
-    await Promise.all([launchAnswer, localLaunchAnswer, themeRead.catch(() => undefined), fontRead.catch(() => undefined)]);
+    if (platform.device.os === 'ios') void platform.push.requestPermission().catch(report('push permission'));
+    await Promise.all([launchAnswer, localLaunchAnswer, themeRead.catch(report('theme')), fontRead.catch(report('font size'))]);
     this.phase.set('running');
   }
 

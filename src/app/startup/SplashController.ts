@@ -54,10 +54,11 @@ export class SplashController implements ScreenLifecycle {
     }
   }
 
-  /** Notes what could not be read, for whoever reads the device's log; the decision goes on without it. */
+  /** Reports what could not be read to the diagnostics; the decision goes on without it. */
   private unreadable(what: string, error: unknown): null {
     this.failures.push(what);
-    console.warn(`Start-up: ${what} could not be read from the store (${error instanceof Error ? error.message : String(error)})`);
+    const cause = error instanceof Error ? error.message : String(error);
+    this.ctx.core.platform.diagnostics.report('start-up', new Error(`${what} could not be read from the store (${cause})`));
     return null;
   }
 

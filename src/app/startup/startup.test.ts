@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UploadProfile_MSG } from '../../config/constants';
 import { createTestApp } from '../../testing/harness';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
@@ -64,11 +64,9 @@ describe('start-up decision', () => {
   ] as const)('%s: the splash still leaves, with what failed noted', async (_label, broken, key, stack, failures) => {
     const app = startSplash({ key });
     app[broken].failReads = true;
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await app.clock.advance(1500);
     expect([app.nav.names(), app.splash.failures]).toEqual([stack, failures]);
-    expect(warned).toHaveBeenCalledWith(expect.stringContaining(`${failures[0]} could not be read`));
-    warned.mockRestore();
+    expect(app.reports.map(({ scope, error }) => [scope, String(error)])).toContainEqual(['start-up', expect.stringContaining(`${failures[0]} could not be read`)]);
   });
 
   it('a splash that left the stack before its time decides nothing', async () => {
