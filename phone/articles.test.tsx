@@ -1,6 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
 import { readerServices, SIGNED_IN_STORE } from './fixtures';
-import { expectNoConsoleErrors, startPhoneApp } from './harness';
+import { expectNoConsoleErrors, startPhoneApp, type PhoneApp } from './harness';
+import { phoneDevice } from './setup/phoneDevice';
+
+/** The ad library's native banner views drawn. */
+const banners = (app: PhoneApp) => app.screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView');
 
 describe('articles', () => {
   it('home feed by category tabs, a post read and saved online, then read offline from Saved Posts', async () => {
@@ -16,6 +20,9 @@ describe('articles', () => {
 
     await app.press(screen.getByText('Tankers return to the strait'));
     await app.until(() => screen.queryByText('What happened at Tankers return to the strait'));
+    // the banners around the post wait for the ad network's consent flow, which starts the ad library once
+    await app.until(() => (banners(app).length > 0 ? true : null));
+    expect([phoneDevice.ads.consentAsked, phoneDevice.ads.formShown, phoneDevice.ads.initialised]).toEqual([1, 1, 1]);
     const star = screen.getByRole('switch', { name: 'Save post' });
     await app.press(star);
     await app.until(() => (screen.queryByRole('switch', { name: 'Save post', checked: true }) ? true : null));
