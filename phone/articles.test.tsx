@@ -30,6 +30,14 @@ describe('articles', () => {
 
     await app.back();
     await app.until(() => screen.queryByText('A record harvest of containers'));
+    // the second save into a store that has posts says so
+    await app.press(screen.getByText('A record harvest of containers'));
+    await app.until(() => screen.queryByText('What happened at A record harvest of containers'));
+    await app.press(screen.getByRole('switch', { name: 'Save post' }));
+    await app.until(() => screen.queryByText('Article saved'));
+    expect((JSON.parse(app.stored('offlinePostArray') ?? '[]') as Array<{ id: number }>).map((saved) => saved.id)).toEqual([101, 102]);
+    await app.back();
+    await app.until(() => screen.queryByText('A record harvest of containers'));
     await app.setOnline(false);
     const before = services.requests.length;
     await app.press(screen.getByText('Saved Posts'));
