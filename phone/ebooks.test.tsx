@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
-import { FREE_BOOK, readerServices, SIGNED_IN_STORE, withEbooks } from './fixtures';
+import { FREE_BOOK, PDF_BASE64, readerServices, SIGNED_IN_STORE, withEbooks } from './fixtures';
+import { phoneDevice } from './setup/phoneDevice';
 import { expectNoConsoleErrors, startPhoneApp, type PhoneApp } from './harness';
 
 /** The native view react-native-pdf draws the book in. */
@@ -28,6 +29,10 @@ describe('eBooks', () => {
     await nativePdfEvent(app, 'loadComplete|48|300|400|[]');
     await app.until(() => screen.queryByText(' 1/48'));
     expect(screen.queryByText('Loading...')).toBeNull();
+    // once loaded, the book is kept on the phone by itself
+    const saved = await app.until(() => (JSON.parse(app.stored('offlineEbookArray') ?? '[]') as Array<{ localFilePath: string; offlineEbookType: string }>)[0] ?? null);
+    expect(saved).toMatchObject({ localFilePath: 'file:///cache/Velmora_Ebooks/ship-stability-made-simple.pdf', offlineEbookType: 'free' });
+    expect(phoneDevice.files.get(saved.localFilePath)).toBe(PDF_BASE64);
 
     // "next" asks the native view for the page; the view reports the page it shows
     await app.press(screen.getByRole('button', { name: 'Next page' }));
