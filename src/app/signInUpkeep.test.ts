@@ -97,6 +97,18 @@ describe('device registration', () => {
     expect(app.storage.data.has(UUID_TOKEN)).toBe(false);
   });
 
+  it('a device without an id yet (iOS before the first unlock) registers nothing and fails nothing; the next try sends', async () => {
+    const app = signedIn();
+    app.http.on('setDeviceSpecificString', json({ status: 1 }));
+    const device = app.core.platform.device;
+    const getUniqueId = device.getUniqueId;
+    device.getUniqueId = () => Promise.reject(new Error('the device has no installation id yet'));
+    expect(await app.core.upkeep.registerDevice()).toBe('not-registered');
+    expect([app.http.requests, app.storage.data.has(UUID_TOKEN)]).toEqual([[], false]);
+    device.getUniqueId = getUniqueId;
+    expect(await app.core.upkeep.registerDevice()).toBe('registered');
+  });
+
   it('without a sign-in key: the full sign-out instead', async () => {
     const app = signedIn({ key: null });
     expect(await app.core.upkeep.registerDevice()).toBe('signed-out');
