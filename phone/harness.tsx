@@ -185,7 +185,8 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     },
     setOnline: async (online) => {
       services.online = online;
-      networkListeners.forEach((listener) => listener(networkState(online)));
+      // the offline bar redraws on this event, so it is delivered inside act as a real change would be
+      await testing.act(async () => networkListeners.forEach((listener) => listener(networkState(online))));
       await advance(50);
     },
     notifee,
