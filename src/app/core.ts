@@ -51,6 +51,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     google: platform.google,
     facebook: platform.facebook,
     push: platform.push,
+    speech: platform.speech,
     rootNavigator,
   });
   return {

@@ -9,6 +9,7 @@ import type { NetworkStatus } from './network';
 import type { ShareSheet, StoreRating, UrlOpener } from './outbound';
 import type { Permissions } from './permissions';
 import type { PushMessaging } from './pushMessaging';
+import type { Speech } from './speech';
 import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from './socialSignIn';
 import type { EntityDecoder, JwtDecoder } from './textDecoders';
 import type { Toaster } from './toaster';
@@ -43,6 +44,8 @@ export interface Platform {
   downloader: FileDownloader;
   entities: EntityDecoder;
   jwt: JwtDecoder;
+  /** The device's text-to-speech voice. */
+  speech: Speech;
 }
 
 export type { Analytics } from './analytics';

@@ -16,3 +16,6 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([LOGIN_TOKEN]);
 
 /** The folder of downloaded eBooks inside the app's cache directory. */
 export const EBOOKS_FOLDER = '/Velmora_Ebooks';
+
+/** The reader's chosen speed of read-aloud, a number as text. */
+export const LISTEN_SPEED = 'ListenSpeed';

@@ -13,6 +13,7 @@ import type { AppleAuthResponse, AppleCredentialState, GoogleAccount } from '../
 import { FakeClock } from './fakeClock';
 import { MemoryStorage } from './memoryStorage';
 import { ScriptedHttp } from './scriptedHttp';
+import { SimulatedSpeech } from './simulatedSpeech';
 
 /** Network status that a test switches. */
 export class ScriptedNetwork {
@@ -81,6 +82,7 @@ export interface Simulation {
   /** The file downloader: the status it answers, a transport failure, and answers held until `releaseDownloads`. */
   downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
   releaseDownloads(): void;
+  speech: SimulatedSpeech;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
   local: {
     /** Every channel creation, in order (a channel is created again before each display). */
@@ -136,6 +138,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       sim.downloads.hold = false;
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
     },
+    speech: new SimulatedSpeech(clock),
     localEvents: new Set(),
     local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
   };
@@ -289,6 +292,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     },
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
+    speech: sim.speech,
   };
   return { ...sim, platform };
 }

@@ -13,6 +13,7 @@ import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
+import * as ExpoSpeech from 'expo-speech';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import * as StoreReview from 'expo-store-review';
 import { Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
@@ -31,6 +32,7 @@ import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
 import { createPhonePush } from './push';
 import { createPhoneAppleSignIn, createPhoneFacebookLogin, createPhoneFirebaseAuth, createPhoneGoogleSignIn } from './signIn';
+import { createPhoneSpeech } from './speech';
 import { createPhoneAppStorage, createPhoneSecureStorage } from './storage';
 
 export interface PhonePlatform {
@@ -75,6 +77,7 @@ export function createPhonePlatform(): PhonePlatform {
     downloader: createPhoneDownloader(LegacyFileSystem),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
+    speech: createPhoneSpeech(ExpoSpeech),
   };
   return { platform, toasts };
 }

@@ -6,6 +6,7 @@ import type { Platform } from '../index';
 import type { PlatformOS } from '../deviceInfo';
 import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
+import { createPageSpeech } from './speech';
 import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
@@ -143,6 +144,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
+    speech: createPageSpeech(),
   };
 
   return { platform, toasts, panel, files };

@@ -17,6 +17,7 @@ import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
+import { ListenBar } from './ListenBar';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
 export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
@@ -58,13 +59,17 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
     );
   }
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
-      {content}
-    </ScrollView>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
+        {content}
+      </ScrollView>
+      {state.post ? <ListenBar core={core} html={state.contentHtml} events={events} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { padding: 10, flexGrow: 1 },
   spinner: { marginTop: 80 },
   problem: { fontFamily: font_bold, textAlign: 'center', marginTop: 80 },
