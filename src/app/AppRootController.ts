@@ -1,6 +1,7 @@
 import { fontScaleFor } from '../config/constants';
 import type { Navigator } from '../platform/navigation';
 import type { AppCore } from './core';
+import { startIncomingLinks } from './links/linkOpener';
 import { Observable } from './observable';
 
 export type RootPhase = 'starting' | 'running';
@@ -16,6 +17,7 @@ export type PushHandlerInstaller = (core: AppCore) => () => void;
 export class AppRootController {
   readonly phase = new Observable<RootPhase>('starting');
   private removeHandlers: (() => void) | null = null;
+  private removeLinks: (() => void) | null = null;
   private container: Navigator | null = null;
 
   constructor(
@@ -33,6 +35,7 @@ export class AppRootController {
       })
       .catch(() => undefined);
     this.removeHandlers = this.installPushHandlers(this.core);
+    this.removeLinks = startIncomingLinks(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
     if (platform.device.os === 'ios') void platform.push.requestPermission().catch(() => undefined);
@@ -55,5 +58,7 @@ export class AppRootController {
   dispose(): void {
     this.removeHandlers?.();
     this.removeHandlers = null;
+    this.removeLinks?.();
+    this.removeLinks = null;
   }
 }

@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
 import { SavedPostPictures } from '../store/savedPostPictures';
+import { LinkOpener } from './links/linkOpener';
 import { NavigationService } from './navigationService';
 import { ScreenViewLogger } from './screenViewLogger';
 import { SignInUpkeep } from './signInUpkeep';
@@ -54,7 +55,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     speech: platform.speech,
     rootNavigator,
   });
-  return {
+  const core: AppCore = {
     platform,
     config,
     store,
@@ -65,4 +66,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     upkeep,
     screenViews: new ScreenViewLogger(platform.analytics),
   };
+  const links = new LinkOpener(core);
+  navigationService.linkRoute = (raw) => links.routeFor(raw);
+  return core;
 }

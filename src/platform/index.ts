@@ -9,6 +9,7 @@ import type { NetworkStatus } from './network';
 import type { ShareSheet, StoreRating, UrlOpener } from './outbound';
 import type { Permissions } from './permissions';
 import type { PushMessaging } from './pushMessaging';
+import type { IncomingLinks } from './incomingLinks';
 import type { Speech } from './speech';
 import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from './socialSignIn';
 import type { EntityDecoder, JwtDecoder } from './textDecoders';
@@ -46,6 +47,8 @@ export interface Platform {
   jwt: JwtDecoder;
   /** The device's text-to-speech voice. */
   speech: Speech;
+  /** Addresses that open the app (App Links, universal links, the app's scheme). */
+  links: IncomingLinks;
 }
 
 export type { Analytics } from './analytics';

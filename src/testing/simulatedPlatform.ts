@@ -83,6 +83,8 @@ export interface Simulation {
   downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
   releaseDownloads(): void;
   speech: SimulatedSpeech;
+  /** The address the app is launched with, and what hands it one while it runs. */
+  links: { initial: string | null; listeners: Set<(url: string) => void>; open(url: string): void };
   localEvents: Set<(event: LocalNotificationEvent) => void>;
   local: {
     /** Every channel creation, in order (a channel is created again before each display). */
@@ -139,6 +141,11 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
     },
     speech: new SimulatedSpeech(clock),
+    links: {
+      initial: null,
+      listeners: new Set(),
+      open: (url) => sim.links.listeners.forEach((listener) => listener(url)),
+    },
     localEvents: new Set(),
     local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
   };
@@ -293,6 +300,10 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
     speech: sim.speech,
+    links: {
+      initialLink: async () => sim.links.initial,
+      onLink: (listener) => (sim.links.listeners.add(listener), () => void sim.links.listeners.delete(listener)),
+    },
   };
   return { ...sim, platform };
 }

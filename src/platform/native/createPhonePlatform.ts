@@ -33,6 +33,7 @@ import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, creat
 import { createPhonePush } from './push';
 import { createPhoneAppleSignIn, createPhoneFacebookLogin, createPhoneFirebaseAuth, createPhoneGoogleSignIn } from './signIn';
 import { createPhoneSpeech } from './speech';
+import { createPhoneIncomingLinks } from './incomingLinks';
 import { createPhoneAppStorage, createPhoneSecureStorage } from './storage';
 
 export interface PhonePlatform {
@@ -78,6 +79,7 @@ export function createPhonePlatform(): PhonePlatform {
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
     speech: createPhoneSpeech(ExpoSpeech),
+    links: createPhoneIncomingLinks(Linking),
   };
   return { platform, toasts };
 }

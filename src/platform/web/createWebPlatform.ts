@@ -7,6 +7,7 @@ import type { PlatformOS } from '../deviceInfo';
 import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
 import { createPageSpeech } from './speech';
+import { createWebIncomingLinks } from './incomingLinks';
 import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
@@ -145,6 +146,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
     speech: createPageSpeech(),
+    links: createWebIncomingLinks(() => globalThis.location?.href ?? ''),
   };
 
   return { platform, toasts, panel, files };
