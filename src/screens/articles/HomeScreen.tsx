@@ -9,6 +9,7 @@ import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { pictures } from '../../app/views/pictures';
 import { HomeController } from './HomeController';
 import { PostList } from './PostList';
+import { fetchedLine } from './offlineFeed';
 
 /** The `Posts` tab: its own header, the category tabs and the post list. */
 export function HomeScreen({ ctx, events }: ScreenViewProps) {
@@ -58,6 +59,11 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
           </ScrollView>
         </View>
       ) : null}
+      {state.keptAt !== null ? (
+        <Text style={[styles.keptLine, { color: palette.text, fontSize: theme.fontSize.fontSubText - 4 }]} testID="home-kept-line">
+          {fetchedLine(state.keptAt, core.platform.clock)}
+        </Text>
+      ) : null}
       <PostList
         core={core}
         testID="home-list"
@@ -88,4 +94,5 @@ const styles = StyleSheet.create({
   tabRow: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabLabel: { fontFamily: font_bold },
+  keptLine: { paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -7,6 +7,7 @@ import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
+import { offlineFeedFor } from './offlineFeed';
 import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
 import type { PostDetailParams } from '../../app/routeParams';
 export type { PostDetailParams };
@@ -26,6 +27,8 @@ export interface PostDetailState {
   /** `content.rendered` as the site sent it; the view wraps it with the window width. */
   contentHtml: string;
   saved: boolean;
+  /** When the post shown was fetched, for a copy shown from the device while offline; null for a fresh one. */
+  keptAt: number | null;
 }
 
 /** Whether a saved copy is this post: ids compare by the number they denote, so "123" and 123 are one post. */
@@ -43,6 +46,7 @@ export class PostDetailController implements ScreenLifecycle {
     uri: '',
     contentHtml: '',
     saved: false,
+    keptAt: null,
   });
   private headerKey = '';
   /** The post this screen shows; the route's params can change under it (a notification for another post). */
@@ -67,7 +71,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', saved: false });
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', saved: false, keptAt: null });
     }
     void this.reload(postId);
   }
@@ -80,6 +84,7 @@ export class PostDetailController implements ScreenLifecycle {
     const { core } = this.ctx;
     if (!(await isOnline(core.platform.network))) {
       if (!this.state.closed) core.platform.toaster.show(DETAIL_NO_INTERNET);
+      await this.showKept(postId);
       return;
     }
     await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
@@ -94,10 +99,23 @@ export class PostDetailController implements ScreenLifecycle {
       this.state.patch({ loading: false });
       return;
     }
-    const post = result.value;
+    offlineFeedFor(this.ctx.core).keepPost(result.value);
+    this.showPost(result.value, null);
+  }
+
+  /** Offline: the copy the device kept when the post or its home tab was last fetched, if any. */
+  private async showKept(postId: number | null): Promise<void> {
+    if (postId === null || this.state.value.post) return;
+    const feed = offlineFeedFor(this.ctx.core);
+    const kept = await feed.post(postId, await feed.keptTabKeys());
+    if (kept && postId === this.shownId) this.showPost(kept.value, kept.fetchedAt);
+  }
+
+  private showPost(post: Post, keptAt: number | null): void {
     const { clock, entities } = this.ctx.core.platform;
     this.state.patch({
       loading: false,
+      keptAt,
       post,
       uri: imageUrlOf(post),
       title: titleHtmlOf(post),

@@ -18,6 +18,7 @@ import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocument
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { ListenBar } from './ListenBar';
+import { fetchedLine } from './offlineFeed';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
 export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
@@ -48,6 +49,11 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
         <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-byline">
           {state.byline + '  '}
         </Text>
+        {state.keptAt !== null ? (
+          <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-kept-line">
+            {fetchedLine(state.keptAt, core.platform.clock)}
+          </Text>
+        ) : null}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_beforeimage)} size={ads_Size_300x50} />
         <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
           {imageUri ? <Image source={{ uri: imageUri }} style={styles.fill} resizeMode="cover" testID="post-detail-image" /> : null}
