@@ -51,14 +51,14 @@ export function ListenBar({ core, html, events }: ListenBarProps) {
   const reading = state.current >= 0 ? state.paragraphs[state.current] : undefined;
   const button = (label: string, onPress: () => void, testID: string, name = label) => (
     <Pressable role="button" aria-label={name} onPress={onPress} style={[styles.button, { borderColor: palette.primary }]} testID={testID}>
-      <Text style={[styles.buttonText, { color: palette.primary, fontSize: textSize }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: palette.text, fontSize: textSize }]}>{label}</Text>
     </Pressable>
   );
   return (
     <View style={[styles.bar, { backgroundColor: palette.card, borderColor: palette.border }]} testID="listen-bar">
       {reading !== undefined ? (
         <Text
-          style={[styles.reading, text, { backgroundColor: palette.backBlurColor }]}
+          style={[styles.reading, text, { backgroundColor: palette.backBlurColor, borderLeftColor: palette.primary }]}
           numberOfLines={3}
           aria-live="polite"
           testID="listen-reading"
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4 },
   buttonText: { fontFamily: font_bold },
-  reading: { fontFamily: font_regular, padding: 6, borderRadius: 6, marginBottom: 6 },
+  reading: { fontFamily: font_regular, padding: 6, borderLeftWidth: 4, borderRadius: 4, marginBottom: 6 },
   note: { fontFamily: font_regular, marginBottom: 4 },
 });

@@ -89,6 +89,22 @@ describe('listening to a post', () => {
     expect(state().current).toBe(0);
   });
 
+  it('a second post that starts reading pauses the first, which resumes where it was', async () => {
+    const { app, controller: first, state } = await listening();
+    const second = new ListenController({ speech: app.platform.speech, store: app.core.store, paragraphs: async () => ['Another post'] });
+    second.start();
+    await app.clock.advance(0);
+    first.play();
+    await app.clock.advance(PARAGRAPHS[0]!.length * 50 + 10);
+    second.play();
+    expect(state()).toMatchObject({ status: 'paused', current: 1 });
+    await app.clock.advance(10_000);
+    expect(state()).toMatchObject({ status: 'paused', current: 1 });
+    expect(second.state.value.status).toBe('ready');
+    first.play();
+    expect(app.speech.speaking).toBe(PARAGRAPHS[1]);
+  });
+
   it('a full sign-out silences the voice', async () => {
     const { app, controller } = await listening();
     controller.play();

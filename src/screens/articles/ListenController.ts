@@ -30,6 +30,9 @@ export interface ListenDeps {
   paragraphs: () => Promise<string[]>;
 }
 
+/** The reading each voice speaks for now: a second post screen that starts reading pauses the first. */
+const voiceHolders = new WeakMap<Speech, ListenController>();
+
 function storedRate(text: string | null): number {
   const rate = Number(text);
   return LISTEN_RATES.includes(rate) ? rate : ORDINARY_RATE;
@@ -111,6 +114,9 @@ export class ListenController implements ScreenLifecycle {
     const { paragraphs, rate } = this.state.value;
     const paragraph = paragraphs[index];
     if (paragraph === undefined) return;
+    const holder = voiceHolders.get(this.deps.speech);
+    if (holder && holder !== this) holder.loseVoice();
+    voiceHolders.set(this.deps.speech, this);
     const mark = ++this.utterance;
     const base = Math.min(this.offset, paragraph.length);
     this.state.patch({ status: 'playing', current: index, problem: null });
@@ -132,6 +138,12 @@ export class ListenController implements ScreenLifecycle {
         this.state.patch({ status: 'paused', problem: SPEECH_FAILED_TEXT });
       },
     });
+  }
+
+  /** Another reading took the voice: this one waits, paused where it was. */
+  private loseVoice(): void {
+    this.utterance++;
+    if (this.state.value.status === 'playing') this.state.patch({ status: 'paused' });
   }
 
   private silence(): void {
