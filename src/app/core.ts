@@ -1,6 +1,7 @@
 import { buildConfig, type AppConfig } from '../config';
 import type { Settings } from '../config/settings';
 import { BackendClient } from '../net/BackendClient';
+import { connectionAwareHttp } from '../net/connectionAwareHttp';
 import { SignInEpoch } from '../net/signInEpoch';
 import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
@@ -29,16 +30,19 @@ export interface AppCore {
 
 export function createAppCore(givenPlatform: Platform, settings: Settings): AppCore {
   const config = buildConfig(settings);
-  // Every request of every client and screen goes through the platform's HTTP client: the time limit is set here once.
-  const platform: Platform = { ...givenPlatform, http: timeLimitedHttp(givenPlatform.http, givenPlatform.clock, settings.requestTimeLimitMs) };
+  // Every request of every client and screen goes through the platform's HTTP client: the idle limit is set here once.
+  const http = connectionAwareHttp(givenPlatform.http, givenPlatform.network);
+  const platform: Platform = { ...givenPlatform, http: timeLimitedHttp(http, givenPlatform.clock, settings.requestTimeLimitMs) };
   const store = new LocalStore({
     storage: platform.storage,
     secureStorage: platform.secureStorage,
     toaster: platform.toaster,
     fileSystem: platform.fileSystem,
     clock: platform.clock,
+    diagnostics: platform.diagnostics,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader });
+  const kept = platform.keptPictures ?? { files: platform.fileSystem, downloader: platform.downloader };
+  const savedPictures = new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader, diagnostics: platform.diagnostics });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -54,6 +58,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     push: platform.push,
     speech: platform.speech,
     rootNavigator,
+    diagnostics: platform.diagnostics,
   });
   const core: AppCore = {
     platform,
@@ -64,7 +69,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     theme: new ThemeState(),
     navigationService,
     upkeep,
-    screenViews: new ScreenViewLogger(platform.analytics),
+    screenViews: new ScreenViewLogger(platform.analytics, platform.diagnostics),
   };
   const links = new LinkOpener(core);
   navigationService.linkRoute = (raw) => links.routeFor(raw);

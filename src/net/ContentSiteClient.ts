@@ -1,5 +1,6 @@
 import type { HttpClient } from '../platform/http';
-import { isJsonObject } from '../store/rules';
+import { isRecord as isObject } from '../platform/guards';
+import { failureOfRejection, isSuccessStatus, type Failed } from './failure';
 
 /**
  * A post as the content site sent it: the whole JSON object, every field kept,
@@ -28,19 +29,10 @@ export interface CategoryTab {
   color: 'blue';
 }
 
-export type SiteFailure =
-  | { kind: 'transport' }
-  | { kind: 'http'; status: number }
-  | { kind: 'not-json' }
-  | { kind: 'bad-shape' }
-  | { kind: 'bad-id' };
-
-export type SiteResult<T> = { ok: true; value: T } | { ok: false; failure: SiteFailure };
+export type SiteResult<T> = { ok: true; value: T } | Failed;
 
 export const MENU_QUERY = '?nested=1&fields=ID,title,url,object_id';
 export const SEARCH_PAGE_SIZE = 100;
-
-const isObject = isJsonObject;
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -81,6 +73,28 @@ function listOf<T>(parse: (value: unknown) => T | null): (body: unknown) => T[] 
   return (body) => (Array.isArray(body) ? body.map(parse).filter((item): item is T => item !== null) : null);
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+/**
+ * The JSON of a site's answer. A misconfigured site prints a PHP notice or
+ * warning (or a byte-order mark) before it: the answer is then read from its
+ * first "[" or "{", if what follows parses whole. Anything else is not JSON.
+ */
+export function readSiteJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // read on from the first bracket below
+  }
+  const start = text.search(/[[{]/);
+  if (start <= 0) return NOT_JSON;
+  try {
+    return JSON.parse(text.slice(start));
+  } catch {
+    return NOT_JSON;
+  }
+}
+
 /**
  * The one place that builds requests to the content site's public REST
  * interface and checks its answers. No headers, no key: the site is public.
@@ -108,7 +122,8 @@ export class ContentSiteClient {
   /** The id as a number or as its decimal text gives the same path; anything else sends nothing. */
   getPost(postId: number | string): Promise<SiteResult<Post>> {
     const id = toPostId(postId);
-    if (id === null) return Promise.resolve({ ok: false, failure: { kind: 'bad-id' } });
+    // an id that names no post (from a notification or a link) is sent nowhere
+    if (id === null) return Promise.resolve({ ok: false, failure: { kind: 'bad-answer', detail: 'not a post id' } });
     return this.get(`/wp-json/wp/v2/posts/${id}`, asPost);
   }
 
@@ -136,18 +151,14 @@ export class ContentSiteClient {
     let response;
     try {
       response = await this.http.send({ url: this.baseUrl + path, method: 'GET' });
-    } catch {
-      return { ok: false, failure: { kind: 'transport' } };
+    } catch (error) {
+      return { ok: false, failure: failureOfRejection(error) };
     }
-    if (response.status < 200 || response.status > 299) return { ok: false, failure: { kind: 'http', status: response.status } };
-    let body: unknown;
-    try {
-      body = JSON.parse(response.text);
-    } catch {
-      return { ok: false, failure: { kind: 'not-json' } };
-    }
+    if (!isSuccessStatus(response.status)) return { ok: false, failure: { kind: 'refused', status: response.status } };
+    const body = readSiteJson(response.text);
+    if (body === NOT_JSON) return { ok: false, failure: { kind: 'bad-answer', detail: 'not JSON' } };
     const value = parse(body);
-    return value === null ? { ok: false, failure: { kind: 'bad-shape' } } : { ok: true, value };
+    return value === null ? { ok: false, failure: { kind: 'bad-answer', detail: 'wrong shape' } } : { ok: true, value };
   }
 }
 

@@ -5,7 +5,7 @@ import { FeedCache } from './feedCache';
 
 function cacheOn(options: { maxPosts?: number; maxBytes?: number; storage?: Record<string, string> } = {}) {
   const app = createTestApp({ storage: options.storage });
-  const cache = new FeedCache({ store: app.core.store, now: () => app.clock.now(), maxPosts: options.maxPosts, maxBytes: options.maxBytes });
+  const cache = new FeedCache({ storage: app.platform.storage, now: () => app.clock.now(), maxPosts: options.maxPosts, maxBytes: options.maxBytes });
   return { app, cache };
 }
 

@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+
 /**
  * What the reader has just browsed, kept for reading offline without saving:
  * the home menu, the first page of each home tab and the posts opened. It is
@@ -28,7 +30,8 @@ export interface CachedValue {
 }
 
 export interface FeedCacheDeps {
-  store: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<boolean> };
+  /** The app's key-value storage itself: the cache's keys are its own, outside the store's table of keys. */
+  storage: KeyValueStorage;
   now: () => number;
   maxPosts?: number;
   maxBytes?: number;
@@ -76,7 +79,7 @@ export class FeedCache {
 
   /** The index as stored; an unreadable one counts as an empty cache (its entries are written over as they come back). */
   private async readIndex(): Promise<IndexEntry[]> {
-    const text = await this.deps.store.get(INDEX_KEY).catch(() => null);
+    const text = await this.deps.storage.getItem(INDEX_KEY).catch(() => null);
     if (!text) return [];
     try {
       const parsed: unknown = JSON.parse(text);
@@ -86,8 +89,15 @@ export class FeedCache {
     }
   }
 
+  private write(key: string, text: string): Promise<boolean> {
+    return this.deps.storage.setItem(key, text).then(
+      () => true,
+      () => false,
+    );
+  }
+
   private writeIndex(index: IndexEntry[]): Promise<boolean> {
-    return this.deps.store.set(INDEX_KEY, JSON.stringify(index)).catch(() => false);
+    return this.write(INDEX_KEY, JSON.stringify(index));
   }
 
   /** Keeps `value` under `id`, then drops the least recently used entries until the bounds hold; false when it was not kept. */
@@ -96,7 +106,7 @@ export class FeedCache {
       const text = JSON.stringify({ value, fetchedAt: this.deps.now() });
       const bytes = utf8Bytes(text);
       if (posts > this.maxPosts || bytes > this.maxBytes) return false;
-      if (!(await this.deps.store.set(entryKey(id), text).catch(() => false))) return false;
+      if (!(await this.write(entryKey(id), text))) return false;
       const now = this.deps.now();
       const index = (await this.readIndex()).filter((entry) => entry.id !== id);
       index.push({ id, posts, bytes, usedAt: now, fetchedAt: now });
@@ -105,7 +115,7 @@ export class FeedCache {
       while (total('posts') > this.maxPosts || total('bytes') > this.maxBytes) evicted.push(index.shift()!.id);
       // The index goes first: an entry it no longer names is never read, even if emptying it fails.
       await this.writeIndex(index);
-      await Promise.all(evicted.map((gone) => this.deps.store.set(entryKey(gone), '').catch(() => false)));
+      await Promise.all(evicted.map((gone) => this.write(entryKey(gone), '')));
       return true;
     });
   }
@@ -116,7 +126,7 @@ export class FeedCache {
       const index = await this.readIndex();
       const entry = index.find((candidate) => candidate.id === id);
       if (!entry) return null;
-      const text = await this.deps.store.get(entryKey(id)).catch(() => null);
+      const text = await this.deps.storage.getItem(entryKey(id)).catch(() => null);
       let kept: CachedValue | null = null;
       try {
         const parsed = text ? (JSON.parse(text) as Partial<CachedValue>) : null;

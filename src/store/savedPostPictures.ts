@@ -1,4 +1,5 @@
-import type { FileDownloader, FileSystem } from '../platform/fileSystem';
+import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
+import type { KeptPictureStore } from '../platform/fileSystem';
 import { KeyedQueue } from './keyedQueue';
 
 /** The folder of saved posts' featured pictures inside the app's cache directory. */
@@ -8,8 +9,10 @@ export const SAVED_PICTURES_FOLDER = '/Velmora_SavedPictures';
 export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
 
 export interface SavedPostPicturesDeps {
-  fileSystem: FileSystem;
-  downloader: FileDownloader;
+  fileSystem: KeptPictureStore['files'];
+  downloader: KeptPictureStore['downloader'];
+  /** Where failed downloads and removals are reported; nothing by default. */
+  diagnostics?: Diagnostics;
 }
 
 /**
@@ -31,6 +34,11 @@ export class SavedPostPictures {
 
   constructor(private readonly deps: SavedPostPicturesDeps) {}
 
+  /** Where the pictures are kept; an image view finds a kept picture's address through it. */
+  get files(): SavedPostPicturesDeps['fileSystem'] {
+    return this.deps.fileSystem;
+  }
+
   /** The file of a post's picture; ids are whole numbers, so the name stays inside the folder. */
   pathFor(postId: number): string {
     return `${this.deps.fileSystem.cacheDirectory}${SAVED_PICTURES_FOLDER}/post-${Math.trunc(postId)}`;
@@ -50,7 +58,8 @@ export class SavedPostPictures {
         const { status } = await this.deps.downloader.download(pictureUrl, path);
         // a downloader may write an error page into the file: it is not a picture
         kept = status >= 200 && status <= 299 && clears === this.clears;
-      } catch {
+      } catch (error) {
+        this.report(error);
         kept = false;
       }
       if (!kept) await this.removeQuietly(path);
@@ -64,7 +73,8 @@ export class SavedPostPictures {
     return this.queue.run(path, async () => {
       try {
         return (await this.deps.fileSystem.exists(path)) ? path : null;
-      } catch {
+      } catch (error) {
+        this.report(error);
         return null;
       }
     });
@@ -85,8 +95,13 @@ export class SavedPostPictures {
   private async removeQuietly(path: string): Promise<void> {
     try {
       if (await this.deps.fileSystem.exists(path)) await this.deps.fileSystem.remove(path);
-    } catch {
+    } catch (error) {
       // a file that cannot be removed stays unseen: pictures are found only through a saved post
+      this.report(error);
     }
+  }
+
+  private report(error: unknown): void {
+    (this.deps.diagnostics ?? silentDiagnostics).report('saved pictures', error);
   }
 }

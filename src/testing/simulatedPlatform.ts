@@ -85,6 +85,8 @@ export interface Simulation {
   speech: SimulatedSpeech;
   /** The address the app is launched with, and what hands it one while it runs. */
   links: { initial: string | null; listeners: Set<(url: string) => void>; open(url: string): void };
+  /** What the app reported through its diagnostics, in order. */
+  reports: Array<{ scope: string; error: unknown }>;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
   local: {
     /** Every channel creation, in order (a channel is created again before each display). */
@@ -146,6 +148,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       listeners: new Set(),
       open: (url) => sim.links.listeners.forEach((listener) => listener(url)),
     },
+    reports: [],
     localEvents: new Set(),
     local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
   };
@@ -157,6 +160,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     network,
     clock,
     toaster: { show: (text) => void sim.toasts.push(text) },
+    diagnostics: { report: (scope, error) => void sim.reports.push({ scope, error }) },
     analytics: {
       logScreenView: async (view) => void sim.screenViews.push(view),
       logEvent: async (name, params) => void sim.events.push({ name, params }),

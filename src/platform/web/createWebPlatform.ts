@@ -8,18 +8,20 @@ import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
 import { createPageSpeech } from './speech';
 import { createWebIncomingLinks } from './incomingLinks';
+import { buildDiagnostics } from '../diagnostics';
 import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
 import { createFetchHttp, type FetchFunction } from './http';
 import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
+import { browserPictureDeps, canKeepOpaquePictures, createCachedPictureStore } from './keptPictureCache';
 import { createSimulatedLocalNotifications } from './localNotifications';
 import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
 import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
-import { createPanelAnalytics, createPanelPermissions } from './devtools/recorders';
+import { createPanelAnalytics, createPanelDiagnostics, createPanelPermissions } from './devtools/recorders';
 import { createWebSignIn, type WebSignInFactory } from './devtools/signIn';
 import { registerPanelSection } from './devtools/panelSections';
 import { makeStorageSection } from './devtools/StorageSection';
@@ -133,6 +135,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     clock: browserClock,
     toaster: toasts,
     analytics: createPanelAnalytics(panel),
+    diagnostics: createPanelDiagnostics(panel, buildDiagnostics(__DEV__, console)),
     device: createWebDevice(local, options.version ?? Constants.expoConfig?.version ?? '0.0.0'),
     push: createSimulatedPush(panel, local, reloadPage),
     localNotifications: createSimulatedLocalNotifications(panel),
@@ -143,6 +146,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     permissions: createPanelPermissions(panel),
     fileSystem: files,
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
+    // without a service worker (an insecure page) pictures are kept as files, from sites that send CORS headers only
+    keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online, files)) : undefined,
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
     speech: createPageSpeech(),

@@ -25,7 +25,7 @@ export interface ListenState {
 
 export interface ListenDeps {
   speech: Speech;
-  store: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<boolean> };
+  store: { get(key: typeof LISTEN_SPEED): Promise<string | null>; set(key: typeof LISTEN_SPEED, value: string): Promise<boolean> };
   /** The post's text as paragraphs; a failure (the HTML stack not loaded offline) counts as no text. */
   paragraphs: () => Promise<string[]>;
 }

@@ -32,7 +32,7 @@ export class OfflineFeed {
   private readonly cache: FeedCache;
 
   constructor(private readonly core: AppCore) {
-    this.cache = new FeedCache({ store: core.store, now: () => core.platform.clock.now() });
+    this.cache = new FeedCache({ storage: core.platform.storage, now: () => core.platform.clock.now() });
   }
 
   /** Keeps a successful answer under `id`; on a failure while offline, gives what was kept instead, with its time. */
