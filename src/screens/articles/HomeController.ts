@@ -2,12 +2,12 @@ import { homeCategoryId } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { buildCategoryTabs, type CategoryTab, type Post, type SiteResult } from '../../net/ContentSiteClient';
-import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
 import { storedProfileFilled } from '../../store/rules';
-import { contentSiteFor } from './contentSite';
+import { contentSiteFor, isPastLastPage } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
+import { loadWhenOnline } from '../../app/loadFailure';
 import { offlineFeedFor } from './offlineFeed';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
@@ -44,9 +44,10 @@ export class HomeController implements ScreenLifecycle {
     search: '',
     profileFilled: false,
     shownCount: 0,
+    failure: null,
     keptAt: null,
   });
-  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change));
+  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change), undefined, isPastLastPage);
   private revealTimer: number | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -59,13 +60,21 @@ export class HomeController implements ScreenLifecycle {
     const { core } = this.ctx;
     void this.readProfileFlag();
     void core.upkeep.registerDevice();
-    void (async () => {
-      if (await isOnline(core.platform.network)) await this.loadCategories();
-      else if (!this.state.closed) {
-        core.platform.toaster.show(HOME_NO_INTERNET);
-        await this.loadKeptFeed();
-      }
-    })();
+    void this.whenOnline(() => this.loadCategories()).then((online) => {
+      // offline, the feed as last browsed opens from the device
+      if (!online && !this.state.closed) void this.loadKeptFeed();
+    });
+  }
+
+  private whenOnline(load: () => Promise<void> | void): Promise<boolean> {
+    return loadWhenOnline(this.ctx.core.platform, this.state, HOME_NO_INTERNET, load);
+  }
+
+  /** "Try again": the load that failed once more, or the menu when nothing was sent (offline at the first show). */
+  retry(): void {
+    void this.whenOnline(() => {
+      if (!this.pager.retryFailed()) return this.loadCategories();
+    });
   }
 
   /** Every focus checks the reader's rights and re-reads the record behind the badge; the list stays. */
@@ -102,11 +111,11 @@ export class HomeController implements ScreenLifecycle {
     });
   }
 
-  /** Offline at start: the feed as last browsed, from the device, without a request. */
-  private loadKeptFeed(): Promise<void> {
-    return this.pager.replace('animating', async () => {
-      const kept = await offlineFeedFor(this.ctx.core).keptHome();
-      if (!kept) return { ok: false };
+  /** Offline at start: the feed as last browsed, from the device, without a request; with nothing kept the offline notice stays. */
+  private async loadKeptFeed(): Promise<void> {
+    const kept = await offlineFeedFor(this.ctx.core).keptHome();
+    if (!kept || this.state.closed) return;
+    await this.pager.replace('animating', async () => {
       this.state.patch({ tabs: kept.tabs, selectedTab: 0, categories: [kept.tabs[0]?.key], keptAt: kept.fetchedAt });
       return { ok: true, value: kept.posts };
     });
