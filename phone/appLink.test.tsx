@@ -1,4 +1,4 @@
-import { describe, expect, it, jest } from '@jest/globals';
+import { describe, it, jest } from '@jest/globals';
 import { readerServices, SIGNED_IN_STORE } from './fixtures';
 import { expectNoConsoleErrors, startPhoneApp } from './harness';
 
