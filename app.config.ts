@@ -306,6 +306,51 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
 }
 
 /**
+ * Links that open the app: the content site's addresses through verified
+ * Android App Links and iOS universal links (associated domains), for the
+ * site's host in force. The signing certificate's SHA-256 fingerprints
+ * (comma-separated) and the Apple team id only go into the two files the
+ * publisher hosts (`scripts/app-link-files.mjs` writes them from this config).
+ */
+export const LINK_VARIABLES = {
+  androidCertFingerprints: 'VELMORA_ANDROID_CERT_SHA256',
+  appleTeamId: 'VELMORA_APPLE_TEAM_ID',
+} as const;
+
+export interface AppLinkSettings {
+  host: string;
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  appleTeamId: string;
+  iosBundleId: string;
+}
+
+export function appLinkSettings(settings: RawSettings, phone: Partial<PhoneSettings>, env: Record<string, string | undefined>): AppLinkSettings {
+  return {
+    host: new URL(settings.baseUrl ?? '').hostname,
+    androidPackage: settings.androidPackageName ?? '',
+    androidCertFingerprints: (env[LINK_VARIABLES.androidCertFingerprints] ?? '').split(',').map((part) => part.trim()).filter((part) => part !== ''),
+    appleTeamId: (env[LINK_VARIABLES.appleTeamId] ?? '').trim(),
+    iosBundleId: phone.iosBundleId ?? '',
+  };
+}
+
+/** The phone config with the site's host claimed on both platforms. */
+export function withAppLinks<C extends Pick<ExpoConfig, 'android' | 'ios'>>(config: C, links: AppLinkSettings): C {
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      intentFilters: [
+        ...(config.android?.intentFilters ?? []),
+        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: links.host }, { scheme: 'http', host: links.host }], category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+    ios: { ...config.ios, associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${links.host}`] },
+  };
+}
+
+/**
  * Whether a build installs the browser tests' handle on the page (it reaches
  * storage, secure storage and files): only builds made for the browser tests
  * ask for it.
@@ -317,7 +362,9 @@ export function wantsTestHandle(env: Record<string, string | undefined>): boolea
 export default function appConfig(): ExpoConfig {
   const settings = resolveSettings(__dirname, process.env);
   const signingKey = devProviderSigningKey(__dirname, process.env);
-  const phone = phoneConfig(settings, resolvePhoneSettings(process.env), isStoreBuild(process.env));
+  const phoneSettings = resolvePhoneSettings(process.env);
+  const links = appLinkSettings(settings, phoneSettings, process.env);
+  const phone = withAppLinks(phoneConfig(settings, phoneSettings, isStoreBuild(process.env)), links);
   const testHandle = wantsTestHandle(process.env) ? { testHandle: true } : {};
   return {
     name: 'Velmora',
@@ -330,6 +377,6 @@ export default function appConfig(): ExpoConfig {
     // The app does not use Expo Router, but Expo's bundler picks a folder for it anyway and, finding
     // src/app (the app's shell), announces "Using src/app as the root directory for Expo Router" on
     // every build. Naming that folder here keeps the bundler's choice and drops the misleading line.
-    extra: { router: { root: 'src/app' }, settings, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }), ...testHandle },
+    extra: { router: { root: 'src/app' }, settings, appLinks: links, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }), ...testHandle },
   };
 }

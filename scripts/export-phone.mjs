@@ -156,6 +156,9 @@ const NATIVE_EXPECTATIONS = [
   ['ios/Velmora/Info.plist', /<key>CFBundleVersion<\/key>\s*<string>7<\/string>/],
   ['ios/Velmora/Info.plist', /<string>fb[0-9]+<\/string>/],
   ['ios/Velmora/Velmora.entitlements', /com\.apple\.developer\.applesignin/],
+  // the content site's addresses open the app: a verified App Link filter and the associated domain
+  ['android/app/src/main/AndroidManifest.xml', /<intent-filter android:autoVerify="true"/],
+  ['ios/Velmora/Velmora.entitlements', /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:[^<]+<\/string>/],
 ];
 
 const installedVersion = (name) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;

@@ -1,6 +1,7 @@
 import { fontScaleFor } from '../config/constants';
 import type { Navigator } from '../platform/navigation';
 import type { AppCore } from './core';
+import { startIncomingLinks } from './links/linkOpener';
 import { Observable } from './observable';
 
 export type RootPhase = 'starting' | 'running';
@@ -16,6 +17,7 @@ export type PushHandlerInstaller = (core: AppCore) => () => void;
 export class AppRootController {
   readonly phase = new Observable<RootPhase>('starting');
   private removeHandlers: (() => void) | null = null;
+  private removeLinks: (() => void) | null = null;
   private container: Navigator | null = null;
 
   constructor(
@@ -42,6 +44,7 @@ export class AppRootController {
       })
       .catch(report('local launch notification'));
     this.removeHandlers = this.installPushHandlers(this.core);
+    this.removeLinks = startIncomingLinks(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
     if (platform.device.os === 'ios') void platform.push.requestPermission().catch(report('push permission'));
@@ -64,5 +67,7 @@ export class AppRootController {
   dispose(): void {
     this.removeHandlers?.();
     this.removeHandlers = null;
+    this.removeLinks?.();
+    this.removeLinks = null;
   }
 }

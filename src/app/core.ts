@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
 import { SavedPostPictures } from '../store/savedPostPictures';
+import { LinkOpener } from './links/linkOpener';
 import { NavigationService } from './navigationService';
 import { ScreenViewLogger } from './screenViewLogger';
 import { SignInUpkeep } from './signInUpkeep';
@@ -57,10 +58,11 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     google: platform.google,
     facebook: platform.facebook,
     push: platform.push,
+    speech: platform.speech,
     rootNavigator,
     diagnostics: platform.diagnostics,
   });
-  return {
+  const core: AppCore = {
     platform,
     config,
     store,
@@ -72,4 +74,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     upkeep,
     screenViews: new ScreenViewLogger(platform.analytics, platform.diagnostics),
   };
+  const links = new LinkOpener(core);
+  navigationService.linkRoute = (raw) => links.routeFor(raw);
+  return core;
 }

@@ -31,6 +31,8 @@ export const LAUNCH_NOTIFICATION_DELAY_MS = 5000;
 export class NavigationService {
   navigationRef: Navigator | null = null;
   isReadyRef = false;
+  /** The app's link rule: a message's link to one of the app's posts or eBooks opens that screen instead of the web page. */
+  linkRoute: ((raw: unknown) => Promise<MessageRoute | null>) | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -40,7 +42,7 @@ export class NavigationService {
     const route = routeForMessage(message);
     if (!route) return;
     this.clock.setTimeout(() => {
-      if (this.navigationRef) open(this.navigationRef, route);
+      if (this.navigationRef) this.openRoute(this.navigationRef, route);
     }, OPENED_NOTIFICATION_DELAY_MS);
   }
 
@@ -53,7 +55,19 @@ export class NavigationService {
       const navigator = this.navigationRef;
       if (this.isReadyRef !== true || !navigator) return;
       const route = routeForMessage(message, navigator.currentRouteName() === 'Posts');
-      if (route) open(navigator, route);
+      if (route) this.openRoute(navigator, route);
     }, LAUNCH_NOTIFICATION_DELAY_MS);
+  }
+
+  /** A link goes through the link rule first; one it refuses still opens the web page screen, which loads nothing. */
+  private openRoute(navigator: Navigator, route: MessageRoute): void {
+    if (route.name !== 'WebView' || !this.linkRoute) {
+      open(navigator, route);
+      return;
+    }
+    this.linkRoute(route.params?.webUrl).then(
+      (found) => open(navigator, found ?? route),
+      () => open(navigator, route),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { Speech } from '../platform/speech';
 import type { BackendClient } from '../net/BackendClient';
 import { isSuccess } from '../net/BackendClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
@@ -23,6 +24,8 @@ export interface SignInUpkeepDeps {
   google: GoogleSignIn;
   facebook: FacebookLogin;
   push: PushMessaging;
+  /** The read-aloud voice, silenced at a full sign-out. */
+  speech: Speech;
   /** The app's root navigation, once it exists. */
   rootNavigator: () => Navigator | null;
   /** Where the sign-out's provider failures go: the reader is signed out all the same. */
@@ -109,6 +112,7 @@ export class SignInUpkeep {
     void this.deps.savedPictures.removeAll();
     ignore(() => (push.isDeviceRegisteredForRemoteMessages() ? push.unregisterDeviceForRemoteMessages() : undefined));
     ignore(() => facebook.logOut());
+    ignore(() => this.deps.speech.stop());
     this.deps.rootNavigator()?.reset([{ name: 'SignIn2' }]);
   }
 }

@@ -91,6 +91,16 @@ describe('single posts, search and menus against the content site', () => {
     expect(sent.length).toBe(before);
   });
 
+  it('finds a post by the last part of its permalink, and no post for an unknown or hostile one', async () => {
+    const found = await client.getPost(12040);
+    const slug = found.ok ? String(found.value.slug) : '';
+    expect(await client.findPostIdBySlug(slug)).toEqual({ ok: true, value: 12040 });
+    expect(lastQuery()).toBe(`/wp-json/wp/v2/posts?slug=${slug}`);
+    expect(await client.findPostIdBySlug('no-such-post')).toEqual({ ok: true, value: null });
+    expect(await client.findPostIdBySlug('a&per_page=100')).toEqual({ ok: true, value: null });
+    expect(lastQuery()).toBe('/wp-json/wp/v2/posts?slug=a%26per_page%3D100');
+  });
+
   it('reports an unknown post as a failure', async () => {
     expect(await client.getPost(1)).toEqual({ ok: false, failure: { kind: 'refused', status: 404 } });
   });

@@ -127,6 +127,12 @@ export class ContentSiteClient {
     return this.get(`/wp-json/wp/v2/posts/${id}`, asPost);
   }
 
+  /** The id of the post a permalink's last part names (WordPress's `slug` query); null when the site knows none. */
+  async findPostIdBySlug(slug: string): Promise<SiteResult<number | null>> {
+    const result = await this.get(`/wp-json/wp/v2/posts?slug=${encodeURIComponent(slug)}`, listOf(asPost));
+    return result.ok ? { ok: true, value: result.value[0]?.id ?? null } : result;
+  }
+
   searchSite(text: string): Promise<SiteResult<SearchHit[]>> {
     return this.get(`/wp-json/wp/v2/search?search=${encodeURIComponent(text)}&per_page=${SEARCH_PAGE_SIZE}`, listOf(asSearchHit));
   }

@@ -10,6 +10,8 @@ import type { NetworkStatus } from './network';
 import type { ShareSheet, StoreRating, UrlOpener } from './outbound';
 import type { Permissions } from './permissions';
 import type { PushMessaging } from './pushMessaging';
+import type { IncomingLinks } from './incomingLinks';
+import type { Speech } from './speech';
 import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from './socialSignIn';
 import type { EntityDecoder, JwtDecoder } from './textDecoders';
 import type { Toaster } from './toaster';
@@ -46,6 +48,10 @@ export interface Platform {
   keptPictures?: KeptPictureStore;
   entities: EntityDecoder;
   jwt: JwtDecoder;
+  /** The device's text-to-speech voice. */
+  speech: Speech;
+  /** Addresses that open the app (App Links, universal links, the app's scheme). */
+  links: IncomingLinks;
   /** Failures the app keeps from the reader, for developers and tests. */
   diagnostics: Diagnostics;
 }

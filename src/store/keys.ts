@@ -10,6 +10,8 @@ export const FONT_SIZE = 'FontSize';
 export const OFFLINE_POST_ARRAY = 'offlinePostArray';
 export const OFFLINE_EBOOK_ARRAY = 'offlineEbookArray';
 export const ONLINE_EBOOK_ARRAY = 'onlineEbookArray';
+/** The reader's chosen speed of read-aloud, a number as text. */
+export const LISTEN_SPEED = 'ListenSpeed';
 
 /** Every key the app keeps, with the form of its value: `store.get(KEY)` and `store.set(KEY, value)` are typed by it. */
 export const STORE_KEYS = {
@@ -22,6 +24,7 @@ export const STORE_KEYS = {
   [OFFLINE_POST_ARRAY]: storedRecordArray,
   [OFFLINE_EBOOK_ARRAY]: storedRecordArray,
   [ONLINE_EBOOK_ARRAY]: storedRecordArray,
+  [LISTEN_SPEED]: storedText,
 } as const satisfies Record<string, StoredForm<unknown, never>>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -13,6 +13,7 @@ import type { AppleAuthResponse, AppleCredentialState, FacebookLimitedProfile, G
 import { FakeClock } from './fakeClock';
 import { MemoryStorage } from './memoryStorage';
 import { ScriptedHttp } from './scriptedHttp';
+import { SimulatedSpeech } from './simulatedSpeech';
 
 /** Network status that a test switches. */
 export class ScriptedNetwork {
@@ -83,6 +84,9 @@ export interface Simulation {
   /** The file downloader: the status it answers, a transport failure, and answers held until `releaseDownloads`. */
   downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
   releaseDownloads(): void;
+  speech: SimulatedSpeech;
+  /** The address the app is launched with, and what hands it one while it runs. */
+  links: { initial: string | null; listeners: Set<(url: string) => void>; open(url: string): void };
   /** What the app reported through its diagnostics, in order. */
   reports: Array<{ scope: string; error: unknown }>;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
@@ -141,6 +145,12 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     releaseDownloads() {
       sim.downloads.hold = false;
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
+    },
+    speech: new SimulatedSpeech(clock),
+    links: {
+      initial: null,
+      listeners: new Set(),
+      open: (url) => sim.links.listeners.forEach((listener) => listener(url)),
     },
     reports: [],
     localEvents: new Set(),
@@ -299,6 +309,11 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     },
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
+    speech: sim.speech,
+    links: {
+      initialLink: async () => sim.links.initial,
+      onLink: (listener) => (sim.links.listeners.add(listener), () => void sim.links.listeners.delete(listener)),
+    },
   };
   return { ...sim, platform };
 }

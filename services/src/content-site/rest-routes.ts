@@ -47,8 +47,11 @@ export function listPosts(res: ServerResponse, params: URLSearchParams, base: st
     const orderby = orderbyParam(params);
     const order = orderParam(params);
     const terms = searchTerms(params);
+    // WordPress's `slug` takes one or more slugs, separated by commas.
+    const slugs = params.get('slug')?.split(',').map((slug) => slug.trim()).filter((slug) => slug !== '');
     const found = posts.filter(
       (p) =>
+        (!slugs || slugs.includes(p.slug)) &&
         (!categoryIds || categoryIds.length === 0 || p.categoryIds.some((id) => categoryIds.includes(id))) &&
         matchesTerms(terms, p.titleHtml, p.excerptHtml, p.contentHtml),
     );

@@ -165,3 +165,6 @@ export function TextHtml({ html, contentWidth }: TextHtmlProps) {
   const clean = useMemo(() => cleanOutsideHtml(html, '', 'text'), [html]);
   return <RenderHTMLSource source={{ html: clean }} contentWidth={contentWidth} />;
 }
+
+/** Read-aloud's paragraphs come with the stack, since they share its cleaner. */
+export { spokenParagraphs } from './speechText';

@@ -30,7 +30,7 @@ const POST_TAGS = [...TEXT_TAGS, 'a', 'img', 'figure', 'figcaption', 'iframe', '
  * them hold raw text that a browser does not parse as markup (so writing it back
  * could turn it into markup); the others hold nothing a reader should see.
  */
-const DROPPED_WITH_TEXT = [
+export const DROPPED_WITH_TEXT = [
   'script', 'style', 'textarea', 'option', 'select', 'xmp', 'noscript', 'noframes', 'noembed', 'plaintext',
   'iframe', 'template', 'title', 'head', 'object', 'applet', 'svg', 'math', 'frameset',
 ];

@@ -13,6 +13,7 @@ import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
+import * as ExpoSpeech from 'expo-speech';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import * as StoreReview from 'expo-store-review';
 import * as TrackingTransparency from 'expo-tracking-transparency';
@@ -33,6 +34,8 @@ import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
 import { createPhonePush } from './push';
 import { createPhoneAppleSignIn, createPhoneFacebookLogin, createPhoneFirebaseAuth, createPhoneGoogleSignIn } from './signIn';
+import { createPhoneSpeech } from './speech';
+import { createPhoneIncomingLinks } from './incomingLinks';
 import { createPhoneAppStorage, createPhoneSecureStorage } from './storage';
 
 export interface PhonePlatform {
@@ -81,6 +84,8 @@ export function createPhonePlatform(): PhonePlatform {
     downloader: createPhoneDownloader(LegacyFileSystem),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
+    speech: createPhoneSpeech(ExpoSpeech),
+    links: createPhoneIncomingLinks(Linking),
   };
   return { platform, toasts };
 }

@@ -6,6 +6,8 @@ import type { Platform } from '../index';
 import type { PlatformOS } from '../deviceInfo';
 import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
+import { createPageSpeech } from './speech';
+import { createWebIncomingLinks } from './incomingLinks';
 import { buildDiagnostics } from '../diagnostics';
 import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
@@ -148,6 +150,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online, files)) : undefined,
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
+    speech: createPageSpeech(),
+    links: createWebIncomingLinks(() => globalThis.location?.href ?? ''),
   };
 
   return { platform, toasts, panel, files };

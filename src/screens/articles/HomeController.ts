@@ -1,13 +1,14 @@
 import { homeCategoryId } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { buildCategoryTabs, type CategoryTab, type Post } from '../../net/ContentSiteClient';
+import { buildCategoryTabs, type CategoryTab, type Post, type SiteResult } from '../../net/ContentSiteClient';
 import { USER_DATA } from '../../store/keys';
 import { storedProfileFilled } from '../../store/rules';
 import { contentSiteFor, isPastLastPage } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
 import { loadWhenOnline } from '../../app/loadFailure';
+import { offlineFeedFor } from './offlineFeed';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
 export const HOME_PAGE_SIZE = 10;
@@ -26,6 +27,8 @@ export interface HomeState extends PagedList<Post> {
   profileFilled: boolean;
   /** How many of `data` are drawn so far. */
   shownCount: number;
+  /** When the list shown was fetched, for a list shown from the device while offline; null for a fresh one. */
+  keptAt: number | null;
 }
 
 /** The `Posts` tab: the newest posts of one home-menu category at a time. */
@@ -42,6 +45,7 @@ export class HomeController implements ScreenLifecycle {
     profileFilled: false,
     shownCount: 0,
     failure: null,
+    keptAt: null,
   });
   private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change), undefined, isPastLastPage);
   private revealTimer: number | null = null;
@@ -56,7 +60,10 @@ export class HomeController implements ScreenLifecycle {
     const { core } = this.ctx;
     void this.readProfileFlag();
     void core.upkeep.registerDevice();
-    void this.whenOnline(() => this.loadCategories());
+    void this.whenOnline(() => this.loadCategories()).then((online) => {
+      // offline, the feed as last browsed opens from the device
+      if (!online && !this.state.closed) void this.loadKeptFeed();
+    });
   }
 
   private whenOnline(load: () => Promise<void> | void): Promise<boolean> {
@@ -94,20 +101,30 @@ export class HomeController implements ScreenLifecycle {
 
   private loadCategories(): Promise<void> {
     return this.pager.replace('animating', async () => {
-      const menu = await this.site.getMenu(homeCategoryId);
+      const menu = await offlineFeedFor(this.ctx.core).menu(await this.site.getMenu(homeCategoryId));
       if (!menu.ok) return menu;
       const tabs = buildCategoryTabs(menu.value);
       const first = tabs[0];
       if (!first) return { ok: true, value: [] };
       this.state.patch({ tabs, selectedTab: 0, categories: [first.key] });
-      return this.site.listPosts(this.state.value.search, this.state.value.page, [first.key], HOME_PAGE_SIZE);
+      return this.keptPage(first.key, await this.site.listPosts(this.state.value.search, this.state.value.page, [first.key], HOME_PAGE_SIZE));
+    });
+  }
+
+  /** Offline at start: the feed as last browsed, from the device, without a request; with nothing kept the offline notice stays. */
+  private async loadKeptFeed(): Promise<void> {
+    const kept = await offlineFeedFor(this.ctx.core).keptHome();
+    if (!kept || this.state.closed) return;
+    await this.pager.replace('animating', async () => {
+      this.state.patch({ tabs: kept.tabs, selectedTab: 0, categories: [kept.tabs[0]?.key], keptAt: kept.fetchedAt });
+      return { ok: true, value: kept.posts };
     });
   }
 
   selectTab(index: number): void {
     const tab = this.state.value.tabs[index];
     if (!tab) return;
-    void this.pager.replace('animating', () => this.site.listPosts('', 1, [tab.key]), {
+    void this.pager.replace('animating', async () => this.keptPage(tab.key, await this.site.listPosts('', 1, [tab.key])), {
       data: [],
       shownCount: 0,
       categories: [tab.key],
@@ -136,7 +153,14 @@ export class HomeController implements ScreenLifecycle {
   /** Pull-to-refresh: the first page again, no network check; the list is empty meanwhile. */
   refresh(): void {
     const { search, categories } = this.state.value;
-    void this.pager.replace('refreshing', () => this.site.listPosts(search, 1, categories), { data: [], shownCount: 0, page: 1 } as Partial<HomeState>);
+    void this.pager.replace('refreshing', async () => this.keptPage(categories[0], await this.site.listPosts(search, 1, categories)), { data: [], shownCount: 0, page: 1 } as Partial<HomeState>);
+  }
+
+  /** A tab's first page goes into the device's feed cache; offline, a failed one comes from it, with its time. */
+  private async keptPage(key: unknown, answer: SiteResult<Post[]>): Promise<SiteResult<Post[]>> {
+    const page = await offlineFeedFor(this.ctx.core).tab(key, answer);
+    if (page.ok) this.state.patch({ keptAt: page.keptAt ?? null });
+    return page;
   }
 
   /** The posts drawn now: the first `shownCount`, the first of them as the large card. */

@@ -12,6 +12,7 @@ import { OfflineBar } from '../../app/views/OfflineBar';
 import { pictures } from '../../app/views/pictures';
 import { HomeController } from './HomeController';
 import { PostList } from './PostList';
+import { fetchedLine } from './offlineFeed';
 
 /** The `Posts` tab: its own header, the category tabs and the post list. */
 export function HomeScreen({ ctx, events }: ScreenViewProps) {
@@ -65,6 +66,11 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
         </View>
       ) : null}
       <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
+      {state.keptAt !== null ? (
+        <Text style={[styles.keptLine, { color: palette.text, fontSize: theme.fontSize.fontSubText - 4 }]} testID="home-kept-line">
+          {fetchedLine(state.keptAt, core.platform.clock)}
+        </Text>
+      ) : null}
       <PostList
         core={core}
         testID="home-list"
@@ -101,4 +107,5 @@ const styles = StyleSheet.create({
   tabRow: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabLabel: { fontFamily: font_bold },
+  keptLine: { paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -8,6 +8,7 @@ import type { ServiceFailure } from '../../net/failure';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
+import { offlineFeedFor } from './offlineFeed';
 import { composeByline, contentHtmlOf, imageUrlOf, protectedNoticeOf, sitePageOf, titleHtmlOf } from './postRecord';
 import type { PostDetailParams } from '../../app/routeParams';
 export type { PostDetailParams };
@@ -29,6 +30,8 @@ export interface PostDetailState {
   /** A password-protected post's notice (HTML), shown in place of the body; empty otherwise. */
   protectedNotice: string;
   saved: boolean;
+  /** When the post shown was fetched, for a copy shown from the device while offline; null for a fresh one. */
+  keptAt: number | null;
   /**
    * Why the last load of the post failed; null after one that answered, and
    * for a post the site does not know (404), which shows the problem text as
@@ -54,6 +57,7 @@ export class PostDetailController implements ScreenLifecycle {
     protectedNotice: '',
     saved: false,
     failure: null,
+    keptAt: null,
   });
   private headerKey = '';
   /** The post this screen shows; the route's params can change under it (a notification for another post). */
@@ -78,7 +82,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false, failure: null });
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false, failure: null, keptAt: null });
     }
     void this.reload(postId);
   }
@@ -88,9 +92,10 @@ export class PostDetailController implements ScreenLifecycle {
   }
 
   private async reload(postId: number | null): Promise<void> {
-    await loadWhenOnline(this.ctx.core.platform, this.state, DETAIL_NO_INTERNET, async () => {
+    const online = await loadWhenOnline(this.ctx.core.platform, this.state, DETAIL_NO_INTERNET, async () => {
       await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
     });
+    if (!online) await this.showKept(postId);
   }
 
   /** "Try again" on the failure notice: what a focus does. */
@@ -108,10 +113,23 @@ export class PostDetailController implements ScreenLifecycle {
       this.state.patch({ loading: false, failure: unknownPost ? null : result.failure });
       return;
     }
-    const post = result.value;
+    offlineFeedFor(this.ctx.core).keepPost(result.value);
+    this.showPost(result.value, null);
+  }
+
+  /** Offline: the copy the device kept when the post or its home tab was last fetched, if any. */
+  private async showKept(postId: number | null): Promise<void> {
+    if (postId === null || this.state.value.post) return;
+    const feed = offlineFeedFor(this.ctx.core);
+    const kept = await feed.post(postId, await feed.keptTabKeys());
+    if (kept && postId === this.shownId) this.showPost(kept.value, kept.fetchedAt);
+  }
+
+  private showPost(post: Post, keptAt: number | null): void {
     const { clock, entities } = this.ctx.core.platform;
     this.state.patch({
       loading: false,
+      keptAt,
       post,
       uri: imageUrlOf(post),
       title: titleHtmlOf(post),

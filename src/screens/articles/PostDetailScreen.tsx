@@ -19,6 +19,8 @@ import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
+import { ListenBar } from './ListenBar';
+import { fetchedLine } from './offlineFeed';
 import { ProtectedNotice } from './ProtectedNotice';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
@@ -59,6 +61,11 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
         <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-byline">
           {state.byline + '  '}
         </Text>
+        {state.keptAt !== null ? (
+          <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-kept-line">
+            {fetchedLine(state.keptAt, core.platform.clock)}
+          </Text>
+        ) : null}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_beforeimage)} size={ads_Size_300x50} />
         {imageFailed ? null : (
           <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
@@ -78,13 +85,17 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
     );
   }
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
-      {content}
-    </ScrollView>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
+        {content}
+      </ScrollView>
+      {state.post ? <ListenBar core={core} html={state.contentHtml} events={events} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { padding: 10, flexGrow: 1 },
   spinner: { marginTop: 80 },
   problem: { fontFamily: font_bold, textAlign: 'center', marginTop: 80 },

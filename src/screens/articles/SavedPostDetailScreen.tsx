@@ -10,6 +10,7 @@ import { useKeptPictureUri } from './keptPicture';
 import { PostImage } from '../../app/views/PostImage';
 import { ProtectedNotice } from './ProtectedNotice';
 import { useWindowSize } from '../../app/ui/windowSize';
+import { ListenBar } from './ListenBar';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 
 /** `OfflinePostDetail`: a saved copy, read without a connection; no banners. */
@@ -22,6 +23,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const keptUri = useKeptPictureUri(ctx.core.savedPictures.files, state.picture);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
       {state.hasPost ? (
         <>
@@ -44,10 +46,13 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
         </Text>
       )}
     </ScrollView>
+      {state.hasPost ? <ListenBar core={ctx.core} html={state.contentHtml} events={events} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { padding: 10, flexGrow: 1 },
   title: { marginBottom: 6 },
   byline: { color: 'grey', fontFamily: font_regular, marginBottom: 8 },

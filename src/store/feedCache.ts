@@ -1,0 +1,143 @@
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+
+/**
+ * What the reader has just browsed, kept for reading offline without saving:
+ * the home menu, the first page of each home tab and the posts opened. It is
+ * bounded (posts and bytes), the least recently used entry goes first, and it
+ * lives under keys of its own, apart from the saved posts, so nothing here
+ * changes them; the full sign-out's clearing of the store empties it too.
+ */
+export const FEED_CACHE_MAX_POSTS = 200;
+export const FEED_CACHE_MAX_BYTES = 20 * 1024 * 1024;
+
+const INDEX_KEY = 'feedCache.index';
+const entryKey = (id: string) => `feedCache.entry.${id}`;
+
+/** The index lists the entries least recently used first: the order they are dropped in. */
+interface IndexEntry {
+  id: string;
+  /** How many posts the entry holds (a tab page holds several, the menu none). */
+  posts: number;
+  bytes: number;
+  usedAt: number;
+  fetchedAt: number;
+}
+
+export interface CachedValue {
+  value: unknown;
+  /** When the site sent it (ms since the epoch). */
+  fetchedAt: number;
+}
+
+export interface FeedCacheDeps {
+  /** The app's key-value storage itself: the cache's keys are its own, outside the store's table of keys. */
+  storage: KeyValueStorage;
+  now: () => number;
+  maxPosts?: number;
+  maxBytes?: number;
+}
+
+/** The UTF-8 size of a text, which is what the device's storage holds. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      index++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function isIndexEntry(value: unknown): value is IndexEntry {
+  const entry = value as IndexEntry | null;
+  return (
+    typeof entry === 'object' && entry !== null && typeof entry.id === 'string' &&
+    [entry.posts, entry.bytes, entry.usedAt, entry.fetchedAt].every((number) => typeof number === 'number' && Number.isFinite(number) && number >= 0)
+  );
+}
+
+export class FeedCache {
+  private readonly maxPosts: number;
+  private readonly maxBytes: number;
+  /** Every operation reads and writes the index: they run one after another. */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: FeedCacheDeps) {
+    this.maxPosts = deps.maxPosts ?? FEED_CACHE_MAX_POSTS;
+    this.maxBytes = deps.maxBytes ?? FEED_CACHE_MAX_BYTES;
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(work, work);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The index as stored; an unreadable one counts as an empty cache (its entries are written over as they come back). */
+  private async readIndex(): Promise<IndexEntry[]> {
+    const text = await this.deps.storage.getItem(INDEX_KEY).catch(() => null);
+    if (!text) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isIndexEntry) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private write(key: string, text: string): Promise<boolean> {
+    return this.deps.storage.setItem(key, text).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private writeIndex(index: IndexEntry[]): Promise<boolean> {
+    return this.write(INDEX_KEY, JSON.stringify(index));
+  }
+
+  /** Keeps `value` under `id`, then drops the least recently used entries until the bounds hold; false when it was not kept. */
+  put(id: string, value: unknown, posts: number): Promise<boolean> {
+    return this.inTurn(async () => {
+      const text = JSON.stringify({ value, fetchedAt: this.deps.now() });
+      const bytes = utf8Bytes(text);
+      if (posts > this.maxPosts || bytes > this.maxBytes) return false;
+      if (!(await this.write(entryKey(id), text))) return false;
+      const now = this.deps.now();
+      const index = (await this.readIndex()).filter((entry) => entry.id !== id);
+      index.push({ id, posts, bytes, usedAt: now, fetchedAt: now });
+      const total = (key: 'posts' | 'bytes') => index.reduce((sum, entry) => sum + entry[key], 0);
+      const evicted: string[] = [];
+      while (total('posts') > this.maxPosts || total('bytes') > this.maxBytes) evicted.push(index.shift()!.id);
+      // The index goes first: an entry it no longer names is never read, even if emptying it fails.
+      await this.writeIndex(index);
+      await Promise.all(evicted.map((gone) => this.write(entryKey(gone), '')));
+      return true;
+    });
+  }
+
+  /** The value kept under `id`, which counts as used now; null when absent or unreadable. */
+  get(id: string): Promise<CachedValue | null> {
+    return this.inTurn(async () => {
+      const index = await this.readIndex();
+      const entry = index.find((candidate) => candidate.id === id);
+      if (!entry) return null;
+      const text = await this.deps.storage.getItem(entryKey(id)).catch(() => null);
+      let kept: CachedValue | null = null;
+      try {
+        const parsed = text ? (JSON.parse(text) as Partial<CachedValue>) : null;
+        if (parsed && typeof parsed.fetchedAt === 'number' && 'value' in parsed) kept = { value: parsed.value, fetchedAt: parsed.fetchedAt };
+      } catch {
+        kept = null;
+      }
+      // An unreadable entry leaves the index; a readable one moves to the back of the eviction queue.
+      const others = index.filter((candidate) => candidate !== entry);
+      await this.writeIndex(kept ? [...others, { ...entry, usedAt: this.deps.now() }] : others);
+      return kept;
+    });
+  }
+}
