@@ -1,11 +1,12 @@
 import { useFonts } from 'expo-font';
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
 import { AppRootController, type PushHandlerInstaller } from '../AppRootController';
 import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
+import { installStandardKeys } from '../ui/standardKeys';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
 import { ToastHost } from '../views/ToastHost';
@@ -41,6 +42,7 @@ function StatusStrip() {
 
 function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: AppRootController; toasts: ToastFeed; devtools?: ShellDevtools }) {
   const { palette } = useTheme();
+  useEffect(() => installStandardKeys(), []);
   return (
     <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
       <StatusStrip />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ads_Size_300x50, font_bold, mobileapp_belowsearch, NoDataFound_MSG_Stories, whiteColor } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
+import { choiceStop } from '../../app/ui/standardKeys';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { BannerAd } from '../../app/views/BannerAd';
 import { Icon } from '../../app/views/Icon';
@@ -37,7 +38,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
       </View>
       {state.tabs.length > 0 ? (
         <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Categories">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Sections">
             {state.tabs.map((tab, index) => {
               const selected = index === state.selectedTab;
               return (
@@ -47,6 +48,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
                   testID={`home-tab-${index}`}
                   role="tab"
                   aria-selected={selected}
+                  {...choiceStop(selected)}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >
                   <Text style={[styles.tabLabel, { color: selected ? selectedColour : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>
