@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { byTestId, openApp, signedInStorage, signInDemoReader, useBrowserHarness, waitForRoute } from './harness';
+import { byTestId, localServices, openApp, signedInStorage, signInDemoReader, useBrowserHarness, waitForRoute } from './harness';
 
 // The keys the platform's own controls answer to, pressed as a keyboard user
 // does: Space on switches and radios, one Tab stop per radio group and tab list,
@@ -95,5 +95,84 @@ describe('standard keys', () => {
     await medium.focus();
     await page.keyboard.press('Space');
     await expect.poll(() => medium.getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('a keyboard journey', () => {
+  const harness = useBrowserHarness();
+
+  /** Presses Tab (or Shift+Tab) until the focus is on the wanted control; fails when it never gets there. */
+  async function tabTo(page: Page, wanted: Locator, back = false): Promise<void> {
+    for (let press = 0; press < 80; press += 1) {
+      if (await hasFocus(wanted)) return;
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    }
+    throw new Error(`the keyboard never reached it; the focus is on ${await focused(page)}`);
+  }
+
+  const focusIsOn = (wanted: Locator) => expect.poll(() => hasFocus(wanted), { timeout: 5000 }).toBe(true);
+
+  it('signs in, opens a post, saves it, deletes it from Saved Posts and switches to Night with keys only, the focus where it belongs at each step', async () => {
+    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: { '@INTRO_SHOWN': 'true' } });
+    await waitForRoute(page, 'SignIn2');
+    // arriving, the focus is on the screen's heading
+    await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Velmora' }));
+    await tabTo(page, named(page, 'textbox', 'Email'));
+    await page.keyboard.type(localServices.demoReader.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(localServices.demoReader.password);
+    await tabTo(page, named(page, 'button', 'Sign in'));
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Posts');
+    await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Velmora' }));
+
+    const firstCard = byTestId(page, 'home-list').getByRole('button').first();
+    await firstCard.waitFor();
+    const title = (await firstCard.getAttribute('aria-label')) ?? (await firstCard.textContent()) ?? '';
+    await tabTo(page, firstCard);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Details');
+    const heading = frame(page).getByRole('heading', { level: 1 });
+    await focusIsOn(heading.filter({ hasText: title.slice(0, 12) }));
+
+    const star = named(page, 'switch', 'Save post');
+    await tabTo(page, star, true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => star.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => frame(page).getByRole('status').textContent()).toContain('Article saved');
+
+    // Back gives the focus to the card that opened the post
+    await tabTo(page, named(page, 'button', 'Go back'), true);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Posts');
+    await focusIsOn(firstCard);
+
+    const savedTab = frame(page).getByRole('link', { name: 'Saved Posts' }).or(frame(page).getByRole('tab', { name: 'Saved Posts' }));
+    await tabTo(page, savedTab);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Saved Posts');
+    await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Saved Posts' }));
+    const remove = frame(page).getByRole('button', { name: new RegExp(`^Delete `) });
+    await tabTo(page, remove);
+    await page.keyboard.press('Enter');
+    await remove.waitFor({ state: 'detached' });
+    // with no row left, the focus goes to the text that says so
+    await focusIsOn(byTestId(page, 'saved-posts-empty').or(frame(page).getByText('No data found', { exact: false })).first());
+
+    const postsTab = frame(page).getByRole('link', { name: 'Posts' }).or(frame(page).getByRole('tab', { name: 'Posts' }));
+    await tabTo(page, postsTab);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Posts');
+    await tabTo(page, frame(page).getByRole('button', { name: /^Settings/ }), true);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Settings');
+    await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Settings' }));
+    const day = named(page, 'radio', 'Day');
+    await tabTo(page, day);
+    await page.keyboard.press('ArrowRight');
+    const night = named(page, 'radio', 'Night');
+    await expect.poll(() => night.getAttribute('aria-checked')).toBe('true');
+    await focusIsOn(night);
+    expect(harness.pageErrors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import React, { createElement, useEffect, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { ScreenContext } from '../screen';
+import { ScreenArea } from '../ui/screenArea';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
@@ -95,5 +96,5 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
-  return createElement(View, { ctx: props.ctx, events: props.events });
+  return <ScreenArea events={props.events}>{createElement(View, { ctx: props.ctx, events: props.events })}</ScreenArea>;
 }

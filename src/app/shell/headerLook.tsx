@@ -21,6 +21,7 @@ export function headerLook(scale: FontScale, titleSize: number = HEADER_TITLE_SI
     headerTintColor: whiteColor,
     headerTitleStyle: { fontFamily: font_bold, color: whiteColor, fontSize: scaledSize(titleSize, scale) },
     headerTitleContainerStyle: { paddingVertical: 6 },
-    headerTitle: (props: React.ComponentProps<typeof HeaderTitle>) => <HeaderTitle {...props} numberOfLines={0} />,
+    // a screen without a title (a post's, whose title heads its text) has no empty heading in its bar
+    headerTitle: (props: React.ComponentProps<typeof HeaderTitle>) => (props.children ? <HeaderTitle {...props} numberOfLines={0} /> : null),
   };
 }

@@ -24,7 +24,7 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
   return (
     <ImageBackground testID="welcome-screen" source={pictures.splashBackground} resizeMode="cover" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.top}>
+        <View style={styles.top} role="heading" aria-level={1}>
           <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" testID="welcome-logo" />
         </View>
         <View testID="welcome-lower" style={[styles.lower, { backgroundColor: palette.card }]}>

@@ -26,7 +26,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
         <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" role="button" aria-label="Categories" style={styles.headerButton}>
           <Icon name="menu" color={whiteColor} />
         </Pressable>
-        <View style={styles.logoBox}>
+        <View style={styles.logoBox} role="heading" aria-level={1}>
           <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
         </View>
         <Pressable onPress={() => controller.openSearch()} testID="home-open-search" role="button" aria-label="Search" style={styles.headerButton}>

@@ -7,6 +7,8 @@ import { titleHtmlOf } from './postRecord';
 import { SwipeTapFilter } from '../../app/lists/swipeGesture';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
+/** Read out when a row's post is deleted, which only the row's going shows. */
+export const ARTICLE_DELETED_ANNOUNCEMENT = 'Article deleted';
 
 export interface SavedPostsState {
   saved: Post[];
@@ -121,6 +123,7 @@ export class SavedPostsController implements ScreenLifecycle {
   async removePost(post: Post): Promise<void> {
     const result = await this.ctx.core.store.removeOfflinePost(post.id);
     if (!result.ok) return;
+    this.ctx.core.platform.toaster.announce(ARTICLE_DELETED_ANNOUNCEMENT);
     const saved = listable(result.remaining);
     this.state.patch((state) => ({ saved, filtered: state.filtered.filter((item) => item.id !== post.id) }));
     // the picture goes with the last copy of its post (a copy stored under the id as text is another element)
