@@ -125,6 +125,7 @@ describe('a keyboard journey', () => {
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Posts');
     await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Velmora' }));
+    expect(await page.title()).toBe('Velmora · Posts');
 
     const firstCard = byTestId(page, 'home-list').getByRole('button').first();
     await firstCard.waitFor();
@@ -134,6 +135,8 @@ describe('a keyboard journey', () => {
     await waitForRoute(page, 'Details');
     const heading = frame(page).getByRole('heading', { level: 1 });
     await focusIsOn(heading.filter({ hasText: title.slice(0, 12) }));
+    // the page is named by the post, not by the route
+    await expect.poll(() => page.title()).toContain(title.slice(0, 12));
 
     const star = named(page, 'switch', 'Save post');
     await tabTo(page, star, true);
@@ -142,12 +145,12 @@ describe('a keyboard journey', () => {
     await expect.poll(() => frame(page).getByRole('status').textContent()).toContain('Article saved');
 
     // Back gives the focus to the card that opened the post
-    await tabTo(page, named(page, 'button', 'Go back'), true);
+    await tabTo(page, named(page, 'link', 'Go back'), true);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Posts');
     await focusIsOn(firstCard);
 
-    const savedTab = frame(page).getByRole('link', { name: 'Saved Posts' }).or(frame(page).getByRole('tab', { name: 'Saved Posts' }));
+    const savedTab = named(page, 'tab', 'Saved Posts');
     await tabTo(page, savedTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Saved Posts');
@@ -157,9 +160,9 @@ describe('a keyboard journey', () => {
     await page.keyboard.press('Enter');
     await remove.waitFor({ state: 'detached' });
     // with no row left, the focus goes to the text that says so
-    await focusIsOn(byTestId(page, 'saved-posts-empty').or(frame(page).getByText('No data found', { exact: false })).first());
+    await focusIsOn(byTestId(page, 'no-data'));
 
-    const postsTab = frame(page).getByRole('link', { name: 'Posts' }).or(frame(page).getByRole('tab', { name: 'Posts' }));
+    const postsTab = named(page, 'tab', 'Posts');
     await tabTo(page, postsTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Posts');
@@ -167,6 +170,7 @@ describe('a keyboard journey', () => {
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Settings');
     await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'Settings' }));
+    expect(await page.title()).toBe('Velmora · Settings');
     const day = named(page, 'radio', 'Day');
     await tabTo(page, day);
     await page.keyboard.press('ArrowRight');

@@ -1,6 +1,7 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
+import { DEFAULT_TITLES, isTabRoute } from '../routes';
 import type { ScreenContext } from '../screen';
 import { ScreenArea } from '../ui/screenArea';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
@@ -96,5 +97,9 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
-  return <ScreenArea events={props.events}>{createElement(View, { ctx: props.ctx, events: props.events })}</ScreenArea>;
+  return (
+    <ScreenArea events={props.events} title={DEFAULT_TITLES[name] ?? (isTabRoute(name) ? name : '')}>
+      {createElement(View, { ctx: props.ctx, events: props.events })}
+    </ScreenArea>
+  );
 }

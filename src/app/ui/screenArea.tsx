@@ -6,6 +6,6 @@ import type { ScreenEvents } from './screenView';
  * a new screen and back by itself, so the area adds nothing; the browser has
  * its own version (`screenArea.web.tsx`).
  */
-export function ScreenArea({ children }: { events: ScreenEvents; children: ReactNode }) {
+export function ScreenArea({ children }: { events: ScreenEvents; title: string; children: ReactNode }) {
   return <>{children}</>;
 }

@@ -8,7 +8,9 @@ import type { ScreenEvents } from './screenView';
  * focus on its level-1 heading, so a keyboard or screen-reader user starts at
  * its top instead of on the page's body; a screen come back to (Back, another
  * tab and back) gives it to the control that had it last, the card or row
- * that opened the screen above.
+ * that opened the screen above. While a screen is shown, the page's title is
+ * the screen's own title, or else its heading's (a post's title on the post's
+ * screen): never a route's internal name.
  */
 
 const HEADING = '[role="heading"][aria-level="1"], h1';
@@ -31,14 +33,30 @@ function reachable(element: HTMLElement): boolean {
   return element.isConnected && !element.closest('[inert], [aria-hidden="true"]');
 }
 
+/** The words a heading is read by: its name when it carries one, else its text. */
+function headingWords(heading: HTMLElement | null): string {
+  return (heading?.getAttribute('aria-label') ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+const APP_NAME = 'Velmora';
+
+function pageTitle(name: string): string {
+  // a screen headed by the app's logo adds nothing to the app's name
+  return name && name !== APP_NAME ? `${APP_NAME} · ${name}` : APP_NAME;
+}
+
 function focusOn(element: HTMLElement): void {
   // a heading is no control: it takes the focus from a script only
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus();
 }
 
-export function ScreenArea({ events, children }: { events: ScreenEvents; children: ReactNode }) {
+export function ScreenArea({ events, title, children }: { events: ScreenEvents; title: string; children: ReactNode }) {
   const ref = useRef<View>(null);
+  const fallbackTitle = useRef(title);
+  useEffect(() => {
+    fallbackTitle.current = title;
+  }, [title]);
   useEffect(() => {
     const area = ref.current as unknown as HTMLElement | null;
     if (!area) return undefined;
@@ -57,16 +75,28 @@ export function ScreenArea({ events, children }: { events: ScreenEvents; childre
       if (wanted && reachable(wanted)) return focusOn(wanted);
       if (Date.now() < deadline) timer = setTimeout(() => settle(deadline), LOOK_EVERY_MS);
     };
+    // the heading comes and changes as the screen loads (a post's title, a book's name in the header)
+    const retitle = () => {
+      const wanted = pageTitle(fallbackTitle.current || headingWords(screen().querySelector<HTMLElement>(HEADING)));
+      if (document.title !== wanted) document.title = wanted;
+    };
+    const titles = new MutationObserver(retitle);
     const arrive = () => {
       clearTimeout(timer);
+      retitle();
+      titles.observe(screen(), { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
       settle(Date.now() + SHOWN_WITHIN_MS);
+    };
+    const leave = () => {
+      clearTimeout(timer);
+      titles.disconnect();
     };
     document.addEventListener('focusin', remember);
     const offFocus = events.onFocus(arrive);
-    const offBlur = events.onBlur(() => clearTimeout(timer));
+    const offBlur = events.onBlur(leave);
     if (events.isFocused()) arrive();
     return () => {
-      clearTimeout(timer);
+      leave();
       document.removeEventListener('focusin', remember);
       offFocus();
       offBlur();

@@ -34,7 +34,8 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
   const target = event.target as HTMLElement | null;
   const role = target?.getAttribute?.('role') ?? '';
-  if (!target || isDisabled(target)) return;
+  // the bottom bar's items are links to the app's pages, which move on Enter alone
+  if (!target || isDisabled(target) || target instanceof HTMLAnchorElement) return;
   if (event.key === ' ' && SPACE_ROLES.has(role)) {
     // a held key repeats: one press is one toggle, and the page must not scroll either way
     event.preventDefault();

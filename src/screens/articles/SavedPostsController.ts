@@ -19,7 +19,9 @@ export interface SavedPostsState {
 }
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
-const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
+/** Said after the swipe hint, for readers who cannot swipe. */
+export const KEYBOARD_DELETE_HINT = "With a keyboard, press Tab on a post to reach its Delete button.";
+const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, message: KEYBOARD_DELETE_HINT, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-post filter: the title as a JSON string (quotes and escapes
