@@ -6,6 +6,7 @@ import type { ScreenContext } from '../screen';
 import { ScreenArea } from '../ui/screenArea';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { HeaderControls } from './HeaderControls';
+import { drawnHeaderTitle } from './headerLook';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
 
@@ -51,6 +52,7 @@ function focusEvents(navigation: DrawnNavigation): { events: ScreenEvents; attac
 function headerOptions(options: HeaderOptions): Record<string, unknown> {
   const drawn: Record<string, unknown> = {};
   if ('title' in options) drawn.title = options.title ?? '';
+  if ('titleName' in options) drawn.headerTitle = drawnHeaderTitle(options.titleName);
   if ('left' in options) {
     const left = options.left;
     // A left control stands in for the back arrow; without one the arrow comes back.

@@ -194,7 +194,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
           { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
         ]
       : [];
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(titleText), right });
+    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(titleText), titleName: titleText, right });
   }
 
 
@@ -214,7 +214,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     }
     const name = textOf(entry, 'ebookName') ?? '';
     this.state.patch({ titleText: name });
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(name) });
+    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(name), titleName: name });
     this.reader.restoreSavedPage(entry.savedPageNumber);
     const path = textOf(entry, 'myOfflineEbookPath') ?? '';
     const exists = path !== '' && (await this.files.exists(path).catch(() => false));
