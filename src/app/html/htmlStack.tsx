@@ -52,6 +52,23 @@ function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHe
   return styles;
 }
 
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** The renderer reads every heading as level 1; an article's sub-headings keep their own levels, under the title's. */
+function headingModels(): Record<string, unknown> {
+  return Object.fromEntries(
+    HEADING_TAGS.map((tag, at) => {
+      const model = defaultHTMLElementModels[tag] as unknown as typeof defaultHTMLElementModels.h1;
+      const own = model.getReactNativeProps;
+      const getReactNativeProps = (...args: Parameters<NonNullable<typeof own>>) => {
+        const props = own?.(...args);
+        return { ...props, native: { ...props?.native, 'aria-level': at + 1 } };
+      };
+      return [tag, model.extend({ getReactNativeProps } as never)];
+    }),
+  );
+}
+
 function elementModels(kind: PostHtmlKind, { width, height }: Dimensions): HTMLElementModelRecord {
   const leftMargin = kind === 'saved' ? 8 : 4;
   const img =
@@ -60,6 +77,7 @@ function elementModels(kind: PostHtmlKind, { width, height }: Dimensions): HTMLE
       : { maxWidth: width * 0.9 };
   return {
     ...defaultHTMLElementModels,
+    ...headingModels(),
     figure: defaultHTMLElementModels.figure.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { alignSelf: 'flex-start', width: width * 0.4, maxWidth: width * 0.95 } }),
     figcaption: defaultHTMLElementModels.figcaption.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { fontSize: 3 } }),
     img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: img }),
