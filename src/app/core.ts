@@ -21,6 +21,8 @@ export interface AppCore {
   /** The saved posts' featured pictures, kept on the device beside the store. */
   savedPictures: SavedPostPictures;
   backend: BackendClient;
+  /** Tells work begun under one sign-in that a full sign-out has ended it (files written meanwhile are removed again). */
+  signIn: SignInEpoch;
   theme: ThemeState;
   navigationService: NavigationService;
   upkeep: SignInUpkeep;
@@ -40,7 +42,8 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     clock: platform.clock,
     diagnostics: platform.diagnostics,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader, diagnostics: platform.diagnostics });
+  const kept = platform.keptPictures ?? { files: platform.fileSystem, downloader: platform.downloader };
+  const savedPictures = new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader, diagnostics: platform.diagnostics });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -63,6 +66,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     store,
     savedPictures,
     backend,
+    signIn,
     theme: new ThemeState(),
     navigationService,
     upkeep,

@@ -1,10 +1,12 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import { DEFAULT_TITLES, isTabRoute } from '../routes';
 import type { ScreenContext } from '../screen';
 import { ScreenArea } from '../ui/screenArea';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
+import { OfflineBar } from '../views/OfflineBar';
 import { HeaderControls } from './HeaderControls';
 import { drawnHeaderTitle } from './headerLook';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
@@ -99,9 +101,27 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
+  const screen = createElement(View, { ctx: props.ctx, events: props.events });
+  const title = DEFAULT_TITLES[name] ?? (isTabRoute(name) ? name : '');
+  // The home feed draws its own header, and the offline bar under it.
+  if (OWN_HEADER_ROUTES.has(name))
+    return (
+      <ScreenArea events={props.events} title={title}>
+        {screen}
+      </ScreenArea>
+    );
   return (
-    <ScreenArea events={props.events} title={DEFAULT_TITLES[name] ?? (isTabRoute(name) ? name : '')}>
-      {createElement(View, { ctx: props.ctx, events: props.events })}
+    <ScreenArea events={props.events} title={title}>
+      <Box style={styles.screen}>
+        <OfflineBar />
+        {screen}
+      </Box>
     </ScreenArea>
   );
 }
+
+const OWN_HEADER_ROUTES: ReadonlySet<ScreenRouteName> = new Set(['Posts']);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -88,6 +88,38 @@ describe('post detail, loading', () => {
   });
 });
 
+describe('post detail, failed loads', () => {
+  it.each([
+    ['the site cannot be reached', () => new TypeError('Failed to fetch'), { kind: 'cannot-connect' }],
+    ['the site has trouble', json({ code: 'internal_server_error' }, 500), { kind: 'refused', status: 500 }],
+    ['the answer is no post', json({ title: 'no id' }), { kind: 'bad-answer' }],
+    ['the site knows no such post', json({ code: 'rest_post_invalid_id' }, 404), null],
+  ] as const)('tells which failure when %s (null: the problem text, as before), and "Try again" loads the post', async (_name, answer, failure) => {
+    const app = signedInApp();
+    app.http.on('/wp-json/wp/v2/posts/5', answer);
+    const detail = await openDetail(app, { postId: 5 });
+    expect(detail.state.value).toMatchObject({ loading: false, post: null });
+    expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+    serve(app, makePost(5));
+    detail.retry();
+    await app.clock.advance(0);
+    expect(detail.state.value).toMatchObject({ failure: null, title: 'Post 5' });
+    expect(header(app)).toEqual(['star-outline', 'share']);
+  });
+
+  it('offline: the toast and an offline failure beside what it showed; "Try again" asks the connection again first', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.network.connected = false;
+    detail.retry();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([DETAIL_NO_INTERNET]);
+    expect(detail.state.value).toMatchObject({ failure: { kind: 'offline' }, title: 'Post 5' });
+    expect(app.http.sent('/wp-json/wp/v2/posts/5')).toHaveLength(1);
+  });
+});
+
 describe('post detail, the star', () => {
   it('saves the whole post (no toast on the very first save), then removes it', async () => {
     const app = signedInApp();
@@ -335,5 +367,47 @@ describe('post detail, links and share', () => {
     const detail = await openDetail(app, { postId: '123' });
     await detail.share();
     expect(app.shares).toEqual([{ title: 'Velmora', url: 'https://site.test/?p=123', message: '' }]);
+  });
+});
+
+describe('post detail, a password-protected post', () => {
+  const locked = (overrides: Record<string, unknown> = {}) =>
+    makePost(77, { content: { rendered: '', protected: true }, excerpt: { rendered: '', protected: true }, link: 'https://site.test/2025/03/13/members-briefing/', ...overrides });
+
+  it.each([
+    ['without an excerpt: the app says so', {}, '<p>This post is password protected.</p>'],
+    ['with the site\'s own excerpt: that', { excerpt: { rendered: '<p>Members only: the tariff briefing.</p>', protected: true } }, '<p>Members only: the tariff briefing.</p>'],
+    ['an excerpt of blanks and tags only: the app says so', { excerpt: { rendered: '<p> &nbsp; </p>\n', protected: true } }, '<p>This post is password protected.</p>'],
+  ])('%s, with no star and a control that opens it on the site', async (_name, overrides, notice) => {
+    const app = signedInApp();
+    serve(app, locked(overrides));
+    const detail = await openDetail(app, { postId: 77 });
+    expect(detail.state.value.protectedNotice).toBe(notice);
+    expect(header(app)).toEqual(['share']);
+    await detail.toggleSaved();
+    expect(app.storage.data.has(OFFLINE_POST_ARRAY)).toBe(false);
+    detail.openOnSite();
+    expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: 'https://site.test/2025/03/13/members-briefing/' } });
+  });
+
+  it.each([
+    ['a post whose password was given shows its text', { content: { rendered: '<p>Tariff</p>', protected: true } }],
+    ['an ordinary post', {}],
+  ])('%s', async (_name, overrides) => {
+    const app = signedInApp();
+    serve(app, makePost(78, overrides));
+    const detail = await openDetail(app, { postId: 78 });
+    expect(detail.state.value.protectedNotice).toBe('');
+    expect(header(app)).toEqual(['star-outline', 'share']);
+  });
+
+  it('lets the reader remove an empty copy an earlier version saved', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([locked()]) } });
+    serve(app, locked());
+    const detail = await openDetail(app, { postId: 77 });
+    expect(header(app)).toEqual(['star', 'share']);
+    await detail.toggleSaved();
+    expect(stored(app)).toEqual([]);
+    expect(header(app)).toEqual(['share']);
   });
 });

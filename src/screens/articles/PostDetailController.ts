@@ -3,12 +3,13 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
-import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
+import { composeByline, contentHtmlOf, imageUrlOf, protectedNoticeOf, sitePageOf, titleHtmlOf } from './postRecord';
 import type { PostDetailParams } from '../../app/routeParams';
 export type { PostDetailParams };
 
@@ -28,7 +29,15 @@ export interface PostDetailState {
   uri: string;
   /** `content.rendered` as the site sent it; the view wraps it with the window width. */
   contentHtml: string;
+  /** A password-protected post's notice (HTML), shown in place of the body; empty otherwise. */
+  protectedNotice: string;
   saved: boolean;
+  /**
+   * Why the last load of the post failed; null after one that answered, and
+   * for a post the site does not know (404), which shows the problem text as
+   * before: that answer is the site's, not a failure to try again.
+   */
+  failure: ServiceFailure | null;
 }
 
 /** Whether a saved copy is this post: ids compare by the number they denote, so "123" and 123 are one post. */
@@ -45,7 +54,9 @@ export class PostDetailController implements ScreenLifecycle {
     byline: '',
     uri: '',
     contentHtml: '',
+    protectedNotice: '',
     saved: false,
+    failure: null,
   });
   private headerKey = '';
   /** The post this screen shows; the route's params can change under it (a notification for another post). */
@@ -70,7 +81,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', saved: false });
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false, failure: null });
     }
     void this.reload(postId);
   }
@@ -80,21 +91,24 @@ export class PostDetailController implements ScreenLifecycle {
   }
 
   private async reload(postId: number | null): Promise<void> {
-    const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      if (!this.state.closed) core.platform.toaster.show(DETAIL_NO_INTERNET);
-      return;
-    }
-    await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
+    await loadWhenOnline(this.ctx.core.platform, this.state, DETAIL_NO_INTERNET, async () => {
+      await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
+    });
+  }
+
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    void this.reload(this.shownId);
   }
 
   private async loadPost(postId: number | null): Promise<void> {
     if (postId === null) return;
-    this.state.patch({ loading: true });
+    this.state.patch({ loading: true, failure: null });
     const result = await contentSiteFor(this.ctx.core).getPost(postId);
     if (postId !== this.shownId) return;
     if (!result.ok) {
-      this.state.patch({ loading: false });
+      const unknownPost = result.failure.kind === 'refused' && result.failure.status === 404;
+      this.state.patch({ loading: false, failure: unknownPost ? null : result.failure });
       return;
     }
     const post = result.value;
@@ -106,6 +120,8 @@ export class PostDetailController implements ScreenLifecycle {
       title: titleHtmlOf(post),
       byline: composeByline(post, clock, entities),
       contentHtml: contentHtmlOf(post),
+      protectedNotice: protectedNoticeOf(post),
+      failure: null,
     });
   }
 
@@ -128,9 +144,10 @@ export class PostDetailController implements ScreenLifecycle {
    * a message, only when that write failed and the post is still saved.
    */
   async toggleSaved(): Promise<void> {
-    const { post, saved } = this.state.value;
+    const { post, saved, protectedNotice } = this.state.value;
     const postId = this.shownId;
-    if (!post || postId === null) return;
+    // a protected post comes without its text: saved, it would be an empty post offline
+    if (!post || postId === null || (protectedNotice && !saved)) return;
     const { store, platform } = this.ctx.core;
     if (saved) {
       this.state.patch({ saved: false });
@@ -176,14 +193,22 @@ export class PostDetailController implements ScreenLifecycle {
     openPostLink(this.ctx, href);
   }
 
+  /** A protected post's control: its page on the site, where the reader can give the password. */
+  openOnSite(): void {
+    const { post } = this.state.value;
+    if (post) openPostLink(this.ctx, sitePageOf(post) || contentSiteFor(this.ctx.core).shareLinkFor(post.id));
+  }
+
   private updateHeader(): void {
-    const { post, saved } = this.state.value;
-    const key = post ? (saved ? 'saved' : 'unsaved') : 'none';
+    const { post, saved, protectedNotice } = this.state.value;
+    // no star for a protected post unless an earlier save must be undone
+    const starred = post && (!protectedNotice || saved);
+    const key = post ? `${saved ? 'saved' : 'unsaved'}:${starred ? 'star' : 'no-star'}` : 'none';
     if (key === this.headerKey) return;
     this.headerKey = key;
     const right: HeaderControl[] = post
       ? [
-          { id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() },
+          ...(starred ? [{ id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() } as const] : []),
           { id: 'post-share', icon: 'share', label: 'Share', onPress: () => void this.share() },
         ]
       : [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { SearchController, SEARCH_NO_INTERNET, searchViewOf } from './SearchController';
+import { mayHaveMoreHits, SearchController, SEARCH_NO_INTERNET, searchViewOf } from './SearchController';
 import { screenOn, signedInApp } from './testFixtures';
 
 function serveSearch(app: TestApp, hits: Record<string, Array<{ id: number; title: string }>>) {
@@ -105,5 +105,76 @@ describe('post search', () => {
     screen.focus();
     await app.clock.advance(0);
     expect(app.toasts).toEqual([SEARCH_NO_INTERNET, SEARCH_NO_INTERNET]);
+  });
+
+  it.each([
+    ['exactly 100 hits: there may be more', 100, true],
+    ['99 hits: that was all', 99, false],
+    ['no hits', 0, false],
+  ])('%s', async (_name, count, more) => {
+    const app = signedInApp();
+    serveSearch(app, { port: Array.from({ length: count }, (_, index) => ({ id: index + 1, title: `Port ${index}` })) });
+    const screen = openSearch(app);
+    screen.changeText('port');
+    await app.clock.advance(0);
+    expect(mayHaveMoreHits(screen.state.value)).toBe(more);
+    // clearing the text takes the note away with the hits
+    screen.changeText('');
+    expect(mayHaveMoreHits(screen.state.value)).toBe(false);
+  });
+});
+
+describe('post search, failed searches', () => {
+  it('a failed search says why in place of "No Stories", keeps hits it had, and "Try again" searches the text once more', async () => {
+    const app = signedInApp();
+    serveSearch(app, { tank: [{ id: 1, title: 'Tankers' }] });
+    const screen = openSearch(app);
+    screen.changeText('tank');
+    await app.clock.advance(0);
+    app.http.on('/wp-json/wp/v2/search', json({ code: 'internal_server_error' }, 502));
+    screen.changeText('tanks');
+    await app.clock.advance(0);
+    // the hits of the last answer taken stay, with the failure told beside them
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'refused', status: 502 }, animating: false });
+    expect(view(screen)).toBe('hits');
+    screen.changeText('x');
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('hits');
+
+    const fresh = openSearch(signedInApp());
+    expect(view(fresh)).toBe('prompt');
+    const app2 = signedInApp();
+    app2.http.on('/wp-json/wp/v2/search', () => new TypeError('Failed to fetch'));
+    const failing = openSearch(app2);
+    failing.changeText('ports');
+    await app2.clock.advance(0);
+    expect(view(failing)).toBe('failed');
+    expect(failing.state.value.failure).toMatchObject({ kind: 'cannot-connect' });
+    serveSearch(app2, { ports: [] });
+    failing.retry();
+    await app2.clock.advance(0);
+    expect(app2.http.sent('/search').map((request) => new URL(request.url).searchParams.get('search'))).toEqual(['ports', 'ports']);
+    expect(view(failing)).toBe('no-hits');
+  });
+
+  it('offline at a focus: the toast and the notice in place of the prompt; clearing or a later failure after the clear leaves the prompt', async () => {
+    const app = signedInApp();
+    app.network.connected = false;
+    const screen = openSearch(app);
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([SEARCH_NO_INTERNET]);
+    expect(view(screen)).toBe('failed');
+    app.network.connected = true;
+    screen.retry();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
+
+    app.http.hold();
+    app.http.on('/wp-json/wp/v2/search', () => new TypeError('Failed to fetch'));
+    screen.changeText('a');
+    screen.changeText('');
+    app.http.release();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
   });
 });
