@@ -141,7 +141,9 @@ describe('eBooks in the browser', () => {
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 2/48');
     // the header title, cut at 20 characters
-    await byTestId(page, 'app-frame').getByRole('heading', { name: 'Ship Stability Made ...' }).waitFor();
+    // (drawn so; a screen reader is told the whole title)
+    const frame = byTestId(page, 'app-frame');
+    await frame.getByRole('heading', { name: 'Ship Stability Made Simple' }).and(frame.getByText('Ship Stability Made ...', { exact: true })).waitFor();
     // saved by itself once the working copy had loaded
     await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(1);
     const [offline] = await storedArray<{ localFilePath: string; offlineEbookType: string }>(page, 'offlineEbookArray');

@@ -83,7 +83,8 @@ async function seed(page: Page, book: Book, stored: { offline?: unknown[]; onlin
 }
 
 const push = (page: Page, name: string, params: unknown) => page.evaluate(({ n, p }) => (window as unknown as HookWindow).__velmoraNav.push(n, p), { n: name, p: params });
-const heading = (page: Page, name: string) => byTestId(page, 'app-frame').getByRole('heading', { name, exact: true });
+/** The header's heading with these drawn words (a title cut short is named in full). */
+const heading = (page: Page, text: string) => byTestId(page, 'app-frame').getByRole('heading').and(byTestId(page, 'app-frame').getByText(text, { exact: true }));
 
 /** Holds every request to one endpoint of the application service until released. */
 async function holdEndpoint(page: Page, endpoint: string): Promise<() => void> {

@@ -19,6 +19,9 @@ export interface ToastItem {
 export class ToastFeed extends Observable<ToastItem[]> implements Toaster {
   private nextId = 1;
   private readonly shownListeners = new Set<(text: string) => void>();
+  private nextAnnouncement = 1;
+  /** The text being read out without a toast ('' when none), kept as long as a toast would be. */
+  readonly announcement = new Observable<{ id: number; text: string }>({ id: 0, text: '' });
 
   constructor(private readonly clock: Pick<Clock, 'now' | 'setTimeout'>) {
     super([]);
@@ -29,6 +32,14 @@ export class ToastFeed extends Observable<ToastItem[]> implements Toaster {
     this.set([...this.value, { id, text, shownAt: this.clock.now() }]);
     this.clock.setTimeout(() => this.dismiss(id), TOAST_DURATION_MS);
     this.shownListeners.forEach((listener) => listener(text));
+  }
+
+  announce(text: string): void {
+    const id = this.nextAnnouncement++;
+    this.announcement.set({ id, text });
+    this.clock.setTimeout(() => {
+      if (this.announcement.value.id === id) this.announcement.set({ id, text: '' });
+    }, TOAST_DURATION_MS);
   }
 
   dismiss(id: number): void {

@@ -33,6 +33,8 @@ export interface HeaderControl {
 
 export interface HeaderOptions {
   title?: string;
+  /** The title's full words, read by a screen reader where the drawn title is cut short. */
+  titleName?: string;
   /** Drawn in place of the back arrow (a back control that asks before leaving, say). */
   left?: HeaderControl;
   right?: HeaderControl[];

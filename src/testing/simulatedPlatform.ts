@@ -50,6 +50,8 @@ export interface Simulation {
   http: ScriptedHttp;
   network: ScriptedNetwork;
   toasts: string[];
+  /** What was read out to a screen reader without a toast. */
+  announcements: string[];
   screenViews: ScreenView[];
   events: Array<{ name: string; params: Record<string, unknown> }>;
   shares: Array<{ title?: string; url?: string; message?: string }>;
@@ -115,6 +117,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     http,
     network,
     toasts: [],
+    announcements: [],
     screenViews: [],
     events: [],
     shares: [],
@@ -163,7 +166,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     secureStorage,
     network,
     clock,
-    toaster: { show: (text) => void sim.toasts.push(text) },
+    toaster: { show: (text) => void sim.toasts.push(text), announce: (text) => void sim.announcements.push(text) },
     diagnostics: { report: (scope, error) => void sim.reports.push({ scope, error }) },
     analytics: {
       logScreenView: async (view) => void sim.screenViews.push(view),

@@ -90,7 +90,7 @@ const lab: StoreLab = {
     const store = new LocalStore({
       storage,
       secureStorage: createSecureStorage(localStorage, SECURE_PREFIX),
-      toaster: { show: (text) => toasts.push(text) },
+      toaster: { show: (text) => toasts.push(text), announce: () => undefined },
       fileSystem: createWebFileSystem(createMemoryFileStore()),
       clock: browserClock,
     });

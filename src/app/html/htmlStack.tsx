@@ -62,6 +62,23 @@ function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHe
   return styles;
 }
 
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** The renderer reads every heading as level 1; an article's sub-headings keep their own levels, under the title's. */
+function headingModels(): Record<string, unknown> {
+  return Object.fromEntries(
+    HEADING_TAGS.map((tag, at) => {
+      const model = defaultHTMLElementModels[tag] as unknown as typeof defaultHTMLElementModels.h1;
+      const own = model.getReactNativeProps;
+      const getReactNativeProps = (...args: Parameters<NonNullable<typeof own>>) => {
+        const props = own?.(...args);
+        return { ...props, native: { ...props?.native, 'aria-level': at + 1 } };
+      };
+      return [tag, model.extend({ getReactNativeProps } as never)];
+    }),
+  );
+}
+
 /**
  * The element models of a body. A figure is a block of the column with the
  * margins every body picture has, never wider than the column whatever width
@@ -74,6 +91,7 @@ function elementModels(kind: PostHtmlKind, { width, height }: Dimensions, captio
   const block = { contentModel: HTMLContentModel.block };
   return {
     ...defaultHTMLElementModels,
+    ...headingModels(),
     figure: defaultHTMLElementModels.figure.extend({ ...block, mixedUAStyles: { ...PICTURE_MARGINS, alignSelf: 'stretch', maxWidth: textColumn - 2 * PICTURE_MARGINS.marginHorizontal } }),
     figcaption: defaultHTMLElementModels.figcaption.extend({ ...block, mixedUAStyles: { fontSize: captionSize, marginTop: 4 } }),
     img: defaultHTMLElementModels.img.extend(block),

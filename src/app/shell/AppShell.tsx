@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
@@ -7,6 +7,7 @@ import { AppRootController, type PushHandlerInstaller } from '../AppRootControll
 import { Connectivity } from '../connectivity';
 import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
+import { installStandardKeys } from '../ui/standardKeys';
 import { ConnectivityProvider } from '../ui/connectivity';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
@@ -43,6 +44,7 @@ function StatusStrip() {
 
 function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: AppRootController; toasts: ToastFeed; devtools?: ShellDevtools }) {
   const { palette } = useTheme();
+  useEffect(() => installStandardKeys(), []);
   return (
     <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
       <StatusStrip />

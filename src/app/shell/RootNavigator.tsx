@@ -78,7 +78,8 @@ export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorPro
         gate.handlers.keepOnly((state?.routes ?? []).map((route) => route.key));
         root.navigationStateChanged();
       }}
-      documentTitle={{ formatter: (options, route) => `Velmora · ${options?.title || route?.name || ''}` }}
+      // each screen's area keeps the page's title, from what the screen shows rather than the route's name
+      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
         initialRouteName="Splash"

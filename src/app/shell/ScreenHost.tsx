@@ -2,10 +2,13 @@ import React, { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
+import { DEFAULT_TITLES, isTabRoute } from '../routes';
 import type { ScreenContext } from '../screen';
+import { ScreenArea } from '../ui/screenArea';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { OfflineBar } from '../views/OfflineBar';
 import { HeaderControls } from './HeaderControls';
+import { drawnHeaderTitle } from './headerLook';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
 
@@ -51,6 +54,7 @@ function focusEvents(navigation: DrawnNavigation): { events: ScreenEvents; attac
 function headerOptions(options: HeaderOptions): Record<string, unknown> {
   const drawn: Record<string, unknown> = {};
   if ('title' in options) drawn.title = options.title ?? '';
+  if ('titleName' in options) drawn.headerTitle = drawnHeaderTitle(options.titleName);
   if ('left' in options) {
     const left = options.left;
     // A left control stands in for the back arrow; without one the arrow comes back.
@@ -98,13 +102,21 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
   const screen = createElement(View, { ctx: props.ctx, events: props.events });
+  const title = DEFAULT_TITLES[name] ?? (isTabRoute(name) ? name : '');
   // The home feed draws its own header, and the offline bar under it.
-  if (OWN_HEADER_ROUTES.has(name)) return screen;
+  if (OWN_HEADER_ROUTES.has(name))
+    return (
+      <ScreenArea events={props.events} title={title}>
+        {screen}
+      </ScreenArea>
+    );
   return (
-    <Box style={styles.screen}>
-      <OfflineBar />
-      {screen}
-    </Box>
+    <ScreenArea events={props.events} title={title}>
+      <Box style={styles.screen}>
+        <OfflineBar />
+        {screen}
+      </Box>
+    </ScreenArea>
   );
 }
 

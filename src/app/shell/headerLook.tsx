@@ -14,6 +14,18 @@ const HEADER_MIN_HEIGHT = 64;
  * reader's font size. A title too long for one line wraps and the bar grows
  * with it, so no title is cut off at the large size.
  */
+/**
+ * The header's title, a level-1 heading: named by `fullName` where the drawn
+ * words are cut short. A screen without a title (a post's, whose title heads
+ * its text) has no empty heading in its bar.
+ */
+export function drawnHeaderTitle(fullName?: string) {
+  return function Title(props: React.ComponentProps<typeof HeaderTitle>) {
+    if (!props.children) return null;
+    return <HeaderTitle {...props} numberOfLines={0} aria-label={fullName || undefined} />;
+  };
+}
+
 export function headerLook(scale: FontScale, titleSize: number = HEADER_TITLE_SIZE) {
   return {
     // The web target's header takes the whole style; a phone's native bar takes only the colour, so the type names only that.
@@ -21,6 +33,6 @@ export function headerLook(scale: FontScale, titleSize: number = HEADER_TITLE_SI
     headerTintColor: whiteColor,
     headerTitleStyle: { fontFamily: font_bold, color: whiteColor, fontSize: scaledSize(titleSize, scale) },
     headerTitleContainerStyle: { paddingVertical: 6 },
-    headerTitle: (props: React.ComponentProps<typeof HeaderTitle>) => <HeaderTitle {...props} numberOfLines={0} />,
+    headerTitle: drawnHeaderTitle(),
   };
 }

@@ -7,6 +7,8 @@ import { View, type ViewProps } from 'react-native';
  */
 
 const CONTROLS = 'input, textarea, button, a[href], [tabindex="0"]';
+/** What an empty list shows in its place (the no-data views of `src/app/views/NoDataViews.tsx`). */
+const EMPTY_LIST_TEXT = '[data-testid^="no-data"]';
 
 /**
  * Moves the focus into a view that has just opened (a dialog): to its first
@@ -66,8 +68,8 @@ export function CoveredView({ covered, ...props }: ViewProps & { covered: boolea
 /**
  * The ref of a list row that can go while a control in it has the focus (a
  * swipe row, deleted from its own button): as it goes, the focus moves to the
- * first control of the next row, or else of the row before, instead of falling
- * back to the top of the page. The rows are the cells the list draws its items in.
+ * first control of the next row, or else of the row before, or else to the
+ * text the empty list shows, instead of falling back to the top of the page. The rows are the cells the list draws its items in.
  */
 export function useFocusStaysInList(): RefObject<View | null> {
   const ref = useRef<View>(null);
@@ -85,6 +87,14 @@ export function useFocusStaysInList(): RefObject<View | null> {
         const target = other.querySelector<HTMLElement>(CONTROLS);
         if (target) return target.focus();
       }
+      // the last row went: the focus goes to the text the empty list shows instead, once it is drawn
+      const list = cell?.parentElement;
+      requestAnimationFrame(() => {
+        const empty = list?.isConnected ? list.querySelector<HTMLElement>(EMPTY_LIST_TEXT) : null;
+        if (!empty || (document.activeElement && document.activeElement !== document.body)) return;
+        empty.setAttribute('tabindex', '-1');
+        empty.focus();
+      });
     };
   }, []);
   return ref;

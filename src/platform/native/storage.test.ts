@@ -159,7 +159,7 @@ function storeOn(database: SqliteKeyValueLike) {
   const store = new LocalStore({
     storage: createPhoneAppStorage(database),
     secureStorage: createPhoneSecureStorage(new FakeSecureStore()),
-    toaster: { show: (text) => void toasts.push(text) },
+    toaster: { show: (text) => void toasts.push(text), announce: () => undefined },
     fileSystem: { cacheDirectory: '/cache', exists: async () => false, makeDirectory: async () => {}, writeBase64: async () => {}, writeBytes: async () => {}, copy: async () => {}, remove: async () => {} },
     clock: new FakeClock(),
   });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
+import { choiceStop } from '../../app/ui/standardKeys';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { pictures } from '../../app/views/pictures';
 import { font_bold } from '../../config/constants';
@@ -23,11 +24,11 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
   return (
     <ImageBackground testID="welcome-screen" source={pictures.splashBackground} resizeMode="cover" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.top}>
+        <View style={styles.top} role="heading" aria-level={1}>
           <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" testID="welcome-logo" />
         </View>
         <View testID="welcome-lower" style={[styles.lower, { backgroundColor: palette.card }]}>
-          <View style={styles.tabs} role="tablist">
+          <View style={styles.tabs} role="tablist" aria-label="Sign in or sign up">
             {HALVES.map(({ half, label, id }) => {
               const selected = state.selected === half;
               return (
@@ -36,6 +37,7 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
                   testID={`welcome-tab-${id}`}
                   role="tab"
                   aria-selected={selected}
+                  {...choiceStop(selected)}
                   onPress={() => controller.select(half)}
                   style={styles.tab}
                 >

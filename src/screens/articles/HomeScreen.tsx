@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ads_Size_300x50, font_bold, mobileapp_belowsearch, NoDataFound_MSG_Stories, whiteColor } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
+import { choiceStop } from '../../app/ui/standardKeys';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { BannerAd } from '../../app/views/BannerAd';
 import { failureNoticeOf } from '../../app/loadFailure';
@@ -31,7 +32,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
         <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" role="button" aria-label="Categories" style={styles.headerButton}>
           <Icon name="menu" color={whiteColor} />
         </Pressable>
-        <View style={styles.logoBox}>
+        <View style={styles.logoBox} role="heading" aria-level={1}>
           <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
         </View>
         <Pressable onPress={() => controller.openSearch()} testID="home-open-search" role="button" aria-label="Search" style={styles.headerButton}>
@@ -44,7 +45,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
       <OfflineBar />
       {state.tabs.length > 0 ? (
         <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Categories">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Sections">
             {state.tabs.map((tab, index) => {
               const selected = index === state.selectedTab;
               return (
@@ -54,6 +55,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
                   testID={`home-tab-${index}`}
                   role="tab"
                   aria-selected={selected}
+                  {...choiceStop(selected)}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >
                   <Text style={[styles.tabLabel, { color: selected ? selectedColour : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>

@@ -3,7 +3,7 @@ import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
 import { OFFLINE_POST_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { DETAIL_NO_INTERNET, PostDetailController, REMOVE_FAILED_TOAST, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
+import { ARTICLE_REMOVED_ANNOUNCEMENT, DETAIL_NO_INTERNET, PostDetailController, REMOVE_FAILED_TOAST, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
 import { makePost, screenOn, signedInApp } from './testFixtures';
 
 function serve(app: TestApp, ...served: Array<ReturnType<typeof makePost>>) {
@@ -132,10 +132,13 @@ describe('post detail, the star', () => {
     await saving;
     expect(stored(app)).toEqual([post]);
     expect(app.toasts).toEqual([]);
+    // with no toast, only a screen reader hears of the save
+    expect(app.announcements).toEqual([ARTICLE_SAVED_TOAST]);
 
     await detail.toggleSaved();
     expect(detail.state.value.saved).toBe(false);
     expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
+    expect(app.announcements).toEqual([ARTICLE_SAVED_TOAST, ARTICLE_REMOVED_ANNOUNCEMENT]);
   });
 
   it('shows "Article saved" when the store already held posts', async () => {
@@ -144,6 +147,8 @@ describe('post detail, the star', () => {
     const detail = await openDetail(app, { postId: 5 });
     await detail.toggleSaved();
     expect(app.toasts).toEqual([ARTICLE_SAVED_TOAST]);
+    // the toast is read out already: not twice
+    expect(app.announcements).toEqual([]);
     expect(stored(app)?.map((item) => item.id)).toEqual([1, 5]);
   });
 
@@ -200,6 +205,7 @@ describe('post detail, the star', () => {
     expect(header(app)).toEqual(['star-outline', 'share']);
     expect(app.nav.top?.options.right?.[0]?.on).toBe(false);
     expect(app.toasts).toEqual([SAVE_FAILED_TOAST]);
+    expect(app.announcements).toEqual([]);
     expect(stored(app)?.map((item) => item.id)).toEqual([1]);
   });
 

@@ -5,6 +5,7 @@ import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
 import { loadWhenOnline } from '../../app/loadFailure';
 import type { ServiceFailure } from '../../net/failure';
+import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
@@ -17,6 +18,8 @@ export const DETAIL_NO_INTERNET = 'Oops! No Internet ! ';
 export const PROBLEM_TEXT = 'Oops! Seems there is some problem!!';
 export const SAVE_FAILED_TOAST = 'The article could not be saved';
 export const REMOVE_FAILED_TOAST = 'The article could not be removed';
+/** Read out when the star takes a post out of the saved ones, which only the star shows. */
+export const ARTICLE_REMOVED_ANNOUNCEMENT = 'Article removed';
 
 export interface PostDetailState {
   loading: boolean;
@@ -171,6 +174,7 @@ export class PostDetailController implements ScreenLifecycle {
         this.state.patch({ saved: true });
         if (!this.state.closed) platform.toaster.show(REMOVE_FAILED_TOAST);
       } else {
+        if (!this.state.closed) platform.toaster.announce(ARTICLE_REMOVED_ANNOUNCEMENT);
         await this.ctx.core.savedPictures.remove(postId);
       }
       return;
@@ -182,6 +186,8 @@ export class PostDetailController implements ScreenLifecycle {
       if (!this.state.closed) platform.toaster.show(SAVE_FAILED_TOAST);
       return;
     }
+    // the store's own toast says so for a save after the first; otherwise only the star would tell
+    if (outcome !== 'appended-stored' && !this.state.closed) platform.toaster.announce(ARTICLE_SAVED_TOAST);
     // The saved copy is whole offline with its picture; a picture that cannot be fetched leaves the save as it is.
     if (outcome === 'first-stored' || outcome === 'appended-stored') await this.ctx.core.savedPictures.keep(postId, safeWebUrl(imageUrlOf(post)) ?? '');
   }

@@ -55,7 +55,7 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
     content = (
       <>
         <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
-        <View style={styles.title}>
+        <View style={styles.title} role="heading" aria-level={1}>
           <PostHtml core={core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="post-detail-title" />
         </View>
         <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-byline">

@@ -27,7 +27,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
       {state.hasPost ? (
         <>
-          <View style={styles.title}>
+          <View style={styles.title} role="heading" aria-level={1}>
             <PostHtml core={ctx.core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="saved-post-title" />
           </View>
           <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="saved-post-byline">

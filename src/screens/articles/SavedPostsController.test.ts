@@ -3,7 +3,7 @@ import { OFFLINE_POST_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
 import { PostDetailController } from './PostDetailController';
-import { matchesSavedTitle, SavedPostsController } from './SavedPostsController';
+import { ARTICLE_DELETED_ANNOUNCEMENT, KEYBOARD_DELETE_HINT, matchesSavedTitle, SavedPostsController } from './SavedPostsController';
 import { SavedPostDetailController } from './SavedPostDetailController';
 import { makePost, screenOn, signedInApp } from './testFixtures';
 
@@ -91,7 +91,8 @@ describe('saved posts list', () => {
     const info = () => app.nav.top?.options.right?.find((control) => control.id === 'saved-posts-info')?.onPress();
     info();
     expect(screen.hintDialog.value).toMatchObject({ open: true, title: 'Swipe left to delete post', buttons: [{ id: 'ok', label: 'Ok' }] });
-    expect(screen.hintDialog.value).not.toHaveProperty('message');
+    // the swipe hint as it stands, and one sentence for readers who cannot swipe
+    expect(screen.hintDialog.value).toMatchObject({ message: KEYBOARD_DELETE_HINT });
     screen.hintDialog.press('ok');
     expect(screen.hintDialog.isOpen).toBe(false);
     info();
@@ -141,6 +142,7 @@ describe('deleting saved posts', () => {
     await screen.removePost(screen.rows()[0]!);
     expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe('[]');
     expect(screen.rows()).toEqual([]);
+    expect(app.announcements).toEqual([ARTICLE_DELETED_ANNOUNCEMENT]);
   });
 
   it('removes the row at once while a filter is set; clearing shows the rest', async () => {
@@ -161,6 +163,7 @@ describe('deleting saved posts', () => {
     await screen.removePost(screen.rows()[0]!);
     expect(ids(screen.rows())).toEqual([3]);
     expect(ids(stored(app))).toEqual([3]);
+    expect(app.announcements).toEqual([]);
   });
 
   it('a save from the detail and a delete from the list at the same time both stay', async () => {

@@ -7,6 +7,8 @@ import { titleHtmlOf } from './postRecord';
 import { SwipeTapFilter } from '../../app/lists/swipeGesture';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
+/** Read out when a row's post is deleted, which only the row's going shows. */
+export const ARTICLE_DELETED_ANNOUNCEMENT = 'Article deleted';
 
 export interface SavedPostsState {
   saved: Post[];
@@ -17,7 +19,9 @@ export interface SavedPostsState {
 }
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
-const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
+/** Said after the swipe hint, for readers who cannot swipe. */
+export const KEYBOARD_DELETE_HINT = "With a keyboard, press Tab on a post to reach its Delete button.";
+const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, message: KEYBOARD_DELETE_HINT, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
 
 /**
  * The saved-post filter: the title as a JSON string (quotes and escapes
@@ -121,6 +125,7 @@ export class SavedPostsController implements ScreenLifecycle {
   async removePost(post: Post): Promise<void> {
     const result = await this.ctx.core.store.removeOfflinePost(post.id);
     if (!result.ok) return;
+    this.ctx.core.platform.toaster.announce(ARTICLE_DELETED_ANNOUNCEMENT);
     const saved = listable(result.remaining);
     this.state.patch((state) => ({ saved, filtered: state.filtered.filter((item) => item.id !== post.id) }));
     // the picture goes with the last copy of its post (a copy stored under the id as text is another element)

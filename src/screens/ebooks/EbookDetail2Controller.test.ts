@@ -322,6 +322,8 @@ describe('EbookDetail2 with a saved copy', () => {
     expect(view.page).toBe(12);
     expect(app.nav.top?.options.right).toEqual([]);
     expect(app.nav.top?.options.title).toBe('Ship Stability Made ...');
+    // the cut title is drawn; a screen reader is told the whole of it
+    expect(app.nav.top?.options.titleName).toBe('Ship Stability Made Simple');
     expect(screen.overlayCover()).toBe(`file://${COVER}`);
     view.swipeTo(20);
     screen.requestLeave();

@@ -237,7 +237,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   private setHeader(): void {
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(this.state.value.titleText), right: this.headerControls() });
+    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(this.state.value.titleText), titleName: this.state.value.titleText, right: this.headerControls() });
   }
 
   /** Outline, bookmarks and notes: only while connected, and only while the reader is shown (the cover gone, no failure). */
@@ -274,7 +274,7 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     }
     const name = textOf(entry, 'ebookName') ?? '';
     this.state.patch({ titleText: name });
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(name) });
+    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(name), titleName: name });
     this.reader.restoreSavedPage(entry.savedPageNumber);
     const path = textOf(entry, 'myOfflineEbookPath') ?? '';
     const exists =

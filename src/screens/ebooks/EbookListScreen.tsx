@@ -4,6 +4,7 @@ import { font_bold, font_regular, NoDataFound_MSG_Ebooks } from '../../config/co
 import type { AppCore } from '../../app/core';
 import { scaledSize } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
+import { choiceStop } from '../../app/ui/standardKeys';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { FailureNoticeAt } from '../../app/views/FailureNotice';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
@@ -32,7 +33,7 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
         onClear={() => controller.clearSearch()}
         testID="ebook-search"
       />
-      <View style={[styles.segments, { borderColor: palette.primary }]} testID="ebook-segments" role="tablist">
+      <View style={[styles.segments, { borderColor: palette.primary }]} testID="ebook-segments" role="tablist" aria-label="eBook lists">
         {SEGMENTS.map((label, index) => {
           const selected = state.segment === index;
           return (
@@ -43,6 +44,7 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
               testID={`ebook-segment-${index}`}
               role="tab"
               aria-selected={selected}
+              {...choiceStop(selected)}
             >
               <Text style={[styles.segmentLabel, { color: selected ? 'white' : palette.text, fontSize: scaledSize(14, fontSize) }]}>{label}</Text>
             </Pressable>

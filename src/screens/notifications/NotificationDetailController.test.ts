@@ -28,6 +28,18 @@ function open(app: TestApp, params: Record<string, unknown> = { notificationId: 
 }
 
 describe('notification detail', () => {
+  it.each([
+    { case: 'the same words, markup and entities aside', header: 'Safety &amp; <b>you</b>', title: 'Safety &amp; you', repeats: true },
+    { case: 'other words', header: 'Safety first', title: 'Safety &amp; you', repeats: false },
+    { case: 'the same words with a link, which must stay reachable', header: 'Safety you', title: 'Safety <a href="https://site.test/s">you</a>', repeats: false },
+  ])('a drawn title that repeats the header is passed by a screen reader: $case', async ({ header, title, repeats }) => {
+    const app = signedInApp();
+    app.http.on(DETAILS, json(loaded({ title })));
+    const detail = open(app, { notificationId: 'n1', notificationTitle: header });
+    await app.clock.advance(0);
+    expect(detail.titleRepeatsHeading()).toBe(repeats);
+  });
+
   it('sets the header title, sends the id with the login key and shows the title and attachments', async () => {
     const app = signedInApp();
     app.http.on(DETAILS, json(loaded()));

@@ -26,6 +26,7 @@ export interface NotificationDetailState {
 /** The `NotificationDetail` route: one notification's title and its attachments, loaded again at every focus. */
 export class NotificationDetailController implements ScreenLifecycle {
   readonly state = new ScreenState<NotificationDetailState>({ notification: {}, loading: false, failure: null });
+  private headerTitle = '';
 
   constructor(private readonly ctx: ScreenContext<NotificationDetailParams | undefined>) {}
 
@@ -52,6 +53,7 @@ export class NotificationDetailController implements ScreenLifecycle {
     // The header is plain text: the title's markup and entities are not shown as written.
     const title = typeof notificationTitle === 'string' ? htmlToPlainText(notificationTitle, platform.entities) : '';
     if (!this.state.closed) this.ctx.navigation.setOptions({ title });
+    this.headerTitle = title;
     this.state.patch({ loading: true, failure: null });
     const result = await backend.call('loadAppNotificationDetails', { _id: notificationId });
     if (!result.ok) {
@@ -65,6 +67,18 @@ export class NotificationDetailController implements ScreenLifecycle {
   /** The title as the renderer draws it (cleaned there); empty until loaded. */
   titleHtml(state: NotificationDetailState = this.state.value): string {
     return titleOf(state.notification);
+  }
+
+  /**
+   * Whether the drawn title only repeats the header's heading (the same words,
+   * no link in it), so that a screen reader passes it by instead of reading the
+   * title twice.
+   */
+  titleRepeatsHeading(state: NotificationDetailState = this.state.value): boolean {
+    const html = titleOf(state.notification);
+    if (html === '' || /<a[\s>]/i.test(html)) return false;
+    const words = (text: string) => text.replace(/\s+/g, ' ').trim();
+    return words(htmlToPlainText(html, this.ctx.core.platform.entities)) === words(this.headerTitle);
   }
 
   attachments(state: NotificationDetailState = this.state.value): NotificationAttachment[] {

@@ -35,7 +35,7 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
           <>
             <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
             {title !== '' ? (
-              <View style={styles.title}>
+              <View style={styles.title} aria-hidden={controller.titleRepeatsHeading(state)}>
                 <PostHtml core={ctx.core} html={titleHtmlDocument(title)} kind="detail" onLink={onLink} contentWidth={width * 0.56} testID="notification-detail-title" />
               </View>
             ) : null}

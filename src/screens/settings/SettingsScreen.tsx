@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { font_regular, font_semi_bold } from '../../config/constants';
 import type { ThemePalette } from '../../app/theme';
 import type { ScreenViewProps } from '../../app/ui/screenView';
+import { choiceStop } from '../../app/ui/standardKeys';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { FONT_CHOICES, SOCIAL_NETWORKS, SettingsController, THEME_CHOICES, type Choice, type SocialNetwork } from './SettingsController';
 import { DialogView } from '../../app/views/DialogView';
@@ -96,6 +97,7 @@ function ChoiceBar(props: { id: string; label: string; choices: readonly Choice[
             testID={`settings-${id}-${choice.value}`}
             role="radio"
             aria-checked={isSelected}
+            {...choiceStop(isSelected)}
             onPress={() => onChoose(choice.value)}
             style={[styles.choice, isSelected && { backgroundColor: palette.primary }]}
           >

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '../../../app/ui/useScreenController';
 import { AppWindow, type WindowSize } from '../../../app/ui/windowSize';
 import type { WebPlatform } from '../createWebPlatform';
@@ -7,7 +7,7 @@ import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
 import { PdfViewProvider } from '../pdf/pdfViewContext';
 import { pdfViewDeps } from '../pdf/pdfViewDeps';
-import { PHONE_FRAME } from './phoneFrame';
+import { frameFittedTo, PHONE_FRAME } from './phoneFrame';
 
 /** Local notifications, drawn where a phone would slide them in: over the top of the app. */
 function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
@@ -36,8 +36,10 @@ function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
  * The web page: a phone-sized frame with the app inside and, beside it and
  * plainly not part of the app, the device panel.
  */
-export function DeviceShell({ webPlatform, frame = PHONE_FRAME, children }: { webPlatform: WebPlatform; frame?: WindowSize; children?: React.ReactNode }) {
+export function DeviceShell({ webPlatform, frame: asked = PHONE_FRAME, children }: { webPlatform: WebPlatform; frame?: WindowSize; children?: React.ReactNode }) {
   const pdfDeps = useMemo(() => pdfViewDeps(webPlatform), [webPlatform]);
+  const { width, height } = useWindowDimensions();
+  const frame = frameFittedTo(asked, { width, height });
   return (
     <View style={styles.page} testID="device-shell">
       <View style={[styles.frame, frame]} testID="app-frame">

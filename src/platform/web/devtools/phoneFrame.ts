@@ -21,3 +21,18 @@ export function phoneFrameFor(search: string | undefined): WindowSize {
   if (width < WIDTHS.min || width > WIDTHS.max || height < HEIGHTS.min || height > HEIGHTS.max) return PHONE_FRAME;
   return { width, height };
 }
+
+/** The page's room around the frame: its padding (16 on each side) and the frame's border (8). */
+const FRAME_ROOM = 2 * (16 + 8);
+/** Below this the app has no room to draw a screen in at all; the page scrolls instead. */
+const SMALLEST_FIT = 240;
+
+/**
+ * The frame as drawn in a window: no larger than the window has room for, so
+ * a small window or a page zoomed to 200 % (half as many CSS pixels) still
+ * shows the whole phone, its tab bar and bottom buttons included.
+ */
+export function frameFittedTo(frame: WindowSize, window: WindowSize): WindowSize {
+  const fit = (asked: number, room: number) => Math.min(asked, Math.max(SMALLEST_FIT, Math.floor(room - FRAME_ROOM)));
+  return { width: fit(frame.width, window.width), height: fit(frame.height, window.height) };
+}

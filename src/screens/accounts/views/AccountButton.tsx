@@ -4,10 +4,10 @@ import type { ThemePalette } from '../../../app/theme';
 import { Icon, type IconName } from '../../../app/views/Icon';
 import { font_bold, font_semi_bold } from '../../../config/constants';
 
-/** The filled button of the account screens. */
+/** The filled button of the account screens; its name is its label without the blanks drawn around it (" Sign in "). */
 export function PrimaryButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
   return (
-    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.primary, { backgroundColor: palette.primary }]}>
+    <Pressable testID={testID} role="button" aria-label={label.trim()} onPress={onPress} style={[styles.primary, { backgroundColor: palette.primary }]}>
       <Text style={[styles.primaryText, { fontSize }]}>{label}</Text>
     </Pressable>
   );
@@ -16,7 +16,7 @@ export function PrimaryButton({ testID, label, onPress, palette, fontSize }: { t
 /** A text link ("Reset Password", "Resend OTP"). */
 export function LinkButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
   return (
-    <Pressable testID={testID} role="link" onPress={onPress} style={styles.link}>
+    <Pressable testID={testID} role="link" aria-label={label.trim()} onPress={onPress} style={styles.link}>
       <Text style={[styles.linkText, { color: palette.primary, fontSize }]}>{label}</Text>
     </Pressable>
   );
