@@ -21,7 +21,8 @@ async function main() {
     if (request.url?.startsWith('/picture.png')) return void response.writeHead(200, { 'content-type': 'image/png' }).end(picture);
     response.end('<!doctype html><title>store bench</title>');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // a port of its own under the test port base
+  await new Promise<void>((resolve) => server.listen(Number(process.env.VELMORA_E2E_PORT_BASE || 4600) + 58, '127.0.0.1', resolve));
   const args = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   try {

@@ -16,9 +16,10 @@ import {
   USER_DATA,
   type ArrayKey,
 } from './keys';
+import { ParsedArray, type ArrayRead, type JsonObject } from './parsedArrays';
 import { isJsonObject, isValidEmail, isValueNull } from './rules';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from './parsedArrays';
 
 /** How a save into one of the arrays ended. Only the `*-stored` outcomes wrote anything. */
 export type SaveOutcome = 'first-stored' | 'appended-stored' | 'replaced-stored' | 'already-saved' | 'failed';
@@ -28,25 +29,10 @@ export type RemoveOutcome =
   | { ok: true; removed: number; remaining: JsonObject[] }
   | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
 
-export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
+export type { ArrayRead } from './parsedArrays';
+export { parseStoredArray } from './parsedArrays';
 
 export const ARTICLE_SAVED_TOAST = 'Article saved';
-
-/**
- * Parses an array value. Anything but a JSON array of objects is unreadable;
- * non-object elements of an otherwise good array are kept in the stored text
- * but skipped here.
- */
-export function parseStoredArray(text: string): ArrayRead {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter(isJsonObject) };
-}
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
 
@@ -70,8 +56,16 @@ export interface LocalStoreDeps {
  */
 export class LocalStore {
   private readonly queue = new KeyedQueue();
+  /** The saved posts as last parsed, with the text they came from. */
+  private readonly savedPosts: ParsedArray;
 
-  constructor(private readonly deps: LocalStoreDeps) {}
+  constructor(private readonly deps: LocalStoreDeps) {
+    this.savedPosts = new ParsedArray(deps.clock);
+  }
+
+  private parsedCopy(key: ArrayKey): ParsedArray | null {
+    return key === OFFLINE_POST_ARRAY ? this.savedPosts : null;
+  }
 
   private backend(key: string): KeyValueStorage {
     return SECRET_KEYS.has(key) ? this.deps.secureStorage : this.deps.storage;
@@ -208,9 +202,15 @@ export class LocalStore {
     return (await this.get(ONLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
-  /** Reads and parses the saved posts; `ok: false` when the stored text is unreadable. */
-  async readOfflinePosts(): Promise<ArrayRead> {
-    return parseStoredArray(await this.getOfflinPostArray());
+  /**
+   * Reads and parses the saved posts; `ok: false` when the stored text is
+   * unreadable. A text read before is not parsed again. With `preview`, a long
+   * text read for the first time hands its first `headCount` posts to
+   * `preview` before the whole is parsed (only a preview: the result decides).
+   */
+  async readOfflinePosts(preview?: (head: JsonObject[]) => void, headCount = 20): Promise<ArrayRead> {
+    const text = await this.getOfflinPostArray();
+    return preview ? this.savedPosts.parseWithPreview(text, headCount, preview) : this.savedPosts.parse(text);
   }
 
   /**
@@ -285,7 +285,11 @@ export class LocalStore {
       const kept = state.items.filter((item) => !matches(item));
       const removed = state.items.length - kept.length;
       // Nothing matched: the stored text is already right, and a write could only fail.
-      if (removed > 0 && !(await this.write(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
+      if (removed > 0) {
+        const written = JSON.stringify(kept);
+        if (!(await this.write(key, written))) return { ok: false, reason: 'write-failed' } as const;
+        this.parsedCopy(key)?.remember(written, kept);
+      }
       return { ok: true, removed, remaining: kept.filter(isObject) } as const;
     });
   }
@@ -309,7 +313,11 @@ export class LocalStore {
         state = { kind: 'array', items: [] };
       }
       const step = await change(state);
-      if (step.write && !(await this.write(key, JSON.stringify(step.write)))) return 'failed';
+      if (step.write) {
+        const written = JSON.stringify(step.write);
+        if (!(await this.write(key, written))) return 'failed';
+        this.parsedCopy(key)?.remember(written, step.write);
+      }
       if (step.toast) this.deps.toaster.show(step.toast);
       return step.outcome;
     });

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import React, { lazy, Suspense } from 'react';
+import { loadReaderStage } from './lazyScreens';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
@@ -21,7 +22,7 @@ export interface AppShellProps {
 }
 
 /** Browser tests drive the reading panel on a stage of its own; only builds with test hooks load it. */
-const ReaderStage = lazy(() => import('../../screens/ebooks/reader/ReaderStage'));
+const ReaderStage = lazy(loadReaderStage);
 
 /** The strip where a phone shows its status bar, in the app's primary colour with light content. */
 function StatusStrip() {

@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useRef, useState } from 'react';
+import React, { createElement, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { RouteName } from '../routes';
@@ -7,7 +7,8 @@ import type { ScreenEvents } from '../ui/screenView';
 import { Placeholder } from '../views/Placeholder';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
-import { viewFor } from './screenRegistry';
+import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
+import { forgetView, viewFor } from './screenRegistry';
 
 /** The part of a react-navigation screen's navigation prop the shell uses. */
 export interface DrawnNavigation {
@@ -96,7 +97,18 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
+  // A screen whose chunk could not be loaded is tried again, from a fresh loader, when the reader asks.
+  const [, retried] = useReducer((count: number) => count + 1, 0);
   const View = viewFor(name);
   if (!View) return <Placeholder route={name} />;
-  return createElement(View, { ctx: props.ctx, events: props.events });
+  return (
+    <ScreenLoadBoundary
+      onRetry={() => {
+        forgetView(name);
+        retried();
+      }}
+    >
+      <Suspense fallback={<ScreenLoading />}>{createElement(View, { ctx: props.ctx, events: props.events })}</Suspense>
+    </ScreenLoadBoundary>
+  );
 }

@@ -1,26 +1,42 @@
-import { accountRoutes } from '../../screens/accounts/routes';
-import { articleRoutes } from '../../screens/articles/routes';
-import { ebookRoutes } from '../../screens/ebooks/routes';
-import { notificationRoutes } from '../../screens/notifications/routes';
-import { settingsRoutes } from '../../screens/settings/routes';
-import type { RouteName } from '../routes';
-import { IntroScreen } from '../startup/IntroScreen';
+import { HomeScreen } from '../../screens/articles/HomeScreen';
+import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../routes';
 import { SplashScreen } from '../startup/SplashScreen';
 import type { RouteViews, ScreenView } from '../ui/screenView';
+import { laterScreensLoaded, lazyScreen } from './lazyScreens';
 
-const startupRoutes: RouteViews = { Splash: SplashScreen, IntroScreen };
+/**
+ * The splash and the home feed a signed-in start goes to are in the first
+ * bundle; every other screen, the intro and the welcome screen included, comes
+ * with the later screens (`laterScreens.ts`), a chunk of its own on the web
+ * that is fetched while the splash shows.
+ */
+const firstViews: RouteViews = { Splash: SplashScreen, Posts: HomeScreen };
 
-/** Every subsystem's views in one map; a route missing from it is drawn as a placeholder. */
-export const routeViews: RouteViews = {
-  ...startupRoutes,
-  ...accountRoutes,
-  ...articleRoutes,
-  ...ebookRoutes,
-  ...notificationRoutes,
-  ...settingsRoutes,
-};
+const ROUTES = new Set<string>([...STACK_ROUTES, ...DASHBOARD_TABS]);
 
-// The views are typed by their own params; the shell hands each the params of its route.
+/** The view each route was first given: the same route always draws the same component. */
+const givenViews = new Map<RouteName, ScreenView>();
+
+/** A route's view, or undefined for a route without a screen (drawn as a placeholder). */
 export function viewFor(name: RouteName): ScreenView | undefined {
-  return routeViews[name] as ScreenView | undefined;
+  const first = firstViews[name];
+  if (first) return first as ScreenView;
+  const given = givenViews.get(name);
+  if (given) return given;
+  const later = laterScreensLoaded();
+  const view = later ? (later[name] as ScreenView | undefined) : ROUTES.has(name) ? lazyScreen(name) : undefined;
+  if (view) givenViews.set(name, view);
+  return view;
+}
+
+/** A route whose view failed to load gets a fresh loader the next time it is drawn. */
+export function forgetView(name: RouteName): void {
+  givenViews.delete(name);
+}
+
+/** Whether a route has a screen of its own; before the later screens are in, every route of the table is taken to have one. */
+export function hasScreen(name: RouteName): boolean {
+  if (firstViews[name]) return true;
+  const later = laterScreensLoaded();
+  return later ? later[name] !== undefined : ROUTES.has(name);
 }

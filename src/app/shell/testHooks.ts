@@ -2,7 +2,7 @@ import type { Navigator } from '../../platform/navigation';
 import type { BackHandlers } from '../navigation/backHandlers';
 import { stackNames, type StackStateLike } from '../navigation/stackState';
 import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../routes';
-import { viewFor } from './screenRegistry';
+import { hasScreen } from './screenRegistry';
 
 /** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
 export interface NavigationTestHook extends Pick<Navigator, 'push' | 'replace' | 'reset' | 'goBack' | 'navigate'> {
@@ -61,7 +61,7 @@ export function installNavigationTestHook(target: Record<string, unknown>, navig
     },
     backPresses: () => presses,
     // the Dashboard itself is the tab bar, which the shell draws
-    unbuilt: () => ([...STACK_ROUTES, ...DASHBOARD_TABS] as RouteName[]).filter((name) => name !== 'Dashboard' && !viewFor(name)),
+    unbuilt: () => ([...STACK_ROUTES, ...DASHBOARD_TABS] as RouteName[]).filter((name) => name !== 'Dashboard' && !hasScreen(name)),
   };
   target.__velmoraNav = hook;
 }
