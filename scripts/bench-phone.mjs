@@ -3,7 +3,9 @@
 // (by their source in the bundle's source map), with every copy of the HTML entity library.
 // Prints figures; asserts nothing.
 //
-//   node scripts/bench-phone.mjs
+//   node scripts/bench-phone.mjs [--project DIR]
+//
+// --project measures another copy of the app (an earlier commit, say) in the same way.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,8 +55,11 @@ function packageSizes(sourceMap) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 
+const projectIndex = process.argv.indexOf('--project');
+const PROJECT = projectIndex > 0 ? process.argv[projectIndex + 1] : root;
+
 function main() {
-  const app = exportAndroid(root);
+  const app = exportAndroid(PROJECT);
   const bare = exportAndroid(join(root, 'bench', 'bare-app'));
   try {
     console.log(`Android bundle, Hermes bytecode: the app ${mb(app.size)} (${mb(app.gzip)} gzip), a bare Expo SDK 56 app ${mb(bare.size)} (${mb(bare.gzip)} gzip): ${(app.size / bare.size).toFixed(2)}x (goal ≤ 2.2x)`);
