@@ -21,7 +21,3 @@ export function lazyScreen(route: RouteName): ScreenView {
   return laterRoutes[route] as ScreenView;
 }
 
-/** The reading panel's test stage; phone builds have no test hooks, so nothing draws it. */
-export function loadReaderStage(): Promise<{ default: typeof import('../../screens/ebooks/reader/ReaderStage').default }> {
-  return import('../../screens/ebooks/reader/ReaderStage');
-}

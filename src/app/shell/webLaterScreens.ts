@@ -2,4 +2,4 @@
 // comes with it: both draw the reader, and a module two chunks share would
 // be pulled into the first bundle.
 export { laterRoutes } from './laterScreens';
-export { default as ReaderStage } from '../../screens/ebooks/reader/ReaderStage';
+export { default as ReaderStage } from '../devtools/ReaderStage';

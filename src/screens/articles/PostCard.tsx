@@ -5,10 +5,10 @@ import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import type { Post } from '../../net/ContentSiteClient';
 import { useKeptPictureUri } from './keptPicture';
-import { PostImage } from './PostImage';
+import { PostImage } from '../../app/views/PostImage';
 import { cardTitleOf } from './cardTitles';
 import { imageUrlOf } from './postRecord';
-import type { SwipeActionProps } from './swipeGesture';
+import type { SwipeActionProps } from '../../app/lists/swipeGesture';
 import { useWindowSize } from '../../app/ui/windowSize';
 
 /** The small card's picture height, and the room the card, its padding and its border take around it. */

@@ -6,8 +6,8 @@ import { Icon } from '../../app/views/Icon';
 import type { Post } from '../../net/ContentSiteClient';
 import { cardTitleOf } from './cardTitles';
 import { SavedPostCard } from './PostCard';
-import { SwipeRow } from './SwipeRow';
-import { swipeActionProps } from './swipeGesture';
+import { SwipeRow } from '../../app/lists/SwipeRow';
+import { swipeActionProps } from '../../app/lists/swipeGesture';
 
 /** What a saved row hands back; the same functions for every row, so a row draws again only when its own post, picture or openness changes. */
 export interface SavedRowActions {

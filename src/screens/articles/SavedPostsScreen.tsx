@@ -10,7 +10,7 @@ import type { Post } from '../../net/ContentSiteClient';
 import { smallCardRowHeight } from './PostCard';
 import { SavedPostRow, savedRowKey, type SavedRowActions } from './SavedPostRow';
 import { SavedPostsController } from './SavedPostsController';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../../app/views/SearchBar';
 
 /** Screens of rows kept drawn beyond the one in view, above and below together: enough for a fling, little for a phone's memory. */
 const WINDOW_SCREENS = 5;

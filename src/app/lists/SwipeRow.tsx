@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
-import { useFocusStaysInList } from '../../app/ui/accessibility';
+import { useFocusStaysInList } from '../ui/accessibility';
 import { SwipeGesture } from './swipeGesture';
 
 type PanHandlers = PanResponderInstance['panHandlers'];
