@@ -45,14 +45,19 @@ describe('answers asked for ahead', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('past their time, or when no answer came, the request goes out as usual', async () => {
-    const { clock, http, kept } = setUp();
+  it('past their time the request goes out as usual', async () => {
+    const { clock, kept } = setUp();
     await kept.ahead.send(get('https://site.test/menu'));
     await clock.advance(KEPT_ANSWER_MS + 1);
     expect((await kept.send(get('https://site.test/menu'))).text).toBe('{"served":2}');
+  });
 
+  it('a request that got no answer hands that failure on once, without going out again', async () => {
+    const { http, kept } = setUp();
     await expect(kept.ahead.send(get('https://site.test/gone'))).rejects.toThrow();
     http.on('/gone', json({ back: true }));
+    await expect(kept.send(get('https://site.test/gone'))).rejects.toThrow();
+    expect(http.requests).toHaveLength(1);
     expect((await kept.send(get('https://site.test/gone'))).text).toBe('{"back":true}');
   });
 });

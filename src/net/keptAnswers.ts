@@ -13,8 +13,8 @@ function keyOf(request: HttpRequest): string {
  * An HTTP client that can ask for a GET ahead of the screen that needs it:
  * what `ahead` sends is kept, and the next identical request (same address,
  * same headers) within KEPT_ANSWER_MS gets that answer instead of going out
- * again. Each kept answer serves once; one that did not come at all
- * (transport failure) is not served, the request then goes out as usual.
+ * again. Each kept answer serves once, whatever it was (a refusal or a
+ * transport failure included): the request was sent, as it would have been.
  */
 export class KeptAnswers implements HttpClient {
   private readonly kept = new Map<string, { answer: Promise<HttpResponse>; until: number }>();
@@ -39,6 +39,6 @@ export class KeptAnswers implements HttpClient {
     if (!kept) return this.inner.send(request);
     this.kept.delete(key);
     if (this.clock.now() > kept.until) return this.inner.send(request);
-    return kept.answer.catch(() => this.inner.send(request));
+    return kept.answer;
   }
 }

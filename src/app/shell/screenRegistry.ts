@@ -1,16 +1,14 @@
-import { HomeScreen } from '../../screens/articles/HomeScreen';
 import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../routes';
 import { SplashScreen } from '../startup/SplashScreen';
 import type { RouteViews, ScreenView } from '../ui/screenView';
 import { laterScreensLoaded, lazyScreen } from './lazyScreens';
 
 /**
- * The splash and the home feed a signed-in start goes to are in the first
- * bundle; every other screen, the intro and the welcome screen included, comes
- * with the later screens (`laterScreens.ts`), a chunk of its own on the web
- * that is fetched while the splash shows.
+ * Only the splash, which every start shows first, is in the first bundle;
+ * every other screen comes with the later screens (`laterScreens.ts`), a chunk
+ * of its own on the web that is fetched while the splash shows its 1,500 ms.
  */
-const firstViews: RouteViews = { Splash: SplashScreen, Posts: HomeScreen };
+const firstViews: RouteViews = { Splash: SplashScreen };
 
 const ROUTES = new Set<string>([...STACK_ROUTES, ...DASHBOARD_TABS]);
 

@@ -54,14 +54,14 @@ describe("the home feed's first answers, asked for while the splash shows", () =
     expect(siteRequests(app)).toEqual([]);
   });
 
-  it('a first page that did not come is asked for again by the feed', async () => {
+  it('a first page that got no answer is the feed\'s failure too: nothing goes out twice', async () => {
     const app = signedInApp({ stack: [] });
     app.http.on('/wp-json/menus/v1/menus/450953', json(MENU));
     app.http.on('/reloadRights', json({ status: 1, userKey: 'key-1', isProfileFilled: true }));
     app.http.on('/setDeviceSpecificString', json({ status: 1 }));
     const { asked, home } = await splashThenHome(app);
     expect(asked.filter((url) => url.includes('/posts'))).toHaveLength(1);
-    expect(listRequests(app)).toHaveLength(2);
-    expect(home.state.value.animating).toBe(false);
+    expect(listRequests(app)).toHaveLength(1);
+    expect(home.state.value).toMatchObject({ animating: false, data: [] });
   });
 });

@@ -21,3 +21,6 @@ export function phoneFrameFor(search: string | undefined): WindowSize {
   if (width < WIDTHS.min || width > WIDTHS.max || height < HEIGHTS.min || height > HEIGHTS.max) return PHONE_FRAME;
   return { width, height };
 }
+
+/** The device panel's box beside the frame; its room is kept while the panel's chunk loads, so the frame does not move. */
+export const DEVICE_PANEL_SIZE = { width: 360, height: 860 } as const;
