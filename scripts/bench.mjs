@@ -21,3 +21,5 @@ console.log('\n== PDF reader');
 spawnSync(tsx, [join(root, 'scripts', 'bench-pdf.ts')], { cwd: root, stdio: 'inherit' });
 console.log('\n== phone bundle');
 spawnSync(process.execPath, [join(root, 'scripts', 'bench-phone.mjs')], { cwd: root, stdio: 'inherit' });
+console.log('\n== eBook content on the phone (its adapters in Node)');
+spawnSync(tsx, ['--expose-gc', join(root, 'scripts', 'bench-phone-ebook.ts')], { cwd: root, stdio: 'inherit' });
