@@ -19,11 +19,11 @@ export function SignUpPanel({ controller, core }: { controller: SignUpPanelContr
         <Busy testID="signup-busy" color={palette.primary} />
       ) : (
         <>
-          {controller.showsAppleButton ? (
-            <ProviderButton testID="signup-apple" label="Sign up with Apple" look="apple" onPress={() => void controller.apple()} palette={palette} fontSize={fontSize} />
+          {controller.social.showsAppleButton ? (
+            <ProviderButton testID="signup-apple" label="Sign up with Apple" look="apple" onPress={() => void controller.social.apple()} palette={palette} fontSize={fontSize} />
           ) : null}
-          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.google()} palette={palette} fontSize={fontSize} />
-          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.facebook()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontSize} />
           <ProviderButton testID="signup-email" label="Sign up with Email" look="mail" onPress={() => controller.openEmailSignUp()} palette={palette} fontSize={fontSize} />
         </>
       )}
