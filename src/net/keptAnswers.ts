@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http';
 
 /** How long an answer asked for ahead waits for the request it was asked for. */
 export const KEPT_ANSWER_MS = 10_000;
@@ -26,19 +26,20 @@ export class KeptAnswers implements HttpClient {
 
   /** The client that asks ahead. */
   readonly ahead: HttpClient = {
-    send: (request) => {
-      const answer = this.inner.send(request);
+    send: (request, transfer) => {
+      const answer = this.inner.send(request, transfer);
       if (request.method === 'GET' && request.body === undefined) this.kept.set(keyOf(request), { answer, until: this.clock.now() + KEPT_ANSWER_MS });
       return answer;
     },
   };
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  /** A kept answer was already under way: the transfer of the request it now serves does not reach it. */
+  send(request: HttpRequest, transfer?: HttpTransfer): Promise<HttpResponse> {
     const key = keyOf(request);
     const kept = request.method === 'GET' ? this.kept.get(key) : undefined;
-    if (!kept) return this.inner.send(request);
+    if (!kept) return this.inner.send(request, transfer);
     this.kept.delete(key);
-    if (this.clock.now() > kept.until) return this.inner.send(request);
+    if (this.clock.now() > kept.until) return this.inner.send(request, transfer);
     return kept.answer;
   }
 }
