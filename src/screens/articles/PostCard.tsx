@@ -16,9 +16,13 @@ const SMALL_PICTURE_HEIGHT = 90;
 const SMALL_CARD_ROOM = 2 * 5 + 2 * 6 + 2;
 const TITLE_LINES = 4;
 
-/** The title's line height at a font size: set, rather than left to the face, so a row's height is known before it is drawn. */
+/**
+ * The title's line height at a font size: set, rather than left to the face,
+ * so a row's height is known before it is drawn; a little over the face's own
+ * height (1.36 of its size), so no descender is cut off.
+ */
 export function titleLineHeight(fontSubText: number): number {
-  return Math.ceil((fontSubText * 4) / 3);
+  return Math.ceil(fontSubText * 1.4);
 }
 
 /**
