@@ -38,8 +38,9 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     toaster: platform.toaster,
     fileSystem: platform.fileSystem,
     clock: platform.clock,
+    diagnostics: platform.diagnostics,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader });
+  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader, diagnostics: platform.diagnostics });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -54,6 +55,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     facebook: platform.facebook,
     push: platform.push,
     rootNavigator,
+    diagnostics: platform.diagnostics,
   });
   return {
     platform,
@@ -64,6 +66,6 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     theme: new ThemeState(),
     navigationService,
     upkeep,
-    screenViews: new ScreenViewLogger(platform.analytics),
+    screenViews: new ScreenViewLogger(platform.analytics, platform.diagnostics),
   };
 }

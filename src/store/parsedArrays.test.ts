@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock';
-import { headOfStoredArray, ParsedArray, parseStoredArray } from './parsedArrays';
+import { headOfStoredArray, ParsedArray } from './parsedArrays';
+import { parseStoredArray } from './storedForms';
 
 const long = (count: number, body = 'x'.repeat(200)) => JSON.stringify(Array.from({ length: count }, (_, id) => ({ id, title: { rendered: `T${id}` }, body })));
 

@@ -1,24 +1,8 @@
 import type { Clock } from '../platform/clock';
-import { isJsonObject } from './rules';
+import { isRecord } from '../platform/guards';
+import { parseStoredArray, type ArrayRead } from './storedForms';
 
 export type JsonObject = Record<string, unknown>;
-export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
-
-/**
- * Parses an array value. Anything but a JSON array of objects is unreadable;
- * non-object elements of an otherwise good array are kept in the stored text
- * but skipped here.
- */
-export function parseStoredArray(text: string): ArrayRead {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter(isJsonObject) };
-}
 
 /**
  * Where the element that starts at `from` ends (just past it), or -1 when the
@@ -79,7 +63,7 @@ export function headOfStoredArray(text: string, count: number): JsonObject[] | n
   }
   try {
     const head: unknown = JSON.parse(`[${text.slice(start, end)}]`);
-    return Array.isArray(head) ? head.filter(isJsonObject) : null;
+    return Array.isArray(head) ? head.filter(isRecord) : null;
   } catch {
     return null;
   }
@@ -103,7 +87,7 @@ export class ParsedArray {
 
   /** The store wrote `text`, made from `items`. */
   remember(text: string, items: readonly unknown[]): void {
-    this.last = { text, read: { ok: true, items: items.filter(isJsonObject) } };
+    this.last = { text, read: { ok: true, items: items.filter(isRecord) } };
   }
 
   parse(text: string): ArrayRead {

@@ -1,10 +1,8 @@
 import React, { createElement, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
-import type { RouteName } from '../routes';
 import type { ScreenContext } from '../screen';
-import type { ScreenEvents } from '../ui/screenView';
-import { Placeholder } from '../views/Placeholder';
+import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
@@ -65,7 +63,7 @@ function headerOptions(options: HeaderOptions): Record<string, unknown> {
 }
 
 interface ScreenHostProps {
-  name: RouteName;
+  name: ScreenRouteName;
   core: AppCore;
   host: NavigationHost;
   gate: BackGate;
@@ -75,7 +73,7 @@ interface ScreenHostProps {
   params: Record<string, unknown> | undefined;
 }
 
-/** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
+/** Draws a route's view with its context. */
 export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
   // Written while drawing, not in an effect: a controller can read the params before this screen's
@@ -100,7 +98,6 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // A screen whose chunk could not be loaded is tried again, from a fresh loader, when the reader asks.
   const [, retried] = useReducer((count: number) => count + 1, 0);
   const View = viewFor(name);
-  if (!View) return <Placeholder route={name} />;
   return (
     <ScreenLoadBoundary
       onRetry={() => {

@@ -1,11 +1,10 @@
-import { laterRoutes } from './laterScreens';
-import type { RouteName } from '../routes';
-import type { RouteViews, ScreenView } from '../ui/screenView';
+import { laterRoutes, type LaterRouteViews } from './laterScreens';
+import type { ScreenView } from '../ui/screenView';
 
 // A phone's bundle holds every screen anyway: its views are there at once, nothing waits for a chunk.
 export { ScreenLoadBoundary, ScreenLoading } from './screenLoadViews';
 
-export function loadLaterScreens(): Promise<{ laterRoutes: RouteViews }> {
+export function loadLaterScreens(): Promise<{ laterRoutes: LaterRouteViews }> {
   return Promise.resolve({ laterRoutes });
 }
 
@@ -13,11 +12,10 @@ export function prefetchLaterScreens(): void {
   // nothing to fetch
 }
 
-export function laterScreensLoaded(): RouteViews | null {
+export function laterScreensLoaded(): LaterRouteViews | null {
   return laterRoutes;
 }
 
-export function lazyScreen(route: RouteName): ScreenView {
+export function lazyScreen(route: keyof LaterRouteViews): ScreenView {
   return laterRoutes[route] as ScreenView;
 }
-

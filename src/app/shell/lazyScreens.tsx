@@ -1,14 +1,13 @@
-import React, { lazy } from 'react';
-import type { RouteName } from '../routes';
-import type { RouteViews, ScreenView } from '../ui/screenView';
-import { Placeholder } from '../views/Placeholder';
+import { lazy } from 'react';
+import type { ScreenView } from '../ui/screenView';
+import type { LaterRouteViews } from './laterScreens';
 
 export { ScreenLoadBoundary, ScreenLoading } from './screenLoadViews';
 
 type LaterScreens = typeof import('./webLaterScreens');
 
 let pending: Promise<LaterScreens> | null = null;
-let loaded: RouteViews | null = null;
+let loaded: LaterRouteViews | null = null;
 
 /** The one way to the later screens' chunk; a failed load (the app's server gone) is tried again by the next caller. */
 export function loadLaterScreens(): Promise<LaterScreens> {
@@ -40,21 +39,14 @@ export function loadReaderStage(): Promise<{ default: LaterScreens['ReaderStage'
 }
 
 /** The later screens' views once their chunk is in; null before. */
-export function laterScreensLoaded(): RouteViews | null {
+export function laterScreensLoaded(): LaterRouteViews | null {
   return loaded;
 }
 
-/** A route the chunk has no view for is drawn as the placeholder, as an unbuilt first screen would be. */
-function placeholderFor(route: RouteName): ScreenView {
-  return function UnbuiltScreen() {
-    return <Placeholder route={route} />;
-  };
-}
-
 /** A view that loads the later screens' chunk the first time it is drawn, and then is that route's view. */
-export function lazyScreen(route: RouteName): ScreenView {
+export function lazyScreen(route: keyof LaterRouteViews): ScreenView {
   return lazy(async () => {
     const { laterRoutes } = await loadLaterScreens();
-    return { default: (laterRoutes[route] as ScreenView | undefined) ?? placeholderFor(route) };
+    return { default: laterRoutes[route] as ScreenView };
   });
 }
