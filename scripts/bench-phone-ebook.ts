@@ -45,19 +45,20 @@ const phoneFetch: FetchFunction = async (url, init) => {
 
 /** expo-file-system's path API and file handles onto a real folder of this machine. */
 function realFolder(root: string): { fs: FileSystemLike; open: ByteFileOpener } {
-  const local = (uri: string) => join(root, uri.slice('file://'.length));
+  // every file of the phone's folders as one flat file in the temporary folder
+  const local = (uri: string) => join(root, uri.slice('file://'.length).replaceAll('/', '_'));
   const fs: FileSystemLike = {
     cacheDirectory: 'file:///cache/',
     getInfoAsync: async () => ({ exists: false }),
     makeDirectoryAsync: async () => undefined,
-    writeAsStringAsync: async (uri, contents) => writeFileSync(local(uri).replaceAll('/', '_'), Buffer.from(contents, 'base64')),
+    writeAsStringAsync: async (uri, contents) => writeFileSync(local(uri), Buffer.from(contents, 'base64')),
     copyAsync: async () => undefined,
     moveAsync: async () => undefined,
     deleteAsync: async () => undefined,
     downloadAsync: async () => ({ status: 404 }),
   };
   const open: ByteFileOpener = (uri) => {
-    const fd = openSync(local(uri).replaceAll('/', '_'), 'w');
+    const fd = openSync(local(uri), 'w');
     return { writeBytes: (bytes) => void writeSync(fd, bytes), close: () => closeSync(fd) };
   };
   return { fs, open };

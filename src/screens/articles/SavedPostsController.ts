@@ -74,7 +74,7 @@ export class SavedPostsController implements ScreenLifecycle {
    * unreadable, the list goes back to empty.
    */
   private async readSaved(): Promise<void> {
-    const shown = this.state.value.saved;
+    const { saved: shown, filtered: shownFiltered } = this.state.value;
     const preview = shown.length === 0 ? (head: Record<string, unknown>[]) => this.showPreview(listable(head)) : undefined;
     let read;
     try {
@@ -83,7 +83,7 @@ export class SavedPostsController implements ScreenLifecycle {
       read = { ok: false } as const;
     }
     if (!read.ok) {
-      if (this.state.value.saved !== shown) this.state.patch({ saved: shown });
+      if (this.state.value.saved !== shown) this.state.patch({ saved: shown, filtered: shownFiltered });
       return;
     }
     const saved = listable(read.items);
