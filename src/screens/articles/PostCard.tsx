@@ -128,6 +128,6 @@ export function SavedPostCard({
   rowActions?: SwipeActionProps;
   fixedRow?: boolean;
 }) {
-  const keptUri = useKeptPictureUri(core.platform.fileSystem, keptPicture);
+  const keptUri = useKeptPictureUri(core.savedPictures.files, keptPicture);
   return <PostCard core={core} post={post} large={false} onPress={onPress} keptUri={keptUri} rowActions={rowActions} fixedRow={fixedRow} />;
 }
