@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { createAppCore } from '../src/app/core';
 import { createFetchHttp, type FetchFunction } from '../src/platform/web/http';
 import { createPhoneFileSystem, type ByteFileOpener, type FileSystemLike } from '../src/platform/native/fileSystem';
-import { ebookContentOf, ebookContentReader } from '../src/screens/ebooks/offlineLibrary';
+import { ebookContentOf, ebookContentReader } from '../src/screens/ebooks/ebookContent';
 import { TEST_SETTINGS } from '../src/testing/harness';
 import { createSimulation } from '../src/testing/simulatedPlatform';
 

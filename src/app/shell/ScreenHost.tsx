@@ -1,8 +1,10 @@
 import React, { createElement, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { ScreenContext } from '../screen';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
+import { OfflineBar } from '../views/OfflineBar';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
@@ -98,7 +100,7 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // A screen whose chunk could not be loaded is tried again, from a fresh loader, when the reader asks.
   const [, retried] = useReducer((count: number) => count + 1, 0);
   const View = viewFor(name);
-  return (
+  const screen = (
     <ScreenLoadBoundary
       onRetry={() => {
         forgetView(name);
@@ -108,4 +110,18 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
       <Suspense fallback={<ScreenLoading />}>{createElement(View, { ctx: props.ctx, events: props.events })}</Suspense>
     </ScreenLoadBoundary>
   );
+  // The home feed draws its own header, and the offline bar under it.
+  if (OWN_HEADER_ROUTES.has(name)) return screen;
+  return (
+    <Box style={styles.screen}>
+      <OfflineBar />
+      {screen}
+    </Box>
+  );
 }
+
+const OWN_HEADER_ROUTES: ReadonlySet<ScreenRouteName> = new Set(['Posts']);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

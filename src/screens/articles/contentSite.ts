@@ -1,5 +1,6 @@
 import type { AppCore } from '../../app/core';
 import { ContentSiteClient } from '../../net/ContentSiteClient';
+import type { ServiceFailure } from '../../net/failure';
 import { KeptAnswers } from '../../net/keptAnswers';
 
 interface SiteClients {
@@ -29,4 +30,9 @@ export function contentSiteFor(core: AppCore): ContentSiteClient {
 /** The same site's requests sent ahead: their answers serve the next identical request of `contentSiteFor`. */
 export function contentSiteAhead(core: AppCore): ContentSiteClient {
   return clientsOf(core).ahead;
+}
+
+/** The site answers a page past the last one with status 400: for a next page that is the list's end, not a failure to show. */
+export function isPastLastPage(failure: ServiceFailure): boolean {
+  return failure.kind === 'refused' && failure.status === 400;
 }
