@@ -51,7 +51,9 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16)
 const openPhoneByteFile: ByteFileOpener = (uri) => {
   const file = new ExpoFile(uri);
   file.create({ overwrite: true });
-  return file.open();
+  const handle = file.open();
+  if (typeof handle?.writeBytes !== 'function' || typeof handle.close !== 'function') throw new Error('no file handle for bytes here');
+  return handle;
 };
 
 export function createPhonePlatform(): PhonePlatform {

@@ -166,6 +166,17 @@ describe('the phone cache folder writing bytes through a file handle', () => {
     expect(opened[0]!.closed).toBe(true);
   });
 
+  it('writes through the path API when no handle opens here, as before', async () => {
+    const fake = new FakeFileSystem();
+    const files = createPhoneFileSystem(fake, () => {
+      throw new Error('no file handle for bytes here');
+    });
+    const book = `${files.cacheDirectory}/Velmora_Reading/book.pdf`;
+    const bytes = content();
+    await files.writeBytes(book, bytes);
+    expect(text(fake, book)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
   it('refuses a name from outside before opening anything', async () => {
     const fake = new FakeFileSystem();
     const { open, opened } = handlesOver(fake);

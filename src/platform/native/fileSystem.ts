@@ -43,25 +43,30 @@ export const BYTE_WRITE_PIECE = 1 << 20;
 /**
  * Writes bytes through a file handle in pieces: no base64 text of the whole
  * content is ever made. A write that fails removes what it began, so no
- * half-written file is left under the name.
+ * half-written file is left under the name. Resolves with false, having
+ * written nothing, when no handle can be opened here (a runtime without the
+ * handle API): the caller then writes the bytes another way.
  */
-async function writeThroughHandle(fs: FileSystemLike, open: ByteFileOpener, uri: string, bytes: Uint8Array): Promise<void> {
-  let handle: ByteFileHandle | null = null;
+async function writeThroughHandle(fs: FileSystemLike, open: ByteFileOpener, uri: string, bytes: Uint8Array): Promise<boolean> {
+  let handle: ByteFileHandle;
   try {
     handle = open(uri);
+  } catch {
+    return false;
+  }
+  try {
     for (let at = 0; at < bytes.length; at += BYTE_WRITE_PIECE) handle.writeBytes(bytes.subarray(at, Math.min(bytes.length, at + BYTE_WRITE_PIECE)));
   } catch (error) {
     try {
-      handle?.close();
+      handle.close();
     } catch {
       // the write's own failure is the one to report
     }
-    handle = null;
     await fs.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
     throw error;
-  } finally {
-    handle?.close();
   }
+  handle.close();
+  return true;
 }
 
 /**
@@ -80,12 +85,12 @@ export function createPhoneFileSystem(fs: FileSystemLike, openBytes?: ByteFileOp
       await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
       await fs.writeAsStringAsync(uri, base64, { encoding: 'base64' });
     },
-    // through a file handle where there is one; the path API writes bytes only from base64 text
+    // through a file handle where one opens; the path API writes bytes only from base64 text
     async writeBytes(path, bytes) {
       const uri = fileUri(path);
       await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
-      if (openBytes) await writeThroughHandle(fs, openBytes, uri, bytes);
-      else await fs.writeAsStringAsync(uri, encodeBase64(bytes), { encoding: 'base64' });
+      if (openBytes && (await writeThroughHandle(fs, openBytes, uri, bytes))) return;
+      await fs.writeAsStringAsync(uri, encodeBase64(bytes), { encoding: 'base64' });
     },
     copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),
     remove: (path) => fs.deleteAsync(fileUri(path), { idempotent: true }),
