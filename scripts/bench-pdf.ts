@@ -96,7 +96,7 @@ async function largePdf(): Promise<Buffer> {
 
 function serve(dir: string, answers: Map<string, Buffer>, port: number): Promise<{ url: string; close(): void }> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const answer = answers.get(request.url ?? '');
+    const answer = answers.get((request.url ?? '').split('?')[0]!);
     if (answer) {
       request.resume();
       const type = request.url!.endsWith('.pdf') ? 'application/pdf' : request.url!.endsWith('.mjs') ? 'text/javascript' : 'application/json';
@@ -258,6 +258,25 @@ function directOpen(page: Page, canvasWidth: number): Promise<number> {
   }, canvasWidth);
 }
 
+/** PDF.js fetching the same PDF raw from the same server and drawing its first page at the same size: the transfer's own floor. */
+function rawFetchOpen(page: Page, canvasWidth: number): Promise<number> {
+  return page.evaluate(async (width) => {
+    const pdfjs = (await import('/bench/pdf.min.mjs' as string)) as typeof import('pdfjs-dist');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
+    const start = performance.now();
+    const document = await pdfjs.getDocument({ url: `/bench/large.pdf?fresh=${start}`, disableRange: true, disableStream: false, isEvalSupported: false }).promise;
+    const first = await document.getPage(1);
+    const viewport = first.getViewport({ scale: width / first.getViewport({ scale: 1 }).width });
+    const canvas = window.document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    await first.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise;
+    const elapsed = performance.now() - start;
+    await document.destroy();
+    return elapsed;
+  }, canvasWidth);
+}
+
 async function openSampleBook(page: Page): Promise<void> {
   await page.evaluate(async ({ workingCopy }) => {
     const w = window as unknown as StageWindow;
@@ -359,6 +378,7 @@ async function main() {
     const answeredAt: number[] = [];
     const fromRequest: number[] = [];
     const direct: number[] = [];
+    const rawFetch: number[] = [];
     const overIdle: number[] = [];
     const overIdleUntilSaved: number[] = [];
     let contentRequests = 0;
@@ -372,12 +392,14 @@ async function main() {
       const { peak: peakUntilSaved } = await probe.peakDuring(savedCopyStored(page));
       await page.evaluate(() => (window as unknown as StageWindow).__velmoraNav.goBack());
       const directMs = await directOpen(page, result.canvas.width);
+      const rawMs = await rawFetchOpen(page, result.canvas.width);
       // The first run warms the browser (code caches, the worker script); it is not counted.
       if (run > 0) {
         service.push(result.ms);
         answeredAt.push(result.answered - result.requested);
         fromRequest.push(result.ms - result.requested);
         direct.push(directMs);
+        rawFetch.push(rawMs);
         overIdle.push(peak - idle);
         overIdleUntilSaved.push(Math.max(peak, peakUntilSaved) - idle);
         contentRequests = Math.max(contentRequests, result.contentRequests);
@@ -389,8 +411,12 @@ async function main() {
     console.log(`    of which: the answer's last byte received ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`);
     console.log(`    from the screen's opening (its setup and detail request first): ${range(service)}`);
     console.log(`  open, PDF.js from bytes in memory:       ${range(direct)}`);
-    console.log(`  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x (goal 1.3x); from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`);
-    console.log(`  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF (goal 2x; JS heap and array buffers of the page and its workers)`);
+    console.log(`  open, PDF.js fetching the same PDF raw:  ${range(rawFetch)}`);
+    console.log(`  ratio service path / raw fetch:          ${(median(fromRequest) / median(rawFetch)).toFixed(2)}x (goal ≤ 1.2x: the base64 answer is 4/3 of the file)`);
+    console.log(`  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x; from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`);
+    console.log(
+      `  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF, highest run ${(Math.max(...overIdle) / large.length).toFixed(2)}x (goal ≤ 1.5x in every run; JS heap and array buffers of the page and its workers)`,
+    );
     console.log(`    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`);
 
     const page = await freshPage(browser, server.url);

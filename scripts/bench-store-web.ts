@@ -30,11 +30,13 @@ async function main() {
     if (request.url === '/saved-pictures-worker.js') return void response.writeHead(200, { 'content-type': 'text/javascript' }).end(worker);
     response.end('<!doctype html><title>store bench</title>');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // ports of their own under the test port base
+  const portBase = Number(process.env.VELMORA_E2E_PORT_BASE || 4600);
+  await new Promise<void>((resolve) => server.listen(portBase + 58, '127.0.0.1', resolve));
   // another origin, like a WordPress site's uploads: a real picture and no CORS headers
   const sitePicture = drawArtwork('bench', 1024, 683);
   const site = createServer((_request, response) => void response.writeHead(200, { 'content-type': 'image/png' }).end(sitePicture));
-  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => site.listen(portBase + 49, '127.0.0.1', resolve));
   const siteUrl = `http://localhost:${(site.address() as AddressInfo).port}`;
   const args = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
@@ -52,12 +54,29 @@ async function main() {
         const text = JSON.stringify(posts);
         await store.set('offlinePostArray', posts);
         const bare: number[] = [];
+        const bareStored: number[] = [];
         const save: number[] = [];
         const remove: number[] = [];
+        // the floor of the one-text-per-key format: one read, parse, push, stringify and write of the
+        // same text in an IndexedDB table of its own, in the same page
+        const floor = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('bench-floor', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('values');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const done = (request: IDBRequest) => new Promise<unknown>((resolve, reject) => ((request.onsuccess = () => resolve(request.result)), (request.onerror = () => reject(request.error))));
+        const table = (mode: IDBTransactionMode) => floor.transaction('values', mode).objectStore('values');
+        await done(table('readwrite').put(text, 'offlinePostArray'));
         for (let round = 0; round < rounds; round++) {
           let start = performance.now();
           JSON.stringify(JSON.parse(text));
           bare.push(performance.now() - start);
+          start = performance.now();
+          const items = JSON.parse((await done(table('readonly').get('offlinePostArray'))) as string) as unknown[];
+          items.push({ id: -round });
+          await done(table('readwrite').put(JSON.stringify(items), 'offlinePostArray'));
+          bareStored.push(performance.now() - start);
           const [post] = lab.samplePosts(saved + 1 + round, 1, bodyChars);
           start = performance.now();
           await store.getSaveOfflinePost(post!, post!.id);
@@ -67,14 +86,17 @@ async function main() {
           remove.push(performance.now() - start);
         }
         await store.clear();
-        return { megabytes: text.length / 1_000_000, bare: median(bare), save: median(save), remove: median(remove) };
+        floor.close();
+        indexedDB.deleteDatabase('bench-floor');
+        return { megabytes: text.length / 1_000_000, bare: median(bare), bareStored: median(bareStored), save: median(save), remove: median(remove) };
       },
       { saved: SAVED, bodyChars: BODY_CHARS, rounds: ROUNDS },
     );
     console.log(`saved posts in Chromium over IndexedDB: ${SAVED} of 10 KB (${figures.megabytes.toFixed(1)} M characters of JSON), ${ROUNDS} rounds, median ms`);
     console.log(`  bare JSON.parse + JSON.stringify : ${figures.bare.toFixed(2)}`);
-    console.log(`  LocalStore.getSaveOfflinePost    : ${figures.save.toFixed(2)}`);
-    console.log(`  LocalStore.removeOfflinePost     : ${figures.remove.toFixed(2)}`);
+    console.log(`  bare IndexedDB read, parse, push, stringify, write : ${figures.bareStored.toFixed(2)}`);
+    console.log(`  LocalStore.getSaveOfflinePost    : ${figures.save.toFixed(2)} (${(figures.save / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`);
+    console.log(`  LocalStore.removeOfflinePost     : ${figures.remove.toFixed(2)} (${(figures.remove / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`);
 
     const pictures = await page.evaluate(
       async ({ rounds }) => {

@@ -39,11 +39,14 @@ function initialJs(dir) {
   return { files: sources.length, raw, gzip };
 }
 
-function serve(dir) {
+/** The benchmark's servers take ports of their own under the test port base. */
+const PORT_BASE = Number(process.env.VELMORA_E2E_PORT_BASE || 4600) + 56;
+
+function serve(dir, port) {
   const server = createServer((request, response) => {
     void serveHandler(request, response, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }] });
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 /* global document, performance, window, requestAnimationFrame, getComputedStyle, PerformanceObserver -- the probe runs inside the page */
@@ -123,8 +126,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
     const results = [];
-    for (const target of targets) {
-      const server = await serve(target.dir);
+    for (const [index, target] of targets.entries()) {
+      const server = await serve(target.dir, PORT_BASE + index);
       const { port } = server.address();
       results.push({ ...target, runs: await coldStarts(browser, `http://127.0.0.1:${port}/`, target.until), js: initialJs(target.dir) });
       server.close();
@@ -145,7 +148,7 @@ async function main() {
     }
     console.log('Initial JS (the scripts index.html loads):');
     for (const target of results) {
-      const goal = target === app ? ` (goal ≤ 300 kB gzip)` : '';
+      const goal = target === app ? ` (goal ≤ 250 kB gzip), ${(target.js.gzip / bare.js.gzip).toFixed(2)}× the bare app` : '';
       console.log(`  ${target.name.padEnd(20)} ${kb(target.js.raw)} raw, ${kb(target.js.gzip)} gzip${goal} in ${target.js.files} file(s)`);
     }
   } finally {

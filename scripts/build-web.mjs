@@ -51,7 +51,7 @@ const LAUNCH_ASSETS = {
   __LAUNCH_FONT__: /^NunitoSans_400Regular\.[0-9a-f]+\.ttf$/,
 };
 
-function findFile(dir, pattern) {
+export function findFile(dir, pattern) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) {

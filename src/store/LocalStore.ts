@@ -23,10 +23,11 @@ import {
   type TextKey,
   type WrittenValue,
 } from './keys';
-import { parseStoredArray, type ArrayRead } from './storedForms';
+import { ParsedArray, type JsonObject } from './parsedArrays';
+import { type ArrayRead } from './storedForms';
 import { isValidEmail, isValueNull } from './rules';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from './parsedArrays';
 
 /** How a save into one of the arrays ended. Only the `*-stored` outcomes wrote anything. */
 export type SaveOutcome = 'first-stored' | 'appended-stored' | 'replaced-stored' | 'already-saved' | 'failed';
@@ -64,8 +65,16 @@ export interface LocalStoreDeps {
  */
 export class LocalStore {
   private readonly queue = new KeyedQueue();
+  /** The saved posts as last parsed, with the text they came from. */
+  private readonly savedPosts: ParsedArray;
 
-  constructor(private readonly deps: LocalStoreDeps) {}
+  constructor(private readonly deps: LocalStoreDeps) {
+    this.savedPosts = new ParsedArray(deps.clock);
+  }
+
+  private parsedCopy(key: ArrayKey): ParsedArray | null {
+    return key === OFFLINE_POST_ARRAY ? this.savedPosts : null;
+  }
 
   private report(error: unknown): void {
     (this.deps.diagnostics ?? silentDiagnostics).report('store', error);
@@ -214,9 +223,15 @@ export class LocalStore {
     return (await this.getText(ONLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
-  /** Reads and parses the saved posts; `ok: false` when the stored text is unreadable. */
-  async readOfflinePosts(): Promise<ArrayRead> {
-    return parseStoredArray(await this.getOfflinPostArray());
+  /**
+   * Reads and parses the saved posts; `ok: false` when the stored text is
+   * unreadable. A text read before is not parsed again. With `preview`, a long
+   * text read for the first time hands its first `headCount` posts to
+   * `preview` before the whole is parsed (only a preview: the result decides).
+   */
+  async readOfflinePosts(preview?: (head: JsonObject[]) => void, headCount = 20): Promise<ArrayRead> {
+    const text = await this.getOfflinPostArray();
+    return preview ? this.savedPosts.parseWithPreview(text, headCount, preview) : this.savedPosts.parse(text);
   }
 
   /**
@@ -292,7 +307,11 @@ export class LocalStore {
       const kept = state.items.filter((item) => !matches(item));
       const removed = state.items.length - kept.length;
       // Nothing matched: the stored text is already right, and a write could only fail.
-      if (removed > 0 && !(await this.write(key, JSON.stringify(kept)))) return { ok: false, reason: 'write-failed' } as const;
+      if (removed > 0) {
+        const written = JSON.stringify(kept);
+        if (!(await this.write(key, written))) return { ok: false, reason: 'write-failed' } as const;
+        this.parsedCopy(key)?.remember(written, kept);
+      }
       return { ok: true, removed, remaining: kept.filter(isObject) } as const;
     });
   }
@@ -317,7 +336,11 @@ export class LocalStore {
         state = { kind: 'array', items: [] };
       }
       const step = await change(state);
-      if (step.write && !(await this.write(key, JSON.stringify(step.write)))) return 'failed';
+      if (step.write) {
+        const written = JSON.stringify(step.write);
+        if (!(await this.write(key, written))) return 'failed';
+        this.parsedCopy(key)?.remember(written, step.write);
+      }
       if (step.toast) this.deps.toaster.show(step.toast);
       return step.outcome;
     });

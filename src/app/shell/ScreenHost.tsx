@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useRef, useState } from 'react';
+import React, { createElement, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
@@ -10,7 +10,8 @@ import { OfflineBar } from '../views/OfflineBar';
 import { HeaderControls } from './HeaderControls';
 import { drawnHeaderTitle } from './headerLook';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
-import { viewFor } from './screenRegistry';
+import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
+import { forgetView, viewFor } from './screenRegistry';
 
 /** The part of a react-navigation screen's navigation prop the shell uses. */
 export interface DrawnNavigation {
@@ -100,8 +101,19 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
+  // A screen whose chunk could not be loaded is tried again, from a fresh loader, when the reader asks.
+  const [, retried] = useReducer((count: number) => count + 1, 0);
   const View = viewFor(name);
-  const screen = createElement(View, { ctx: props.ctx, events: props.events });
+  const screen = (
+    <ScreenLoadBoundary
+      onRetry={() => {
+        forgetView(name);
+        retried();
+      }}
+    >
+      <Suspense fallback={<ScreenLoading />}>{createElement(View, { ctx: props.ctx, events: props.events })}</Suspense>
+    </ScreenLoadBoundary>
+  );
   const title = DEFAULT_TITLES[name] ?? (isTabRoute(name) ? name : '');
   // The home feed draws its own header, and the offline bar under it.
   if (OWN_HEADER_ROUTES.has(name))

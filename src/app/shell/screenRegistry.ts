@@ -1,25 +1,31 @@
-import { accountRoutes } from '../../screens/accounts/routes';
-import { articleRoutes } from '../../screens/articles/routes';
-import { ebookRoutes } from '../../screens/ebooks/routes';
-import { notificationRoutes } from '../../screens/notifications/routes';
-import { settingsRoutes } from '../../screens/settings/routes';
-import { IntroScreen } from '../startup/IntroScreen';
 import { SplashScreen } from '../startup/SplashScreen';
-import type { RouteViews, ScreenRouteName, ScreenView } from '../ui/screenView';
+import type { ScreenRouteName, ScreenView } from '../ui/screenView';
+import { laterScreensLoaded, lazyScreen } from './lazyScreens';
 
-const startupRoutes = { Splash: SplashScreen, IntroScreen } satisfies RouteViews;
+/**
+ * Only the splash, which every start shows first, is in the first bundle;
+ * every other screen comes with the later screens (`laterScreens.ts`, whose
+ * type check fails when a route has no view), a chunk of its own on the web
+ * that is fetched while the splash shows its 1,500 ms.
+ */
+const firstViews = { Splash: SplashScreen } satisfies Partial<Record<ScreenRouteName, ScreenView<never>>>;
 
-/** Every subsystem's views in one map; the type check fails when a route has no view. */
-export const routeViews = {
-  ...startupRoutes,
-  ...accountRoutes,
-  ...articleRoutes,
-  ...ebookRoutes,
-  ...notificationRoutes,
-  ...settingsRoutes,
-} satisfies Record<ScreenRouteName, ScreenView<never>>;
+/** The view each route was first given: the same route always draws the same component. */
+const givenViews = new Map<ScreenRouteName, ScreenView>();
 
 // The views are typed by their own params; the shell hands each the params of its route.
 export function viewFor(name: ScreenRouteName): ScreenView {
-  return routeViews[name] as ScreenView;
+  if (name === 'Splash') return firstViews.Splash as ScreenView;
+  let view = givenViews.get(name);
+  if (!view) {
+    const later = laterScreensLoaded();
+    view = later ? (later[name] as ScreenView) : lazyScreen(name);
+    givenViews.set(name, view);
+  }
+  return view;
+}
+
+/** A route whose view failed to load gets a fresh loader the next time it is drawn. */
+export function forgetView(name: ScreenRouteName): void {
+  givenViews.delete(name);
 }

@@ -1,6 +1,7 @@
 import { UploadProfile_MSG } from '../../config/constants';
 import { LOGIN_TOKEN, USER_DATA } from '../../store/keys';
 import { storedProfileFilled } from '../../store/rules';
+import { askForFeedStart } from '../../screens/articles/feedStart';
 import { ScreenState } from '../observable';
 import type { ScreenContext, ScreenLifecycle } from '../screen';
 
@@ -23,6 +24,8 @@ export class SplashController implements ScreenLifecycle {
   start(): void {
     const { clock } = this.ctx.core.platform;
     this.timer = clock.setTimeout(() => void this.decide(), SPLASH_DECISION_DELAY_MS);
+    // the home feed's first answers are on their way while the splash shows
+    void askForFeedStart(this.ctx.core);
   }
 
   dispose(): void {

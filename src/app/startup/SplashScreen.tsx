@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_regular, primaryColor } from '../../config/constants';
 import { prefetchHtmlStack } from '../html/loadHtmlStack';
+import { prefetchLaterScreens } from '../shell/lazyScreens';
 import { scaledSize } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
 import type { ScreenViewProps } from '../ui/screenView';
@@ -19,10 +20,11 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
   const gateway = [styles.gateway, { fontSize: scaledSize(24, fontSize) }];
   const line = { fontSize: scaledSize(18, fontSize) };
   // Once the splash has drawn with its picture it replaces the page's launch
-  // picture, and the HTML stack can come in while the splash shows.
+  // picture, and the HTML stack and the later screens can come in while the splash shows.
   const drawn = useCallback(() => {
     takeOverLaunchPicture();
     prefetchHtmlStack();
+    prefetchLaterScreens();
   }, []);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">

@@ -11,6 +11,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
+import { File as ExpoFile } from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
 import * as ExpoSpeech from 'expo-speech';
@@ -28,7 +29,7 @@ import { createFetchHttp, type FetchFunction } from '../web/http';
 import { buildDiagnostics } from '../diagnostics';
 import { createPhoneAnalytics } from './analytics';
 import { createPhoneDevice, phoneOs } from './device';
-import { createPhoneDownloader, createPhoneFileSystem } from './fileSystem';
+import { createPhoneDownloader, createPhoneFileSystem, type ByteFileOpener } from './fileSystem';
 import { createPhoneLocalNotifications } from './localNotifications';
 import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
@@ -48,6 +49,15 @@ export interface PhonePlatform {
 const STORE_DATABASE = 'velmora-store.db';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** expo-file-system's `File`, made afresh (an older file of the name replaced) and opened for its bytes. */
+const openPhoneByteFile: ByteFileOpener = (uri) => {
+  const file = new ExpoFile(uri);
+  file.create({ overwrite: true });
+  const handle = file.open();
+  if (typeof handle?.writeBytes !== 'function' || typeof handle.close !== 'function') throw new Error('no file handle for bytes here');
+  return handle;
+};
 
 export function createPhonePlatform(): PhonePlatform {
   const os = phoneOs(ReactNativePlatform.OS);
@@ -80,7 +90,7 @@ export function createPhonePlatform(): PhonePlatform {
     storeRating: createPhoneStoreRating(StoreReview, Linking, os),
     urlOpener: createPhoneUrlOpener(Linking),
     permissions: createPhonePermissions({ os, androidApiLevel, permissions: PermissionsAndroid, linking: Linking }),
-    fileSystem: createPhoneFileSystem(LegacyFileSystem),
+    fileSystem: createPhoneFileSystem(LegacyFileSystem, openPhoneByteFile),
     downloader: createPhoneDownloader(LegacyFileSystem),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPhoneDownloader, createPhoneFileSystem, fileUri, type FileSystemLike } from './fileSystem';
+import { BYTE_WRITE_PIECE, createPhoneDownloader, createPhoneFileSystem, fileUri, type ByteFileOpener, type FileSystemLike } from './fileSystem';
 
 type Entry = { kind: 'dir' } | { kind: 'file'; text: string };
 
@@ -110,6 +110,79 @@ describe('the phone cache folder', () => {
     const fake = new FakeFileSystem();
     const files = createPhoneFileSystem(fake);
     await expect(files.writeBase64(`${files.cacheDirectory}/Velmora_Ebooks/../../shared_prefs/x.xml`, 'AA==')).rejects.toThrow('segments');
+    expect([...fake.entries.keys()]).toEqual([CACHE]);
+  });
+});
+
+/** expo-file-system's `File` handles over the fake: each write lands in the file as it is made; `failAfter` breaks the write after so many pieces. */
+function handlesOver(fake: FakeFileSystem, failAfter = Infinity) {
+  const opened: Array<{ uri: string; pieces: number[]; closed: boolean }> = [];
+  const open: ByteFileOpener = (uri) => {
+    if (!fake.entries.has(uri.slice(0, uri.lastIndexOf('/')))) throw new Error(`no folder for ${uri}`);
+    const record = { uri, pieces: [] as number[], closed: false };
+    opened.push(record);
+    let written = Buffer.alloc(0);
+    fake.entries.set(uri, { kind: 'file', text: '' });
+    return {
+      writeBytes(bytes) {
+        if (record.pieces.length >= failAfter) throw new Error('No space left on device');
+        record.pieces.push(bytes.length);
+        written = Buffer.concat([written, Buffer.from(bytes)]);
+        fake.entries.set(uri, { kind: 'file', text: written.toString('base64') });
+      },
+      close() {
+        record.closed = true;
+      },
+    };
+  };
+  return { open, opened };
+}
+
+describe('the phone cache folder writing bytes through a file handle', () => {
+  const content = () => Uint8Array.from({ length: BYTE_WRITE_PIECE * 2 + 123 }, (_, i) => (i * 7) & 0xff);
+
+  it('writes every byte in pieces the bridge copies one by one, never as base64 text, and closes the file', async () => {
+    const fake = new FakeFileSystem();
+    let base64Writes = 0;
+    const write = fake.writeAsStringAsync.bind(fake);
+    fake.writeAsStringAsync = async (uri, contents) => (base64Writes++, write(uri, contents));
+    const { open, opened } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    const book = `${files.cacheDirectory}/Velmora_Reading/book.pdf`;
+    const bytes = content();
+    await files.writeBytes(book, bytes);
+    expect(text(fake, book)).toBe(Buffer.from(bytes).toString('base64'));
+    expect(opened).toEqual([{ uri: fileUri(book), pieces: [BYTE_WRITE_PIECE, BYTE_WRITE_PIECE, 123], closed: true }]);
+    expect(base64Writes).toBe(0);
+  });
+
+  it('a write that breaks off leaves no half-written file, closes it and rejects', async () => {
+    const fake = new FakeFileSystem();
+    const { open, opened } = handlesOver(fake, 1);
+    const files = createPhoneFileSystem(fake, open);
+    const book = `${files.cacheDirectory}/Velmora_Reading/book.pdf`;
+    await expect(files.writeBytes(book, content())).rejects.toThrow('No space left');
+    expect(fake.entries.has(fileUri(book))).toBe(false);
+    expect(opened[0]!.closed).toBe(true);
+  });
+
+  it('writes through the path API when no handle opens here, as before', async () => {
+    const fake = new FakeFileSystem();
+    const files = createPhoneFileSystem(fake, () => {
+      throw new Error('no file handle for bytes here');
+    });
+    const book = `${files.cacheDirectory}/Velmora_Reading/book.pdf`;
+    const bytes = content();
+    await files.writeBytes(book, bytes);
+    expect(text(fake, book)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it('refuses a name from outside before opening anything', async () => {
+    const fake = new FakeFileSystem();
+    const { open, opened } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    await expect(files.writeBytes(`${files.cacheDirectory}/Velmora_Reading/../../files/x`, content())).rejects.toThrow('segments');
+    expect(opened).toEqual([]);
     expect([...fake.entries.keys()]).toEqual([CACHE]);
   });
 });

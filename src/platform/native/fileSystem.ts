@@ -30,12 +30,51 @@ export function fileUri(path: string): string {
 
 const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
 
+/** A file opened for writing bytes (expo-file-system's `File` with its `FileHandle`), emptied first. */
+export interface ByteFileHandle {
+  writeBytes(bytes: Uint8Array): void;
+  close(): void;
+}
+export type ByteFileOpener = (uri: string) => ByteFileHandle;
+
+/** How much of a buffer one native write takes: the bridge copies each piece, never the whole book at once. */
+export const BYTE_WRITE_PIECE = 1 << 20;
+
+/**
+ * Writes bytes through a file handle in pieces: no base64 text of the whole
+ * content is ever made. A write that fails removes what it began, so no
+ * half-written file is left under the name. Resolves with false, having
+ * written nothing, when no handle can be opened here (a runtime without the
+ * handle API): the caller then writes the bytes another way.
+ */
+async function writeThroughHandle(fs: FileSystemLike, open: ByteFileOpener, uri: string, bytes: Uint8Array): Promise<boolean> {
+  let handle: ByteFileHandle;
+  try {
+    handle = open(uri);
+  } catch {
+    return false;
+  }
+  try {
+    for (let at = 0; at < bytes.length; at += BYTE_WRITE_PIECE) handle.writeBytes(bytes.subarray(at, Math.min(bytes.length, at + BYTE_WRITE_PIECE)));
+  } catch (error) {
+    try {
+      handle.close();
+    } catch {
+      // the write's own failure is the one to report
+    }
+    await fs.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+    throw error;
+  }
+  handle.close();
+  return true;
+}
+
 /**
  * The app's cache folder on the phone. The cache directory is named without
  * its trailing slash, as the contract has it, so paths are made by appending
  * "/name". Writing a file creates the folders above it.
  */
-export function createPhoneFileSystem(fs: FileSystemLike): FileSystem {
+export function createPhoneFileSystem(fs: FileSystemLike, openBytes?: ByteFileOpener): FileSystem {
   if (!fs.cacheDirectory) throw new Error('the phone has no cache directory for the app');
   return {
     cacheDirectory: fileUri(fs.cacheDirectory),
@@ -46,10 +85,11 @@ export function createPhoneFileSystem(fs: FileSystemLike): FileSystem {
       await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
       await fs.writeAsStringAsync(uri, base64, { encoding: 'base64' });
     },
-    // the library writes bytes only from base64 text
+    // through a file handle where one opens; the path API writes bytes only from base64 text
     async writeBytes(path, bytes) {
       const uri = fileUri(path);
       await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
+      if (openBytes && (await writeThroughHandle(fs, openBytes, uri, bytes))) return;
       await fs.writeAsStringAsync(uri, encodeBase64(bytes), { encoding: 'base64' });
     },
     copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),

@@ -1,4 +1,4 @@
-import React, { useRef, type ReactElement } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AppCore } from '../../app/core';
 import type { Post } from '../../net/ContentSiteClient';
@@ -38,13 +38,25 @@ export function PostList({
   testID: string;
 }) {
   const scrollTop = useRef(0);
+  // the cards are drawn again only when their post changes: the press handler they get never changes
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const renderCard = useCallback(
+    ({ item, index }: { item: Post; index: number }) => <PostCard core={core} post={item} large={index === 0} onPress={(post) => latestOpen.current(post)} />,
+    [core],
+  );
   return (
     <PullToRefresh onRefresh={onRefresh} atTop={() => scrollTop.current <= 0}>
     <FlatList
       testID={testID}
       data={rows}
       keyExtractor={(post) => `${typeof post.id}:${post.id}`}
-      renderItem={({ item, index }) => <PostCard core={core} post={item} large={index === 0} onPress={onOpen} />}
+      renderItem={renderCard}
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       ListHeaderComponent={header}
       ListEmptyComponent={empty ?? null}
       ListFooterComponent={
@@ -66,6 +78,11 @@ export function PostList({
     </PullToRefresh>
   );
 }
+
+/** A first page is drawn whole; later cards at most five at a time, 30 ms apart, so a page of answers never holds up a frame for long. */
+const FIRST_CARDS = 10;
+const CARDS_PER_BATCH = 5;
+const BATCH_PERIOD_MS = 30;
 
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },

@@ -60,6 +60,42 @@ describe('saved posts list', () => {
     expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe(text);
   });
 
+  describe('a long saved array', () => {
+    const many = Array.from({ length: 600 }, (_, index) => makePost(index + 1, { content: { rendered: `<p>${'body '.repeat(100)}</p>` } }));
+
+    it('shows its first rows before the whole is read, then every row', async () => {
+      const app = signedInApp({ storage: saved(...many) });
+      const screen = await openList(app);
+      expect(screen.rows().length).toBeGreaterThan(0);
+      expect(ids(screen.rows())).toEqual(ids(many.slice(0, screen.rows().length)));
+      expect(screen.rows().length).toBeLessThan(many.length);
+      await app.clock.advance(100);
+      expect(ids(screen.rows())).toEqual(ids(many));
+    });
+
+    it('goes back to an empty list when the whole proves unreadable, and leaves the text alone', async () => {
+      const broken = JSON.stringify(many).slice(0, -40);
+      const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: broken } });
+      const screen = await openList(app);
+      await app.clock.advance(100);
+      expect(screen.rows()).toEqual([]);
+      expect(app.storage.data.get(OFFLINE_POST_ARRAY)).toBe(broken);
+    });
+
+    it('a list already shown is not cut to a preview when a focus reads a changed array', async () => {
+      const app = signedInApp({ storage: saved(...many) });
+      const screen = await openList(app);
+      await app.clock.advance(100);
+      const shown: number[] = [];
+      screen.state.subscribe((state) => shown.push(state.saved.length));
+      await app.storage.setItem(OFFLINE_POST_ARRAY, JSON.stringify([...many, makePost(9999)]));
+      screen.focus();
+      await app.clock.advance(100);
+      expect(shown.every((length) => length >= many.length)).toBe(true);
+      expect(screen.rows()).toHaveLength(many.length + 1);
+    });
+  });
+
   it('opens a saved copy with its id and the whole post', async () => {
     const post = makePost(3, { extra: 1 });
     const app = signedInApp({ storage: saved(post) });

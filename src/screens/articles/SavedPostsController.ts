@@ -10,6 +10,9 @@ export const SAVED_POSTS_TITLE = 'Saved Posts';
 /** Read out when a row's post is deleted, which only the row's going shows. */
 export const ARTICLE_DELETED_ANNOUNCEMENT = 'Article deleted';
 
+/** The rows a long saved array shows before the whole of it is read: more than a tall phone's screen holds. */
+const PREVIEW_ROWS = 20;
+
 export interface SavedPostsState {
   saved: Post[];
   filtered: Post[];
@@ -68,18 +71,32 @@ export class SavedPostsController implements ScreenLifecycle {
     this.state.close();
   }
 
-  /** An unreadable stored array leaves the list as it was (the store keeps the text untouched). */
+  /**
+   * An unreadable stored array leaves the list as it was (the store keeps the
+   * text untouched). While the list is empty, the first rows of a long array
+   * are shown as soon as they are read; should the whole then prove
+   * unreadable, the list goes back to empty.
+   */
   private async readSaved(): Promise<void> {
+    const { saved: shown, filtered: shownFiltered } = this.state.value;
+    const preview = shown.length === 0 ? (head: Record<string, unknown>[]) => this.showPreview(listable(head)) : undefined;
     let read;
     try {
-      read = await this.ctx.core.store.readOfflinePosts();
+      read = await this.ctx.core.store.readOfflinePosts(preview, PREVIEW_ROWS);
     } catch {
+      read = { ok: false } as const;
+    }
+    if (!read.ok) {
+      if (this.state.value.saved !== shown) this.state.patch({ saved: shown, filtered: shownFiltered });
       return;
     }
-    if (!read.ok) return;
     const saved = listable(read.items);
     this.state.patch((state) => ({ saved, filtered: state.search === '' ? state.filtered : saved.filter((post) => matchesSavedTitle(post, state.search)) }));
     await this.findPictures(saved);
+  }
+
+  private showPreview(head: Post[]): void {
+    this.state.patch((state) => ({ saved: head, filtered: state.search === '' ? state.filtered : head.filter((post) => matchesSavedTitle(post, state.search)) }));
   }
 
   /** Looks up the kept pictures of the listed posts; the cards show the placeholder until then. */

@@ -4,6 +4,7 @@ import { useObservable } from '../../../app/ui/useScreenController';
 import type { PushAuthorizationStatus, RemoteMessage } from '../../pushMessaging';
 import { panelSections } from './panelSections';
 import type { DevicePanelModel, PushDelivery } from './panelModel';
+import { DEVICE_PANEL_SIZE } from './phoneFrame';
 
 const PUSH_STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
 const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
@@ -200,8 +201,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
 
 const styles = StyleSheet.create({
   panel: {
-    width: 360,
-    height: 860,
+    ...DEVICE_PANEL_SIZE,
     borderWidth: 2,
     borderStyle: 'dashed',
     borderColor: '#8a6d00',

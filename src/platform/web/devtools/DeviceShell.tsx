@@ -1,15 +1,17 @@
-import React, { useMemo } from 'react';
+import React, { lazy, Suspense, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '../../../app/ui/useScreenController';
 import { AppWindow, type WindowSize } from '../../../app/ui/windowSize';
 import type { WebPlatform } from '../createWebPlatform';
-import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
 import { PdfViewProvider } from '../pdf/pdfViewContext';
 import { pdfViewDeps } from '../pdf/pdfViewDeps';
-import { frameFittedTo, PHONE_FRAME } from './phoneFrame';
+import { DEVICE_PANEL_SIZE, frameFittedTo, PHONE_FRAME } from './phoneFrame';
 
 /** Local notifications, drawn where a phone would slide them in: over the top of the app. */
+/** The panel beside the phone is not part of the app's first drawing: it comes in a chunk of its own. */
+const DevicePanel = lazy(() => import('./DevicePanel').then((module) => ({ default: module.DevicePanel })));
+
 function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
   const { banners } = useObservable(panel);
   if (banners.length === 0) return null;
@@ -50,7 +52,9 @@ export function DeviceShell({ webPlatform, frame: asked = PHONE_FRAME, children 
         </View>
         <NotificationBanners panel={webPlatform.panel} />
       </View>
-      <DevicePanel panel={webPlatform.panel} />
+      <Suspense fallback={<View style={DEVICE_PANEL_SIZE} />}>
+        <DevicePanel panel={webPlatform.panel} />
+      </Suspense>
     </View>
   );
 }

@@ -36,3 +36,6 @@ export function frameFittedTo(frame: WindowSize, window: WindowSize): WindowSize
   const fit = (asked: number, room: number) => Math.min(asked, Math.max(SMALLEST_FIT, Math.floor(room - FRAME_ROOM)));
   return { width: fit(frame.width, window.width), height: fit(frame.height, window.height) };
 }
+
+/** The device panel's box beside the frame; its room is kept while the panel's chunk loads, so the frame does not move. */
+export const DEVICE_PANEL_SIZE = { width: 360, height: 860 } as const;
