@@ -8,6 +8,7 @@ import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
+import { OverlayHost } from '../views/Overlay';
 import { ToastHost } from '../views/ToastHost';
 import { installPushHandlers as installNotificationHandlers } from '../../screens/notifications/pushHandlers';
 import { appFonts } from './fonts';
@@ -39,15 +40,18 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
   const { palette } = useTheme();
   return (
     <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
-      <StatusStrip />
-      <View style={styles.app}>
-        <RootNavigator core={core} root={root} testHooks={testHooks} />
-      </View>
-      {testHooks ? (
-        <Suspense fallback={null}>
-          <ReaderStage core={core} />
-        </Suspense>
-      ) : null}
+      {/* dialogs cover the whole app, status strip, headers and tab bar included; toasts show above them */}
+      <OverlayHost>
+        <StatusStrip />
+        <View style={styles.app}>
+          <RootNavigator core={core} root={root} testHooks={testHooks} />
+        </View>
+        {testHooks ? (
+          <Suspense fallback={null}>
+            <ReaderStage core={core} />
+          </Suspense>
+        ) : null}
+      </OverlayHost>
       <ToastHost feed={toasts} />
     </View>
   );
