@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
 import { SavedPostPictures } from '../store/savedPostPictures';
+import { LaunchAddress } from './launchAddress';
 import { NavigationService } from './navigationService';
 import { ScreenViewLogger } from './screenViewLogger';
 import { SignInUpkeep } from './signInUpkeep';
@@ -24,6 +25,8 @@ export interface AppCore {
   navigationService: NavigationService;
   upkeep: SignInUpkeep;
   screenViews: ScreenViewLogger;
+  /** The screen the start was asked to open (the web page's address), for the splash. */
+  launchAddress: LaunchAddress;
 }
 
 export function createAppCore(givenPlatform: Platform, settings: Settings): AppCore {
@@ -63,5 +66,6 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     navigationService,
     upkeep,
     screenViews: new ScreenViewLogger(platform.analytics),
+    launchAddress: new LaunchAddress(),
   };
 }

@@ -34,12 +34,17 @@ export class SplashController implements ScreenLifecycle {
     const [key, introShown] = await Promise.all([store.get(LOGIN_TOKEN), store.getIsIntroShown()]);
     if (this.state.closed) return;
     const signedIn = !!key;
+    // a start at the address of a screen (a reloaded web page) opens that screen over the Dashboard; signed out, the welcome screen comes first
+    const target = this.ctx.core.launchAddress.take();
     this.state.patch({ isLogin: !signedIn });
     if (signedIn) {
       // A key without a stored record (left by a password reset) still opens the
       // Dashboard; the profile toast needs a record that says the profile is incomplete.
       if (storedProfileFilled(await store.getJson(USER_DATA)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
       this.ctx.navigation.reset([{ name: 'Dashboard' }]);
+      // pushed over the Dashboard, not reset with it: the web page's history then holds the feed, so its back goes there
+      if (target?.tab) this.ctx.navigation.navigate(target.tab);
+      for (const route of target?.routes ?? []) this.ctx.navigation.push(route.name, route.params as never);
     } else if (introShown === 'false') {
       this.ctx.navigation.replace('IntroScreen');
     } else {
