@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
-import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { NavigationTestHook } from '../src/app/devtools/testHooks';
 import { byTestId, openApp, useBrowserHarness, waitForRoute } from './harness';
 import { routesWithoutStop, SCREEN_TOUR, seedTour, tourPath, tourStorage, type TourSeed, type TourStop } from './harness/screenTour';
 

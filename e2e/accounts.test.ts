@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { NavigationTestHook } from '../src/app/devtools/testHooks';
 import type { ParamsArg, RouteName } from '../src/platform/navigation';
 import {
   byTestId,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { StackModel } from '../src/app/navigation/StackModel';
-import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { NavigationTestHook } from '../src/app/devtools/testHooks';
 import type { RouteName, RouteRef } from '../src/platform/navigation';
 import { byTestId, openApp, panelLog, readStoredValues, SECURE_PREFIX, useBrowserHarness, waitForNames } from './harness';
 import { serveStatic } from './harness/staticServer';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { VelmoraPanelHandle } from '../src/platform/web/testHandle';
+import type { VelmoraPanelHandle } from '../src/platform/web/devtools/testHandle';
 import { byTestId, openApp, readStoredValues, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness } from './harness';
 import { repoRoot } from './harness/webBuild';
 

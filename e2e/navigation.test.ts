@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { NavigationTestHook } from '../src/app/shell/testHooks';
+import type { NavigationTestHook } from '../src/app/devtools/testHooks';
 import { byTestId, openApp, useBrowserHarness } from './harness';
 
 // The reader's back presses in Chromium against the web build: the browser's

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ReaderStageEvent, ReaderStageHandle, ReaderStageOptions } from '../src/screens/ebooks/reader/ReaderStage';
-import type { VelmoraPanelHandle } from '../src/platform/web/testHandle';
+import type { ReaderStageEvent, ReaderStageHandle, ReaderStageOptions } from '../src/app/devtools/ReaderStage';
+import type { VelmoraPanelHandle } from '../src/platform/web/devtools/testHandle';
 import { callAppService, signedInStorage, signInDemoReader } from './harness/appService';
 import { LINK_BOXES, linkedPdf, PAGE_SIZE, WEB_LINK } from './fixtures/linkedPdf';
 import { byTestId, openApp, panelLog, useBrowserHarness } from './harness';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import type { VelmoraPanelHandle } from '../src/platform/web/testHandle';
+import type { VelmoraPanelHandle } from '../src/platform/web/devtools/testHandle';
 import { byTestId, openApp, setNetwork, signedInStorage, signInDemoReader, useBrowserHarness, waitForRoute } from './harness';
 import { callAppService } from './harness/appService';
 

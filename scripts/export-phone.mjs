@@ -23,8 +23,9 @@ export const PHONE_PLATFORMS = ['android', 'ios'];
  */
 export const WEB_ONLY = [
   /^App\.tsx$/,
-  /^src\/platform\/web\/(createWebPlatform|index|DevicePanel|DeviceShell|panelModel|panelSections|indexedDbFiles|testHandle|push|localNotifications|recorders)\.tsx?$/,
-  /^src\/platform\/web\/signIn\//,
+  /^src\/platform\/web\/(createWebPlatform|index|indexedDbFiles|push|localNotifications)\.tsx?$/,
+  /^src\/platform\/web\/devtools\//,
+  /^src\/app\/devtools\//,
   /^src\/testing\//,
   /^e2e\//,
 ];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../../src/app/routes';
-import type { NavigationTestHook } from '../../src/app/shell/testHooks';
-import type { VelmoraPanelHandle } from '../../src/platform/web/testHandle';
+import type { NavigationTestHook } from '../../src/app/devtools/testHooks';
+import type { VelmoraPanelHandle } from '../../src/platform/web/devtools/testHandle';
 import { callAppService, signedInStorage, signInDemoReader } from './appService';
 import { testServiceUrls } from './ports';
 import { waitForRoute } from './session';

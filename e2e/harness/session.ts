@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { NavigationTestHook } from '../../src/app/shell/testHooks';
+import type { NavigationTestHook } from '../../src/app/devtools/testHooks';
 
 // What the browser tests do around the app: speak to the local application
 // service as the app would, seed the storage a signed-in session leaves, and

@@ -1,10 +1,12 @@
-import type { FieldSelectionParams } from '../screens/accounts/FieldSelectionController';
-import type { UpdateProfileParams } from '../screens/accounts/UpdateProfileFormController';
-import type { CategoryPostsParams } from '../screens/articles/CategoryPostsController';
-import type { PostDetailParams } from '../screens/articles/PostDetailController';
-import type { SavedPostDetailParams } from '../screens/articles/SavedPostDetailController';
-import type { SubCategoriesParams } from '../screens/articles/SubCategoriesController';
-import type { WebPageParams } from '../screens/articles/WebPageController';
+import type {
+  CategoryPostsParams,
+  FieldSelectionParams,
+  PostDetailParams,
+  SavedPostDetailParams,
+  SubCategoriesParams,
+  UpdateProfileParams,
+  WebPageParams,
+} from './routeParams';
 
 /** The stack's routes, in the order of the route table; `Splash` is the first one shown. */
 export const STACK_ROUTES = [

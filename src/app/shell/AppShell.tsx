@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { lazy, Suspense } from 'react';
+import React, { type ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
@@ -12,17 +12,21 @@ import { OverlayHost } from '../views/Overlay';
 import { ToastHost } from '../views/ToastHost';
 import { installPushHandlers as installNotificationHandlers } from '../../screens/notifications/pushHandlers';
 import { appFonts } from './fonts';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, type NavigatorReadyListener } from './RootNavigator';
 
 export interface AppShellProps {
   core: AppCore;
   toasts: ToastFeed;
   installPushHandlers?: PushHandlerInstaller;
-  testHooks?: boolean;
+  /** Handed in by the web target's development and test entry only, so the shell itself carries no test aid. */
+  devtools?: ShellDevtools;
 }
 
-/** Browser tests drive the reading panel on a stage of its own; only builds with test hooks load it. */
-const ReaderStage = lazy(() => import('../../screens/ebooks/reader/ReaderStage'));
+/** What a development or test entry adds to the shell: something drawn over the app, and a look at the root navigator once it is ready. */
+export interface ShellDevtools {
+  overlay?: (core: AppCore) => ReactNode;
+  navigatorReady?: NavigatorReadyListener;
+}
 
 /** The strip where a phone shows its status bar, in the app's primary colour with light content. */
 function StatusStrip() {
@@ -36,7 +40,7 @@ function StatusStrip() {
   );
 }
 
-function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: AppRootController; toasts: ToastFeed; testHooks: boolean }) {
+function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: AppRootController; toasts: ToastFeed; devtools?: ShellDevtools }) {
   const { palette } = useTheme();
   return (
     <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
@@ -44,13 +48,9 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
       <OverlayHost>
         <StatusStrip />
         <View style={styles.app}>
-          <RootNavigator core={core} root={root} testHooks={testHooks} />
+          <RootNavigator core={core} root={root} onNavigatorReady={devtools?.navigatorReady} />
         </View>
-        {testHooks ? (
-          <Suspense fallback={null}>
-            <ReaderStage core={core} />
-          </Suspense>
-        ) : null}
+        {devtools?.overlay?.(core)}
       </OverlayHost>
       <ToastHost feed={toasts} />
     </View>
@@ -62,7 +62,7 @@ function RunningApp({ core, root, toasts, testHooks }: { core: AppCore; root: Ap
  * restored the theme and font size and heard about a launch notification,
  * and the fonts are in (or have failed, when the system fonts stand in).
  */
-export function AppShell({ core, toasts, installPushHandlers = installNotificationHandlers, testHooks = false }: AppShellProps) {
+export function AppShell({ core, toasts, installPushHandlers = installNotificationHandlers, devtools }: AppShellProps) {
   const root = useControllerLifecycle(() => new AppRootController(core, installPushHandlers));
   const phase = useObservable(root.phase);
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -70,7 +70,7 @@ export function AppShell({ core, toasts, installPushHandlers = installNotificati
   return (
     <SafeAreaProvider style={styles.app}>
       <ThemeProvider theme={core.theme}>
-        <RunningApp core={core} root={root} toasts={toasts} testHooks={testHooks} />
+        <RunningApp core={core} root={root} toasts={toasts} devtools={devtools} />
       </ThemeProvider>
     </SafeAreaProvider>
   );

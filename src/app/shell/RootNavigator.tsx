@@ -12,8 +12,9 @@ import { headerLook } from './headerLook';
 import { linkingScreens, withAddressableParams } from './linking';
 import { createBackGate, createRootNavigator, type NavigationHost } from './navigators';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
+import type { Navigator } from '../../platform/navigation';
+import type { BackHandlers } from '../navigation/backHandlers';
 import type { StackStateLike } from '../navigation/stackState';
-import { installNavigationTestHook } from './testHooks';
 
 const Stack = createNativeStackNavigator();
 
@@ -27,9 +28,11 @@ function navigationTheme(palette: ThemePalette, dark: boolean): Theme {
 export interface RootNavigatorProps {
   core: AppCore;
   root: AppRootController;
-  /** Puts `window.__velmoraNav` in place for browser tests. */
-  testHooks: boolean;
+  /** Told once the root navigator works; the browser tests' entry puts its navigation handle in place here. */
+  onNavigatorReady?: NavigatorReadyListener;
 }
+
+export type NavigatorReadyListener = (navigator: Navigator, rootState: () => StackStateLike | undefined, backHandlers: BackHandlers) => void;
 
 /**
  * The stack of every route in the route table, Splash first. Each address of
@@ -37,7 +40,7 @@ export interface RootNavigatorProps {
  * address the page was opened at, as a phone app starts on its first screen,
  * and the splash then opens the screen of that address (`launchAddress`).
  */
-export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
+export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorProps) {
   const { palette, fontSize } = useTheme();
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const ready = useRef(false);
@@ -68,7 +71,7 @@ export function RootNavigator({ core, root, testHooks }: RootNavigatorProps) {
     ready.current = true;
     const navigator = createRootNavigator(host);
     root.containerReady(navigator);
-    if (testHooks && typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, host.rootState, gate.handlers);
+    onNavigatorReady?.(navigator, host.rootState, gate.handlers);
   };
 
   return (

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import appConfig, { devProviderSigningKey, resolveSettings, wantsTestHandle } from '../../../app.config';
-import { testHandleRequested } from '../../platform/web/testHandle';
+import { testHandleRequested } from '../../platform/web/devtools/testHandle';
 import { parseSettings } from '../../config/settings';
 
 const localServices = {

@@ -15,15 +15,14 @@ import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
 import { createSimulatedLocalNotifications } from './localNotifications';
 import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
-import { DevicePanelModel } from './panelModel';
+import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
-import { createPanelAnalytics, createPanelPermissions } from './recorders';
-import { createWebSignIn, type WebSignInFactory } from './signIn';
-import { registerPanelSection } from './panelSections';
-import { makeStorageSection } from './StorageSection';
+import { createPanelAnalytics, createPanelPermissions } from './devtools/recorders';
+import { createWebSignIn, type WebSignInFactory } from './devtools/signIn';
+import { registerPanelSection } from './devtools/panelSections';
+import { makeStorageSection } from './devtools/StorageSection';
 import { createAppStorage, createSecureStorage, createWebAppStorage, describeStorageLocation } from './storage';
-import { registerStoragePanelSection } from './storagePanelSection';
-import { installTestHandle, testHandleRequested } from './testHandle';
+import { registerStoragePanelSection } from './devtools/storagePanelSection';
 
 export interface WebPlatform {
   platform: Platform;
@@ -146,7 +145,5 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     jwt: jwtPayloadDecoder,
   };
 
-  const webPlatform = { platform, toasts, panel, files };
-  if (testHandleRequested(Constants.expoConfig?.extra)) installTestHandle(webPlatform);
-  return webPlatform;
+  return { platform, toasts, panel, files };
 }

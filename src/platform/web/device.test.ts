@@ -4,9 +4,9 @@ import { deviceKeys } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice } from './device';
 import { createWebNetwork } from './network';
-import { DevicePanelModel } from './panelModel';
+import { DevicePanelModel } from './devtools/panelModel';
 import { createAppStorage } from './storage';
-import { QuotaStorage } from './testing/quotaStorage';
+import { QuotaStorage } from '../../testing/web/quotaStorage';
 
 const globals = globalThis as unknown as { window?: { localStorage: QuotaStorage } };
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, decodeBase64, normalizePath, type FetchBytes } from './fileSystem';
-import { startLocalServer } from './testing/localServer';
+import { startLocalServer } from '../../testing/web/localServer';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 const text = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString('utf8') : null);

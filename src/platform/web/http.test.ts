@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchHttp, NetworkSwitchedOffError, type FetchFunction } from './http';
-import { startLocalServer } from './testing/localServer';
+import { startLocalServer } from '../../testing/web/localServer';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let online = true;

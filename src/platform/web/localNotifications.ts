@@ -1,5 +1,5 @@
 import type { LocalNotificationEvent, LocalNotifications } from '../localNotifications';
-import type { DevicePanelModel } from './panelModel';
+import type { DevicePanelModel } from './devtools/panelModel';
 
 /**
  * Local notifications drawn as banners over the app frame. Pressing or

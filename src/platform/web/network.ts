@@ -1,5 +1,5 @@
 import type { NetworkState, NetworkStatus } from '../network';
-import type { DevicePanelModel } from './panelModel';
+import type { DevicePanelModel } from './devtools/panelModel';
 
 /** The part of `window` the network status watches. */
 export interface OnlineEvents {

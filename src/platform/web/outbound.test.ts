@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreRatingOptions } from '../outbound';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
-import { DevicePanelModel } from './panelModel';
+import { DevicePanelModel } from './devtools/panelModel';
 
 function setup(share?: OutboundBrowser['share']) {
   const panel = new DevicePanelModel({ os: 'android', browserOnline: true });

@@ -1,5 +1,5 @@
 import type { ShareSheet, StoreRating, StoreRatingOptions, UrlOpener } from '../outbound';
-import type { DevicePanelModel } from './panelModel';
+import type { DevicePanelModel } from './devtools/panelModel';
 
 /** The browser features the outbound adapters use, so tests can stand in for them. */
 export interface OutboundBrowser {

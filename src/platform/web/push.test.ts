@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { deviceKeys } from './browserKeys';
 import { createSimulatedLocalNotifications } from './localNotifications';
-import { DevicePanelModel } from './panelModel';
+import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus, sanitizeRemoteMessage } from './push';
 import type { RemoteMessage } from '../pushMessaging';
-import { QuotaStorage } from './testing/quotaStorage';
+import { QuotaStorage } from '../../testing/web/quotaStorage';
 
 const articleMessage: RemoteMessage = {
   messageId: 'm-1',

@@ -1,6 +1,6 @@
 import type { PushAuthorizationStatus, PushMessaging, RemoteMessage } from '../pushMessaging';
 import { deviceKeys, readDeviceKey, writeDeviceKey, type BrowserStorage } from './browserKeys';
-import type { DevicePanelModel, PushDelivery } from './panelModel';
+import type { DevicePanelModel, PushDelivery } from './devtools/panelModel';
 
 const STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceKeys, SECURE_PREFIX } from './browserKeys';
 import { createAppStorage, createSecureStorage, type AsyncStorageLike } from './storage';
-import { QuotaStorage } from './testing/quotaStorage';
+import { QuotaStorage } from '../../testing/web/quotaStorage';
 
 // The library's web build works on window.localStorage; give it one.
 let local: QuotaStorage;

@@ -5,12 +5,8 @@ import { isOnline } from '../../platform/network';
 import { matchesSearch, selectionKindInfo, toSelectionItem, type SelectionItem, type SelectionKindInfo } from './selection';
 import { NO_INTERNET } from './texts';
 import { asText, isRecordObject } from './userRecord';
-
-export interface FieldSelectionParams {
-  selectionType?: unknown;
-  /** The department chosen on the form, for the profession list; null for the other kinds. */
-  department?: unknown;
-}
+import type { FieldSelectionParams } from '../../app/routeParams';
+export type { FieldSelectionParams };
 
 export interface FieldSelectionState {
   list: SelectionItem[];

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { font_bold, font_regular } from '../../config/constants';
-import { htmlToPlainText } from './htmlText';
+import { htmlToPlainText } from '../../app/html/htmlText';
 import { MyProfileController, profileRows } from './MyProfileController';
 import { Busy } from './views/Busy';
 import { DialogView } from '../../app/views/DialogView';

@@ -12,14 +12,8 @@ import { emptySelection, knownSelectionKind, toSelectionItem, type SelectionItem
 import { NO_INTERNET, PROFILE_UPDATED } from './texts';
 import { asText, CLASSIFIED_FIELDS, isRecordObject } from './userRecord';
 import { profileErrors } from './validation';
-
-export interface UpdateProfileParams {
-  isFromSignin?: boolean;
-  /** false when the selection screen returns with an entry; absent on opening. */
-  onFirstPageLoad?: boolean;
-  selectedObj?: unknown;
-  selectionType?: unknown;
-}
+import type { UpdateProfileParams } from '../../app/routeParams';
+export type { UpdateProfileParams };
 
 export interface UpdateProfileState {
   fullName: string;

@@ -5,7 +5,7 @@ import type { EntityDecoder } from '../../platform/textDecoders';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { font_regular } from '../../config/constants';
-import { htmlToPlainText } from './htmlText';
+import { htmlToPlainText } from '../../app/html/htmlText';
 import type { SelectionItem, SelectionKind } from './selection';
 import { UpdateProfileFormController, type UpdateProfileParams } from './UpdateProfileFormController';
 import { AccountInput } from './views/AccountInput';

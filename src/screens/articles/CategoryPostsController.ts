@@ -5,13 +5,10 @@ import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type PagedList } from '../../app/lists/ListPager';
+import type { CategoryPostsParams } from '../../app/routeParams';
+export type { CategoryPostsParams };
 
 export const CATEGORY_NO_INTERNET = 'Oops! No Internet !';
-
-export interface CategoryPostsParams {
-  categoryId?: unknown;
-  categoryTitle?: unknown;
-}
 
 export interface CategoryPostsState extends PagedList<Post> {
   categories: unknown[];

@@ -5,9 +5,9 @@ import type { AppCore } from '../../app/core';
 import { useObservable } from '../../app/ui/useScreenController';
 import type { Post } from '../../net/ContentSiteClient';
 import { useKeptPictureUri } from './keptPicture';
-import { PostImage } from './PostImage';
+import { PostImage } from '../../app/views/PostImage';
 import { cardTitle, imageUrlOf } from './postRecord';
-import type { SwipeActionProps } from './swipeGesture';
+import type { SwipeActionProps } from '../../app/lists/swipeGesture';
 import { useWindowSize } from '../../app/ui/windowSize';
 
 /**

@@ -8,16 +8,13 @@ import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
+import type { PostDetailParams } from '../../app/routeParams';
+export type { PostDetailParams };
 
 export const DETAIL_NO_INTERNET = 'Oops! No Internet ! ';
 export const PROBLEM_TEXT = 'Oops! Seems there is some problem!!';
 export const SAVE_FAILED_TOAST = 'The article could not be saved';
 export const REMOVE_FAILED_TOAST = 'The article could not be removed';
-
-export interface PostDetailParams {
-  postId?: unknown;
-  postTitle?: unknown;
-}
 
 export interface PostDetailState {
   loading: boolean;

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AppCore } from '../../app/core';
 import type { Post } from '../../net/ContentSiteClient';
 import { PostCard } from './PostCard';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../app/lists/PullToRefresh';
 
 /**
  * A post list: the item at position 0 is drawn large, the others small; rows

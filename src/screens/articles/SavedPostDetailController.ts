@@ -6,11 +6,8 @@ import { contentSiteFor } from './contentSite';
 import { isJsonObject } from '../../store/rules';
 import { openPostLink } from './postLinks';
 import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
-
-export interface SavedPostDetailParams {
-  postId?: unknown;
-  post?: unknown;
-}
+import type { SavedPostDetailParams } from '../../app/routeParams';
+export type { SavedPostDetailParams };
 
 export interface SavedPostDetailState {
   /** False when the route carries no saved copy (an address opened without one). */

@@ -7,7 +7,7 @@ import { PROBLEM_TEXT } from './PostDetailController';
 import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { useKeptPictureUri } from './keptPicture';
-import { PostImage } from './PostImage';
+import { PostImage } from '../../app/views/PostImage';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 

@@ -4,7 +4,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
 import { titleHtmlOf } from './postRecord';
-import { SwipeTapFilter } from './swipeGesture';
+import { SwipeTapFilter } from '../../app/lists/swipeGesture';
 
 export const SAVED_POSTS_TITLE = 'Saved Posts';
 

@@ -9,10 +9,10 @@ import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import type { Post } from '../../net/ContentSiteClient';
 import { SavedPostCard } from './PostCard';
 import { SavedPostsController } from './SavedPostsController';
-import { SearchBar } from './SearchBar';
-import { SwipeRow } from './SwipeRow';
+import { SearchBar } from '../../app/views/SearchBar';
+import { SwipeRow } from '../../app/lists/SwipeRow';
 import { cardTitle } from './postRecord';
-import { swipeActionProps } from './swipeGesture';
+import { swipeActionProps } from '../../app/lists/swipeGesture';
 
 const rowKey = (post: Post) => `${typeof post.id}:${post.id}`;
 

@@ -6,7 +6,7 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '../../app/views/NoDataViews';
 import { PostHtml } from '../../app/html/PostHtml';
 import { titleHtmlDocument } from '../../app/html/htmlDocuments';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../../app/views/SearchBar';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { SearchController, searchViewOf } from './SearchController';
 

@@ -3,13 +3,10 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { cleanCategoryTitle, type MenuItem, type Post } from '../../net/ContentSiteClient';
 import { contentSiteFor } from './contentSite';
 import { openPostDetail } from './postRecord';
+import type { SubCategoriesParams } from '../../app/routeParams';
+export type { SubCategoriesParams };
 
 export const SECTION_PAGE_SIZE = 5;
-
-export interface SubCategoriesParams {
-  item?: MenuItem;
-  categoryTitle?: unknown;
-}
 
 export interface Section {
   child: MenuItem;

@@ -1,10 +1,8 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { safeWebUrl } from '../../app/html/webAddress';
-
-export interface WebPageParams {
-  webUrl?: unknown;
-}
+import type { WebPageParams } from '../../app/routeParams';
+export type { WebPageParams };
 
 export interface WebPageState {
   /** The address shown; null when the parameter is not a web address (nothing is loaded then). */

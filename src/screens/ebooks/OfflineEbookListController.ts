@@ -2,7 +2,7 @@ import { velmora_intro_starred_Ebook } from '../../config/constants';
 import { DialogModel, type DialogContent } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { SwipeTapFilter } from '../articles/swipeGesture';
+import { SwipeTapFilter } from '../../app/lists/swipeGesture';
 import { removeSavedEbook } from './offlineLibrary';
 import { parseOfflineEntries, type OfflineEbookEntry } from './records';
 

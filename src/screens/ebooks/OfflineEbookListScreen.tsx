@@ -6,9 +6,9 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { DialogView } from '../../app/views/DialogView';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponentEbook } from '../../app/views/NoDataViews';
-import { SearchBar } from '../articles/SearchBar';
-import { SwipeRow } from '../articles/SwipeRow';
-import { swipeActionProps } from '../articles/swipeGesture';
+import { SearchBar } from '../../app/views/SearchBar';
+import { SwipeRow } from '../../app/lists/SwipeRow';
+import { swipeActionProps } from '../../app/lists/swipeGesture';
 import { EbookCover } from './EbookCover';
 import { OfflineEbookListController, statusOf } from './OfflineEbookListController';
 import { textOf } from './records';

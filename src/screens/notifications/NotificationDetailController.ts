@@ -2,7 +2,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
-import { htmlToPlainText } from '../accounts/htmlText';
+import { htmlToPlainText } from '../../app/html/htmlText';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { attachmentsOf, titleOf, type AppNotification, type NotificationAttachment } from './appNotification';
 import { NOTIFICATIONS_NO_INTERNET } from './NotificationListController';

@@ -8,7 +8,7 @@ import { titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { useWindowSize } from '../../app/ui/windowSize';
 import type { NotificationAttachment } from './appNotification';
 import { NotificationDetailController, type NotificationDetailParams } from './NotificationDetailController';
-import { PostImage } from '../articles/PostImage';
+import { PostImage } from '../../app/views/PostImage';
 
 /** The `NotificationDetail` route: the title, then the attachments in three columns; a cell opens its file in the web page screen. */
 export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<NotificationDetailParams | undefined>) {

@@ -7,12 +7,12 @@ import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
 import { pictures } from '../../app/views/pictures';
-import { htmlToPlainText } from '../accounts/htmlText';
-import { PullToRefresh } from '../articles/PullToRefresh';
-import { SearchBar } from '../articles/SearchBar';
+import { htmlToPlainText } from '../../app/html/htmlText';
+import { PullToRefresh } from '../../app/lists/PullToRefresh';
+import { SearchBar } from '../../app/views/SearchBar';
 import { cardFormOf, getDataFormated, titleOf, type AppNotification } from './appNotification';
 import { NEXT_PAGE_THRESHOLD, NotificationListController } from './NotificationListController';
-import { PostImage } from '../articles/PostImage';
+import { PostImage } from '../../app/views/PostImage';
 
 /** The date is 12 points at the medium font size. */
 const DATE_SIZE = 12;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PermissionResult } from '../permissions';
-import type { FileStoreBackend } from './fileSystem';
-import { createMemoryFileStore } from './fileSystem';
-import { reportingFileStore } from './indexedDbFiles';
+import type { PermissionResult } from '../../permissions';
+import type { FileStoreBackend } from '../fileSystem';
+import { createMemoryFileStore } from '../fileSystem';
+import { reportingFileStore } from '../indexedDbFiles';
 import { DevicePanelModel } from './panelModel';
 import { createPanelPermissions } from './recorders';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import type { Settings } from '../../../config/settings';
-import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../socialSignIn';
+import type { Settings } from '../../../../config/settings';
+import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../../socialSignIn';
 import type { DevicePanelModel } from '../panelModel';
 import { registerPanelSection } from '../panelSections';
 import { SignInChooser } from './chooser';

@@ -1,8 +1,8 @@
-import { Observable } from '../../app/observable';
-import type { PlatformOS } from '../deviceInfo';
-import type { LocalNotification } from '../localNotifications';
-import type { PermissionResult } from '../permissions';
-import type { PushAuthorizationStatus, RemoteMessage } from '../pushMessaging';
+import { Observable } from '../../../app/observable';
+import type { PlatformOS } from '../../deviceInfo';
+import type { LocalNotification } from '../../localNotifications';
+import type { PermissionResult } from '../../permissions';
+import type { PushAuthorizationStatus, RemoteMessage } from '../../pushMessaging';
 
 /** What the panel's log records; each adapter writes under its own kind. */
 export type PanelLogKind =

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { pictures } from '../../app/views/pictures';
-import { safeWebUrl } from '../../app/html/webAddress';
+import { pictures } from './pictures';
+import { safeWebUrl } from '../html/webAddress';
 
 /**
  * A post picture over the default article picture: the placeholder shows

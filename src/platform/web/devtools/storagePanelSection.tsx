@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useObservable } from '../../app/ui/useScreenController';
-import type { PermissionResult } from '../permissions';
+import { useObservable } from '../../../app/ui/useScreenController';
+import type { PermissionResult } from '../../permissions';
 import type { DevicePanelModel } from './panelModel';
 import { registerPanelSection } from './panelSections';
 

@@ -2,7 +2,7 @@ import type { Navigator } from '../../platform/navigation';
 import type { BackHandlers } from '../navigation/backHandlers';
 import { stackNames, type StackStateLike } from '../navigation/stackState';
 import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../routes';
-import { viewFor } from './screenRegistry';
+import { viewFor } from '../shell/screenRegistry';
 
 /** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
 export interface NavigationTestHook extends Pick<Navigator, 'push' | 'replace' | 'reset' | 'goBack' | 'navigate'> {

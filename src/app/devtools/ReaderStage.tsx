@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppCore } from '../../../app/core';
-import type { PdfSource } from '../../../platform/pdfView';
-import type { JsonObject } from '../../../store/LocalStore';
-import { ReaderController, type ReaderKind, type ReaderState } from './ReaderController';
-import { ReaderPanel } from './ReaderPanel';
+import type { AppCore } from '../core';
+import type { PdfSource } from '../../platform/pdfView';
+import type { JsonObject } from '../../store/LocalStore';
+import { ReaderController, type ReaderKind, type ReaderState } from '../../screens/ebooks/reader/ReaderController';
+import { ReaderPanel } from '../../screens/ebooks/reader/ReaderPanel';
 
 /**
  * A stage for browser tests, installed only with the app's test hooks: it

@@ -1,7 +1,7 @@
 import React, { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaledSize } from '../../app/theme';
-import { useTheme } from '../../app/ui/ThemeContext';
+import { scaledSize } from '../theme';
+import { useTheme } from '../ui/ThemeContext';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_DISTANCE = 70;

@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ProviderTokenVerifier } from '../../../../services/src/tokens/provider-tokens';
-import { jwtPayloadDecoder } from '../../jwtPayload';
+import { ProviderTokenVerifier } from '../../../../../services/src/tokens/provider-tokens';
+import { jwtPayloadDecoder } from '../../../jwtPayload';
 import { SignInChooser } from './chooser';
 import { createTokenSigner, parseSigningKey } from './jws';
 import { createSimulatedProviders, PROVIDER_ISSUERS } from './providers';
 import { TEST_ACCOUNTS, type ProviderName } from './testAccounts';
 
-const localServices = JSON.parse(readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../../config/local-services.json'), 'utf8'));
+const localServices = JSON.parse(readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../../../config/local-services.json'), 'utf8'));
 const signingKey = parseSigningKey(localServices.providerSigningKey)!;
 const verifier = new ProviderTokenVerifier(localServices.providerSigningKey.kid, localServices.providerSigningKey.publicJwk);
 const NOW = Date.UTC(2026, 11, 23, 9, 0, 0);

@@ -1,4 +1,4 @@
-import type { BrowserStorage } from '../browserKeys';
+import type { BrowserStorage } from '../../platform/web/browserKeys';
 
 /**
  * A Web Storage stand-in for Node tests with the one behaviour that matters

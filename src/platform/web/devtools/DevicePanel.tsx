@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useObservable } from '../../app/ui/useScreenController';
-import type { PushAuthorizationStatus, RemoteMessage } from '../pushMessaging';
+import { useObservable } from '../../../app/ui/useScreenController';
+import type { PushAuthorizationStatus, RemoteMessage } from '../../pushMessaging';
 import { panelSections } from './panelSections';
 import type { DevicePanelModel, PushDelivery } from './panelModel';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useObservable } from '../../../app/ui/useScreenController';
+import { useObservable } from '../../../../app/ui/useScreenController';
 import type { SignInChooser } from './chooser';
 import { PROVIDER_TITLES } from './testAccounts';
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { useFocusStaysInList } from '../../app/ui/accessibility';
+import { useFocusStaysInList } from '../ui/accessibility';
 import { SwipeGesture } from './swipeGesture';
 
 /**

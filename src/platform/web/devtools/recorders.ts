@@ -1,5 +1,5 @@
-import type { Analytics } from '../analytics';
-import type { Permissions } from '../permissions';
+import type { Analytics } from '../../analytics';
+import type { Permissions } from '../../permissions';
 import type { DevicePanelModel } from './panelModel';
 
 /** Analytics has nothing to send to on the web target: every call goes to the panel's log. */

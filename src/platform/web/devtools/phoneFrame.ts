@@ -1,4 +1,4 @@
-import type { WindowSize } from '../../app/ui/windowSize';
+import type { WindowSize } from '../../../app/ui/windowSize';
 
 /** The phone the web target draws the app in, unless the page asks for another. */
 export const PHONE_FRAME: WindowSize = { width: 390, height: 844 };

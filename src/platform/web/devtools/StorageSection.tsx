@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { describeStorageLocation, type StorageLocation } from './storage';
+import { describeStorageLocation, type StorageLocation } from '../storage';
 
 type Estimate = () => Promise<{ usage?: number; quota?: number }>;
 

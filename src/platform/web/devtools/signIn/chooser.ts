@@ -1,4 +1,4 @@
-import { Observable } from '../../../app/observable';
+import { Observable } from '../../../../app/observable';
 import type { ProviderName, TestAccount } from './testAccounts';
 
 export interface ChooserRequest {

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { font_regular } from '../../config/constants';
-import type { AppCore } from '../../app/core';
-import { scaledSize } from '../../app/theme';
-import { useObservable } from '../../app/ui/useScreenController';
-import { Icon } from '../../app/views/Icon';
+import type { AppCore } from '../core';
+import { scaledSize } from '../theme';
+import { useObservable } from '../ui/useScreenController';
+import { Icon } from './Icon';
 
 /** The search bar of the search and saved-posts screens; dark when the theme is Night. */
 export function SearchBar({

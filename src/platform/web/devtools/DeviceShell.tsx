@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useObservable } from '../../app/ui/useScreenController';
-import { AppWindow, type WindowSize } from '../../app/ui/windowSize';
-import type { WebPlatform } from './createWebPlatform';
+import { useObservable } from '../../../app/ui/useScreenController';
+import { AppWindow, type WindowSize } from '../../../app/ui/windowSize';
+import type { WebPlatform } from '../createWebPlatform';
 import { DevicePanel } from './DevicePanel';
 import type { DevicePanelModel } from './panelModel';
-import { PdfViewProvider } from './pdf/pdfViewContext';
-import { pdfViewDeps } from './pdf/pdfViewDeps';
+import { PdfViewProvider } from '../pdf/pdfViewContext';
+import { pdfViewDeps } from '../pdf/pdfViewDeps';
 import { PHONE_FRAME } from './phoneFrame';
 
 /** Local notifications, drawn where a phone would slide them in: over the top of the app. */

@@ -1,4 +1,4 @@
-import { Observable } from '../../app/observable';
+import { Observable } from '../../../app/observable';
 
 /**
  * Extra sections of the device panel, contributed by other layers (the

@@ -1,4 +1,4 @@
-import type { AppleAuthResponse, AppleCredentialState, AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../socialSignIn';
+import type { AppleAuthResponse, AppleCredentialState, AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../../socialSignIn';
 import type { SignInChooser } from './chooser';
 import type { TokenSigner } from './jws';
 import { TEST_ACCOUNTS, type ProviderName, type TestAccount } from './testAccounts';

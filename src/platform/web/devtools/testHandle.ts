@@ -1,7 +1,7 @@
-import type { PlatformOS } from '../deviceInfo';
-import type { RemoteMessage } from '../pushMessaging';
+import type { PlatformOS } from '../../deviceInfo';
+import type { RemoteMessage } from '../../pushMessaging';
 import type { PanelLogEntry, PanelLogKind, PanelState, PushDelivery } from './panelModel';
-import type { WebPlatform } from './createWebPlatform';
+import type { WebPlatform } from '../createWebPlatform';
 
 /**
  * A handle on `window.__velmoraPanel` for browser tests: the same controls as

@@ -1,0 +1,20 @@
+import React, { lazy, Suspense } from 'react';
+import type { ShellDevtools } from '../shell/AppShell';
+import { installNavigationTestHook } from './testHooks';
+
+/** Browser tests drive the reading panel on a stage of its own, loaded only when the hooks are wanted. */
+const ReaderStage = lazy(() => import('./ReaderStage'));
+
+/** The browser tests' handles on the shell: `window.__velmoraNav` and the reader stage over the app. */
+export function shellTestHooks(): ShellDevtools {
+  return {
+    overlay: (core) => (
+      <Suspense fallback={null}>
+        <ReaderStage core={core} />
+      </Suspense>
+    ),
+    navigatorReady: (navigator, rootState, backHandlers) => {
+      if (typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, rootState, backHandlers);
+    },
+  };
+}
