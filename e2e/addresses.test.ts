@@ -94,9 +94,11 @@ describe('addresses of screens', () => {
     const { key, record } = await signInDemoReader('e2e-addresses');
     const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(key, record) });
     await waitForRoute(page, 'Posts');
-    await (cases[0]!.open(page, key));
+    const { path, lands } = await cases[0]!.open(page, key);
     await page.reload();
-    await expect.poll(() => address(page), { timeout: 10000 }).toMatch(/^\/post\//);
+    await byTestId(page, 'splash').waitFor();
+    await expect.poll(() => address(page), { timeout: 10000 }).toBe(path);
+    await lands(page);
     await page.goBack();
     await expect.poll(() => address(page)).toBe('/home/posts');
   });

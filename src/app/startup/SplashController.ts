@@ -42,9 +42,11 @@ export class SplashController implements ScreenLifecycle {
       // Dashboard; the profile toast needs a record that says the profile is incomplete.
       if (storedProfileFilled(await store.getJson(USER_DATA)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
       this.ctx.navigation.reset([{ name: 'Dashboard' }]);
-      // pushed over the Dashboard, not reset with it: the web page's history then holds the feed, so its back goes there
       if (target?.tab) this.ctx.navigation.navigate(target.tab);
-      for (const route of target?.routes ?? []) this.ctx.navigation.push(route.name, route.params as never);
+      const routes = target?.routes ?? [];
+      // pushed over the Dashboard a moment later, not reset with it: the web page's history then
+      // holds the feed's address under the screen's, so the browser's back leads to the feed
+      if (routes.length > 0) this.ctx.core.platform.clock.setTimeout(() => routes.forEach((route) => this.ctx.navigation.push(route.name, route.params as never)), 0);
     } else if (introShown === 'false') {
       this.ctx.navigation.replace('IntroScreen');
     } else {
