@@ -136,6 +136,32 @@ describe('signing up and in', () => {
     await expectNoSecretKept(page, [local.demoReader.password]);
   });
 
+  it('a sign-in the service answers with an error, with garbage or not at all says why in a toast and stays on the welcome screen', async () => {
+    const page = await openWelcome();
+    const answers = [
+      { say: 'The service could not do this just now. Please try again later.', answer: { status: 500, body: '{"status":1}' } },
+      { say: 'The service sent an answer the app cannot read. Please try again later.', answer: { status: 200, body: '<br><b>Notice</b>: Undefined index' } },
+      { say: 'The service cannot be reached just now. Please try again later.', answer: null },
+    ];
+    let current = answers[0]!;
+    await page.route('**/api/appUserOperations/auth', (route) =>
+      current.answer === null
+        ? route.abort('connectionrefused')
+        : route.fulfill({ status: current.answer.status, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: current.answer.body }),
+    );
+    await byTestId(page, 'signin-email').fill(local.demoReader.email);
+    await byTestId(page, 'signin-password').fill(local.demoReader.password);
+    for (const entry of answers) {
+      current = entry;
+      await byTestId(page, 'signin-submit').click();
+      await waitForLogEntry(page, 'toast', entry.say);
+      await byTestId(page, 'signin-submit').waitFor();
+    }
+    expect((await panelLog(page, 'toast')).map((toast) => toast.text)).toEqual(answers.map((entry) => entry.say));
+    expect(await routeNames(page)).toEqual(['SignIn2']);
+    expect(await storedKey(page)).toBeUndefined();
+  });
+
   it('registers the device for push messages after a sign-in, asking again when the permission was denied', async () => {
     const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.pushStatus]: 'denied' }, waitForTestId: 'welcome-screen' });
     await byTestId(page, 'signin-email').fill(local.demoReader.email);

@@ -139,7 +139,7 @@ describe('settings in the browser', () => {
     expect(await byTestId(page, 'settings-screen').count()).toBe(0);
   });
 
-  it('Logout offline changes nothing; a refusal from the service shows "Logout Failed"', async () => {
+  it('Logout offline says so and changes nothing; a refusal from the service shows "Logout Failed"', async () => {
     const { key, record } = await signInDemoReader('e2e-settings');
     const page = await open(signedInStorage(key, record));
     await openSettingsFromHome(page);
@@ -149,16 +149,15 @@ describe('settings in the browser', () => {
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await byTestId(page, 'settings-logout').waitFor({ state: 'detached' });
+    await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Oops! No Internet !');
 
     // The session ends elsewhere (another device signs this key out): the service refuses.
-    // That refusal is the sign that the offline tap has long been handled: it
-    // showed nothing and left the reader signed in on Settings.
     await callAppService('logout', {}, key);
     await setNetwork(page, true);
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Logout Failed');
-    expect((await panelLog(page, 'toast')).slice(earlierToasts).map((entry) => entry.text)).toEqual(['Logout Failed']);
+    expect((await panelLog(page, 'toast')).slice(earlierToasts).map((entry) => entry.text)).toEqual(['Oops! No Internet !', 'Logout Failed']);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
     expect((await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
   });

@@ -1,6 +1,7 @@
 import { buildConfig, type AppConfig } from '../config';
 import type { Settings } from '../config/settings';
 import { BackendClient } from '../net/BackendClient';
+import { connectionAwareHttp } from '../net/connectionAwareHttp';
 import { SignInEpoch } from '../net/signInEpoch';
 import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
@@ -31,8 +32,9 @@ export interface AppCore {
 
 export function createAppCore(givenPlatform: Platform, settings: Settings): AppCore {
   const config = buildConfig(settings);
-  // Every request of every client and screen goes through the platform's HTTP client: the time limit is set here once.
-  const platform: Platform = { ...givenPlatform, http: timeLimitedHttp(givenPlatform.http, givenPlatform.clock, settings.requestTimeLimitMs) };
+  // Every request of every client and screen goes through the platform's HTTP client: the idle limit is set here once.
+  const http = connectionAwareHttp(givenPlatform.http, givenPlatform.network);
+  const platform: Platform = { ...givenPlatform, http: timeLimitedHttp(http, givenPlatform.clock, settings.requestTimeLimitMs) };
   const store = new LocalStore({
     storage: platform.storage,
     secureStorage: platform.secureStorage,

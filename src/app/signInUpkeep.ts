@@ -48,7 +48,7 @@ export class SignInUpkeep {
       return 'signed-out';
     }
     const result = await this.deps.backend.call('reloadRights', undefined, { signIn: live });
-    if (!result.ok) return result.failure === 'signed-out' ? 'signed-out' : 'unchanged';
+    if (!result.ok) return result.failure.kind === 'cancelled' ? 'signed-out' : 'unchanged';
     if (result.answer.userKey !== storedKey) {
       await this.revokeSocialLoginsAndClearStore();
       return 'signed-out';
@@ -80,7 +80,7 @@ export class SignInUpkeep {
       return 'signed-out';
     }
     const result = await this.deps.backend.call('setDeviceSpecificString', { uuidStr: deviceId }, { signIn: live });
-    if (!result.ok) return result.failure === 'signed-out' ? 'signed-out' : 'not-registered';
+    if (!result.ok) return result.failure.kind === 'cancelled' ? 'signed-out' : 'not-registered';
     if (!isSuccess(result.answer)) return 'not-registered';
     if (!live()) return 'signed-out';
     return (await this.deps.store.set(UUID_TOKEN, deviceId)) ? 'registered' : 'not-registered';

@@ -24,8 +24,9 @@ export interface Settings {
   linkednUrl: string;
   pinterestUrl: string;
   /**
-   * How long a request to either service may take before it ends as a failure
-   * (a stalled service would otherwise keep its spinner for ever). Optional;
+   * How long a request to either service may go with nothing arriving before
+   * it is aborted as timed out (a stalled service would otherwise keep its
+   * spinner for ever); every piece received starts it again. Optional;
    * `DEFAULT_REQUEST_TIME_LIMIT_MS` when not given.
    */
   requestTimeLimitMs: number;

@@ -17,7 +17,7 @@ import { createSimulation } from '../testing/simulatedPlatform';
 // small server that answers the way a broken or hostile service might. The web target's fetch
 // reads answers as they arrive; a phone's reads them whole.
 const fetchHttp = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online: () => true });
-const wholeHttp: HttpClient = { send: (request) => fetchHttp.send(request) };
+const wholeHttp: HttpClient = { send: (request, transfer) => fetchHttp.send(request, transfer) };
 
 function backendAt(baseApiUrl: string, options: { http?: HttpClient; key?: string; limitMs?: number } = {}) {
   const sim = createSimulation();
@@ -178,10 +178,10 @@ describe('the content call against awkward answers', () => {
     ['content that is not a text', '/not-text', { ok: true, read: null, answer: { status: 1, ebookFileContent: 5 } }],
     ['base64 cut short of a whole group', '/truncated-base64', { ok: true, read: { value: null } }],
     ['a character outside base64', '/invalid-base64', { ok: true, read: { value: null } }],
-    ['a body that ends inside the content', '/cut-off', { ok: false, failure: 'not-json' }],
-    ['a connection that breaks off', '/dropped', { ok: false, failure: 'transport' }],
-    ['an HTML page', '/html', { ok: false, failure: 'not-json' }],
-    ['a gateway error', '/bad-gateway', { ok: false, failure: 'http', httpStatus: 502 }],
+    ['a body that ends inside the content', '/cut-off', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a connection that breaks off', '/dropped', { ok: false, failure: { kind: 'cannot-connect' } }],
+    ['an HTML page', '/html', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a gateway error', '/bad-gateway', { ok: false, failure: { kind: 'refused', status: 502 } }],
   ])('%s: the same outcome as the whole answer gives', async (_name, path, expected) => {
     const streamed = await readContent(backendAt(url + path), 'e1');
     expect(streamed).toMatchObject(expected);
@@ -190,6 +190,6 @@ describe('the content call against awkward answers', () => {
   });
 
   it('a service that stalls halfway through the content fails at the time limit', async () => {
-    expect(await readContent(backendAt(url + '/stalled', { limitMs: 300 }), 'e1')).toEqual({ ok: false, failure: 'transport' });
+    expect(await readContent(backendAt(url + '/stalled', { limitMs: 300 }), 'e1')).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/harness';
 import { json } from '../testing/scriptedHttp';
+import { NotConnectedError } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import { isPositive, isSuccess } from './BackendClient';
 import type { EndpointName } from './endpoints';
@@ -89,14 +90,40 @@ describe('request form', () => {
 
 describe('answers', () => {
   it.each([
-    ['an HTTP error status', () => json({ status: 1 }, 500), { ok: false, failure: 'http', httpStatus: 500 }],
-    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' }), { ok: false, failure: 'not-json', httpStatus: 200 }],
-    ['a JSON body that is not an object', () => json([1, 2]), { ok: false, failure: 'not-json', httpStatus: 200 }],
-    ['a transport failure', () => new Error('connection refused'), { ok: false, failure: 'transport' }],
+    ['an HTTP error status', () => json({ status: 1 }, 500), { ok: false, failure: { kind: 'refused', status: 500 } }],
+    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' }), { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a JSON body that is not an object', () => json([1, 2]), { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    ['a transport failure', () => new Error('connection refused'), { ok: false, failure: { kind: 'cannot-connect' } }],
+    ['a device with no connection', () => new NotConnectedError('https://api.test/'), { ok: false, failure: { kind: 'offline' } }],
+    ['a request aborted on purpose', () => Object.assign(new Error('aborted'), { name: 'AbortError' }), { ok: false, failure: { kind: 'cancelled' } }],
   ])('%s becomes a failure value', async (_label, respond, expected) => {
     const app = createTestApp();
     app.http.on('/api/', respond);
     await expect(app.core.backend.call('auth', {})).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['fails to connect', () => new Error('network request failed'), { kind: 'offline' }],
+    ['is aborted', () => Object.assign(new Error('aborted'), { name: 'AbortError' }), { kind: 'cancelled' }],
+  ])('a request that %s while the device reports no connection', async (_label, respond, failure) => {
+    const app = createTestApp();
+    app.http.on('/api/', respond);
+    app.network.connected = false;
+    expect(await app.core.backend.call('auth', {})).toEqual({ ok: false, failure });
+  });
+
+  it('a call whose sign-in has ended is cancelled, before it is sent and when its answer comes after', async () => {
+    const app = createTestApp();
+    app.http.on('/api/', json({ status: 1 }));
+    expect(await app.core.backend.call('profile', {}, { userKey: 'k', signIn: () => false })).toEqual({ ok: false, failure: { kind: 'cancelled', detail: 'signed out' } });
+    expect(app.http.requests).toHaveLength(0);
+    let live = true;
+    app.http.hold();
+    const late = app.core.backend.call('profile', {}, { userKey: 'k', signIn: () => live });
+    await app.clock.advance(0);
+    live = false;
+    app.http.release();
+    expect(await late).toEqual({ ok: false, failure: { kind: 'cancelled', detail: 'signed out' } });
   });
 
   it('hands back the whole JSON object', async () => {

@@ -1,20 +1,26 @@
 import { tzofs_value, tzstr_value, usr } from '../config/constants';
 import type { AppConfig } from '../config';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http';
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { ENDPOINTS, endpointPath, type EndpointName } from './endpoints';
 import { JsonMemberStream, type MemberSink } from './jsonMemberStream';
+import { failureOfRejection, isSuccessStatus, type Failed } from './failure';
 import type { SignInEpoch } from './signInEpoch';
 
 /** A JSON object answered by the service; `status` and `message` are read loosely by the callers. */
 export type BackendAnswer = Record<string, unknown>;
 
-/** `signed-out`: the sign-in whose key the call carries ended before it could be sent or before its answer came. */
-export type BackendFailure = 'transport' | 'http' | 'not-json' | 'signed-out';
+/**
+ * A failure is `cancelled` when the sign-in whose key the call carries ended
+ * before it could be sent or before its answer came.
+ */
+export type BackendResult = { ok: true; answer: BackendAnswer } | Failed;
 
-export type BackendResult = { ok: true; answer: BackendAnswer } | { ok: false; failure: BackendFailure; httpStatus?: number };
+const signedOut: Failed = { ok: false, failure: { kind: 'cancelled', detail: 'signed out' } };
+const notAnObject: Failed = { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } };
+const refused = (status: number): Failed => ({ ok: false, failure: { kind: 'refused', status } });
 
 export interface CallOptions {
   /** The key to send as `usrKey` instead of the stored one (the push-token registration right after sign-in). */
@@ -65,7 +71,7 @@ export interface MemberReader<T> {
  * null where the platform cannot stream or the member was not a text — then
  * `answer` holds the member as the service sent it.
  */
-export type ReadingResult<T> = { ok: true; answer: BackendAnswer; read: { value: T } | null } | { ok: false; failure: BackendFailure; httpStatus?: number };
+export type ReadingResult<T> = { ok: true; answer: BackendAnswer; read: { value: T } | null } | Failed;
 
 export interface BackendClientDeps {
   http: HttpClient;
@@ -78,7 +84,7 @@ export interface BackendClientDeps {
 /**
  * The one way to the application service. Every outcome is a value: an HTTP
  * error status, a body that is not a JSON object and a transport failure all
- * come back as `{ ok: false }`. Nothing is logged, so the sign-in key in the
+ * come back as `{ ok: false, failure }`. Nothing is logged, so the sign-in key in the
  * headers never reaches a log.
  */
 export class BackendClient {
@@ -87,22 +93,22 @@ export class BackendClient {
   async call(endpoint: EndpointName, body?: Record<string, unknown>, options: CallOptions = {}): Promise<BackendResult> {
     const prepared = await this.prepare(endpoint, body, options);
     if (!prepared.ok) return prepared;
-    const { request, stillSignedIn } = prepared;
+    const { request, transfer, stillSignedIn } = prepared;
     let response: HttpResponse;
     try {
-      response = await this.deps.http.send(request);
-    } catch {
-      return { ok: false, failure: 'transport' };
+      response = await this.deps.http.send(request, transfer);
+    } catch (error) {
+      return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
     }
-    if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
-    if (response.status < 200 || response.status > 299) return { ok: false, failure: 'http', httpStatus: response.status };
+    if (!stillSignedIn()) return signedOut;
+    if (!isSuccessStatus(response.status)) return refused(response.status);
     let parsed: unknown;
     try {
       parsed = JSON.parse(response.text);
     } catch {
-      return { ok: false, failure: 'not-json', httpStatus: response.status };
+      return notAnObject;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, failure: 'not-json', httpStatus: response.status };
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return notAnObject;
     return { ok: true, answer: parsed as BackendAnswer };
   }
 
@@ -119,14 +125,14 @@ export class BackendClient {
     }
     const prepared = await this.prepare(endpoint, body, options);
     if (!prepared.ok) return prepared;
-    const { request, stillSignedIn } = prepared;
+    const { request, transfer, stillSignedIn } = prepared;
     let reading: ReturnType<MemberReader<T>['open']> | null = null;
     try {
-      const response = await http.stream(request);
+      const response = await http.stream(request, transfer);
       const status = response.status;
-      if (!stillSignedIn() || status < 200 || status > 299) {
+      if (!stillSignedIn() || !isSuccessStatus(status)) {
         response.cancel();
-        return stillSignedIn() ? { ok: false, failure: 'http', httpStatus: status } : { ok: false, failure: 'signed-out' };
+        return stillSignedIn() ? refused(status) : signedOut;
       }
       const scanner = new JsonMemberStream(
         reader.name,
@@ -137,16 +143,16 @@ export class BackendClient {
         scanner.push(piece);
         if (!stillSignedIn()) {
           response.cancel();
-          return { ok: false, failure: 'signed-out' };
+          return signedOut;
         }
       }
-      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
+      if (!stillSignedIn()) return signedOut;
       const scanned = scanner.end();
-      if (!scanned.ok) return { ok: false, failure: 'not-json', httpStatus: status };
+      if (!scanned.ok) return notAnObject;
       const opened = reading as ReturnType<MemberReader<T>['open']> | null;
       return { ok: true, answer: scanned.answer, read: scanned.streamed && opened ? { value: opened.end() } : null };
-    } catch {
-      return { ok: false, failure: 'transport' };
+    } catch (error) {
+      return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
     }
   }
 
@@ -155,7 +161,7 @@ export class BackendClient {
     endpoint: EndpointName,
     body: Record<string, unknown> | undefined,
     options: CallOptions,
-  ): Promise<{ ok: true; request: HttpRequest; stillSignedIn: () => boolean } | { ok: false; failure: 'signed-out' }> {
+  ): Promise<{ ok: true; request: HttpRequest; transfer: HttpTransfer | undefined; stillSignedIn: () => boolean } | Failed> {
     const form = ENDPOINTS[endpoint];
     const headers: Record<string, string> = {
       apikey: this.deps.config.apiKey_value(this.deps.device.os),
@@ -170,7 +176,7 @@ export class BackendClient {
     const stillSignedIn = form.userKey ? (options.signIn ?? this.deps.signIn.mark()) : () => true;
     if (form.userKey) {
       const key = options.userKey ?? (await this.storedKey());
-      if (!stillSignedIn()) return { ok: false, failure: 'signed-out' };
+      if (!stillSignedIn()) return signedOut;
       if (key) headers[options.userKeyHeaderName ?? 'usrKey'] = key;
     }
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -180,7 +186,9 @@ export class BackendClient {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     };
-    return { ok: true, request, stillSignedIn };
+    // the sign-out aborts it: an eBook's tens of megabytes do not go on arriving for nobody
+    const transfer = form.userKey ? { signal: this.deps.signIn.signal() } : undefined;
+    return { ok: true, request, transfer, stillSignedIn };
   }
 
   private async storedKey(): Promise<string | null> {

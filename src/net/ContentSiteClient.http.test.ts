@@ -63,7 +63,7 @@ describe('listPosts against the content site', () => {
 
   it('reports a page past the last one as a failure, not as an empty list', async () => {
     const result = await client.listPosts('', 999, [3], 10);
-    expect(result).toEqual({ ok: false, failure: { kind: 'http', status: 400 } });
+    expect(result).toEqual({ ok: false, failure: { kind: 'refused', status: 400 } });
   });
 });
 
@@ -81,13 +81,13 @@ describe('single posts, search and menus against the content site', () => {
   it('sends nothing for an id that is not a whole number', async () => {
     const before = sent.length;
     for (const id of ['12040/../1', '-3', '1e3', '']) {
-      expect(await client.getPost(id)).toEqual({ ok: false, failure: { kind: 'bad-id' } });
+      expect(await client.getPost(id)).toEqual({ ok: false, failure: { kind: 'bad-answer', detail: 'not a post id' } });
     }
     expect(sent.length).toBe(before);
   });
 
   it('reports an unknown post as a failure', async () => {
-    expect(await client.getPost(1)).toEqual({ ok: false, failure: { kind: 'http', status: 404 } });
+    expect(await client.getPost(1)).toEqual({ ok: false, failure: { kind: 'refused', status: 404 } });
   });
 
   it('searches with per_page 100 and no page, and a hit may be a page', async () => {
@@ -155,19 +155,19 @@ describe('answers that are not what the site should send', () => {
   afterAll(() => new Promise<void>((resolve) => hostile.close(() => resolve())));
 
   it.each([
-    ['a body that is not JSON', 1, 'not-json'],
-    ['a JSON body that is not a post', 2, 'bad-shape'],
-    ['a post whose id is not a number', 3, 'bad-shape'],
-  ] as const)('turns %s into a failure', async (_name, id, kind) => {
-    expect(await hostileClient.getPost(id)).toEqual({ ok: false, failure: { kind } });
+    ['a body that is not JSON', 1, 'not JSON'],
+    ['a JSON body that is not a post', 2, 'wrong shape'],
+    ['a post whose id is not a number', 3, 'wrong shape'],
+  ] as const)('turns %s into a failure', async (_name, id, detail) => {
+    expect(await hostileClient.getPost(id)).toEqual({ ok: false, failure: { kind: 'bad-answer', detail } });
   });
 
   it('turns an error status into a failure even with a usable body', async () => {
-    expect(await hostileClient.getPost(4)).toEqual({ ok: false, failure: { kind: 'http', status: 500 } });
+    expect(await hostileClient.getPost(4)).toEqual({ ok: false, failure: { kind: 'refused', status: 500 } });
   });
 
   it('refuses a post list that is not an array', async () => {
-    expect(await hostileClient.listPosts('', 1, [])).toEqual({ ok: false, failure: { kind: 'bad-shape' } });
+    expect(await hostileClient.listPosts('', 1, [])).toEqual({ ok: false, failure: { kind: 'bad-answer', detail: 'wrong shape' } });
   });
 
   it('keeps the usable search hits and menu entries of a partly broken answer', async () => {
@@ -180,8 +180,8 @@ describe('answers that are not what the site should send', () => {
     expect(menu.value[1]?.children).toEqual([{ title: 'B' }]);
   });
 
-  it('turns a refused connection into a transport failure', async () => {
+  it('turns a refused connection into a failure to connect', async () => {
     const closed = new ContentSiteClient(fetchHttp, 'http://127.0.0.1:9');
-    expect(await closed.getMenu('450953')).toEqual({ ok: false, failure: { kind: 'transport' } });
+    expect(await closed.getMenu('450953')).toEqual({ ok: false, failure: { kind: 'cannot-connect' } });
   });
 });

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../platform/http';
 import { isJsonObject } from '../store/rules';
+import { failureOfRejection, isSuccessStatus, type Failed } from './failure';
 
 /**
  * A post as the content site sent it: the whole JSON object, every field kept,
@@ -28,14 +29,7 @@ export interface CategoryTab {
   color: 'blue';
 }
 
-export type SiteFailure =
-  | { kind: 'transport' }
-  | { kind: 'http'; status: number }
-  | { kind: 'not-json' }
-  | { kind: 'bad-shape' }
-  | { kind: 'bad-id' };
-
-export type SiteResult<T> = { ok: true; value: T } | { ok: false; failure: SiteFailure };
+export type SiteResult<T> = { ok: true; value: T } | Failed;
 
 export const MENU_QUERY = '?nested=1&fields=ID,title,url,object_id';
 export const SEARCH_PAGE_SIZE = 100;
@@ -108,7 +102,8 @@ export class ContentSiteClient {
   /** The id as a number or as its decimal text gives the same path; anything else sends nothing. */
   getPost(postId: number | string): Promise<SiteResult<Post>> {
     const id = toPostId(postId);
-    if (id === null) return Promise.resolve({ ok: false, failure: { kind: 'bad-id' } });
+    // an id that names no post (from a notification or a link) is sent nowhere
+    if (id === null) return Promise.resolve({ ok: false, failure: { kind: 'bad-answer', detail: 'not a post id' } });
     return this.get(`/wp-json/wp/v2/posts/${id}`, asPost);
   }
 
@@ -130,18 +125,18 @@ export class ContentSiteClient {
     let response;
     try {
       response = await this.http.send({ url: this.baseUrl + path, method: 'GET' });
-    } catch {
-      return { ok: false, failure: { kind: 'transport' } };
+    } catch (error) {
+      return { ok: false, failure: failureOfRejection(error) };
     }
-    if (response.status < 200 || response.status > 299) return { ok: false, failure: { kind: 'http', status: response.status } };
+    if (!isSuccessStatus(response.status)) return { ok: false, failure: { kind: 'refused', status: response.status } };
     let body: unknown;
     try {
       body = JSON.parse(response.text);
     } catch {
-      return { ok: false, failure: { kind: 'not-json' } };
+      return { ok: false, failure: { kind: 'bad-answer', detail: 'not JSON' } };
     }
     const value = parse(body);
-    return value === null ? { ok: false, failure: { kind: 'bad-shape' } } : { ok: true, value };
+    return value === null ? { ok: false, failure: { kind: 'bad-answer', detail: 'wrong shape' } } : { ok: true, value };
   }
 }
 

@@ -7,6 +7,7 @@
  */
 export class SignInEpoch {
   private signOuts = 0;
+  private current = new AbortController();
 
   /** A check that stays true until the next full sign-out begins. */
   mark(): () => boolean {
@@ -14,8 +15,16 @@ export class SignInEpoch {
     return () => this.signOuts === at;
   }
 
-  /** A full sign-out begins: every mark taken before now is over. */
+  /** Aborted when the next full sign-out begins: the requests of this sign-in stop then, whatever they were sending or receiving. */
+  signal(): AbortSignal {
+    return this.current.signal;
+  }
+
+  /** A full sign-out begins: every mark taken before now is over, and every request begun under it is aborted. */
   end(): void {
     this.signOuts += 1;
+    const ended = this.current;
+    this.current = new AbortController();
+    ended.abort();
   }
 }

@@ -41,7 +41,7 @@ describe('requests to a stalled service end at the time limit', () => {
   it.each([
     ['no answer at all', '/wp-json/wp/v2/posts?page=1'],
     ['headers but never the whole body', '/headers-only'],
-  ])('%s: the request fails in transport once the limit has passed', async (_case, path) => {
+  ])('%s: the request fails with a timeout once the limit has passed', async (_case, path) => {
     const http = timeLimitedHttp(fetchHttp, browserClock, LIMIT_MS);
     await expect(http.send({ url: stalled.url + path, method: 'GET' })).rejects.toBeInstanceOf(RequestTimeLimitError);
   });
@@ -56,14 +56,14 @@ describe('requests to a stalled service end at the time limit', () => {
     await expect(pieces()).rejects.toBeInstanceOf(RequestTimeLimitError);
   });
 
-  it('the content site client reports a transport failure', async () => {
+  it('the content site client reports a timeout', async () => {
     const client = new ContentSiteClient(timeLimitedHttp(fetchHttp, browserClock, LIMIT_MS), stalled.url);
-    expect(await client.listPosts('', 1, [2])).toMatchObject({ ok: false, failure: { kind: 'transport' } });
+    expect(await client.listPosts('', 1, [2])).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 
   it("the app core takes the limit from the build's settings: an application-service call ends as a failed request", async () => {
     const sim = createSimulation();
     const core = createAppCore({ ...sim.platform, http: fetchHttp, clock: browserClock }, { ...TEST_SETTINGS, baseApiUrl: stalled.url, requestTimeLimitMs: LIMIT_MS });
-    expect(await core.backend.call('auth', { email: 'reader@example.com', password: 'secret', uuidStr: '' })).toEqual({ ok: false, failure: 'transport' });
+    expect(await core.backend.call('auth', { email: 'reader@example.com', password: 'secret', uuidStr: '' })).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 });

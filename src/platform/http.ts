@@ -26,16 +26,35 @@ export interface HttpStreamedResponse {
 }
 
 /**
+ * A caller's hold on one exchange while it runs: `signal` aborts it (the
+ * connection is closed and what is pending rejects), and `onProgress` hears
+ * of every piece that arrives, the headers first, then each piece of the body,
+ * so that a time limit can count silence rather than the whole transfer.
+ */
+export interface HttpTransfer {
+  signal?: AbortSignal;
+  onProgress?(): void;
+}
+
+/**
  * The HTTP client. `send` resolves with whatever status the server answered and
  * rejects only when no answer came at all (transport failure); the clients in
  * `net/` turn both cases into failure values.
  */
 export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, transfer?: HttpTransfer): Promise<HttpResponse>;
   /**
    * The same exchange with the body read piece by piece, so an answer of tens
    * of megabytes need not be held as one text. Only where the platform can
    * (a phone's fetch has no streamed body): callers fall back on `send`.
    */
-  stream?(request: HttpRequest): Promise<HttpStreamedResponse>;
+  stream?(request: HttpRequest, transfer?: HttpTransfer): Promise<HttpStreamedResponse>;
+}
+
+/** Raised instead of a request when the device is known to have no connection: nothing was sent. */
+export class NotConnectedError extends Error {
+  constructor(url: string) {
+    super(`the device has no connection; not sent: ${url}`);
+    this.name = 'NotConnectedError';
+  }
 }

@@ -8,6 +8,14 @@ const http = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online:
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
+    if (request.url === '/split-letters') {
+      // "Größe €" with its two- and three-byte letters cut across pieces
+      const bytes = Buffer.from('Größe €', 'utf8');
+      response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      for (let at = 0; at < bytes.length; at += 1) response.write(bytes.subarray(at, at + 1));
+      response.end();
+      return;
+    }
     if (request.url === '/broken') {
       // Headers promised a longer body than arrives: the body cannot be read.
       response.writeHead(200, { 'Content-Length': '100' });
@@ -38,9 +46,24 @@ describe('fetch http', () => {
     expect(seen.headers.apikey).toBe('k1');
   });
 
-  it('rejects when no answer comes: refused connection or a body cut off', async () => {
+  it('rejects when no answer comes: refused connection or a body cut off, heard piece by piece or not', async () => {
     await expect(http.send({ url: 'http://127.0.0.1:1/none', method: 'GET' })).rejects.toThrow();
     await expect(http.send({ url: `${server.url}/broken`, method: 'GET' })).rejects.toThrow();
+    await expect(http.send({ url: `${server.url}/broken`, method: 'GET' }, { onProgress: () => undefined })).rejects.toThrow();
+  });
+
+  it('a body heard piece by piece is the same text, letters cut across pieces included, and each piece is heard', async () => {
+    let heard = 0;
+    const answer = await http.send({ url: `${server.url}/split-letters`, method: 'GET' }, { onProgress: () => void heard++ });
+    expect(answer.text).toBe('Größe €');
+    expect(heard).toBeGreaterThan(1);
+    expect((await http.send({ url: `${server.url}/split-letters`, method: 'GET' })).text).toBe('Größe €');
+  });
+
+  it('an aborted signal ends the exchange as an abort', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(http.send({ url: `${server.url}/echo`, method: 'GET' }, { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('rejects without sending anything while the panel has the network switched off', async () => {

@@ -86,11 +86,11 @@ describe('changing', () => {
     expect(app.nav.names()).toEqual(['Dashboard/Posts', 'Settings', 'ChangePassword']);
   });
 
-  it('offline at the check: nothing at all; offline at the change: the short toast', async () => {
+  it('offline at the check or at the change: the short toast, and the change is not sent', async () => {
     const { app, screen } = changeScreen('old', 'new', 'new');
     app.network.connected = false;
     expect(await confirmed(screen)).toBe('offline');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['Oops! No Internet']);
     expect(app.http.requests).toEqual([]);
 
     app.network.connected = true;
@@ -99,11 +99,11 @@ describe('changing', () => {
       return json({ status: 1 });
     });
     expect(await confirmed(screen)).toBe('offline');
-    expect(app.toasts).toEqual(['Oops! No Internet']);
+    expect(app.toasts).toEqual(['Oops! No Internet', 'Oops! No Internet']);
     expect(app.http.sent('changePassword')).toEqual([]);
   });
 
-  it('"No" sends nothing; failed requests show nothing', async () => {
+  it('"No" sends nothing; a failed request of either step says so', async () => {
     const { app, screen } = changeScreen('old', 'new', 'new');
     screen.validateAndChangePassword();
     screen.confirmDialog.press('no');
@@ -114,7 +114,7 @@ describe('changing', () => {
     app.http.on('checkPasswordValidity', json({ status: 1 }));
     app.http.on('changePassword', () => new Error('down'));
     expect(await confirmed(screen)).toBe('failed');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['The service could not do this just now. Please try again later.', 'The service cannot be reached just now. Please try again later.']);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
   });
 });

@@ -2,9 +2,9 @@ import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { isSuccess } from '../../net/BackendClient';
-import { isOnline } from '../../platform/network';
-import { showErrorDialog, type ErrorDialog } from './errorDialog';
-import { showRefusal } from './refusal';
+import type { ErrorDialog } from './errorDialog';
+import { isOfflineSaying, showsErrors } from './formChecks';
+import { acceptedAnswer } from './refusal';
 import { NO_INTERNET_SHORT } from './texts';
 import { changePasswordErrors } from './validation';
 
@@ -50,36 +50,26 @@ export class ChangePasswordController implements ScreenLifecycle {
   }
 
   validateAndChangePassword(): void {
-    const message = changePasswordErrors(this.state.value);
-    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    if (showsErrors(this.errorDialog, changePasswordErrors(this.state.value))) return;
     this.confirmDialog.open(yesNoDialog(CHANGE_DIALOG_TITLE, CHANGE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.passwordChangeValidityApiCall() : null));
   }
 
   async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
-    const result = await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword });
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'wrong-password';
-    }
+    // the change step's own words: the reader started one action, whichever call meets the missing connection
+    if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
+    const answer = acceptedAnswer(core, await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword }), isSuccess);
+    if (answer === 'refused') return 'wrong-password';
+    if (answer === 'failed') return answer;
     return this.callChangePasswardApiCall();
   }
 
   async callChangePasswardApiCall(): Promise<ChangeOutcome> {
     const { core, navigation } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      core.platform.toaster.show(NO_INTERNET_SHORT);
-      return 'offline';
-    }
+    if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
     const { currentPassword, newPassword } = this.state.value;
-    const result = await core.backend.call('changePassword', { currentPassword, newPassword });
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'refused';
-    }
+    const answer = acceptedAnswer(core, await core.backend.call('changePassword', { currentPassword, newPassword }), isSuccess);
+    if (typeof answer === 'string') return answer;
     // Only the store is emptied here; the start screen then routes as on a first start.
     await core.store.clear();
     navigation.navigate('Splash');

@@ -135,17 +135,18 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['offline', null, 'offline'],
-    ['refused', json({ status: 0, message: 'Cannot delete' }), 'refused'],
-    ['failing', json({}, 500), 'failed'],
-  ] as const)('%s: nothing shown, the reader stays signed in on the profile', async (label, response, outcome) => {
+    ['offline', null, 'offline', 'Oops! No Internet !'],
+    ['refused', json({ status: 0, message: 'Cannot delete' }), 'refused', 'Cannot delete'],
+    ['failing', json({}, 500), 'failed', 'The service could not do this just now. Please try again later.'],
+    ['not answering', () => new Error('reset'), 'failed', 'The service cannot be reached just now. Please try again later.'],
+  ] as const)('%s: a toast says so, and the reader stays signed in on the profile', async (label, response, outcome, toast) => {
     const { app, screen } = myProfile();
     if (response) app.http.on('/delete', response);
     else app.network.connected = false;
     screen.showDeleteConfirm();
     expect(await screen.confirmDialog.press('yes')).toBe(outcome);
     await settle();
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual([toast]);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
     expect(app.nav.names()).toEqual(['Dashboard/Posts', 'Settings', 'MyProfile']);
     if (label === 'offline') expect(app.http.requests).toEqual([]);

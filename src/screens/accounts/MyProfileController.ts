@@ -4,6 +4,8 @@ import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { DeleteMyAccount_MSG } from '../../config/constants';
 import { isSuccess } from '../../net/BackendClient';
 import { isOnline } from '../../platform/network';
+import { isOfflineSaying } from './formChecks';
+import { acceptedAnswer } from './refusal';
 import { NO_INTERNET } from './texts';
 import { asText, englishNameOf, type UserRecord } from './userRecord';
 
@@ -96,10 +98,9 @@ export class MyProfileController implements ScreenLifecycle {
 
   async deleteMyAccount(): Promise<DeleteOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
-    const result = await core.backend.call('delete', {});
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) return 'refused';
+    if (await isOfflineSaying(core, NO_INTERNET)) return 'offline';
+    const answer = acceptedAnswer(core, await core.backend.call('delete', {}), isSuccess);
+    if (typeof answer === 'string') return answer;
     await core.upkeep.revokeSocialLoginsAndClearStore();
     return 'deleted';
   }

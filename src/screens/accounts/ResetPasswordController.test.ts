@@ -52,7 +52,7 @@ describe('asking for a code', () => {
       await screen.validateAndGetOtp();
       expect(screen.state.value).toMatchObject({ otp: '', password: '', codeRequested: true });
     }
-    expect(app.toasts).toEqual(['Too many requests']);
+    expect(app.toasts).toEqual(['Too many requests', 'The service could not do this just now. Please try again later.']);
   });
 
   it('a refused first request shows the message and stays on the first step', async () => {
@@ -107,7 +107,7 @@ describe('resetting', () => {
     expect(app.nav.names()).toEqual(['IntroScreen', 'SignIn2']);
   });
 
-  it('"No" hides the dialog and sends nothing; a failed request shows nothing', async () => {
+  it('"No" hides the dialog and sends nothing; a failed request says so', async () => {
     const { app, screen } = await atSecondStep();
     screen.setPassword('x');
     screen.validateAndLoginUser();
@@ -117,6 +117,6 @@ describe('resetting', () => {
     app.http.on('resetPassword', () => new Error('down'));
     screen.validateAndLoginUser();
     expect(await screen.confirmDialog.press('yes')).toBe('failed');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['The service cannot be reached just now. Please try again later.']);
   });
 });

@@ -5,7 +5,8 @@ import { isSuccess, messageOf } from '../../net/BackendClient';
 import { isValidEmail } from '../../store/rules';
 import { LOGIN_TOKEN } from '../../store/keys';
 import { showErrorDialog, type ErrorDialog } from './errorDialog';
-import { showRefusal } from './refusal';
+import { showsErrors } from './formChecks';
+import { acceptedAnswer } from './refusal';
 import { userKeyOf } from './signInCompletion';
 import { EMAIL_NOT_VALID } from './texts';
 import { resetPasswordErrors } from './validation';
@@ -68,12 +69,8 @@ export class ResetPasswordController implements ScreenLifecycle {
       showErrorDialog(this.errorDialog, EMAIL_NOT_VALID);
       return 'invalid';
     }
-    const result = await this.ctx.core.backend.call('getOTP', { email });
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) {
-      showRefusal(this.ctx.core, result.answer);
-      return 'refused';
-    }
+    const answer = acceptedAnswer(this.ctx.core, await this.ctx.core.backend.call('getOTP', { email }), isSuccess);
+    if (typeof answer === 'string') return answer;
     this.state.patch({ codeRequested: true });
     return 'requested';
   }
@@ -81,23 +78,18 @@ export class ResetPasswordController implements ScreenLifecycle {
   /** " Reset Password ": checks, then asks for confirmation. */
   validateAndLoginUser(): void {
     const { email, password } = this.state.value;
-    const message = resetPasswordErrors({ email, password });
-    if (message !== '') return showErrorDialog(this.errorDialog, message);
+    if (showsErrors(this.errorDialog, resetPasswordErrors({ email, password }))) return;
     this.confirmDialog.open(yesNoDialog(RESET_DIALOG_TITLE, RESET_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.resetPasswordApiCall() : null));
   }
 
   async resetPasswordApiCall(): Promise<ResetOutcome> {
     const { core, navigation } = this.ctx;
     const { email, otp, password } = this.state.value;
-    const result = await core.backend.call('resetPassword', { email, otp, password });
-    if (!result.ok) return 'failed';
-    if (!isSuccess(result.answer)) {
-      showRefusal(core, result.answer);
-      return 'refused';
-    }
-    const userKey = userKeyOf(result.answer);
+    const answer = acceptedAnswer(core, await core.backend.call('resetPassword', { email, otp, password }), isSuccess);
+    if (typeof answer === 'string') return answer;
+    const userKey = userKeyOf(answer);
     if (userKey !== null) void core.store.set(LOGIN_TOKEN, userKey);
-    const message = messageOf(result.answer);
+    const message = messageOf(answer);
     if (message !== '') core.platform.toaster.show(message);
     navigation.navigate('SignIn2');
     return 'reset';

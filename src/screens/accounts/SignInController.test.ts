@@ -98,15 +98,15 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['an HTTP error', () => json({ status: 1, userKey: 'k' }, 500)],
-    ['a transport failure', () => new Error('offline')],
-    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' })],
-  ])('%s ends silently and idle', async (_label, respond) => {
+    ['an HTTP error', () => json({ status: 1, userKey: 'k' }, 500), 'The service could not do this just now. Please try again later.'],
+    ['a transport failure', () => new Error('offline'), 'The service cannot be reached just now. Please try again later.'],
+    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' }), 'The service sent an answer the app cannot read. Please try again later.'],
+  ])('%s: a toast says why, and the panel is idle', async (_label, respond, toast) => {
     const { app, panel } = signInPanel();
     app.http.on('auth', respond);
     await typed(panel, 'reader@example.com', 'secret');
     expect(await panel.validateAndLoginUser()).toBe('request-failed');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual([toast]);
     expect(panel.state.value.busy).toBe(false);
     expect(app.secureStorage.data.size).toBe(0);
   });
@@ -133,7 +133,7 @@ describe('signing in', () => {
     expect(panel.state.value.busy).toBe(false);
   });
 
-  it('a service that never answers: at the time limit the spinner ends, nothing is stored, and a late answer changes nothing', async () => {
+  it('a service that never answers: at the time limit the spinner ends with a toast, nothing is stored, and a late answer changes nothing', async () => {
     const { app, panel } = signInPanel();
     app.http.on('auth', json({ status: 1, userKey: 'late-key', isProfileFilled: true }));
     app.http.hold();
@@ -143,7 +143,7 @@ describe('signing in', () => {
     expect(panel.state.value.busy).toBe(true);
     await app.clock.advance(1);
     expect(await pending).toBe('request-failed');
-    expect([panel.state.value.busy, app.toasts]).toEqual([false, []]);
+    expect([panel.state.value.busy, app.toasts]).toEqual([false, ['The service did not answer. Please try again.']]);
     app.http.release();
     await settle();
     expect([app.secureStorage.data.size, app.nav.names()]).toEqual([0, ['IntroScreen', 'SignIn2']]);
@@ -202,6 +202,6 @@ describe('the rest of the panel', () => {
     ['android', false],
   ] as const)('on %s the Apple button shows: %s', (os, shows) => {
     const { panel } = signInPanel({ os });
-    expect(panel.showsAppleButton).toBe(shows);
+    expect(panel.social.showsAppleButton).toBe(shows);
   });
 });

@@ -1,11 +1,12 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isOnline } from '../../platform/network';
-import { showErrorDialog, type ErrorDialog } from './errorDialog';
+import type { ErrorDialog } from './errorDialog';
+import { checkBeforeSending } from './formChecks';
 import { showRefusal } from './refusal';
 import { completeSignIn, isSignInAnswer } from './signInCompletion';
-import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
+import { SocialButtons } from './socialSignIn';
 import { NO_INTERNET } from './texts';
 import { signInErrors } from './validation';
 
@@ -33,26 +34,18 @@ export class SignInController implements ScreenLifecycle {
     secureTextEntry: true,
   });
   readonly errorDialog: ErrorDialog = new DialogModel();
-  private readonly social: SocialSignIn;
+  readonly social: SocialButtons;
 
   constructor(
     private readonly ctx: ScreenContext,
     private readonly options: { ownRoute?: boolean } = {},
   ) {
-    this.social = new SocialSignIn(ctx.core, ctx.navigation, 'signIn', {
-      uuidStr: () => this.state.value.uuidStr,
-      setBusy: (busy) => this.state.patch({ busy }),
-    });
-  }
-
-  /** Sign in with Apple exists only in iOS builds. */
-  get showsAppleButton(): boolean {
-    return this.ctx.core.platform.device.os === 'ios';
+    this.social = new SocialButtons(ctx, 'signIn', this.state);
   }
 
   start(): void {
     if (this.options.ownRoute) this.ctx.navigation.setOptions({ title: 'Sign in' });
-    startSignInPanel(this.ctx.core, (uuidStr) => this.state.patch({ uuidStr }));
+    this.social.start();
   }
 
   dispose(): void {
@@ -78,38 +71,21 @@ export class SignInController implements ScreenLifecycle {
   async validateAndLoginUser(): Promise<SignInOutcome> {
     const { core } = this.ctx;
     const { email, password } = this.state.value;
-    const message = signInErrors({ email, password });
-    if (message !== '') {
-      showErrorDialog(this.errorDialog, message);
-      return 'invalid';
-    }
-    if (!(await isOnline(core.platform.network))) {
-      core.platform.toaster.show(NO_INTERNET);
-      return 'offline';
-    }
+    const check = await checkBeforeSending(core, this.errorDialog, signInErrors({ email, password }), NO_INTERNET);
+    if (check !== 'ready') return check;
     this.state.patch({ busy: true });
     const result = await core.backend.call('auth', { email, password, uuidStr: this.state.value.uuidStr });
     let outcome: SignInOutcome = 'request-failed';
-    if (result.ok && !isSignInAnswer(result.answer)) {
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+    } else if (!isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       outcome = 'refused';
-    } else if (result.ok) {
+    } else {
       completeSignIn(core, this.ctx.navigation, result.answer, 'reset');
       outcome = 'signed-in';
     }
     this.state.patch({ busy: false });
     return outcome;
-  }
-
-  google(): Promise<SocialOutcome> {
-    return this.social.google();
-  }
-
-  facebook(): Promise<SocialOutcome> {
-    return this.social.facebook();
-  }
-
-  apple(): Promise<SocialOutcome> {
-    return this.social.apple();
   }
 }

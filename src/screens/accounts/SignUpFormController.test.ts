@@ -90,11 +90,11 @@ describe('signing up', () => {
     expect([app.toasts, app.nav.top?.name, app.storage.data.size + app.secureStorage.data.size]).toEqual([['Check your inbox'], 'SignUpForm', 0]);
   });
 
-  it('a failed request shows nothing and keeps the form', async () => {
+  it('a failed request says so and keeps the form', async () => {
     const { app, screen } = await filled({});
     app.http.on('register', json({}, 503));
     expect(await screen.validateAndRegisteredUser()).toBe('request-failed');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['The service could not do this just now. Please try again later.']);
     expect(screen.state.value).toMatchObject({ fullName: 'Ada Lovelace', termsAccepted: true });
   });
 });

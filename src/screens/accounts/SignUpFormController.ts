@@ -1,8 +1,9 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isOnline } from '../../platform/network';
-import { showErrorDialog, type ErrorDialog } from './errorDialog';
+import type { ErrorDialog } from './errorDialog';
+import { checkBeforeSending } from './formChecks';
 import { showRefusal } from './refusal';
 import { completeSignIn, isSignInAnswer } from './signInCompletion';
 import { NO_INTERNET } from './texts';
@@ -81,17 +82,13 @@ export class SignUpFormController implements ScreenLifecycle {
   async validateAndRegisteredUser(): Promise<SignUpOutcome> {
     const { core } = this.ctx;
     const { fullName, email, password, confirmPassword, termsAccepted } = this.state.value;
-    const message = signUpErrors({ fullName, email, password, confirmPassword, termsAccepted });
-    if (message !== '') {
-      showErrorDialog(this.errorDialog, message);
-      return 'invalid';
-    }
-    if (!(await isOnline(core.platform.network))) {
-      core.platform.toaster.show(NO_INTERNET);
-      return 'offline';
-    }
+    const check = await checkBeforeSending(core, this.errorDialog, signUpErrors({ fullName, email, password, confirmPassword, termsAccepted }), NO_INTERNET);
+    if (check !== 'ready') return check;
     const result = await core.backend.call('register', { fullName, email, password, uuidStr: this.state.value.uuidStr });
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isSignInAnswer(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

@@ -20,11 +20,11 @@ export function SignUpPanel({ controller, core }: { controller: SignUpPanelContr
         <Busy testID="signup-busy" color={palette.primary} />
       ) : (
         <>
-          {controller.showsAppleButton ? (
-            <AppleButton testID="signup-apple" kind="sign-up" theme={theme.theme} onPress={() => void controller.apple()} fontSize={fontSize} />
+          {controller.social.showsAppleButton ? (
+            <AppleButton testID="signup-apple" kind="sign-up" theme={theme.theme} onPress={() => void controller.social.apple()} fontSize={fontSize} />
           ) : null}
-          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.google()} palette={palette} fontSize={fontSize} />
-          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.facebook()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontSize} />
+          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontSize} />
           <ProviderButton testID="signup-email" label="Sign up with Email" look="mail" onPress={() => controller.openEmailSignUp()} palette={palette} fontSize={fontSize} />
         </>
       )}

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { SocialSignIn, startSignInPanel, type SocialOutcome } from './socialSignIn';
+import { SocialButtons } from './socialSignIn';
 
 export interface SignUpPanelState {
   busy: boolean;
@@ -14,21 +14,14 @@ export interface SignUpPanelState {
  */
 export class SignUpPanelController implements ScreenLifecycle {
   readonly state = new ScreenState<SignUpPanelState>({ busy: false, uuidStr: '' });
-  private readonly social: SocialSignIn;
+  readonly social: SocialButtons;
 
   constructor(private readonly ctx: ScreenContext) {
-    this.social = new SocialSignIn(ctx.core, ctx.navigation, 'signUp', {
-      uuidStr: () => this.state.value.uuidStr,
-      setBusy: (busy) => this.state.patch({ busy }),
-    });
-  }
-
-  get showsAppleButton(): boolean {
-    return this.ctx.core.platform.device.os === 'ios';
+    this.social = new SocialButtons(ctx, 'signUp', this.state);
   }
 
   start(): void {
-    startSignInPanel(this.ctx.core, (uuidStr) => this.state.patch({ uuidStr }));
+    this.social.start();
   }
 
   dispose(): void {
@@ -37,17 +30,5 @@ export class SignUpPanelController implements ScreenLifecycle {
 
   openEmailSignUp(): void {
     this.ctx.navigation.push('SignUpForm');
-  }
-
-  google(): Promise<SocialOutcome> {
-    return this.social.google();
-  }
-
-  facebook(): Promise<SocialOutcome> {
-    return this.social.facebook();
-  }
-
-  apple(): Promise<SocialOutcome> {
-    return this.social.apple();
   }
 }

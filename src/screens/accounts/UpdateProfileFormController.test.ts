@@ -205,14 +205,14 @@ describe('updating the profile', () => {
     expect(JSON.parse(app.storage.data.get(USER_DATA)!)).toEqual(storedRecord);
   });
 
-  it('offline: the toast; a failed request: nothing', async () => {
+  it('offline: the toast; a failed request: a toast that says so', async () => {
     const { app, screen } = await form();
     app.network.connected = false;
     expect(await screen.update()).toBe('offline');
     app.network.connected = true;
     app.http.on('updateProfile', () => new Error('down'));
     expect(await screen.update()).toBe('request-failed');
-    expect(app.toasts).toEqual(['Oops! No Internet !']);
+    expect(app.toasts).toEqual(['Oops! No Internet !', 'The service cannot be reached just now. Please try again later.']);
   });
 
   it('the mobile number input turns keyboard avoidance on, a selection field turns it off', async () => {

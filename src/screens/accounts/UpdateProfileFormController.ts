@@ -1,12 +1,13 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { CONST_DEPARTMENT, CONST_PROFESSION } from '../../config/constants';
 import { isPositive } from '../../net/BackendClient';
-import { isOnline } from '../../platform/network';
 import type { HeaderControl } from '../../platform/navigation';
 import { USER_DATA } from '../../store/keys';
-import { showErrorDialog, type ErrorDialog } from './errorDialog';
+import type { ErrorDialog } from './errorDialog';
+import { checkBeforeSending } from './formChecks';
 import { showRefusal } from './refusal';
 import { emptySelection, knownSelectionKind, toSelectionItem, type SelectionItem, type SelectionKind } from './selection';
 import { NO_INTERNET, PROFILE_UPDATED } from './texts';
@@ -137,15 +138,8 @@ export class UpdateProfileFormController implements ScreenLifecycle {
   async update(): Promise<UpdateProfileOutcome> {
     const { core, navigation } = this.ctx;
     const form = this.state.value;
-    const message = profileErrors({ fullName: form.fullName, email: form.email });
-    if (message !== '') {
-      showErrorDialog(this.errorDialog, message);
-      return 'invalid';
-    }
-    if (!(await isOnline(core.platform.network))) {
-      core.platform.toaster.show(NO_INTERNET);
-      return 'offline';
-    }
+    const check = await checkBeforeSending(core, this.errorDialog, profileErrors({ fullName: form.fullName, email: form.email }), NO_INTERNET);
+    if (check !== 'ready') return check;
     const result = await core.backend.call('updateProfile', {
       fullName: form.fullName,
       email: form.email,
@@ -155,7 +149,10 @@ export class UpdateProfileFormController implements ScreenLifecycle {
       educationQualification: form.educationQualification.id,
       mobileNumber: form.mobileNumber,
     });
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isPositive(result.answer)) {
       showRefusal(core, result.answer);
       return 'refused';

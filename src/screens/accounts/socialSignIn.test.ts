@@ -31,7 +31,7 @@ describe('Google', () => {
     const { app, panel } = await panelOn('signIn');
     app.http.on('socialAuthGoogle', json({ status: 1, userKey: 'g-key', isProfileFilled: true }));
     app.google.next = { user: { email: 'ada@example.com', givenName: 'Ada' }, idToken: 'id-token-1' };
-    expect(await panel.google()).toBe('signed-in');
+    expect(await panel.social.google()).toBe('signed-in');
     const request = app.http.sent('socialAuthGoogle')[0]!;
     expect(request.method).toBe('PATCH');
     expect(request.headers?.usrKey).toBeUndefined();
@@ -46,7 +46,7 @@ describe('Google', () => {
     const { app, panel } = await panelOn('signIn');
     app.http.on('socialAuthGoogle', json({ status: 1, userKey: 'g-key', isProfileFilled: true }));
     app.google.next = { user: user as { email: string; givenName: string | null }, idToken: 'id-token-1' };
-    expect(await panel.google()).toBe('signed-in');
+    expect(await panel.social.google()).toBe('signed-in');
     expect(lastBody(app, 'socialAuthGoogle')).toEqual({ email: 'ada@example.com', fullName: null, socialAccountId: 'id-token-1', uuidStr: 'device-0001' });
   });
 
@@ -54,7 +54,7 @@ describe('Google', () => {
     for (const kind of ['signIn', 'signUp'] as const) {
       const { app, panel } = await panelOn(kind);
       app.google.next = { error: code };
-      expect(await panel.google()).toBe('provider-failed');
+      expect(await panel.social.google()).toBe('provider-failed');
       expect(app.toasts).toEqual([]);
       expect(app.http.requests).toEqual([]);
       expect(panel.state.value.busy).toBe(false);
@@ -65,7 +65,7 @@ describe('Google', () => {
     const { app, panel } = await panelOn('signUp');
     app.http.on('socialAuthGoogle', json({ status: 0, message: 'Account blocked' }));
     app.http.hold();
-    const flow = panel.google();
+    const flow = panel.social.google();
     await settle();
     expect(app.toasts).toEqual(['Google Signin Successful']);
     expect(panel.state.value.busy).toBe(true);
@@ -79,7 +79,7 @@ describe('Google', () => {
   it('without a connection: its own wording, and the provider is not asked', async () => {
     const { app, panel } = await panelOn('signIn');
     app.network.connected = false;
-    expect(await panel.google()).toBe('offline');
+    expect(await panel.social.google()).toBe('offline');
     expect(app.toasts).toEqual(['Oops! No Internet !']);
     expect(app.calls).not.toContain('google.signIn');
   });
@@ -90,7 +90,7 @@ describe('Facebook', () => {
     const { app, panel } = await panelOn('signIn');
     app.http.on('socialAuthFacebook', json({ status: 1, userKey: 'f-key', isProfileFilled: false }));
     app.facebook.accessToken = 'tok&en=1';
-    expect(await panel.facebook()).toBe('signed-in');
+    expect(await panel.social.facebook()).toBe('signed-in');
     const graph = app.http.sent('/v2.5/me')[0]!;
     expect(graph.method).toBe('GET');
     expect(graph.url).toBe('https://graph.test/v2.5/me?fields=email,name,friends&access_token=tok%26en%3D1');
@@ -105,7 +105,7 @@ describe('Facebook', () => {
   ])('a Graph answer with %s: the no-e-mail toast, nothing sent', async (_label, me) => {
     const { app, panel } = await panelOn('signUp');
     app.http.on('graph.test', json(me));
-    expect(await panel.facebook()).toBe('no-email');
+    expect(await panel.social.facebook()).toBe('no-email');
     expect(app.toasts).toEqual([facebook_login_failed_msg]);
     expect(app.http.sent('socialAuthFacebook')).toEqual([]);
   });
@@ -121,7 +121,7 @@ describe('Facebook', () => {
   ])('%s: ends silently', async (_label, arrange, outcome) => {
     const { app, panel } = await panelOn('signIn');
     arrange(app);
-    expect(await panel.facebook()).toBe(outcome);
+    expect(await panel.social.facebook()).toBe(outcome);
     expect(app.toasts).toEqual([]);
     expect(app.http.sent('socialAuthFacebook')).toEqual([]);
     expect(app.nav.names()).toEqual(welcome);
@@ -130,7 +130,7 @@ describe('Facebook', () => {
   it('without a connection: the short wording', async () => {
     const { app, panel } = await panelOn('signIn');
     app.network.connected = false;
-    expect(await panel.facebook()).toBe('offline');
+    expect(await panel.social.facebook()).toBe('offline');
     expect(app.toasts).toEqual(['Oops! No Internet']);
   });
 });
@@ -147,7 +147,7 @@ describe('Apple', () => {
     const { app, panel } = await panelOn('signIn', { os: 'ios' });
     app.http.on('socialAuthApple', json({ status: 1, userKey: 'a-key', isProfileFilled: true }));
     app.apple.next = { identityToken: token, nonce: 'n-1', user: 'apple-sub', ...answer };
-    expect(await panel.apple()).toBe('signed-in');
+    expect(await panel.social.apple()).toBe('signed-in');
     expect(lastBody(app, 'socialAuthApple')).toEqual({ email, fullName, socialAccountId: token, uuidStr: 'device-0001' });
     expect(app.calls).not.toContain('firebase.signInWithAppleCredential');
   });
@@ -156,11 +156,11 @@ describe('Apple', () => {
     const { app, panel } = await panelOn('signIn', { os: 'ios' });
     app.http.on('socialAuthApple', json({ status: 0 }));
     app.apple.next = { identityToken: token, nonce: 'n', user: 'u', email: 'not-an-address', fullName: null };
-    await panel.apple();
+    await panel.social.apple();
     expect(lastBody(app, 'socialAuthApple')?.fullName).toBe('');
 
     app.apple.next = { identityToken: jwtWith({ sub: 'u' }), nonce: 'n', user: 'u', email: null, fullName: { givenName: 'Ann' } };
-    expect(await panel.apple()).toBe('no-email');
+    expect(await panel.social.apple()).toBe('no-email');
     expect(app.http.sent('socialAuthApple')).toHaveLength(1);
   });
 
@@ -173,7 +173,7 @@ describe('Apple', () => {
     const { app, panel } = await panelOn('signIn', { os: 'ios' });
     app.apple.next = next;
     app.apple.credentialState = state;
-    expect(await panel.apple()).toBe(outcome);
+    expect(await panel.social.apple()).toBe(outcome);
     expect(app.toasts).toEqual([]);
     expect(app.http.requests).toEqual([]);
   });
@@ -185,14 +185,14 @@ describe('Apple', () => {
       app.calls.push(`firebase ${identityToken} ${nonce}`);
       return new Promise(() => undefined);
     };
-    expect(await panel.apple()).toBe('not-authorized');
+    expect(await panel.social.apple()).toBe('not-authorized');
     expect(app.calls).toContain('firebase apple.identity.token nonce-1');
   });
 
   it('without a connection: the short wording', async () => {
     const { app, panel } = await panelOn('signUp', { os: 'ios' });
     app.network.connected = false;
-    expect(await panel.apple()).toBe('offline');
+    expect(await panel.social.apple()).toBe('offline');
     expect(app.toasts).toEqual(['Oops! No Internet']);
   });
 });
@@ -207,7 +207,7 @@ describe('how the two panels end a social sign-in', () => {
     const { app, panel } = await panelOn(kind);
     const answer = { status: 1, userKey: 'f-key', isProfileFilled: filled };
     app.http.on('socialAuthFacebook', json(answer));
-    expect(await panel.facebook()).toBe('signed-in');
+    expect(await panel.social.facebook()).toBe('signed-in');
     expect(app.nav.names()).toEqual(names);
     await settle();
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('f-key');
@@ -223,9 +223,9 @@ describe('how the two panels end a social sign-in', () => {
     const { app, panel } = await panelOn(kind);
     app.google.next = { user: { email: 'ada@example.com', givenName: 'Ada' }, idToken: 'id-token-1' };
     app.http.on(endpoint, json({ status: 1, message: 'Account pending', isProfileFilled: false }));
-    expect(await panel[provider]()).toBe('refused');
+    expect(await panel.social[provider]()).toBe('refused');
     app.http.on(endpoint, json({ status: 1, userKey: '' }));
-    expect(await panel[provider]()).toBe('refused');
+    expect(await panel.social[provider]()).toBe('refused');
     await settle();
     expect(app.toasts.filter((toast) => toast !== 'Google Signin Successful')).toEqual(['Account pending']);
     expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
@@ -236,11 +236,11 @@ describe('how the two panels end a social sign-in', () => {
   it('a refused or failed call stores nothing and leaves the panel idle', async () => {
     const { app, panel } = await panelOn('signIn');
     app.http.on('socialAuthGoogle', json({ status: '0', message: 'Use your e-mail sign-in' }));
-    expect(await panel.google()).toBe('refused');
+    expect(await panel.social.google()).toBe('refused');
     app.http.on('socialAuthGoogle', json({}, 502));
-    expect(await panel.google()).toBe('request-failed');
+    expect(await panel.social.google()).toBe('request-failed');
     await settle();
-    expect(app.toasts).toEqual(['Use your e-mail sign-in']);
+    expect(app.toasts).toEqual(['Use your e-mail sign-in', 'The service could not do this just now. Please try again later.']);
     expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
     expect(app.nav.names()).toEqual(welcome);
     expect(panel.state.value.busy).toBe(false);

@@ -1,11 +1,13 @@
+import { toastActionFailure } from '../../app/actionFailure';
 import type { AppCore } from '../../app/core';
+import type { ScreenContext } from '../../app/screen';
 import { facebook_login_failed_msg } from '../../config/constants';
 import type { EndpointName } from '../../net/endpoints';
-import { isOnline } from '../../platform/network';
 import type { Navigator } from '../../platform/navigation';
 import type { AppleAuthResponse, AppleCredentialState } from '../../platform/socialSignIn';
 import { isValueNull } from '../../store/rules';
 import { fetchFacebookMe } from './facebookGraph';
+import { isOfflineSaying } from './formChecks';
 import { showRefusal } from './refusal';
 import { completeSignIn, isSignInAnswer } from './signInCompletion';
 import { GOOGLE_SIGNIN_SUCCESSFUL, NO_INTERNET, NO_INTERNET_SHORT } from './texts';
@@ -44,13 +46,55 @@ export function configureGoogle(core: AppCore): void {
   }
 }
 
-/** What both welcome-screen panels do on their first show: ask for the device id (for `uuidStr`) and configure Google Sign-In. */
-export function startSignInPanel(core: AppCore, setUuidStr: (uuidStr: string) => void): void {
-  void core.platform.device
-    .getUniqueId()
-    .then(setUuidStr)
-    .catch(() => undefined);
-  configureGoogle(core);
+/** The slice of a panel's state the social flows read and set. */
+export interface SocialPanelState {
+  readonly value: { uuidStr: string };
+  patch(change: { busy: boolean } | { uuidStr: string }): void;
+}
+
+/**
+ * The social buttons of a welcome-screen panel: whether the Apple button
+ * shows (iOS builds only), the panel's first show (the device id for
+ * `uuidStr`, Google Sign-In configured) and the three flows, busy in the
+ * panel's state while the call to the service runs.
+ */
+export class SocialButtons {
+  private readonly flows: SocialSignIn;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    panel: SocialPanel,
+    private readonly state: SocialPanelState,
+  ) {
+    this.flows = new SocialSignIn(ctx.core, ctx.navigation, panel, {
+      uuidStr: () => state.value.uuidStr,
+      setBusy: (busy) => state.patch({ busy }),
+    });
+  }
+
+  get showsAppleButton(): boolean {
+    return this.ctx.core.platform.device.os === 'ios';
+  }
+
+  start(): void {
+    void this.ctx.core.platform.device
+      .getUniqueId()
+      .then((uuidStr) => this.state.patch({ uuidStr }))
+      .catch(() => undefined);
+    configureGoogle(this.ctx.core);
+  }
+
+  google(): Promise<SocialOutcome> {
+    return this.flows.google();
+  }
+
+  facebook(): Promise<SocialOutcome> {
+    return this.flows.facebook();
+  }
+
+  apple(): Promise<SocialOutcome> {
+    return this.flows.apple();
+  }
 }
 
 /**
@@ -73,10 +117,7 @@ export class SocialSignIn {
 
   async google(): Promise<SocialOutcome> {
     const { google } = this.core.platform;
-    if (!(await isOnline(this.core.platform.network))) {
-      this.toast(NO_INTERNET);
-      return 'offline';
-    }
+    if (await isOfflineSaying(this.core, NO_INTERNET)) return 'offline';
     let account;
     try {
       if ((await google.hasPlayServices({ showPlayServicesUpdateDialog: true })) === false) return 'provider-failed';
@@ -95,10 +136,7 @@ export class SocialSignIn {
 
   async facebook(): Promise<SocialOutcome> {
     const { facebook, http } = this.core.platform;
-    if (!(await isOnline(this.core.platform.network))) {
-      this.toast(NO_INTERNET_SHORT);
-      return 'offline';
-    }
+    if (await isOfflineSaying(this.core, NO_INTERNET_SHORT)) return 'offline';
     let accessToken: string;
     let userID: string;
     try {
@@ -125,10 +163,7 @@ export class SocialSignIn {
 
   async apple(): Promise<SocialOutcome> {
     const { apple, firebaseAuth, jwt } = this.core.platform;
-    if (!(await isOnline(this.core.platform.network))) {
-      this.toast(NO_INTERNET_SHORT);
-      return 'offline';
-    }
+    if (await isOfflineSaying(this.core, NO_INTERNET_SHORT)) return 'offline';
     let response: AppleAuthResponse;
     try {
       response = await apple.performLogin({ scopes: ['EMAIL', 'FULL_NAME'] });
@@ -167,7 +202,10 @@ export class SocialSignIn {
     this.hooks.setBusy(true);
     const result = await this.core.backend.call(endpoint, { ...body, uuidStr: this.hooks.uuidStr() });
     this.hooks.setBusy(false);
-    if (!result.ok) return 'request-failed';
+    if (!result.ok) {
+      toastActionFailure(this.core.platform.toaster, result.failure);
+      return 'request-failed';
+    }
     if (!isSignInAnswer(result.answer)) {
       showRefusal(this.core, result.answer);
       return 'refused';

@@ -311,14 +311,14 @@ describe('logout', () => {
     await stillSignedIn(app);
   });
 
-  it('offline: the dialog closes and nothing else happens', async () => {
+  it('offline: the dialog closes, the toast says so, and the reader stays signed in', async () => {
     const { app, settings } = await openSettings(signedInStore);
     app.network.connected = false;
     settings.askLogout();
     expect(await settings.logoutDialog.press('yes')).toBe('offline');
     expect(settings.logoutDialog.isOpen).toBe(false);
     expect(app.http.requests.filter((request) => request.url.includes('/logout'))).toEqual([]);
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['Oops! No Internet !']);
     await stillSignedIn(app);
   });
 
@@ -363,12 +363,12 @@ describe('logout', () => {
     { case: 'a body that is not JSON', answer: { status: 200, headers: {}, text: '<html>gateway</html>' } },
     { case: 'a JSON list', answer: json([{ status: 1 }]) },
     { case: 'no connection to the service', answer: new Error('connection refused') },
-  ])('$case: silence, and the reader stays signed in', async ({ answer }) => {
+  ])('$case: "Logout Failed", and the reader stays signed in', async ({ answer }) => {
     const { app, settings } = await openSettings(signedInStore);
     app.http.on('/logout', () => answer);
     settings.askLogout();
     expect(await settings.logoutDialog.press('yes')).toBe('failed');
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['Logout Failed']);
     await stillSignedIn(app);
   });
 

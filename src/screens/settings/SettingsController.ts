@@ -7,6 +7,7 @@ import {
   themeMode_Night,
   type FontScale,
 } from '../../config/constants';
+import { ACTION_FAILURE_TEXTS, toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
@@ -283,9 +284,15 @@ export class SettingsController implements ScreenLifecycle {
    */
   private async signOut(): Promise<SignOutOutcome> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) return 'offline';
+    if (!(await isOnline(core.platform.network))) {
+      if (!this.state.closed) core.platform.toaster.show(ACTION_FAILURE_TEXTS.offline);
+      return 'offline';
+    }
     const result = await core.backend.call('logout', {});
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      if (!this.state.closed) toastActionFailure(core.platform.toaster, result.failure, LOGOUT_FAILED_TOAST);
+      return 'failed';
+    }
     if (!isSuccess(result.answer)) {
       if (!this.state.closed) core.platform.toaster.show(LOGOUT_FAILED_TOAST);
       return 'refused';

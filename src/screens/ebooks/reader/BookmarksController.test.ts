@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ACTION_FAILURE_TEXTS } from '../../../app/actionFailure';
 import type { HttpRequest } from '../../../platform/http';
 import { json } from '../../../testing/scriptedHttp';
 import { bookmarkRowTitle, isPageBookmarked, notesTextFor, pageHasNotes, parseBookmarkList } from './bookmarkRecords';
 import { SECTION_NOT_AVAILABLE } from './BookmarksController';
 import { EBOOK_ID, openedReader, type ReaderRig } from './testKit';
+
+const CANNOT_CONNECT = ACTION_FAILURE_TEXTS['cannot-connect'];
 
 const mark = (pageNumber: number, more: Record<string, unknown> = {}) => ({ _id: `m${pageNumber}`, pageNumber, isBookMarked: true, hasNotes: false, notes: '', ebookContentSection: null, ...more });
 const bodyOf = (request: HttpRequest | undefined) => JSON.parse(request?.body ?? 'null') as Record<string, unknown>;
@@ -99,7 +102,7 @@ describe('the bookmark button', () => {
 
   it.each([
     ['status 0', () => json({ status: 0, message: 'Refused for a reason' }), [SECTION_NOT_AVAILABLE]],
-    ['a failed request', () => new Error('down'), []],
+    ['a failed request', () => new Error('down'), [CANNOT_CONNECT]],
   ])('after %s shows %j and does not reload', async (_name, answer, toasts) => {
     const rig = await loaded([mark(3)]);
     rig.app.http.on('/setEbookBookMark', answer);
@@ -149,7 +152,7 @@ describe('notes', () => {
 
   it.each([
     ['status 0', () => json({ status: 0, message: 'x' }), [SECTION_NOT_AVAILABLE]],
-    ['a failed request', () => new Error('down'), []],
+    ['a failed request', () => new Error('down'), [CANNOT_CONNECT]],
   ])('after %s keeps the dialog open with the text', async (_name, answer, toasts) => {
     const rig = await loaded([]);
     rig.app.http.on('/addEbookNotes', answer);

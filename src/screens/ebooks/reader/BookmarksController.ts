@@ -1,3 +1,4 @@
+import { toastActionFailure } from '../../../app/actionFailure';
 import { DialogModel, type DialogContent } from '../../../app/dialog';
 import { ScreenState } from '../../../app/observable';
 import { isPositive, messageOf, type BackendClient } from '../../../net/BackendClient';
@@ -84,7 +85,7 @@ export class BookmarksController {
   async toggleBookmark(): Promise<void> {
     const pageNumber = this.deps.currentPage();
     const result = await this.deps.backend.call('setEbookBookMark', { ebookId: this.deps.ebookId, pageNumber, isBookMarked: !this.isBookmarked(pageNumber) }, USER_KEY);
-    if (!result.ok) return;
+    if (!result.ok) return toastActionFailure(this.deps.toaster, result.failure);
     this.afterChange(result.answer);
   }
 
@@ -95,7 +96,7 @@ export class BookmarksController {
       { ebookId: this.deps.ebookId, pageNumber: this.deps.currentPage(), notes: this.notesText() },
       USER_KEY,
     );
-    if (!result.ok) return;
+    if (!result.ok) return toastActionFailure(this.deps.toaster, result.failure);
     if (this.afterChange(result.answer)) this.hideNotes();
   }
 
