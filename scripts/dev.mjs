@@ -42,7 +42,8 @@ function startServices() {
   const tsx = join(root, 'services', 'node_modules', '.bin', 'tsx');
   if (!existsSync(tsx)) throw new Error('the local services are not installed: run npm ci --prefix services');
   // The services on their development ports, with the development routes (the reset-code outbox) on.
-  const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  // a process group of their own: whatever part of it is left when one part dies is ended with it
+  const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = (stream, out) => {
     let rest = '';
     stream.on('data', (chunk) => {

@@ -7,21 +7,35 @@ export function describeExit(code, signal) {
   return code === 0 ? 'exited' : `exit code ${code}`;
 }
 
+/** Ends a process group (a detached child and what it started); one that is gone already is no fault. */
+function endGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // nothing of the group is left
+  }
+}
+
 /**
- * Watches the services' process: when it ends by itself (a crash, a kill, an
- * exit), `onLost` is called once with a message that says so and what to do.
- * `stop()` ends the process on purpose; that is not a loss.
+ * Watches the services' process, started detached (a process group of its
+ * own): when it ends by itself (a crash, a kill, an exit), what is left of its
+ * group is ended (a wrapper killed alone leaves the servers holding their
+ * ports) and `onLost` is called once with a message that says so and what to
+ * do. `stop()` ends the group on purpose, as does the run command's own exit;
+ * neither is a loss.
  */
 export function watchServices(child, onLost) {
   let stopping = false;
   child.once('exit', (code, signal) => {
+    endGroup(child);
     if (stopping) return;
     onLost(`The local services stopped (${describeExit(code, signal)}), so the app has nothing to show; npm start stops too. See the lines above, then run npm start again.`);
   });
+  process.once('exit', () => endGroup(child));
   return {
     stop() {
       stopping = true;
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      endGroup(child);
     },
   };
 }

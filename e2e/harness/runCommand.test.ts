@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -21,10 +22,20 @@ afterEach(() => {
   child = null;
 });
 
+// started as the run command starts them: detached, a process group of their own
 function startIdle(script = 'setInterval(() => {}, 1000)') {
-  child = spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+  child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'ignore'], detached: true });
   return child;
 }
+
+/** Whether a process still runs; one that has ended but not been reaped yet (a zombie) does not. */
+const alive = (pid: number) => {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
 
 describe('the run command watching its local services', () => {
   it.each([
@@ -43,6 +54,23 @@ describe('the run command watching its local services', () => {
     expect(messages).toHaveLength(1);
     expect(messages[0]).toContain(`The local services stopped (${says})`);
     expect(messages[0]).toContain('npm start stops too');
+  });
+
+  it('ends what the services started when only their wrapper was killed, so no server keeps its port', async () => {
+    const { watchServices } = await loadWatch();
+    // a wrapper (as tsx is) that starts the real server and prints its id
+    const wrapper = startIdle(
+      `const c = require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' }); console.log(c.pid); setInterval(() => {}, 1000)`,
+    );
+    const [line] = (await once(wrapper.stdout!, 'data')) as [Buffer];
+    const server = Number(line.toString().trim());
+    expect(alive(server)).toBe(true);
+    const messages: string[] = [];
+    watchServices(wrapper, (message) => messages.push(message));
+    wrapper.kill('SIGKILL');
+    await once(wrapper, 'exit');
+    await expect.poll(() => alive(server)).toBe(false);
+    expect(messages).toHaveLength(1);
   });
 
   it('says nothing when it stops them itself', async () => {
