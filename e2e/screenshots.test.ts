@@ -51,6 +51,8 @@ describe.each(THEMES)('the look by %s', (theme) => {
     await waitForRoute(page, 'Saved Posts');
     await press(page, 'button', 'Help');
     await byTestId(page, 'saved-hint').waitFor();
+    // the backdrop is the app's whole window: status strip, header and tab bar under it too
+    expect(await byTestId(page, 'saved-hint-backdrop').boundingBox()).toEqual(await byTestId(page, 'app-root').boundingBox());
     await look(page, `dialog-backdrop-${theme}`);
   });
 
@@ -72,6 +74,8 @@ describe.each(THEMES)('the look by %s', (theme) => {
     for (const dialog of dialogs) {
       await press(page, 'button', dialog.opener);
       await page.locator(`[data-testid="${dialog.ready}"]${dialog.ready.includes('-page-') ? '[data-drawn]' : ''}`).waitFor({ timeout: 15000 });
+      // over the whole app, and inside the phone frame rather than over the browser's window
+      expect(await byTestId(page, dialog.shown).boundingBox()).toEqual(await byTestId(page, 'app-root').boundingBox());
       await look(page, `${dialog.shown}-${theme}`);
       await byTestId(page, `${dialog.shown}-back`).click();
       await byTestId(page, dialog.shown).waitFor({ state: 'detached' });
