@@ -6,8 +6,8 @@ import { SettingsProblem } from './src/app/shell/SettingsProblem';
 import { shellTestHooks } from './src/app/devtools/shellDevtools';
 import { testHooksWanted } from './src/app/devtools/testHooks';
 import { parseSettings, type SettingsProblem as Problem } from './src/config/settings';
-import { createWebPlatform, DeviceShell, phoneFrameFor, type WebPlatform } from './src/platform/web';
-import { installTestHandle, testHandleRequested } from './src/platform/web/devtools/testHandle';
+import { createWebPlatform, type WebPlatform } from './src/platform/web';
+import { DeviceShell, installTestHandle, phoneFrameFor, testHandleRequested } from './src/platform/web/devtools';
 import { keepHiddenContentInert } from './src/platform/web/hiddenContent';
 
 type Boot = { ok: true; web: WebPlatform; core: AppCore } | { ok: false; problems: Problem[] };

@@ -239,20 +239,10 @@ describe('the drawn navigation', () => {
     ]);
   });
 
-  it('draws a built route’s own screen, and a placeholder for a route whose screen is not built yet', async (context) => {
+  it('draws a built route’s own screen', async () => {
     const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About'));
     await byTestId(page, 'about-screen').waitFor();
-    expect(await page.locator('[data-testid^="placeholder-"]').count()).toBe(0);
-
-    const unbuilt = await page.evaluate(() => (window as HookWindow).__velmoraNav!.unbuilt());
-    if (unbuilt.length === 0) context.skip('every route has its screen');
-    const route = unbuilt[0]!;
-    await page.evaluate((name) => (window as HookWindow).__velmoraNav!.navigate(name), route);
-    const placeholder = byTestId(page, `placeholder-${route}`);
-    await placeholder.waitFor();
-    await expect(placeholder.innerText()).resolves.toBe(`Coming soon: ${route}`);
-    await expect(placeholder.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
   });
 
   it('draws the header of a shown route with its white title, a back arrow that goes back, and the controls a screen sets', async () => {

@@ -17,7 +17,7 @@ describe('the local store over IndexedDB in Chromium', () => {
       const posts = lab.samplePosts(1, 2000, 10_000);
       // The first 1,980 go in as one array text (saving them one by one rewrites up to 20 MB each
       // time and would take minutes); the last twenty are saved one by one across the 20 MB mark.
-      const seeded = await store.set('offlinePostArray', JSON.stringify(posts.slice(0, 1980)));
+      const seeded = await store.set('offlinePostArray', posts.slice(0, 1980));
       const saves: string[] = [];
       for (const post of posts.slice(1980)) saves.push(await store.getSaveOfflinePost(post, post.id));
       const again = await store.getSaveOfflinePost(posts[5]!, posts[5]!.id);
@@ -78,7 +78,7 @@ describe('the local store over IndexedDB in Chromium', () => {
     await openLab();
     const full = await inLab(page, async (lab) => {
       const { store, toasts } = lab.createStore();
-      await store.set('offlinePostArray', JSON.stringify(lab.samplePosts(1, 100, 10_000)));
+      await store.set('offlinePostArray', lab.samplePosts(1, 100, 10_000));
       const outcomes: string[] = [];
       for (const post of lab.samplePosts(101, 400, 10_000)) {
         const outcome = await store.getSaveOfflinePost(post, post.id);

@@ -34,8 +34,9 @@ async function main() {
         const lab = (window as unknown as { __storeLab: StoreLab }).__storeLab;
         const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
         const { store } = lab.createStore();
-        const text = JSON.stringify(lab.samplePosts(1, saved, bodyChars));
-        await store.set('offlinePostArray', text);
+        const posts = lab.samplePosts(1, saved, bodyChars);
+        const text = JSON.stringify(posts);
+        await store.set('offlinePostArray', posts);
         const bare: number[] = [];
         const save: number[] = [];
         const remove: number[] = [];
@@ -67,7 +68,7 @@ async function main() {
         const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
         const { store } = lab.createStore();
         const kept = lab.createPictures();
-        await store.set('offlinePostArray', JSON.stringify(lab.samplePosts(1, 100, 2000)));
+        await store.set('offlinePostArray', lab.samplePosts(1, 100, 2000));
         const alone: number[] = [];
         const withPicture: number[] = [];
         for (let round = 0; round < rounds; round++) {

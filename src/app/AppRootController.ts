@@ -25,18 +25,20 @@ export class AppRootController {
 
   async start(): Promise<void> {
     const { platform, navigationService, store, theme } = this.core;
+    // the app starts whatever fails here: the defaults stand, and the failure is only reported
+    const report = (scope: string) => (error: unknown) => platform.diagnostics.report(scope, error);
     navigationService.isReadyRef = false;
     const launchAnswer = platform.push
       .getInitialNotification()
       .then((message) => {
         if (message) navigationService.moveToNotificationScreen(message);
       })
-      .catch(() => undefined);
+      .catch(report('launch notification'));
     this.removeHandlers = this.installPushHandlers(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
-    if (platform.device.os === 'ios') void platform.push.requestPermission().catch(() => undefined);
-    await Promise.all([launchAnswer, themeRead.catch(() => undefined), fontRead.catch(() => undefined)]);
+    if (platform.device.os === 'ios') void platform.push.requestPermission().catch(report('push permission'));
+    await Promise.all([launchAnswer, themeRead.catch(report('theme')), fontRead.catch(report('font size'))]);
     this.phase.set('running');
   }
 

@@ -41,8 +41,9 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     toaster: platform.toaster,
     fileSystem: platform.fileSystem,
     clock: platform.clock,
+    diagnostics: platform.diagnostics,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader });
+  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader, diagnostics: platform.diagnostics });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -57,6 +58,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     facebook: platform.facebook,
     push: platform.push,
     rootNavigator,
+    diagnostics: platform.diagnostics,
   });
   return {
     platform,
@@ -67,7 +69,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     theme: new ThemeState(),
     navigationService,
     upkeep,
-    screenViews: new ScreenViewLogger(platform.analytics),
+    screenViews: new ScreenViewLogger(platform.analytics, platform.diagnostics),
     launchAddress: new LaunchAddress(),
   };
 }

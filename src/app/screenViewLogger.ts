@@ -1,4 +1,5 @@
 import type { Analytics } from '../platform/analytics';
+import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
 
 /**
  * Logs a screen view whenever the focused route changes name. The first route
@@ -7,7 +8,10 @@ import type { Analytics } from '../platform/analytics';
 export class ScreenViewLogger {
   private lastName: string | undefined;
 
-  constructor(private readonly analytics: Analytics) {}
+  constructor(
+    private readonly analytics: Analytics,
+    private readonly diagnostics: Diagnostics = silentDiagnostics,
+  ) {}
 
   ready(currentName: string | undefined): void {
     this.lastName = currentName;
@@ -16,6 +20,6 @@ export class ScreenViewLogger {
   stateChanged(currentName: string | undefined): void {
     if (!currentName || currentName === this.lastName) return;
     this.lastName = currentName;
-    void this.analytics.logScreenView({ screen_name: currentName, screen_class: currentName }).catch(() => undefined);
+    void this.analytics.logScreenView({ screen_name: currentName, screen_class: currentName }).catch((error: unknown) => this.diagnostics.report('analytics', error));
   }
 }

@@ -205,6 +205,31 @@ describe('full sign-out', () => {
     expectSignedOut(app);
   });
 
+  it('reports each provider failure to the diagnostics, a throw and a rejection alike, and shows the reader nothing', async () => {
+    const app = signedIn();
+    const revoked = new Error('revoke refused');
+    const signedOut = new Error('Google not configured');
+    const loggedOut = new Error('no Facebook session');
+    app.platform.google.revokeAccess = async () => {
+      throw revoked;
+    };
+    app.platform.google.signOut = () => {
+      throw signedOut;
+    };
+    app.platform.facebook.logOut = async () => {
+      throw loggedOut;
+    };
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    await app.clock.advance(0);
+    expect(app.reports).toEqual([
+      { scope: 'sign-out', error: signedOut },
+      { scope: 'sign-out', error: revoked },
+      { scope: 'sign-out', error: loggedOut },
+    ]);
+    expect(app.toasts).toEqual([]);
+    expectSignedOut(app);
+  });
+
   it('two sign-outs at once both end on the welcome screen', async () => {
     const app = signedIn();
     await Promise.all([app.core.upkeep.revokeSocialLoginsAndClearStore(), app.core.upkeep.revokeSocialLoginsAndClearStore()]);

@@ -1,6 +1,7 @@
 import type { BackendClient } from '../net/BackendClient';
 import { isSuccess } from '../net/BackendClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import { absorb, type Diagnostics } from '../platform/diagnostics';
 import type { Navigator } from '../platform/navigation';
 import type { PushMessaging } from '../platform/pushMessaging';
 import type { FacebookLogin, GoogleSignIn } from '../platform/socialSignIn';
@@ -24,6 +25,8 @@ export interface SignInUpkeepDeps {
   push: PushMessaging;
   /** The app's root navigation, once it exists. */
   rootNavigator: () => Navigator | null;
+  /** Where the sign-out's provider failures go: the reader is signed out all the same. */
+  diagnostics: Diagnostics;
 }
 
 /** Keeps a signed-in reader's state in line with the service, and signs the reader out. */
@@ -93,16 +96,11 @@ export class SignInUpkeep {
    * the welcome screen alone.
    */
   async revokeSocialLoginsAndClearStore(): Promise<void> {
-    const { store, google, facebook, push } = this.deps;
+    const { store, google, facebook, push, diagnostics } = this.deps;
     this.deps.signIn.end();
     await store.clear();
-    const ignore = (work: () => Promise<unknown> | unknown) => {
-      try {
-        void Promise.resolve(work()).catch(() => undefined);
-      } catch {
-        // a provider that is not configured throws at once; the sign-out goes on
-      }
-    };
+    // a provider that is not configured throws at once, one that is may reject later: either way the sign-out goes on
+    const ignore = (work: () => unknown) => absorb(diagnostics, 'sign-out', work);
     ignore(() => google.revokeAccess());
     ignore(() => google.signOut());
     store.removeFolderEbook();

@@ -1,15 +1,7 @@
 /** Fixed values of the app: the same in every installation. */
-import { endpointPath } from '../net/endpoints';
 
 export const APP_REGISTRY_NAME = 'VL_Final';
 export const APP_DISPLAY_NAME = 'Velmora';
-
-// Application service paths with names of their own, spelt once in the endpoint table.
-export const ebook_Details = endpointPath('loadEbookDetailsV2');
-export const ebook_Details_content = endpointPath('loadEbookFileContent');
-export const ebook_set_bookmark = endpointPath('setEbookBookMark');
-export const ebook_laod_bookmark_detail = endpointPath('loadEbookBookMarkDetail');
-export const ebook_add_bookmark_notes = endpointPath('addEbookNotes');
 
 // Header values of the application service. The time zone is the publisher's, not the device's.
 export const usr = 'usr';
@@ -63,7 +55,6 @@ export function fontScaleFor(sizeName: string | null | undefined): FontScale {
 // Theme names.
 export const themeMode_Day = 'Day';
 export const themeMode_Night = 'Night';
-export type ThemeName = typeof themeMode_Day | typeof themeMode_Night;
 
 // Colours with a fixed role.
 export const primaryColor = '#2b6cb0';

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../platform/http';
-import { isJsonObject } from '../store/rules';
+import { isRecord as isObject } from '../platform/guards';
 import { failureOfRejection, isSuccessStatus, type Failed } from './failure';
 
 /**
@@ -33,8 +33,6 @@ export type SiteResult<T> = { ok: true; value: T } | Failed;
 
 export const MENU_QUERY = '?nested=1&fields=ID,title,url,object_id';
 export const SEARCH_PAGE_SIZE = 100;
-
-const isObject = isJsonObject;
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;

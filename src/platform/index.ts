@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
+import type { Diagnostics } from './diagnostics';
 import type { FileDownloader, FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { KeyValueStorage } from './keyValueStorage';
@@ -43,11 +44,14 @@ export interface Platform {
   downloader: FileDownloader;
   entities: EntityDecoder;
   jwt: JwtDecoder;
+  /** Failures the app keeps from the reader, for developers and tests. */
+  diagnostics: Diagnostics;
 }
 
 export type { Analytics } from './analytics';
 export type { Clock, TimerHandle } from './clock';
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
+export type { Diagnostics } from './diagnostics';
 export type { FileDownloader, FileSystem } from './fileSystem';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
 export type { KeyValueStorage } from './keyValueStorage';

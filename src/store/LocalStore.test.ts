@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fontMedium, fontScaleFor, fontScaleJson } from '../config/constants';
 import { createTestApp } from '../testing/harness';
-import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRAY } from './keys';
+import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRAY, THEME_MODE, USER_DATA } from './keys';
 import { ARTICLE_SAVED_TOAST } from './LocalStore';
 
 const post = (id: unknown, title = `Post ${String(id)}`) => ({ id, title: { rendered: title } });
@@ -127,6 +127,15 @@ describe('a failed write is never reported as a success', () => {
     expect(await store.storeThemeMode('Night')).toBe(false);
     expect(await store.set(LOGIN_TOKEN, 'k')).toBe(true); // the key lives in the secure storage
   });
+
+  it('every failed write goes to the diagnostics under "store", beside its outcome', async () => {
+    const { store, storage, reports } = setup({ [OFFLINE_POST_ARRAY]: JSON.stringify([post(1)]) });
+    storage.failWrites = true;
+    await store.storeThemeMode('Night');
+    await store.getSaveOfflinePost(post(2), 2);
+    expect(reports.map((report) => report.scope)).toEqual(['store', 'store']);
+    expect(reports.every((report) => report.error instanceof Error)).toBe(true);
+  });
 });
 
 describe('a corrupted array value', () => {
@@ -222,6 +231,27 @@ describe('interleaved read-modify-writes on one key', () => {
   });
 });
 
+describe('values typed by their key', () => {
+  it('reads each key in its form, a corrupted value as its unreadable form, an absent one as null', async () => {
+    const { store } = setup({ [OFFLINE_POST_ARRAY]: '[{"id":1},3]', [OFFLINE_EBOOK_ARRAY]: '{not json', [USER_DATA]: '[1]', ThemeMode: 'Night' });
+    expect(await store.get(OFFLINE_POST_ARRAY)).toEqual({ ok: true, items: [{ id: 1 }] });
+    expect(await store.get(OFFLINE_EBOOK_ARRAY)).toEqual({ ok: false });
+    expect(await store.get(ONLINE_EBOOK_ARRAY)).toBeNull();
+    expect(await store.get(USER_DATA)).toBeNull();
+    expect(await store.get(THEME_MODE)).toBe('Night');
+  });
+
+  it('writes the exact text of the value, which the named readers read as before', async () => {
+    const { store, storage } = setup();
+    expect(await store.set(OFFLINE_POST_ARRAY, [post(1)])).toBe(true);
+    expect(await store.set(USER_DATA, { fullName: 'Ada' })).toBe(true);
+    expect(storage.data.get(OFFLINE_POST_ARRAY)).toBe(JSON.stringify([post(1)]));
+    expect(storage.data.get(USER_DATA)).toBe('{"fullName":"Ada"}');
+    expect(await store.getOfflinPostArray()).toBe(JSON.stringify([post(1)]));
+    expect(await store.getJson(USER_DATA)).toEqual({ fullName: 'Ada' });
+  });
+});
+
 describe('the user record', () => {
   it('is stored without the sign-in key, every other member as given; a failed write is reported', async () => {
     const { store, storage } = setup();
@@ -294,7 +324,7 @@ describe('clearing and the eBooks folder', () => {
   });
 
   it('removeFolderEbook deletes the folder in the cache directory and ignores failures', async () => {
-    const { store, files, platform } = setup();
+    const { store, files, platform, reports } = setup();
     files.set('/cache/Velmora_Ebooks/book.pdf', 'x');
     files.set('/cache/other.txt', 'y');
     store.removeFolderEbook();
@@ -304,5 +334,7 @@ describe('clearing and the eBooks folder', () => {
       throw new Error('gone');
     };
     expect(() => store.removeFolderEbook()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(reports).toEqual([{ scope: 'store', error: new Error('gone') }]);
   });
 });

@@ -1,6 +1,8 @@
 import { fontMedium, fontScaleJson, themeMode_Day } from '../config/constants';
 import type { Clock } from '../platform/clock';
+import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { FileSystem } from '../platform/fileSystem';
+import { isRecord } from '../platform/guards';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { Toaster } from '../platform/toaster';
 import { KeyedQueue } from './keyedQueue';
@@ -12,11 +14,17 @@ import {
   OFFLINE_POST_ARRAY,
   ONLINE_EBOOK_ARRAY,
   SECRET_KEYS,
+  STORE_KEYS,
   THEME_MODE,
   USER_DATA,
   type ArrayKey,
+  type StoreKey,
+  type StoredValue,
+  type TextKey,
+  type WrittenValue,
 } from './keys';
-import { isJsonObject, isValidEmail, isValueNull } from './rules';
+import { parseStoredArray, type ArrayRead } from './storedForms';
+import { isValidEmail, isValueNull } from './rules';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -28,25 +36,9 @@ export type RemoveOutcome =
   | { ok: true; removed: number; remaining: JsonObject[] }
   | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
 
-export type ArrayRead = { ok: true; items: JsonObject[] } | { ok: false };
-
 export const ARTICLE_SAVED_TOAST = 'Article saved';
 
-/**
- * Parses an array value. Anything but a JSON array of objects is unreadable;
- * non-object elements of an otherwise good array are kept in the stored text
- * but skipped here.
- */
-export function parseStoredArray(text: string): ArrayRead {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  if (!Array.isArray(value)) return { ok: false };
-  return { ok: true, items: value.filter(isJsonObject) };
-}
+export { parseStoredArray, type ArrayRead } from './storedForms';
 
 type ArrayState = { kind: 'absent' } | { kind: 'array'; items: unknown[] } | { kind: 'unreadable'; text: string };
 
@@ -56,6 +48,8 @@ export interface LocalStoreDeps {
   toaster: Toaster;
   fileSystem: FileSystem;
   clock: Clock;
+  /** Where failed reads and writes are reported besides their outcome; nothing by default. */
+  diagnostics?: Diagnostics;
 }
 
 /**
@@ -73,14 +67,24 @@ export class LocalStore {
 
   constructor(private readonly deps: LocalStoreDeps) {}
 
+  private report(error: unknown): void {
+    (this.deps.diagnostics ?? silentDiagnostics).report('store', error);
+  }
+
   private backend(key: string): KeyValueStorage {
     return SECRET_KEYS.has(key) ? this.deps.secureStorage : this.deps.storage;
   }
 
   // Plain access.
 
-  /** Reads a key's text (null when absent), in turn with the writes of that key. */
-  get(key: string): Promise<string | null> {
+  /** Reads a key's value in the form the key table gives it (null when absent), in turn with the writes of that key. */
+  async get<K extends StoreKey>(key: K): Promise<StoredValue<K> | null> {
+    const text = await this.getText(key);
+    return text === null ? null : (STORE_KEYS[key].parse(text) as StoredValue<K>);
+  }
+
+  /** Reads a key's text as it is stored (null when absent), in turn with the writes of that key. */
+  private getText(key: StoreKey): Promise<string | null> {
     return this.queue.run(key, () => this.read(key));
   }
 
@@ -89,9 +93,10 @@ export class LocalStore {
     return this.backend(key).getItem(key);
   }
 
-  /** Writes a text, in turn with the other writes of that key; resolves with false when the write failed. */
-  set(key: string, value: string): Promise<boolean> {
-    return this.queue.run(key, () => this.write(key, value));
+  /** Writes a value as the exact text of its key's form, in turn with the other writes of that key; resolves with false when the write failed. */
+  set<K extends StoreKey>(key: K, value: WrittenValue<K>): Promise<boolean> {
+    const form = STORE_KEYS[key] as { write(value: WrittenValue<K>): string };
+    return this.queue.run(key, () => this.write(key, form.write(value)));
   }
 
   /** The write itself, for tasks that already hold their key's turn. */
@@ -99,7 +104,8 @@ export class LocalStore {
     try {
       await this.backend(key).setItem(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      this.report(error);
       return false;
     }
   }
@@ -117,8 +123,8 @@ export class LocalStore {
   }
 
   /** Parses the JSON text under a key; null when absent or not JSON. */
-  async getJson(key: string): Promise<unknown> {
-    const text = await this.get(key);
+  async getJson(key: StoreKey): Promise<unknown> {
+    const text = await this.getText(key);
     if (text === null) return null;
     try {
       return JSON.parse(text);
@@ -135,7 +141,7 @@ export class LocalStore {
    */
   storeUserRecord(record: JsonObject): Promise<boolean> {
     const { userKey: _key, ...withoutKey } = record;
-    return this.set(USER_DATA, JSON.stringify(withoutKey));
+    return this.set(USER_DATA, withoutKey);
   }
 
   /**
@@ -150,7 +156,7 @@ export class LocalStore {
 
   // Getters with a default, which is written back (without waiting) when the key is absent.
 
-  private getWithDefault(key: string, fallback: string): Promise<string> {
+  private getWithDefault(key: TextKey, fallback: string): Promise<string> {
     // The caller has its value at once; the write-back still holds the key's
     // turn, so a clear issued meanwhile cannot be undone by it.
     return new Promise<string>((resolve, reject) => {
@@ -197,15 +203,15 @@ export class LocalStore {
   // The arrays.
 
   async getOfflinPostArray(): Promise<string> {
-    return (await this.get(OFFLINE_POST_ARRAY)) ?? '[]';
+    return (await this.getText(OFFLINE_POST_ARRAY)) ?? '[]';
   }
 
   async getOfflinEbookArray(): Promise<string> {
-    return (await this.get(OFFLINE_EBOOK_ARRAY)) ?? '[]';
+    return (await this.getText(OFFLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
   async getonlineEbookArray(): Promise<string> {
-    return (await this.get(ONLINE_EBOOK_ARRAY)) ?? '[]';
+    return (await this.getText(ONLINE_EBOOK_ARRAY)) ?? '[]';
   }
 
   /** Reads and parses the saved posts; `ok: false` when the stored text is unreadable. */
@@ -276,7 +282,8 @@ export class LocalStore {
       let text: string | null;
       try {
         text = await this.read(key);
-      } catch {
+      } catch (error) {
+        this.report(error);
         return { ok: false, reason: 'read-failed' } as const;
       }
       if (text === null) return { ok: true, removed: 0, remaining: [] } as const;
@@ -300,7 +307,8 @@ export class LocalStore {
       try {
         const text = await this.read(key);
         state = text === null ? { kind: 'absent' } : readArrayState(text);
-      } catch {
+      } catch (error) {
+        this.report(error);
         return 'failed';
       }
       if (state.kind === 'unreadable') {
@@ -321,8 +329,9 @@ export class LocalStore {
     void (async () => {
       try {
         await fileSystem.remove(fileSystem.cacheDirectory + EBOOKS_FOLDER);
-      } catch {
+      } catch (error) {
         // a missing folder or a failed deletion changes nothing for the reader
+        this.report(error);
       }
     })();
   }
@@ -336,7 +345,7 @@ export class LocalStore {
   }
 }
 
-const isObject: (item: unknown) => item is JsonObject = isJsonObject;
+const isObject: (item: unknown) => item is JsonObject = isRecord;
 
 function readArrayState(text: string): ArrayState {
   try {

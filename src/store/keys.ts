@@ -1,3 +1,5 @@
+import { storedRecord, storedRecordArray, storedText, type StoredForm } from './storedForms';
+
 /** The keys of the app's key-value store. Every value is a text. */
 export const LOGIN_TOKEN = '@LOGIN_TOKEN';
 export const USER_DATA = '@USER_DATA';
@@ -8,6 +10,30 @@ export const FONT_SIZE = 'FontSize';
 export const OFFLINE_POST_ARRAY = 'offlinePostArray';
 export const OFFLINE_EBOOK_ARRAY = 'offlineEbookArray';
 export const ONLINE_EBOOK_ARRAY = 'onlineEbookArray';
+
+/** Every key the app keeps, with the form of its value: `store.get(KEY)` and `store.set(KEY, value)` are typed by it. */
+export const STORE_KEYS = {
+  [LOGIN_TOKEN]: storedText,
+  [USER_DATA]: storedRecord,
+  [UUID_TOKEN]: storedText,
+  [INTRO_SHOWN]: storedText,
+  [THEME_MODE]: storedText,
+  [FONT_SIZE]: storedText,
+  [OFFLINE_POST_ARRAY]: storedRecordArray,
+  [OFFLINE_EBOOK_ARRAY]: storedRecordArray,
+  [ONLINE_EBOOK_ARRAY]: storedRecordArray,
+} as const satisfies Record<string, StoredForm<unknown, never>>;
+
+export type StoreKey = keyof typeof STORE_KEYS;
+
+/** What reading a key gives (null aside, which stands for a key never written). */
+export type StoredValue<K extends StoreKey> = ReturnType<(typeof STORE_KEYS)[K]['parse']>;
+
+/** What writing a key takes. */
+export type WrittenValue<K extends StoreKey> = Parameters<(typeof STORE_KEYS)[K]['write']>[0];
+
+/** The keys whose value is a plain text. */
+export type TextKey = { [K in StoreKey]: StoredValue<K> extends string ? K : never }[StoreKey];
 
 export type ArrayKey = typeof OFFLINE_POST_ARRAY | typeof OFFLINE_EBOOK_ARRAY | typeof ONLINE_EBOOK_ARRAY;
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../platform/guards';
+
 /** Form rules shared by the account screens. */
 
 const RUN = /^\w+$/;
@@ -49,9 +51,7 @@ export function isValueNull(value?: unknown): boolean {
 }
 
 /** A JSON object with members: not null, not an array. Records read back from storage or answers are checked with this. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+export const isJsonObject = isRecord;
 
 /**
  * What the stored user record says about the profile: its `isProfileFilled`

@@ -1,3 +1,4 @@
+import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { FileDownloader, FileSystem } from '../platform/fileSystem';
 import { KeyedQueue } from './keyedQueue';
 
@@ -10,6 +11,8 @@ export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
 export interface SavedPostPicturesDeps {
   fileSystem: FileSystem;
   downloader: FileDownloader;
+  /** Where failed downloads and removals are reported; nothing by default. */
+  diagnostics?: Diagnostics;
 }
 
 /**
@@ -50,7 +53,8 @@ export class SavedPostPictures {
         const { status } = await this.deps.downloader.download(pictureUrl, path);
         // a downloader may write an error page into the file: it is not a picture
         kept = status >= 200 && status <= 299 && clears === this.clears;
-      } catch {
+      } catch (error) {
+        this.report(error);
         kept = false;
       }
       if (!kept) await this.removeQuietly(path);
@@ -64,7 +68,8 @@ export class SavedPostPictures {
     return this.queue.run(path, async () => {
       try {
         return (await this.deps.fileSystem.exists(path)) ? path : null;
-      } catch {
+      } catch (error) {
+        this.report(error);
         return null;
       }
     });
@@ -85,8 +90,13 @@ export class SavedPostPictures {
   private async removeQuietly(path: string): Promise<void> {
     try {
       if (await this.deps.fileSystem.exists(path)) await this.deps.fileSystem.remove(path);
-    } catch {
+    } catch (error) {
       // a file that cannot be removed stays unseen: pictures are found only through a saved post
+      this.report(error);
     }
+  }
+
+  private report(error: unknown): void {
+    (this.deps.diagnostics ?? silentDiagnostics).report('saved pictures', error);
   }
 }

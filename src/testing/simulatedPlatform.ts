@@ -81,6 +81,8 @@ export interface Simulation {
   /** The file downloader: the status it answers, a transport failure, and answers held until `releaseDownloads`. */
   downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
   releaseDownloads(): void;
+  /** What the app reported through its diagnostics, in order. */
+  reports: Array<{ scope: string; error: unknown }>;
   localEvents: Set<(event: LocalNotificationEvent) => void>;
   local: {
     /** Every channel creation, in order (a channel is created again before each display). */
@@ -136,6 +138,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       sim.downloads.hold = false;
       sim.downloads.held.splice(0).forEach((entry) => entry.release());
     },
+    reports: [],
     localEvents: new Set(),
     local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
   };
@@ -147,6 +150,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     network,
     clock,
     toaster: { show: (text) => void sim.toasts.push(text) },
+    diagnostics: { report: (scope, error) => void sim.reports.push({ scope, error }) },
     analytics: {
       logScreenView: async (view) => void sim.screenViews.push(view),
       logEvent: async (name, params) => void sim.events.push({ name, params }),

@@ -1,8 +1,6 @@
 import type { Navigator } from '../../platform/navigation';
 import type { BackHandlers } from '../navigation/backHandlers';
 import { stackNames, type StackStateLike } from '../navigation/stackState';
-import { DASHBOARD_TABS, STACK_ROUTES, type RouteName } from '../routes';
-import { viewFor } from '../shell/screenRegistry';
 
 /** What browser tests may drive on `window.__velmoraNav`: the app's root navigator and a read-out of the stack. */
 export interface NavigationTestHook extends Pick<Navigator, 'push' | 'replace' | 'reset' | 'goBack' | 'navigate'> {
@@ -17,8 +15,6 @@ export interface NavigationTestHook extends Pick<Navigator, 'push' | 'replace' |
   holdBack(): void;
   releaseBack(): void;
   backPresses(): number;
-  /** The routes and tabs without a screen of their own yet, which draw a placeholder. */
-  unbuilt(): RouteName[];
 }
 
 /**
@@ -60,8 +56,6 @@ export function installNavigationTestHook(target: Record<string, unknown>, navig
       release = null;
     },
     backPresses: () => presses,
-    // the Dashboard itself is the tab bar, which the shell draws
-    unbuilt: () => ([...STACK_ROUTES, ...DASHBOARD_TABS] as RouteName[]).filter((name) => name !== 'Dashboard' && !viewFor(name)),
   };
   target.__velmoraNav = hook;
 }

@@ -1,3 +1,5 @@
+import { isWebProtocol } from '../../platform/guards';
+
 /**
  * Addresses found in outside HTML (post bodies, titles, notification texts).
  * Only web addresses are ever loaded or opened in the app; a link may also be
@@ -12,7 +14,7 @@
  */
 export function safeWebUrl(raw: unknown, base?: string): string | null {
   const url = parse(raw, base);
-  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
+  return url && isWebProtocol(url) ? url.href : null;
 }
 
 /** Schemes a link of outside HTML may carry besides http(s). */

@@ -19,4 +19,18 @@ describe('BackHandlers', () => {
     expect(handlers.consume('gone')).toBe(false);
     expect(handlers.consume('kept')).toBe(true);
   });
+
+  it('a handler that throws does not trap the reader: the older one is asked, and the throw is reported', () => {
+    const reports: Array<[string, unknown]> = [];
+    const handlers = new BackHandlers({ report: (scope, error) => void reports.push([scope, error]) });
+    const fault = new Error('screen gone wrong');
+    let olderAsked = false;
+    handlers.add('r1', () => ((olderAsked = true), false));
+    handlers.add('r1', () => {
+      throw fault;
+    });
+    expect(handlers.consume('r1')).toBe(false);
+    expect(olderAsked).toBe(true);
+    expect(reports).toEqual([['back handler', fault]]);
+  });
 });

@@ -1,3 +1,4 @@
+import { silentDiagnostics, type Diagnostics } from '../../platform/diagnostics';
 import type { BackHandler } from '../../platform/navigation';
 
 /**
@@ -7,6 +8,8 @@ import type { BackHandler } from '../../platform/navigation';
  */
 export class BackHandlers {
   private readonly byRoute = new Map<string, BackHandler[]>();
+
+  constructor(private readonly diagnostics: Diagnostics = silentDiagnostics) {}
 
   add(routeKey: string, handler: BackHandler): () => void {
     // A wrapper per registration, so the same function registered twice is removed once per removal.
@@ -39,8 +42,9 @@ export class BackHandlers {
       let consumed = false;
       try {
         consumed = handler() === true;
-      } catch {
+      } catch (error) {
         consumed = false;
+        this.diagnostics.report('back handler', error);
       }
       if (consumed) return true;
     }

@@ -13,7 +13,7 @@ import { linkingScreens, withAddressableParams } from './linking';
 import { createBackGate, createRootNavigator, type NavigationHost } from './navigators';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
 import type { Navigator } from '../../platform/navigation';
-import type { BackHandlers } from '../navigation/backHandlers';
+import { BackHandlers } from '../navigation/backHandlers';
 import type { StackStateLike } from '../navigation/stackState';
 
 const Stack = createNativeStackNavigator();
@@ -44,7 +44,7 @@ export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorPro
   const { palette, fontSize } = useTheme();
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const ready = useRef(false);
-  const gate = useMemo(() => createBackGate(), []);
+  const gate = useMemo(() => createBackGate(new BackHandlers(core.platform.diagnostics)), [core]);
   const host = useMemo<NavigationHost>(
     () => ({
       rootState: () => (ref.isReady() ? (ref.getRootState() as unknown as StackStateLike) : undefined),

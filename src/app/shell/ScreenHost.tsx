@@ -1,10 +1,8 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
-import type { RouteName } from '../routes';
 import type { ScreenContext } from '../screen';
-import type { ScreenEvents } from '../ui/screenView';
-import { Placeholder } from '../views/Placeholder';
+import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
@@ -64,7 +62,7 @@ function headerOptions(options: HeaderOptions): Record<string, unknown> {
 }
 
 interface ScreenHostProps {
-  name: RouteName;
+  name: ScreenRouteName;
   core: AppCore;
   host: NavigationHost;
   gate: BackGate;
@@ -74,7 +72,7 @@ interface ScreenHostProps {
   params: Record<string, unknown> | undefined;
 }
 
-/** Draws a route's view with its context, or a placeholder for a route whose screen is not built yet. */
+/** Draws a route's view with its context. */
 export function ScreenHost({ name, core, host, gate, ownerKey, navigation, params }: ScreenHostProps) {
   const latestParams = useRef(params);
   // Written while drawing, not in an effect: a controller can read the params before this screen's
@@ -97,6 +95,5 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
-  if (!View) return <Placeholder route={name} />;
   return createElement(View, { ctx: props.ctx, events: props.events });
 }

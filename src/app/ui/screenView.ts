@@ -17,5 +17,8 @@ export interface ScreenViewProps<P = Record<string, unknown> | undefined> {
 
 export type ScreenView<P = Record<string, unknown> | undefined> = ComponentType<ScreenViewProps<P>>;
 
+/** The routes a screen view draws: every route and tab but the Dashboard, which is the shell's own tab bar. */
+export type ScreenRouteName = Exclude<RouteName, 'Dashboard'>;
+
 /** Each subsystem exports the views of its routes (and tabs) in one such map; the shell merges them. */
-export type RouteViews = Partial<Record<RouteName, ScreenView<never>>>;
+export type RouteViews = Partial<Record<ScreenRouteName, ScreenView<never>>>;

@@ -23,6 +23,7 @@ import type { Platform } from '../index';
 import { jwtPayloadDecoder } from '../jwtPayload';
 import { browserClock } from '../web/clock';
 import { createFetchHttp, type FetchFunction } from '../web/http';
+import { buildDiagnostics } from '../diagnostics';
 import { createPhoneAnalytics } from './analytics';
 import { createPhoneDevice, phoneOs } from './device';
 import { createPhoneDownloader, createPhoneFileSystem } from './fileSystem';
@@ -57,6 +58,7 @@ export function createPhonePlatform(): PhonePlatform {
     clock: browserClock,
     toaster: toasts,
     analytics: createPhoneAnalytics(FirebaseAnalytics),
+    diagnostics: buildDiagnostics(__DEV__, console),
     device: createPhoneDevice({ os, application: Application, configVersion: Constants.expoConfig?.version ?? '0.0.0' }),
     push: createPhonePush(FirebaseMessaging),
     localNotifications: createPhoneLocalNotifications(notifee),

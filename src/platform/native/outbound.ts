@@ -1,4 +1,5 @@
 import type { PlatformOS } from '../deviceInfo';
+import { isOpenableAddress, isWebAddress } from '../guards';
 import type { ShareSheet, StoreRating, StoreRatingOptions, UrlOpener } from '../outbound';
 import type { PermissionResult, Permissions } from '../permissions';
 
@@ -31,16 +32,13 @@ export function createPhoneShare(share: ShareLike, os: PlatformOS): ShareSheet {
   };
 }
 
-const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** Only web, e-mail and phone addresses leave the app (as on the web target); any other scheme (intent:, sms:, a custom app's) is refused. */
 export function createPhoneUrlOpener(linking: LinkingLike): UrlOpener {
-  const openable = (url: unknown): url is string => typeof url === 'string' && OPENABLE.test(url.trim());
   return {
-    canOpenURL: async (url) => openable(url) && (await linking.canOpenURL(url.trim())),
+    canOpenURL: async (url) => isOpenableAddress(url) && (await linking.canOpenURL(url.trim())),
     async openURL(url) {
-      if (!openable(url)) throw new Error(`cannot open ${String(url)}`);
+      if (!isOpenableAddress(url)) throw new Error(`cannot open ${String(url)}`);
       await linking.openURL(url.trim());
     },
   };
@@ -62,7 +60,7 @@ export function storePages(options: StoreRatingOptions, os: PlatformOS): string[
     const id = encodeURIComponent(options.GooglePackageName);
     return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
   }
-  return WEB_ADDRESS.test(options.fallbackPlatformURL ?? '') ? [options.fallbackPlatformURL] : [];
+  return isWebAddress(options.fallbackPlatformURL ?? '') ? [options.fallbackPlatformURL] : [];
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PlatformOS } from '../deviceInfo';
+import { isWebAddress } from '../guards';
 import { clampPage, type PdfLoadFailure, type PdfSource } from '../pdfView';
 import { fileUri } from './fileSystem';
 
@@ -7,8 +8,6 @@ export interface NativePdfSource {
   uri: string;
   cache?: boolean;
 }
-
-const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
 
 /**
  * The native view's source. The view takes the "file://" off a file address

@@ -173,7 +173,7 @@ describe('the phone app storage under the local store', () => {
     const { store, toasts } = storeOn(database);
     const posts = Array.from({ length: 2000 }, (_, index) => bigPost(index + 1));
     // the first 1,990 as one array, the last ten through the save operation itself
-    expect(await store.set(OFFLINE_POST_ARRAY, JSON.stringify(posts.slice(0, 1990)))).toBe(true);
+    expect(await store.set(OFFLINE_POST_ARRAY, posts.slice(0, 1990))).toBe(true);
     for (const post of posts.slice(1990)) expect(await store.getSaveOfflinePost(post, post.id)).toBe('appended-stored');
     expect(toasts).toEqual(Array(10).fill('Article saved'));
     expect(database.storedBytes(OFFLINE_POST_ARRAY)).toBeGreaterThan(20_000_000);
@@ -197,7 +197,7 @@ describe('the phone app storage under the local store', () => {
     const stored = JSON.stringify(posts);
     const database = sqliteDatabase();
     const { store, toasts } = storeOn(database);
-    expect(await store.set(OFFLINE_POST_ARRAY, stored)).toBe(true);
+    expect(await store.set(OFFLINE_POST_ARRAY, posts)).toBe(true);
     // the database may not grow past what it holds now: SQLite answers "database or disk is full"
     database.limitTo(Buffer.byteLength(stored));
     await expect(database.setItemAsync('probe', 'x'.repeat(POST_BYTES))).rejects.toThrow('database or disk is full');

@@ -6,6 +6,7 @@ import type { Platform } from '../index';
 import type { PlatformOS } from '../deviceInfo';
 import { browserEntityDecoder } from './browserEntities';
 import { jwtPayloadDecoder } from '../jwtPayload';
+import { buildDiagnostics } from '../diagnostics';
 import { deviceKeys, memoryBrowserStorage, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
@@ -17,7 +18,7 @@ import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
 import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
-import { createPanelAnalytics, createPanelPermissions } from './devtools/recorders';
+import { createPanelAnalytics, createPanelDiagnostics, createPanelPermissions } from './devtools/recorders';
 import { createWebSignIn, type WebSignInFactory } from './devtools/signIn';
 import { keepPanelChoices, readPanelChoices } from './devtools/panelChoices';
 import { registerPanelSection } from './devtools/panelSections';
@@ -121,6 +122,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     clock: browserClock,
     toaster: toasts,
     analytics: createPanelAnalytics(panel),
+    diagnostics: createPanelDiagnostics(panel, buildDiagnostics(__DEV__, console)),
     device: createWebDevice(local, options.version ?? Constants.expoConfig?.version ?? '0.0.0'),
     push: createSimulatedPush(panel, local, reloadPage),
     localNotifications: createSimulatedLocalNotifications(panel),

@@ -1,8 +1,3 @@
-/** The web target's platform and the page around the app. */
+/** The web target's platform. The page around the app (device panel, phone frame, test handle) is in ./devtools. */
 export { createWebPlatform, type WebPlatform, type WebPlatformOptions } from './createWebPlatform';
-export { DeviceShell } from './devtools/DeviceShell';
-export { PHONE_FRAME, phoneFrameFor } from './devtools/phoneFrame';
-export { DevicePanelModel, type PanelLogEntry, type PanelLogKind, type PanelState, type PushDelivery } from './devtools/panelModel';
-export { registerPanelSection, type PanelSection } from './devtools/panelSections';
-export type { WebSignIn, WebSignInContext, WebSignInFactory } from './devtools/signIn';
 export type { WebFileSystem } from './fileSystem';

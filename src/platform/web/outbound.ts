@@ -1,16 +1,11 @@
 import type { ShareSheet, StoreRating, StoreRatingOptions, UrlOpener } from '../outbound';
+import { isOpenableAddress } from '../guards';
 import type { DevicePanelModel } from './devtools/panelModel';
 
 /** The browser features the outbound adapters use, so tests can stand in for them. */
 export interface OutboundBrowser {
   share?: (data: { title?: string; url?: string; text?: string }) => Promise<void>;
   openWindow(url: string): void;
-}
-
-const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
-
-export function isOpenableUrl(url: unknown): url is string {
-  return typeof url === 'string' && OPENABLE.test(url.trim());
 }
 
 /**
@@ -61,7 +56,7 @@ export function createWebStoreRating(panel: DevicePanelModel, browser: OutboundB
         return false;
       }
       const url = storePageUrl(options, panel.value.os);
-      if (!isOpenableUrl(url)) {
+      if (!isOpenableAddress(url)) {
         panel.log('rating', `store rating: no store page to open (${String(url)})`, options);
         return false;
       }
@@ -76,10 +71,10 @@ export function createWebStoreRating(panel: DevicePanelModel, browser: OutboundB
 export function createWebUrlOpener(panel: DevicePanelModel, browser: OutboundBrowser): UrlOpener {
   return {
     async canOpenURL(url) {
-      return isOpenableUrl(url);
+      return isOpenableAddress(url);
     },
     async openURL(url) {
-      if (!isOpenableUrl(url)) {
+      if (!isOpenableAddress(url)) {
         panel.log('url', `refused to open ${String(url)}`);
         throw new Error(`cannot open ${String(url)}`);
       }

@@ -9,7 +9,7 @@ import { UpdateProfileFormScreen } from './UpdateProfileFormScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 /** The views of the account routes. */
-export const accountRoutes: RouteViews = {
+export const accountRoutes = {
   SignIn2: WelcomeScreen,
   SignIn: SignInScreen,
   SignUpForm: SignUpFormScreen,
@@ -18,4 +18,4 @@ export const accountRoutes: RouteViews = {
   MyProfile: MyProfileScreen,
   ResetPassword: ResetPasswordScreen,
   ChangePassword: ChangePasswordScreen,
-};
+} satisfies RouteViews;

@@ -65,8 +65,9 @@ export class SavedPostDetailController implements ScreenLifecycle {
   async share(): Promise<void> {
     try {
       await this.ctx.core.platform.share.open({ title: APP_DISPLAY_NAME, url: this.state.value.shareUrl, message: '' });
-    } catch {
-      // a cancelled or failed share changes nothing
+    } catch (error) {
+      // a cancelled or failed share changes nothing for the reader
+      this.ctx.core.platform.diagnostics.report('share', error);
     }
   }
 

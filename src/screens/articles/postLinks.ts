@@ -29,5 +29,5 @@ export function openPostLink(ctx: Pick<ScreenContext, 'core' | 'navigation'>, hr
     ctx.navigation.push('WebView', { webUrl: target.url });
     return;
   }
-  void ctx.core.platform.urlOpener.openURL(target.url).catch(() => undefined);
+  void ctx.core.platform.urlOpener.openURL(target.url).catch((error: unknown) => ctx.core.platform.diagnostics.report('links', error));
 }

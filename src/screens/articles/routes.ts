@@ -10,7 +10,7 @@ import { SubCategoriesScreen } from './SubCategoriesScreen';
 import { WebPageScreen } from './WebPageScreen';
 
 /** The views of the articles routes and of the two tabs they draw. */
-export const articleRoutes: RouteViews = {
+export const articleRoutes = {
   Posts: HomeScreen,
   'Saved Posts': SavedPostsScreen,
   OfflinePostList: SavedPostsScreen,
@@ -21,4 +21,4 @@ export const articleRoutes: RouteViews = {
   CategoryWiseNews: CategoryPostsScreen,
   SubCategoryWiseNews: SubCategoriesScreen,
   SearchPostList: SearchScreen,
-};
+} satisfies RouteViews;

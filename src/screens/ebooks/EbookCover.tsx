@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { pictures } from '../../app/views/pictures';
 import type { FileSystem } from '../../platform/fileSystem';
+import { isWebAddress } from '../../platform/guards';
 
 type ByteReader = { readBytes(path: string): Promise<Uint8Array | null> };
 
@@ -9,7 +10,6 @@ function canReadBytes(files: FileSystem): files is FileSystem & ByteReader {
   return typeof (files as Partial<ByteReader>).readBytes === 'function';
 }
 
-const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
 const isLocalPath = (uri: string) => uri.startsWith('file://') || uri.startsWith('/');
 
 /**

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../store/LocalStore';
 import { parseStoredArray } from '../../store/LocalStore';
+import { isRecord as isObject } from '../../platform/guards';
 
 /**
  * An eBook's file as the service describes it. `attFilePath` names the saved
@@ -49,10 +49,6 @@ export interface OfflineEbookEntry {
   [member: string]: unknown;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A text member, or undefined for anything else (a number, null, a record). */
 export function textOf(record: unknown, member: string): string | undefined {
   if (!isObject(record)) return undefined;
@@ -67,12 +63,6 @@ export function asEbook(value: unknown): Ebook | null {
 
 export function asOfflineEntry(value: unknown): OfflineEbookEntry | null {
   return isObject(value) && asEbook(value.ebook) ? (value as OfflineEbookEntry) : null;
-}
-
-/** The stored page to reopen at: a whole number from 1, else 1. */
-export function savedPageOf(entry: { savedPageNumber?: unknown } | null | undefined): number {
-  const page = entry?.savedPageNumber;
-  return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
 /** The stored online entries that a screen can use; an unreadable array reads as none. */

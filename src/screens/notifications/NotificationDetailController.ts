@@ -6,6 +6,7 @@ import { htmlToPlainText } from '../../app/html/htmlText';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { attachmentsOf, titleOf, type AppNotification, type NotificationAttachment } from './appNotification';
 import { NOTIFICATIONS_NO_INTERNET } from './NotificationListController';
+import { isRecord } from '../../platform/guards';
 
 export interface NotificationDetailParams {
   notificationId?: unknown;
@@ -17,10 +18,6 @@ export interface NotificationDetailState {
   notification: AppNotification;
   /** A request runs; nothing on screen shows it. */
   loading: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The `NotificationDetail` route: one notification's title and its attachments, loaded again at every focus. */

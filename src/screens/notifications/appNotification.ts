@@ -1,4 +1,5 @@
 import type { RouteRef } from '../../platform/navigation';
+import { isRecord } from '../../platform/guards';
 
 /**
  * One entry of the notification history as the application service sends
@@ -26,10 +27,6 @@ export interface NotificationAttachment {
 }
 
 export type CardForm = 'article' | 'ebook' | 'link';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The objects of a list answer's `results`; an answer without them is an empty page. */
 export function notificationsOf(answer: Record<string, unknown>): AppNotification[] {

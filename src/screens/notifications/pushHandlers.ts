@@ -1,7 +1,9 @@
 import type { NavigationService } from '../../app/navigationService';
 import type { Analytics } from '../../platform/analytics';
+import { absorb, type Diagnostics } from '../../platform/diagnostics';
 import type { LocalNotification, LocalNotificationEvent, LocalNotifications, NotificationChannel } from '../../platform/localNotifications';
 import type { PushMessaging, RemoteMessage } from '../../platform/pushMessaging';
+import { isRecord } from '../../platform/guards';
 
 /** The one channel foreground messages are shown on; it is created again before each one. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -18,12 +20,8 @@ export const DEFAULT_NOTIFICATION_TITLE = 'Corvane';
 export const NOTIFICATION_SMALL_ICON = 'ic_launcher_vl_logo';
 export const NOTIFICATION_OPEN_EVENT = 'notification_open';
 
-type PushPlatform = { push: PushMessaging; localNotifications: LocalNotifications; analytics: Analytics };
+type PushPlatform = { push: PushMessaging; localNotifications: LocalNotifications; analytics: Analytics; diagnostics: Diagnostics };
 type HandlerCore = { platform: PushPlatform; navigationService: NavigationService };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Messages come from outside (the publisher's console, the messaging
@@ -37,13 +35,9 @@ function readMessage(raw: unknown): RemoteMessage | null {
   return isRecord(message.data) ? message : { ...message, data: undefined };
 }
 
-/** Starts a platform call whose answer nobody waits for; its failure (even a synchronous throw) ends there. */
-function unawaited(call: () => Promise<unknown>): void {
-  try {
-    void call().catch(() => undefined);
-  } catch {
-    // the platform refused at once; the message is still handled
-  }
+/** Starts a platform call whose answer nobody waits for; its failure (even a synchronous throw) is only reported, and the message is still handled. */
+function unawaited(platform: PushPlatform, call: () => Promise<unknown>): void {
+  absorb(platform.diagnostics, 'push', call);
 }
 
 /** The local notification that stands for a foreground message: its title (or the app's name), no body, its data as it came. */
@@ -70,15 +64,15 @@ export async function showForegroundMessage(platform: PushPlatform, raw: unknown
   const message = readMessage(raw);
   if (!message) return;
   const { localNotifications, analytics } = platform;
-  unawaited(() => localNotifications.requestPermission());
+  unawaited(platform, () => localNotifications.requestPermission());
   const messageId = message.data?.messageId;
-  unawaited(() => analytics.logEvent(NOTIFICATION_OPEN_EVENT, typeof messageId === 'string' ? { messageId } : {}));
+  unawaited(platform, () => analytics.logEvent(NOTIFICATION_OPEN_EVENT, typeof messageId === 'string' ? { messageId } : {}));
   try {
     await localNotifications.createChannel(NOTIFICATION_CHANNEL);
   } catch {
     return;
   }
-  unawaited(() => localNotifications.display(localNotificationFor(message)));
+  unawaited(platform, () => localNotifications.display(localNotificationFor(message)));
 }
 
 /** An opened notification or a background message: its target opens 2000 ms later, if the navigation is ready now. */
@@ -126,6 +120,6 @@ export function installBackgroundHandlers(core: HandlerCore): void {
   platform.localNotifications.onBackgroundEvent(async (event) => {
     openPressed(navigationService, event);
     const id = isRecord(event) && isRecord(event.notification) ? event.notification.id : undefined;
-    if (typeof id === 'string') await platform.localNotifications.cancel(id).catch(() => undefined);
+    if (typeof id === 'string') await platform.localNotifications.cancel(id).catch((error: unknown) => platform.diagnostics.report('push', error));
   });
 }

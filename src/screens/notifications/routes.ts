@@ -3,8 +3,8 @@ import { NotificationDetailScreen } from './NotificationDetailScreen';
 import { NotificationListScreen } from './NotificationListScreen';
 
 /** The views of this subsystem's routes and of the tab it draws. */
-export const notificationRoutes: RouteViews = {
+export const notificationRoutes = {
   Notifications: NotificationListScreen,
   NotificationList: NotificationListScreen,
   NotificationDetail: NotificationDetailScreen,
-};
+} satisfies RouteViews;

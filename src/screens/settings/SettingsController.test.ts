@@ -165,6 +165,7 @@ describe('showing the screen', () => {
     settings.focus();
     await settle();
     expect(settings.state.value.selectedFontSize).toBe('font_large');
+    expect(app.reports).toEqual([{ scope: 'sign-out', error: new Error('not available') }]);
   });
 
   it('stops refreshing once disposed', async () => {

@@ -152,8 +152,9 @@ export class SettingsController implements ScreenLifecycle {
         scopes: [GOOGLE_DRIVE_READONLY_SCOPE],
         webClientId: this.ctx.core.config.settings.googleWebClientId,
       });
-    } catch {
+    } catch (error) {
       // without Google Sign-In the sign-out still clears everything else
+      this.ctx.core.platform.diagnostics.report('sign-out', error);
     }
   }
 

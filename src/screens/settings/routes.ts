@@ -2,7 +2,7 @@ import type { RouteViews } from '../../app/ui/screenView';
 import { AboutScreen } from './AboutScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-export const settingsRoutes: RouteViews = {
+export const settingsRoutes = {
   Settings: SettingsScreen,
   About: AboutScreen,
-};
+} satisfies RouteViews;

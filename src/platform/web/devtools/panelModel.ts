@@ -19,7 +19,8 @@ export type PanelLogKind =
   | 'signin'
   | 'network'
   | 'storage'
-  | 'device';
+  | 'device'
+  | 'diagnostic';
 
 export interface PanelLogEntry {
   id: number;

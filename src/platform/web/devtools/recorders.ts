@@ -1,4 +1,5 @@
 import type { Analytics } from '../../analytics';
+import type { Diagnostics } from '../../diagnostics';
 import type { Permissions } from '../../permissions';
 import type { DevicePanelModel } from './panelModel';
 
@@ -10,6 +11,16 @@ export function createPanelAnalytics(panel: DevicePanelModel): Analytics {
     },
     async logEvent(name, params) {
       panel.log('analytics', `event ${name} ${JSON.stringify(params)}`, { name, params });
+    },
+  };
+}
+
+/** Every report shows in the panel's log, and goes on to the build's own diagnostics (the console in development builds). */
+export function createPanelDiagnostics(panel: DevicePanelModel, next: Diagnostics): Diagnostics {
+  return {
+    report(scope, error) {
+      panel.log('diagnostic', `${scope}: ${error instanceof Error ? error.message : String(error)}`, { scope });
+      next.report(scope, error);
     },
   };
 }

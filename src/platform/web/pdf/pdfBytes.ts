@@ -1,5 +1,6 @@
 import type { PdfLoadFailure, PdfSource } from '../../pdfView';
 import type { WebFileSystem } from '../fileSystem';
+import { isWebProtocol } from '../../guards';
 
 /** Where the view keeps what it fetched from an address, so the path it reports opens again as a file. */
 export const DOWNLOADS_FOLDER = '/cache/pdf-downloads';
@@ -57,7 +58,7 @@ export async function readPdfBytes(source: PdfSource, deps: PdfBytesDeps): Promi
   } catch {
     return failure('unreachable', `not an address: ${source.uri}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return failure('unreachable', `not a web address: ${source.uri}`);
+  if (!isWebProtocol(url)) return failure('unreachable', `not a web address: ${source.uri}`);
   if (!deps.online()) return failure('unreachable', 'the device is offline');
   let bytes: Uint8Array;
   try {

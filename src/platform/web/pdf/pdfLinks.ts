@@ -1,3 +1,5 @@
+import { isWebProtocol } from '../../guards';
+
 /**
  * Links inside a PDF are outside input. A link to a web address opens that
  * address; a link to a page of the same document moves there; anything else
@@ -9,7 +11,7 @@ export function webAddressOf(raw: unknown): string | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   try {
     const url = new URL(raw.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    return isWebProtocol(url) ? url.href : null;
   } catch {
     return null;
   }

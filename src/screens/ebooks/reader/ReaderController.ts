@@ -18,7 +18,6 @@ import { parseOutline, type OutlineSection } from './outline';
 
 export const LEAVE_TITLE = 'Hold on!';
 export const LEAVE_MESSAGE = 'Did you want to save your progress?';
-export const LEAVE_NO = 'No';
 /** The full screen says "Yes", the lean one "YES". */
 export const LEAVE_YES = { full: 'Yes', lean: 'YES' } as const;
 

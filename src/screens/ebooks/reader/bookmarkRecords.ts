@@ -1,3 +1,5 @@
+import { isRecord as isObject } from '../../../platform/guards';
+
 /**
  * Bookmarks and notes as the application service keeps them: one record per
  * reader, eBook and page. The answer is outside input, so each record is read
@@ -12,10 +14,6 @@ export interface BookmarkRecord {
   notes: string;
   /** The name of the outline section the page belongs to; "" when the service sent none. */
   sectionName: string;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function recordOf(raw: unknown): BookmarkRecord | null {

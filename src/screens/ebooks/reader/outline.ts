@@ -1,3 +1,5 @@
+import { isRecord as isObject } from '../../../platform/guards';
+
 /**
  * The outline of an eBook as the detail answer sends it. A section or topic
  * shows its printed page label and jumps to its PDF page; the two often
@@ -17,10 +19,6 @@ export interface OutlineSection extends OutlineTopic {
 
 export const OUTLINE_TITLE = 'Outline';
 export const NO_OUTLINES = 'No outlines added';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
