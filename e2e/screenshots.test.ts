@@ -74,8 +74,10 @@ describe.each(THEMES)('the look by %s', (theme) => {
     for (const dialog of dialogs) {
       await press(page, 'button', dialog.opener);
       await page.locator(`[data-testid="${dialog.ready}"]${dialog.ready.includes('-page-') ? '[data-drawn]' : ''}`).waitFor({ timeout: 15000 });
-      // over the whole app, and inside the phone frame rather than over the browser's window
-      expect(await byTestId(page, dialog.shown).boundingBox()).toEqual(await byTestId(page, 'app-root').boundingBox());
+      // over the whole app under the status strip, and inside the phone frame rather than over the browser's window
+      const [shown, app] = [(await byTestId(page, dialog.shown).boundingBox())!, (await byTestId(page, 'app-root').boundingBox())!];
+      expect({ x: shown.x, width: shown.width, bottom: shown.y + shown.height }).toEqual({ x: app.x, width: app.width, bottom: app.y + app.height });
+      expect(shown.y - app.y).toBe(20);
       await look(page, `${dialog.shown}-${theme}`);
       await byTestId(page, `${dialog.shown}-back`).click();
       await byTestId(page, dialog.shown).waitFor({ state: 'detached' });

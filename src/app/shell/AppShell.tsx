@@ -6,6 +6,7 @@ import { primaryColor } from '../../config/constants';
 import { AppRootController, type PushHandlerInstaller } from '../AppRootController';
 import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
+import { WEB_STATUS_STRIP_HEIGHT } from '../ui/statusStrip';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
 import { OverlayHost } from '../views/Overlay';
@@ -31,7 +32,7 @@ export interface ShellDevtools {
 /** The strip where a phone shows its status bar, in the app's primary colour with light content. */
 function StatusStrip() {
   const insets = useSafeAreaInsets();
-  const height = Platform.OS === 'web' ? 20 : insets.top;
+  const height = Platform.OS === 'web' ? WEB_STATUS_STRIP_HEIGHT : insets.top;
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor={primaryColor} />

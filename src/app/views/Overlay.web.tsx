@@ -1,7 +1,9 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
+import { primaryColor } from '../../config/constants';
 import { onEscapeKey, takeFocus } from '../ui/accessibility';
+import { WEB_STATUS_STRIP_HEIGHT } from '../ui/statusStrip';
 import type { OverlayProps } from './Overlay';
 
 export type { OverlayProps };
@@ -75,7 +77,7 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function Overlay({ children, onRequestClose, takesFocus = true, style, testID }: OverlayProps) {
+export function Overlay({ children, onRequestClose, opaque = false, takesFocus = true, style, testID }: OverlayProps) {
   const layer = useContext(LayerContext);
   const content = useRef<View>(null);
   const close = useRef(onRequestClose);
@@ -93,6 +95,8 @@ export function Overlay({ children, onRequestClose, takesFocus = true, style, te
 
   const drawn = (
     <View ref={content} style={[StyleSheet.absoluteFill, style]} testID={testID}>
+      {/* a full-screen overlay keeps the status bar's strip, as a phone's does */}
+      {opaque ? <View style={styles.statusStrip} /> : null}
       {children}
     </View>
   );
@@ -104,4 +108,5 @@ export function Overlay({ children, onRequestClose, takesFocus = true, style, te
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 20 },
+  statusStrip: { height: WEB_STATUS_STRIP_HEIGHT, backgroundColor: primaryColor },
 });
