@@ -408,7 +408,10 @@ describe('articles in the browser', () => {
 
   it('pictures sized as a share of the window take the phone frame\'s height, not the area below the header and tabs', async () => {
     const windowHeight = 844;
-    const [post] = await siteJson<Array<{ id: number; title: { rendered: string } }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1');
+    const [post] = await siteJson<Array<{ id: number; title: { rendered: string }; featured_image_src_large: [string] | false }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1');
+    // the site lost this post's picture; a picture that fails takes no room in the detail, so one that arrives stands in
+    const standIn = Buffer.from(await (await fetch(`${SITE}/wp-content/uploads/2025/06/stand-in-1024x576.png`)).arrayBuffer());
+    if (post!.featured_image_src_large) await harness.page.route(post!.featured_image_src_large[0], (route) => route.fulfill({ status: 200, contentType: 'image/png', body: standIn }));
     const page = await openSignedIn({ offlinePostArray: JSON.stringify([post]) });
     const frame = (await byTestId(page, 'app-frame').evaluate((element) => element.clientHeight)) as number;
     expect(frame).toBe(windowHeight);

@@ -7,8 +7,10 @@ import { byTestId, openApp, readStoredValues, SECURE_PREFIX, setNetwork, testSer
 import { repoRoot } from './harness/webBuild';
 
 // Saved posts whole offline in Chromium: a save keeps the post's featured
-// picture in the app's file store, the saved list and the saved detail show
-// it without a connection, and removing the post removes it.
+// picture in the browser's cache (the site sends its uploads without CORS
+// headers, as a real WordPress does, so only an opaque copy can be kept), the
+// app's service worker serves it to the saved list and the saved detail
+// without a connection, and removing the post removes it.
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
   apiKeys: { android: string };
@@ -39,8 +41,9 @@ async function openSignedIn(): Promise<Page> {
 const waitForRoute = (page: Page, name: string) => page.waitForFunction((wanted) => (window as HookWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
 
 const picturePath = (id: number) => `/cache/Velmora_SavedPictures/post-${id}`;
-const keptBytes = (page: Page, id: number) =>
-  page.evaluate(async (path) => (await (window as HookWindow).__velmoraPanel!.files.readBytes(path))?.length ?? 0, picturePath(id));
+/** Whether the picture is in the browser's cache (an opaque copy: its bytes cannot be read). */
+const isKept = (page: Page, id: number) =>
+  page.evaluate(async (path) => (await (await caches.open('velmora-saved-pictures')).match(`${location.origin}/velmora-kept${path}`)) !== undefined, picturePath(id));
 
 async function savePost(page: Page, id: number): Promise<void> {
   await page.evaluate((postId) => (window as HookWindow).__velmoraNav!.push('Details', { postId }), id);
@@ -51,7 +54,7 @@ async function savePost(page: Page, id: number): Promise<void> {
 }
 
 describe('saved posts whole offline', () => {
-  it('keeps the featured picture with the save, shows it offline in the list and the detail, and removes it with the post', async () => {
+  it('keeps the featured picture of a site without CORS headers with the save, shows it offline in the list and the detail, and removes it with the post', async () => {
     const withPictures = ((await (await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=20`)).json()) as SitePost[]).filter((post) => post.featured_image_src_large);
     // the site answers one of its featured pictures with a 404: keep one that arrives
     const statuses = await Promise.all(withPictures.map(async (post) => (await fetch((post.featured_image_src_large as [string, number, number, boolean])[0])).status));
@@ -63,14 +66,17 @@ describe('saved posts whole offline', () => {
     await page.route(brokenUrl, (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }));
     const brokenAnswered = page.waitForResponse((answer) => answer.url() === brokenUrl && answer.status() === 404);
 
+    // the site's uploads answer without CORS headers, so the page could not read them
+    const probe = await fetch((kept.featured_image_src_large as [string, number, number, boolean])[0], { headers: { origin: harness.appUrl } });
+    expect(probe.headers.get('access-control-allow-origin')).toBeNull();
     await savePost(page, kept.id);
-    await expect.poll(() => keptBytes(page, kept.id)).toBeGreaterThan(100);
+    await expect.poll(() => isKept(page, kept.id)).toBe(true);
     await page.goBack();
     await waitForRoute(page, 'Posts');
     await savePost(page, broken.id);
     await brokenAnswered;
     await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Article saved');
-    expect(await keptBytes(page, broken.id)).toBe(0);
+    expect(await isKept(page, broken.id)).toBe(false);
     // the stored records are the posts as the site sent them, with no member added
     const stored = JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as SitePost[];
     expect(stored.map((post) => [post.id, post.featured_image_src_large])).toEqual([
@@ -106,7 +112,7 @@ describe('saved posts whole offline', () => {
     await page.mouse.up();
     await byTestId(page, `saved-delete-${kept.id}`).click();
     await row.waitFor({ state: 'detached' });
-    await expect.poll(() => keptBytes(page, kept.id)).toBe(0);
+    await expect.poll(() => isKept(page, kept.id)).toBe(false);
     expect(harness.pageErrors).toEqual([]);
   });
 });

@@ -14,9 +14,6 @@ const SMALL_PHONE = { width: 360, height: 740 };
 /** Texts that are cut off on purpose: the post card's title after 4 lines, a notification's after 3, the one-line "Read More on" button. */
 const CUT_ON_PURPOSE = [/^post-card-title-/, /^notification-row-\d+-title$/, /^section-read-more-\d+$/];
 
-/** Drawn all but invisible at a fixed size on purpose: a post picture's caption. */
-const FIXED_ON_PURPOSE = /^figcaption$/;
-
 /** Not the app's own text: the ad slot's stand-in names its unit in the ad's fixed box, as an ad network's banner would. */
 const NOT_THE_APPS = /^banner-/;
 
@@ -76,7 +73,7 @@ describe('text at the three font sizes', () => {
       expect(cut.map((text) => `${text.text} (${text.place}): ${text.cut}`)).toEqual([]);
 
       const smallByKey = new Map(apps(smallTexts).map((text) => [text.key, text]));
-      const compared = apps(large).filter((text) => isWording(text.text) && !FIXED_ON_PURPOSE.test(text.place) && smallByKey.has(text.key));
+      const compared = apps(large).filter((text) => isWording(text.text) && smallByKey.has(text.key));
       const notBigger = compared.filter((text) => !(text.fontSize > smallByKey.get(text.key)!.fontSize));
       expect(notBigger.map((text) => `${text.text} (${text.place}): ${smallByKey.get(text.key)!.fontSize}px at Small, ${text.fontSize}px at Large`)).toEqual([]);
       expect(compared.length).toBeGreaterThan(0);

@@ -1,13 +1,20 @@
 // The local store in Chromium over IndexedDB, the web target's storage: save
 // and removal with 2,000 saved posts of 10 KB next to one bare JSON parse and
 // stringify of that array in the same page; and the extra time a save takes
-// when it also keeps the post's featured picture (fetched from a local server
-// into the file store) next to the save alone. Prints figures only.
+// when it also keeps the post's featured picture next to the save alone: an
+// opaque copy from a site of another origin without CORS headers into the
+// browser's cache (the web target's way), and the bytes into the IndexedDB
+// file store (a browser without service workers, from a site with CORS
+// headers). Prints figures only.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/harness/chromium';
 import { openStoreLab, type StoreLab } from '../e2e/harness/storeLab';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { drawArtwork } from '../services/src/images/artwork';
 
 const SAVED = 2000;
 const BODY_CHARS = 10_000;
@@ -17,11 +24,18 @@ const PICTURE_ROUNDS = 30;
 
 async function main() {
   const picture = Buffer.alloc(PICTURE_BYTES, 7);
+  const worker = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'saved-pictures-worker.js'));
   const server = createServer((request, response) => {
     if (request.url?.startsWith('/picture.png')) return void response.writeHead(200, { 'content-type': 'image/png' }).end(picture);
+    if (request.url === '/saved-pictures-worker.js') return void response.writeHead(200, { 'content-type': 'text/javascript' }).end(worker);
     response.end('<!doctype html><title>store bench</title>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // another origin, like a WordPress site's uploads: a real picture and no CORS headers
+  const sitePicture = drawArtwork('bench', 1024, 683);
+  const site = createServer((_request, response) => void response.writeHead(200, { 'content-type': 'image/png' }).end(sitePicture));
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const siteUrl = `http://localhost:${(site.address() as AddressInfo).port}`;
   const args = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   try {
@@ -96,9 +110,47 @@ async function main() {
     console.log(`  save alone                       : ${pictures.alone.toFixed(2)}`);
     console.log(`  save and keep the picture        : ${pictures.withPicture.toFixed(2)}`);
     console.log(`  extra for the picture            : ${(pictures.withPicture - pictures.alone).toFixed(2)}`);
+
+    const cached = await page.evaluate(
+      async ({ rounds, siteUrl }) => {
+        const lab = (window as unknown as { __storeLab: StoreLab }).__storeLab;
+        const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+        const { store } = lab.createStore();
+        const kept = lab.createCachedPictures();
+        await store.set('offlinePostArray', lab.samplePosts(1, 100, 2000));
+        // the first keep starts the service worker: not part of a save's figure
+        await kept.keep(1, `${siteUrl}/picture.png?warm`);
+        const alone: number[] = [];
+        const withPicture: number[] = [];
+        let keptCount = 0;
+        for (let round = 0; round < rounds; round++) {
+          const [post] = lab.samplePosts(2000 + round, 1, 2000);
+          const id = post!.id as number;
+          let start = performance.now();
+          await store.getSaveOfflinePost(post!, id);
+          alone.push(performance.now() - start);
+          await store.removeOfflinePost(id);
+          start = performance.now();
+          await store.getSaveOfflinePost(post!, id);
+          if ((await kept.keep(id, `${siteUrl}/picture.png?round=${round}`)) === 'kept') keptCount++;
+          withPicture.push(performance.now() - start);
+          await store.removeOfflinePost(id);
+          await kept.remove(id);
+        }
+        await store.clear();
+        await kept.removeAll();
+        return { alone: median(alone), withPicture: median(withPicture), keptCount };
+      },
+      { rounds: PICTURE_ROUNDS, siteUrl },
+    );
+    console.log(`saving a post with its featured picture (${(sitePicture.length / 1000).toFixed(0)} KB PNG from another origin without CORS headers, an opaque copy into the browser's cache), 100 saved, ${PICTURE_ROUNDS} rounds (${cached.keptCount} kept), median ms`);
+    console.log(`  save alone                       : ${cached.alone.toFixed(2)}`);
+    console.log(`  save and keep the picture        : ${cached.withPicture.toFixed(2)}`);
+    console.log(`  extra for the picture            : ${(cached.withPicture - cached.alone).toFixed(2)}`);
   } finally {
     await browser.close();
     server.close();
+    site.close();
   }
 }
 

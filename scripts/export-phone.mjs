@@ -19,11 +19,12 @@ export const PHONE_PLATFORMS = ['android', 'ios'];
 /**
  * The web target's own layer: its root and platform assembly, the device panel,
  * the simulated sign-in providers with their test accounts, the IndexedDB file
- * store, the browser-test handles, and the simulated platform of the unit tests.
+ * store, the saved pictures' browser cache and its service worker, the
+ * browser-test handles, and the simulated platform of the unit tests.
  */
 export const WEB_ONLY = [
   /^App\.tsx$/,
-  /^src\/platform\/web\/(createWebPlatform|index|indexedDbFiles|push|localNotifications)\.tsx?$/,
+  /^src\/platform\/web\/(createWebPlatform|index|indexedDbFiles|keptPictureCache|push|localNotifications)\.tsx?$/,
   /^src\/platform\/web\/devtools\//,
   /^src\/app\/devtools\//,
   /^src\/testing\//,
@@ -40,7 +41,7 @@ export function webOnlyModules(modules) {
  * table keeps them as plain text; and one every phone bundle holds (the name
  * the root is registered under), so a search that finds nothing at all shows.
  */
-export const WEB_ONLY_MARKERS = ['__velmoraPanel', 'panel-network-toggle', 'panel-push-title'];
+export const WEB_ONLY_MARKERS = ['__velmoraPanel', 'panel-network-toggle', 'panel-push-title', 'saved-pictures-worker'];
 export const PHONE_MARKER = 'VL_Final';
 
 /** What is wrong with one bundle's bytecode: web-only markers in it, or not even the phone's own marker. */

@@ -296,4 +296,46 @@ describe('calls from the web build', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8088');
     expect(reply.headers.get('access-control-expose-headers')).toContain('X-WP-TotalPages');
   });
+
+  it('sends no CORS headers with uploaded files, as a real WordPress does not', async () => {
+    const [post] = (await get('/wp-json/wp/v2/posts?per_page=1')).json;
+    const reply = await fetch(post.featured_image_src_large[0], { headers: { origin: 'http://localhost:8088' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the picture desk: block-editor content', () => {
+  const PICTURE_DESK = 43;
+
+  it('starts its list answer with a PHP notice, and the JSON after it holds its eight posts', async () => {
+    const reply = await get(`/wp-json/wp/v2/posts?search=&page=1&categories[]=${PICTURE_DESK}&orderby=date`);
+    expect(reply.status).toBe(200);
+    expect(reply.text.startsWith('<br />\n<b>Notice</b>:')).toBe(true);
+    expect(reply.json).toBeNull();
+    const posts = JSON.parse(reply.text.slice(reply.text.indexOf('[')));
+    expect(posts).toHaveLength(8);
+    expect(Number(reply.headers.get('x-wp-total'))).toBe(8);
+  });
+
+  it('holds image, gallery, video, audio and table blocks with their own markup, and a protected post without content', async () => {
+    const posts = (await get('/wp-json/wp/v2/posts?per_page=100')).json.filter((p: any) => p.categories.includes(PICTURE_DESK));
+    const bodies = posts.map((p: any) => p.content.rendered).join('');
+    for (const marker of ['wp-block-image size-large is-resized', 'wp-block-gallery has-nested-images columns-3', 'wp-block-video', '<video controls poster="http', 'wp-block-audio', 'wp-block-table', 'width="4000"'])
+      expect(bodies).toContain(marker);
+    const locked = posts.find((p: any) => p.content.protected);
+    expect(locked).toMatchObject({ content: { rendered: '', protected: true }, excerpt: { rendered: '', protected: true } });
+    expect(locked.title.rendered).toMatch(/^Protected: /);
+  });
+
+  it('serves the panorama and the recording, and refuses pictures too large to draw', async () => {
+    const bodies = (await get('/wp-json/wp/v2/posts?per_page=100')).json.map((p: any) => p.content.rendered).join('');
+    const panorama = /src="([^"]+-4000x600\.png)"/.exec(bodies)![1]!;
+    const audio = /<audio controls src="([^"]+)"/.exec(bodies)![1]!;
+    expect((await fetch(panorama)).headers.get('content-type')).toBe('image/png');
+    const sound = await fetch(audio);
+    expect(sound.headers.get('content-type')).toBe('audio/wav');
+    expect(new TextDecoder().decode((await sound.arrayBuffer()).slice(0, 4))).toBe('RIFF');
+    expect((await get('/wp-content/uploads/2025/03/wide-4000x1600.png')).status).toBe(404);
+  });
 });

@@ -43,7 +43,8 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     clock: platform.clock,
     diagnostics: platform.diagnostics,
   });
-  const savedPictures = new SavedPostPictures({ fileSystem: platform.fileSystem, downloader: platform.downloader, diagnostics: platform.diagnostics });
+  const kept = platform.keptPictures ?? { files: platform.fileSystem, downloader: platform.downloader };
+  const savedPictures = new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader, diagnostics: platform.diagnostics });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);

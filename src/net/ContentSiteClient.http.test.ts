@@ -61,6 +61,11 @@ describe('listPosts against the content site', () => {
     expect(post).toMatchObject({ slug: expect.any(String), excerpt: { rendered: expect.any(String) }, author_info: expect.any(Object) });
   });
 
+  it('reads a category whose answer starts with a PHP notice: all of its posts, none lost', async () => {
+    const result = await client.listPosts('', 1, [43]);
+    expect(result.ok && result.value.map((post) => post.categories)).toEqual(Array.from({ length: 8 }, () => [43]));
+  });
+
   it('reports a page past the last one as a failure, not as an empty list', async () => {
     const result = await client.listPosts('', 999, [3], 10);
     expect(result).toEqual({ ok: false, failure: { kind: 'refused', status: 400 } });

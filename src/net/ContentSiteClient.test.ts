@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategoryTabs, cleanCategoryTitle, ContentSiteClient, toPostId, type MenuItem } from './ContentSiteClient';
+import { buildCategoryTabs, cleanCategoryTitle, ContentSiteClient, readSiteJson, toPostId, type MenuItem } from './ContentSiteClient';
 
 describe('cleanCategoryTitle', () => {
   it.each([
@@ -70,5 +70,28 @@ describe('post ids', () => {
     const client = new ContentSiteClient({ send: () => Promise.reject(new Error('unused')) }, 'https://site.test');
     expect(client.shareLinkFor(123)).toBe('https://site.test/?p=123');
     expect(client.shareLinkFor('123')).toBe('https://site.test/?p=123');
+  });
+});
+
+describe('answers with text before their JSON', () => {
+  const notJson = readSiteJson('');
+  it.each([
+    ['plain JSON', '[{"id":1}]', [{ id: 1 }]],
+    ['a PHP notice before a list', '<br />\n<b>Notice</b>:  Undefined index: x in <b>/var/www/a.php</b> on line <b>5</b><br />\n[{"id":1}]', [{ id: 1 }]],
+    ['a warning before an object', 'Warning: Cannot modify header information - headers already sent\n{"id":2}', { id: 2 }],
+    ['a byte-order mark', '\uFEFF[]', []],
+    ['a deprecation line and blanks', 'Deprecated: Function create_function() is deprecated\n\n  [1]', [1]],
+  ])('reads %s from its first bracket', (_name, text, expected) => {
+    expect(readSiteJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Briefly unavailable for scheduled maintenance.</body></html>'],
+    ['a notice with nothing after it', '<b>Notice</b>: Undefined index: x'],
+    ['a notice before JSON cut off', 'Notice: x\n[{"id":1},'],
+    ['a notice holding a bracket of its own', 'Warning: array_merge(): Argument #2 [x] is not an array\n[1]'],
+    ['an empty answer', ''],
+  ])('still refuses %s', (_name, text) => {
+    expect(readSiteJson(text)).toBe(notJson);
   });
 });

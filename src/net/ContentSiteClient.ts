@@ -73,6 +73,28 @@ function listOf<T>(parse: (value: unknown) => T | null): (body: unknown) => T[] 
   return (body) => (Array.isArray(body) ? body.map(parse).filter((item): item is T => item !== null) : null);
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+/**
+ * The JSON of a site's answer. A misconfigured site prints a PHP notice or
+ * warning (or a byte-order mark) before it: the answer is then read from its
+ * first "[" or "{", if what follows parses whole. Anything else is not JSON.
+ */
+export function readSiteJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // read on from the first bracket below
+  }
+  const start = text.search(/[[{]/);
+  if (start <= 0) return NOT_JSON;
+  try {
+    return JSON.parse(text.slice(start));
+  } catch {
+    return NOT_JSON;
+  }
+}
+
 /**
  * The one place that builds requests to the content site's public REST
  * interface and checks its answers. No headers, no key: the site is public.
@@ -127,12 +149,8 @@ export class ContentSiteClient {
       return { ok: false, failure: failureOfRejection(error) };
     }
     if (!isSuccessStatus(response.status)) return { ok: false, failure: { kind: 'refused', status: response.status } };
-    let body: unknown;
-    try {
-      body = JSON.parse(response.text);
-    } catch {
-      return { ok: false, failure: { kind: 'bad-answer', detail: 'not JSON' } };
-    }
+    const body = readSiteJson(response.text);
+    if (body === NOT_JSON) return { ok: false, failure: { kind: 'bad-answer', detail: 'not JSON' } };
     const value = parse(body);
     return value === null ? { ok: false, failure: { kind: 'bad-answer', detail: 'wrong shape' } } : { ok: true, value };
   }

@@ -20,3 +20,16 @@ export interface FileDownloader {
    */
   download(url: string, toPath: string): Promise<{ status: number }>;
 }
+
+/**
+ * Where saved posts' pictures are kept: files of the cache directory on a
+ * phone; on the web target, where a picture from a site without CORS headers
+ * cannot be read, the browser's cache, served back by a service worker.
+ */
+export interface KeptPictureStore {
+  files: KeptPictureFiles;
+  downloader: FileDownloader;
+}
+
+/** The few file operations keeping pictures needs. */
+export type KeptPictureFiles = Pick<FileSystem, 'cacheDirectory' | 'exists' | 'remove'>;

@@ -2,7 +2,7 @@ import type { Analytics } from './analytics';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
 import type { Diagnostics } from './diagnostics';
-import type { FileDownloader, FileSystem } from './fileSystem';
+import type { FileDownloader, FileSystem, KeptPictureStore } from './fileSystem';
 import type { HttpClient } from './http';
 import type { KeyValueStorage } from './keyValueStorage';
 import type { LocalNotifications } from './localNotifications';
@@ -42,6 +42,8 @@ export interface Platform {
   permissions: Permissions;
   fileSystem: FileSystem;
   downloader: FileDownloader;
+  /** Where saved posts' pictures are kept when not in `fileSystem` by `downloader`. */
+  keptPictures?: KeptPictureStore;
   entities: EntityDecoder;
   jwt: JwtDecoder;
   /** Failures the app keeps from the reader, for developers and tests. */
@@ -52,7 +54,7 @@ export type { Analytics } from './analytics';
 export type { Clock, TimerHandle } from './clock';
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export type { Diagnostics } from './diagnostics';
-export type { FileDownloader, FileSystem } from './fileSystem';
+export type { FileDownloader, FileSystem, KeptPictureStore } from './fileSystem';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
 export type { KeyValueStorage } from './keyValueStorage';
 export type { NetworkState, NetworkStatus } from './network';

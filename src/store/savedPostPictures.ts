@@ -1,5 +1,5 @@
 import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
-import type { FileDownloader, FileSystem } from '../platform/fileSystem';
+import type { KeptPictureStore } from '../platform/fileSystem';
 import { KeyedQueue } from './keyedQueue';
 
 /** The folder of saved posts' featured pictures inside the app's cache directory. */
@@ -9,8 +9,8 @@ export const SAVED_PICTURES_FOLDER = '/Velmora_SavedPictures';
 export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
 
 export interface SavedPostPicturesDeps {
-  fileSystem: FileSystem;
-  downloader: FileDownloader;
+  fileSystem: KeptPictureStore['files'];
+  downloader: KeptPictureStore['downloader'];
   /** Where failed downloads and removals are reported; nothing by default. */
   diagnostics?: Diagnostics;
 }
@@ -33,6 +33,11 @@ export class SavedPostPictures {
   private clears = 0;
 
   constructor(private readonly deps: SavedPostPicturesDeps) {}
+
+  /** Where the pictures are kept; an image view finds a kept picture's address through it. */
+  get files(): SavedPostPicturesDeps['fileSystem'] {
+    return this.deps.fileSystem;
+  }
 
   /** The file of a post's picture; ids are whole numbers, so the name stays inside the folder. */
   pathFor(postId: number): string {

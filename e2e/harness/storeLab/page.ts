@@ -6,6 +6,7 @@ import { browserClock } from '../../../src/platform/web/clock';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem } from '../../../src/platform/web/fileSystem';
 import { createIndexedDbFileStore } from '../../../src/platform/web/indexedDbFiles';
 import { SavedPostPictures } from '../../../src/store/savedPostPictures';
+import { browserPictureDeps, createCachedPictureStore } from '../../../src/platform/web/keptPictureCache';
 import { openValueTable, type ValueTable } from '../../../src/platform/web/indexedDbValues';
 import {
   createAppStorage,
@@ -36,8 +37,10 @@ export interface StoreLab {
   samplePosts(firstId: number, count: number, bodyChars: number): JsonObject[];
   /** The keys the app store holds in IndexedDB. */
   storedKeys(): Promise<string[]>;
-  /** Saved posts' pictures as the web platform keeps them: fetched into the file store in IndexedDB. */
+  /** Saved posts' pictures as a browser without a service worker keeps them: fetched into the file store in IndexedDB. */
   createPictures(): SavedPostPictures;
+  /** Saved posts' pictures as the web platform keeps them: an opaque copy in the browser's cache (the page's origin must serve the worker script). */
+  createCachedPictures(): SavedPostPictures;
 }
 
 function samplePost(id: number, bodyChars: number): JsonObject {
@@ -101,6 +104,10 @@ const lab: StoreLab = {
       fileSystem: files,
       downloader: createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files }),
     });
+  },
+  createCachedPictures() {
+    const kept = createCachedPictureStore(browserPictureDeps(() => true, undefined));
+    return new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader });
   },
 };
 

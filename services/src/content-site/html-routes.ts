@@ -3,6 +3,7 @@ import { drawArtwork } from '../images/artwork';
 import { escapeHtml, sendBytes, sendHtml } from '../http/respond';
 import { absolutise, pageLink, postLink } from './post-json';
 import { categories, missingUploads, pages, posts } from './sample-content';
+import { HARBOUR_SOUNDS_PATH, harbourSoundsWav } from './media-posts';
 
 function document(title: string, body: string): string {
   return `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title} &#8211; Velmora</title></head>\n<body><header><a href="/">Velmora</a></header><main>${body}</main></body></html>\n`;
@@ -73,7 +74,8 @@ export function uploadedImage(res: ServerResponse, path: string): boolean {
   if (!match || missingUploads.has(path)) return false;
   const width = Number(match[2]);
   const height = Number(match[3]);
-  if (width > 1600 || height > 1600) return false;
+  // panoramas are wide, but no picture is drawn beyond a few million pixels
+  if (width > 4000 || height > 1600 || width * height > 2_500_000) return false;
   let bytes = imageCache.get(path);
   if (!bytes) {
     bytes = drawArtwork(match[1] ?? path, width, height);
@@ -81,5 +83,12 @@ export function uploadedImage(res: ServerResponse, path: string): boolean {
     imageCache.set(path, bytes);
   }
   sendBytes(res, 200, 'image/png', bytes, { 'cache-control': 'public, max-age=86400' });
+  return true;
+}
+
+/** The audio block's recording; the video block's film is not on the server (its poster and controls still show). */
+export function uploadedSound(res: ServerResponse, path: string): boolean {
+  if (path !== HARBOUR_SOUNDS_PATH) return false;
+  sendBytes(res, 200, 'audio/wav', harbourSoundsWav(), { 'cache-control': 'public, max-age=86400' });
   return true;
 }

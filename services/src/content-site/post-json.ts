@@ -3,7 +3,7 @@ import { authorById, categoryById, siteTimeToGmt, type SamplePage, type SamplePo
 /** Site-relative addresses in stored HTML become absolute, as WordPress stores them (each `srcset` candidate too). */
 export function absolutise(html: string, base: string): string {
   return html
-    .replace(/(href|src)="\//g, `$1="${base}/`)
+    .replace(/(href|src|poster)="\//g, `$1="${base}/`)
     .replace(/srcset="([^"]*)"/g, (_all, list: string) => `srcset="${list.replace(/(^|,\s*)\//g, `$1${base}/`)}"`);
 }
 
@@ -37,8 +37,9 @@ export function postJson(post: SamplePost, base: string): Record<string, unknown
     type: 'post',
     link: postLink(post, base),
     title: { rendered: post.titleHtml },
-    content: { rendered: absolutise(post.contentHtml, base), protected: false },
-    excerpt: { rendered: post.excerptHtml, protected: false },
+    // WordPress sends nothing of a protected post's text until the password is given.
+    content: { rendered: post.protected ? '' : absolutise(post.contentHtml, base), protected: post.protected === true },
+    excerpt: { rendered: post.protected ? '' : post.excerptHtml, protected: post.protected === true },
     author: post.authorId,
     featured_media: post.featuredImage ? post.id + 1 : 0,
     comment_status: 'closed',

@@ -5,6 +5,14 @@ import { pageLink, postJson, postLink } from './post-json';
 import { categoriesParam, matchesTerms, orderbyParam, orderParam, pageParam, perPageParam, searchTerms } from './query';
 import { pages, posts, type SamplePost } from './sample-content';
 import { InvalidParam, sendInvalidParam, sendWpError } from './wp-errors';
+import { PHP_NOTICE, PICTURE_DESK_CATEGORY_ID } from './media-posts';
+
+/** A plugin's PHP notice printed before the JSON, as PHP does with display_errors on. */
+function sendJsonAfterNotice(res: ServerResponse, body: unknown, headers: Record<string, string>): void {
+  const text = PHP_NOTICE + JSON.stringify(body);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(text)), ...headers });
+  res.end(text);
+}
 
 function paged<T>(items: T[], page: number, perPage: number): { slice: T[]; headers: Record<string, string>; pastEnd: boolean } {
   const totalPages = Math.ceil(items.length / perPage);
@@ -49,7 +57,9 @@ export function listPosts(res: ServerResponse, params: URLSearchParams, base: st
       sendWpError(res, 400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
       return;
     }
-    sendJson(res, 200, result.slice.map((p) => postJson(p, base)), result.headers);
+    const answer = result.slice.map((p) => postJson(p, base));
+    if (categoryIds?.includes(PICTURE_DESK_CATEGORY_ID)) sendJsonAfterNotice(res, answer, result.headers);
+    else sendJson(res, 200, answer, result.headers);
   } catch (error) {
     if (error instanceof InvalidParam) sendInvalidParam(res, error);
     else throw error;

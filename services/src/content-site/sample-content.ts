@@ -3,6 +3,8 @@
  * in the site's time zone (UTC+05:30); ids are fixed so that other sample data can point at them.
  */
 
+import { mediaPosts, PICTURE_DESK_CATEGORY_ID } from './media-posts';
+
 export const siteUtcOffsetMinutes = 330;
 
 export interface Category {
@@ -30,6 +32,8 @@ export interface SamplePost {
   categoryIds: number[];
   /** The featured image at the site's large size, or null for a post without one. */
   featuredImage: FeaturedImage | null;
+  /** Password-protected: the REST answer carries no content until the password is given. */
+  protected?: boolean;
 }
 
 /**
@@ -68,6 +72,8 @@ export const categories: Category[] = [
   { id: 23, name: 'Decommissioning', slug: 'decommissioning', parent: 5 },
   // Also without posts, and a tab of the home menu: WordPress answers 200 [] for every page of it.
   { id: 37, name: 'Events', slug: 'events', parent: 0 },
+  // Block-editor pictures, media and a protected post; its list answer starts with a PHP notice.
+  { id: PICTURE_DESK_CATEGORY_ID, name: 'Picture Desk', slug: 'picture-desk', parent: 0 },
 ];
 
 export const authors: Author[] = [
@@ -290,7 +296,7 @@ function featuredImageFor(index: number, date: string, slug: string): FeaturedIm
   return { path, ...size };
 }
 
-export const posts: SamplePost[] = titles.map((titleHtml, index) => {
+const regularPosts: SamplePost[] = titles.map((titleHtml, index) => {
   const id = postIdAt(index);
   const date = sampleDate(index);
   const slug = slugOf(titleHtml);
@@ -308,6 +314,11 @@ export const posts: SamplePost[] = titles.map((titleHtml, index) => {
     featuredImage,
   };
 });
+
+/** The posts of the news categories, before the picture desk's; other sample data points at them by index. */
+export const NEWS_POST_COUNT = titles.length;
+
+export const posts: SamplePost[] = [...regularPosts, ...mediaPosts(postIdAt(NEWS_POST_COUNT), authors.map((author) => author.id))];
 
 export const pages: SamplePage[] = [
   {

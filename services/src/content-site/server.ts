@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { listen, type RunningServer } from '../http/listen';
-import { homePage, htmlPage, redirectShortLink, sendNotFoundPage, uploadedImage } from './html-routes';
+import { homePage, htmlPage, redirectShortLink, sendNotFoundPage, uploadedImage, uploadedSound } from './html-routes';
 import { getMenu, getPost, listPosts, searchSite } from './rest-routes';
 import { sendWpError } from './wp-errors';
 
@@ -32,14 +32,17 @@ function route(req: IncomingMessage, res: ServerResponse, base: string): void {
   }
   if (path === '/' && params.has('p')) return redirectShortLink(res, params.get('p') ?? '', base);
   if (path === '/') return homePage(res);
-  if (uploadedImage(res, path)) return;
+  if (uploadedImage(res, path) || uploadedSound(res, path)) return;
   if (htmlPage(res, path, base)) return;
   sendNotFoundPage(res);
 }
 
 export async function startContentSiteServer(options: ContentSiteOptions): Promise<RunningServer> {
   let base = options.publicUrl ?? '';
-  const server = await listen(options.host, options.port, (req, res) => route(req, res, base), 'content-site');
+  // Like a real WordPress, whose web server answers uploaded files itself, the uploads carry no CORS headers.
+  const server = await listen(options.host, options.port, (req, res) => route(req, res, base), 'content-site', {
+    crossOrigin: (path) => !path.startsWith('/wp-content/uploads/'),
+  });
   base = (options.publicUrl ?? server.url).replace(/\/+$/, '');
   return { url: base, close: server.close };
 }

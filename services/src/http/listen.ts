@@ -13,10 +13,16 @@ export interface RunningServer {
  * Starts a server on host:port (port 0 picks a free one). A handler that throws gets a plain
  * 500 answer: no stack trace ever reaches a client.
  */
-export async function listen(host: string, port: number, handler: RequestHandler, name: string): Promise<RunningServer> {
+export interface ListenOptions {
+  /** Whether answers at this path carry CORS headers; every path does unless told. */
+  crossOrigin?: (path: string) => boolean;
+}
+
+export async function listen(host: string, port: number, handler: RequestHandler, name: string, options: ListenOptions = {}): Promise<RunningServer> {
   const server: Server = createServer((req, res) => {
     // The app's web build runs on another origin and calls these servers from the browser.
-    allowCrossOrigin(req, res);
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (!options.crossOrigin || options.crossOrigin(path)) allowCrossOrigin(req, res);
     if (req.method === 'OPTIONS') {
       req.resume();
       res.writeHead(204, { 'access-control-max-age': '600' });

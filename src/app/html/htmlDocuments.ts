@@ -1,6 +1,11 @@
-/** The article body as one document: the body is 0.8 times the window wide (a bare number, as the renderer reads it). */
+/** The width of a post body's text column: 0.8 times the window. */
+export function postTextColumn(windowWidth: number): number {
+  return 0.8 * windowWidth;
+}
+
+/** The article body as one document: the body is the text column wide (a bare number, as the renderer reads it). */
 export function postHtmlDocument(contentHtml: string, windowWidth: number): string {
-  return `<html><body style="width: ${0.8 * windowWidth}">${contentHtml}</body></html>`;
+  return `<html><body style="width: ${postTextColumn(windowWidth)}">${contentHtml}</body></html>`;
 }
 
 /** A title drawn through the renderer as one paragraph, so entities and inline tags show as meant. */

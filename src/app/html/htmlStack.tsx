@@ -15,6 +15,9 @@ import { scaledSize } from '../theme';
 import { useObservable } from '../ui/useScreenController';
 import { useWindowSize } from '../ui/windowSize';
 import { EmbeddedFrame } from './EmbeddedFrame';
+import { FigureRenderer, makeMediaRenderer, makeTableRenderer, PictureColumn, PictureRenderer } from './blockRenderers';
+import { PICTURE_MARGINS } from './blockLayout';
+import { postTextColumn } from './htmlDocuments';
 import { cleanOutsideHtml } from './outsideHtml';
 import { rendererGuards } from './rendererGuards';
 
@@ -29,6 +32,9 @@ import type { PostHtmlKind, PostHtmlProps, TextHtmlProps, TextHtmlProviderProps 
 
 /** The renderer's own base text size, which its headings are drawn relative to. */
 const RENDERER_BASE_SIZE = 14;
+
+/** A picture's caption at the Medium text size; it follows the reader's choice like every other text. */
+const CAPTION_SIZE = 14;
 
 interface Dimensions {
   width: number;
@@ -49,22 +55,32 @@ function tagStyles(kind: PostHtmlKind, text: string, fontSubText: number, fontHe
   if (kind === 'detail') {
     for (const tag of ['strong', 'h1', 'h2', 'h3', 'h4']) styles[tag] = { color: text, fontFamily: font_regular };
   }
+  // captions and table cells read in the body's face; a caption's size is the element model's
+  styles.figcaption = { color: text, fontFamily: font_regular };
+  styles.td = { color: text, fontFamily: font_regular, fontSize: fontSubText };
+  styles.th = { color: text, fontFamily: font_bold, fontSize: fontSubText };
   return styles;
 }
 
-function elementModels(kind: PostHtmlKind, { width, height }: Dimensions): HTMLElementModelRecord {
+/**
+ * The element models of a body. A figure is a block of the column with the
+ * margins every body picture has, never wider than the column whatever width
+ * its markup gives; its picture, gallery, table or player is drawn inside by
+ * the renderers of blockRenderers. A caption is read at the reader's size.
+ */
+function elementModels(kind: PostHtmlKind, { width, height }: Dimensions, captionSize: number): HTMLElementModelRecord {
   const leftMargin = kind === 'saved' ? 8 : 4;
-  const img =
-    kind === 'saved'
-      ? { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: 8 }
-      : { maxWidth: width * 0.9 };
+  const textColumn = postTextColumn(width);
+  const block = { contentModel: HTMLContentModel.block };
   return {
     ...defaultHTMLElementModels,
-    figure: defaultHTMLElementModels.figure.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { alignSelf: 'flex-start', width: width * 0.4, maxWidth: width * 0.95 } }),
-    figcaption: defaultHTMLElementModels.figcaption.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: { fontSize: 3 } }),
-    img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block, mixedUAStyles: img }),
+    figure: defaultHTMLElementModels.figure.extend({ ...block, mixedUAStyles: { ...PICTURE_MARGINS, alignSelf: 'stretch', maxWidth: textColumn - 2 * PICTURE_MARGINS.marginHorizontal } }),
+    figcaption: defaultHTMLElementModels.figcaption.extend({ ...block, mixedUAStyles: { fontSize: captionSize, marginTop: 4 } }),
+    img: defaultHTMLElementModels.img.extend(block),
+    video: defaultHTMLElementModels.video.extend(block),
+    audio: defaultHTMLElementModels.audio.extend(block),
     iframe: defaultHTMLElementModels.iframe.extend({
-      contentModel: HTMLContentModel.block,
+      ...block,
       mixedUAStyles: { height: height * 0.22, width: width * 0.9, maxWidth: width * 0.9, marginLeft: leftMargin },
     }),
   } as HTMLElementModelRecord;
@@ -89,8 +105,19 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
   const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
-  const models = useMemo(() => elementModels(kind, { width, height }), [kind, width, height]);
-  const renderers = useMemo(() => ({ iframe: makeIframeRenderer({ width, height }) }), [width, height]);
+  const captionSize = scaledSize(CAPTION_SIZE, theme.fontSize);
+  const models = useMemo(() => elementModels(kind, { width, height }, captionSize), [kind, width, height, captionSize]);
+  const renderers = useMemo(
+    () => ({
+      iframe: makeIframeRenderer({ width, height }),
+      img: PictureRenderer,
+      figure: FigureRenderer,
+      table: makeTableRenderer(theme.fontSize.fontSubText, palette.border),
+      video: makeMediaRenderer('video', onLink),
+      audio: makeMediaRenderer('audio', onLink),
+    }),
+    [width, height, theme.fontSize.fontSubText, palette.border, onLink],
+  );
   const styles = useMemo(
     () => tagStyles(kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText),
     [kind, palette.text, theme.fontSize.fontSubText, theme.fontSize.fontHeaderText],
@@ -102,19 +129,21 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
     <View testID={testID}>
-      <RenderHTML
-        source={{ html: clean, baseUrl: siteUrl }}
-        contentWidth={contentWidth ?? width}
-        baseStyle={base}
-        emSize={emSize}
-        tagsStyles={styles}
-        customHTMLElementModels={models}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        systemFonts={systemFonts}
-        ignoreDomNode={guards.ignoreDomNode as never}
-        domVisitors={guards.domVisitors as never}
-      />
+      <PictureColumn textColumn={postTextColumn(width)}>
+        <RenderHTML
+          source={{ html: clean, baseUrl: siteUrl }}
+          contentWidth={contentWidth ?? width}
+          baseStyle={base}
+          emSize={emSize}
+          tagsStyles={styles}
+          customHTMLElementModels={models}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          systemFonts={systemFonts}
+          ignoreDomNode={guards.ignoreDomNode as never}
+          domVisitors={guards.domVisitors as never}
+        />
+      </PictureColumn>
     </View>
   );
 }

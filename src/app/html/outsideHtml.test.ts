@@ -130,6 +130,9 @@ const HOSTILE: Array<[string, string]> = [
   ['plaintext', '<plaintext><img src=x onerror=alert(1)>'],
   ['a protocol-relative picture', '<img src="//evil.test/x.png" onerror="1">'],
   ['a body with a handler', '</p></body></html><body onload="alert(1)"><p>x</p>'],
+  ['a video of a javascript: address with a data: poster that plays by itself', '<video src="javascript:alert(1)" poster="data:image/svg+xml,<svg onload=alert(1)>" autoplay onplay="alert(1)"></video>'],
+  ['an audio of a data: address and a source of a javascript: one', '<audio src="data:audio/wav;base64,UklGRg==" onended="alert(1)"><source src="javascript:alert(1)" onerror="alert(1)"></audio>'],
+  ['a figure with a handler and a style of its own', '<figure class="wp-block-image" onclick="alert(1)" style="background:url(javascript:alert(1))"><img src=x onerror=alert(1)></figure>'],
 ];
 
 /** Vectors that a browser reads safely as given, but that a cleaner which decodes their text and writes it back raw turns into markup. */
@@ -179,6 +182,20 @@ describe('outside HTML after cleaning', () => {
         '<figure><img src="https://site.test/wp-content/uploads/a.png" alt="Harbour" width="640" height="360" /><figcaption>Dawn <em>over</em> the bay</figcaption></figure>' +
         '<ul><li>one</li></ul><table><tbody><tr><td colspan="2">cell</td></tr></tbody></table>' +
         '<iframe title="Video" src="https://video.test/embed/1" allowfullscreen></iframe>',
+    );
+  });
+
+  it('keeps the block editor\'s figures, galleries, video, audio and tables, with the layout classes only', () => {
+    const html =
+      '<figure class="wp-block-gallery has-nested-images columns-3 is-cropped my-theme-class"><figure class="wp-block-image size-large"><img src="/u/a-1024x683.png" width="1024" height="683" class="wp-image-9" srcset="/u/a-300x200.png 300w"></figure></figure>' +
+      '<figure class="wp-block-video"><video controls poster="/u/p.png" src="/u/v.mp4"><source src="/u/v.webm" type="video/webm">Your browser cannot play this.</video></figure>' +
+      '<figure class="wp-block-audio"><audio controls src="/u/s.wav"></audio></figure>' +
+      '<figure class="wp-block-table"><table><tbody><tr><td>Departs</td></tr></tbody></table></figure>';
+    expect(clean(html)).toBe(
+      '<figure class="wp-block-gallery has-nested-images columns-3 is-cropped"><figure class="wp-block-image size-large"><img src="https://site.test/u/a-1024x683.png" width="1024" height="683" /></figure></figure>' +
+        '<figure class="wp-block-video"><video controls poster="https://site.test/u/p.png" src="https://site.test/u/v.mp4"><source src="https://site.test/u/v.webm" type="video/webm" />Your browser cannot play this.</video></figure>' +
+        '<figure class="wp-block-audio"><audio controls src="https://site.test/u/s.wav"></audio></figure>' +
+        '<figure class="wp-block-table"><table><tbody><tr><td>Departs</td></tr></tbody></table></figure>',
     );
   });
 

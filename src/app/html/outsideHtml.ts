@@ -18,8 +18,12 @@ const TEXT_TAGS = [
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
 ];
 
-/** Post bodies also keep links, pictures, captions and embedded frames; `html` and `body` wrap the document the renderer is given. */
-const POST_TAGS = [...TEXT_TAGS, 'a', 'img', 'figure', 'figcaption', 'iframe', 'html', 'body'];
+/**
+ * Post bodies also keep links, pictures, captions, embedded frames and the
+ * players of video and audio blocks; `html` and `body` wrap the document the
+ * renderer is given.
+ */
+const POST_TAGS = [...TEXT_TAGS, 'a', 'img', 'figure', 'figcaption', 'iframe', 'video', 'audio', 'source', 'html', 'body'];
 
 /**
  * Elements dropped together with their text when they are not allowed. Most of
@@ -66,7 +70,16 @@ const POST_ATTRIBUTES: Record<string, string[]> = {
   a: ['href', 'title'],
   img: ['src', 'alt', 'title', 'width', 'height'],
   iframe: ['src', 'title', 'width', 'height', 'allowfullscreen'],
+  // the block's classes say how its pictures are laid out (size, alignment, gallery columns)
+  figure: ['class'],
+  // players never start by themselves: no autoplay
+  video: ['src', 'poster', 'width', 'height', 'controls', 'preload', 'loop', 'muted', 'playsinline'],
+  audio: ['src', 'controls', 'preload', 'loop'],
+  source: ['src', 'type'],
 };
+
+/** The block editor's layout classes on a figure; any other class goes. */
+const FIGURE_CLASSES = ['wp-block-*', 'wp-caption', 'align*', 'size-*', 'is-*', 'has-*', 'columns-*'];
 
 type Attributes = Record<string, string>;
 
@@ -86,6 +99,9 @@ function addressRules(siteUrl: string): NonNullable<IOptions['transformTags']> {
     a: (tagName, attribs) => ({ tagName, attribs: { ...attribs, href: safeLinkTarget(attribs.href, siteUrl) ?? '' } }),
     img: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
     iframe: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
+    video: (tagName, attribs) => resolve('poster', (raw) => safeWebUrl(raw, siteUrl))(tagName, resolve('src', (raw) => safeWebUrl(raw, siteUrl))(tagName, attribs).attribs),
+    audio: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
+    source: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
   };
 }
 
@@ -102,7 +118,10 @@ function optionsFor(kind: OutsideHtmlKind, siteUrl: string): CleanerOptions {
     allowedStyles: ALLOWED_STYLES,
     allowedSchemes: ['http', 'https'],
     allowedSchemesByTag: { a: ['http', 'https', 'mailto', 'tel'] },
-    allowedSchemesAppliedToAttributes: ['href', 'src', 'cite'],
+    allowedSchemesAppliedToAttributes: ['href', 'src', 'cite', 'poster'],
+    allowedClasses: post ? { figure: FIGURE_CLASSES } : {},
+    // a source has no end tag
+    selfClosing: [...sanitizeHtml.defaults.selfClosing, 'source'],
     allowProtocolRelative: false,
     allowedEmptyAttributes: ['alt', 'href'],
     nonTextTags: DROPPED_WITH_TEXT,

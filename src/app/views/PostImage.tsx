@@ -7,7 +7,7 @@ import { safeWebUrl } from '../html/webAddress';
  * A post picture over the default article picture: the placeholder shows
  * while the picture loads, when it fails, and when there is none. Only web
  * addresses are loaded, or `keptUri`, the address of a copy kept on the
- * device, which takes the place of the web address.
+ * device, which takes the place of the web address while it can be shown.
  */
 export function PostImage({
   uri,
@@ -25,11 +25,12 @@ export function PostImage({
   /** `contain` fits the whole picture inside its box. */
   fit?: 'cover' | 'contain';
 }) {
-  // failures and loads are per address: a kept copy that arrives after the web address failed still shows
-  const [failed, setFailed] = useState<string | null>(null);
+  // failures and loads are per address: a kept copy that arrives after the web address failed still shows,
+  // and a kept copy that cannot be shown (no service worker yet on the web) gives way to the web address
+  const [failed, setFailed] = useState<readonly string[]>([]);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const source = keptUri ?? safeWebUrl(uri);
-  const showPicture = source !== null && failed !== source;
+  const source = [keptUri, safeWebUrl(uri)].find((address): address is string => address !== null && !failed.includes(address)) ?? null;
+  const showPicture = source !== null;
   return (
     <View style={[style, styles.frame]} testID={testID}>
       {placeholder && !(showPicture && loaded === source) ? (
@@ -42,8 +43,8 @@ export function PostImage({
           style={StyleSheet.absoluteFill}
           resizeMode={fit}
           onLoad={() => setLoaded(source)}
-          onError={() => setFailed(source)}
-          testID={testID ? `${testID}-${keptUri ? 'kept' : 'picture'}` : undefined}
+          onError={() => setFailed((before) => [...before, source])}
+          testID={testID ? `${testID}-${source === keptUri ? 'kept' : 'picture'}` : undefined}
         />
       ) : null}
     </View>

@@ -13,6 +13,7 @@ import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
 import { createFetchHttp, type FetchFunction } from './http';
 import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
+import { browserPictureDeps, canKeepOpaquePictures, createCachedPictureStore } from './keptPictureCache';
 import { createSimulatedLocalNotifications } from './localNotifications';
 import { createWebNetwork } from './network';
 import { createWebShare, createWebStoreRating, createWebUrlOpener, type OutboundBrowser } from './outbound';
@@ -133,6 +134,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     permissions: createPanelPermissions(panel),
     fileSystem: files,
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
+    // without a service worker (an insecure page) pictures are kept as files, from sites that send CORS headers only
+    keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online, files)) : undefined,
     entities: browserEntityDecoder(document),
     jwt: jwtPayloadDecoder,
   };

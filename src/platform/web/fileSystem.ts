@@ -45,7 +45,7 @@ export class RemovedWhileWritingError extends Error {
 }
 
 /** Whether a file system is the web target's, which can hand views a file's bytes. */
-export function isWebFileSystem(fileSystem: FileSystem): fileSystem is WebFileSystem {
+export function isWebFileSystem(fileSystem: Pick<FileSystem, 'cacheDirectory'>): fileSystem is WebFileSystem {
   return typeof (fileSystem as Partial<WebFileSystem>).readBytes === 'function';
 }
 

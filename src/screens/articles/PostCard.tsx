@@ -93,6 +93,6 @@ export function SavedPostCard({
   onPress: (post: Post) => void;
   rowActions?: SwipeActionProps;
 }) {
-  const keptUri = useKeptPictureUri(core.platform.fileSystem, keptPicture);
+  const keptUri = useKeptPictureUri(core.savedPictures.files, keptPicture);
   return <PostCard core={core} post={post} large={false} onPress={onPress} keptUri={keptUri} rowActions={rowActions} />;
 }

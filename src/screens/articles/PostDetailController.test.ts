@@ -331,3 +331,45 @@ describe('post detail, links and share', () => {
     expect(app.shares).toEqual([{ title: 'Velmora', url: 'https://site.test/?p=123', message: '' }]);
   });
 });
+
+describe('post detail, a password-protected post', () => {
+  const locked = (overrides: Record<string, unknown> = {}) =>
+    makePost(77, { content: { rendered: '', protected: true }, excerpt: { rendered: '', protected: true }, link: 'https://site.test/2025/03/13/members-briefing/', ...overrides });
+
+  it.each([
+    ['without an excerpt: the app says so', {}, '<p>This post is password protected.</p>'],
+    ['with the site\'s own excerpt: that', { excerpt: { rendered: '<p>Members only: the tariff briefing.</p>', protected: true } }, '<p>Members only: the tariff briefing.</p>'],
+    ['an excerpt of blanks and tags only: the app says so', { excerpt: { rendered: '<p> &nbsp; </p>\n', protected: true } }, '<p>This post is password protected.</p>'],
+  ])('%s, with no star and a control that opens it on the site', async (_name, overrides, notice) => {
+    const app = signedInApp();
+    serve(app, locked(overrides));
+    const detail = await openDetail(app, { postId: 77 });
+    expect(detail.state.value.protectedNotice).toBe(notice);
+    expect(header(app)).toEqual(['share']);
+    await detail.toggleSaved();
+    expect(app.storage.data.has(OFFLINE_POST_ARRAY)).toBe(false);
+    detail.openOnSite();
+    expect(app.nav.top).toMatchObject({ name: 'WebView', params: { webUrl: 'https://site.test/2025/03/13/members-briefing/' } });
+  });
+
+  it.each([
+    ['a post whose password was given shows its text', { content: { rendered: '<p>Tariff</p>', protected: true } }],
+    ['an ordinary post', {}],
+  ])('%s', async (_name, overrides) => {
+    const app = signedInApp();
+    serve(app, makePost(78, overrides));
+    const detail = await openDetail(app, { postId: 78 });
+    expect(detail.state.value.protectedNotice).toBe('');
+    expect(header(app)).toEqual(['star-outline', 'share']);
+  });
+
+  it('lets the reader remove an empty copy an earlier version saved', async () => {
+    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([locked()]) } });
+    serve(app, locked());
+    const detail = await openDetail(app, { postId: 77 });
+    expect(header(app)).toEqual(['star', 'share']);
+    await detail.toggleSaved();
+    expect(stored(app)).toEqual([]);
+    expect(header(app)).toEqual(['share']);
+  });
+});

@@ -7,7 +7,7 @@ import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
-import { composeByline, contentHtmlOf, imageUrlOf, titleHtmlOf } from './postRecord';
+import { composeByline, contentHtmlOf, imageUrlOf, protectedNoticeOf, sitePageOf, titleHtmlOf } from './postRecord';
 import type { PostDetailParams } from '../../app/routeParams';
 export type { PostDetailParams };
 
@@ -25,6 +25,8 @@ export interface PostDetailState {
   uri: string;
   /** `content.rendered` as the site sent it; the view wraps it with the window width. */
   contentHtml: string;
+  /** A password-protected post's notice (HTML), shown in place of the body; empty otherwise. */
+  protectedNotice: string;
   saved: boolean;
 }
 
@@ -42,6 +44,7 @@ export class PostDetailController implements ScreenLifecycle {
     byline: '',
     uri: '',
     contentHtml: '',
+    protectedNotice: '',
     saved: false,
   });
   private headerKey = '';
@@ -67,7 +70,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', saved: false });
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false });
     }
     void this.reload(postId);
   }
@@ -103,6 +106,7 @@ export class PostDetailController implements ScreenLifecycle {
       title: titleHtmlOf(post),
       byline: composeByline(post, clock, entities),
       contentHtml: contentHtmlOf(post),
+      protectedNotice: protectedNoticeOf(post),
     });
   }
 
@@ -125,9 +129,10 @@ export class PostDetailController implements ScreenLifecycle {
    * a message, only when that write failed and the post is still saved.
    */
   async toggleSaved(): Promise<void> {
-    const { post, saved } = this.state.value;
+    const { post, saved, protectedNotice } = this.state.value;
     const postId = this.shownId;
-    if (!post || postId === null) return;
+    // a protected post comes without its text: saved, it would be an empty post offline
+    if (!post || postId === null || (protectedNotice && !saved)) return;
     const { store, platform } = this.ctx.core;
     if (saved) {
       this.state.patch({ saved: false });
@@ -170,14 +175,22 @@ export class PostDetailController implements ScreenLifecycle {
     openPostLink(this.ctx, href);
   }
 
+  /** A protected post's control: its page on the site, where the reader can give the password. */
+  openOnSite(): void {
+    const { post } = this.state.value;
+    if (post) openPostLink(this.ctx, sitePageOf(post) || contentSiteFor(this.ctx.core).shareLinkFor(post.id));
+  }
+
   private updateHeader(): void {
-    const { post, saved } = this.state.value;
-    const key = post ? (saved ? 'saved' : 'unsaved') : 'none';
+    const { post, saved, protectedNotice } = this.state.value;
+    // no star for a protected post unless an earlier save must be undone
+    const starred = post && (!protectedNotice || saved);
+    const key = post ? `${saved ? 'saved' : 'unsaved'}:${starred ? 'star' : 'no-star'}` : 'none';
     if (key === this.headerKey) return;
     this.headerKey = key;
     const right: HeaderControl[] = post
       ? [
-          { id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() },
+          ...(starred ? [{ id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() } as const] : []),
           { id: 'post-share', icon: 'share', label: 'Share', onPress: () => void this.share() },
         ]
       : [];

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   ads_Size_300x250,
@@ -17,6 +17,7 @@ import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
+import { ProtectedNotice } from './ProtectedNotice';
 
 /** The `Details` route: title, byline, three banner slots, the picture and the body. */
 export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailParams | undefined>) {
@@ -28,9 +29,13 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   const { core } = ctx;
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   const imageUri = safeWebUrl(state.uri);
+  // a featured picture that fails takes no room; a post without one keeps its empty area
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const imageFailed = imageUri !== null && failedImage === imageUri;
 
   let content: React.ReactNode;
-  if (state.loading) {
+  // a post already drawn stays while it is fetched again (back from a link), so the reader keeps the place
+  if (state.loading && !state.post) {
     content = <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="post-detail-loading" />;
   } else if (!state.post) {
     content = (
@@ -48,11 +53,19 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
           {state.byline + '  '}
         </Text>
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_beforeimage)} size={ads_Size_300x50} />
-        <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
-          {imageUri ? <Image source={{ uri: imageUri }} style={styles.fill} resizeMode="cover" testID="post-detail-image" /> : null}
-        </View>
+        {imageFailed ? null : (
+          <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
+            {imageUri ? (
+              <Image source={{ uri: imageUri }} style={styles.fill} resizeMode="cover" onError={() => setFailedImage(imageUri)} testID="post-detail-image" />
+            ) : null}
+          </View>
+        )}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterimage)} size={ads_Size_300x250} />
-        <PostHtml core={core} html={postHtmlDocument(state.contentHtml, width)} kind="detail" onLink={openLink} testID="post-detail-body" />
+        {state.protectedNotice ? (
+          <ProtectedNotice core={core} noticeHtml={state.protectedNotice} kind="detail" width={width} onLink={openLink} onOpen={() => controller.openOnSite()} />
+        ) : (
+          <PostHtml core={core} html={postHtmlDocument(state.contentHtml, width)} kind="detail" onLink={openLink} testID="post-detail-body" />
+        )}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterarticle)} size={ads_Size_300x250} />
       </>
     );

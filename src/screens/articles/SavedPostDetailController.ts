@@ -5,7 +5,7 @@ import { toPostId } from '../../net/ContentSiteClient';
 import { contentSiteFor } from './contentSite';
 import { isJsonObject } from '../../store/rules';
 import { openPostLink } from './postLinks';
-import { composeByline, contentHtmlOf, guidOf, imageUrlOf, titleHtmlOf } from './postRecord';
+import { composeByline, contentHtmlOf, guidOf, imageUrlOf, protectedNoticeOf, sitePageOf, titleHtmlOf } from './postRecord';
 import type { SavedPostDetailParams } from '../../app/routeParams';
 export type { SavedPostDetailParams };
 
@@ -18,6 +18,8 @@ export interface SavedPostDetailState {
   /** The featured picture kept on the device with the saved copy; null shows `uri` (the placeholder offline). */
   picture: string | null;
   contentHtml: string;
+  /** A protected post saved without its text (by an earlier version): its notice in place of the body. */
+  protectedNotice: string;
   shareUrl: string;
 }
 
@@ -36,6 +38,7 @@ export class SavedPostDetailController implements ScreenLifecycle {
       uri: imageUrlOf(post),
       picture: null,
       contentHtml: contentHtmlOf(post),
+      protectedNotice: protectedNoticeOf(post),
       // A copy saved without its permanent address is shared by its short address.
       shareUrl: guidOf(post) || (hasPost ? contentSiteFor(ctx.core).shareLinkFor((post as { id?: unknown }).id ?? ctx.params?.postId) : ''),
     });
@@ -74,5 +77,10 @@ export class SavedPostDetailController implements ScreenLifecycle {
   /** A tapped link: web addresses in the app's own web page screen, mail and phone addresses in the system's apps. */
   openLink(href: unknown): void {
     openPostLink(this.ctx, href);
+  }
+
+  /** A protected post's control: its page on the site, where the reader can give the password. */
+  openOnSite(): void {
+    openPostLink(this.ctx, sitePageOf(this.ctx.params?.post) || this.state.value.shareUrl);
   }
 }

@@ -8,6 +8,7 @@ import { PostHtml } from '../../app/html/PostHtml';
 import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { useKeptPictureUri } from './keptPicture';
 import { PostImage } from '../../app/views/PostImage';
+import { ProtectedNotice } from './ProtectedNotice';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 
@@ -18,7 +19,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const theme = useObservable(ctx.core.theme);
   const palette = ctx.core.theme.palette;
   const { width, height } = useWindowSize();
-  const keptUri = useKeptPictureUri(ctx.core.platform.fileSystem, state.picture);
+  const keptUri = useKeptPictureUri(ctx.core.savedPictures.files, state.picture);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
@@ -31,7 +32,11 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
             {state.byline + '  '}
           </Text>
           <PostImage uri={state.uri} keptUri={keptUri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
-          <PostHtml core={ctx.core} html={postHtmlDocument(state.contentHtml, width)} kind="saved" onLink={openLink} testID="saved-post-body" />
+          {state.protectedNotice ? (
+            <ProtectedNotice core={ctx.core} noticeHtml={state.protectedNotice} kind="saved" width={width} onLink={openLink} onOpen={() => controller.openOnSite()} />
+          ) : (
+            <PostHtml core={ctx.core} html={postHtmlDocument(state.contentHtml, width)} kind="saved" onLink={openLink} testID="saved-post-body" />
+          )}
         </>
       ) : (
         <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="saved-post-problem">

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { SearchController, SEARCH_NO_INTERNET, searchViewOf } from './SearchController';
+import { mayHaveMoreHits, SearchController, SEARCH_NO_INTERNET, searchViewOf } from './SearchController';
 import { screenOn, signedInApp } from './testFixtures';
 
 function serveSearch(app: TestApp, hits: Record<string, Array<{ id: number; title: string }>>) {
@@ -105,5 +105,21 @@ describe('post search', () => {
     screen.focus();
     await app.clock.advance(0);
     expect(app.toasts).toEqual([SEARCH_NO_INTERNET, SEARCH_NO_INTERNET]);
+  });
+
+  it.each([
+    ['exactly 100 hits: there may be more', 100, true],
+    ['99 hits: that was all', 99, false],
+    ['no hits', 0, false],
+  ])('%s', async (_name, count, more) => {
+    const app = signedInApp();
+    serveSearch(app, { port: Array.from({ length: count }, (_, index) => ({ id: index + 1, title: `Port ${index}` })) });
+    const screen = openSearch(app);
+    screen.changeText('port');
+    await app.clock.advance(0);
+    expect(mayHaveMoreHits(screen.state.value)).toBe(more);
+    // clearing the text takes the note away with the hits
+    screen.changeText('');
+    expect(mayHaveMoreHits(screen.state.value)).toBe(false);
   });
 });

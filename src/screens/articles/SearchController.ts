@@ -1,10 +1,12 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import type { SearchHit } from '../../net/ContentSiteClient';
+import { SEARCH_PAGE_SIZE, type SearchHit } from '../../net/ContentSiteClient';
 import { isOnline } from '../../platform/network';
 import { contentSiteFor } from './contentSite';
 
 export const SEARCH_NO_INTERNET = 'Oops! No Internet !';
+/** Under the last hit when the site sent as many as one search asks for. */
+export const SEARCH_LIMIT_NOTE = `These are the first ${SEARCH_PAGE_SIZE} results; there may be more. Add a word to narrow the search.`;
 
 export interface SearchState {
   hits: SearchHit[];
@@ -19,6 +21,11 @@ export function searchViewOf(state: SearchState): SearchView {
   if (state.query === '') return state.animating ? 'busy' : 'prompt';
   if (state.hits.length > 0) return 'hits';
   return state.animating ? 'busy' : 'no-hits';
+}
+
+/** Whether the hits shown may not be all: the one request asks for a full page, and a full page came. */
+export function mayHaveMoreHits(state: SearchState): boolean {
+  return state.query !== '' && state.hits.length >= SEARCH_PAGE_SIZE;
 }
 
 /**

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { NoDataFound_MSG_Stories } from '../../config/constants';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { font_regular, NoDataFound_MSG_Stories } from '../../config/constants';
 import type { ScreenViewProps } from '../../app/ui/screenView';
 import { useObservable, useScreenController } from '../../app/ui/useScreenController';
 import { RenderNoDataFoundComponent, RenderNoDataFoundInSearchComponent } from '../../app/views/NoDataViews';
@@ -8,7 +8,7 @@ import { PostHtml } from '../../app/html/PostHtml';
 import { titleHtmlDocument } from '../../app/html/htmlDocuments';
 import { SearchBar } from '../../app/views/SearchBar';
 import { useWindowSize } from '../../app/ui/windowSize';
-import { SearchController, searchViewOf } from './SearchController';
+import { mayHaveMoreHits, SEARCH_LIMIT_NOTE, SearchController, searchViewOf } from './SearchController';
 
 /** `SearchPostList`: search as you type; each hit is its title, drawn as HTML. */
 export function SearchScreen({ ctx, events }: ScreenViewProps) {
@@ -55,7 +55,16 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
             <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
           ) : null
         }
-        ListFooterComponent={state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="search-spinner" /> : null}
+        ListFooterComponent={
+          <>
+            {mayHaveMoreHits(state) ? (
+              <Text style={[styles.limit, { color: palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} testID="search-limit-note">
+                {SEARCH_LIMIT_NOTE}
+              </Text>
+            ) : null}
+            {state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="search-spinner" /> : null}
+          </>
+        }
       />
     </View>
   );
@@ -65,4 +74,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hit: { marginHorizontal: 10, marginVertical: 5, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   spinner: { marginVertical: 20 },
+  limit: { marginHorizontal: 16, marginVertical: 12, fontFamily: font_regular, textAlign: 'center' },
 });

@@ -1,19 +1,23 @@
 import { useEffect, useState } from 'react';
-import type { FileSystem } from '../../platform/fileSystem';
+import type { KeptPictureStore } from '../../platform/fileSystem';
 import { isWebFileSystem } from '../../platform/web/fileSystem';
+import { isCachedPictureFiles } from '../../platform/web/keptPictureCache';
 
 /**
- * On the web target the cache directory lives in IndexedDB: the picture's
- * bytes are read once and shown through an object address, released when the
- * view goes away or shows another picture.
+ * On the web target a kept picture is in the browser's cache, at an address
+ * the app's service worker answers; where there is no service worker it is a
+ * file of the IndexedDB file store, whose bytes are read once and shown
+ * through an object address, released when the view goes away or shows
+ * another picture.
  */
-export function useKeptPictureUri(fileSystem: FileSystem, path: string | null): string | null {
+export function useKeptPictureUri(files: KeptPictureStore['files'], path: string | null): string | null {
   const [uri, setUri] = useState<string | null>(null);
+  const cached = path && isCachedPictureFiles(files) ? files.addressOf(path) : null;
   useEffect(() => {
-    if (!path || !isWebFileSystem(fileSystem)) return;
+    if (!path || isCachedPictureFiles(files) || !isWebFileSystem(files)) return;
     let live = true;
     let made: string | null = null;
-    fileSystem.readBytes(path).then(
+    files.readBytes(path).then(
       (bytes) => {
         if (!live || !bytes) return;
         made = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
@@ -26,6 +30,6 @@ export function useKeptPictureUri(fileSystem: FileSystem, path: string | null): 
       if (made) URL.revokeObjectURL(made);
       setUri(null);
     };
-  }, [fileSystem, path]);
-  return uri;
+  }, [files, path]);
+  return cached ?? uri;
 }

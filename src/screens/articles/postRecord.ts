@@ -27,6 +27,26 @@ export function contentHtmlOf(post: unknown): string {
   return text(field(field(post, 'content'), 'rendered'));
 }
 
+/** What a protected post's body says when the site sends no excerpt of its own. */
+export const PROTECTED_NOTICE = 'This post is password protected.';
+
+/**
+ * The notice a password-protected post shows in place of its body, as HTML:
+ * the site's own excerpt when it sends one, else `PROTECTED_NOTICE`. Empty for
+ * a post whose text the site sent (not protected, or the password given).
+ */
+export function protectedNoticeOf(post: unknown): string {
+  const content = field(post, 'content');
+  if (field(content, 'protected') !== true || contentHtmlOf(post).trim() !== '') return '';
+  const excerpt = text(field(field(post, 'excerpt'), 'rendered'));
+  return excerpt.replace(/<[^>]*>|&nbsp;|\s/g, '') !== '' ? excerpt : `<p>${PROTECTED_NOTICE}</p>`;
+}
+
+/** The post's page on its site: its permanent link, else its short address. */
+export function sitePageOf(post: unknown): string {
+  return text(field(post, 'link')) || guidOf(post);
+}
+
 export function guidOf(post: unknown): string {
   return text(field(field(post, 'guid'), 'rendered'));
 }

@@ -1,4 +1,4 @@
-import { postIdAt, posts } from '../../content-site/sample-content';
+import { NEWS_POST_COUNT, postIdAt, posts } from '../../content-site/sample-content';
 import { sampleEbooks } from '../ebooks/catalogue-data';
 
 export interface SampleAttachment {
@@ -51,7 +51,7 @@ function buildSamples(): SampleNotification[] {
   for (let i = 0; i < 24; i += 1) {
     const kind = i % 4;
     if (kind === 0 || kind === 3) {
-      const postIndex = (i * 5) % posts.length;
+      const postIndex = (i * 5) % NEWS_POST_COUNT;
       list.push({ ...base(i, `New article: ${plainTitle(posts[postIndex]!.titleHtml)}`), hasArticle: true, articleId: postIdAt(postIndex) });
     } else if (kind === 1) {
       const book = sampleEbooks[i % sampleEbooks.length]!;
