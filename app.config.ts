@@ -157,6 +157,9 @@ export function resolveSettings(projectRoot: string, env: Record<string, string 
   const merged = mergeSettings(given, local ? localStackDefaults(local, given.baseUrl ?? address(local.contentSite)) : {});
   const missing = missingSettings(merged);
   if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
+  // a store build's traffic is readable and changeable on the way over plain http
+  const plain = isStoreBuild(env) ? TEXT_SETTINGS.filter((name) => /^http:/i.test(merged[name] ?? '')) : [];
+  if (plain.length > 0) throw new Error(`A store build refuses plain http addresses: ${plain.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
   return merged;
 }
 
@@ -229,6 +232,15 @@ export function resolvePhoneSettings(env: Record<string, string | undefined>): P
   return result;
 }
 
+/** The Firebase service files a phone build lacks, as the plugin that stops its prebuild with their names. */
+function missingServiceFiles(phone: Partial<PhoneSettings>): Array<[string, { missing: Array<{ platform: string; variable: string; file: string }> }]> {
+  const missing = [
+    ...(phone.googleServicesFile ? [] : [{ platform: 'android', variable: PHONE_VARIABLES.googleServicesFile, file: 'google-services.json' }]),
+    ...(phone.googleServiceInfoPlist ? [] : [{ platform: 'ios', variable: PHONE_VARIABLES.googleServiceInfoPlist, file: 'GoogleService-Info.plist' }]),
+  ];
+  return missing.length > 0 ? [['./plugins/withServiceFilesNamed.js', { missing }]] : [];
+}
+
 /** Asked on iOS before the ad network may use the advertising id. */
 export const TRACKING_TEXT = 'Velmora uses this identifier to show ads that suit you better. You can read and save articles either way.';
 
@@ -242,6 +254,8 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
     android: {
       package: settings.androidPackageName,
       versionCode: Number(phone.androidVersionCode ?? '1'),
+      // Android 13 and later show no notification without it, and the app asks for it at sign-in
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_NAVY },
       ...(phone.googleServicesFile ? { googleServicesFile: phone.googleServicesFile } : {}),
     },
@@ -261,7 +275,8 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
     plugins: [
       'expo-font',
       ['expo-splash-screen', { image: './assets/adaptive-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_NAVY }],
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // the Firebase pods need static frameworks, and its app pod linked statically, or pod install fails on non-modular headers
+      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp'] } }],
       'expo-dev-client',
       'expo-secure-store',
       'expo-sqlite',
@@ -285,6 +300,7 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
       ],
       ['react-native-google-mobile-ads', { androidAppId: phone.adMobAndroidAppId, iosAppId: phone.adMobIosAppId, userTrackingUsageDescription: TRACKING_TEXT }],
       ['./plugins/withPhoneManifest.js', { notificationIcon: './assets/notification-icon.png' }],
+      ...missingServiceFiles(phone),
     ],
   };
 }

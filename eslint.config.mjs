@@ -47,8 +47,8 @@ export default tseslint.config(
   },
   // Build configuration files that the bundler loads as CommonJS.
   {
-    files: ['*.js', 'bench/**/*.js', 'plugins/**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
+    files: ['*.js', 'bench/**/*.js', 'plugins/**/*.js', 'phone/setup/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', jest: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, SECURE_PREFIX, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
+import { byTestId, openApp, SECURE_PREFIX, sendPush, setNetwork, testServiceUrls, useBrowserHarness, waitForLogEntry } from './harness';
 import { repoRoot } from './harness/webBuild';
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
@@ -259,6 +259,160 @@ describe('eBooks in the browser', () => {
     await waitForRoute(page, 'eBooks');
   });
 
+  it('back while "Loading...": the cover\'s own question shows above it, no header icon under it; the icons come with the book', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    // the content is held back, as a slow service would
+    let releaseContent: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseContent = resolve));
+    await page.route('**/loadEbookFileContent', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await byTestId(page, `ebook-row-${book.ebookId}`).click();
+    await waitForRoute(page, 'EbookDetail2');
+    await byTestId(page, 'ebook-loading-overlay').waitFor();
+    expect(await byTestId(page, 'ebook-outline').count()).toBe(0);
+    await page.goBack();
+    await byTestId(page, 'ebook-overlay-leave').waitFor();
+    expect(await byTestId(page, 'ebook-overlay-leave').textContent()).toContain('Did you want to go back?');
+    expect(await byTestId(page, 'ebook-overlay-leave-no').isVisible()).toBe(true);
+    await byTestId(page, 'ebook-overlay-leave-no').click();
+    await byTestId(page, 'ebook-overlay-leave').waitFor({ state: 'detached' });
+    releaseContent();
+    await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await byTestId(page, 'ebook-outline').waitFor();
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    await byTestId(page, 'reader-leave-dialog-no').click();
+    await waitForRoute(page, 'eBooks');
+  });
+
+  it('with the application service stopped the eBook screen says so and "Try again" opens the book once it is back', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    await byTestId(page, `ebook-row-${book.ebookId}`).waitFor();
+    await harness.services!.stop('appService');
+    try {
+      await byTestId(page, `ebook-row-${book.ebookId}`).click();
+      await waitForRoute(page, 'EbookDetail2');
+      await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+      expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service cannot be reached');
+      expect(await byTestId(page, 'ebook-loading-overlay').count()).toBe(0);
+    } finally {
+      await harness.services!.start('appService');
+    }
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toBe(' 1/48');
+    expect(await byTestId(page, 'ebook-failure').count()).toBe(0);
+  });
+
+  it('a book the service refuses (status 0, no content): the cover goes and the refusal shows, instead of "Loading..." for ever', async () => {
+    const { page } = await openCatalogue();
+    // in the catalogue but neither free nor in the demo reader's library: every answer about it is a refusal
+    await pushRoute(page, 'EbookDetail2', { ebookId: '64f0c1a2b3c4d5e6f7a80007', ebookTitle: 'Offshore Wind Logistics', offlineEbookType: 'myEbook' });
+    await waitForRoute(page, 'EbookDetail2');
+    await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+    expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service refused the request');
+    expect(await byTestId(page, 'ebook-loading-overlay').count()).toBe(0);
+    expect(await toasts(page)).not.toContain('Book unavailable offline. Please connect to the internet to download.');
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    await byTestId(page, 'reader-leave-dialog-no').click();
+    await waitForRoute(page, 'eBooks');
+  });
+
+  it('EbookDetail with the application service stopped says so, and "Try again" opens the book once it is back', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    await harness.services!.stop('appService');
+    try {
+      await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+      await waitForRoute(page, 'EbookDetail');
+      await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
+      expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service cannot be reached');
+      expect(await byTestId(page, 'ebook-not-available').count()).toBe(0);
+    } finally {
+      await harness.services!.start('appService');
+    }
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+  });
+
+  it('EbookDetail offline shows "No connection" with "Try again", which opens the book once the device is online', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    await setNetwork(page, false);
+    await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+    await waitForRoute(page, 'EbookDetail');
+    await byTestId(page, 'ebook-failure').waitFor();
+    expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('No connection');
+    await expect.poll(() => toasts(page)).toContain('Oops! No Internet !');
+    await setNetwork(page, true);
+    await byTestId(page, 'ebook-failure-retry').click();
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+  });
+
+  it('a full sign-out while an eBook is open leaves none of its files in the browser', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    await byTestId(page, `ebook-row-${book.ebookId}`).click();
+    await waitForRoute(page, 'EbookDetail2');
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toBe(' 1/48');
+    await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(1);
+    expect((await allFiles(page)).some((path) => path.startsWith('/cache/Velmora_Reading/'))).toBe(true);
+    await pushRoute(page, 'Settings', {});
+    await waitForRoute(page, 'Settings');
+    await byTestId(page, 'settings-row-logout').click();
+    await byTestId(page, 'settings-logout-yes').click();
+    await waitForRoute(page, 'SignIn2');
+    await expect.poll(async () => (await allFiles(page)).filter((path) => /^\/cache\/(Velmora_Reading|Velmora_Ebooks|pdf-downloads)\//.test(path))).toEqual([]);
+  });
+
+  it('opened from a notification, the lean eBook screen shows a spinner from its first frame, never "n/0", until the book is drawn', async () => {
+    const { page, key } = await openCatalogue();
+    const book = (await serviceList(key, 'loadAccessibleEbookList'))[0]!;
+    // every state the screen passes through, recorded as the page changes
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const note = () => {
+        const screen = document.querySelector('[data-testid="ebook-detail-screen"]');
+        if (!screen) return;
+        const indicator = screen.querySelector('[data-testid="reader-page-indicator"]')?.textContent ?? null;
+        const shown = ['ebook-loading', 'ebook-not-available', 'ebook-failure'].filter((id) => screen.querySelector(`[data-testid="${id}"]`));
+        const drawn = screen.querySelector('[data-testid^="reader-pdf-page-"][data-drawn]') ? 'drawn' : '';
+        const entry = [shown.join('+') || '-', indicator ?? '', drawn].join('|');
+        if (seen.at(-1) !== entry) seen.push(entry);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await sendPush(page, { messageId: 'e2e-ebook', notification: { title: 'New eBook' }, data: { hasLink: 'false', hasArticle: 'false', hasEbook: 'true', appNotificationTypeValue: book.ebookId } }, 'opened');
+    await waitForRoute(page, 'EbookDetail');
+    await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
+    await page.locator('[data-testid^="reader-pdf-page-"][data-drawn]').first().waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen[0]).toMatch(/^ebook-loading\|/);
+    expect(seen.filter((entry) => /\/0\|/.test(entry) || entry.startsWith('ebook-not-available'))).toEqual([]);
+    // until the document had told its page count there was always the spinner
+    expect(seen.filter((entry) => entry.split('|')[1] === '').every((entry) => entry.startsWith('ebook-loading'))).toBe(true);
+  });
+
+  it('a saved entry no longer stored: the lines, and the back still asks; "YES" stores the entry again', async () => {
+    const { page } = await openCatalogue();
+    const entry = { ebook: { ebookId: 'gone', ebookName: 'Gone' }, localFilePath: '/cache/Velmora_Ebooks/gone.pdf' };
+    await pushRoute(page, 'OfflineEbookList', {});
+    await waitForRoute(page, 'OfflineEbookList');
+    await pushRoute(page, 'OfflineEbookDetail', { ebookId: 'gone', ebook: entry });
+    await byTestId(page, 'ebook-not-available').waitFor();
+    await page.goBack();
+    await byTestId(page, 'reader-leave-dialog').waitFor();
+    expect(await byTestId(page, 'reader-leave-dialog-yes').isVisible()).toBe(true);
+    await byTestId(page, 'reader-leave-dialog-yes').click();
+    await waitForRoute(page, 'OfflineEbookList');
+    expect(await storedArray(page, 'offlineEbookArray')).toEqual([{ ...entry, savedPageNumber: 1, isReadingProgress: false }]);
+  });
+
   it('the saved eBooks list: search matching case, the hint, a swipe that deletes, and a saved copy read without a connection', async () => {
     const { page, key } = await openCatalogue();
     const books = (await serviceList(key, 'loadAccessibleEbookList')).slice(0, 2);
@@ -328,7 +482,7 @@ describe('eBooks in the browser', () => {
     ['Day', 'font_small', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', '18px', '16px'],
     ['Night', 'font_medium', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '20px', '18px'],
     ['Night', 'font_large', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '22px', '20px'],
-  ])('%s at %s: the catalogue, the saved eBooks, and the detail screens\' lines and overlay', async (theme, size, background, text, titleSize, subSize) => {
+  ])('%s at %s: the catalogue, the saved eBooks, and the detail screens\' lines, overlay and failure notice', async (theme, size, background, text, titleSize, subSize) => {
     const { page, key } = await openCatalogue({ ThemeMode: theme, FontSize: size });
     const book = (await serviceList(key, 'loadFreeEbookList'))[0]!;
     const title = byTestId(page, `ebook-title-${book.ebookId}`);
@@ -365,5 +519,13 @@ describe('eBooks in the browser', () => {
     expect(await byTestId(page, 'ebook-overlay-leave-message').textContent()).toBe('Did you want to go back?');
     await byTestId(page, 'ebook-overlay-leave-yes').click();
     await waitForRoute(page, 'OfflineEbookDetail');
+
+    // the failure notice of an eBook screen that could not load, in the palette and the size in force
+    await setNetwork(page, false);
+    await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+    const notice = byTestId(page, 'ebook-failure-title');
+    await notice.waitFor();
+    expect(await notice.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, subSize]);
+    expect(await byTestId(page, 'ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
   });
 });

@@ -116,6 +116,15 @@ describe('the reader in the browser', () => {
     expect(await pageReports(page)).toEqual([1, 2, 3, 4, 5, 4]);
   });
 
+  it('draws the control row in its order: grid, previous, next, indicator, zoom out, zoom in, bookmark', async () => {
+    const page = await openSignedIn();
+    await openBook(page, { connected: true });
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelector('[data-testid="reader-controls"]')!.children).map((child) => child.getAttribute('data-testid')),
+    );
+    expect(order).toEqual(['reader-grid-button', 'reader-previous', 'reader-next', 'reader-page-indicator', 'reader-zoom-out', 'reader-zoom-in', 'reader-bookmark-off']);
+  });
+
   it('zooms in six steps to 3 and back out to exactly 1, redrawing the page larger at each step', async () => {
     const page = await openSignedIn();
     await openBook(page);
@@ -137,6 +146,35 @@ describe('the reader in the browser', () => {
     await byTestId(page, 'reader-zoom-out').click();
     expect(await disabled(page, 'reader-zoom-out')).toBe(true);
     await expect.poll(width).toBeCloseTo(fit, 0);
+  });
+
+  it('on a zoomed page a drag moves across the page; only past its edge does a drag turn it', async () => {
+    const page = await openSignedIn();
+    await openBook(page);
+    for (let step = 0; step < 3; step++) {
+      const before = (await page.locator('[data-testid="reader-pdf-page-1"]').getAttribute('data-drawn'))!;
+      await byTestId(page, 'reader-zoom-in').click();
+      await page.locator(`[data-testid="reader-pdf-page-1"][data-drawn]:not([data-drawn="${before}"])`).waitFor();
+    }
+    const slot = byTestId(page, 'reader-pdf-slot-1');
+    const scrolled = () => slot.evaluate((element) => ({ left: element.scrollLeft, top: element.scrollTop, room: element.scrollWidth - element.clientWidth }));
+    expect((await scrolled()).room).toBeGreaterThan(100);
+    const box = (await byTestId(page, 'reader-pdf').boundingBox())!;
+    const drag = async (fromX: number, toX: number, toY = box.y + box.height / 2) => {
+      await page.mouse.move(fromX, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(toX, toY, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(box.x + box.width * 0.8, box.x + box.width * 0.4, box.y + box.height * 0.4);
+    const moved = await scrolled();
+    expect(moved.left).toBeGreaterThan(box.width * 0.3);
+    expect(moved.top).toBeGreaterThan(0);
+    expect(await indicator(page)).toBe(' 1/300');
+    // dragged on past the page's right edge: the rest turns the page
+    await drag(box.x + box.width * 0.95, box.x + box.width * 0.02);
+    await expect.poll(() => indicator(page)).toBe(' 2/300');
+    expect(await pageReports(page)).toEqual([1, 2]);
   });
 
   it('keeps text sharp on a 2x screen at every zoom step: the canvas has two pixels per CSS pixel', async () => {
@@ -172,10 +210,14 @@ describe('the reader in the browser', () => {
     const row = byTestId(page, 'reader-outline-topic-1-0');
     await expect(row.textContent()).resolves.toBe(`${topic.topicName}${topic.displayStartPageNumber}`);
     await expect(byTestId(page, 'reader-outline-section-0').textContent()).resolves.toContain(book.outline[0]!.sectionName);
+    // the two numberings say which they are: the outline's the book's printed one, the indicator the PDF's
+    await expect(byTestId(page, 'reader-outline-note').textContent()).resolves.toBe('Page numbers as printed in the book');
+    await expect(row.getByLabel(`Printed page ${topic.displayStartPageNumber}`, { exact: true }).count()).resolves.toBe(1);
     await row.click();
     await expect(byTestId(page, 'reader-outline').count()).resolves.toBe(0);
     await drawn(page, 'reader-pdf', topic.actualStartPageNumber);
     await expect.poll(() => indicator(page)).toBe(` ${topic.actualStartPageNumber}/300`);
+    await expect(byTestId(page, 'reader-page-indicator').getAttribute('aria-label')).resolves.toBe(`PDF page ${topic.actualStartPageNumber} of 300`);
     // the outline without sections
     await openReader(page, { outline: null });
     await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.header('outline'));
@@ -336,7 +378,7 @@ describe('the reader in the browser', () => {
     await expect.poll(async () => (await events(page)).map((e) => e.kind)).toEqual(['failed']);
     expect((await events(page))[0]).toEqual({ kind: 'failed', reason });
     expect(await drawnPages(page, 'reader-pdf')).toEqual([]);
-    expect(await controlStates(page)).toMatchObject({ indicator: ' 0/0', next: true });
+    expect(await controlStates(page)).toMatchObject({ indicator: '', next: true });
     expect(harness.pageErrors).toEqual([]);
   });
 

@@ -2,9 +2,12 @@
 // the Hermes bytecode compiler) into a temporary folder, and checks from each
 // bundle's source map that none of the web target's own layer went into it. A
 // construct the bytecode compiler cannot take fails here rather than on a
-// phone build. Then makes the native projects (`expo prebuild`) in a copy of
-// the project with placeholder settings and service files, so every config
-// plugin runs, and checks what the app itself adds to them.
+// phone build. Then makes the native projects (`expo prebuild`, from the
+// template pinned to this SDK) in a copy of the project three times: with
+// placeholder store settings and service files, so every config plugin runs,
+// checking what the app itself adds to them; with the documented development
+// settings only; and with no service files, which must stop on one line naming
+// the setting.
 //
 //   node scripts/export-phone.mjs [--keep]
 import { spawnSync } from 'node:child_process';
@@ -123,8 +126,23 @@ const placeholderServiceInfo = (bundleId) => `<?xml version="1.0" encoding="UTF-
 </dict></plist>
 `;
 
+/**
+ * The native template prebuild starts from, pinned to this SDK: the one inside
+ * the expo package is the next SDK's (it expects another React Native). EAS
+ * builds take the same file (`prebuildCommand` in eas.json).
+ */
+export const NATIVE_TEMPLATE = './plugins/template/expo-template-bare-minimum-56.0.37.tgz';
+
 /** What the app's config and its own plugin must have put into the native projects. */
 const NATIVE_EXPECTATIONS = [
+  ['android/app/src/main/AndroidManifest.xml', /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/],
+  ['android/app/src/main/AndroidManifest.xml', /default_notification_channel_id" android:value="SIMPLE_NOTIFICATION_VL"/],
+  ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/],
+  ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.FOREGROUND_SERVICE" tools:node="remove"/],
+  ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.RECEIVE_BOOT_COMPLETED" tools:node="remove"/],
+  ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.ACCESS_NOTIFICATION_POLICY" tools:node="remove"/],
+  ['android/app/src/release/AndroidManifest.xml', /android:name="android\.permission\.SYSTEM_ALERT_WINDOW" tools:node="remove"/],
+  ['ios/Podfile.properties.json', /"ios\.forceStaticLinking": "\[\\"RNFBApp\\"\]"/],
   ['android/app/src/main/AndroidManifest.xml', /android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/],
   ['android/app/src/main/AndroidManifest.xml', /default_notification_icon" android:resource="@drawable\/ic_launcher_vl_logo"/],
   ['android/app/src/main/AndroidManifest.xml', /com\.google\.android\.gms\.ads\.APPLICATION_ID/],
@@ -140,12 +158,45 @@ const NATIVE_EXPECTATIONS = [
   ['ios/Velmora/Velmora.entitlements', /com\.apple\.developer\.applesignin/],
 ];
 
+const installedVersion = (name) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+
+/** What is wrong with a template for this project: another SDK than the installed expo's, or another React Native. */
+export function templateProblems(templatePath) {
+  const listed = spawnSync('tar', ['-xzOf', templatePath, 'package/package.json'], { encoding: 'utf8' });
+  if (listed.status !== 0) return [`${templatePath} is not a template archive`];
+  const template = JSON.parse(listed.stdout);
+  const sdk = installedVersion('expo').split('.')[0];
+  const problems = [];
+  if (template.version.split('.')[0] !== sdk) problems.push(`${templatePath} is the template of SDK ${template.version}, not of SDK ${sdk}`);
+  const reactNative = installedVersion('react-native');
+  if (template.dependencies?.['react-native'] !== reactNative) problems.push(`${templatePath} expects React Native ${template.dependencies?.['react-native']}, not ${reactNative}`);
+  return problems;
+}
+
+/** The settings the README gives for a development build: the two Firebase service files, nothing else. */
+const DEVELOPMENT_SETTINGS = {
+  VELMORA_GOOGLE_SERVICES_FILE: PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICES_FILE,
+  VELMORA_GOOGLE_SERVICE_INFO_PLIST: PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICE_INFO_PLIST,
+};
+
+/** The prebuilds checked: what each is given, and what it must end in. */
+export const PREBUILDS = [
+  { name: 'placeholder store settings', settings: PLACEHOLDER_SETTINGS, expectations: NATIVE_EXPECTATIONS },
+  { name: 'the documented development settings only', settings: DEVELOPMENT_SETTINGS, expectations: NATIVE_EXPECTATIONS.filter(([file]) => !/build\.gradle|Info\.plist/.test(file)) },
+  // without a service file the prebuild stops on one line that names the setting
+  { name: 'no service files', settings: {}, fails: /A phone build needs VELMORA_GOOGLE_SERVICES_FILE/ },
+];
+
+/** Every phone setting a shell might carry in, so that each prebuild sees only what it is given. */
+const PHONE_SETTING_NAMES = [...Object.keys(PLACEHOLDER_SETTINGS), 'VELMORA_STORE_BUILD', 'VELMORA_IOS_BUNDLE_ID', 'VELMORA_GOOGLE_IOS_URL_SCHEME', 'VELMORA_FACEBOOK_APP_ID', 'VELMORA_FACEBOOK_CLIENT_TOKEN', 'VELMORA_ADMOB_ANDROID_APP_ID', 'VELMORA_ADMOB_IOS_APP_ID'];
+
 /**
- * Runs `expo prebuild --no-install` in a temporary copy of the project (its
- * packages linked, not copied) with placeholder settings; resolves with the
- * problems found, none when every plugin ran and every expectation holds.
+ * Runs `expo prebuild --no-install` from the pinned template in a temporary
+ * copy of the project (its packages linked, not copied) with the settings of
+ * one of PREBUILDS; resolves with the problems found, none when every plugin
+ * ran and every expectation holds (or it stopped as it must).
  */
-export function prebuildPhoneProjects({ keep = false } = {}) {
+export function prebuildPhoneProjects({ keep = false, prebuild = PREBUILDS[0] } = {}) {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
   try {
     const skipped = new Set(['node_modules', 'services', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -155,13 +206,16 @@ export function prebuildPhoneProjects({ keep = false } = {}) {
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
     writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICES_FILE), placeholderGoogleServices('com.velmora.reader'));
     writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICE_INFO_PLIST), placeholderServiceInfo('com.velmora.reader'));
-    const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install', '--clean'], {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !PHONE_SETTING_NAMES.includes(name)));
+    const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install', '--clean', '--template', NATIVE_TEMPLATE], {
       cwd: copy,
-      env: { ...process.env, ...PLACEHOLDER_SETTINGS, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...env, ...prebuild.settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
       encoding: 'utf8',
     });
-    if (result.status !== 0) return [`expo prebuild failed (exit ${result.status ?? result.signal})\n${result.stdout}${result.stderr}`];
-    return NATIVE_EXPECTATIONS.filter(([file, pattern]) => {
+    const output = `${result.stdout}${result.stderr}`;
+    if (prebuild.fails) return result.status !== 0 && prebuild.fails.test(output) ? [] : [`expo prebuild did not stop with ${prebuild.fails} (exit ${result.status})\n${output}`];
+    if (result.status !== 0) return [`expo prebuild failed (exit ${result.status ?? result.signal})\n${output}`];
+    return prebuild.expectations.filter(([file, pattern]) => {
       const path = join(copy, file);
       return !existsSync(path) || !pattern.test(readFileSync(path, 'latin1'));
     }).map(([file, pattern]) => `${file} lacks ${pattern}`);
@@ -185,9 +239,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       leaks += found.length + problems.length;
     }
     if (!keep) rmSync(outDir, { recursive: true, force: true });
-    const nativeProblems = prebuildPhoneProjects({ keep });
-    for (const problem of nativeProblems) console.error(`native projects: ${problem}`);
-    if (nativeProblems.length === 0) console.log('native projects: made with placeholder settings, every expectation holds');
+    const nativeProblems = templateProblems(join(root, NATIVE_TEMPLATE));
+    for (const problem of nativeProblems) console.error(`native template: ${problem}`);
+    for (const prebuild of PREBUILDS) {
+      const problems = prebuildPhoneProjects({ keep, prebuild });
+      for (const problem of problems) console.error(`native projects (${prebuild.name}): ${problem}`);
+      if (problems.length === 0) console.log(`native projects (${prebuild.name}): ${prebuild.fails ? 'stopped as it must' : 'made, every expectation holds'}`);
+      nativeProblems.push(...problems);
+    }
     if (leaks > 0 || nativeProblems.length > 0) process.exit(1);
   } catch (error) {
     console.error(error.message);

@@ -1,4 +1,5 @@
-// The one test command: type-check, lint, the phone bundles, then every vitest project (unit,
+// The one test command: type-check, lint, the phone bundles, the phone tree under
+// jest-expo's android and ios presets, then every vitest project (unit,
 // services over HTTP, clients against the local services, browser tests in
 // Chromium). Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -28,6 +29,22 @@ if (existsSync(join(root, 'services', 'tsconfig.json'))) step('type-check (local
 step('lint', bin('eslint'), ['.']);
 // the phone bundles, compiled to Hermes bytecode as a store build compiles them
 step('phone bundles (Android, iOS)', process.execPath, [join(root, 'scripts', 'export-phone.mjs')]);
+
+// the phone tree mounted in Node under jest-expo's android and ios presets; its tests count in the total
+console.log('\n== phone tree (jest-expo: android, ios)');
+const phoneReportDir = mkdtempSync(join(tmpdir(), 'velmora-phone-tree-'));
+const phoneReport = join(phoneReportDir, 'report.json');
+const phoneRun = spawnSync(bin('jest'), ['--ci', '--json', `--outputFile=${phoneReport}`], { cwd: root, stdio: 'inherit' });
+if (existsSync(phoneReport)) {
+  const summary = JSON.parse(readFileSync(phoneReport, 'utf8'));
+  passed += summary.numPassedTests ?? 0;
+  // a suite that cannot load (a native module nobody mocked) counts as failed
+  failed += (summary.numFailedTests ?? 0) + (summary.numRuntimeErrorTestSuites ?? 0);
+  if (phoneRun.status !== 0 && (summary.numFailedTests ?? 0) + (summary.numRuntimeErrorTestSuites ?? 0) === 0) failed++;
+} else {
+  failed++;
+}
+rmSync(phoneReportDir, { recursive: true, force: true });
 
 console.log('\n== tests');
 const reportDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));

@@ -34,11 +34,18 @@ export class AppRootController {
         if (message) navigationService.moveToNotificationScreen(message);
       })
       .catch(report('launch notification'));
+    // a foreground message is shown as a local notification: a press on it after the app was closed launches the app too
+    const localLaunchAnswer = platform.localNotifications
+      .getInitialNotification()
+      .then((notification) => {
+        if (notification?.data) navigationService.moveToNotificationScreen({ data: notification.data });
+      })
+      .catch(report('local launch notification'));
     this.removeHandlers = this.installPushHandlers(this.core);
     const themeRead = store.getThemeMode().then((name) => theme.setTheme(name));
     const fontRead = store.getFontSize().then((size) => theme.setFontSize(fontScaleFor(size)));
     if (platform.device.os === 'ios') void platform.push.requestPermission().catch(report('push permission'));
-    await Promise.all([launchAnswer, themeRead.catch(report('theme')), fontRead.catch(report('font size'))]);
+    await Promise.all([launchAnswer, localLaunchAnswer, themeRead.catch(report('theme')), fontRead.catch(report('font size'))]);
     this.phase.set('running');
   }
 

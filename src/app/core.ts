@@ -22,6 +22,8 @@ export interface AppCore {
   /** The saved posts' featured pictures, kept on the device beside the store. */
   savedPictures: SavedPostPictures;
   backend: BackendClient;
+  /** Tells work begun under one sign-in that a full sign-out has ended it (files written meanwhile are removed again). */
+  signIn: SignInEpoch;
   theme: ThemeState;
   navigationService: NavigationService;
   upkeep: SignInUpkeep;
@@ -67,6 +69,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     store,
     savedPictures,
     backend,
+    signIn,
     theme: new ThemeState(),
     navigationService,
     upkeep,

@@ -52,6 +52,18 @@ describe('start-up of the root', () => {
     expect(app.nav.top).toMatchObject({ name: 'Details', params: { postId: '77' } });
   });
 
+  it('a launch from a pressed local notification (a foreground message shown while the app was open) opens its target 5000 ms later', async () => {
+    const app = createTestApp({ stack: [{ name: 'Dashboard' }] });
+    app.local.initialNotification = { channelId: 'SIMPLE_NOTIFICATION_VL', title: 'New', data: { hasArticle: 'true', appNotificationTypeValue: '78' } };
+    const root = new AppRootController(app.core);
+    await root.start();
+    root.containerReady(app.nav);
+    await app.clock.advance(4999);
+    expect(app.nav.top?.name).toBe('Dashboard');
+    await app.clock.advance(1);
+    expect(app.nav.top).toMatchObject({ name: 'Details', params: { postId: '78' } });
+  });
+
   it('asks for the notification permission on iOS only', async () => {
     for (const os of ['ios', 'android'] as const) {
       const app = createTestApp({ os });

@@ -11,6 +11,8 @@ function signedIn(options: { key?: string | null; storage?: Record<string, strin
     stack: [{ name: 'Dashboard' }, { name: 'Settings' }],
   });
   app.files.set('/cache/Velmora_Ebooks/a.pdf', 'pdf');
+  app.files.set('/cache/Velmora_Reading/a.pdf', 'pdf');
+  app.files.set('/cache/pdf-downloads/0badf00d-40.pdf', 'pdf');
   app.push.registered = true;
   return app;
 }
@@ -95,6 +97,18 @@ describe('device registration', () => {
     expect(app.storage.data.has(UUID_TOKEN)).toBe(false);
   });
 
+  it('a device without an id yet (iOS before the first unlock) registers nothing and fails nothing; the next try sends', async () => {
+    const app = signedIn();
+    app.http.on('setDeviceSpecificString', json({ status: 1 }));
+    const device = app.core.platform.device;
+    const getUniqueId = device.getUniqueId;
+    device.getUniqueId = () => Promise.reject(new Error('the device has no installation id yet'));
+    expect(await app.core.upkeep.registerDevice()).toBe('not-registered');
+    expect([app.http.requests, app.storage.data.has(UUID_TOKEN)]).toEqual([[], false]);
+    device.getUniqueId = getUniqueId;
+    expect(await app.core.upkeep.registerDevice()).toBe('registered');
+  });
+
   it('without a sign-in key: the full sign-out instead', async () => {
     const app = signedIn({ key: null });
     expect(await app.core.upkeep.registerDevice()).toBe('signed-out');
@@ -177,7 +191,15 @@ describe('full sign-out', () => {
     order.push(...app.calls);
     await app.clock.advance(0);
     expect(order.slice(0, 2)).toEqual(['store cleared', 'navigation SignIn2']);
-    expect(app.calls).toEqual(['google.revokeAccess', 'google.signOut', 'fs.remove /cache/Velmora_Ebooks', 'push.unregister', 'facebook.logOut']);
+    expect(app.calls).toEqual([
+      'google.revokeAccess',
+      'google.signOut',
+      'fs.remove /cache/Velmora_Ebooks',
+      'fs.remove /cache/Velmora_Reading',
+      'fs.remove /cache/pdf-downloads',
+      'push.unregister',
+      'facebook.logOut',
+    ]);
     expectSignedOut(app);
   });
 

@@ -64,7 +64,9 @@ export class SignInUpkeep {
   /** Tells the service once per sign-in which device the reader uses. */
   async registerDevice(): Promise<DeviceRegistrationOutcome> {
     const live = this.signInMark();
-    const deviceId = await this.deps.device.getUniqueId();
+    // iOS has no vendor id for a while after a restart, before the first unlock: no registration this time, the next focus tries again
+    const deviceId = await this.deps.device.getUniqueId().catch(() => null);
+    if (deviceId === null) return 'not-registered';
     if ((await this.deps.store.get(UUID_TOKEN)) !== null) return 'already-registered';
     return this.setDeviceSpecificStringApi(deviceId, live);
   }

@@ -5,7 +5,7 @@ import { createAppCore } from '../app/core';
 import type { HttpClient } from '../platform/http';
 import { browserClock } from '../platform/web/clock';
 import { createFetchHttp, type FetchFunction } from '../platform/web/http';
-import { ebookContentOf, ebookContentReader } from '../screens/ebooks/offlineLibrary';
+import { ebookContentOf, ebookContentReader } from '../screens/ebooks/ebookContent';
 import { LOGIN_TOKEN } from '../store/keys';
 import { TEST_SETTINGS } from '../testing/harness';
 import { createSimulation } from '../testing/simulatedPlatform';

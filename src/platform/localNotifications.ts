@@ -42,6 +42,8 @@ export interface LocalNotifications {
   /** Removes a shown notification. */
   cancel(id: string): Promise<void>;
   requestPermission(): Promise<boolean>;
+  /** The notification whose press launched the app from closed, if any. */
+  getInitialNotification(): Promise<LocalNotification | null>;
   onForegroundEvent(listener: (event: LocalNotificationEvent) => void): () => void;
   /** Events while the app is in the background; one handler, kept for the life of the process. */
   onBackgroundEvent(listener: (event: LocalNotificationEvent) => Promise<void>): void;

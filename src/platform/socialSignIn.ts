@@ -15,10 +15,19 @@ export interface GoogleSignIn {
   signOut(): Promise<void>;
 }
 
+/** What Facebook's Limited Login vouches for (iOS, a reader who refused tracking): the claims of its authentication token. */
+export interface FacebookLimitedProfile {
+  userID: string;
+  email: string | null;
+  name: string | null;
+}
+
 export interface FacebookLogin {
   logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>;
   getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
   getCurrentProfile(): Promise<{ userID: string } | null>;
+  /** After a login that went through Limited Login (no access token), the profile its authentication token carries; null otherwise. */
+  getLimitedLoginProfile(): Promise<FacebookLimitedProfile | null>;
   logOut(): void;
 }
 

@@ -323,9 +323,11 @@ describe('clearing and the eBooks folder', () => {
     expect(await store.get(LOGIN_TOKEN)).toBeNull();
   });
 
-  it('removeFolderEbook deletes the folder in the cache directory and ignores failures', async () => {
+  it('removeFolderEbook deletes every eBook folder of the session in the cache directory and ignores failures', async () => {
     const { store, files, platform, reports } = setup();
     files.set('/cache/Velmora_Ebooks/book.pdf', 'x');
+    files.set('/cache/Velmora_Reading/book.pdf', 'x');
+    files.set('/cache/pdf-downloads/0badf00d-40.pdf', 'x');
     files.set('/cache/other.txt', 'y');
     store.removeFolderEbook();
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -335,6 +337,7 @@ describe('clearing and the eBooks folder', () => {
     };
     expect(() => store.removeFolderEbook()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(reports).toEqual([{ scope: 'store', error: new Error('gone') }]);
+    // one report for each folder of the session it could not delete
+    expect(reports).toEqual([0, 1, 2].map(() => ({ scope: 'store', error: new Error('gone') })));
   });
 });

@@ -7,7 +7,7 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { Toaster } from '../platform/toaster';
 import { KeyedQueue } from './keyedQueue';
 import {
-  EBOOKS_FOLDER,
+  EBOOK_SESSION_FOLDERS,
   FONT_SIZE,
   INTRO_SHOWN,
   OFFLINE_EBOOK_ARRAY,
@@ -323,17 +323,22 @@ export class LocalStore {
     });
   }
 
-  /** Deletes the downloaded eBooks folder; does not wait, and ignores every failure. */
+  /**
+   * Deletes the eBook files of the session: the downloaded eBooks folder, the
+   * working copies and the PDF view's downloads, so the next reader of the
+   * device finds none of them. Does not wait, and ignores every failure.
+   */
   removeFolderEbook(): void {
     const { fileSystem } = this.deps;
-    void (async () => {
+    for (const folder of EBOOK_SESSION_FOLDERS) {
+      // a missing folder or a failed deletion changes nothing for the reader
       try {
-        await fileSystem.remove(fileSystem.cacheDirectory + EBOOKS_FOLDER);
+        void fileSystem.remove(fileSystem.cacheDirectory + folder).catch((error: unknown) => this.report(error));
       } catch (error) {
-        // a missing folder or a failed deletion changes nothing for the reader
+        // a file system that fails at once is no different
         this.report(error);
       }
-    })();
+    }
   }
 
   isValidEmail(text: string): boolean {

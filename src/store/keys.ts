@@ -42,3 +42,12 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([LOGIN_TOKEN]);
 
 /** The folder of downloaded eBooks inside the app's cache directory. */
 export const EBOOKS_FOLDER = '/Velmora_Ebooks';
+
+/** The folder of working copies: the documents shown while reading online, outside the eBooks folder. */
+export const WORKING_FOLDER = '/Velmora_Reading';
+
+/** Where the web target's PDF view keeps a document it fetched from an address. */
+export const PDF_DOWNLOADS_FOLDER = '/pdf-downloads';
+
+/** Every folder of eBook files a reader's session writes: the full sign-out deletes them all. */
+export const EBOOK_SESSION_FOLDERS: readonly string[] = [EBOOKS_FOLDER, WORKING_FOLDER, PDF_DOWNLOADS_FOLDER];

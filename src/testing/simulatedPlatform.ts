@@ -9,7 +9,7 @@ import type { NetworkState } from '../platform/network';
 import type { PermissionResult } from '../platform/permissions';
 import type { StoreRatingOptions } from '../platform/outbound';
 import type { PushAuthorizationStatus, RemoteMessage } from '../platform/pushMessaging';
-import type { AppleAuthResponse, AppleCredentialState, GoogleAccount } from '../platform/socialSignIn';
+import type { AppleAuthResponse, AppleCredentialState, FacebookLimitedProfile, GoogleAccount } from '../platform/socialSignIn';
 import { FakeClock } from './fakeClock';
 import { MemoryStorage } from './memoryStorage';
 import { ScriptedHttp } from './scriptedHttp';
@@ -73,6 +73,8 @@ export interface Simulation {
     cancelled: boolean;
     accessToken: string | null;
     profile: { userID: string } | null;
+    /** The profile of a Limited Login (iOS, tracking refused), which comes without an access token. */
+    limited: FacebookLimitedProfile | null;
   };
   apple: { next: AppleAuthResponse | { error: string }; credentialState: AppleCredentialState };
   urlOpener: { canOpen: boolean };
@@ -90,6 +92,8 @@ export interface Simulation {
     shown: Array<LocalNotification & { id: string }>;
     cancelled: string[];
     backgroundHandler: ((event: LocalNotificationEvent) => Promise<void>) | null;
+    /** The local notification whose press launched the app. */
+    initialNotification: LocalNotification | null;
   };
 }
 
@@ -126,7 +130,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       backgroundHandler: null,
     },
     google: { next: { user: { email: 'reader@example.com', givenName: 'Ada' }, idToken: 'google-id-token' } },
-    facebook: { cancelled: false, accessToken: 'fb-access-token', profile: { userID: 'fb-user-1' } },
+    facebook: { cancelled: false, accessToken: 'fb-access-token', profile: { userID: 'fb-user-1' }, limited: null },
     apple: {
       next: { identityToken: 'apple.identity.token', nonce: 'nonce-1', user: 'apple-user-1', email: 'apple@example.com', fullName: { givenName: 'Ann' } },
       credentialState: 'AUTHORIZED',
@@ -140,7 +144,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     },
     reports: [],
     localEvents: new Set(),
-    local: { channels: [], shown: [], cancelled: [], backgroundHandler: null },
+    local: { channels: [], shown: [], cancelled: [], backgroundHandler: null, initialNotification: null },
   };
   const record = (name: string) => calls.push(name);
   const platform: Platform = {
@@ -204,6 +208,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
         sim.local.cancelled.push(id);
       },
       requestPermission: async () => (record('local.requestPermission'), true),
+      getInitialNotification: async () => (record('local.getInitialNotification'), sim.local.initialNotification),
       onForegroundEvent: (listener) => (sim.localEvents.add(listener), () => sim.localEvents.delete(listener)),
       onBackgroundEvent: (listener) => {
         record('local.onBackgroundEvent');
@@ -226,6 +231,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       logInWithPermissions: async () => (record('facebook.logIn'), { isCancelled: sim.facebook.cancelled }),
       getCurrentAccessToken: async () => (sim.facebook.accessToken ? { accessToken: sim.facebook.accessToken } : null),
       getCurrentProfile: async () => sim.facebook.profile,
+      getLimitedLoginProfile: async () => sim.facebook.limited,
       logOut: () => record('facebook.logOut'),
     },
     apple: {

@@ -64,7 +64,7 @@ export default function ReaderStage({ core }: { core: AppCore }) {
         const reader = new ReaderController({
           kind: options.kind ?? 'full',
           ebookId: options.ebookId,
-          store: core.store,
+          saveProgress: (record) => core.store.getSaveOnlineEbook(record, record.ebookId),
           os: core.platform.device.os,
           backend: core.backend,
           toaster: core.platform.toaster,

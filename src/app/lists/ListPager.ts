@@ -1,3 +1,4 @@
+import type { Failed, ServiceFailure } from '../../net/failure';
 import type { ScreenState } from '../observable';
 
 export interface PagedList<T> {
@@ -8,11 +9,13 @@ export interface PagedList<T> {
   animating: boolean;
   /** A pull-to-refresh is running; screens without one keep it false. */
   refreshing: boolean;
+  /** Why the list's last load failed; null while a load runs and after one that answered. */
+  failure: ServiceFailure | null;
 }
 
 type Flag = 'animating' | 'refreshing';
-/** A page request's outcome, as the clients report it (a failure carries its reason, which paging does not read). */
-export type PageResult<T> = { ok: true; value: T[] } | { ok: false };
+/** A page request's outcome, as the clients report it; a failure's reason goes into the list's `failure`. */
+export type PageResult<T> = { ok: true; value: T[] } | Failed;
 type Load<T> = () => Promise<PageResult<T>>;
 
 /** Items of one list are told apart by their `id` unless a list says otherwise. */
@@ -38,17 +41,21 @@ export class ListPager<T, S extends PagedList<T>> {
   private nextToken = 1;
   private held = false;
   private readonly owner: Record<Flag, number> = { animating: 0, refreshing: 0 };
+  /** The load whose failure the list's `failure` tells, to run again on "Try again". */
+  private failed: (() => Promise<unknown>) | null = null;
 
   constructor(
     private readonly state: ScreenState<S>,
     private readonly onData: (change: DataChange) => void = () => undefined,
     private readonly keyOf: (item: T) => unknown = byId,
+    /** A next page's failure that only means the list has no more pages (a site's answer past its last page). */
+    private readonly isEndOfList: (failure: ServiceFailure) => boolean = () => false,
   ) {}
 
   private begin(flag: Flag, extra: Partial<S>): number {
     const token = this.nextToken++;
     this.owner[flag] = token;
-    this.state.patch({ ...extra, [flag]: true } as Partial<S>);
+    this.state.patch({ ...extra, [flag]: true, failure: null } as Partial<S>);
     return token;
   }
 
@@ -64,6 +71,25 @@ export class ListPager<T, S extends PagedList<T>> {
     this.generation++;
   }
 
+  /**
+   * "Try again": the load whose failure the list shows, once more, as it was
+   * first asked for (a first page, a tab's page, a refresh, a next page).
+   * False when the last load did not fail, so the screen knows to start its
+   * own first load instead.
+   */
+  retryFailed(): boolean {
+    const again = this.failed;
+    if (!again) return false;
+    this.failed = null;
+    void again();
+    return true;
+  }
+
+  private retryNext(load: (page: number) => Promise<PageResult<T>>): Promise<boolean> {
+    this.held = false;
+    return this.next(load);
+  }
+
   /** The reader scrolled the list: the end may ask for the next page again. */
   resume(): void {
     this.held = false;
@@ -72,16 +98,20 @@ export class ListPager<T, S extends PagedList<T>> {
   /**
    * Loads a list that replaces `data` on success. `before` is applied when the
    * request starts (a tab change empties the list, for instance); a failure
-   * leaves the list as `before` made it.
+   * leaves the list as `before` made it and says why in `failure`; a failure
+   * of a load that a later one superseded is no news.
    */
   async replace(flag: Flag, load: Load<T>, before: Partial<S> = {}): Promise<void> {
     const generation = ++this.generation;
     this.held = false;
+    this.failed = null;
     const token = this.begin(flag, before);
     const result = await load();
     const patch = this.endPatch(flag, token);
     const current = generation === this.generation && result.ok;
     if (current) Object.assign(patch, { data: result.value });
+    if (generation === this.generation) this.failed = result.ok ? null : () => this.replace(flag, load, before);
+    if (generation === this.generation && !result.ok) Object.assign(patch, { failure: result.failure });
     this.state.patch(patch);
     if (current) this.onData('replaced');
   }
@@ -98,6 +128,7 @@ export class ListPager<T, S extends PagedList<T>> {
     if (animating || refreshing || this.held || before.length === 0 || this.state.closed) return false;
     const generation = this.generation;
     const token = this.begin('animating', {});
+    this.failed = null;
     const result = await load(page + 1);
     const patch = this.endPatch('animating', token);
     let appended = false;
@@ -109,6 +140,10 @@ export class ListPager<T, S extends PagedList<T>> {
       appended = true;
     } else if (generation === this.generation) {
       this.held = true;
+      if (!result.ok && !this.isEndOfList(result.failure)) {
+        Object.assign(patch, { failure: result.failure });
+        this.failed = () => this.retryNext(load);
+      }
     }
     this.state.patch(patch);
     if (appended) this.onData('appended');

@@ -4,8 +4,10 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primaryColor } from '../../config/constants';
 import { AppRootController, type PushHandlerInstaller } from '../AppRootController';
+import { Connectivity } from '../connectivity';
 import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
+import { ConnectivityProvider } from '../ui/connectivity';
 import { WEB_STATUS_STRIP_HEIGHT } from '../ui/statusStrip';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
@@ -65,13 +67,16 @@ function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: App
  */
 export function AppShell({ core, toasts, installPushHandlers = installNotificationHandlers, devtools }: AppShellProps) {
   const root = useControllerLifecycle(() => new AppRootController(core, installPushHandlers));
+  const connectivity = useControllerLifecycle(() => new Connectivity(core.platform.network));
   const phase = useObservable(root.phase);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   if (phase !== 'running' || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider style={styles.app}>
       <ThemeProvider theme={core.theme}>
-        <RunningApp core={core} root={root} toasts={toasts} devtools={devtools} />
+        <ConnectivityProvider connectivity={connectivity}>
+          <RunningApp core={core} root={root} toasts={toasts} devtools={devtools} />
+        </ConnectivityProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

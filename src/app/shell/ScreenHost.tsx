@@ -1,8 +1,10 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View as Box } from 'react-native';
 import type { HeaderOptions } from '../../platform/navigation';
 import type { AppCore } from '../core';
 import type { ScreenContext } from '../screen';
 import type { ScreenEvents, ScreenRouteName } from '../ui/screenView';
+import { OfflineBar } from '../views/OfflineBar';
 import { HeaderControls } from './HeaderControls';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { viewFor } from './screenRegistry';
@@ -95,5 +97,19 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   useEffect(() => props.attach(), [props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   const View = viewFor(name);
-  return createElement(View, { ctx: props.ctx, events: props.events });
+  const screen = createElement(View, { ctx: props.ctx, events: props.events });
+  // The home feed draws its own header, and the offline bar under it.
+  if (OWN_HEADER_ROUTES.has(name)) return screen;
+  return (
+    <Box style={styles.screen}>
+      <OfflineBar />
+      {screen}
+    </Box>
+  );
 }
+
+const OWN_HEADER_ROUTES: ReadonlySet<ScreenRouteName> = new Set(['Posts']);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -15,6 +15,8 @@ export interface SplashState {
 export class SplashController implements ScreenLifecycle {
   readonly state = new ScreenState<SplashState>({ isLogin: false });
   private timer: number | null = null;
+  /** What the start-up decision could not read. */
+  readonly failures: string[] = [];
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -30,8 +32,13 @@ export class SplashController implements ScreenLifecycle {
 
   async decide(): Promise<void> {
     const { store } = this.ctx.core;
-    void store.dropKeyFromUserRecord();
-    const [key, introShown] = await Promise.all([store.get(LOGIN_TOKEN), store.getIsIntroShown()]);
+    store.dropKeyFromUserRecord().catch(() => undefined);
+    // A store that cannot be read (a database that does not open) must not hold the splash for good:
+    // an unreadable key counts as none, an unreadable intro flag as shown, and the reader lands on the welcome screen.
+    const [key, introShown] = await Promise.all([
+      store.get(LOGIN_TOKEN).catch((error: unknown) => this.unreadable('the sign-in key', error)),
+      store.getIsIntroShown().catch((error: unknown) => this.unreadable('the intro flag', error)),
+    ]);
     if (this.state.closed) return;
     const signedIn = !!key;
     // a start at the address of a screen (a reloaded web page) opens that screen over the Dashboard; signed out, the welcome screen comes first
@@ -40,7 +47,7 @@ export class SplashController implements ScreenLifecycle {
     if (signedIn) {
       // A key without a stored record (left by a password reset) still opens the
       // Dashboard; the profile toast needs a record that says the profile is incomplete.
-      if (storedProfileFilled(await store.getJson(USER_DATA)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
+      if (storedProfileFilled(await store.getJson(USER_DATA).catch(() => null)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
       this.ctx.navigation.reset([{ name: 'Dashboard' }]);
       if (target?.tab) this.ctx.navigation.navigate(target.tab);
       const routes = target?.routes ?? [];
@@ -52,6 +59,14 @@ export class SplashController implements ScreenLifecycle {
     } else {
       this.ctx.navigation.replace('SignIn2');
     }
+  }
+
+  /** Reports what could not be read to the diagnostics; the decision goes on without it. */
+  private unreadable(what: string, error: unknown): null {
+    this.failures.push(what);
+    const cause = error instanceof Error ? error.message : String(error);
+    this.ctx.core.platform.diagnostics.report('start-up', new Error(`${what} could not be read from the store (${cause})`));
+    return null;
   }
 
   /** The SIGN IN button. */

@@ -57,6 +57,18 @@ describe('start-up decision', () => {
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('k');
   });
 
+  it.each([
+    ['the app store cannot be read, signed in', 'storage', 'k', ['Dashboard/Posts'], ['the intro flag']],
+    ['the app store cannot be read, signed out', 'storage', undefined, ['SignIn2'], ['the intro flag']],
+    ['the secure store cannot be read on a first start', 'secureStorage', 'k', ['IntroScreen'], ['the sign-in key']],
+  ] as const)('%s: the splash still leaves, with what failed noted', async (_label, broken, key, stack, failures) => {
+    const app = startSplash({ key });
+    app[broken].failReads = true;
+    await app.clock.advance(1500);
+    expect([app.nav.names(), app.splash.failures]).toEqual([stack, failures]);
+    expect(app.reports.map(({ scope, error }) => [scope, String(error)])).toContainEqual(['start-up', expect.stringContaining(`${failures[0]} could not be read`)]);
+  });
+
   it('a splash that left the stack before its time decides nothing', async () => {
     const app = startSplash();
     app.splash.dispose();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildConfig } from '../../config';
 import { TEST_SETTINGS } from '../../testing/harness';
-import { bannerDimensions, slotName } from './bannerSlot';
+import { bannerDimensions, bannerUnitUsable, slotName } from './bannerSlot';
 
 describe('banner slots', () => {
   it.each([
@@ -21,5 +21,14 @@ describe('banner slots', () => {
     expect(slotName(buildConfig(TEST_SETTINGS).adUnitPath('mobileapp_afterimage'))).toBe('mobileapp_afterimage');
     expect(slotName('/1234/mobileapp_belowsearch/')).toBe('mobileapp_belowsearch');
     expect(slotName('')).toBe('unknown');
+  });
+
+  it.each([
+    ['/1234/mobileapp_afterimage', true],
+    ['', false],
+    ['   ', false],
+    [undefined, false],
+  ])('the unit %j can be requested: %s', (unit, usable) => {
+    expect(bannerUnitUsable(unit)).toBe(usable);
   });
 });

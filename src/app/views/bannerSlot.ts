@@ -12,3 +12,8 @@ export function slotName(unitPath: string): string {
   const parts = unitPath.split('/').filter(Boolean);
   return parts[parts.length - 1] ?? 'unknown';
 }
+
+/** A unit the ad library can request: the library throws on an empty one. */
+export function bannerUnitUsable(unitPath: unknown): unitPath is string {
+  return typeof unitPath === 'string' && unitPath.trim() !== '';
+}

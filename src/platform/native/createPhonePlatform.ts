@@ -15,8 +15,9 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import * as StoreReview from 'expo-store-review';
+import * as TrackingTransparency from 'expo-tracking-transparency';
 import { Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
-import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 import { ToastFeed } from '../../app/toastFeed';
 import { htmlEntityDecoder } from '../htmlEntities';
 import type { Platform } from '../index';
@@ -60,10 +61,13 @@ export function createPhonePlatform(): PhonePlatform {
     analytics: createPhoneAnalytics(FirebaseAnalytics),
     diagnostics: buildDiagnostics(__DEV__, console),
     device: createPhoneDevice({ os, application: Application, configVersion: Constants.expoConfig?.version ?? '0.0.0' }),
-    push: createPhonePush(FirebaseMessaging),
+    push: createPhonePush(FirebaseMessaging, { androidApiLevel, permissions: PermissionsAndroid }),
     localNotifications: createPhoneLocalNotifications(notifee),
     google: createPhoneGoogleSignIn(GoogleSignin, statusCodes),
-    facebook: createPhoneFacebookLogin({ LoginManager, AccessToken, Profile }),
+    facebook: createPhoneFacebookLogin(
+      { LoginManager, AccessToken, Profile, AuthenticationToken },
+      { os, requestTracking: () => TrackingTransparency.requestTrackingPermissionsAsync(), randomNonce: () => hex(Crypto.getRandomBytes(32)), jwt: jwtPayloadDecoder },
+    ),
     apple: createPhoneAppleSignIn(AppleAuthentication, {
       randomNonce: () => hex(Crypto.getRandomBytes(32)),
       sha256Hex: (text) => Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX }),

@@ -10,12 +10,14 @@ function fakeNotifee() {
     authorizationStatus: 1,
     foreground: new Set<(event: NotifeeEventLike) => void>(),
     background: null as ((event: NotifeeEventLike) => Promise<void>) | null,
+    initial: null as { notification: NotifeeNotificationLike; pressAction?: { id: string } } | null,
   };
   const notifee: NotifeeLike = {
     createChannel: async (channel) => (channels.push(channel), channel.id),
     displayNotification: async (notification) => (shown.push(notification), notification.id ?? `generated-${shown.length}`),
     cancelNotification: async (id) => void cancelled.push(id),
     requestPermission: async () => ({ authorizationStatus: state.authorizationStatus }),
+    getInitialNotification: async () => state.initial,
     onForegroundEvent: (observer) => {
       state.foreground.add(observer);
       return () => void state.foreground.delete(observer);
@@ -28,6 +30,14 @@ function fakeNotifee() {
 const notification = { id: 'n1', title: 'Title', body: 'Body', data: { messageId: '9', extra: { a: 1 } }, android: { channelId: 'SIMPLE_NOTIFICATION_VL' } };
 
 describe('local notifications on the phone', () => {
+  it('reads the notification whose press launched the app, in the contract form', async () => {
+    const { notifee, state } = fakeNotifee();
+    const local = createPhoneLocalNotifications(notifee);
+    expect(await local.getInitialNotification()).toBeNull();
+    state.initial = { notification, pressAction: { id: 'default' } };
+    expect(await local.getInitialNotification()).toEqual({ id: 'n1', title: 'Title', body: 'Body', data: { messageId: '9', extra: '{"a":1}' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
+  });
+
   it('shows a notification on its channel with the app icon and a press that opens the app', async () => {
     const { notifee, shown, channels } = fakeNotifee();
     const local = createPhoneLocalNotifications(notifee);

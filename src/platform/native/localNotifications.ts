@@ -29,6 +29,7 @@ export interface NotifeeLike {
   displayNotification(notification: NotifeeNotificationLike): Promise<string>;
   cancelNotification(id: string): Promise<void>;
   requestPermission(): Promise<{ authorizationStatus: number }>;
+  getInitialNotification(): Promise<{ notification: NotifeeNotificationLike; pressAction?: { id: string } } | null>;
   onForegroundEvent(observer: (event: NotifeeEventLike) => void): () => void;
   onBackgroundEvent(observer: (event: NotifeeEventLike) => Promise<void>): void;
 }
@@ -98,6 +99,10 @@ export function createPhoneLocalNotifications(notifee: NotifeeLike): LocalNotifi
     async requestPermission() {
       const { authorizationStatus } = await notifee.requestPermission();
       return authorizationStatus === AUTHORIZED || authorizationStatus === PROVISIONAL;
+    },
+    async getInitialNotification() {
+      const initial = await notifee.getInitialNotification();
+      return initial ? fromNotifee(initial.notification) : null;
     },
     onForegroundEvent: (listener) =>
       notifee.onForegroundEvent((event) => {

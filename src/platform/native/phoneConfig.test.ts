@@ -62,6 +62,24 @@ describe('the phone settings of the app config', () => {
     expect(resolveSettings(root, { ...given, VELMORA_STORE_BUILD: '1' }).baseUrl).toBe('value of VELMORA_BASE_URL');
   });
 
+  it('a store build refuses a plain http address by its variable', () => {
+    const root = projectWithLocalStack();
+    const given = Object.fromEntries([...Object.values(SETTING_VARIABLES), ...Object.values(API_KEY_VARIABLES)].map((name) => [name, `https://example.org/${name}`]));
+    expect(resolveSettings(root, { ...given, VELMORA_STORE_BUILD: '1' }).baseApiUrl).toBe('https://example.org/VELMORA_BASE_API_URL');
+    expect(() => resolveSettings(root, { ...given, VELMORA_BASE_API_URL: 'http://api.example.org', VELMORA_STORE_BUILD: '1' })).toThrow(
+      'A store build refuses plain http addresses: VELMORA_BASE_API_URL',
+    );
+  });
+
+  it('a phone build without the Firebase service files stops its prebuild naming the settings to give', () => {
+    const named = (config: ReturnType<typeof phoneConfig>) => config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withServiceFilesNamed.js');
+    expect(named(phoneConfig({}, resolvePhoneSettings({})))).toEqual([
+      './plugins/withServiceFilesNamed.js',
+      { missing: [expect.objectContaining({ variable: 'VELMORA_GOOGLE_SERVICES_FILE' }), expect.objectContaining({ variable: 'VELMORA_GOOGLE_SERVICE_INFO_PLIST' })] },
+    ]);
+    expect(named(phoneConfig({}, resolvePhoneSettings(storeEnvironment), true))).toBeUndefined();
+  });
+
   it('hands the store identities, build numbers and service files to the native projects', () => {
     const config = phoneConfig({ androidPackageName: 'com.publisher.reader.android' }, resolvePhoneSettings(storeEnvironment), true);
     expect(config.android).toMatchObject({ package: 'com.publisher.reader.android', versionCode: 12, googleServicesFile: '/secrets/google-services.json' });

@@ -16,6 +16,8 @@ function fakeMessaging() {
     foreground: new Set<(message: FirebaseRemoteMessageLike) => unknown>(),
     background: null as ((message: FirebaseRemoteMessageLike) => Promise<unknown>) | null,
     made: 0,
+    token: 'fcm-token-1',
+    deleted: 0,
   };
   const use = (m: Instance) => void seen.push(m);
   const library: MessagingModuleLike<Instance> = {
@@ -25,7 +27,8 @@ function fakeMessaging() {
     registerDeviceForRemoteMessages: async (m) => void (use(m), (state.registered = true)),
     isDeviceRegisteredForRemoteMessages: (m) => (use(m), state.registered),
     unregisterDeviceForRemoteMessages: async (m) => void (use(m), (state.registered = false)),
-    getToken: async (m) => (use(m), 'fcm-token-1'),
+    getToken: async (m) => (use(m), state.token),
+    deleteToken: async (m) => void (use(m), state.deleted++, (state.token = 'fcm-token-2')),
     getInitialNotification: async (m) => (use(m), state.initial),
     onMessage: (m, listener) => {
       use(m);
@@ -62,6 +65,52 @@ describe('push authorization', () => {
     expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
     expect(state.made).toBe(1);
     expect(seen.every((m) => m === instance)).toBe(true);
+  });
+});
+
+describe('the notification permission and the token', () => {
+  /** Android's permissions as far as POST_NOTIFICATIONS goes: held or not, and what the reader answers. */
+  function androidPermissions(granted: boolean, answer: string) {
+    const asked: string[] = [];
+    const permissions = {
+      check: async (name: string) => (asked.push(`check ${name}`), granted),
+      request: async (name: string) => (asked.push(`request ${name}`), (granted = answer === 'granted'), answer),
+    };
+    return { permissions, asked };
+  }
+
+  it.each([
+    ['Android 13 asks for POST_NOTIFICATIONS itself, the reader grants', 33, false, 'granted', ['denied', 'authorized', 'authorized']],
+    ['Android 14, the reader refuses', 34, false, 'denied', ['denied', 'denied', 'denied']],
+    ['Android 13, already granted: nothing to ask', 33, true, 'granted', ['authorized', 'authorized', 'authorized']],
+  ] as const)('%s', async (_label, apiLevel, granted, answer, statuses) => {
+    const { library, state } = fakeMessaging();
+    // the library's Android answers: 0 until the permission is granted, "authorized" for any request
+    state.status = 0;
+    state.requestAnswer = 1;
+    const { permissions, asked } = androidPermissions(granted, answer);
+    const push = createPhonePush(library, { androidApiLevel: apiLevel, permissions });
+    expect([await push.hasPermission(), await push.requestPermission(), await push.hasPermission()]).toEqual(statuses);
+    expect(asked).toContain(`request android.permission.POST_NOTIFICATIONS`);
+  });
+
+  it('below Android 13 and on iOS the library asks', async () => {
+    const { library, state } = fakeMessaging();
+    state.status = -1;
+    state.requestAnswer = 1;
+    const { permissions, asked } = androidPermissions(false, 'denied');
+    const push = createPhonePush(library, { androidApiLevel: 32, permissions });
+    expect([await push.hasPermission(), await push.requestPermission()]).toEqual(['not_determined', 'authorized']);
+    expect(asked).toEqual([]);
+  });
+
+  it('unregistering deletes the messaging token, so the service cannot reach the signed-out device', async () => {
+    const { library, state } = fakeMessaging();
+    const push = createPhonePush(library);
+    await push.registerDeviceForRemoteMessages();
+    await push.unregisterDeviceForRemoteMessages();
+    expect(state.deleted).toBe(1);
+    expect(await push.getToken()).toBe('fcm-token-2');
   });
 });
 

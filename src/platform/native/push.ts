@@ -19,6 +19,7 @@ export interface MessagingModuleLike<M> {
   isDeviceRegisteredForRemoteMessages(messaging: M): boolean;
   unregisterDeviceForRemoteMessages(messaging: M): Promise<void>;
   getToken(messaging: M): Promise<string>;
+  deleteToken(messaging: M): Promise<void>;
   getInitialNotification(messaging: M): Promise<FirebaseRemoteMessageLike | null>;
   onMessage(messaging: M, listener: (message: FirebaseRemoteMessageLike) => unknown): () => void;
   onNotificationOpenedApp(messaging: M, listener: (message: FirebaseRemoteMessageLike) => unknown): () => void;
@@ -63,17 +64,49 @@ export function remoteMessage(message: FirebaseRemoteMessageLike): RemoteMessage
   return result;
 }
 
-/** Firebase Cloud Messaging on the phone. */
-export function createPhonePush<M>(library: MessagingModuleLike<M>): PushMessaging {
+/** React Native's `PermissionsAndroid`, as far as the notification permission goes. */
+export interface NotificationPermissionLike {
+  check(permission: string): Promise<boolean>;
+  request(permission: string): Promise<string>;
+}
+
+/** The runtime permission Android 13 (API 33) and later need before any notification shows. */
+export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const POST_NOTIFICATIONS_FROM_API = 33;
+
+/** Where the phone asks for the right to show notifications: the messaging library, or Android's own permission. */
+export interface PushPermissionDeps {
+  androidApiLevel: number;
+  permissions: NotificationPermissionLike;
+}
+
+/**
+ * Firebase Cloud Messaging on the phone. On Android 13 and later the library's
+ * permission request answers "authorized" without asking anyone, and nothing
+ * shows until POST_NOTIFICATIONS is granted: there the permission is Android's.
+ * Unregistering also deletes the messaging token, since Android's unregister
+ * does nothing and the service would keep sending to the old token.
+ */
+export function createPhonePush<M>(library: MessagingModuleLike<M>, deps: PushPermissionDeps = { androidApiLevel: 0, permissions: noPermissions }): PushMessaging {
   let instance: M | null = null;
   // made on first use: the native module is asked for nothing at import time
   const messaging = () => (instance ??= library.getMessaging());
+  const androidAsks = deps.androidApiLevel >= POST_NOTIFICATIONS_FROM_API;
   return {
-    hasPermission: async () => authorizationStatus(await library.hasPermission(messaging())),
-    requestPermission: async () => authorizationStatus(await library.requestPermission(messaging())),
+    hasPermission: async () => {
+      if (androidAsks) return (await deps.permissions.check(POST_NOTIFICATIONS)) ? 'authorized' : 'denied';
+      return authorizationStatus(await library.hasPermission(messaging()));
+    },
+    requestPermission: async () => {
+      if (androidAsks) return (await deps.permissions.request(POST_NOTIFICATIONS)) === 'granted' ? 'authorized' : 'denied';
+      return authorizationStatus(await library.requestPermission(messaging()));
+    },
     registerDeviceForRemoteMessages: () => library.registerDeviceForRemoteMessages(messaging()),
     isDeviceRegisteredForRemoteMessages: () => library.isDeviceRegisteredForRemoteMessages(messaging()),
-    unregisterDeviceForRemoteMessages: () => library.unregisterDeviceForRemoteMessages(messaging()),
+    unregisterDeviceForRemoteMessages: async () => {
+      await library.unregisterDeviceForRemoteMessages(messaging());
+      await library.deleteToken(messaging());
+    },
     getToken: () => library.getToken(messaging()),
     getInitialNotification: async () => {
       const message = await library.getInitialNotification(messaging());
@@ -84,3 +117,9 @@ export function createPhonePush<M>(library: MessagingModuleLike<M>): PushMessagi
     setBackgroundMessageHandler: (handler) => library.setBackgroundMessageHandler(messaging(), (message) => handler(remoteMessage(message))),
   };
 }
+
+/** Below Android 13 and on iOS nothing is asked of Android's permissions. */
+const noPermissions: NotificationPermissionLike = {
+  check: async () => true,
+  request: async () => 'granted',
+};

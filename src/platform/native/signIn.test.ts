@@ -6,10 +6,12 @@ import {
   createPhoneFirebaseAuth,
   createPhoneGoogleSignIn,
   type AppleAuthenticationLike,
+  type FacebookLoginDeps,
   type FacebookSdkLike,
   type GoogleSignInResponseLike,
   type GoogleSigninLike,
 } from './signIn';
+import { jwtPayloadDecoder } from '../jwtPayload';
 
 // the library's codes are its own texts; these differ from the contract's on purpose
 const CODES = { SIGN_IN_CANCELLED: '12501', IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' };
@@ -68,7 +70,9 @@ describe('Facebook login on the phone', () => {
     LoginManager: { logInWithPermissions: async () => ({ isCancelled: over.cancelled ?? false }), logOut: () => undefined },
     AccessToken: { getCurrentAccessToken: async () => (over.token === undefined ? { accessToken: 'fb-token' } : over.token) },
     Profile: { getCurrentProfile: async () => (over.profile === undefined ? { userID: 'fb-1' } : over.profile) },
+    AuthenticationToken: { getAuthenticationTokenIOS: async () => null },
   });
+  const androidDeps: FacebookLoginDeps = { os: 'android', requestTracking: async () => ({ granted: false }), randomNonce: () => 'n', jwt: jwtPayloadDecoder };
 
   it.each([
     ['a login', {}, { isCancelled: false }, { accessToken: 'fb-token' }, { userID: 'fb-1' }],
@@ -77,10 +81,75 @@ describe('Facebook login on the phone', () => {
     ['a profile without an id', { profile: { userID: null } }, { isCancelled: false }, { accessToken: 'fb-token' }, null],
     ['no profile', { profile: null }, { isCancelled: false }, { accessToken: 'fb-token' }, null],
   ])('%s', async (_label, over, login, token, profile) => {
-    const facebook = createPhoneFacebookLogin(sdk(over));
+    const facebook = createPhoneFacebookLogin(sdk(over), androidDeps);
     expect(await facebook.logInWithPermissions(['public_profile', 'email'])).toEqual(login);
     expect(await facebook.getCurrentAccessToken()).toEqual(token);
     expect(await facebook.getCurrentProfile()).toEqual(profile);
+  });
+});
+
+describe('Facebook login on an iPhone: App Tracking Transparency, and Limited Login when the reader refuses', () => {
+  const jwt = (claims: object) => `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+  const claims = { iss: 'https://www.facebook.com', sub: 'fb-77', nonce: 'nonce-1', email: 'ann@example.org', name: 'Ann Lee' };
+
+  function iphone(tracking: boolean | Error, token: { authenticationToken: string; nonce: string } | null) {
+    const logins: unknown[][] = [];
+    const asked: string[] = [];
+    const facebook = createPhoneFacebookLogin(
+      {
+        LoginManager: { logInWithPermissions: async (...args: unknown[]) => (logins.push(args), { isCancelled: false }), logOut: () => undefined },
+        // the SDK may still hold the token of an earlier full login
+        AccessToken: { getCurrentAccessToken: async () => ({ accessToken: 'stale-token' }) },
+        Profile: { getCurrentProfile: async () => ({ userID: 'fb-77' }) },
+        AuthenticationToken: { getAuthenticationTokenIOS: async () => token },
+      },
+      {
+        os: 'ios',
+        requestTracking: async () => {
+          asked.push('tracking');
+          if (tracking instanceof Error) throw tracking;
+          return { granted: tracking };
+        },
+        randomNonce: () => 'nonce-1',
+        jwt: jwtPayloadDecoder,
+      },
+    );
+    return { facebook, logins, asked };
+  }
+
+  it('tracking allowed: a full login with an access token', async () => {
+    const { facebook, logins, asked } = iphone(true, null);
+    await facebook.logInWithPermissions(['public_profile', 'email']);
+    expect([asked, logins]).toEqual([['tracking'], [[['public_profile', 'email'], 'enabled', undefined]]]);
+    expect(await facebook.getCurrentAccessToken()).toEqual({ accessToken: 'stale-token' });
+    expect(await facebook.getLimitedLoginProfile()).toBeNull();
+  });
+
+  it.each([
+    ['refused', false],
+    ['the request failing', new Error('not available')],
+  ])('tracking %s: Limited Login with a nonce, no access token, the claims as the profile', async (_label, tracking) => {
+    const { facebook, logins } = iphone(tracking, { authenticationToken: jwt(claims), nonce: 'nonce-1' });
+    await facebook.logInWithPermissions(['public_profile', 'email']);
+    expect(logins).toEqual([[['public_profile', 'email'], 'limited', 'nonce-1']]);
+    expect(await facebook.getCurrentAccessToken()).toBeNull();
+    expect(await facebook.getLimitedLoginProfile()).toEqual({ userID: 'fb-77', email: 'ann@example.org', name: 'Ann Lee' });
+  });
+
+  it.each([
+    ['another login\'s nonce', { ...claims, nonce: 'nonce-0' }],
+    ['another issuer', { ...claims, iss: 'https://evil.example' }],
+    ['no subject', { ...claims, sub: '' }],
+  ])('an authentication token with %s vouches for nobody', async (_label, payload) => {
+    const { facebook } = iphone(false, { authenticationToken: jwt(payload), nonce: 'nonce-1' });
+    await facebook.logInWithPermissions(['public_profile', 'email']);
+    expect(await facebook.getLimitedLoginProfile()).toBeNull();
+  });
+
+  it('a token without an e-mail claim gives a profile without one', async () => {
+    const { facebook } = iphone(false, { authenticationToken: jwt({ ...claims, email: undefined }), nonce: 'nonce-1' });
+    await facebook.logInWithPermissions(['public_profile', 'email']);
+    expect(await facebook.getLimitedLoginProfile()).toEqual({ userID: 'fb-77', email: null, name: 'Ann Lee' });
   });
 });
 

@@ -8,6 +8,8 @@ import type {
   GoogleSignIn,
   GoogleSignInErrorCode,
 } from '../socialSignIn';
+import type { PlatformOS } from '../deviceInfo';
+import type { JwtDecoder } from '../textDecoders';
 
 // Google
 
@@ -70,19 +72,63 @@ export function createPhoneGoogleSignIn(library: GoogleSigninLike, codes: Google
 
 // Facebook
 
-/** The slices of `LoginManager`, `AccessToken` and `Profile` of react-native-fbsdk-next the app uses. */
+/** The slices of `LoginManager`, `AccessToken`, `Profile` and `AuthenticationToken` of react-native-fbsdk-next the app uses. */
 export interface FacebookSdkLike {
-  LoginManager: { logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>; logOut(): void };
+  LoginManager: {
+    /** iOS takes the tracking mode ("enabled", or "limited" for Limited Login) and the nonce its authentication token must carry. */
+    logInWithPermissions(permissions: string[], loginTrackingIOS?: 'enabled' | 'limited', nonceIOS?: string): Promise<{ isCancelled: boolean }>;
+    logOut(): void;
+  };
   AccessToken: { getCurrentAccessToken(): Promise<{ accessToken: string } | null> };
   Profile: { getCurrentProfile(): Promise<{ userID?: string | null } | null> };
+  AuthenticationToken: { getAuthenticationTokenIOS(): Promise<{ authenticationToken: string; nonce: string } | null> };
 }
 
-export function createPhoneFacebookLogin(sdk: FacebookSdkLike): FacebookLogin {
+/** What the Facebook login needs besides the SDK: App Tracking Transparency on iOS, a nonce maker, the JWT reader. */
+export interface FacebookLoginDeps {
+  os: PlatformOS;
+  /** expo-tracking-transparency's request; asks the reader once, answers the stored choice after. */
+  requestTracking(): Promise<{ granted: boolean }>;
+  randomNonce(): string;
+  jwt: JwtDecoder;
+}
+
+const FACEBOOK_ISSUERS = new Set(['https://www.facebook.com', 'https://facebook.com']);
+
+/**
+ * Facebook Login. On iOS the SDK gives an access token only when the reader
+ * allows tracking (App Tracking Transparency, asked right before the login);
+ * otherwise it logs in through Limited Login, which gives no access token but
+ * an authentication token whose claims carry the reader's id, e-mail and name.
+ * Those claims count only when the token is Facebook's and carries the nonce
+ * of this login.
+ */
+export function createPhoneFacebookLogin(sdk: FacebookSdkLike, deps: FacebookLoginDeps): FacebookLogin {
+  let limitedNonce: string | null = null;
   return {
-    logInWithPermissions: async (permissions) => ({ isCancelled: (await sdk.LoginManager.logInWithPermissions(permissions)).isCancelled === true }),
+    async logInWithPermissions(permissions) {
+      limitedNonce = null;
+      if (deps.os !== 'ios') return { isCancelled: (await sdk.LoginManager.logInWithPermissions(permissions)).isCancelled === true };
+      const tracking = await deps.requestTracking().catch(() => ({ granted: false }));
+      const nonce = tracking.granted ? undefined : deps.randomNonce();
+      const result = await sdk.LoginManager.logInWithPermissions(permissions, tracking.granted ? 'enabled' : 'limited', nonce);
+      if (nonce !== undefined && result.isCancelled !== true) limitedNonce = nonce;
+      return { isCancelled: result.isCancelled === true };
+    },
     async getCurrentAccessToken() {
+      // a token left from an earlier full login is not this login's
+      if (limitedNonce !== null) return null;
       const token = await sdk.AccessToken.getCurrentAccessToken();
       return token && typeof token.accessToken === 'string' ? { accessToken: token.accessToken } : null;
+    },
+    async getLimitedLoginProfile() {
+      if (limitedNonce === null) return null;
+      const token = await sdk.AuthenticationToken.getAuthenticationTokenIOS();
+      const claims = token ? deps.jwt.decodePayload(token.authenticationToken) : null;
+      if (!claims || claims.nonce !== limitedNonce || !FACEBOOK_ISSUERS.has(String(claims.iss))) return null;
+      if (typeof claims.sub !== 'string' || claims.sub === '') return null;
+      const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+      return { userID: claims.sub, email: text(claims.email), name: text(claims.name) };
     },
     async getCurrentProfile() {
       const profile = await sdk.Profile.getCurrentProfile();

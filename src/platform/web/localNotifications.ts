@@ -48,6 +48,8 @@ export function createSimulatedLocalNotifications(panel: DevicePanelModel): Loca
       panel.log('permission', 'notification permission requested: granted');
       return true;
     },
+    // a page opened from a banner press is a foreground event: the web never launches from one
+    getInitialNotification: async () => null,
     onForegroundEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -98,6 +98,24 @@ describe('Facebook', () => {
     expect(app.nav.names()).toEqual(['UpdateProfileForm']);
   });
 
+  it('an iPhone reader who refused tracking (Limited Login, no access token) signs in from the login\'s claims, no Graph request', async () => {
+    const { app, panel } = await panelOn('signIn');
+    app.http.on('socialAuthFacebook', json({ status: 1, userKey: 'f-key', isProfileFilled: true }));
+    app.facebook.accessToken = null;
+    app.facebook.limited = { userID: 'fb-77', email: 'ann@example.org', name: 'Ann Lee' };
+    expect(await panel.social.facebook()).toBe('signed-in');
+    expect(app.http.sent('/v2.5/me')).toEqual([]);
+    expect(lastBody(app, 'socialAuthFacebook')).toEqual({ email: 'ann@example.org', fullName: 'Ann Lee', socialAccountId: 'fb-77', uuidStr: 'device-0001' });
+  });
+
+  it('a Limited Login without an e-mail claim: the no-e-mail toast, nothing sent', async () => {
+    const { app, panel } = await panelOn('signIn');
+    app.facebook.accessToken = null;
+    app.facebook.limited = { userID: 'fb-77', email: null, name: 'Ann Lee' };
+    expect(await panel.social.facebook()).toBe('no-email');
+    expect([app.toasts, app.http.sent('socialAuthFacebook')]).toEqual([[facebook_login_failed_msg], []]);
+  });
+
   it.each([
     ['no e-mail member', { name: 'No Mail' }],
     ['a null e-mail', { email: null, name: 'No Mail' }],

@@ -143,7 +143,11 @@ export class SocialSignIn {
       const login = await facebook.logInWithPermissions(['public_profile', 'email']);
       if (login.isCancelled) return 'cancelled';
       const token = await facebook.getCurrentAccessToken();
-      if (!token || !token.accessToken) return 'no-token';
+      if (!token || !token.accessToken) {
+        // an iPhone whose reader refused tracking logs in through Limited Login: no token, the profile's claims instead
+        const limited = await facebook.getLimitedLoginProfile();
+        return limited ? this.facebookSignup(limited.userID, { email: limited.email, name: limited.name }) : 'no-token';
+      }
       const profile = await facebook.getCurrentProfile();
       if (!profile || !profile.userID) return 'no-profile';
       accessToken = token.accessToken;
@@ -153,10 +157,15 @@ export class SocialSignIn {
     }
     const me = await fetchFacebookMe(http, this.core.config.settings.graphApiUrl, accessToken);
     if (!me) return 'graph-failed';
+    return this.facebookSignup(userID, me);
+  }
+
+  /** `getFacebookUserSignup`: the e-mail and name from the Graph API's `me`, or from a Limited Login's claims. */
+  private facebookSignup(userID: string, me: { email?: unknown; name?: unknown }): Promise<SocialOutcome> {
     // An empty address is no address either: sending it would only earn a refusal.
     if (isValueNull(me.email)) {
       this.toast(facebook_login_failed_msg);
-      return 'no-email';
+      return Promise.resolve('no-email');
     }
     return this.getUserSignup('socialAuthFacebook', { email: asText(me.email), fullName: asText(me.name), socialAccountId: userID });
   }

@@ -76,19 +76,19 @@ describe('category list', () => {
     const screen = await openCategories(app);
     expect(app.toasts).toEqual([CATEGORIES_NO_INTERNET]);
     expect(app.http.requests).toEqual([]);
-    expect(screen.state.value).toEqual({ entries: [], loading: false });
+    expect(screen.state.value).toEqual({ entries: [], loading: false, failure: { kind: 'offline' } });
   });
 
   it.each([
-    ['fails', json({ code: 'rest_menu_invalid_id' }, 404)],
-    ['is not a list', json({ entries: [] })],
-  ])('shows an empty list without a message when the menu %s', async (_name, answer) => {
+    ['fails', json({ code: 'rest_menu_invalid_id' }, 404), { kind: 'refused', status: 404 }],
+    ['is not a list', json({ entries: [] }), { kind: 'bad-answer' }],
+  ])('shows an empty list without a toast when the menu %s, and tells which failure', async (_name, answer, failure) => {
     const app = signedInApp();
     app.http.on('/menus/', answer);
     const screen = new CategoriesController(screenOn(app, 'Categories'));
     screen.start();
     await app.clock.advance(0);
-    expect(screen.state.value).toEqual({ entries: [], loading: false });
+    expect(screen.state.value).toEqual({ entries: [], loading: false, failure: expect.objectContaining(failure) });
     expect(app.toasts).toEqual([]);
   });
 });
@@ -256,6 +256,87 @@ describe('sub-categories', () => {
     const screen = new SubCategoriesController(screenOn(app, 'SubCategoryWiseNews', { item: menuItem, categoryTitle: 'x' }));
     screen.start();
     await app.clock.advance(0);
-    expect(screen.state.value).toEqual({ sections: [], animating: false });
+    expect(screen.state.value).toEqual({ sections: [], animating: false, failure: null });
+  });
+});
+
+describe('category screens, failed loads and "Try again"', () => {
+  const down = () => new TypeError('Failed to fetch');
+
+  it('the menu: offline, then "Try again" once connected loads it', async () => {
+    const app = signedInApp();
+    app.network.connected = false;
+    const screen = await openCategories(app);
+    expect(screen.state.value.failure).toEqual({ kind: 'offline' });
+    app.network.connected = true;
+    screen.retry();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: null, loading: false });
+    expect(screen.rows().length).toBeGreaterThan(0);
+  });
+
+  it('a category\'s posts: a failed focus reload keeps the list and says why; "Try again" repeats that first page, not the next', async () => {
+    const app = signedInApp();
+    servePages(app, { '11': [posts(1, 2), posts(3)] });
+    const screen = openCategoryPosts(app);
+    await app.clock.advance(0);
+    app.http.on(isListRequest, down);
+    screen.focus();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'cannot-connect' }, animating: false, data: posts(1, 2) });
+    servePages(app, { '11': [posts(1, 2), posts(3)] });
+    screen.retry();
+    await app.clock.advance(0);
+    expect(queryOf(listRequests(app).at(-1))).toContainEqual(['page', '1']);
+    expect(screen.state.value).toMatchObject({ failure: null, page: 1 });
+
+    app.http.on(isListRequest, json({ code: 'internal_server_error' }, 500));
+    screen.nextPage(0);
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'refused', status: 500 }, page: 1 });
+    servePages(app, { '11': [posts(1, 2), posts(3)] });
+    screen.retry();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: null, page: 2 });
+    expect(screen.state.value.data.map((post) => post.id)).toEqual([1, 2, 3]);
+    // past the last page the site refuses with 400: the end of the list, nothing to try again
+    screen.nextPage(0);
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: null, page: 2 });
+  });
+
+  it('a category\'s posts offline: the toast and an offline failure, and "Try again" checks the connection first', async () => {
+    const app = signedInApp();
+    servePages(app, { '11': [posts(1)] });
+    app.network.connected = false;
+    const screen = openCategoryPosts(app);
+    await app.clock.advance(0);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([CATEGORY_NO_INTERNET, CATEGORY_NO_INTERNET]);
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'offline' }, data: [] });
+    app.network.connected = true;
+    screen.retry();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: null, data: posts(1) });
+  });
+
+  it('sub-categories: a failed child says why beside the sections that came; "Try again" asks for the failed ones alone', async () => {
+    const app = signedInApp();
+    const item: MenuItem = { ID: 2, title: 'Shipping', object_id: '2', children: [{ ID: 21, title: 'Tankers', object_id: '29' }, { ID: 22, title: 'Ports', object_id: '31' }] };
+    servePages(app, { '29': [posts(1)] });
+    app.http.on((request) => isListRequest(request) && queryOf(request).some(([, value]) => value === '31'), down);
+    const screen = new SubCategoriesController(screenOn(app, 'SubCategoryWiseNews', { item, categoryTitle: 'Shipping' }));
+    screen.start();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'cannot-connect' }, animating: false });
+    expect(screen.state.value.sections.map((section) => section.heading)).toEqual([' Tankers ']);
+    servePages(app, { '29': [posts(1)], '31': [posts(5)] });
+    const before = listRequests(app).length;
+    screen.retry();
+    await app.clock.advance(0);
+    expect(listRequests(app).slice(before).map((request) => queryOf(request).find(([name]) => name === 'categories[]'))).toEqual([['categories[]', '31']]);
+    expect(screen.state.value.failure).toBeNull();
+    expect(screen.state.value.sections.map((section) => section.heading)).toEqual([' Tankers ', ' Ports ']);
   });
 });

@@ -2,7 +2,8 @@ import { multipleCategoryId } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { cleanCategoryTitle, type MenuItem } from '../../net/ContentSiteClient';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { contentSiteFor } from './contentSite';
 
 export const CATEGORIES_NO_INTERNET = ' Oops! No Internet! ';
@@ -12,6 +13,8 @@ export const HOME_ENTRY_TITLE = 'Home';
 export interface CategoriesState {
   entries: MenuItem[];
   loading: boolean;
+  /** Why the last load of the menu failed; null after one that answered. */
+  failure: ServiceFailure | null;
 }
 
 export interface CategoryRow {
@@ -36,7 +39,7 @@ export function categoryRows(entries: readonly MenuItem[]): CategoryRow[] {
 
 /** The `Categories` route: the whole categories menu, loaded once per visit. */
 export class CategoriesController implements ScreenLifecycle {
-  readonly state = new ScreenState<CategoriesState>({ entries: [], loading: false });
+  readonly state = new ScreenState<CategoriesState>({ entries: [], loading: false, failure: null });
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -51,13 +54,16 @@ export class CategoriesController implements ScreenLifecycle {
 
   private async load(): Promise<void> {
     const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      if (!this.state.closed) core.platform.toaster.show(CATEGORIES_NO_INTERNET);
-      return;
-    }
-    this.state.patch({ loading: true });
-    const result = await contentSiteFor(core).getMenu(multipleCategoryId);
-    this.state.patch(result.ok ? { entries: result.value, loading: false } : { loading: false });
+    await loadWhenOnline(core.platform, this.state, CATEGORIES_NO_INTERNET, async () => {
+      this.state.patch({ loading: true, failure: null });
+      const result = await contentSiteFor(core).getMenu(multipleCategoryId);
+      this.state.patch(result.ok ? { entries: result.value, loading: false } : { loading: false, failure: result.failure });
+    });
+  }
+
+  /** "Try again" on the failure notice: the menu once more. */
+  retry(): void {
+    void this.load();
   }
 
   rows(): CategoryRow[] {

@@ -1,10 +1,10 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { cleanCategoryTitle, type Post } from '../../net/ContentSiteClient';
-import { isOnline } from '../../platform/network';
-import { contentSiteFor } from './contentSite';
+import { contentSiteFor, isPastLastPage } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type PagedList } from '../../app/lists/ListPager';
+import { loadWhenOnline } from '../../app/loadFailure';
 import type { CategoryPostsParams } from '../../app/routeParams';
 export type { CategoryPostsParams };
 
@@ -22,8 +22,8 @@ function hasCategory(id: unknown): boolean {
 
 /** `CategoryWiseNews`: the posts of one category, newest first, starting over on every focus. */
 export class CategoryPostsController implements ScreenLifecycle {
-  readonly state = new ScreenState<CategoryPostsState>({ data: [], page: 1, animating: false, refreshing: false, categories: [], search: '' });
-  private readonly pager = new ListPager<Post, CategoryPostsState>(this.state);
+  readonly state = new ScreenState<CategoryPostsState>({ data: [], page: 1, animating: false, refreshing: false, categories: [], search: '', failure: null });
+  private readonly pager = new ListPager<Post, CategoryPostsState>(this.state, undefined, undefined, isPastLastPage);
 
   constructor(private readonly ctx: ScreenContext<CategoryPostsParams | undefined>) {}
 
@@ -47,19 +47,27 @@ export class CategoryPostsController implements ScreenLifecycle {
     this.state.close();
   }
 
-  private async loadFirstPage(): Promise<void> {
-    const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      if (!this.state.closed) core.platform.toaster.show(CATEGORY_NO_INTERNET);
-      return;
-    }
-    // Without a category the site would answer with every category's posts.
-    if (!hasCategory(this.categoryId)) return;
-    const categories = [this.categoryId];
-    await this.pager.replace('animating', () => contentSiteFor(core).listPosts(this.state.value.search, 1, categories), {
-      categories,
-      page: 1,
-    } as Partial<CategoryPostsState>);
+  private whenOnline(load: () => Promise<void> | void): Promise<boolean> {
+    return loadWhenOnline(this.ctx.core.platform, this.state, CATEGORY_NO_INTERNET, load);
+  }
+
+  private loadFirstPage(): Promise<boolean> {
+    return this.whenOnline(async () => {
+      // Without a category the site would answer with every category's posts.
+      if (!hasCategory(this.categoryId)) return;
+      const categories = [this.categoryId];
+      await this.pager.replace('animating', () => contentSiteFor(this.ctx.core).listPosts(this.state.value.search, 1, categories), {
+        categories,
+        page: 1,
+      } as Partial<CategoryPostsState>);
+    });
+  }
+
+  /** "Try again": the load that failed once more, or the first page when nothing was sent (offline). */
+  retry(): void {
+    void this.whenOnline(() => {
+      if (!this.pager.retryFailed()) void this.loadFirstPage();
+    });
   }
 
   /** The list reports its end; a negative distance (a layout pass, not a scroll) asks for nothing. */

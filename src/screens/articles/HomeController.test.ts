@@ -363,3 +363,89 @@ describe('home feed and the sign-in upkeep', () => {
     expect(app.nav.names()).toEqual(['SignIn2']);
   });
 });
+
+describe('home feed, telling a failed load from an empty one', () => {
+  it.each([
+    ['the menu is refused', (app: TestApp) => app.http.on('/menus/', json({ code: 'internal_server_error' }, 500)), { kind: 'refused', status: 500 }],
+    ['the menu answer is not a list', (app: TestApp) => app.http.on('/menus/', json({ items: MENU })), { kind: 'bad-answer' }],
+    ['the site cannot be reached', (app: TestApp) => app.http.on('/menus/', () => new TypeError('Failed to fetch')), { kind: 'cannot-connect' }],
+    ['the first page is refused', (app: TestApp) => app.http.on(isListRequest, json({ code: 'internal_server_error' }, 503)), { kind: 'refused', status: 503 }],
+    ['the menu is empty', (app: TestApp) => app.http.on('/menus/', json([])), null],
+    ['the first tab has no posts', (app: TestApp) => app.http.on(isListRequest, json([])), null],
+  ])('the first show tells which failure when %s (null: an empty result, no failure)', async (_name, script, failure) => {
+    const app = signedInApp();
+    site(app, { '2': [posts(1)] });
+    script(app);
+    const home = await openHome(app);
+    expect(home.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+    expect(home.state.value).toMatchObject({ data: [], animating: false });
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('offline at the first show: the toast and an offline failure; "Try again" keeps saying so until the device is back, then loads', async () => {
+    const app = signedInApp();
+    site(app, { '2': [posts(1, 2)] });
+    app.network.connected = false;
+    const home = await openHome(app);
+    expect(home.state.value.failure).toEqual({ kind: 'offline' });
+    home.retry();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([HOME_NO_INTERNET, HOME_NO_INTERNET]);
+    expect(app.http.sent('/wp-json/')).toEqual([]);
+    app.network.connected = true;
+    home.retry();
+    await app.clock.advance(30);
+    expect(home.state.value).toMatchObject({ failure: null, animating: false, categories: ['2'] });
+    expect(ids(home.state.value.data)).toEqual([1, 2]);
+  });
+
+  it('"Try again" repeats the load that failed: a tab change asks for that tab again, a next page for the same page', async () => {
+    const app = signedInApp();
+    site(app, { '2': [posts(...range(1, 10)), posts(11)], '3': [posts(21)] });
+    const home = await openHome(app);
+    await app.clock.advance(30);
+    const down = () => new TypeError('Failed to fetch');
+    app.http.on(isListRequest, down);
+    home.selectTab(1);
+    await app.clock.advance(0);
+    expect(home.state.value).toMatchObject({ failure: { kind: 'cannot-connect' }, data: [], selectedTab: 1 });
+    site(app, { '2': [posts(...range(1, 10)), posts(11)], '3': [posts(21)] });
+    home.retry();
+    await app.clock.advance(0);
+    expect(queryOf(listRequests(app).at(-1))).toContainEqual(['categories[]', '3']);
+    expect(home.state.value).toMatchObject({ failure: null });
+    expect(ids(home.state.value.data)).toEqual([21]);
+
+    home.selectTab(0);
+    await app.clock.advance(30);
+    app.http.on(isListRequest, down);
+    home.nextPage();
+    await app.clock.advance(0);
+    expect(home.state.value).toMatchObject({ failure: { kind: 'cannot-connect' }, page: 1 });
+    expect(home.state.value.data).toHaveLength(10);
+    site(app, { '2': [posts(...range(1, 10)), posts(11)] });
+    home.retry();
+    await app.clock.advance(0);
+    expect(queryOf(listRequests(app).at(-1))).toContainEqual(['page', '2']);
+    expect(home.state.value).toMatchObject({ failure: null, page: 2 });
+  });
+
+  it('the site\'s answer past the last page is the end of the list, not a failure; a failure of a tab the reader left is no news', async () => {
+    const app = signedInApp();
+    site(app, { '2': [posts(...range(1, 10))], '3': [posts(21)] });
+    const home = await openHome(app);
+    await app.clock.advance(30);
+    home.nextPage();
+    await app.clock.advance(0);
+    expect(home.state.value).toMatchObject({ failure: null, page: 1 });
+
+    app.http.hold();
+    home.selectTab(1);
+    home.selectTab(0);
+    app.http.on((request) => isListRequest(request) && queryOf(request).some(([name, value]) => name === 'categories[]' && value === '3'), () => new TypeError('down'));
+    app.http.release();
+    await app.clock.advance(30);
+    expect(home.state.value).toMatchObject({ failure: null, selectedTab: 0 });
+    expect(home.state.value.data).toHaveLength(10);
+  });
+});

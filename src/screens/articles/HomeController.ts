@@ -2,12 +2,12 @@ import { homeCategoryId } from '../../config/constants';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { buildCategoryTabs, type CategoryTab, type Post } from '../../net/ContentSiteClient';
-import { isOnline } from '../../platform/network';
 import { USER_DATA } from '../../store/keys';
 import { storedProfileFilled } from '../../store/rules';
-import { contentSiteFor } from './contentSite';
+import { contentSiteFor, isPastLastPage } from './contentSite';
 import { openPostDetail } from './postRecord';
 import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
+import { loadWhenOnline } from '../../app/loadFailure';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
 export const HOME_PAGE_SIZE = 10;
@@ -41,8 +41,9 @@ export class HomeController implements ScreenLifecycle {
     search: '',
     profileFilled: false,
     shownCount: 0,
+    failure: null,
   });
-  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change));
+  private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change), undefined, isPastLastPage);
   private revealTimer: number | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -55,10 +56,18 @@ export class HomeController implements ScreenLifecycle {
     const { core } = this.ctx;
     void this.readProfileFlag();
     void core.upkeep.registerDevice();
-    void (async () => {
-      if (await isOnline(core.platform.network)) await this.loadCategories();
-      else if (!this.state.closed) core.platform.toaster.show(HOME_NO_INTERNET);
-    })();
+    void this.whenOnline(() => this.loadCategories());
+  }
+
+  private whenOnline(load: () => Promise<void> | void): Promise<boolean> {
+    return loadWhenOnline(this.ctx.core.platform, this.state, HOME_NO_INTERNET, load);
+  }
+
+  /** "Try again": the load that failed once more, or the menu when nothing was sent (offline at the first show). */
+  retry(): void {
+    void this.whenOnline(() => {
+      if (!this.pager.retryFailed()) return this.loadCategories();
+    });
   }
 
   /** Every focus checks the reader's rights and re-reads the record behind the badge; the list stays. */

@@ -6,6 +6,7 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { BannerAd } from '../../app/views/BannerAd';
 import { Icon } from '../../app/views/Icon';
 import { RenderNoDataFoundComponent } from '../../app/views/NoDataViews';
+import { OfflineBar } from '../../app/views/OfflineBar';
 import { pictures } from '../../app/views/pictures';
 import { HomeController } from './HomeController';
 import { PostList } from './PostList';
@@ -35,6 +36,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
           <Icon name={state.profileFilled ? 'settings' : 'settings-badge'} color={whiteColor} testID={state.profileFilled ? 'home-settings-plain' : 'home-settings-badge'} />
         </Pressable>
       </View>
+      <OfflineBar />
       {state.tabs.length > 0 ? (
         <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Categories">

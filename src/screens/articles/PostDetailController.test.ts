@@ -88,6 +88,38 @@ describe('post detail, loading', () => {
   });
 });
 
+describe('post detail, failed loads', () => {
+  it.each([
+    ['the site cannot be reached', () => new TypeError('Failed to fetch'), { kind: 'cannot-connect' }],
+    ['the site has trouble', json({ code: 'internal_server_error' }, 500), { kind: 'refused', status: 500 }],
+    ['the answer is no post', json({ title: 'no id' }), { kind: 'bad-answer' }],
+    ['the site knows no such post', json({ code: 'rest_post_invalid_id' }, 404), null],
+  ] as const)('tells which failure when %s (null: the problem text, as before), and "Try again" loads the post', async (_name, answer, failure) => {
+    const app = signedInApp();
+    app.http.on('/wp-json/wp/v2/posts/5', answer);
+    const detail = await openDetail(app, { postId: 5 });
+    expect(detail.state.value).toMatchObject({ loading: false, post: null });
+    expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+    serve(app, makePost(5));
+    detail.retry();
+    await app.clock.advance(0);
+    expect(detail.state.value).toMatchObject({ failure: null, title: 'Post 5' });
+    expect(header(app)).toEqual(['star-outline', 'share']);
+  });
+
+  it('offline: the toast and an offline failure beside what it showed; "Try again" asks the connection again first', async () => {
+    const app = signedInApp();
+    serve(app, makePost(5));
+    const detail = await openDetail(app, { postId: 5 });
+    app.network.connected = false;
+    detail.retry();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([DETAIL_NO_INTERNET]);
+    expect(detail.state.value).toMatchObject({ failure: { kind: 'offline' }, title: 'Post 5' });
+    expect(app.http.sent('/wp-json/wp/v2/posts/5')).toHaveLength(1);
+  });
+});
+
 describe('post detail, the star', () => {
   it('saves the whole post (no toast on the very first save), then removes it', async () => {
     const app = signedInApp();

@@ -3,7 +3,8 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { toPostId, type Post } from '../../net/ContentSiteClient';
 import type { HeaderControl } from '../../platform/navigation';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { contentSiteFor } from './contentSite';
 import { safeWebUrl } from '../../app/html/webAddress';
 import { openPostLink } from './postLinks';
@@ -28,6 +29,12 @@ export interface PostDetailState {
   /** A password-protected post's notice (HTML), shown in place of the body; empty otherwise. */
   protectedNotice: string;
   saved: boolean;
+  /**
+   * Why the last load of the post failed; null after one that answered, and
+   * for a post the site does not know (404), which shows the problem text as
+   * before: that answer is the site's, not a failure to try again.
+   */
+  failure: ServiceFailure | null;
 }
 
 /** Whether a saved copy is this post: ids compare by the number they denote, so "123" and 123 are one post. */
@@ -46,6 +53,7 @@ export class PostDetailController implements ScreenLifecycle {
     contentHtml: '',
     protectedNotice: '',
     saved: false,
+    failure: null,
   });
   private headerKey = '';
   /** The post this screen shows; the route's params can change under it (a notification for another post). */
@@ -70,7 +78,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false });
+      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false, failure: null });
     }
     void this.reload(postId);
   }
@@ -80,21 +88,24 @@ export class PostDetailController implements ScreenLifecycle {
   }
 
   private async reload(postId: number | null): Promise<void> {
-    const { core } = this.ctx;
-    if (!(await isOnline(core.platform.network))) {
-      if (!this.state.closed) core.platform.toaster.show(DETAIL_NO_INTERNET);
-      return;
-    }
-    await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
+    await loadWhenOnline(this.ctx.core.platform, this.state, DETAIL_NO_INTERNET, async () => {
+      await Promise.all([this.loadPost(postId), this.refreshSaved(postId)]);
+    });
+  }
+
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    void this.reload(this.shownId);
   }
 
   private async loadPost(postId: number | null): Promise<void> {
     if (postId === null) return;
-    this.state.patch({ loading: true });
+    this.state.patch({ loading: true, failure: null });
     const result = await contentSiteFor(this.ctx.core).getPost(postId);
     if (postId !== this.shownId) return;
     if (!result.ok) {
-      this.state.patch({ loading: false });
+      const unknownPost = result.failure.kind === 'refused' && result.failure.status === 404;
+      this.state.patch({ loading: false, failure: unknownPost ? null : result.failure });
       return;
     }
     const post = result.value;
@@ -107,6 +118,7 @@ export class PostDetailController implements ScreenLifecycle {
       byline: composeByline(post, clock, entities),
       contentHtml: contentHtmlOf(post),
       protectedNotice: protectedNoticeOf(post),
+      failure: null,
     });
   }
 

@@ -123,3 +123,58 @@ describe('post search', () => {
     expect(mayHaveMoreHits(screen.state.value)).toBe(false);
   });
 });
+
+describe('post search, failed searches', () => {
+  it('a failed search says why in place of "No Stories", keeps hits it had, and "Try again" searches the text once more', async () => {
+    const app = signedInApp();
+    serveSearch(app, { tank: [{ id: 1, title: 'Tankers' }] });
+    const screen = openSearch(app);
+    screen.changeText('tank');
+    await app.clock.advance(0);
+    app.http.on('/wp-json/wp/v2/search', json({ code: 'internal_server_error' }, 502));
+    screen.changeText('tanks');
+    await app.clock.advance(0);
+    // the hits of the last answer taken stay, with the failure told beside them
+    expect(screen.state.value).toMatchObject({ failure: { kind: 'refused', status: 502 }, animating: false });
+    expect(view(screen)).toBe('hits');
+    screen.changeText('x');
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('hits');
+
+    const fresh = openSearch(signedInApp());
+    expect(view(fresh)).toBe('prompt');
+    const app2 = signedInApp();
+    app2.http.on('/wp-json/wp/v2/search', () => new TypeError('Failed to fetch'));
+    const failing = openSearch(app2);
+    failing.changeText('ports');
+    await app2.clock.advance(0);
+    expect(view(failing)).toBe('failed');
+    expect(failing.state.value.failure).toMatchObject({ kind: 'cannot-connect' });
+    serveSearch(app2, { ports: [] });
+    failing.retry();
+    await app2.clock.advance(0);
+    expect(app2.http.sent('/search').map((request) => new URL(request.url).searchParams.get('search'))).toEqual(['ports', 'ports']);
+    expect(view(failing)).toBe('no-hits');
+  });
+
+  it('offline at a focus: the toast and the notice in place of the prompt; clearing or a later failure after the clear leaves the prompt', async () => {
+    const app = signedInApp();
+    app.network.connected = false;
+    const screen = openSearch(app);
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual([SEARCH_NO_INTERNET]);
+    expect(view(screen)).toBe('failed');
+    app.network.connected = true;
+    screen.retry();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
+
+    app.http.hold();
+    app.http.on('/wp-json/wp/v2/search', () => new TypeError('Failed to fetch'));
+    screen.changeText('a');
+    screen.changeText('');
+    app.http.release();
+    await app.clock.advance(0);
+    expect(view(screen)).toBe('prompt');
+  });
+});

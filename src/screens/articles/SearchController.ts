@@ -1,7 +1,8 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { SEARCH_PAGE_SIZE, type SearchHit } from '../../net/ContentSiteClient';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import { contentSiteFor } from './contentSite';
 
 export const SEARCH_NO_INTERNET = 'Oops! No Internet !';
@@ -12,12 +13,15 @@ export interface SearchState {
   hits: SearchHit[];
   query: string;
   animating: boolean;
+  /** Why the search whose outcome arrived last failed (or the device was offline at a focus); null after one that answered. */
+  failure: ServiceFailure | null;
 }
 
-/** What the search screen shows below the bar. */
-export type SearchView = 'prompt' | 'hits' | 'no-hits' | 'busy';
+/** What the search screen shows below the bar; hits that stay after a failed search show with the failure notice above them. */
+export type SearchView = 'prompt' | 'hits' | 'no-hits' | 'busy' | 'failed';
 
 export function searchViewOf(state: SearchState): SearchView {
+  if (state.failure && !state.animating && (state.query === '' || state.hits.length === 0)) return 'failed';
   if (state.query === '') return state.animating ? 'busy' : 'prompt';
   if (state.hits.length > 0) return 'hits';
   return state.animating ? 'busy' : 'no-hits';
@@ -34,7 +38,7 @@ export function mayHaveMoreHits(state: SearchState): boolean {
  * shown, except that no answer brings hits back once the text is empty.
  */
 export class SearchController implements ScreenLifecycle {
-  readonly state = new ScreenState<SearchState>({ hits: [], query: '', animating: false });
+  readonly state = new ScreenState<SearchState>({ hits: [], query: '', animating: false, failure: null });
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -43,10 +47,14 @@ export class SearchController implements ScreenLifecycle {
   }
 
   focus(): void {
-    void (async () => {
-      const { platform } = this.ctx.core;
-      if (!(await isOnline(platform.network)) && !this.state.closed) platform.toaster.show(SEARCH_NO_INTERNET);
-    })();
+    void loadWhenOnline(this.ctx.core.platform, this.state, SEARCH_NO_INTERNET, () => undefined);
+  }
+
+  /** "Try again": the current text searched once more; with no text, only the connection is asked again. */
+  retry(): void {
+    const { query } = this.state.value;
+    if (query !== '') this.changeText(query);
+    else void loadWhenOnline(this.ctx.core.platform, this.state, SEARCH_NO_INTERNET, () => this.state.patch({ failure: null }));
   }
 
   dispose(): void {
@@ -57,18 +65,20 @@ export class SearchController implements ScreenLifecycle {
   changeText(text: string): void {
     this.state.patch({ query: text, animating: true });
     if (text === '') {
-      this.state.patch({ hits: [], animating: false });
+      this.state.patch({ hits: [], animating: false, failure: null });
       return;
     }
     void contentSiteFor(this.ctx.core)
       .searchSite(text)
       .then((result) => {
         if (!result.ok) {
-          this.state.patch({ animating: false });
+          // a failure that comes after the text was emptied is about no search on screen
+          this.state.patch((state) => ({ animating: false, failure: state.query === '' ? null : result.failure }));
           return;
         }
         this.state.patch((state) => ({
           animating: false,
+          failure: null,
           hits: result.value.length > 0 && state.query !== '' ? result.value : [],
         }));
       });

@@ -3,7 +3,7 @@ import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
 import { SimulatedPdfView } from '../../testing/simulatedPdfView';
-import { BOOK_UNAVAILABLE, EbookDetail2Controller, truncateWithEllipsis } from './EbookDetail2Controller';
+import { BOOK_UNAVAILABLE, EBOOK_NOT_OPENED, EbookDetail2Controller, NO_ROOM_TO_KEEP, NO_ROOM_TO_OPEN, shownFailureOf, truncateWithEllipsis } from './EbookDetail2Controller';
 import type { Ebook, OfflineEbookEntry, OnlineEbookEntry } from './records';
 import { bodyOf, makeEbook, offlineEntry, onlineEntry, readArray, screenOn, signedInApp, storedOffline, storedOnline } from './testKit';
 
@@ -137,6 +137,28 @@ describe.each([
       expect(app.calls).toContain('permissions.openAppSettings');
     });
 
+    it('a save the permission refused is tried again at the next run of the setup, once the reader has allowed it', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      app.permissions.androidVersion = 29;
+      app.permissions.storageGranted = false;
+      app.permissions.answer = 'denied';
+      serveBook(app);
+      const { screen, view } = await openDetail(app);
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(screen.permissionAlert.isOpen).toBe(true);
+      screen.permissionAlert.press('CANCEL');
+      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+      // back from the system settings: the focus reloads the detail, and the setup runs again
+      app.permissions.storageGranted = true;
+      screen.focus();
+      await app.clock.advance(0);
+      expect(app.http.sent('loadEbookFileContent')).toHaveLength(1);
+      expect(readArray<OfflineEbookEntry>(app, OFFLINE_EBOOK_ARRAY)).toEqual([expect.objectContaining({ localFilePath: SAVED })]);
+      expect(app.files.get(SAVED)).toBe(PDF);
+      expect(screen.state.value.saved).toBe(true);
+    });
+
     it.each([
       ['a name with a parent segment', '../../escape.pdf'],
       ['a name with a slash', 'a/b.pdf'],
@@ -165,7 +187,8 @@ describe.each([
       const app = signedInApp({ streamedAnswers: streamedPieces });
       serveBook(app, { content });
       const { screen } = await openDetail(app);
-      expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
+      // online, the offline words would mislead: the reader is told the book could not be opened
+      expect(app.toasts).toEqual([EBOOK_NOT_OPENED]);
       expect(closed(app)).toBe(true);
       expect(screen.state.value.overlayShown).toBe(false);
       expect(app.files.has(WORKING)).toBe(false);
@@ -178,9 +201,37 @@ describe.each([
       const { view } = await openDetail(app);
       view.loadFail('not-a-pdf');
       await app.clock.advance(0);
-      expect(app.toasts).toEqual([BOOK_UNAVAILABLE]);
+      expect(app.toasts).toEqual([EBOOK_NOT_OPENED]);
       expect(closed(app)).toBe(true);
       expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    });
+
+    it('a working copy the disk refuses says there is no room, and the screen closes', async () => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      const refuse = async () => Promise.reject(new Error('QuotaExceededError'));
+      app.platform.fileSystem.writeBytes = refuse;
+      app.platform.fileSystem.writeBase64 = refuse;
+      const { screen } = await openDetail(app);
+      expect(app.toasts).toEqual([NO_ROOM_TO_OPEN]);
+      expect(closed(app)).toBe(true);
+      expect(screen.state.value.overlayShown).toBe(false);
+    });
+
+    it.each([
+      ['the store refuses the offline entry', (app: TestApp) => void (app.storage.failWrites = true)],
+      ['the copy into the eBooks folder fails', (app: TestApp) => void (app.platform.fileSystem.copy = async () => Promise.reject(new Error('disk full')))],
+    ])('%s: the book reads on and the reader is told it is not kept', async (_name, refuse) => {
+      const app = signedInApp({ streamedAnswers: streamedPieces });
+      serveBook(app);
+      const { screen, view } = await openDetail(app);
+      refuse(app);
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(app.toasts).toEqual([NO_ROOM_TO_KEEP]);
+      expect(screen.state.value.saved).toBe(false);
+      expect(closed(app)).toBe(false);
+      expect(app.files.has(SAVED)).toBe(false);
     });
 
     it('a failed content request hides the overlay and leaves the reader empty', async () => {
@@ -193,16 +244,68 @@ describe.each([
       expect(closed(app)).toBe(false);
     });
 
-    it('an answer without content leaves the overlay up', async () => {
+    // Once the answer has come back without usable content the cover goes: it would otherwise stay for ever.
+    it.each([
+      ['content null', json({ status: 1, ebookFileContent: null }), 'bad-answer'],
+      ['content missing', json({ status: 1 }), 'bad-answer'],
+      ['a refusal with status 0', json({ status: 0, message: 'No access to this eBook' }), 'refused'],
+      ['HTTP 500', json({ message: 'Internal error' }, 500), 'refused'],
+      ['a truncated JSON answer', { status: 200, headers: { 'content-type': 'application/json' }, text: `{"status":1,"ebookFileContent":"${PDF.slice(0, 20)}` }, 'bad-answer'],
+    ])('%s: the cover goes, the failure shows with "Try again", which loads the book once the service answers', async (_name, answer, kind) => {
       const app = signedInApp({ streamedAnswers: streamedPieces });
       serveBook(app);
-      app.http.on('loadEbookFileContent', json({ status: 1 }));
-      const { screen } = await openDetail(app);
+      app.http.on('loadEbookFileContent', answer);
+      const { screen, view } = await openDetail(app);
+      expect(screen.state.value.overlayShown).toBe(false);
+      expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
+      expect(view.opened).toEqual([]);
+      expect(closed(app)).toBe(false);
+      expect(app.toasts).toEqual([]);
+      // nothing to open the outline or bookmarks of while the notice stands in for the reader
+      expect(app.nav.top?.options.right).toEqual([]);
+      serveBook(app);
+      screen.retry();
       expect(screen.state.value.overlayShown).toBe(true);
-      screen.openOverlayLeave();
-      screen.overlayLeave.press('yes');
-      expect(closed(app)).toBe(true);
+      expect(shownFailureOf(screen.state.value)).toBeNull();
+      await app.clock.advance(0);
+      expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+      expect(shownFailureOf(screen.state.value)).toBeNull();
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
     });
+  });
+});
+
+describe('EbookDetail2 failure notice', () => {
+  it.each([
+    ['the detail request answers HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500)), 'refused'],
+    ['the service is down', (app: TestApp): void => void app.http.on('loadEbook', () => new Error('ECONNREFUSED')), 'cannot-connect'],
+  ] as const)('%s: no book can be kept without the detail, so the notice shows; "Try again" opens the book', async (_name, arrange, kind) => {
+    const app = signedInApp();
+    serveBook(app);
+    arrange(app);
+    const { screen, view } = await openDetail(app);
+    expect(screen.state.value.overlayShown).toBe(false);
+    expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
+    serveBook(app);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+    view.loadOk(48);
+    await app.clock.advance(0);
+    expect(shownFailureOf(screen.state.value)).toBeNull();
+    expect(screen.state.value.saved).toBe(true);
+  });
+
+  it('a saved copy still reads when the detail fails: no notice over it', async () => {
+    const app = signedInApp({ storage: storedOnline(onlineEntry(ID, { myOfflineEbookPath: SAVED, offlineEbookType: 'free' })) });
+    app.files.set(SAVED, PDF);
+    app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500));
+    const { screen, view } = await openDetail(app);
+    view.loadOk(48);
+    expect(view.opened).toEqual([{ kind: 'file', path: SAVED }]);
+    expect(shownFailureOf(screen.state.value)).toBeNull();
   });
 });
 
@@ -305,6 +408,95 @@ describe('EbookDetail2 overlay', () => {
     app.network.connected = connected;
     const { screen } = await openDetail(app, { ebookProps: props });
     expect(screen.overlayCover()).toBe(cover);
+  });
+});
+
+describe('EbookDetail2 back while "Loading..."', () => {
+  it('the cover takes the back: its own question shows above it, the header has no icons under it, and both come back once the book is shown', async () => {
+    const app = signedInApp();
+    serveBook(app);
+    let deliver: (() => void) | null = null;
+    app.http.on('loadEbookFileContent', () => new Promise((resolve) => (deliver = () => resolve(json({ status: 1, ebookFileContent: PDF })))));
+    const { screen, view } = await openDetail(app);
+    expect(screen.state.value.overlayShown).toBe(true);
+    expect(screen.state.value.connected).toBe(true);
+    expect(app.nav.top?.options.right).toEqual([]);
+    expect(app.nav.pressBack()).toBe(true);
+    expect(screen.overlayLeave.value).toMatchObject({ open: true, title: 'Hold on!', message: 'Did you want to go back?' });
+    expect(screen.reader.leaveDialog.isOpen).toBe(false);
+    screen.overlayLeave.press('no');
+    expect(closed(app)).toBe(false);
+    deliver!();
+    await app.clock.advance(0);
+    view.loadOk(48);
+    await app.clock.advance(0);
+    expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
+    app.nav.pressBack();
+    expect(screen.reader.leaveDialog.isOpen).toBe(true);
+    expect(screen.overlayLeave.isOpen).toBe(false);
+  });
+
+  it('"Yes" to the cover\'s question leaves and deletes the working copy', async () => {
+    const app = signedInApp();
+    serveBook(app);
+    const { screen } = await openDetail(app);
+    app.nav.pressBack();
+    screen.overlayLeave.press('yes');
+    await app.clock.advance(0);
+    expect(closed(app)).toBe(true);
+    expect(app.files.has(WORKING)).toBe(false);
+  });
+});
+
+describe('EbookDetail2 and a full sign-out', () => {
+  const eBookFiles = (app: TestApp) => [...app.files.keys()].filter((path) => path.startsWith('/cache/Velmora_Reading') || path.startsWith('/cache/Velmora_Ebooks'));
+  const signOut = (app: TestApp) => app.core.upkeep.revokeSocialLoginsAndClearStore();
+
+  // Each timing signs out at another point of the opening; none leaves a file of the book or an entry behind.
+  it.each([
+    ['while the content is on its way', async (app: TestApp) => {
+      app.http.hold();
+      return { before: () => signOut(app), after: () => app.http.release() };
+    }],
+    ['while the working copy is written', async (app: TestApp) => {
+      const fs = app.platform.fileSystem;
+      const [writeBytes, writeBase64] = [fs.writeBytes, fs.writeBase64];
+      fs.writeBytes = async (path, bytes) => (await signOut(app), writeBytes(path, bytes));
+      fs.writeBase64 = async (path, text) => (await signOut(app), writeBase64(path, text));
+      return {};
+    }],
+    ['while the book is read, before the save', async (app: TestApp) => ({ loaded: () => signOut(app) })],
+    ['while the saved copy is copied', async (app: TestApp) => {
+      const copy = app.platform.fileSystem.copy;
+      app.platform.fileSystem.copy = async (from, to) => (await signOut(app), copy(from, to));
+      return {};
+    }],
+    ['after the save', async (app: TestApp) => ({ saved: () => signOut(app) })],
+    ['while the cover is on its way', async (app: TestApp) => {
+      app.downloads.hold = true;
+      return { before: () => signOut(app), after: () => app.downloads.held.forEach((download) => download.release()) };
+    }],
+  ] as const)('%s', async (_name, timing) => {
+    const app = signedInApp();
+    serveBook(app);
+    const steps: { before?: () => Promise<void>; after?: () => void; loaded?: () => Promise<void>; saved?: () => Promise<void> } = await timing(app);
+    const opened = openDetail(app);
+    await app.clock.advance(0);
+    await steps.before?.();
+    steps.after?.();
+    const { view } = await opened;
+    await app.clock.advance(0);
+    if (view.opened.length > 0) {
+      await steps.loaded?.();
+      view.loadOk(48);
+      await app.clock.advance(0);
+      await steps.saved?.();
+      await app.clock.advance(0);
+    }
+    expect(app.nav.names()).toEqual(['SignIn2']);
+    expect(eBookFiles(app)).toEqual([]);
+    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY) || app.storage.data.has(ONLINE_EBOOK_ARRAY)).toBe(false);
+    expect(app.toasts).toEqual([]);
   });
 });
 

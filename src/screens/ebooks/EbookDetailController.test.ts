@@ -3,6 +3,7 @@ import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
 import { SimulatedPdfView } from '../../testing/simulatedPdfView';
+import { documentLoading } from './reader/ReaderController';
 import { bodyOf as bodyShown, EbookDetailController, NO_INTERNET } from './EbookDetailController';
 import type { Ebook, OfflineEbookEntry, OnlineEbookEntry } from './records';
 import { makeEbook, offlineEntry, onlineEntry, readArray, screenOn, signedInApp, storedOffline, storedOnline } from './testKit';
@@ -34,7 +35,9 @@ describe('EbookDetail', () => {
     const { screen, view } = await openDetail(app);
     expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
     expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(documentLoading(screen.reader.state.value)).toBe(true);
     view.loadOk(36);
+    expect(documentLoading(screen.reader.state.value)).toBe(false);
     expect(view.page).toBe(7);
     await app.clock.advance(1500);
     expect(app.nav.top?.options.title).toBe('A Cadet’s Guide to Watchkeeping at Sea');
@@ -42,7 +45,9 @@ describe('EbookDetail', () => {
   });
 
   it.each([
-    ['offline', (app: TestApp): void => void (app.network.connected = false), 'not-available', [NO_INTERNET]],
+    ['offline', (app: TestApp): void => void (app.network.connected = false), 'failed', [NO_INTERNET]],
+    ['after an HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetails', json({ message: 'down' }, 500)), 'failed', []],
+    ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'failed', []],
     ['after a refused detail request', (app: TestApp): void => void serve(app, null), 'not-available', []],
     ['with a file record without an address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf' } })), 'nothing', []],
     ['with an address that is not a web address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf', ebookFileUrl: 'file:///etc/passwd' } })), 'nothing', []],
@@ -53,6 +58,41 @@ describe('EbookDetail', () => {
     expect(bodyShown(screen.state.value)).toBe(body);
     expect(view.opened).toEqual([]);
     expect(app.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['offline', (app: TestApp): void => void (app.network.connected = false), 'offline'],
+    ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'cannot-connect'],
+  ] as const)('%s: the failure notice names the failure, and "Try again" opens the book once it can', async (_name, arrange, kind) => {
+    const app = signedInApp();
+    arrange(app);
+    const { screen, view } = await openDetail(app);
+    expect(screen.state.value.failure).toMatchObject({ kind });
+    app.network.connected = true;
+    serve(app);
+    screen.retry();
+    await app.clock.advance(0);
+    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(screen.state.value.failure).toBeNull();
+    expect(view.opened).toEqual([{ kind: 'address', uri: 'https://api.test:8443/files/ebooks/book-n1.pdf?sig=1', cache: true }]);
+  });
+
+  it('shows the spinner from its first frame, before any answer, until the document has loaded or failed', async () => {
+    const app = signedInApp();
+    serve(app);
+    const screen = new EbookDetailController(screenOn(app, 'EbookDetail', { ebookId: ID, ebookTitle: '' }) as never);
+    expect(bodyShown(screen.state.value)).toBe('loading');
+    const view = new SimulatedPdfView();
+    view.follow(screen.reader.state, () => screen.reader.pdfProps());
+    screen.start();
+    screen.focus();
+    await app.clock.advance(0);
+    expect(bodyShown(screen.state.value)).toBe('reader');
+    expect(documentLoading(screen.reader.state.value)).toBe(true);
+    expect(screen.reader.controls.pageIndicator).toBe('');
+    view.loadFail('unreachable');
+    // the reader stays empty, as before, but not under a spinner that never goes
+    expect(documentLoading(screen.reader.state.value)).toBe(false);
   });
 
   it('the empty star downloads into the eBooks folder, records only the offline entry and says "Ebook saved"', async () => {
@@ -99,6 +139,33 @@ describe('EbookDetail', () => {
     screen.focus();
     await app.clock.advance(0);
     expect(star(app)?.icon).toBe('star-outline');
+  });
+
+  it('a store that refuses the offline entry: the copy goes again, the star empties and the reader hears there is no room', async () => {
+    const app = signedInApp();
+    serve(app);
+    await openDetail(app);
+    app.storage.failWrites = true;
+    star(app)!.onPress();
+    await app.clock.advance(0);
+    expect(app.toasts).toEqual(['There is no room on this device to keep the eBook.']);
+    expect(star(app)?.icon).toBe('star-outline');
+    expect(app.files.has(SAVED)).toBe(false);
+  });
+
+  it('a sign-out while the star\'s download is on its way leaves neither the file nor an entry', async () => {
+    const app = signedInApp();
+    serve(app);
+    await openDetail(app);
+    app.downloads.hold = true;
+    star(app)!.onPress();
+    await app.clock.advance(0);
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    app.downloads.held.forEach((download) => download.release());
+    await app.clock.advance(0);
+    expect(app.files.has(SAVED)).toBe(false);
+    expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+    expect(app.toasts).toEqual([]);
   });
 
   it('a hostile attFilePath is refused with "Error saving ebook" before any download', async () => {

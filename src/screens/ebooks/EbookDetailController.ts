@@ -1,11 +1,14 @@
 import { DialogModel } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
-import { isOnline } from '../../platform/network';
+import { loadWhenOnline } from '../../app/loadFailure';
+import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
-import { detailRecordOf, type DetailRecord } from './EbookDetail2Controller';
-import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, hasStoragePermission, isWebAddress, removeSavedEbook, showPermissionAlert, type PermissionAlertButton } from './offlineLibrary';
-import { findOfflineEntry, findOnlineEntry, parseOfflineEntries, parseOnlineEntries, textOf } from './records';
+import { detailRecordOf, NO_ROOM_TO_KEEP, type DetailRecord } from './EbookDetail2Controller';
+import { isWebAddress } from './libraryPaths';
+import { EBOOK_SAVED, ERROR_SAVING_EBOOK, downloadToLibrary, removeSavedEbook, reportTo, type LibraryDeps } from './offlineLibrary';
+import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
+import { findOnlineEntry, parseOnlineEntries, textOf } from './records';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
 
@@ -22,17 +25,26 @@ export interface EbookDetailState {
   /** The PDF's address; the view fetches it and may keep a copy. */
   source: string;
   titleText: string;
+  /** A detail load is on its way; set from the first frame, since the screen loads as it opens. */
   busy: boolean;
   available: boolean;
   saved: boolean;
+  /** Why the last detail load got no answer to read (offline included); null after one that answered. */
+  failure: ServiceFailure | null;
 }
 
-/** What the screen shows in place of the reader. */
-export type EbookDetailBody = 'reader' | 'nothing' | 'not-available';
+/**
+ * What the screen shows: the reader (whose spinner stands over the page while
+ * the document is on its way), a spinner while the detail loads, the failure
+ * notice with "Try again", the not-available lines, or nothing.
+ */
+export type EbookDetailBody = 'reader' | 'loading' | 'nothing' | 'not-available' | 'failed';
 
 export function bodyOf(state: EbookDetailState): EbookDetailBody {
   if (state.source !== '') return 'reader';
-  if (state.busy) return 'nothing';
+  // an answer without the book keeps the specified lines: only a load that failed offers to try again
+  if (state.failure) return 'failed';
+  if (state.busy) return 'loading';
   return state.available ? 'not-available' : 'nothing';
 }
 
@@ -46,24 +58,25 @@ export class EbookDetailController implements ScreenLifecycle {
     detail: null,
     source: '',
     titleText: '',
-    busy: false,
+    busy: true,
     available: true,
     saved: false,
+    failure: null,
   });
   readonly reader: ReaderController;
   readonly permissionAlert = new DialogModel<PermissionAlertButton>();
 
-  private lastSetupInputs: [unknown, unknown] | null = null;
-  private toggling = false;
   private readonly frame: ReadingScreenFrame;
-  private unsubscribe: (() => void) | null = null;
+  /** The screen belongs to the sign-in in force when it opened: after a full sign-out it writes nothing more. */
+  private readonly signedIn: () => boolean;
 
   constructor(private readonly ctx: ScreenContext<EbookDetailParams>) {
     const { core } = ctx;
+    this.signedIn = core.signIn.mark();
     this.reader = new ReaderController({
       kind: 'lean',
       ebookId: routeParams(ctx).ebookId ?? '',
-      store: core.store,
+      saveProgress: (record) => core.store.getSaveOnlineEbook(record, record.ebookId),
       os: core.platform.device.os,
       progressEntry: () => (this.state.value.detail ? { ...this.state.value.detail.ebook } : null),
       leave: () => this.frame.close(),
@@ -75,40 +88,33 @@ export class EbookDetailController implements ScreenLifecycle {
     return routeParams(this.ctx).ebookId;
   }
 
-  private get files() {
-    return this.ctx.core.platform.fileSystem;
+  /** What the library's saves and removals run on: this screen's sign-in and the diagnostics for what they absorb. */
+  private get library(): LibraryDeps {
+    const { core } = this.ctx;
+    return { files: core.platform.fileSystem, store: core.store, stillSignedIn: this.signedIn, diagnostics: core.platform.diagnostics };
   }
 
   start(): void {
-    this.unsubscribe = this.state.subscribe(() => this.setupIfChanged());
-    this.setupIfChanged();
+    this.frame.rerunSetupOnChange(this.state, ({ detail, saved }) => [detail, saved], () => this.setup());
   }
 
   focus(): void {
-    void (async () => {
-      if (await isOnline(this.ctx.core.platform.network)) {
-        void this.callDetailApi();
-        void this.getCompareWithOfflineList();
-      } else if (!this.state.closed) {
-        this.ctx.core.platform.toaster.show(NO_INTERNET);
-      }
-    })();
+    void loadWhenOnline(this.ctx.core.platform, this.state, NO_INTERNET, () => {
+      void this.callDetailApi();
+      void this.getCompareWithOfflineList();
+    });
+  }
+
+  /** "Try again" on the failure notice: what a focus does. */
+  retry(): void {
+    this.focus();
   }
 
   dispose(): void {
-    this.unsubscribe?.();
     this.frame.dispose();
     this.permissionAlert.close();
     this.reader.dispose();
     this.state.close();
-  }
-
-  private setupIfChanged(): void {
-    const { detail, saved } = this.state.value;
-    const last = this.lastSetupInputs;
-    if (last && last[0] === detail && last[1] === saved) return;
-    this.lastSetupInputs = [detail, saved];
-    void this.setup();
   }
 
   private async setup(): Promise<void> {
@@ -128,56 +134,56 @@ export class EbookDetailController implements ScreenLifecycle {
     try {
       const entry = findOnlineEntry(parseOnlineEntries(await this.ctx.core.store.getonlineEbookArray()), this.ebookId);
       if (entry) this.reader.restoreSavedPage(entry.savedPageNumber);
-    } catch {
+    } catch (error) {
       // no stored position: the book opens at page 1
+      reportTo(this.library)(error);
     }
   }
 
   private async callDetailApi(): Promise<void> {
-    this.state.patch({ busy: true });
+    this.state.patch({ busy: true, failure: null });
     const result = await this.ctx.core.backend.call('loadEbookDetails', { _id: this.ebookId });
     if (this.state.closed) return;
     const detail = result.ok ? detailRecordOf(result.answer) : null;
     if (!detail) {
-      this.state.patch({ busy: false });
+      this.state.patch({ busy: false, failure: result.ok ? null : result.failure });
       return;
     }
     const url = textOf(detail.ebook.ebookFile, 'ebookFileUrl');
     // only a web address is fetched: anything else counts as no address at all
     if (!url || !isWebAddress(url)) {
-      this.state.patch({ busy: false, available: false });
+      this.state.patch({ busy: false, available: false, failure: null });
       return;
     }
     const title = textOf(detail.ebook, 'ebookName') ?? '';
     this.reader.setDocument({ kind: 'address', uri: url, cache: true });
-    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false });
+    this.state.patch({ source: url, titleText: title, detail, available: true, busy: false, failure: null });
     this.frame.setTitleLater(title);
   }
 
   private async getCompareWithOfflineList(): Promise<void> {
-    try {
-      const saved = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), this.ebookId) !== undefined;
-      this.state.patch({ saved });
-    } catch {
-      // the star stays as it is
-    }
+    // a store that cannot be read leaves the star as it is
+    const saved = await this.frame.isSavedOffline(this.ebookId);
+    if (saved !== null) this.state.patch({ saved });
   }
 
   /** The star: saves when empty, removes the saved copy when filled. */
   async onSaveOfflineEbook(): Promise<void> {
     const { detail, saved } = this.state.value;
-    if (!detail || typeof detail.ebook.ebookId !== 'string' || this.toggling) return;
-    this.toggling = true;
-    try {
+    if (!detail || typeof detail.ebook.ebookId !== 'string') return;
+    await this.frame.exclusively(async () => {
       const { core } = this.ctx;
       if (saved) {
-        await removeSavedEbook({ files: this.files, store: core.store }, this.ebookId);
+        await removeSavedEbook(this.library, this.ebookId);
         this.state.patch({ saved: false });
         return;
       }
       if (!(await hasStoragePermission(core.platform, () => showPermissionAlert(this.permissionAlert, core.platform)))) return;
       this.state.patch({ saved: true });
-      const result = await downloadToLibrary({ files: this.files, store: core.store, downloader: core.platform.downloader }, { detail, ebookId: this.ebookId ?? '' });
+      const result = await downloadToLibrary(
+        { ...this.library, downloader: core.platform.downloader },
+        { detail, ebookId: this.ebookId ?? '' },
+      );
       if (result.ok) {
         this.state.patch({ detail: { ...detail, localFilePath: (result.detail as JsonObject).localFilePath } as DetailRecord });
         core.platform.toaster.show(EBOOK_SAVED);
@@ -185,10 +191,12 @@ export class EbookDetailController implements ScreenLifecycle {
         // refused before anything was written: the star empties again
         this.state.patch({ saved: false });
         core.platform.toaster.show(ERROR_SAVING_EBOOK);
+      } else if (result.reason === 'store-failed') {
+        // the downloaded copy was taken away again: the star must not say it is kept
+        this.state.patch({ saved: false });
+        core.platform.toaster.show(NO_ROOM_TO_KEEP);
       }
-    } finally {
-      this.toggling = false;
-    }
+    });
   }
 
   requestLeave(): void {

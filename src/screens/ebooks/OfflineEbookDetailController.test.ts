@@ -56,6 +56,20 @@ describe('OfflineEbookDetail', () => {
     expect(stored[1]).toEqual({ ...entry, savedPageNumber: 12, isReadingProgress: true });
   });
 
+  it.each([
+    ['a stored entry', (entry: OfflineEbookEntry) => storedOffline(entry), true],
+    ['an entry no longer stored', () => ({}), false],
+  ])('with %s, waits for the store with a spinner, not the not-available lines', async (_name, storage, found) => {
+    const entry = offlineEntry(ID, { localFilePath: FILE });
+    const app = signedInApp({ storage: storage(entry) });
+    app.nav.push('OfflineEbookList');
+    const screen = new OfflineEbookDetailController(screenOn(app, 'OfflineEbookDetail', { ebook: entry, ebookId: ID }) as never);
+    expect(screen.state.value).toMatchObject({ source: null, entryRead: false });
+    screen.start();
+    await app.clock.advance(0);
+    expect(screen.state.value).toMatchObject({ source: found ? FILE : null, entryRead: true });
+  });
+
   it('"No" closes and stores nothing', async () => {
     const entry = offlineEntry(ID, { localFilePath: FILE });
     const app = signedInApp({ storage: storedOffline(entry) });

@@ -2,6 +2,7 @@ import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import type { JsonObject } from '../../store/LocalStore';
 import { asOfflineEntry, findOfflineEntry, parseOfflineEntries, textOf, type OfflineEbookEntry } from './records';
+import { EBOOKS_SCOPE } from './offlineLibrary';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
 
@@ -15,6 +16,8 @@ export interface OfflineEbookDetailState {
   /** The saved PDF's path, or null while the entry has not been found. */
   source: string | null;
   titleText: string;
+  /** The store has answered: until then the screen shows its spinner, not the not-available lines. */
+  entryRead: boolean;
 }
 
 /**
@@ -22,7 +25,7 @@ export interface OfflineEbookDetailState {
  * request, and on leaving stores the page reached in its offline entry.
  */
 export class OfflineEbookDetailController implements ScreenLifecycle {
-  readonly state = new ScreenState<OfflineEbookDetailState>({ source: null, titleText: '' });
+  readonly state = new ScreenState<OfflineEbookDetailState>({ source: null, titleText: '', entryRead: false });
   readonly reader: ReaderController;
   private readonly frame: ReadingScreenFrame;
 
@@ -31,8 +34,8 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
     this.reader = new ReaderController({
       kind: 'lean',
       ebookId: routeParams(ctx).ebookId ?? '',
-      // The lean reader's progress save goes to the offline entry of this eBook.
-      store: { getSaveOnlineEbook: (record) => core.store.getSaveOfflineEbook(record, routeParams(this.ctx).ebookId) },
+      // the page reached goes to this eBook's offline entry
+      saveProgress: (record) => core.store.getSaveOfflineEbook(record, routeParams(this.ctx).ebookId),
       os: core.platform.device.os,
       progressEntry: () => this.progressEntry(),
       leave: () => this.frame.close(),
@@ -57,14 +60,16 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
     let entry: OfflineEbookEntry | undefined;
     try {
       entry = findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), routeParams(this.ctx).ebookId);
-    } catch {
+    } catch (error) {
+      this.ctx.core.platform.diagnostics.report(EBOOKS_SCOPE, error);
       entry = undefined;
     }
-    if (this.state.closed || !entry) return;
+    if (this.state.closed) return;
+    if (!entry) return void this.state.patch({ entryRead: true });
     const path = textOf(entry, 'localFilePath');
     const title = textOf(entry.ebook, 'ebookName') ?? '';
     this.reader.restoreSavedPage(entry.savedPageNumber);
-    this.state.patch({ source: path ?? null, titleText: title });
+    this.state.patch({ source: path ?? null, titleText: title, entryRead: true });
     if (path) this.reader.setDocument({ kind: 'file', path });
     this.frame.setTitleLater(title);
   }

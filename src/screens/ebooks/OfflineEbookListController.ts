@@ -3,7 +3,7 @@ import { DialogModel, type DialogContent } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
 import { SwipeTapFilter } from '../../app/lists/swipeGesture';
-import { removeSavedEbook } from './offlineLibrary';
+import { EBOOKS_SCOPE, removeSavedEbook } from './offlineLibrary';
 import { parseOfflineEntries, type OfflineEbookEntry } from './records';
 
 export const SAVED_EBOOKS_TITLE = 'Saved eBooks';
@@ -57,8 +57,9 @@ export class OfflineEbookListController implements ScreenLifecycle {
     try {
       const saved = parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray());
       this.state.patch({ saved });
-    } catch {
+    } catch (error) {
       // an unreadable store leaves the list as it was
+      this.ctx.core.platform.diagnostics.report(EBOOKS_SCOPE, error);
     }
   }
 
@@ -86,7 +87,7 @@ export class OfflineEbookListController implements ScreenLifecycle {
    */
   async removePost(entry: OfflineEbookEntry): Promise<void> {
     const { core } = this.ctx;
-    const result = await removeSavedEbook({ files: core.platform.fileSystem, store: core.store }, entry.ebook.ebookId);
+    const result = await removeSavedEbook({ files: core.platform.fileSystem, store: core.store, diagnostics: core.platform.diagnostics }, entry.ebook.ebookId);
     if (!result.ok) return;
     this.state.patch({ saved: parseOfflineEntries(JSON.stringify(result.remaining)) });
   }

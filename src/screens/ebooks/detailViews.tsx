@@ -4,7 +4,7 @@ import type { AppCore } from '../../app/core';
 import { Icon } from '../../app/views/Icon';
 import { font_regular } from '../../config/constants';
 import { EbookCover } from './EbookCover';
-import { LOADING_TEXT } from './EbookDetail2Controller';
+import { LOADING_TEXT } from './reader/ReaderController';
 
 /** The two centred lines an eBook screen shows when it has no document. */
 export function NotAvailableLines({ core, lines }: { core: AppCore; lines: readonly string[] }) {

@@ -1,5 +1,8 @@
+import type { ScreenState } from '../../app/observable';
 import type { ScreenContext } from '../../app/screen';
 import type { TimerHandle } from '../../platform/clock';
+import { EBOOKS_SCOPE } from './offlineLibrary';
+import { findOfflineEntry, parseOfflineEntries } from './records';
 
 /**
  * A route's params as a screen may meet them: absent when the route was
@@ -16,11 +19,16 @@ export const TITLE_DELAY_MS = 1500;
 /**
  * What the three reading screens share around their reader: the reader's back
  * press (phone, browser, header arrow) that asks before leaving, the header
- * title set a moment later, and closing the screen once.
+ * title set a moment later, and closing the screen once; for the two detail
+ * screens also the setup that runs again when its inputs change, the saved
+ * flag read from the offline array, and the guard that lets one save or
+ * removal run at a time.
  */
 export class ReadingScreenFrame {
   private titleTimer: TimerHandle | null = null;
   private removeBackHandler: (() => void) | null = null;
+  private unsubscribeSetup: (() => void) | null = null;
+  private busy = false;
   private done = false;
 
   constructor(
@@ -52,6 +60,45 @@ export class ReadingScreenFrame {
     }, TITLE_DELAY_MS);
   }
 
+  /**
+   * Runs the setup now and again whenever one of the inputs the state gives
+   * changes (compared by identity); a state change that leaves them all as
+   * they were runs nothing.
+   */
+  rerunSetupOnChange<S extends object>(state: ScreenState<S>, inputsOf: (value: S) => readonly unknown[], setup: () => Promise<void>): void {
+    let last: readonly unknown[] | null = null;
+    const runIfChanged = () => {
+      const inputs = inputsOf(state.value);
+      if (last && last.length === inputs.length && last.every((input, i) => input === inputs[i])) return;
+      last = inputs;
+      void setup();
+    };
+    this.unsubscribeSetup?.();
+    this.unsubscribeSetup = state.subscribe(runIfChanged);
+    runIfChanged();
+  }
+
+  /** Whether "offlineEbookArray" holds an entry of this eBook; null when the store cannot be read. */
+  async isSavedOffline(ebookId: unknown): Promise<boolean | null> {
+    try {
+      return findOfflineEntry(parseOfflineEntries(await this.ctx.core.store.getOfflinEbookArray()), ebookId) !== undefined;
+    } catch (error) {
+      this.ctx.core.platform.diagnostics.report(EBOOKS_SCOPE, error);
+      return null;
+    }
+  }
+
+  /** Runs the task unless one started here is still running: a second tap or load meanwhile does nothing. */
+  async exclusively(task: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await task();
+    } finally {
+      this.busy = false;
+    }
+  }
+
   close(): void {
     if (this.done) return;
     this.done = true;
@@ -60,6 +107,8 @@ export class ReadingScreenFrame {
 
   dispose(): void {
     this.done = true;
+    this.unsubscribeSetup?.();
+    this.unsubscribeSetup = null;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     if (this.titleTimer !== null) this.ctx.core.platform.clock.clearTimeout(this.titleTimer);

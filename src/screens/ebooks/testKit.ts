@@ -47,3 +47,32 @@ export function listAnswer(rows: Ebook[], totalCount = rows.length) {
 }
 
 export const ids = (rows: Array<{ ebookId: unknown }>) => rows.map((row) => row.ebookId);
+
+/** A small whole PDF in base64. */
+export const pdfBase64 = (body = 'page text') => Buffer.from(`%PDF-1.4\n${body}\ntrailer\n%%EOF\n`).toString('base64');
+
+/** File names from a hostile service: each names no file in our folders. */
+export const HOSTILE_NAMES: Array<[string, unknown]> = [
+  ['a slash', 'books/evil.pdf'],
+  ['a parent segment', '../../etc/passwd'],
+  ['just ".."', '..'],
+  ['just "."', '.'],
+  ['a backslash', '..\\evil.pdf'],
+  ['a NUL', 'book.pdf\u0000.png'],
+  ['a line break', 'book\n.pdf'],
+  ['a right-to-left override', 'book\u202efdp.exe'],
+  ['a right-to-left isolate', 'book\u2067fdp.exe\u2069'],
+  ['a left-to-right mark', 'book\u200e.pdf'],
+  ['a zero-width space', 'book\u200b.pdf'],
+  ['a byte order mark', '\ufeffbook.pdf'],
+  ['a line separator', 'book\u2028.pdf'],
+  ['a C1 control', 'book\u0085.pdf'],
+  ['half a surrogate pair', 'book\ud800.pdf'],
+  ['an empty name', ''],
+  ['an overlong name', 'x'.repeat(300) + '.pdf'],
+  ['a number', 42],
+  ['nothing', undefined],
+];
+
+export const withFile = (name: unknown): Ebook => makeEbook('h', { ebookFile: { attFilePath: name as string, ebookFileUrl: 'https://api.test:8443/files/ebooks/x.pdf' }, coverImage: name as string });
+

@@ -1,6 +1,6 @@
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clampPage, type PdfSource, type PdfViewProps } from '../../pdfView';
-import { canvasPlan, fitScale, offsetOfPage, pageAtOffset, pagesAround, pagesInView, type Size } from './pageLayout';
+import { canvasPlan, fitScale, offsetOfPage, pageAtOffset, pagesAround, pagesInView, panWithin, type Size } from './pageLayout';
 import { readPdfBytes } from './pdfBytes';
 import { openPdfDocument, type PdfDocument } from './pdfJs';
 import { PdfDepsContext } from './pdfViewContext';
@@ -194,22 +194,35 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
     if (settleTimer.current) clearTimeout(settleTimer.current);
   }, []);
 
-  // Mouse drag: the page follows the pointer and turns when let go past DRAG_TURN (touch scrolls natively).
-  const dragging = useRef<{ x: number; left: number; moved: number } | null>(null);
+  // Mouse drag: the page follows the pointer and turns when let go past DRAG_TURN (touch scrolls
+  // natively). On a zoomed page the drag first moves across the page inside its slot; only what is
+  // left once the page's edge is reached moves the strip.
+  const dragging = useRef<{ x: number; y: number; left: number; moved: number; stripDx: number; slot: { element: HTMLElement; left: number; top: number } | null } | null>(null);
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== 'mouse' || event.button !== 0 || !strip.current) return;
-    dragging.current = { x: event.clientX, left: strip.current.scrollLeft, moved: 0 };
+    const element = strip.current;
+    if (event.pointerType !== 'mouse' || event.button !== 0 || !element) return;
+    const shownSlot = paging && stride > 0 ? element.children.item(pageAtOffset(element.scrollLeft, stride, pageCount) - 1) : null;
+    const slot = shownSlot instanceof HTMLElement ? { element: shownSlot, left: shownSlot.scrollLeft, top: shownSlot.scrollTop } : null;
+    dragging.current = { x: event.clientX, y: event.clientY, left: element.scrollLeft, moved: 0, stripDx: 0, slot };
   };
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const drag = dragging.current;
     const element = strip.current;
     if (!drag || !element) return;
     const dx = event.clientX - drag.x;
-    drag.moved = Math.max(drag.moved, Math.abs(dx));
-    if (drag.moved > TAP_SLOP) {
-      element.style.scrollSnapType = 'none';
-      element.scrollLeft = drag.left - dx;
+    const dy = event.clientY - drag.y;
+    drag.moved = Math.max(drag.moved, Math.abs(dx), Math.abs(dy));
+    if (drag.moved <= TAP_SLOP) return;
+    drag.stripDx = dx;
+    const slot = drag.slot;
+    if (slot) {
+      const across = panWithin(slot.left, dx, slot.element.scrollWidth - slot.element.clientWidth);
+      slot.element.scrollLeft = across.position;
+      slot.element.scrollTop = panWithin(slot.top, dy, slot.element.scrollHeight - slot.element.clientHeight).position;
+      drag.stripDx = -across.leftover;
     }
+    element.style.scrollSnapType = 'none';
+    element.scrollLeft = drag.left - drag.stripDx;
   };
   const endDrag = (event: React.PointerEvent<HTMLDivElement>) => {
     const drag = dragging.current;
@@ -222,7 +235,7 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
       return;
     }
     if (paging) {
-      const dx = event.clientX - drag.x;
+      const dx = drag.stripDx;
       const from = pageAtOffset(drag.left, stride, pageCount);
       scrollToPage(Math.abs(dx) >= DRAG_TURN ? from + (dx < 0 ? 1 : -1) : from);
     } else {

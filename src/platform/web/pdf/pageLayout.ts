@@ -86,3 +86,16 @@ export function pagesInView(offset: number, viewLength: number, stride: number, 
   for (let p = Math.max(1, first); p <= Math.min(pageCount, last); p++) pages.push(p);
   return pages;
 }
+
+/**
+ * A drag of `delta` pixels over a page that may be larger than its slot (a
+ * zoomed page): the page moves inside the slot first, from `start` within
+ * 0..`max`; `leftover` is what the slot could not take once the page's edge
+ * is reached, which moves the strip (and so turns the page) as a drag over an
+ * unzoomed page does.
+ */
+export function panWithin(start: number, delta: number, max: number): { position: number; leftover: number } {
+  const wanted = start - delta;
+  const position = Math.min(Math.max(wanted, 0), Math.max(0, max));
+  return { position, leftover: wanted - position };
+}

@@ -1,14 +1,15 @@
 import type { PdfLoadFailure, PdfSource } from '../../pdfView';
-import type { WebFileSystem } from '../fileSystem';
+import { PDF_DOWNLOADS_FOLDER } from '../../../store/keys';
+import { CACHE_DIRECTORY, type WebFileSystem } from '../fileSystem';
 import { isWebProtocol } from '../../guards';
 
-/** Where the view keeps what it fetched from an address, so the path it reports opens again as a file. */
-export const DOWNLOADS_FOLDER = '/cache/pdf-downloads';
+/** Where the view keeps what it fetched from an address, so the path it reports opens again as a file; a sign-out deletes it. */
+export const DOWNLOADS_FOLDER = CACHE_DIRECTORY + PDF_DOWNLOADS_FOLDER;
 
 export type PdfBytes = { ok: true; bytes: Uint8Array; path: string } | { ok: false; failure: PdfLoadFailure };
 
 export interface PdfBytesDeps {
-  files: Pick<WebFileSystem, 'readBytes' | 'exists'> & { writeBytes(path: string, bytes: Uint8Array): Promise<void> };
+  files: Pick<WebFileSystem, 'readBytes' | 'exists'> & Partial<Pick<WebFileSystem, 'removalMark'>> & { writeBytes(path: string, bytes: Uint8Array, mark?: number): Promise<void> };
   fetch(url: string, init: { cache: RequestCache }): Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   /** The device panel's network switch. */
   online(): boolean;
@@ -60,6 +61,8 @@ export async function readPdfBytes(source: PdfSource, deps: PdfBytesDeps): Promi
   }
   if (!isWebProtocol(url)) return failure('unreachable', `not a web address: ${source.uri}`);
   if (!deps.online()) return failure('unreachable', 'the device is offline');
+  // a sign-out that removes the downloads folder while the document is on its way leaves no copy behind
+  const mark = deps.files.removalMark?.();
   let bytes: Uint8Array;
   try {
     const response = await deps.fetch(url.href, { cache: source.cache ? 'default' : 'no-store' });
@@ -71,7 +74,7 @@ export async function readPdfBytes(source: PdfSource, deps: PdfBytesDeps): Promi
   if (!looksLikePdf(bytes)) return failure('not-a-pdf', `${source.uri} did not answer a PDF file`);
   const path = downloadPathOf(source.uri);
   try {
-    await deps.files.writeBytes(path, bytes);
+    await deps.files.writeBytes(path, bytes, mark);
     return { ok: true, bytes, path };
   } catch {
     // The document still shows; without a copy on the device the address itself is what was shown.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryFileStore, createWebFileSystem } from '../fileSystem';
-import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView } from './pageLayout';
-import { downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
+import { canvasPlan, fitScale, MAX_CANVAS_PIXELS, offsetOfPage, pageAtOffset, pagesAround, pagesInView, panWithin } from './pageLayout';
+import { DOWNLOADS_FOLDER, downloadPathOf, looksLikePdf, readPdfBytes, type PdfBytesDeps } from './pdfBytes';
 import { isLinkAnnotation, linkTargetOf, webAddressOf } from './pdfLinks';
 import { wholeBufferOf } from './pdfJs';
 
@@ -137,6 +137,19 @@ describe('the bytes of a document', () => {
     expect(await readPdfBytes({ kind: 'address', uri: url, cache: true }, deps)).toEqual({ ok: true, bytes: pdf, path: url });
   });
 
+  it('keeps no copy of a document whose downloads folder a sign-out removed while it was on its way', async () => {
+    const url = 'https://files.velmora.example/ebooks/a.pdf';
+    const { deps, files, store } = rig({ [url]: { status: 200, body: pdf } });
+    deps.files = { ...deps.files, writeBytes: (path, bytes, mark) => files.writeBytes(path, bytes, mark), removalMark: () => files.removalMark() };
+    const answer = deps.fetch;
+    deps.fetch = async (address, init) => {
+      await files.remove(DOWNLOADS_FOLDER);
+      return answer(address, init);
+    };
+    expect(await readPdfBytes({ kind: 'address', uri: url, cache: true }, deps)).toEqual({ ok: true, bytes: pdf, path: url });
+    expect([...store.entries.keys()].filter((path) => path.startsWith(DOWNLOADS_FOLDER))).toEqual([]);
+  });
+
   it.each([
     ['a missing file', { kind: 'file', path: '/cache/ebook-working/gone.pdf' }, {}, true, 'missing-file'],
     ['a path outside the rules', { kind: 'file', path: '/cache/../etc/passwd' }, {}, true, 'missing-file'],
@@ -159,6 +172,18 @@ describe('the bytes of a document', () => {
     expect(looksLikePdf(new Uint8Array([0xef, 0xbb, 0xbf, ...pdf]))).toBe(true);
     expect(looksLikePdf(html)).toBe(false);
     expect(looksLikePdf(new Uint8Array(0))).toBe(false);
+  });
+});
+
+describe('a drag over a zoomed page', () => {
+  it.each([
+    ['an unzoomed page: all of it moves the strip', 0, -120, 0, { position: 0, leftover: 120 }],
+    ['a zoomed page, dragged left within it: the page moves, the strip stays', 100, -60, 400, { position: 160, leftover: 0 }],
+    ['a zoomed page, dragged right within it', 100, 60, 400, { position: 40, leftover: 0 }],
+    ['past the page\'s right edge: the rest moves the strip on', 380, -60, 400, { position: 400, leftover: 40 }],
+    ['past the page\'s left edge: the rest moves the strip back', 20, 70, 400, { position: 0, leftover: -50 }],
+  ])('%s', (_name, start, delta, max, moved) => {
+    expect(panWithin(start, delta, max)).toEqual(moved);
   });
 });
 

@@ -2,9 +2,8 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { themeMode_Night } from '../../../config/constants';
-import { APPLE_BUTTON_HEIGHT, APPLE_BUTTON_TITLES, type AppleButtonProps } from './AppleButton';
-
-export { APPLE_BUTTON_HEIGHT, APPLE_BUTTON_TITLES, type AppleButtonProps };
+// the rules, not './AppleButton': on iOS that name is this very file
+import { appleButtonHeight, type AppleButtonProps } from './appleButtonRules';
 
 /** On iOS Sign in with Apple is the system's own button, which Apple asks for; white on the Night background. */
 export function AppleButton({ testID, kind, theme, fontSize, onPress }: AppleButtonProps) {
@@ -15,7 +14,7 @@ export function AppleButton({ testID, kind, theme, fontSize, onPress }: AppleBut
       buttonStyle={theme === themeMode_Night ? AppleAuthentication.AppleAuthenticationButtonStyle.WHITE : AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
       cornerRadius={8}
       onPress={onPress}
-      style={[styles.button, { height: Math.max(APPLE_BUTTON_HEIGHT, fontSize * 2.3) }]}
+      style={[styles.button, { height: appleButtonHeight(fontSize) }]}
     />
   );
 }

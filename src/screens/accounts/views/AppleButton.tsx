@@ -2,20 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../../../app/views/Icon';
 import { themeMode_Night } from '../../../config/constants';
-
-export interface AppleButtonProps {
-  testID: string;
-  kind: 'sign-in' | 'sign-up';
-  theme: string;
-  /** The title's size: the other providers' buttons' size, so the reader's font size reaches it too. */
-  fontSize: number;
-  onPress(): void;
-}
-
-export const APPLE_BUTTON_TITLES = { 'sign-in': 'Sign in with Apple', 'sign-up': 'Sign up with Apple' } as const;
-
-/** Apple's smallest height for its button is 30 points; the other providers' buttons stand 44 high. */
-export const APPLE_BUTTON_HEIGHT = 44;
+import { APPLE_BUTTON_TITLES, appleButtonHeight, type AppleButtonProps } from './appleButtonRules';
 
 /**
  * Sign in with Apple where the platform has no button of its own (the web
@@ -27,7 +14,7 @@ export function AppleButton({ testID, kind, theme, fontSize, onPress }: AppleBut
   const white = theme === themeMode_Night;
   const ink = white ? 'black' : 'white';
   return (
-    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.button, { backgroundColor: white ? 'white' : 'black', minHeight: Math.max(APPLE_BUTTON_HEIGHT, fontSize * 2.3) }]}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.button, { backgroundColor: white ? 'white' : 'black', minHeight: appleButtonHeight(fontSize) }]}>
       <Icon name="apple" size={fontSize} color={ink} />
       <Text style={[styles.title, { color: ink, fontSize }]}>{APPLE_BUTTON_TITLES[kind]}</Text>
     </Pressable>

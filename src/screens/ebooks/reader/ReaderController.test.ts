@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controlsOf, LEAVE_YES, zoomedOut } from './ReaderController';
+import { controlsOf, documentLoading, LEAVE_YES, zoomedOut } from './ReaderController';
 import { EBOOK_ID, ebookRecord, openedReader, readerRig, WORKING_COPY } from './testKit';
 
 function steps(from: number, step: (scale: number) => number, count: number): number[] {
@@ -41,20 +41,37 @@ describe('zoom', () => {
   });
 });
 
+describe('a document on its way', () => {
+  it('is loading from the moment it is given until the view reports its pages or a failure, and again for a new one', () => {
+    const { reader, view } = readerRig({ kind: 'lean' });
+    expect(documentLoading(reader.state.value)).toBe(false);
+    reader.setDocument({ kind: 'address', uri: 'https://api.test/a.pdf', cache: true });
+    expect(documentLoading(reader.state.value)).toBe(true);
+    view.loadFail('unreachable');
+    expect(documentLoading(reader.state.value)).toBe(false);
+    reader.setDocument({ kind: 'address', uri: 'https://api.test/b.pdf', cache: true });
+    expect(documentLoading(reader.state.value)).toBe(true);
+    view.loadOk(12);
+    expect(documentLoading(reader.state.value)).toBe(false);
+  });
+});
+
 describe('previous and next', () => {
   it.each([
-    ['without a stored page', 'full', undefined, ' 0/0'],
-    ['opening at a stored page', 'full', 12, ' 12/0'],
-    ['in the lean reader, opening at page 1', 'lean', 1, ' 1/0'],
-  ] as const)('has next disabled and a 0 total before the document has loaded, %s', (_name, kind, saved, indicator) => {
+    ['without a stored page', 'full', undefined, ' 1/20'],
+    ['opening at a stored page', 'full', 12, ' 12/20'],
+    ['in the lean reader, opening at page 1', 'lean', 1, ' 1/20'],
+  ] as const)('has next disabled and no indicator (never "n/0") before the document has loaded, %s', (_name, kind, saved, loaded) => {
     const { reader, view } = readerRig({ kind });
     if (saved !== undefined) reader.restoreSavedPage(saved);
     reader.setDocument({ kind: 'file', path: WORKING_COPY });
-    expect(reader.controls).toMatchObject({ nextDisabled: true, pageIndicator: indicator });
+    expect(reader.controls).toMatchObject({ nextDisabled: true, pageIndicator: '', pageIndicatorLabel: 'Page count not known yet' });
     reader.nextPage();
     expect(view.props?.jump).toBeNull();
     view.loadOk(20);
     expect(reader.controls.nextDisabled).toBe(false);
+    expect(reader.controls.pageIndicator).toBe(loaded);
+    expect(reader.controls.pageIndicatorLabel).toBe(`PDF page ${loaded.split('/')[0]!.trim()} of 20`);
   });
 
   it('pages through the document; the indicator follows what the view reports', () => {

@@ -12,7 +12,7 @@ import type { BackendClient } from '../../../net/BackendClient';
 import type { PlatformOS } from '../../../platform/deviceInfo';
 import { clampPage, sameSource, type PdfJumpRequest, type PdfLoadFailure, type PdfSource, type PdfViewProps } from '../../../platform/pdfView';
 import type { Toaster } from '../../../platform/toaster';
-import type { JsonObject, LocalStore, SaveOutcome } from '../../../store/LocalStore';
+import type { JsonObject, SaveOutcome } from '../../../store/LocalStore';
 import { BookmarksController } from './BookmarksController';
 import { parseOutline, type OutlineSection } from './outline';
 
@@ -20,6 +20,9 @@ export const LEAVE_TITLE = 'Hold on!';
 export const LEAVE_MESSAGE = 'Did you want to save your progress?';
 /** The full screen says "Yes", the lean one "YES". */
 export const LEAVE_YES = { full: 'Yes', lean: 'YES' } as const;
+
+/** Under the spinner while a document is on its way. */
+export const LOADING_TEXT = 'Loading...';
 
 export const ZOOM_STEP = 1.2;
 export const MAX_SCALE = 3;
@@ -32,7 +35,8 @@ export type ReaderKind = 'full' | 'lean';
 export interface ReaderDeps {
   kind: ReaderKind;
   ebookId: string;
-  store: Pick<LocalStore, 'getSaveOnlineEbook'>;
+  /** Stores the record a progress save made (the screen's entry with the page reached). */
+  saveProgress(record: JsonObject): Promise<SaveOutcome>;
   os: PlatformOS;
   /** Needed by the full reader's bookmarks and notes. */
   backend?: Pick<BackendClient, 'call'>;
@@ -67,6 +71,13 @@ export interface ReaderState {
   connected: boolean;
   /** The progress save is running; the screen closes when it ends. */
   saving: boolean;
+  /** The view could not load the document shown (the reader stays empty). */
+  loadFailed: boolean;
+}
+
+/** A document is given and on its way: neither its page count nor a failure has come yet. */
+export function documentLoading(state: ReaderState): boolean {
+  return state.source !== null && state.totalPages < 1 && !state.loadFailed;
 }
 
 export interface ReaderControls {
@@ -74,7 +85,10 @@ export interface ReaderControls {
   nextDisabled: boolean;
   zoomOutDisabled: boolean;
   zoomInDisabled: boolean;
+  /** A space, the PDF page, "/" and the page count; empty until the document has told its page count. */
   pageIndicator: string;
+  /** What a screen reader says for the indicator: which numbering it counts in. */
+  pageIndicatorLabel: string;
 }
 
 /** What the control row shows for a state. */
@@ -85,8 +99,15 @@ export function controlsOf(state: ReaderState): ReaderControls {
     nextDisabled: state.totalPages < 1 || state.currentPage >= state.totalPages,
     zoomOutDisabled: state.scale === 1,
     zoomInDisabled: state.scale >= MAX_SCALE,
-    pageIndicator: ` ${state.currentPage}/${state.totalPages}`,
+    // "12/0" would read as a book without pages: the indicator waits for the page count
+    pageIndicator: state.totalPages >= 1 ? ` ${state.currentPage}/${state.totalPages}` : '',
+    pageIndicatorLabel: state.totalPages >= 1 ? pdfPageLabel(state.currentPage, state.totalPages) : 'Page count not known yet',
   };
+}
+
+/** The indicator counts the file's pages, which may differ from the numbers printed in the book (the outline's). */
+export function pdfPageLabel(page: number, total: number): string {
+  return `PDF page ${page} of ${total}`;
 }
 
 export function zoomedIn(scale: number): number {
@@ -134,6 +155,7 @@ export class ReaderController {
       outlineShown: false,
       connected: false,
       saving: false,
+      loadFailed: false,
     });
     this.bookmarks =
       deps.kind === 'full' && deps.backend && deps.toaster
@@ -173,7 +195,7 @@ export class ReaderController {
     if (sameSource(state.source, source)) return;
     // Another file of the same book (the working copy after the saved copy) opens where the reader is.
     const initialPage = this.reported && state.currentPage >= 1 ? state.currentPage : state.initialPage;
-    this.state.patch({ source, initialPage, totalPages: 0, jump: null, documentPath: '' });
+    this.state.patch({ source, initialPage, totalPages: 0, jump: null, documentPath: '', loadFailed: false });
   }
 
   setConnected(connected: boolean): void {
@@ -229,6 +251,7 @@ export class ReaderController {
   }
 
   onError(failure: PdfLoadFailure): void {
+    this.state.patch({ loadFailed: true });
     this.deps.onFailed?.(failure);
   }
 
@@ -294,7 +317,7 @@ export class ReaderController {
     const entry = this.deps.progressEntry();
     if (!entry) return 'nothing-to-save';
     const record: JsonObject = { ...entry, isReadingProgress: true, savedPageNumber: this.state.value.lastPageSeen };
-    return this.deps.store.getSaveOnlineEbook(record, record.ebookId);
+    return this.deps.saveProgress(record);
   }
 
   // What the PDF views are given.

@@ -2,6 +2,7 @@ import React, { useId } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from '../../../app/observable';
 import type { ThemePalette } from '../../../app/theme';
+import { scaledSize } from '../../../app/theme';
 import { useTheme } from '../../../app/ui/ThemeContext';
 import { useObservable } from '../../../app/ui/useScreenController';
 import { DialogView } from '../../../app/views/DialogView';
@@ -11,9 +12,10 @@ import { font_bold, font_regular, type FontScale } from '../../../config/constan
 import type { BookmarkRecord } from './bookmarkRecords';
 import { bookmarkRowTitle } from './bookmarkRecords';
 import { BOOKMARKS_TITLE, NO_BOOKMARKS, type BookmarksController } from './BookmarksController';
-import { NO_OUTLINES, OUTLINE_TITLE, type OutlineSection } from './outline';
+import { NO_OUTLINES, OUTLINE_TITLE, PRINTED_PAGES_NOTE, printedPageLabel, type OutlineSection } from './outline';
 import { PdfView, usePreparedPdfView } from './PdfView';
-import type { ReaderController } from './ReaderController';
+import { LoadingSpinner } from './LoadingSpinner';
+import { documentLoading, pdfPageLabel, type ReaderController } from './ReaderController';
 
 interface Look {
   palette: ThemePalette;
@@ -23,7 +25,8 @@ interface Look {
 /**
  * The reading panel: the PDF view over the control row, and the reader's
  * dialogs (outline, page grid, bookmarks, notes, "Hold on!"). `title` is the
- * eBook's full title, shown over the page grid.
+ * eBook's full title, shown over the page grid. While the document is on its
+ * way a spinner stands over the page, the view loading under it.
  */
 export function ReaderPanel({ reader, title }: { reader: ReaderController; title: string }) {
   const { palette, fontSize } = useTheme();
@@ -33,7 +36,14 @@ export function ReaderPanel({ reader, title }: { reader: ReaderController; title
   usePreparedPdfView();
   return (
     <View style={[styles.panel, { backgroundColor: palette.background }]} testID="reader-panel">
-      <View style={styles.document}>{pdf ? <PdfView {...pdf} /> : null}</View>
+      <View style={styles.document}>
+        {pdf ? <PdfView {...pdf} /> : null}
+        {documentLoading(state) ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+            <LoadingSpinner />
+          </View>
+        ) : null}
+      </View>
       <ControlRow reader={reader} look={look} />
       {state.outlineShown ? <OutlineDialog reader={reader} look={look} /> : null}
       {state.gridShown ? <GridDialog reader={reader} title={title} look={look} /> : null}
@@ -79,10 +89,10 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
     <View style={[styles.controlRow, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-controls">
       {full ? <RowButton testID="reader-grid-button" icon="page-grid" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
       <RowButton testID="reader-previous" icon="chevron-left" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
-      <Text testID="reader-page-indicator" style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
+      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
+      <Text testID="reader-page-indicator" aria-label={controls.pageIndicatorLabel} style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
         {controls.pageIndicator}
       </Text>
-      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
       <RowButton testID="reader-zoom-out" icon="zoom-out" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
       <RowButton testID="reader-zoom-in" icon="zoom-in" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
       {full && bookmarks && state.connected ? (
@@ -141,6 +151,9 @@ function OutlineDialog({ reader, look }: { reader: ReaderController; look: Look 
         <EmptyText text={NO_OUTLINES} look={look} testID="reader-outline-empty" />
       ) : (
         <ScrollView>
+          <Text testID="reader-outline-note" style={[styles.note, { color: look.palette.text, fontSize: scaledSize(13, look.fontSize) }]}>
+            {PRINTED_PAGES_NOTE}
+          </Text>
           {outline.map((section, index) => (
             <OutlineSectionRows key={index} index={index} section={section} look={look} choose={(page) => reader.chooseOutlineEntry(page)} />
           ))}
@@ -156,7 +169,9 @@ function OutlineSectionRows({ section, index, look, choose }: { section: Outline
     <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
       <Pressable testID={`reader-outline-section-${index}`} role="button" onPress={() => choose(section.actualStartPageNumber)} style={styles.listRow}>
         <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>{section.sectionName}</Text>
-        <Text style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>{section.displayStartPageNumber}</Text>
+        <Text aria-label={printedPageLabel(section.displayStartPageNumber)} style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>
+          {section.displayStartPageNumber}
+        </Text>
       </Pressable>
       {section.topics.map((topic, topicIndex) => (
         <Pressable
@@ -167,7 +182,9 @@ function OutlineSectionRows({ section, index, look, choose }: { section: Outline
           style={[styles.listRow, styles.indented]}
         >
           <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{topic.topicName}</Text>
-          <Text style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>{topic.displayStartPageNumber}</Text>
+          <Text aria-label={printedPageLabel(topic.displayStartPageNumber)} style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>
+            {topic.displayStartPageNumber}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -183,7 +200,7 @@ function GridDialog({ reader, title, look }: { reader: ReaderController; title: 
   const footer = (
     <View style={[styles.gridFooter, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-grid-footer">
       {bookmarks?.isBookmarked(page) ? <Icon name="star" size={22} color="#F6AD55" testID="reader-grid-star" label="Bookmarked" /> : null}
-      <Text testID="reader-grid-page" style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}>
+      <Text testID="reader-grid-page" aria-label={state.totalPages >= 1 ? pdfPageLabel(page, state.totalPages) : undefined} style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}>
         {page}
       </Text>
       {bookmarks?.hasNotes(page) ? <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" label="Has notes" /> : null}
@@ -261,5 +278,6 @@ const styles = StyleSheet.create({
   indented: { paddingLeft: 36, paddingVertical: 6 },
   rowMain: { flex: 1 },
   rowPage: { marginLeft: 12, fontFamily: font_regular },
+  note: { fontFamily: font_regular, textAlign: 'right', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
   gridFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -3,7 +3,8 @@
  *
  *   const reader = new ReaderController({
  *     kind: 'full',                      // EbookDetail2; 'lean' for EbookDetail (no grid, bookmarks or notes)
- *     ebookId, store: core.store, os: platform.device.os,
+ *     ebookId, os: platform.device.os,
+ *     saveProgress: (record) => store the record with the page reached (the online or the offline entry),
  *     backend: core.backend, toaster: platform.toaster,   // the full reader's bookmarks and notes
  *     progressEntry: () => the record a progress save stores (the detail's `ebook`, with the saved-copy
  *                          members added when opened from the saved copy), or null when there is none,

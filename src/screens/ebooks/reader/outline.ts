@@ -19,6 +19,11 @@ export interface OutlineSection extends OutlineTopic {
 
 export const OUTLINE_TITLE = 'Outline';
 export const NO_OUTLINES = 'No outlines added';
+/** Above the outline's rows: their numbers are the book's own, not the PDF pages the indicator counts. */
+export const PRINTED_PAGES_NOTE = 'Page numbers as printed in the book';
+
+/** What a screen reader says for an outline row's page label. */
+export const printedPageLabel = (label: string) => `Printed page ${label}`;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

@@ -33,7 +33,7 @@ export function readerRig(options: { kind?: ReaderKind; entry?: JsonObject | nul
   const reader = new ReaderController({
     kind: options.kind ?? 'full',
     ebookId: EBOOK_ID,
-    store: app.core.store,
+    saveProgress: (record) => app.core.store.getSaveOnlineEbook(record, record.ebookId),
     os: app.device.os,
     backend: app.core.backend,
     toaster: app.platform.toaster,

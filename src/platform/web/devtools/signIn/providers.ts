@@ -132,6 +132,8 @@ export function createSimulatedProviders(deps: SimulatedProvidersDeps): Simulate
     },
     getCurrentAccessToken: async () => (facebookSession ? { accessToken: facebookSession.accessToken } : null),
     getCurrentProfile: async () => (facebookSession ? { userID: facebookSession.userID } : null),
+    // Limited Login is the iPhone SDK's answer to a refused tracking request: the web target always has an access token
+    getLimitedLoginProfile: async () => null,
     logOut() {
       facebookSession = null;
       deps.log('facebook logged out');
