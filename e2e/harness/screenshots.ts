@@ -17,7 +17,7 @@ export const updatingScreenshots = process.env.VELMORA_UPDATE_SCREENSHOTS === '1
 /** A channel may differ by this much (of 255) before its pixel counts as changed. */
 const CHANNEL_TOLERANCE = 48;
 /** The share of changed pixels a picture may have and still pass. */
-const CHANGED_SHARE = 0.004;
+const CHANGED_SHARE = 0.001;
 
 interface Comparison {
   picture: string;
