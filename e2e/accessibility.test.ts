@@ -63,19 +63,7 @@ const SPECIFIED_COLOURS: Allowed[] = [
   },
 ];
 
-/**
- * Letters that are a network's logotype rather than a label: the LinkedIn
- * badge shows the brand's "in", and its link is named by the network.
- */
-const LOGOTYPES: Allowed[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="settings-social-linkedin"]',
-    reason: 'the LinkedIn badge\'s "in" is the brand\'s logotype; the link is named "LinkedIn"',
-  },
-];
-
-const ALLOWED = [...SPECIFIED_COLOURS, ...LOGOTYPES];
+const ALLOWED = [...SPECIFIED_COLOURS];
 
 const FAILING_IMPACTS: ReadonlySet<ImpactValue> = new Set(['serious', 'critical']);
 

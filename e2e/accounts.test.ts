@@ -238,6 +238,10 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
 
     await byTestId(page, 'signup-google').click();
     await byTestId(page, 'signin-chooser-google').waitFor();
+    // the provider's sheet is the device's, drawn beside the phone frame and not over it
+    const frameBox = (await byTestId(page, 'app-frame').boundingBox())!;
+    const sheetBox = (await byTestId(page, 'signin-chooser-google').boundingBox())!;
+    expect(sheetBox.x).toBeGreaterThanOrEqual(frameBox.x + frameBox.width);
     await byTestId(page, 'signin-chooser-cancel').click();
     await byTestId(page, 'signin-chooser-google').waitFor({ state: 'detached' });
     await waitForNames(page, ['SignIn2']);

@@ -118,10 +118,17 @@ describe('what the app hands to the device', () => {
     expect(await byTestId(page, 'notification-banner').count()).toBe(0);
   });
 
-  it('shows what would be shared when the browser has no share sheet, and logs it', async () => {
+  it('shows what would be shared when the browser has no share sheet, and logs it, both in sight at the top of the panel', async () => {
     const page = await openApp(harness);
     await onPlatform(page, (web) => web.platform.share.open({ title: 'Velmora', message: '<b>Read</b> this', url: 'https://velmora.test/p/1' }));
     await expect(byTestId(page, 'panel-share-fallback').textContent()).resolves.toBe('Title: VelmoraMessage: <b>Read</b> thisAddress: https://velmora.test/p/1');
+    // where the reader looks after a share: in the window, without scrolling the panel
+    const viewport = page.viewportSize()!;
+    for (const shown of ['panel-share-fallback', 'panel-latest-share']) {
+      const box = (await byTestId(page, shown).boundingBox())!;
+      expect(box.y + box.height, shown).toBeLessThanOrEqual(viewport.height);
+      expect(await byTestId(page, shown).evaluate((element) => element.closest('[data-testid="panel-in-sight"]') !== null), shown).toBe(true);
+    }
     expect((await panelLog(page, 'share')).length).toBe(1);
     await byTestId(page, 'panel-share-close').click();
     expect(await byTestId(page, 'panel-share-fallback').count()).toBe(0);
@@ -233,7 +240,6 @@ describe('simulated push in the browser', () => {
     await byTestId(page, 'panel-push-title').fill('Read this');
     await byTestId(page, 'panel-push-target').fill('https://velmora.test/page');
     await byTestId(page, 'panel-push-hasLink').click();
-    await byTestId(page, 'panel-push-hasArticle').click();
     await byTestId(page, 'panel-push-send-opened').click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: Array<{ notification?: { title?: string }; data?: Record<string, string> }> }).__opened);
     expect(opened).toHaveLength(1);
@@ -241,5 +247,43 @@ describe('simulated push in the browser', () => {
       notification: { title: 'Read this' },
       data: { hasLink: 'true', hasArticle: 'false', hasEbook: 'false', appNotificationTypeValue: 'https://velmora.test/page' },
     });
+  });
+});
+
+describe("the panel's push form and its choices", () => {
+  it('sends as it first stands a push that works (no post to open), and will not send a flag that points nowhere', async () => {
+    const page = await openApp(harness);
+    await page.evaluate(() => {
+      const got: unknown[] = [];
+      (window as unknown as { __opened: unknown[] }).__opened = got;
+      (window as unknown as PlatformWindow).__velmoraPanel.platform.push.onNotificationOpenedApp((message) => got.push(message));
+    });
+    await byTestId(page, 'panel-push-send-opened').click();
+    const messages = await page.evaluate(() => (window as unknown as { __opened: Array<{ data?: Record<string, string> }> }).__opened);
+    expect(messages[0]?.data).toMatchObject({ hasLink: 'false', hasArticle: 'false', hasEbook: 'false', appNotificationTypeValue: '' });
+
+    await byTestId(page, 'panel-push-hasArticle').click();
+    await expect(byTestId(page, 'panel-push-problem').textContent()).resolves.toBe('hasArticle needs a target: a post id');
+    await expect(byTestId(page, 'panel-push-send-opened').getAttribute('aria-disabled')).resolves.toBe('true');
+    await byTestId(page, 'panel-push-send-opened').click({ force: true });
+    expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened.length)).toBe(1);
+  });
+
+  it('keeps its choices across a reload, in its own storage, not in the app\'s', async () => {
+    const page = await openApp(harness);
+    await byTestId(page, 'panel-in-app-review-toggle').click();
+    await byTestId(page, 'panel-push-hasArticle').click();
+    await byTestId(page, 'panel-push-target').fill('42');
+    await byTestId(page, 'panel-network-toggle').click();
+    await page.reload();
+    await waitForPanel(page);
+    expect(await panelState(page)).toMatchObject({ inAppReviewAvailable: false, networkSwitchOn: false });
+    await expect(byTestId(page, 'panel-push-target').inputValue()).resolves.toBe('42');
+    await expect(byTestId(page, 'panel-push-hasArticle').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(byTestId(page, 'panel-network-state').textContent()).resolves.toBe('offline');
+    const stored = await readStoredValues(page);
+    expect(JSON.parse(stored[deviceKeys.panelChoices] ?? '{}')).toMatchObject({ inAppReviewAvailable: false, networkSwitchOn: false });
+    // the app's own values (IndexedDB) hold none of it
+    expect(await onPlatform(page, async (web) => web.platform.storage.getItem('velmora.device:panelChoices'))).toBeNull();
   });
 });

@@ -146,8 +146,8 @@ describe('start of a signed-in reader', () => {
     if (toast) {
       await byTestId(page, 'toast').waitFor();
       await expect(byTestId(page, 'toast-text').innerText()).resolves.toBe(PROFILE_TOAST);
-      // A toast leaves by itself after about two and a half seconds.
-      await byTestId(page, 'toast').waitFor({ state: 'detached', timeout: 4000 });
+      // A toast leaves by itself once there has been time to read it: for these two lines about six and a half seconds.
+      await byTestId(page, 'toast').waitFor({ state: 'detached', timeout: 9000 });
     } else {
       // The splash shows its toast before it opens the Dashboard, so by now it would be in the log.
       expect((await panelLog(page, 'toast')).map((entry) => entry.text)).not.toContain(PROFILE_TOAST);

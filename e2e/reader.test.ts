@@ -237,7 +237,8 @@ describe('the reader in the browser', () => {
 
     const strip = (await byTestId(page, 'reader-grid-pdf').boundingBox())!;
     await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
-    for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(strip.width, 0);
+    // the strip is as wide as the phone frame: three of its widths a turn move as far as one window's width did
+    for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(strip.width * 3, 0);
     await expect.poll(async () => Number(await byTestId(page, 'reader-grid-page').textContent())).toBeGreaterThan(135);
     const target = Number(await byTestId(page, 'reader-grid-page').textContent());
     await drawn(page, 'reader-grid-pdf', target);

@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
 import { SavedPostPictures } from '../store/savedPostPictures';
+import { LaunchAddress } from './launchAddress';
 import { LinkOpener } from './links/linkOpener';
 import { NavigationService } from './navigationService';
 import { ScreenViewLogger } from './screenViewLogger';
@@ -28,6 +29,8 @@ export interface AppCore {
   navigationService: NavigationService;
   upkeep: SignInUpkeep;
   screenViews: ScreenViewLogger;
+  /** The screen the start was asked to open (the web page's address), for the splash. */
+  launchAddress: LaunchAddress;
 }
 
 export function createAppCore(givenPlatform: Platform, settings: Settings): AppCore {
@@ -73,6 +76,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     navigationService,
     upkeep,
     screenViews: new ScreenViewLogger(platform.analytics, platform.diagnostics),
+    launchAddress: new LaunchAddress(),
   };
   const links = new LinkOpener(core);
   navigationService.linkRoute = (raw) => links.routeFor(raw);

@@ -31,6 +31,13 @@ export const ICON_NAMES = [
   'bookmark-outline',
   'note',
   'download',
+  'outline',
+  'page-grid',
+  'bookmarks',
+  'chevron-left',
+  'zoom-in',
+  'zoom-out',
+  'apple',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -2,8 +2,18 @@ import type { Clock } from '../platform/clock';
 import type { Toaster } from '../platform/toaster';
 import { Observable } from './observable';
 
-/** How long one toast stays on screen. */
+/** How long a short toast (a line of a few words) stays on screen. */
 export const TOAST_DURATION_MS = 2500;
+/** A longer toast stays this much longer for every character, about the pace of reading it. */
+export const TOAST_MS_PER_CHARACTER = 60;
+/** However long its text, a toast goes after this. */
+export const TOAST_LONGEST_MS = 7000;
+
+/** How long a toast with this text stays: long enough to be read, a two-line one about 5 s. */
+export function toastDurationMs(text: string): number {
+  const reading = 1000 + Array.from(text).length * TOAST_MS_PER_CHARACTER;
+  return Math.min(TOAST_LONGEST_MS, Math.max(TOAST_DURATION_MS, reading));
+}
 
 export interface ToastItem {
   id: number;
@@ -13,8 +23,8 @@ export interface ToastItem {
 
 /**
  * The toasts on screen, oldest first. The platform's toaster feeds it and the
- * toast view draws it; each toast leaves by itself `TOAST_DURATION_MS` after
- * it was shown, on the feed's clock.
+ * toast view draws it; each toast leaves by itself after the time its text
+ * takes to read (`toastDurationMs`), on the feed's clock.
  */
 export class ToastFeed extends Observable<ToastItem[]> implements Toaster {
   private nextId = 1;
@@ -30,7 +40,7 @@ export class ToastFeed extends Observable<ToastItem[]> implements Toaster {
   show(text: string): void {
     const id = this.nextId++;
     this.set([...this.value, { id, text, shownAt: this.clock.now() }]);
-    this.clock.setTimeout(() => this.dismiss(id), TOAST_DURATION_MS);
+    this.clock.setTimeout(() => this.dismiss(id), toastDurationMs(text));
     this.shownListeners.forEach((listener) => listener(text));
   }
 

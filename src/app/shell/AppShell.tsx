@@ -9,8 +9,10 @@ import type { AppCore } from '../core';
 import type { ToastFeed } from '../toastFeed';
 import { installStandardKeys } from '../ui/standardKeys';
 import { ConnectivityProvider } from '../ui/connectivity';
+import { WEB_STATUS_STRIP_HEIGHT } from '../ui/statusStrip';
 import { ThemeProvider, useTheme } from '../ui/ThemeContext';
 import { useControllerLifecycle, useObservable } from '../ui/useScreenController';
+import { OverlayHost } from '../views/Overlay';
 import { ToastHost } from '../views/ToastHost';
 import { installPushHandlers as installNotificationHandlers } from '../../screens/notifications/pushHandlers';
 import { appFonts } from './fonts';
@@ -33,7 +35,7 @@ export interface ShellDevtools {
 /** The strip where a phone shows its status bar, in the app's primary colour with light content. */
 function StatusStrip() {
   const insets = useSafeAreaInsets();
-  const height = Platform.OS === 'web' ? 20 : insets.top;
+  const height = Platform.OS === 'web' ? WEB_STATUS_STRIP_HEIGHT : insets.top;
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor={primaryColor} />
@@ -47,11 +49,14 @@ function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: App
   useEffect(() => installStandardKeys(), []);
   return (
     <View style={[styles.app, { backgroundColor: palette.background }]} testID="app-root">
-      <StatusStrip />
-      <View style={styles.app}>
-        <RootNavigator core={core} root={root} onNavigatorReady={devtools?.navigatorReady} />
-      </View>
-      {devtools?.overlay?.(core)}
+      {/* dialogs cover the whole app, status strip, headers and tab bar included; toasts show above them */}
+      <OverlayHost>
+        <StatusStrip />
+        <View style={styles.app}>
+          <RootNavigator core={core} root={root} onNavigatorReady={devtools?.navigatorReady} />
+        </View>
+        {devtools?.overlay?.(core)}
+      </OverlayHost>
       <ToastHost feed={toasts} />
     </View>
   );

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef } from 'react';
 import type { AppRootController } from '../AppRootController';
 import type { AppCore } from '../core';
+import { launchTargetOf } from '../launchAddress';
 import { DEFAULT_TITLES, HEADERLESS_ROUTES, STACK_ROUTES, type StackRouteName } from '../routes';
 import type { ThemePalette } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
@@ -36,7 +37,8 @@ export type NavigatorReadyListener = (navigator: Navigator, rootState: () => Sta
 /**
  * The stack of every route in the route table, Splash first. Each address of
  * the web target maps to a route; the app always starts on Splash, whatever
- * address the page was opened at, as a phone app starts on its first screen.
+ * address the page was opened at, as a phone app starts on its first screen,
+ * and the splash then opens the screen of that address (`launchAddress`).
  */
 export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorProps) {
   const { palette, fontSize } = useTheme();
@@ -54,10 +56,15 @@ export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorPro
     () => ({
       prefixes: [],
       config: { screens: linkingScreens() },
-      getStateFromPath: (path, options) => (ready.current ? getStateFromPath(path, options) : undefined),
+      // the page's own address is where the start was asked to go: the splash opens it once it has decided
+      getStateFromPath: (path, options) => {
+        if (ready.current) return getStateFromPath(path, options);
+        core.launchAddress.set(launchTargetOf(getStateFromPath(path, options)));
+        return undefined;
+      },
       getPathFromState: (state, options) => getPathFromState(withAddressableParams(state as unknown as StackStateLike) as unknown as typeof state, options),
     }),
-    [],
+    [core],
   );
 
   const onReady = () => {

@@ -1,15 +1,16 @@
 import React, { useEffect, useId, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { font_bold, font_regular } from '../../config/constants';
 import type { DialogButton, DialogModel } from '../dialog';
 import type { ThemePalette } from '../theme';
-import { onEscapeKey, takeFocus } from '../ui/accessibility';
+import { takeFocus } from '../ui/accessibility';
 import { useTheme } from '../ui/ThemeContext';
 import { useObservable } from '../ui/useScreenController';
 import { Icon } from './Icon';
+import { Overlay } from './Overlay';
 
 /**
- * Draws one `DialogModel` over the screen it belongs to, on a dimmed backdrop,
+ * Draws one `DialogModel` over the whole app (header and tab bar included), on a dimmed backdrop,
  * and hands presses, backdrop taps and typing back to it. Parts carry test ids
  * derived from `testID`: `-title`, `-message`, `-input`, `-backdrop` and one
  * per button (`-<id>`). While open it holds the focus: it takes it as it opens
@@ -23,20 +24,6 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   const card = useRef<View>(null);
   const titleId = useId();
 
-  // The phone's back button (the browser's Escape key) while the dialog is open acts as a tap beside it, and never reaches the screen.
-  useEffect(() => {
-    if (!shown.open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dialog.tapBackdrop();
-      return true;
-    });
-    const removeEscape = onEscapeKey(() => dialog.tapBackdrop());
-    return () => {
-      subscription.remove();
-      removeEscape();
-    };
-  }, [dialog, shown.open]);
-
   useEffect(() => (shown.open ? takeFocus(card.current) : undefined), [shown.open]);
 
   if (!shown.open) return null;
@@ -45,8 +32,8 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   const [first, ...rest] = shown.buttons;
 
   return (
-    // on a phone the overlay's siblings (the screen under it) are what a screen reader must leave alone
-    <View style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID} accessibilityViewIsModal>
+    // The phone's back button (the browser's Escape key) while the dialog is open acts as a tap beside it, and never reaches the screen.
+    <Overlay onRequestClose={() => dialog.tapBackdrop()} takesFocus={false} style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID}>
       {/* a tap beside the card; not a control of its own: the back button, Escape and the dialog's buttons answer */}
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} aria-hidden tabIndex={-1} />
       <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal aria-labelledby={titleId}>
@@ -80,7 +67,7 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
         ) : null}
         {atTop ? null : <View style={styles.buttons}>{shown.buttons.map(button)}</View>}
       </View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -97,7 +84,7 @@ function DialogAction<B extends string>({ testID, item, palette, fontSize, onPre
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 10 },
+  overlay: { alignItems: 'center' },
   overlayCenter: { justifyContent: 'center' },
   overlayTop: { justifyContent: 'flex-start', paddingTop: 40 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },

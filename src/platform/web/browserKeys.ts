@@ -14,6 +14,8 @@ export const deviceKeys = {
   pushStatus: DEVICE_PREFIX + 'pushStatus',
   pushRegistered: DEVICE_PREFIX + 'pushRegistered',
   launchNotification: DEVICE_PREFIX + 'launchNotification',
+  /** The device panel's switches and push form. */
+  panelChoices: DEVICE_PREFIX + 'panelChoices',
 } as const;
 
 export const RESERVED_PREFIXES = [DEVICE_PREFIX, SECURE_PREFIX];
@@ -25,6 +27,20 @@ export interface BrowserStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** A storage that remembers nothing past the page, for a browser that refuses localStorage (private modes, blocked cookies). */
+export function memoryBrowserStorage(entries: Record<string, string> = {}): BrowserStorage {
+  const map = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (index) => [...map.keys()][index] ?? null,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  };
 }
 
 /** Reads a device key; a browser that refuses storage access counts as "nothing stored". */

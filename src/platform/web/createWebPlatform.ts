@@ -9,7 +9,7 @@ import { jwtPayloadDecoder } from '../jwtPayload';
 import { createPageSpeech } from './speech';
 import { createWebIncomingLinks } from './incomingLinks';
 import { buildDiagnostics } from '../diagnostics';
-import { deviceKeys, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
+import { deviceKeys, memoryBrowserStorage, SECURE_PREFIX, writeDeviceKey, type BrowserStorage } from './browserKeys';
 import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
@@ -23,6 +23,7 @@ import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
 import { createPanelAnalytics, createPanelDiagnostics, createPanelPermissions } from './devtools/recorders';
 import { createWebSignIn, type WebSignInFactory } from './devtools/signIn';
+import { keepPanelChoices, readPanelChoices } from './devtools/panelChoices';
 import { registerPanelSection } from './devtools/panelSections';
 import { makeStorageSection } from './devtools/StorageSection';
 import { createAppStorage, createSecureStorage, createWebAppStorage, describeStorageLocation } from './storage';
@@ -44,20 +45,6 @@ export interface WebPlatformOptions {
   signIn?: WebSignInFactory;
   /** The version name; by default the app config's. */
   version?: string;
-}
-
-/** A storage that remembers nothing, for a browser that refuses localStorage (private modes, blocked cookies). */
-function memoryBrowserStorage(): BrowserStorage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (index) => [...map.keys()][index] ?? null,
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-  };
 }
 
 function browserStorage(): BrowserStorage {
@@ -86,6 +73,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       browserOnline: browserOnline(),
       pushStatus: readPushStatus(local),
       pushRegistered: readPushRegistered(local),
+      ...readPanelChoices(local),
     },
     () => Date.now(),
     {
@@ -95,6 +83,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       },
     },
   );
+
+  keepPanelChoices(panel, local);
 
   const toasts = new ToastFeed(browserClock);
   toasts.onShown((text) => panel.log('toast', text));

@@ -6,6 +6,7 @@ import type { AppCore } from '../../app/core';
 import type { SignInController } from './SignInController';
 import { AccountInput } from './views/AccountInput';
 import { LinkButton, PrimaryButton, ProviderButton } from './views/AccountButton';
+import { AppleButton } from './views/AppleButton';
 import { Busy } from './views/Busy';
 import { DialogView } from '../../app/views/DialogView';
 
@@ -41,7 +42,7 @@ export function SignInPanel({ controller, core }: { controller: SignInController
       <PrimaryButton testID="signin-submit" label=" Sign in " onPress={() => void controller.validateAndLoginUser()} palette={palette} fontSize={fontHeaderText} />
       <LinkButton testID="signin-reset-link" label=" Reset Password " onPress={() => controller.openResetPassword()} palette={palette} fontSize={fontHeaderText} />
       {controller.social.showsAppleButton ? (
-        <ProviderButton testID="signin-apple" label="Sign in with Apple" look="apple" onPress={() => void controller.social.apple()} palette={palette} fontSize={fontHeaderText} />
+        <AppleButton testID="signin-apple" kind="sign-in" theme={theme.theme} onPress={() => void controller.social.apple()} fontSize={fontHeaderText} />
       ) : null}
       <ProviderButton testID="signin-google" label="Sign in with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontHeaderText} />
       <ProviderButton testID="signin-facebook" label="Sign in with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontHeaderText} />

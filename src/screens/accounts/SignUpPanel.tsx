@@ -5,6 +5,7 @@ import { useObservable } from '../../app/ui/useScreenController';
 import { pictures } from '../../app/views/pictures';
 import type { SignUpPanelController } from './SignUpPanelController';
 import { ProviderButton } from './views/AccountButton';
+import { AppleButton } from './views/AppleButton';
 import { Busy } from './views/Busy';
 
 /** The sign-up half: the social buttons in their sign-up form and the way to the e-mail form. */
@@ -20,7 +21,7 @@ export function SignUpPanel({ controller, core }: { controller: SignUpPanelContr
       ) : (
         <>
           {controller.social.showsAppleButton ? (
-            <ProviderButton testID="signup-apple" label="Sign up with Apple" look="apple" onPress={() => void controller.social.apple()} palette={palette} fontSize={fontSize} />
+            <AppleButton testID="signup-apple" kind="sign-up" theme={theme.theme} onPress={() => void controller.social.apple()} fontSize={fontSize} />
           ) : null}
           <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontSize} />
           <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontSize} />

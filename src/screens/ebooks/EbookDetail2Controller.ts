@@ -251,8 +251,8 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.iconsDrawn = this.iconsWanted();
     if (!this.iconsDrawn) return [];
     return [
-      { id: 'ebook-outline', icon: 'document', label: 'Outline', onPress: () => this.reader.openOutline() },
-      { id: 'ebook-bookmarks', icon: 'bookmark', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
+      { id: 'ebook-outline', icon: 'outline', label: 'Outline', onPress: () => this.reader.openOutline() },
+      { id: 'ebook-bookmarks', icon: 'bookmarks', label: 'Bookmarks', onPress: () => this.reader.bookmarks?.openList() },
       { id: 'ebook-notes', icon: 'note', label: 'Notes', onPress: () => this.reader.bookmarks?.openNotes() },
     ];
   }

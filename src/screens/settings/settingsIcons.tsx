@@ -1,43 +1,41 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { font_bold } from '../../config/constants';
+import { StyleSheet, View } from 'react-native';
+import { IconGlyph, type GlyphName } from '../../app/views/IconGlyph';
 import type { SocialNetwork } from './SettingsController';
 
-/**
- * The settings screen's small icons, drawn as glyphs so the screen needs no
- * icon font: each row icon takes the text colour of the palette in force.
- */
+/** The settings rows' icons, from the app's icon set; each takes the text colour of the palette in force. */
 const ROW_GLYPHS = {
-  theme: '\u25D1', // half-filled circle
-  font: 'Aa',
-  profile: '\u263A',
-  password: '\u2022\u2022',
-  mail: '\u2709',
-  info: 'i',
-  megaphone: '\u2691',
-  phone: '\u2630',
-  star: '\u2605',
-  share: '\u21AA',
-  logout: '\u21A9',
-} as const;
+  theme: 'contrast',
+  font: 'text',
+  profile: 'person-circle-outline',
+  password: 'key-outline',
+  mail: 'mail-outline',
+  info: 'information-circle-outline',
+  megaphone: 'megaphone-outline',
+  phone: 'phone-portrait-outline',
+  star: 'star-outline',
+  share: 'share-social-outline',
+  logout: 'log-out-outline',
+} as const satisfies Record<string, GlyphName>;
 
 export type RowIconName = keyof typeof ROW_GLYPHS;
 
 export function RowIcon({ name, color }: { name: RowIconName; color: string }) {
   return (
-    <View style={[styles.rowIcon, { borderColor: color }]} aria-hidden>
-      <Text style={[styles.rowGlyph, { color }]}>{ROW_GLYPHS[name]}</Text>
+    <View style={styles.rowIcon} aria-hidden>
+      <IconGlyph glyph={ROW_GLYPHS[name]} size={26} color={color} />
     </View>
   );
 }
 
-const SOCIAL_BADGES: Record<SocialNetwork, { text: string; color: string; name: string }> = {
-  facebook: { text: 'f', color: '#1877F2', name: 'Facebook' },
-  twitter: { text: 't', color: '#1DA1F2', name: 'Twitter' },
-  youtube: { text: '\u25B6', color: '#FF0000', name: 'YouTube' },
-  instagram: { text: '\u25CE', color: '#C13584', name: 'Instagram' },
-  linkedin: { text: 'in', color: '#0A66C2', name: 'LinkedIn' },
-  pinterest: { text: 'P', color: '#E60023', name: 'Pinterest' },
+/** Each network's logo in its own colour, as its brand draws it. */
+const SOCIAL_BADGES: Record<SocialNetwork, { glyph: GlyphName; color: string; name: string }> = {
+  facebook: { glyph: 'logo-facebook', color: '#1877F2', name: 'Facebook' },
+  twitter: { glyph: 'logo-twitter', color: '#1DA1F2', name: 'Twitter' },
+  youtube: { glyph: 'logo-youtube', color: '#FF0000', name: 'YouTube' },
+  instagram: { glyph: 'logo-instagram', color: '#C13584', name: 'Instagram' },
+  linkedin: { glyph: 'logo-linkedin', color: '#0A66C2', name: 'LinkedIn' },
+  pinterest: { glyph: 'logo-pinterest', color: '#E60023', name: 'Pinterest' },
 };
 
 /** The network's name as a reader says it, for the link that shows its badge. */
@@ -48,15 +46,13 @@ export function socialNetworkName(network: SocialNetwork): string {
 export function SocialIcon({ network }: { network: SocialNetwork }) {
   const badge = SOCIAL_BADGES[network];
   return (
-    <View style={[styles.social, { backgroundColor: badge.color }]} aria-hidden>
-      <Text style={styles.socialGlyph}>{badge.text}</Text>
+    <View style={styles.social} aria-hidden>
+      <IconGlyph glyph={badge.glyph} size={34} color={badge.color} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rowIcon: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  rowGlyph: { fontSize: 15, fontFamily: font_bold, lineHeight: 18 },
-  social: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  socialGlyph: { color: 'white', fontFamily: font_bold, fontSize: 18, lineHeight: 22 },
+  rowIcon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  social: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

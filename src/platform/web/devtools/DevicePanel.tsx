@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useObservable } from '../../../app/ui/useScreenController';
-import type { PushAuthorizationStatus, RemoteMessage } from '../../pushMessaging';
+import type { PushAuthorizationStatus } from '../../pushMessaging';
 import { panelSections } from './panelSections';
-import type { DevicePanelModel, PushDelivery } from './panelModel';
+import type { DevicePanelModel, PanelLogEntry, PanelState, PushDelivery } from './panelModel';
 import { DEVICE_PANEL_SIZE } from './phoneFrame';
+import { PUSH_FLAGS, pushFormProblem, type PushForm } from './pushForm';
 
 const PUSH_STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
 const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
@@ -13,8 +14,6 @@ const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
   { delivery: 'background', label: 'Background message' },
   { delivery: 'launch', label: 'Launch with it' },
 ];
-const FLAGS = ['hasLink', 'hasArticle', 'hasEbook'] as const;
-
 function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable
@@ -25,6 +24,15 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
       style={[styles.choice, selected && styles.choiceSelected]}
     >
       <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A button that does something once (sends, clears), drawn unlike the chips that hold a choice. */
+function Action({ label, onPress, testID, disabled = false }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} role="button" aria-disabled={disabled} disabled={disabled} style={[styles.action, disabled && styles.actionDisabled]}>
+      <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
@@ -48,49 +56,78 @@ function Field({ label, value, onChange, testID }: { label: string; value: strin
 }
 
 /** The push message form: what the publisher's console would send. */
-/** A message id of the panel's own, for a message sent without one. */
-function panelMessageId(): string {
-  return `panel-${Date.now()}`;
-}
-
-function PushForm({ panel }: { panel: DevicePanelModel }) {
-  const [title, setTitle] = useState('New on Velmora');
-  const [body, setBody] = useState('');
-  const [flags, setFlags] = useState<Record<(typeof FLAGS)[number], boolean>>({ hasLink: false, hasArticle: true, hasEbook: false });
-  const [target, setTarget] = useState('');
-  const [messageId, setMessageId] = useState('');
-  const send = (delivery: PushDelivery) => {
-    const id = messageId || panelMessageId();
-    const message: RemoteMessage = {
-      messageId: id,
-      notification: title || body ? { ...(title ? { title } : {}), ...(body ? { body } : {}) } : undefined,
-      data: {
-        hasLink: String(flags.hasLink),
-        hasArticle: String(flags.hasArticle),
-        hasEbook: String(flags.hasEbook),
-        appNotificationTypeValue: target,
-        messageId: id,
-      },
-    };
-    panel.sendPush(message, delivery);
-  };
+function PushFormView({ panel, form }: { panel: DevicePanelModel; form: PushForm }) {
+  const problem = pushFormProblem(form);
   return (
     <View>
-      <Field label="Title (title and body empty: no notification part)" value={title} onChange={setTitle} testID="panel-push-title" />
-      <Field label="Body" value={body} onChange={setBody} testID="panel-push-body" />
+      <Field label="Title (title and body empty: no notification part)" value={form.title} onChange={(title) => panel.editPushForm({ title })} testID="panel-push-title" />
+      <Field label="Body" value={form.body} onChange={(body) => panel.editPushForm({ body })} testID="panel-push-body" />
+      <Text style={styles.fieldLabel}>Opens (the first chosen applies; none: the notification opens nothing)</Text>
       <View style={styles.row}>
-        {FLAGS.map((flag) => (
-          <Choice key={flag} label={flag} selected={flags[flag]} onPress={() => setFlags({ ...flags, [flag]: !flags[flag] })} testID={`panel-push-${flag}`} />
+        {PUSH_FLAGS.map((flag) => (
+          <Choice key={flag} label={flag} selected={form.flags[flag]} onPress={() => panel.editPushForm({ flags: { ...form.flags, [flag]: !form.flags[flag] } })} testID={`panel-push-${flag}`} />
         ))}
       </View>
-      <Field label="Target (address, post id or eBook id)" value={target} onChange={setTarget} testID="panel-push-target" />
-      <Field label="Message id (optional)" value={messageId} onChange={setMessageId} testID="panel-push-messageId" />
+      <Field label="Target (address, post id or eBook id)" value={form.target} onChange={(target) => panel.editPushForm({ target })} testID="panel-push-target" />
+      <Field label="Message id (optional)" value={form.messageId} onChange={(messageId) => panel.editPushForm({ messageId })} testID="panel-push-messageId" />
+      {problem ? (
+        <Text style={styles.problem} testID="panel-push-problem">
+          {problem}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         {DELIVERIES.map(({ delivery, label }) => (
-          <Choice key={delivery} label={label} selected={false} onPress={() => send(delivery)} testID={`panel-push-send-${delivery}`} />
+          <Action key={delivery} label={`Send: ${label}`} disabled={problem !== null} onPress={() => panel.sendPushForm(delivery)} testID={`panel-push-send-${delivery}`} />
         ))}
       </View>
     </View>
+  );
+}
+
+/** How many of the latest log lines stay in sight at the top of the panel. */
+const LATEST_LINES = 4;
+
+function LogLines({ entries, testID }: { entries: PanelLogEntry[]; testID: string }) {
+  return (
+    <View testID={testID}>
+      {entries.map((entry) => (
+        <Text key={entry.id} style={styles.logText} testID={`${testID}-${entry.kind}`}>
+          <Text style={styles.logKind}>{entry.kind} </Text>
+          {entry.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * What the app has just asked of the device, kept in sight above the panel's
+ * scrolling sections: a sign-in waiting for a choice, what a share would
+ * hand over, and the latest lines of the log.
+ */
+function InSight({ panel, state, pinned }: { panel: DevicePanelModel; state: PanelState; pinned: React.ComponentType<{ panel: DevicePanelModel }>[] }) {
+  const latest = state.log.slice(-LATEST_LINES).reverse();
+  return (
+    <ScrollView style={styles.inSight} contentContainerStyle={styles.inSightContent} testID="panel-in-sight">
+      {pinned.map((Pinned, index) => (
+        <Pinned key={index} panel={panel} />
+      ))}
+      {state.shareFallback ? (
+        <View style={styles.sheet}>
+          <Text style={styles.sectionTitle}>Share sheet (this browser has none)</Text>
+          <View testID="panel-share-fallback">
+            {state.shareFallback.title ? <Text style={styles.logText}>Title: {state.shareFallback.title}</Text> : null}
+            {state.shareFallback.message ? <Text style={styles.logText}>Message: {state.shareFallback.message}</Text> : null}
+            {state.shareFallback.url ? <Text style={styles.logText}>Address: {state.shareFallback.url}</Text> : null}
+          </View>
+          <View style={styles.row}>
+            <Action label="Close" onPress={() => panel.patch({ shareFallback: null })} testID="panel-share-close" />
+          </View>
+        </View>
+      ) : null}
+      <Text style={styles.sectionTitle}>Latest in the log</Text>
+      {latest.length > 0 ? <LogLines entries={latest} testID="panel-latest" /> : <Text style={styles.note}>Nothing yet.</Text>}
+    </ScrollView>
   );
 }
 
@@ -99,12 +136,14 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
   const state = useObservable(panel);
   const sections = useObservable(panelSections);
   const online = state.networkSwitchOn && state.browserOnline;
+  const pinned = sections.flatMap((section) => (section.pinned ? [section.pinned as React.ComponentType<{ panel: DevicePanelModel }>] : []));
   return (
     <View style={styles.panel} testID="device-panel">
       <Text style={styles.title} testID="panel-title">
         Device panel — development aid
       </Text>
-      <Text style={styles.note}>Not part of the app: it stands in for the phone and its services.</Text>
+      <Text style={styles.note}>Not part of the app: it stands in for the phone and its services. Its choices outlast a reload.</Text>
+      <InSight panel={panel} state={state} pinned={pinned} />
       <ScrollView style={styles.scroll}>
         <Section title="Network">
           <View style={styles.row}>
@@ -141,7 +180,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
               />
             ))}
           </View>
-          <PushForm panel={panel} />
+          <PushFormView panel={panel} form={state.pushForm} />
           <View style={styles.row}>
             <Choice
               label={state.appInBackground ? 'App in background: banner taps are background events' : 'App in foreground: banner taps are foreground events'}
@@ -169,30 +208,11 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
             />
           </View>
         </Section>
-        {state.shareFallback ? (
-          <Section title="Share sheet (this browser has none)">
-            <View testID="panel-share-fallback">
-              {state.shareFallback.title ? <Text style={styles.logText}>Title: {state.shareFallback.title}</Text> : null}
-              {state.shareFallback.message ? <Text style={styles.logText}>Message: {state.shareFallback.message}</Text> : null}
-              {state.shareFallback.url ? <Text style={styles.logText}>Address: {state.shareFallback.url}</Text> : null}
-            </View>
-            <View style={styles.row}>
-              <Choice label="Close" selected={false} onPress={() => panel.patch({ shareFallback: null })} testID="panel-share-close" />
-            </View>
-          </Section>
-        ) : null}
         <Section title="Log">
           <View style={styles.row}>
-            <Choice label="Clear log" selected={false} onPress={() => panel.clearLog()} testID="panel-log-clear" />
+            <Action label="Clear log" onPress={() => panel.clearLog()} testID="panel-log-clear" />
           </View>
-          <View testID="panel-log">
-            {[...state.log].reverse().map((entry) => (
-              <Text key={entry.id} style={styles.logText} testID={`panel-log-${entry.kind}`}>
-                <Text style={styles.logKind}>{entry.kind} </Text>
-                {entry.text}
-              </Text>
-            ))}
-          </View>
+          <LogLines entries={[...state.log].reverse()} testID="panel-log" />
         </Section>
       </ScrollView>
     </View>
@@ -219,6 +239,15 @@ const styles = StyleSheet.create({
   choiceSelected: { backgroundColor: '#8a6d00' },
   choiceText: { fontSize: 12, color: '#4a3b00' },
   choiceTextSelected: { color: '#ffffff' },
+  // actions are filled and rounded, in another colour than the chips: they do something, they hold nothing
+  action: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#1f5fa8' },
+  actionDisabled: { backgroundColor: '#9aa7b8' },
+  actionText: { fontSize: 12, fontWeight: '700', color: '#ffffff' },
+  problem: { fontSize: 12, color: '#a11b1b', marginVertical: 2 },
+  // in sight, but never more than half the panel: the sections below stay within reach
+  inSight: { marginTop: 8, borderRadius: 6, backgroundColor: '#fffdf2', borderWidth: 1, borderColor: '#e2d08a', flexGrow: 0, flexShrink: 0, maxHeight: 420 },
+  inSightContent: { padding: 8, gap: 4 },
+  sheet: { padding: 8, borderRadius: 6, backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#b9a55a' },
   field: { marginVertical: 2 },
   fieldLabel: { fontSize: 11, color: '#5c5230' },
   input: { borderWidth: 1, borderColor: '#b9a55a', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3, fontSize: 12, backgroundColor: '#ffffff' },

@@ -3,6 +3,7 @@ import type { PlatformOS } from '../../deviceInfo';
 import type { LocalNotification } from '../../localNotifications';
 import type { PermissionResult } from '../../permissions';
 import type { PushAuthorizationStatus, RemoteMessage } from '../../pushMessaging';
+import { DEFAULT_PUSH_FORM, pushFormMessage, pushFormProblem, type PushForm } from './pushForm';
 
 /** What the panel's log records; each adapter writes under its own kind. */
 export type PanelLogKind =
@@ -66,6 +67,8 @@ export interface PanelState {
   fileStoreProblem: string | null;
   /** Whether the in-app review sheet is available; without it a rating falls back to the store page. */
   inAppReviewAvailable: boolean;
+  /** What the push form holds. */
+  pushForm: PushForm;
 }
 
 /** What the panel's controls do outside its own state (persist a choice, reload the page). */
@@ -105,6 +108,7 @@ export class DevicePanelModel extends Observable<PanelState> {
       androidVersion: 30,
       fileStoreProblem: null,
       inAppReviewAvailable: true,
+      pushForm: DEFAULT_PUSH_FORM,
       ...initial,
     });
     // The default reaches `this`, so it is made here after super(): the phone
@@ -147,6 +151,18 @@ export class DevicePanelModel extends Observable<PanelState> {
   onPushSent(listener: (message: RemoteMessage, delivery: PushDelivery) => void): () => void {
     this.pushSenders.add(listener);
     return () => this.pushSenders.delete(listener);
+  }
+
+  editPushForm(change: Partial<PushForm>): void {
+    this.patch({ pushForm: { ...this.value.pushForm, ...change } });
+  }
+
+  /** Sends what the form holds, unless it would send a message that points nowhere (then false). */
+  sendPushForm(delivery: PushDelivery): boolean {
+    const form = this.value.pushForm;
+    if (pushFormProblem(form) !== null) return false;
+    this.sendPush(pushFormMessage(form, `panel-${this.now()}`), delivery);
+    return true;
   }
 
   sendPush(message: RemoteMessage, delivery: PushDelivery): void {

@@ -11,6 +11,8 @@ export interface PanelSection {
   title: string;
   /** A React component taking `{ panel: DevicePanelModel }`. */
   component: unknown;
+  /** A component of the same kind drawn in sight at the top of the panel (what waits for the developer's answer). */
+  pinned?: unknown;
 }
 
 export const panelSections = new Observable<PanelSection[]>([]);

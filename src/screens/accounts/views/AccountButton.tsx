@@ -25,9 +25,9 @@ export function LinkButton({ testID, label, onPress, palette, fontSize }: { test
 /** Facebook's blue a shade darker, so its white label reads (4.7 to 1; the lighter brand blue gives 4.2). */
 const FACEBOOK_BLUE = '#166FE5';
 
-export type ProviderLook = 'google' | 'facebook' | 'apple' | 'mail';
+export type ProviderLook = 'google' | 'facebook' | 'mail';
 
-/** The social and e-mail buttons of the welcome screen's panels, each with its provider's mark. */
+/** The social and e-mail buttons of the welcome screen's panels, each with its provider's mark (Apple's has a button of its own). */
 export function ProviderButton(props: {
   testID: string;
   label: string;
@@ -38,12 +38,11 @@ export function ProviderButton(props: {
   fontSize: number;
 }) {
   const { look, palette } = props;
-  // The Apple button is the platform's white one: white face, black text, a thin outline.
   const face = look === 'facebook' ? FACEBOOK_BLUE : look === 'mail' ? palette.primary : 'white';
   const text = look === 'facebook' || look === 'mail' ? 'white' : 'black';
   const icon: IconName | null = look === 'mail' ? 'mail' : null;
   return (
-    <Pressable testID={props.testID} role="button" onPress={props.onPress} style={[styles.provider, { backgroundColor: face, borderColor: look === 'apple' || look === 'google' ? 'black' : face }]}>
+    <Pressable testID={props.testID} role="button" onPress={props.onPress} style={[styles.provider, { backgroundColor: face, borderColor: look === 'google' ? 'black' : face }]}>
       <View style={styles.mark}>
         {props.logo ? <Image source={props.logo} style={styles.logo} /> : null}
         {icon ? <Icon name={icon} size={20} color={text} /> : null}

@@ -1,5 +1,5 @@
 import React, { useId } from 'react';
-import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from '../../../app/observable';
 import type { ThemePalette } from '../../../app/theme';
 import { scaledSize } from '../../../app/theme';
@@ -7,6 +7,7 @@ import { useTheme } from '../../../app/ui/ThemeContext';
 import { useObservable } from '../../../app/ui/useScreenController';
 import { DialogView } from '../../../app/views/DialogView';
 import { Icon, type IconName } from '../../../app/views/Icon';
+import { Overlay } from '../../../app/views/Overlay';
 import { font_bold, font_regular, type FontScale } from '../../../config/constants';
 import type { BookmarkRecord } from './bookmarkRecords';
 import { bookmarkRowTitle } from './bookmarkRecords';
@@ -58,7 +59,7 @@ function useBookmarkList(reader: ReaderController): void {
 }
 
 /** One control of the row; `on` makes it a switch (the page's bookmark), read out as on or off. */
-function RowButton({ testID, icon, glyph, disabled, onPress, color, label, on }: { testID: string; icon?: IconName; glyph?: string; disabled?: boolean; onPress(): void; color: string; label: string; on?: boolean }) {
+function RowButton({ testID, icon, disabled, onPress, color, label, on }: { testID: string; icon: IconName; disabled?: boolean; onPress(): void; color: string; label: string; on?: boolean }) {
   return (
     <Pressable
       testID={testID}
@@ -71,7 +72,7 @@ function RowButton({ testID, icon, glyph, disabled, onPress, color, label, on }:
       hitSlop={6}
       style={[styles.rowButton, disabled ? styles.disabled : null]}
     >
-      {icon ? <Icon name={icon} size={24} color={color} /> : <Text aria-hidden style={[styles.glyph, { color }]}>{glyph}</Text>}
+      <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
 }
@@ -86,14 +87,14 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
   const starred = bookmarks?.isBookmarked(state.currentPage) ?? false;
   return (
     <View style={[styles.controlRow, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-controls">
-      {full ? <RowButton testID="reader-grid-button" icon="document" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
-      <RowButton testID="reader-previous" icon="back" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
+      {full ? <RowButton testID="reader-grid-button" icon="page-grid" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
+      <RowButton testID="reader-previous" icon="chevron-left" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
       <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
       <Text testID="reader-page-indicator" aria-label={controls.pageIndicatorLabel} style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
         {controls.pageIndicator}
       </Text>
-      <RowButton testID="reader-zoom-out" glyph="−" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
-      <RowButton testID="reader-zoom-in" glyph="+" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
+      <RowButton testID="reader-zoom-out" icon="zoom-out" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
+      <RowButton testID="reader-zoom-in" icon="zoom-in" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
       {full && bookmarks && state.connected ? (
         <RowButton
           testID={starred ? 'reader-bookmark-on' : 'reader-bookmark-off'}
@@ -110,12 +111,12 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
 
 /** A dialog that covers the whole screen under a title bar with a back arrow. */
 function FullScreenDialog({ testID, title, onClose, look, children, footer }: { testID: string; title: string; onClose(): void; look: Look; children: React.ReactNode; footer?: React.ReactNode }) {
-  // the modal keeps the focus inside while open and gives it back as it closes; it is named by its title
+  // the overlay keeps the focus inside while open and gives it back as it closes; it is named by its title
   const titleId = useId();
   return (
     // the browser's slide would move the dialog under the pointer while it opens
-    <Modal visible transparent={false} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose} aria-labelledby={titleId}>
-      <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID}>
+    <Overlay opaque slide={Platform.OS !== 'web'} onRequestClose={onClose}>
+      <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID} role="dialog" aria-modal aria-labelledby={titleId}>
         <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
           <Pressable testID={`${testID}-back`} role="button" aria-label="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
             <Icon name="back" size={24} color="white" />
@@ -127,7 +128,7 @@ function FullScreenDialog({ testID, title, onClose, look, children, footer }: { 
         <View style={styles.dialogBody}>{children}</View>
         {footer}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -265,7 +266,6 @@ const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 8, paddingHorizontal: 6, borderTopWidth: StyleSheet.hairlineWidth },
   rowButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
-  glyph: { fontSize: 26, lineHeight: 30, fontFamily: font_bold },
   indicator: { fontFamily: font_bold, minWidth: 70, textAlign: 'center' },
   fullScreen: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, paddingTop: 32 },

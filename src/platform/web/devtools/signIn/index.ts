@@ -4,7 +4,7 @@ import type { AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../
 import type { DevicePanelModel } from '../panelModel';
 import { registerPanelSection } from '../panelSections';
 import { SignInChooser } from './chooser';
-import { makeChooserSection } from './ChooserView';
+import { makeChooserSection, makeChooserSheet } from './ChooserView';
 import { createTokenSigner, parseSigningKey } from './jws';
 import { createSimulatedProviders } from './providers';
 
@@ -37,7 +37,7 @@ function devSigningKey() {
 export const createWebSignIn: WebSignInFactory = ({ panel }) => {
   const key = devSigningKey();
   const chooser = new SignInChooser();
-  registerPanelSection({ id: 'signin-chooser', title: 'Sign-in providers', component: makeChooserSection(chooser, key !== null) });
+  registerPanelSection({ id: 'signin-chooser', title: 'Sign-in providers', component: makeChooserSection(chooser, key !== null), pinned: makeChooserSheet(chooser) });
   return createSimulatedProviders({
     chooser,
     signer: key ? createTokenSigner(key) : null,
