@@ -39,5 +39,9 @@ export default function App() {
   if (!app.ok) return <SettingsProblem problems={app.problems} />;
   const shell = <AppShell core={app.core} toasts={app.web.toasts} devtools={devtools} />;
   // Development builds run the app under React's StrictMode checks (every effect mounted, cleaned up and mounted again).
-  return <DeviceShell webPlatform={app.web} frame={frame}>{__DEV__ ? <StrictMode>{shell}</StrictMode> : shell}</DeviceShell>;
+  return (
+    <DeviceShell webPlatform={app.web} frame={frame}>
+      {__DEV__ ? <StrictMode>{shell}</StrictMode> : shell}
+    </DeviceShell>
+  );
 }

@@ -151,15 +151,20 @@ export const isStoreBuild = (env: Record<string, string | undefined>) => env.VEL
 export function resolveSettings(projectRoot: string, env: Record<string, string | undefined>): RawSettings {
   const localFile = join(projectRoot, 'velmora.config.json');
   const localServices = join(projectRoot, 'config', 'local-services.json');
-  const given = mergeSettings(settingsFromEnvironment(env), existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {});
+  const given = mergeSettings(
+    settingsFromEnvironment(env),
+    existsSync(localFile) ? settingsFromFile(readJson(localFile, 'The settings file')) : {},
+  );
   // the publisher's pages of the defaults hang off the content site in force, which a build may have moved
-  const local = !isStoreBuild(env) && existsSync(localServices) ? (readJson(localServices, 'The local services file') as LocalServices) : null;
+  const local =
+    !isStoreBuild(env) && existsSync(localServices) ? (readJson(localServices, 'The local services file') as LocalServices) : null;
   const merged = mergeSettings(given, local ? localStackDefaults(local, given.baseUrl ?? address(local.contentSite)) : {});
   const missing = missingSettings(merged);
   if (missing.length > 0) throw new Error(`Velmora settings without a value: ${missing.join(', ')}`);
   // a store build's traffic is readable and changeable on the way over plain http
   const plain = isStoreBuild(env) ? TEXT_SETTINGS.filter((name) => /^http:/i.test(merged[name] ?? '')) : [];
-  if (plain.length > 0) throw new Error(`A store build refuses plain http addresses: ${plain.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
+  if (plain.length > 0)
+    throw new Error(`A store build refuses plain http addresses: ${plain.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
   return merged;
 }
 
@@ -227,16 +232,23 @@ export function resolvePhoneSettings(env: Record<string, string | undefined>): P
   }
   if (missing.length > 0) throw new Error(`A store build needs these settings: ${missing.join(', ')}`);
   for (const name of ['androidVersionCode', 'iosBuildNumber'] as const) {
-    if (!WHOLE_NUMBER.test(result[name] ?? '')) throw new Error(`${PHONE_VARIABLES[name]} must be a whole number from 1 up, not "${result[name]}"`);
+    if (!WHOLE_NUMBER.test(result[name] ?? ''))
+      throw new Error(`${PHONE_VARIABLES[name]} must be a whole number from 1 up, not "${result[name]}"`);
   }
   return result;
 }
 
 /** The Firebase service files a phone build lacks, as the plugin that stops its prebuild with their names. */
-function missingServiceFiles(phone: Partial<PhoneSettings>): Array<[string, { missing: Array<{ platform: string; variable: string; file: string }> }]> {
+function missingServiceFiles(
+  phone: Partial<PhoneSettings>,
+): Array<[string, { missing: Array<{ platform: string; variable: string; file: string }> }]> {
   const missing = [
-    ...(phone.googleServicesFile ? [] : [{ platform: 'android', variable: PHONE_VARIABLES.googleServicesFile, file: 'google-services.json' }]),
-    ...(phone.googleServiceInfoPlist ? [] : [{ platform: 'ios', variable: PHONE_VARIABLES.googleServiceInfoPlist, file: 'GoogleService-Info.plist' }]),
+    ...(phone.googleServicesFile
+      ? []
+      : [{ platform: 'android', variable: PHONE_VARIABLES.googleServicesFile, file: 'google-services.json' }]),
+    ...(phone.googleServiceInfoPlist
+      ? []
+      : [{ platform: 'ios', variable: PHONE_VARIABLES.googleServiceInfoPlist, file: 'GoogleService-Info.plist' }]),
   ];
   return missing.length > 0 ? [['./plugins/withServiceFilesNamed.js', { missing }]] : [];
 }
@@ -247,7 +259,11 @@ export const TRACKING_TEXT = 'Velmora uses this identifier to show ads that suit
 const BRAND_NAVY = '#004d79';
 
 /** The native side of the phone builds: identities, icons, splash, and the libraries' config plugins. */
-export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>, storeBuild = false): Pick<ExpoConfig, 'android' | 'ios' | 'plugins' | 'scheme'> {
+export function phoneConfig(
+  settings: RawSettings,
+  phone: Partial<PhoneSettings>,
+  storeBuild = false,
+): Pick<ExpoConfig, 'android' | 'ios' | 'plugins' | 'scheme'> {
   const facebookAppId = phone.facebookAppId;
   return {
     scheme: 'velmora',
@@ -298,7 +314,10 @@ export function phoneConfig(settings: RawSettings, phone: Partial<PhoneSettings>
           iosUserTrackingPermission: TRACKING_TEXT,
         },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: phone.adMobAndroidAppId, iosAppId: phone.adMobIosAppId, userTrackingUsageDescription: TRACKING_TEXT }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: phone.adMobAndroidAppId, iosAppId: phone.adMobIosAppId, userTrackingUsageDescription: TRACKING_TEXT },
+      ],
       ['./plugins/withPhoneManifest.js', { notificationIcon: './assets/notification-icon.png' }],
       ...missingServiceFiles(phone),
     ],
@@ -325,11 +344,18 @@ export interface AppLinkSettings {
   iosBundleId: string;
 }
 
-export function appLinkSettings(settings: RawSettings, phone: Partial<PhoneSettings>, env: Record<string, string | undefined>): AppLinkSettings {
+export function appLinkSettings(
+  settings: RawSettings,
+  phone: Partial<PhoneSettings>,
+  env: Record<string, string | undefined>,
+): AppLinkSettings {
   return {
     host: new URL(settings.baseUrl ?? '').hostname,
     androidPackage: settings.androidPackageName ?? '',
-    androidCertFingerprints: (env[LINK_VARIABLES.androidCertFingerprints] ?? '').split(',').map((part) => part.trim()).filter((part) => part !== ''),
+    androidCertFingerprints: (env[LINK_VARIABLES.androidCertFingerprints] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== ''),
     appleTeamId: (env[LINK_VARIABLES.appleTeamId] ?? '').trim(),
     iosBundleId: phone.iosBundleId ?? '',
   };
@@ -343,7 +369,15 @@ export function withAppLinks<C extends Pick<ExpoConfig, 'android' | 'ios'>>(conf
       ...config.android,
       intentFilters: [
         ...(config.android?.intentFilters ?? []),
-        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: links.host }, { scheme: 'http', host: links.host }], category: ['BROWSABLE', 'DEFAULT'] },
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [
+            { scheme: 'https', host: links.host },
+            { scheme: 'http', host: links.host },
+          ],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
       ],
     },
     ios: { ...config.ios, associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${links.host}`] },
@@ -377,6 +411,12 @@ export default function appConfig(): ExpoConfig {
     // The app does not use Expo Router, but Expo's bundler picks a folder for it anyway and, finding
     // src/app (the app's shell), announces "Using src/app as the root directory for Expo Router" on
     // every build. Naming that folder here keeps the bundler's choice and drops the misleading line.
-    extra: { router: { root: 'src/app' }, settings, appLinks: links, ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }), ...testHandle },
+    extra: {
+      router: { root: 'src/app' },
+      settings,
+      appLinks: links,
+      ...(signingKey === undefined ? {} : { devProviderSigningKey: signingKey }),
+      ...testHandle,
+    },
   };
 }

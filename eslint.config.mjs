@@ -6,7 +6,10 @@ import tseslint from 'typescript-eslint';
 // under these folders may import React, React Native, Expo or Node itself.
 const platformFree = ['src/config/**', 'src/store/**', 'src/net/**', 'src/platform/**/*.ts', 'src/app/**/*.ts', 'src/screens/**/*.ts'];
 const forbiddenInControllers = [
-  { group: ['react', 'react-*', 'react/*', '@react-*/**', 'expo', 'expo-*', '@expo/*'], message: 'controllers receive platform services through src/platform contracts' },
+  {
+    group: ['react', 'react-*', 'react/*', '@react-*/**', 'expo', 'expo-*', '@expo/*'],
+    message: 'controllers receive platform services through src/platform contracts',
+  },
   { group: ['node:*'], message: 'controllers must not import Node modules' },
 ];
 const nodeBuiltins = ['fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process'].map((name) => ({
@@ -38,9 +41,19 @@ export default tseslint.config(
     files: ['scripts/**', 'services/**', 'e2e/**', 'bench/**', '**/*.config.*', '**/*.mjs'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['process', 'console', '__dirname', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'AbortController'].map(
-          (name) => [name, 'readonly'],
-        ),
+        [
+          'process',
+          'console',
+          '__dirname',
+          'URL',
+          'Buffer',
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'fetch',
+          'AbortController',
+        ].map((name) => [name, 'readonly']),
       ),
     },
     rules: { 'no-console': 'off' },
@@ -48,7 +61,10 @@ export default tseslint.config(
   // Build configuration files that the bundler loads as CommonJS.
   {
     files: ['*.js', 'bench/**/*.js', 'plugins/**/*.js', 'phone/setup/*.js', 'bundling/**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', jest: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', jest: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -37,7 +37,9 @@ function transformOf(platform) {
   const { transform } = require(`jest-expo/${platform}/jest-preset`);
   return Object.fromEntries(
     Object.entries(transform).map(([pattern, step]) =>
-      Array.isArray(step) && step[0] === 'babel-jest' ? [pattern, ['babel-jest', { ...step[1], plugins: [require.resolve('./phone/setup/dynamicImportAsRequire.js')] }]] : [pattern, step],
+      Array.isArray(step) && step[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...step[1], plugins: [require.resolve('./phone/setup/dynamicImportAsRequire.js')] }]]
+        : [pattern, step],
     ),
   );
 }
@@ -50,7 +52,11 @@ const project = (platform) => ({
   testMatch: ['<rootDir>/phone/**/*.test.tsx'],
   setupFiles: ['<rootDir>/phone/setup/officialMocks.js', '<rootDir>/phone/setup/nativeFakes.ts', '<rootDir>/phone/setup/appSettings.js'],
   // jest-expo's list, plus the phone libraries that ship untranspiled sources
-  transformIgnorePatterns: [`/node_modules/(?!(${libraries.join('|')}))`, '/node_modules/react-native-reanimated/plugin/', '/node_modules/@react-native/babel-preset/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${libraries.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
 });
 

@@ -32,14 +32,20 @@ function png(canvas) {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width * 4; x++) raw[y * (width * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, pixels[y * width * 4 + x])));
+    for (let x = 0; x < width * 4; x++)
+      raw[y * (width * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, pixels[y * width * 4 + x])));
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // ---- drawing ---------------------------------------------------------------
@@ -73,7 +79,10 @@ function fill(c, inside, color, box = [0, 0, c.width, c.height]) {
   }
 }
 const circle = (cx, cy, r) => [(x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1]];
-const ring = (cx, cy, r, w) => [(x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2, [cx - r - w, cy - r - w, cx + r + w, cy + r + w]];
+const ring = (cx, cy, r, w) => [
+  (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2,
+  [cx - r - w, cy - r - w, cx + r + w, cy + r + w],
+];
 const rect = (x, y, w, h) => [(px, py) => px >= x && px <= x + w && py >= y && py <= y + h, [x - 1, y - 1, x + w + 1, y + h + 1]];
 function roundRect(x, y, w, h, r) {
   return [
@@ -116,13 +125,20 @@ const draw = (c, [inside, box], color) => fill(c, inside, color, box);
 const and = ([a, box], [b]) => [(x, y) => a(x, y) && b(x, y), box];
 const not = ([a, box], [b]) => [(x, y) => a(x, y) && !b(x, y), box];
 function vertical(c, top, bottom) {
-  fill(c, () => true, (_x, y) => {
-    const t = y / (c.height - 1);
-    return top.map((v, i) => (i === 3 ? 1 : v + (bottom[i] - v) * t));
-  });
+  fill(
+    c,
+    () => true,
+    (_x, y) => {
+      const t = y / (c.height - 1);
+      return top.map((v, i) => (i === 3 ? 1 : v + (bottom[i] - v) * t));
+    },
+  );
 }
 /** A band of sea: the area under a sine wave. */
-const wave = (c, base, amp, period, phase) => [(x, y) => y >= base + amp * Math.sin((x / period) * 2 * Math.PI + phase), [0, base - amp - 1, c.width, c.height]];
+const wave = (c, base, amp, period, phase) => [
+  (x, y) => y >= base + amp * Math.sin((x / period) * 2 * Math.PI + phase),
+  [0, base - amp - 1, c.width, c.height],
+];
 
 // ---- the pictures ----------------------------------------------------------
 const NAVY = hex('#004d79');
@@ -131,7 +147,16 @@ const WHITE = hex('#ffffff');
 const FOAM = hex('#ffffff', 0.35);
 
 function ship(c, cx, base, s, hull = hex('#1a202c'), cabin = WHITE) {
-  draw(c, polygon([[cx - 120 * s, base - 40 * s], [cx + 130 * s, base - 40 * s], [cx + 95 * s, base], [cx - 95 * s, base]]), hull);
+  draw(
+    c,
+    polygon([
+      [cx - 120 * s, base - 40 * s],
+      [cx + 130 * s, base - 40 * s],
+      [cx + 95 * s, base],
+      [cx - 95 * s, base],
+    ]),
+    hull,
+  );
   draw(c, rect(cx - 70 * s, base - 80 * s, 110 * s, 40 * s), cabin);
   draw(c, rect(cx - 40 * s, base - 115 * s, 50 * s, 35 * s), cabin);
   draw(c, rect(cx + 40 * s, base - 75 * s, 18 * s, 35 * s), hex('#e53e3e'));
@@ -153,27 +178,60 @@ function splash() {
 function logo(mark, wordColor) {
   const c = canvas(540, 160);
   draw(c, circle(80, 80, 70), mark);
-  draw(c, polygon([[40, 45], [62, 45], [80, 100], [98, 45], [120, 45], [90, 125], [70, 125]]), wordColor === WHITE ? NAVY : WHITE);
+  draw(
+    c,
+    polygon([
+      [40, 45],
+      [62, 45],
+      [80, 100],
+      [98, 45],
+      [120, 45],
+      [90, 125],
+      [70, 125],
+    ]),
+    wordColor === WHITE ? NAVY : WHITE,
+  );
   // the word drawn as strokes: V E L M O R A reduced to a bar rhythm
   const strokes = [
-    [175, 50, 192, 110], [192, 110, 209, 50],
-    [225, 50, 225, 110], [225, 50, 255, 50], [225, 80, 250, 80], [225, 110, 255, 110],
-    [270, 50, 270, 110], [270, 110, 298, 110],
-    [312, 110, 312, 50], [312, 50, 330, 85], [330, 85, 348, 50], [348, 50, 348, 110],
+    [175, 50, 192, 110],
+    [192, 110, 209, 50],
+    [225, 50, 225, 110],
+    [225, 50, 255, 50],
+    [225, 80, 250, 80],
+    [225, 110, 255, 110],
+    [270, 50, 270, 110],
+    [270, 110, 298, 110],
+    [312, 110, 312, 50],
+    [312, 50, 330, 85],
+    [330, 85, 348, 50],
+    [348, 50, 348, 110],
   ];
   for (const [ax, ay, bx, by] of strokes) draw(c, line(ax, ay, bx, by, 9), wordColor);
   draw(c, ring(385, 80, 27, 9), wordColor);
   draw(c, line(428, 110, 428, 50, 9), wordColor);
   draw(c, ring(438, 64, 13, 9), wordColor);
   draw(c, line(440, 80, 455, 110, 9), wordColor);
-  for (const [ax, ay, bx, by] of [[472, 110, 492, 50], [492, 50, 512, 110], [480, 88, 504, 88]]) draw(c, line(ax, ay, bx, by, 9), wordColor);
+  for (const [ax, ay, bx, by] of [
+    [472, 110, 492, 50],
+    [492, 50, 512, 110],
+    [480, 88, 504, 88],
+  ])
+    draw(c, line(ax, ay, bx, by, 9), wordColor);
   return c;
 }
 
 /** The V of the mark, centred on (cx, cy), for a disc of radius r. */
 function markV(cx, cy, r) {
   const k = r / 200;
-  const points = [[-106, -106], [-56, -106], [0, 64], [56, -106], [106, -106], [24, 124], [-24, 124]];
+  const points = [
+    [-106, -106],
+    [-56, -106],
+    [0, 64],
+    [56, -106],
+    [106, -106],
+    [24, 124],
+    [-24, 124],
+  ];
   return polygon(points.map(([x, y]) => [cx + x * k, cy + y * k]));
 }
 
@@ -216,8 +274,26 @@ function introSlide(n) {
       for (let i = 0; i < 6; i++) draw(c, roundRect(212, 280 + i * 36, i % 3 === 2 ? 110 : 176, 14, 7), hex('#cbd5e0'));
     },
     () => {
-      draw(c, polygon([[120, 180], [300, 220], [300, 560], [120, 520]]), hex('#f7fafc'));
-      draw(c, polygon([[480, 180], [300, 220], [300, 560], [480, 520]]), hex('#e2e8f0'));
+      draw(
+        c,
+        polygon([
+          [120, 180],
+          [300, 220],
+          [300, 560],
+          [120, 520],
+        ]),
+        hex('#f7fafc'),
+      );
+      draw(
+        c,
+        polygon([
+          [480, 180],
+          [300, 220],
+          [300, 560],
+          [480, 520],
+        ]),
+        hex('#e2e8f0'),
+      );
       for (let i = 0; i < 6; i++) {
         draw(c, line(150, 250 + i * 45, 270, 275 + i * 45, 8), hex('#a0aec0'));
         draw(c, line(330, 275 + i * 45, 450, 250 + i * 45, 8), hex('#a0aec0'));
@@ -225,15 +301,47 @@ function introSlide(n) {
       draw(c, rect(296, 215, 8, 350), hex('#2b6cb0'));
     },
     () => {
-      draw(c, polygon([[300, 160], [390, 220], [410, 430], [450, 480], [150, 480], [190, 430], [210, 220]]), hex('#f6e05e'));
+      draw(
+        c,
+        polygon([
+          [300, 160],
+          [390, 220],
+          [410, 430],
+          [450, 480],
+          [150, 480],
+          [190, 430],
+          [210, 220],
+        ]),
+        hex('#f6e05e'),
+      );
       draw(c, circle(300, 160, 26), hex('#f6e05e'));
       draw(c, circle(300, 505, 36), hex('#f6e05e'));
       draw(c, circle(420, 210, 46), hex('#e53e3e'));
     },
     () => {
       draw(c, circle(300, 360, 200), hex('#3182ce'));
-      draw(c, polygon([[210, 230], [300, 200], [340, 260], [290, 330], [220, 310]]), hex('#68d391'));
-      draw(c, polygon([[330, 380], [430, 350], [460, 430], [380, 520], [330, 470]]), hex('#68d391'));
+      draw(
+        c,
+        polygon([
+          [210, 230],
+          [300, 200],
+          [340, 260],
+          [290, 330],
+          [220, 310],
+        ]),
+        hex('#68d391'),
+      );
+      draw(
+        c,
+        polygon([
+          [330, 380],
+          [430, 350],
+          [460, 430],
+          [380, 520],
+          [330, 470],
+        ]),
+        hex('#68d391'),
+      );
       draw(c, ring(300, 360, 200, 10), WHITE);
       draw(c, and(ring(300, 360, 110, 6), rect(100, 160, 400, 400)), hex('#ffffff', 0.5));
     },

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ICON_NAMES } from '../src/app/iconNames';
-import { byTestId, callAppService, openApp, readStoredValues, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  callAppService,
+  openApp,
+  readStoredValues,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 // What a screen reader is told about the app's controls: their roles, names in
 // words and states, where the focus goes around a dialog, and what it hears of
@@ -24,7 +34,8 @@ interface SitePost {
   title: { rendered: string };
 }
 
-const sitePosts = async (): Promise<SitePost[]> => (await (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts?categories[]=2&per_page=3`)).json()) as SitePost[];
+const sitePosts = async (): Promise<SitePost[]> =>
+  (await (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts?categories[]=2&per_page=3`)).json()) as SitePost[];
 
 const frame = (page: Page) => byTestId(page, 'app-frame');
 
@@ -110,7 +121,10 @@ describe('accessibility of the controls', () => {
         { role: 'checkbox', name: 'I accept terms & conditions', checked: false },
         { role: 'link', name: 'terms & conditions' },
       ],
-      press: { control: { role: 'checkbox', name: 'I accept terms & conditions' }, after: [{ role: 'checkbox', name: 'I accept terms & conditions', checked: true }] },
+      press: {
+        control: { role: 'checkbox', name: 'I accept terms & conditions' },
+        after: [{ role: 'checkbox', name: 'I accept terms & conditions', checked: true }],
+      },
     },
     {
       screen: 'the home feed',
@@ -153,13 +167,21 @@ describe('accessibility of the controls', () => {
         { role: 'tab', name: 'My Library', selected: false },
         { role: 'textbox', name: 'Search here' },
       ],
-      press: { control: { role: 'tab', name: 'My Library' }, after: [{ role: 'tab', name: 'My Library', selected: true }, { role: 'tab', name: 'Free', selected: false }] },
+      press: {
+        control: { role: 'tab', name: 'My Library' },
+        after: [
+          { role: 'tab', name: 'My Library', selected: true },
+          { role: 'tab', name: 'Free', selected: false },
+        ],
+      },
     },
     {
       screen: 'an eBook open in the reader on its first page',
       signedIn: true,
       open: async (page, key) => {
-        const list = (await callAppService('loadAccessibleEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string }>;
+        const list = (await callAppService('loadAccessibleEbookList', { searchStr: '', forExport: true }, key)).results as Array<{
+          ebookId: string;
+        }>;
         await push(page, 'EbookDetail', { ebookId: list[0]!.ebookId, ebookTitle: '' });
         await expect.poll(() => byTestId(page, 'reader-page-indicator').textContent(), { timeout: 20000 }).toMatch(/^ 1\/\d+$/);
       },
@@ -193,7 +215,13 @@ describe('accessibility of the controls', () => {
         { role: 'button', name: 'Logout' },
         { role: 'link', name: 'Facebook' },
       ],
-      press: { control: { role: 'radio', name: 'Large' }, after: [{ role: 'radio', name: 'Large', checked: true }, { role: 'radio', name: 'Medium', checked: false }] },
+      press: {
+        control: { role: 'radio', name: 'Large' },
+        after: [
+          { role: 'radio', name: 'Large', checked: true },
+          { role: 'radio', name: 'Medium', checked: false },
+        ],
+      },
     },
     {
       screen: 'the saved posts',
@@ -210,21 +238,24 @@ describe('accessibility of the controls', () => {
     },
   ];
 
-  it.each(cases)('$screen: roles, worded names and states, and no icon speaks its internal name', async ({ signedIn, open, controls, press }) => {
-    let page: Page;
-    let key = '';
-    if (signedIn) ({ page, key } = await openSignedIn());
-    else page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: { '@INTRO_SHOWN': 'true' } });
-    await open(page, key);
-    await expectControls(page, controls);
-    const names = await accessibleNames(page);
-    expect(names.filter((name) => RAW_ICON_NAMES.has(name))).toEqual([]);
-    if (press) {
-      await control(page, press.control).click();
-      await expectControls(page, press.after);
-    }
-    expect(harness.pageErrors).toEqual([]);
-  });
+  it.each(cases)(
+    '$screen: roles, worded names and states, and no icon speaks its internal name',
+    async ({ signedIn, open, controls, press }) => {
+      let page: Page;
+      let key = '';
+      if (signedIn) ({ page, key } = await openSignedIn());
+      else page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: { '@INTRO_SHOWN': 'true' } });
+      await open(page, key);
+      await expectControls(page, controls);
+      const names = await accessibleNames(page);
+      expect(names.filter((name) => RAW_ICON_NAMES.has(name))).toEqual([]);
+      if (press) {
+        await control(page, press.control).click();
+        await expectControls(page, press.after);
+      }
+      expect(harness.pageErrors).toEqual([]);
+    },
+  );
 
   const openTab = (tab: string) => async (page: Page) => {
     await byTestId(page, `tab-${tab}`).click();
@@ -232,13 +263,22 @@ describe('accessibility of the controls', () => {
   };
 
   async function openFreeBook(page: Page, key: string, name: string): Promise<void> {
-    const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string; ebookName: string }>;
+    const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{
+      ebookId: string;
+      ebookName: string;
+    }>;
     await openTab('eBooks')(page);
     await byTestId(page, `ebook-row-${free.find((ebook) => ebook.ebookName === name)!.ebookId}`).click();
   }
 
   it.each([
-    { title: 'the saved posts hint, closed by Escape', open: openTab('Saved Posts'), opener: 'Help', dialog: 'Swipe left to delete post', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      title: 'the saved posts hint, closed by Escape',
+      open: openTab('Saved Posts'),
+      opener: 'Help',
+      dialog: 'Swipe left to delete post',
+      close: (page: Page) => page.keyboard.press('Escape'),
+    },
     {
       title: 'the logout question, answered "No"',
       open: async (page: Page) => {
@@ -318,7 +358,11 @@ describe('accessibility of the controls', () => {
 
   it('a saved post is deleted from the keyboard, without a swipe: its delete control follows the card and shows itself when reached', async () => {
     const posts = await sitePosts();
-    const saved = await Promise.all(posts.slice(0, 2).map(async (post) => (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts/${post.id}`)).json() as Promise<SitePost>));
+    const saved = await Promise.all(
+      posts
+        .slice(0, 2)
+        .map(async (post) => (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts/${post.id}`)).json() as Promise<SitePost>),
+    );
     const { page } = await openSignedIn({ offlinePostArray: JSON.stringify(saved) });
     await byTestId(page, 'tab-Saved Posts').click();
     await waitForRoute(page, 'Saved Posts');
@@ -342,8 +386,15 @@ describe('accessibility of the controls', () => {
     await page.keyboard.press('Enter');
     await row.waitFor({ state: 'detached' });
     // the focus stays in the list, on the row that is left
-    const keptTitle = (await byTestId(page, `saved-swipe-${kept!.id}`).locator(`[data-testid="post-card-title-${kept!.id}"]`).textContent()) ?? '';
-    await expect.poll(() => byTestId(page, `saved-swipe-${kept!.id}`).getByRole('button', { name: keptTitle, exact: true }).evaluate((element) => element === document.activeElement)).toBe(true);
+    const keptTitle =
+      (await byTestId(page, `saved-swipe-${kept!.id}`).locator(`[data-testid="post-card-title-${kept!.id}"]`).textContent()) ?? '';
+    await expect
+      .poll(() =>
+        byTestId(page, `saved-swipe-${kept!.id}`)
+          .getByRole('button', { name: keptTitle, exact: true })
+          .evaluate((element) => element === document.activeElement),
+      )
+      .toBe(true);
     expect((JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as SitePost[]).map((post) => post.id)).toEqual([kept!.id]);
     expect(harness.pageErrors).toEqual([]);
   });

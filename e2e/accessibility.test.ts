@@ -29,7 +29,8 @@ const SPECIFIED_COLOURS: Allowed[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid^="tab-"][aria-selected="false"]',
-    reason: "an unfocused tab's label takes the palette's border colour on the primary tab bar: rgb(199, 199, 204) by Day, rgb(28, 28, 28) by Night, on #2B6CB0",
+    reason:
+      "an unfocused tab's label takes the palette's border colour on the primary tab bar: rgb(199, 199, 204) by Day, rgb(28, 28, 28) by Night, on #2B6CB0",
   },
   {
     rule: 'color-contrast',
@@ -39,7 +40,7 @@ const SPECIFIED_COLOURS: Allowed[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="about-version"], [data-testid="about-name"]',
-    reason: 'the About screen\'s version and name are grey',
+    reason: "the About screen's version and name are grey",
   },
   {
     rule: 'color-contrast',
@@ -82,14 +83,19 @@ async function check(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => (window as AxeWindow).axe !== undefined))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(
     async ({ allowed, failing }) => {
-      const results = await (window as AxeWindow).axe!.run({ exclude: [['[data-testid="device-panel"]']] }, { resultTypes: ['violations'] });
+      const results = await (window as AxeWindow).axe!.run(
+        { exclude: [['[data-testid="device-panel"]']] },
+        { resultTypes: ['violations'] },
+      );
       const findings: Finding[] = [];
       for (const violation of results.violations) {
         if (!violation.impact || !failing.includes(violation.impact)) continue;
         for (const node of violation.nodes) {
           const selector = node.target.map(String).join(' >>> ');
           const element = node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
-          const match = allowed.find((entry) => entry.rule === violation.id && element !== null && element.closest(entry.selector) !== null);
+          const match = allowed.find(
+            (entry) => entry.rule === violation.id && element !== null && element.closest(entry.selector) !== null,
+          );
           findings.push({
             rule: violation.id,
             impact: violation.impact,
@@ -108,7 +114,12 @@ async function check(page: Page): Promise<Finding[]> {
 const currentRoute = (page: Page) => page.evaluate(() => (window as AxeWindow).__velmoraNav?.current());
 
 /** Opens a stop in the given palette and waits for its content. */
-async function openStop(harnessPage: { page: Page; appUrl: string }, seed: TourSeed, stop: TourStop, theme: 'Day' | 'Night'): Promise<Page> {
+async function openStop(
+  harnessPage: { page: Page; appUrl: string },
+  seed: TourSeed,
+  stop: TourStop,
+  theme: 'Day' | 'Night',
+): Promise<Page> {
   const storage = stop.start === 'first-start' ? { ThemeMode: theme } : tourStorage(seed, stop.start === 'signed-in', { ThemeMode: theme });
   const page = await openApp(harnessPage, { path: tourPath(), localStorage: storage });
   await stop.open(page, seed);
@@ -130,7 +141,9 @@ async function switchToNight(page: Page, stop: TourStop): Promise<void> {
 }
 
 const readable = (route: string, palette: string, findings: Finding[]) =>
-  findings.filter((finding) => finding.allowedBy === null).map((finding) => `${finding.rule} (${finding.impact}) on ${route} by ${palette}: ${finding.target} — ${finding.summary}`);
+  findings
+    .filter((finding) => finding.allowedBy === null)
+    .map((finding) => `${finding.rule} (${finding.impact}) on ${route} by ${palette}: ${finding.target} — ${finding.summary}`);
 
 /** Fails with every violation on a line of its own (a diff of long lines would be cut short). */
 function expectNoViolations(lines: string[]): void {

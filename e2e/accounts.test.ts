@@ -32,7 +32,9 @@ type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
 
 let accountCounter = 0;
 /** A new e-mail account, made over the service's own API; returns its sign-in answer. */
-async function registeredReader(password = 'first-Secret-1'): Promise<{ email: string; password: string; key: string; record: Record<string, unknown> }> {
+async function registeredReader(
+  password = 'first-Secret-1',
+): Promise<{ email: string; password: string; key: string; record: Record<string, unknown> }> {
   const email = `reader.${Date.now()}.${++accountCounter}@velmora-e2e.test`;
   const record = await callAppService('register', { fullName: 'Eve Tester', email, password, uuidStr: 'e2e-accounts' });
   if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`register refused: ${JSON.stringify(record)}`);
@@ -62,7 +64,10 @@ describe('signing up and in', () => {
     await byTestId(page, 'welcome-tab-signup').click();
     await byTestId(page, 'welcome-tab-signup-underline').waitFor();
     expect(await byTestId(page, 'welcome-tab-signin-underline').count()).toBe(0);
-    expect(await Promise.all(['signin', 'signup'].map((id) => byTestId(page, `welcome-tab-${id}`).getAttribute('aria-selected')))).toEqual(['false', 'true']);
+    expect(await Promise.all(['signin', 'signup'].map((id) => byTestId(page, `welcome-tab-${id}`).getAttribute('aria-selected')))).toEqual([
+      'false',
+      'true',
+    ]);
     await byTestId(page, 'signup-email').click();
     await byTestId(page, 'signup-form').waitFor();
 
@@ -73,7 +78,8 @@ describe('signing up and in', () => {
     await byTestId(page, 'signup-form-confirm').fill('Nia-Secret-42');
     await expect(byTestId(page, 'signup-form-password').getAttribute('type')).resolves.toBe('password');
     // toggles tell assistive technology whether they are on
-    const toggleState = (id: string) => byTestId(page, id).evaluate((element) => [element.getAttribute('role'), element.getAttribute('aria-checked')]);
+    const toggleState = (id: string) =>
+      byTestId(page, id).evaluate((element) => [element.getAttribute('role'), element.getAttribute('aria-checked')]);
     expect(await toggleState('signup-form-password-eye')).toEqual(['switch', 'false']);
     await byTestId(page, 'signup-form-password-eye').click();
     await expect.poll(() => toggleState('signup-form-password-eye')).toEqual(['switch', 'true']);
@@ -123,7 +129,9 @@ describe('signing up and in', () => {
     await byTestId(page, 'signin-password-eye').click();
     await expect(byTestId(page, 'signin-password').inputValue()).resolves.toBe(local.demoReader.password);
     await byTestId(page, 'signin-submit').click();
-    await page.waitForFunction(() => ['Posts', 'UpdateProfileForm'].includes((window as HookWindow).__velmoraNav?.current() ?? ''), null, { timeout: 15000 });
+    await page.waitForFunction(() => ['Posts', 'UpdateProfileForm'].includes((window as HookWindow).__velmoraNav?.current() ?? ''), null, {
+      timeout: 15000,
+    });
     expect((await routeNames(page)).length).toBe(1);
     const stored = await readStoredValues(page);
     const record = JSON.parse(stored['@USER_DATA']!);
@@ -140,14 +148,21 @@ describe('signing up and in', () => {
     const page = await openWelcome();
     const answers = [
       { say: 'The service could not do this just now. Please try again later.', answer: { status: 500, body: '{"status":1}' } },
-      { say: 'The service sent an answer the app cannot read. Please try again later.', answer: { status: 200, body: '<br><b>Notice</b>: Undefined index' } },
+      {
+        say: 'The service sent an answer the app cannot read. Please try again later.',
+        answer: { status: 200, body: '<br><b>Notice</b>: Undefined index' },
+      },
       { say: 'The service cannot be reached just now. Please try again later.', answer: null },
     ];
     let current = answers[0]!;
     await page.route('**/api/appUserOperations/auth', (route) =>
       current.answer === null
         ? route.abort('connectionrefused')
-        : route.fulfill({ status: current.answer.status, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: current.answer.body }),
+        : route.fulfill({
+            status: current.answer.status,
+            headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+            body: current.answer.body,
+          }),
     );
     await byTestId(page, 'signin-email').fill(local.demoReader.email);
     await byTestId(page, 'signin-password').fill(local.demoReader.password);
@@ -163,7 +178,11 @@ describe('signing up and in', () => {
   });
 
   it('registers the device for push messages after a sign-in, asking again when the permission was denied', async () => {
-    const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.pushStatus]: 'denied' }, waitForTestId: 'welcome-screen' });
+    const page = await openApp(harness, {
+      path: HOOKS,
+      localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.pushStatus]: 'denied' },
+      waitForTestId: 'welcome-screen',
+    });
     await byTestId(page, 'signin-email').fill(local.demoReader.email);
     await byTestId(page, 'signin-password').fill(local.demoReader.password);
     await byTestId(page, 'signin-submit').click();
@@ -175,19 +194,22 @@ describe('signing up and in', () => {
   it.each([
     ['both inputs empty', '', '', '\nEmail is Not Valid\nEnter Password'],
     ['an address with a trailing blank', `${local.demoReader.email} `, 'x', '\nEmail is Not Valid'],
-  ])('%s: the error dialog with the built message, nothing stored; "Ok" hides it and keeps the inputs', async (_label, email, password, message) => {
-    const page = await openWelcome();
-    if (email) await byTestId(page, 'signin-email').fill(email);
-    if (password) await byTestId(page, 'signin-password').fill(password);
-    await byTestId(page, 'signin-submit').click();
-    await byTestId(page, 'error-dialog').waitFor();
-    await expect(byTestId(page, 'error-dialog-title').textContent()).resolves.toBe('Error');
-    await expect(byTestId(page, 'error-dialog-message').textContent()).resolves.toBe(message);
-    await byTestId(page, 'error-dialog-ok').click();
-    await byTestId(page, 'error-dialog').waitFor({ state: 'detached' });
-    await expect(byTestId(page, 'signin-email').inputValue()).resolves.toBe(email);
-    expect(await storedKey(page)).toBeUndefined();
-  });
+  ])(
+    '%s: the error dialog with the built message, nothing stored; "Ok" hides it and keeps the inputs',
+    async (_label, email, password, message) => {
+      const page = await openWelcome();
+      if (email) await byTestId(page, 'signin-email').fill(email);
+      if (password) await byTestId(page, 'signin-password').fill(password);
+      await byTestId(page, 'signin-submit').click();
+      await byTestId(page, 'error-dialog').waitFor();
+      await expect(byTestId(page, 'error-dialog-title').textContent()).resolves.toBe('Error');
+      await expect(byTestId(page, 'error-dialog-message').textContent()).resolves.toBe(message);
+      await byTestId(page, 'error-dialog-ok').click();
+      await byTestId(page, 'error-dialog').waitFor({ state: 'detached' });
+      await expect(byTestId(page, 'signin-email').inputValue()).resolves.toBe(email);
+      expect(await storedKey(page)).toBeUndefined();
+    },
+  );
 
   it('a refused sign-in shows the service message once and keeps the reader on the welcome screen', async () => {
     const page = await openWelcome();
@@ -195,7 +217,9 @@ describe('signing up and in', () => {
     await byTestId(page, 'signin-password').fill('not-the-password');
     await byTestId(page, 'signin-submit').click();
     await byTestId(page, 'signin-submit').waitFor();
-    await page.waitForFunction(() => ((window as unknown as { __velmoraPanel: { log(kind: string): unknown[] } }).__velmoraPanel.log('toast').length > 0));
+    await page.waitForFunction(
+      () => (window as unknown as { __velmoraPanel: { log(kind: string): unknown[] } }).__velmoraPanel.log('toast').length > 0,
+    );
     expect((await panelLog(page, 'toast')).length).toBe(1);
     await waitForNames(page, ['SignIn2']);
     expect(await storedKey(page)).toBeUndefined();
@@ -206,7 +230,9 @@ describe('signing up and in', () => {
 async function expectProvidersConfigured(page: Page): Promise<void> {
   const status = await byTestId(page, 'signin-chooser-status').textContent();
   if (status?.startsWith('No development signing key')) {
-    throw new Error('the web build has no development signing key: app.config.ts must put config/local-services.json providerSigningKey into extra.devProviderSigningKey');
+    throw new Error(
+      'the web build has no development signing key: app.config.ts must put config/local-services.json providerSigningKey into extra.devProviderSigningKey',
+    );
   }
 }
 
@@ -215,15 +241,31 @@ describe('palettes and font sizes', () => {
     page.evaluate(() => {
       const lower = document.querySelector('[data-testid="welcome-lower"]') as HTMLElement;
       const input = document.querySelector('[data-testid="signin-email"]') as HTMLElement;
-      return { background: getComputedStyle(lower).backgroundColor, text: getComputedStyle(input).color, size: getComputedStyle(input).fontSize };
+      return {
+        background: getComputedStyle(lower).backgroundColor,
+        text: getComputedStyle(input).color,
+        size: getComputedStyle(input).fontSize,
+      };
     });
 
   it.each([
     ['Day at the default size', {}, { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', size: '18px' }],
-    ['Night at the large size', { ThemeMode: 'Night', FontSize: 'font_large' }, { background: 'rgb(40, 40, 43)', text: 'rgb(255, 255, 255)', size: '20px' }],
-    ['Day at the small size', { ThemeMode: 'Day', FontSize: 'font_small' }, { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', size: '16px' }],
+    [
+      'Night at the large size',
+      { ThemeMode: 'Night', FontSize: 'font_large' },
+      { background: 'rgb(40, 40, 43)', text: 'rgb(255, 255, 255)', size: '20px' },
+    ],
+    [
+      'Day at the small size',
+      { ThemeMode: 'Day', FontSize: 'font_small' },
+      { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', size: '16px' },
+    ],
   ])('the welcome screen in %s', async (_label, stored, expected) => {
-    const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', ...stored }, waitForTestId: 'welcome-screen' });
+    const page = await openApp(harness, {
+      path: HOOKS,
+      localStorage: { '@INTRO_SHOWN': 'true', ...stored },
+      waitForTestId: 'welcome-screen',
+    });
     expect(await look(page)).toEqual(expected);
   });
 });
@@ -267,7 +309,11 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await expectProvidersConfigured(page);
     await byTestId(page, 'signin-facebook').click();
     await byTestId(page, 'signin-chooser-account-nomail').click();
-    await waitForLogEntry(page, 'toast', ' Oops! It seems that this account is not associated with any email ID. Please use a different account.');
+    await waitForLogEntry(
+      page,
+      'toast',
+      ' Oops! It seems that this account is not associated with any email ID. Please use a different account.',
+    );
     await waitForNames(page, ['SignIn2']);
     expect(await storedKey(page)).toBeUndefined();
 
@@ -276,11 +322,18 @@ describe('social sign-in and sign-up through the simulated chooser', () => {
     await waitForNames(page, ['UpdateProfileForm']);
     const record = JSON.parse((await readStoredValues(page))['@USER_DATA']!);
     expect(record).toMatchObject({ email: 'fay.book@velmora-facebook.test', fullName: 'Fay Book' });
-    await expect(callAppService('profile', {}, await storedKey(page))).resolves.toMatchObject({ status: 1, email: 'fay.book@velmora-facebook.test' });
+    await expect(callAppService('profile', {}, await storedKey(page))).resolves.toMatchObject({
+      status: 1,
+      email: 'fay.book@velmora-facebook.test',
+    });
   });
 
   it('Apple shows only on iOS; an Apple ID that hides its address signs in with the address of its token', async () => {
-    const page = await openApp(harness, { path: HOOKS, localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.os]: 'ios' }, waitForTestId: 'welcome-screen' });
+    const page = await openApp(harness, {
+      path: HOOKS,
+      localStorage: { '@INTRO_SHOWN': 'true', [deviceKeys.os]: 'ios' },
+      waitForTestId: 'welcome-screen',
+    });
     await expectProvidersConfigured(page);
     await byTestId(page, 'signin-apple').click();
     await byTestId(page, 'signin-chooser-account-relay').click();
@@ -300,11 +353,18 @@ describe('hostile entries in a selection list', () => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
     const hostile = [
-      { id: 'h1', text: 'Evil<img src="http://127.0.0.1:9/track.png" onerror="window.__hostile=1"><script>window.__hostile=2</script> &amp; <b>bold</b>' },
+      {
+        id: 'h1',
+        text: 'Evil<img src="http://127.0.0.1:9/track.png" onerror="window.__hostile=1"><script>window.__hostile=2</script> &amp; <b>bold</b>',
+      },
       { id: 'h2', text: '<a href="javascript:window.__hostile=3">Link land</a><iframe src="http://127.0.0.1:9/frame"></iframe>' },
     ];
     await page.route('**/api/appUserOperations/selectCountryList', (route) =>
-      route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: JSON.stringify({ status: 1, results: hostile }) }),
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify({ status: 1, results: hostile }),
+      }),
     );
     await push(page, 'UpdateProfileForm', { isFromSignin: false });
     await byTestId(page, 'profile-form-country').click();
@@ -352,7 +412,9 @@ describe('passwords', () => {
     await waitForNames(page, ['SignIn2']);
 
     // The old password no longer works; the new one does.
-    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({
+      status: 1,
+    });
     await byTestId(page, 'signin-email').fill(reader.email);
     await byTestId(page, 'signin-password').fill('second-Secret-2');
     await byTestId(page, 'signin-submit').click();
@@ -367,7 +429,9 @@ describe('passwords', () => {
     await push(page, 'ChangePassword');
     await byTestId(page, 'change-password').waitFor();
     await byTestId(page, 'change-submit').click();
-    await expect(byTestId(page, 'error-dialog-message').textContent()).resolves.toBe('\nCurrent Passward is Required\nNew Passward is Required\nConfirm Passward is Required');
+    await expect(byTestId(page, 'error-dialog-message').textContent()).resolves.toBe(
+      '\nCurrent Passward is Required\nNew Passward is Required\nConfirm Passward is Required',
+    );
     await byTestId(page, 'error-dialog-ok').click();
 
     await byTestId(page, 'change-current').fill(reader.password);
@@ -380,7 +444,9 @@ describe('passwords', () => {
     const stored = await readStoredValues(page);
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
-    await expect(callAppService('auth', { email: reader.email, password: 'changed-Secret-3', uuidStr: '' })).resolves.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: 'changed-Secret-3', uuidStr: '' })).resolves.toMatchObject({
+      status: 1,
+    });
   });
 });
 
@@ -410,6 +476,8 @@ describe('my profile and deletion', () => {
     expect(stored[SECURE_PREFIX + '@LOGIN_TOKEN']).toBeUndefined();
     expect(stored['@USER_DATA']).toBeUndefined();
     await expect(callAppService('profile', {}, reader.key)).resolves.not.toMatchObject({ status: 1 });
-    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({ status: 1 });
+    await expect(callAppService('auth', { email: reader.email, password: reader.password, uuidStr: '' })).resolves.not.toMatchObject({
+      status: 1,
+    });
   });
 });

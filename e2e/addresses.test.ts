@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, callAppService, openApp, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  callAppService,
+  openApp,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 // The web target's addresses of screens: a reload of the page at the address
 // of a post, a category, an eBook or the notification list opens that screen
@@ -9,7 +18,8 @@ const harness = useBrowserHarness();
 
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 
-const push = (page: Page, name: string, params?: Record<string, unknown>) => page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
+const push = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
 const address = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const visible = (page: Page, testId: string) => byTestId(page, testId).filter({ visible: true }).first();
 
@@ -26,7 +36,10 @@ const cases: AddressCase[] = [
       await push(page, 'Details', { postId: post!.id });
       await waitForRoute(page, 'Details');
       const title = await visible(page, 'post-detail-title').textContent();
-      return { path: `/post/${post!.id}`, lands: async (again) => expect(await visible(again, 'post-detail-title').textContent()).toBe(title) };
+      return {
+        path: `/post/${post!.id}`,
+        lands: async (again) => expect(await visible(again, 'post-detail-title').textContent()).toBe(title),
+      };
     },
   },
   {
@@ -46,7 +59,10 @@ const cases: AddressCase[] = [
   {
     screen: 'an eBook',
     open: async (page, key) => {
-      const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string; ebookName: string }>;
+      const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{
+        ebookId: string;
+        ebookName: string;
+      }>;
       const book = free.find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
       await byTestId(page, 'tab-eBooks').click();
       await byTestId(page, `ebook-row-${book.ebookId}`).click();

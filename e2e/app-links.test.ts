@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, panelLog, routeNames, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForNames, waitForRoute } from './harness';
+import {
+  byTestId,
+  openApp,
+  panelLog,
+  routeNames,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForNames,
+  waitForRoute,
+} from './harness';
 
 const SITE = testServiceUrls.contentSite;
 
@@ -10,7 +21,10 @@ describe('addresses that open the app, in the browser', () => {
   /** Opens the app as a phone's system would with `link` (the web target takes it from its own address parameter). */
   async function launchWith(link: string): Promise<Page> {
     const { key, record } = await signInDemoReader('e2e-links');
-    return openApp(harness, { path: `/?velmora-test-hooks&velmora-link=${encodeURIComponent(link)}`, localStorage: signedInStorage(key, record) });
+    return openApp(harness, {
+      path: `/?velmora-test-hooks&velmora-link=${encodeURIComponent(link)}`,
+      localStorage: signedInStorage(key, record),
+    });
   }
 
   it.each([
@@ -18,7 +32,10 @@ describe('addresses that open the app, in the browser', () => {
     ['its permalink, found through the site', (post: { id: number; link: string }) => post.link],
     ['the app scheme', (post: { id: number; link: string }) => `velmora://post/${post.id}`],
   ])('a post opened by %s lands on that post over the home feed', async (_label, linkOf) => {
-    const [post] = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{ id: number; link: string }>;
+    const [post] = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{
+      id: number;
+      link: string;
+    }>;
     const page = await launchWith(linkOf(post!));
     await waitForNames(page, ['Dashboard/Posts', 'Details']);
     await byTestId(page, 'post-detail-body').waitFor();
@@ -34,7 +51,9 @@ describe('addresses that open the app, in the browser', () => {
     await waitForNames(page, ['Dashboard/Posts', 'WebView']);
     const hostile = await launchWith('javascript:alert(1)');
     await waitForRoute(hostile, 'Posts');
-    await expect.poll(async () => (await panelLog(hostile, 'toast')).map((entry) => entry.text)).toContain('This link cannot be opened in the app.');
+    await expect
+      .poll(async () => (await panelLog(hostile, 'toast')).map((entry) => entry.text))
+      .toContain('This link cannot be opened in the app.');
     expect(await routeNames(hostile)).toEqual(['Dashboard/Posts']);
   });
 });

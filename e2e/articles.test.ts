@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, panelLog, readStoredValues, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForLogEntry, waitForRoute } from './harness';
+import {
+  byTestId,
+  openApp,
+  panelLog,
+  readStoredValues,
+  routeNames,
+  setNetwork,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForLogEntry,
+  waitForRoute,
+} from './harness';
 
 const SITE = testServiceUrls.contentSite;
 
@@ -56,7 +69,8 @@ describe('articles in the browser', () => {
       } else if (Date.now() - since >= quietMs) {
         return [...seen];
       }
-      if (Date.now() - started > limitMs) throw new Error(`the request log did not settle; ${seen.length} requests, the last: ${seen.slice(-3).join(', ')}`);
+      if (Date.now() - started > limitMs)
+        throw new Error(`the request log did not settle; ${seen.length} requests, the last: ${seen.slice(-3).join(', ')}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -70,9 +84,11 @@ describe('articles in the browser', () => {
     await expect.poll(() => cardIds(page, 'home-list')).toEqual(firstTab.map((post) => post.id));
     // "Tech Talk" points at the same category as "Technology": one tab, named after the first.
     const tabTitles = await byTestId(page, 'home-tabs').locator('[role="tab"]').allTextContents();
-    expect(await byTestId(page, 'home-tabs').locator('[role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')))).toEqual(
-      tabTitles.map((_title, index) => String(index === 0)),
-    );
+    expect(
+      await byTestId(page, 'home-tabs')
+        .locator('[role="tab"]')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected'))),
+    ).toEqual(tabTitles.map((_title, index) => String(index === 0)));
     expect(tabTitles).toContain('Technology');
     expect(tabTitles).not.toContain('Tech Talk');
     const [large, small] = [firstTab[0]!.id, firstTab[1]!.id];
@@ -139,31 +155,38 @@ describe('articles in the browser', () => {
   it.each([
     ['answers 404 (the site has no menus route)', 'not-found', 'Not found'],
     ['cannot be reached', 'refused', 'The service cannot be reached'],
-  ] as const)('when the home menu %s the feed shows the failure notice, no tabs and no posts and asks for nothing else', async (_name, failure, words) => {
-    await harness.page.route(`${SITE}/wp-json/menus/v1/menus/450953**`, (route) =>
-      failure === 'refused'
-        ? route.abort('connectionrefused')
-        : route.fulfill({
-            status: 404,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: JSON.stringify({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }),
-          }),
-    );
-    const seen = recordSiteRequests(harness.page);
-    const page = await openSignedIn();
-    // a menu that failed is no empty feed: the notice says why, "No Stories" is for a feed that answered with nothing
-    await expect(byTestId(page, 'failure-notice-title').textContent()).resolves.toBe(words);
-    expect(await byTestId(page, 'no-data-message').count()).toBe(0);
-    const box = (await byTestId(page, 'home-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 2000);
-    const asked = await settledRequests(seen);
-    expect(asked.filter((path) => path.startsWith('/wp-json/menus/'))).toHaveLength(1);
-    expect(listQueries(asked)).toEqual([]);
-    expect(await byTestId(page, 'home-tabs').count()).toBe(0);
-    expect(await cardIds(page, 'home-list')).toEqual([]);
-  });
+  ] as const)(
+    'when the home menu %s the feed shows the failure notice, no tabs and no posts and asks for nothing else',
+    async (_name, failure, words) => {
+      await harness.page.route(`${SITE}/wp-json/menus/v1/menus/450953**`, (route) =>
+        failure === 'refused'
+          ? route.abort('connectionrefused')
+          : route.fulfill({
+              status: 404,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
+              body: JSON.stringify({
+                code: 'rest_no_route',
+                message: 'No route was found matching the URL and request method.',
+                data: { status: 404 },
+              }),
+            }),
+      );
+      const seen = recordSiteRequests(harness.page);
+      const page = await openSignedIn();
+      // a menu that failed is no empty feed: the notice says why, "No Stories" is for a feed that answered with nothing
+      await expect(byTestId(page, 'failure-notice-title').textContent()).resolves.toBe(words);
+      expect(await byTestId(page, 'no-data-message').count()).toBe(0);
+      const box = (await byTestId(page, 'home-list').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 2000);
+      const asked = await settledRequests(seen);
+      expect(asked.filter((path) => path.startsWith('/wp-json/menus/'))).toHaveLength(1);
+      expect(listQueries(asked)).toEqual([]);
+      expect(await byTestId(page, 'home-tabs').count()).toBe(0);
+      expect(await cardIds(page, 'home-list')).toEqual([]);
+    },
+  );
 
   it('pull to refresh: dragging the feed down from its top reloads page 1 of the current tab', async () => {
     const page = await openSignedIn();
@@ -182,7 +205,9 @@ describe('articles in the browser', () => {
     await page.mouse.move(x, box.y + 160, { steps: 10 });
     await expect.poll(() => byTestId(page, 'pull-to-refresh').textContent()).toBe('Release to refresh');
     await page.mouse.up();
-    await expect.poll(() => listQueries(seen)).toEqual([`/wp-json/wp/v2/posts?search=&page=1&categories[]=${menu[0]!.object_id}&orderby=date`]);
+    await expect
+      .poll(() => listQueries(seen))
+      .toEqual([`/wp-json/wp/v2/posts?search=&page=1&categories[]=${menu[0]!.object_id}&orderby=date`]);
     await expect.poll(async () => (await cardIds(page, 'home-list')).length).toBeGreaterThan(0);
   });
 
@@ -238,7 +263,9 @@ describe('articles in the browser', () => {
     // The drag itself opened nothing.
     expect(await routeNames(page)).toEqual(['Dashboard/Saved Posts']);
     await expect.poll(() => cardIds(page, 'saved-posts-list')).toEqual([posts[1]!.id]);
-    expect((JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([posts[1]!.id]);
+    expect((JSON.parse((await readStoredValues(page)).offlinePostArray ?? '[]') as Array<{ id: number }>).map((post) => post.id)).toEqual([
+      posts[1]!.id,
+    ]);
 
     await byTestId(page, 'saved-posts-info').click();
     expect(await byTestId(page, 'saved-hint').textContent()).toContain('Swipe left to delete post');
@@ -260,7 +287,9 @@ describe('articles in the browser', () => {
     await byTestId(page, 'home-open-categories').click();
     await waitForRoute(page, 'Categories');
     // the rows come with the menu's answer, after the route
-    await expect.poll(() => byTestId(page, 'categories-list').locator('[data-testid^="category-row-"]').allTextContents()).toContain(' Top  Safety  Training  ');
+    await expect
+      .poll(() => byTestId(page, 'categories-list').locator('[data-testid^="category-row-"]').allTextContents())
+      .toContain(' Top  Safety  Training  ');
     expect(await byTestId(page, 'category-row-1').textContent()).toBe(' Shipping News ');
     await byTestId(page, 'category-row-1').click();
     await waitForRoute(page, 'SubCategoryWiseNews');
@@ -334,8 +363,12 @@ describe('articles in the browser', () => {
     await page.getByText('Hover text').hover();
     await page.getByText('Scripted link').click();
     await page.getByText('Data link').click();
-    expect(await page.locator('script:not([src])').evaluateAll((scripts) => scripts.filter((s) => s.textContent?.includes('__pwned')).length)).toBe(0);
-    const frames = await page.locator('iframe').evaluateAll((list) => list.map((frame) => ({ src: frame.getAttribute('src'), sandbox: frame.getAttribute('sandbox') })));
+    expect(
+      await page.locator('script:not([src])').evaluateAll((scripts) => scripts.filter((s) => s.textContent?.includes('__pwned')).length),
+    ).toBe(0);
+    const frames = await page
+      .locator('iframe')
+      .evaluateAll((list) => list.map((frame) => ({ src: frame.getAttribute('src'), sandbox: frame.getAttribute('sandbox') })));
     expect(frames).toEqual([{ src: `${SITE}/about/`, sandbox: 'allow-scripts allow-presentation allow-same-origin' }]);
 
     // A web link, tapped after those, opens the in-app web page: by then the taps before have opened nothing and run nothing.
@@ -343,7 +376,9 @@ describe('articles in the browser', () => {
     await waitForRoute(page, 'WebView');
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details', 'WebView']);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
-    expect((await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params())).at(-1)).toEqual({ webUrl: `${SITE}/about/` });
+    expect(
+      (await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params())).at(-1),
+    ).toEqual({ webUrl: `${SITE}/about/` });
     const frame = byTestId(page, 'web-page-frame');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(`${SITE}/about/`);
@@ -351,11 +386,13 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
-  it('a mail or phone link of a post goes to the system\'s opener, and the post stays open', async () => {
+  it("a mail or phone link of a post goes to the system's opener, and the post stays open", async () => {
     type SitePost = { id: number; content: { rendered: string } };
     const page = await openSignedIn();
     const all = await siteJson<SitePost[]>('/wp-json/wp/v2/posts?per_page=100');
-    const withContacts = all.find((post) => post.content.rendered.includes('href="mailto:') && post.content.rendered.includes('href="tel:'))!;
+    const withContacts = all.find(
+      (post) => post.content.rendered.includes('href="mailto:') && post.content.rendered.includes('href="tel:'),
+    )!;
     await page.evaluate((id) => (window as NavWindow).__velmoraNav!.push('Details', { postId: id }), withContacts.id);
     await byTestId(page, 'post-detail-body').waitFor();
     const body = byTestId(page, 'post-detail-body');
@@ -363,13 +400,21 @@ describe('articles in the browser', () => {
     await waitForLogEntry(page, 'url', 'opened mailto:desk@velmora.test?subject=Story%20tip');
     await body.getByText('+91 22 5550 1234', { exact: true }).click();
     await waitForLogEntry(page, 'url', 'opened tel:+912255501234');
-    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual(['opened mailto:desk@velmora.test?subject=Story%20tip', 'opened tel:+912255501234']);
+    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual([
+      'opened mailto:desk@velmora.test?subject=Story%20tip',
+      'opened tel:+912255501234',
+    ]);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Details']);
     expect(harness.pageErrors).toEqual([]);
   });
 
   it('content as WordPress sends it: entities in titles, tags in search hits, a lost picture, the byline names the first category by name', async () => {
-    type SitePost = { id: number; title: { rendered: string }; category_info: Array<{ name: string }>; featured_image_src_large: [string] | false };
+    type SitePost = {
+      id: number;
+      title: { rendered: string };
+      category_info: Array<{ name: string }>;
+      featured_image_src_large: [string] | false;
+    };
     const page = await openSignedIn();
     const shipping = await siteJson<SitePost[]>('/wp-json/wp/v2/posts?categories[]=2&per_page=10');
     await expect.poll(() => cardIds(page, 'home-list')).toEqual(shipping.map((post) => post.id));
@@ -379,7 +424,9 @@ describe('articles in the browser', () => {
     expect(await byTestId(page, `post-card-title-${ampersand.id}`).textContent()).toBe(ampersand.title.rendered.replace('&#038;', '&'));
 
     // a featured picture that answers 404 leaves the placeholder on its card; the others replace it
-    const statuses = await Promise.all(shipping.map(async (post) => (post.featured_image_src_large ? (await fetch(post.featured_image_src_large[0])).status : 0)));
+    const statuses = await Promise.all(
+      shipping.map(async (post) => (post.featured_image_src_large ? (await fetch(post.featured_image_src_large[0])).status : 0)),
+    );
     const lost = shipping[statuses.indexOf(404)]!;
     const shown = shipping[statuses.indexOf(200)]!;
     await byTestId(page, `post-card-image-${shown.id}-placeholder`).waitFor({ state: 'detached' });
@@ -391,7 +438,9 @@ describe('articles in the browser', () => {
     const twoCategories = all.find((post) => post.category_info.length > 1 && post.category_info[0]!.name !== 'Shipping News')!;
     await page.evaluate((id) => (window as NavWindow).__velmoraNav!.push('Details', { postId: id }), twoCategories.id);
     await byTestId(page, 'post-detail-body').waitFor();
-    expect(await byTestId(page, 'post-detail-byline').textContent()).toMatch(new RegExp(` \\| ${twoCategories.category_info[0]!.name.replace('&amp;', '&')} {2}$`));
+    expect(await byTestId(page, 'post-detail-byline').textContent()).toMatch(
+      new RegExp(` \\| ${twoCategories.category_info[0]!.name.replace('&amp;', '&')} {2}$`),
+    );
     await page.goBack();
     await waitForRoute(page, 'Posts');
 
@@ -408,12 +457,17 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
-  it('pictures sized as a share of the window take the phone frame\'s height, not the area below the header and tabs', async () => {
+  it("pictures sized as a share of the window take the phone frame's height, not the area below the header and tabs", async () => {
     const windowHeight = 844;
-    const [post] = await siteJson<Array<{ id: number; title: { rendered: string }; featured_image_src_large: [string] | false }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1');
+    const [post] = await siteJson<Array<{ id: number; title: { rendered: string }; featured_image_src_large: [string] | false }>>(
+      '/wp-json/wp/v2/posts?categories[]=2&per_page=1',
+    );
     // the site lost this post's picture; a picture that fails takes no room in the detail, so one that arrives stands in
     const standIn = Buffer.from(await (await fetch(`${SITE}/wp-content/uploads/2025/06/stand-in-1024x576.png`)).arrayBuffer());
-    if (post!.featured_image_src_large) await harness.page.route(post!.featured_image_src_large[0], (route) => route.fulfill({ status: 200, contentType: 'image/png', body: standIn }));
+    if (post!.featured_image_src_large)
+      await harness.page.route(post!.featured_image_src_large[0], (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: standIn }),
+      );
     const page = await openSignedIn({ offlinePostArray: JSON.stringify([post]) });
     const frame = (await byTestId(page, 'app-frame').evaluate((element) => element.clientHeight)) as number;
     expect(frame).toBe(windowHeight);
@@ -441,7 +495,10 @@ describe('articles in the browser', () => {
     const first = (await siteJson<Array<{ id: number }>>('/wp-json/wp/v2/posts?categories[]=2&per_page=1'))[0]!.id;
     const title = byTestId(page, `post-card-title-${first}`);
     await title.waitFor();
-    expect(await title.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual(['rgb(255, 255, 255)', '20px']);
+    expect(await title.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([
+      'rgb(255, 255, 255)',
+      '20px',
+    ]);
     await byTestId(page, `post-card-${first}`).click();
     await byTestId(page, 'post-detail-body').waitFor();
     expect(await byTestId(page, 'post-detail').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');

@@ -34,7 +34,8 @@ describe('base64 decoding in the browser', () => {
     const outcome = await page.evaluate(() => {
       type Decoding = typeof import('../src/net/base64') & typeof import('../src/net/base64.cases');
       const { Base64Decoder, base64DecoderCases } = (window as unknown as { decoding: Decoding }).decoding;
-      const latin1 = (bytes: Uint8Array | null) => (bytes === null ? null : Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+      const latin1 = (bytes: Uint8Array | null) =>
+        bytes === null ? null : Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
       const decode = (text: string, cuts: number[], options: object, letters: boolean) => {
         const decoder = new Base64Decoder(options);
         let from = 0;
@@ -61,4 +62,3 @@ describe('base64 decoding in the browser', () => {
     expect(outcome.wrong).toEqual([]);
   });
 });
-

@@ -26,7 +26,11 @@ type PlatformWindow = Window & {
 };
 
 /** Runs a function against the web platform inside the page. */
-function onPlatform<T, A = undefined>(page: Page, run: (web: PlatformWindow['__velmoraPanel'], arg: A) => Promise<T> | T, arg?: A): Promise<T> {
+function onPlatform<T, A = undefined>(
+  page: Page,
+  run: (web: PlatformWindow['__velmoraPanel'], arg: A) => Promise<T> | T,
+  arg?: A,
+): Promise<T> {
   return page.evaluate(
     ({ source, value }) => {
       const fn = new Function(`return (${source})`)() as (web: unknown, arg: unknown) => unknown;
@@ -106,8 +110,15 @@ describe('what the app hands to the device', () => {
       const { platform } = (window as unknown as PlatformWindow).__velmoraPanel;
       const events: string[] = [];
       (window as unknown as { __events: string[] }).__events = events;
-      platform.localNotifications.onForegroundEvent((event) => events.push(`${event.type} ${event.notification.data?.appNotificationTypeValue}`));
-      await platform.localNotifications.display({ id: 'n1', title: 'New article', data: { hasArticle: 'true', appNotificationTypeValue: '42' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
+      platform.localNotifications.onForegroundEvent((event) =>
+        events.push(`${event.type} ${event.notification.data?.appNotificationTypeValue}`),
+      );
+      await platform.localNotifications.display({
+        id: 'n1',
+        title: 'New article',
+        data: { hasArticle: 'true', appNotificationTypeValue: '42' },
+        channelId: 'SIMPLE_NOTIFICATION_VL',
+      });
     });
     const frame = (await byTestId(page, 'app-frame').boundingBox())!;
     const banner = (await byTestId(page, 'notification-banner').boundingBox())!;
@@ -120,14 +131,20 @@ describe('what the app hands to the device', () => {
 
   it('shows what would be shared when the browser has no share sheet, and logs it, both in sight at the top of the panel', async () => {
     const page = await openApp(harness);
-    await onPlatform(page, (web) => web.platform.share.open({ title: 'Velmora', message: '<b>Read</b> this', url: 'https://velmora.test/p/1' }));
-    await expect(byTestId(page, 'panel-share-fallback').textContent()).resolves.toBe('Title: VelmoraMessage: <b>Read</b> thisAddress: https://velmora.test/p/1');
+    await onPlatform(page, (web) =>
+      web.platform.share.open({ title: 'Velmora', message: '<b>Read</b> this', url: 'https://velmora.test/p/1' }),
+    );
+    await expect(byTestId(page, 'panel-share-fallback').textContent()).resolves.toBe(
+      'Title: VelmoraMessage: <b>Read</b> thisAddress: https://velmora.test/p/1',
+    );
     // where the reader looks after a share: in the window, without scrolling the panel
     const viewport = page.viewportSize()!;
     for (const shown of ['panel-share-fallback', 'panel-latest-share']) {
       const box = (await byTestId(page, shown).boundingBox())!;
       expect(box.y + box.height, shown).toBeLessThanOrEqual(viewport.height);
-      expect(await byTestId(page, shown).evaluate((element) => element.closest('[data-testid="panel-in-sight"]') !== null), shown).toBe(true);
+      expect(await byTestId(page, shown).evaluate((element) => element.closest('[data-testid="panel-in-sight"]') !== null), shown).toBe(
+        true,
+      );
     }
     expect((await panelLog(page, 'share')).length).toBe(1);
     await byTestId(page, 'panel-share-close').click();
@@ -216,7 +233,11 @@ describe('web storage in the browser', () => {
 describe('simulated push in the browser', () => {
   it('starts the app again with a launch notification, handed over once', async () => {
     const page = await openApp(harness);
-    const message = { messageId: 'm-9', notification: { title: 'New eBook' }, data: { hasEbook: 'true', appNotificationTypeValue: '31', messageId: 'm-9' } };
+    const message = {
+      messageId: 'm-9',
+      notification: { title: 'New eBook' },
+      data: { hasEbook: 'true', appNotificationTypeValue: '31', messageId: 'm-9' },
+    };
     await Promise.all([page.waitForEvent('load'), sendPush(page, message, 'launch')]);
     await waitForPanel(page);
     expect(await onPlatform(page, (web) => web.platform.push.getInitialNotification())).toEqual(message);
@@ -241,7 +262,9 @@ describe('simulated push in the browser', () => {
     await byTestId(page, 'panel-push-target').fill('https://velmora.test/page');
     await byTestId(page, 'panel-push-hasLink').click();
     await byTestId(page, 'panel-push-send-opened').click();
-    const opened = await page.evaluate(() => (window as unknown as { __opened: Array<{ notification?: { title?: string }; data?: Record<string, string> }> }).__opened);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: Array<{ notification?: { title?: string }; data?: Record<string, string> }> }).__opened,
+    );
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
       notification: { title: 'Read this' },
@@ -269,7 +292,7 @@ describe("the panel's push form and its choices", () => {
     expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened.length)).toBe(1);
   });
 
-  it('keeps its choices across a reload, in its own storage, not in the app\'s', async () => {
+  it("keeps its choices across a reload, in its own storage, not in the app's", async () => {
     const page = await openApp(harness);
     await byTestId(page, 'panel-in-app-review-toggle').click();
     await byTestId(page, 'panel-push-hasArticle').click();

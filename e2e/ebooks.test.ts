@@ -29,10 +29,21 @@ async function signInDemoReader(): Promise<{ key: string; record: Record<string,
   return { key: record.userKey, record };
 }
 
-async function serviceList(key: string, endpoint: 'loadFreeEbookList' | 'loadAccessibleEbookList', searchStr = ''): Promise<ServiceEbook[]> {
+async function serviceList(
+  key: string,
+  endpoint: 'loadFreeEbookList' | 'loadAccessibleEbookList',
+  searchStr = '',
+): Promise<ServiceEbook[]> {
   const response = await fetch(API + endpoint, {
     method: 'POST',
-    headers: { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', usrKey: key, 'content-type': 'application/json' },
+    headers: {
+      apikey: local.apiKeys.android,
+      reqfrom: 'usr',
+      tzstr: 'Asia/Calcutta',
+      tzofs: '330',
+      usrKey: key,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ searchStr, forExport: true }),
   });
   return ((await response.json()) as { results: ServiceEbook[] }).results;
@@ -45,7 +56,8 @@ type NavWindow = Window & {
     files: { exists(path: string): Promise<boolean>; readBytes(path: string): Promise<Uint8Array | null> };
   };
 };
-const waitForRoute = (page: Page, name: string) => page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
+const waitForRoute = (page: Page, name: string) =>
+  page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
 const pushRoute = (page: Page, name: string, params: Record<string, unknown>) =>
   page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
 
@@ -81,7 +93,9 @@ const indicator = (page: Page) => byTestId(page, 'reader-page-indicator').textCo
 /** The eBook ids of the catalogue rows in the order they are drawn. */
 const rowIds = (page: Page) =>
   byTestId(page, 'ebook-list').evaluate((list) =>
-    Array.from(list.querySelectorAll('[data-testid^="ebook-row-"]')).map((element) => (element.getAttribute('data-testid') ?? '').slice('ebook-row-'.length)),
+    Array.from(list.querySelectorAll('[data-testid^="ebook-row-"]')).map((element) =>
+      (element.getAttribute('data-testid') ?? '').slice('ebook-row-'.length),
+    ),
   );
 
 describe('eBooks in the browser', () => {
@@ -143,7 +157,10 @@ describe('eBooks in the browser', () => {
     // the header title, cut at 20 characters
     // (drawn so; a screen reader is told the whole title)
     const frame = byTestId(page, 'app-frame');
-    await frame.getByRole('heading', { name: 'Ship Stability Made Simple' }).and(frame.getByText('Ship Stability Made ...', { exact: true })).waitFor();
+    await frame
+      .getByRole('heading', { name: 'Ship Stability Made Simple' })
+      .and(frame.getByText('Ship Stability Made ...', { exact: true }))
+      .waitFor();
     // saved by itself once the working copy had loaded
     await expect.poll(async () => (await storedArray(page, 'offlineEbookArray')).length).toBe(1);
     const [offline] = await storedArray<{ localFilePath: string; offlineEbookType: string }>(page, 'offlineEbookArray');
@@ -174,7 +191,13 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => byTestId(page, `ebook-status-${book.ebookId}`).textContent()).toBe(' InProgress');
     expect(await byTestId(page, `ebook-saved-${book.ebookId}`).textContent()).toBe(' Saved Offline');
     const [online] = await storedArray<Record<string, unknown>>(page, 'onlineEbookArray');
-    expect(online).toMatchObject({ ebookId: book.ebookId, savedPageNumber: 3, isReadingProgress: true, myOfflineEbookPath: offline!.localFilePath, offlineEbookType: 'free' });
+    expect(online).toMatchObject({
+      ebookId: book.ebookId,
+      savedPageNumber: 3,
+      isReadingProgress: true,
+      myOfflineEbookPath: offline!.localFilePath,
+      offlineEbookType: 'free',
+    });
 
     // after a reload (the test hooks come with the address) and without a connection the saved copy opens at that page, without the header icons
     await page.goto(`${harness.appUrl}/?velmora-test-hooks`);
@@ -197,7 +220,12 @@ describe('eBooks in the browser', () => {
     await setNetwork(page, false);
     await byTestId(page, `ebook-row-${book.ebookId}`).waitFor({ state: 'detached' });
     expect(await rowIds(page)).toEqual([]);
-    await pushRoute(page, 'EbookDetail2', { ebookId: book.ebookId, ebookTitle: book.ebookName, ebookProps: book, offlineEbookType: 'free' });
+    await pushRoute(page, 'EbookDetail2', {
+      ebookId: book.ebookId,
+      ebookTitle: book.ebookName,
+      ebookProps: book,
+      offlineEbookType: 'free',
+    });
     await expect.poll(() => toasts(page)).toContain('Book unavailable offline. Please connect to the internet to download.');
     await waitForRoute(page, 'eBooks');
   });
@@ -206,12 +234,16 @@ describe('eBooks in the browser', () => {
     const { page, key } = await openCatalogue();
     await byTestId(page, 'panel-android-version-29').click();
     await byTestId(page, 'panel-storage-permission-never_ask_again').click();
-    const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Bridge Resource Management: A Practical Introduction')!;
+    const book = (await serviceList(key, 'loadFreeEbookList')).find(
+      (ebook) => ebook.ebookName === 'Bridge Resource Management: A Practical Introduction',
+    )!;
     await byTestId(page, `ebook-row-${book.ebookId}`).click();
     await waitForRoute(page, 'EbookDetail2');
     await byTestId(page, 'ebook-permission-alert').waitFor({ timeout: 20000 });
     expect(await byTestId(page, 'ebook-permission-alert-title').textContent()).toBe('App Permission Denied');
-    expect(await byTestId(page, 'ebook-permission-alert-message').textContent()).toBe('To re-enable, please go to settings and turn on Storage for this app.');
+    expect(await byTestId(page, 'ebook-permission-alert-message').textContent()).toBe(
+      'To re-enable, please go to settings and turn on Storage for this app.',
+    );
     // a tap outside does not dismiss it
     await byTestId(page, 'ebook-permission-alert-backdrop').click({ position: { x: 5, y: 5 } });
     await byTestId(page, 'ebook-permission-alert-SETTINGS').click();
@@ -230,7 +262,9 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => indicator(page), { timeout: 20000 }).toBe(' 1/6');
     await expect.poll(() => toasts(page)).toContain('Error saving ebook');
     expect(await storedArray(page, 'offlineEbookArray')).toEqual([]);
-    const outside = (await allFiles(page)).filter((path) => !/^\/cache(\/Velmora_Reading(\/[^/]+)?|\/Velmora_Ebooks(\/temp_[^/]+)?)?$/.test(path));
+    const outside = (await allFiles(page)).filter(
+      (path) => !/^\/cache(\/Velmora_Reading(\/[^/]+)?|\/Velmora_Ebooks(\/temp_[^/]+)?)?$/.test(path),
+    );
     expect(outside).toEqual([]);
   });
 
@@ -312,7 +346,11 @@ describe('eBooks in the browser', () => {
   it('a book the service refuses (status 0, no content): the cover goes and the refusal shows, instead of "Loading..." for ever', async () => {
     const { page } = await openCatalogue();
     // in the catalogue but neither free nor in the demo reader's library: every answer about it is a refusal
-    await pushRoute(page, 'EbookDetail2', { ebookId: '64f0c1a2b3c4d5e6f7a80007', ebookTitle: 'Offshore Wind Logistics', offlineEbookType: 'myEbook' });
+    await pushRoute(page, 'EbookDetail2', {
+      ebookId: '64f0c1a2b3c4d5e6f7a80007',
+      ebookTitle: 'Offshore Wind Logistics',
+      offlineEbookType: 'myEbook',
+    });
     await waitForRoute(page, 'EbookDetail2');
     await byTestId(page, 'ebook-failure').waitFor({ timeout: 20000 });
     expect(await byTestId(page, 'ebook-failure-title').textContent()).toBe('The service refused the request');
@@ -368,7 +406,9 @@ describe('eBooks in the browser', () => {
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await waitForRoute(page, 'SignIn2');
-    await expect.poll(async () => (await allFiles(page)).filter((path) => /^\/cache\/(Velmora_Reading|Velmora_Ebooks|pdf-downloads)\//.test(path))).toEqual([]);
+    await expect
+      .poll(async () => (await allFiles(page)).filter((path) => /^\/cache\/(Velmora_Reading|Velmora_Ebooks|pdf-downloads)\//.test(path)))
+      .toEqual([]);
   });
 
   it('opened from a notification, the lean eBook screen shows a spinner from its first frame, never "n/0", until the book is drawn', async () => {
@@ -382,14 +422,24 @@ describe('eBooks in the browser', () => {
         const screen = document.querySelector('[data-testid="ebook-detail-screen"]');
         if (!screen) return;
         const indicator = screen.querySelector('[data-testid="reader-page-indicator"]')?.textContent ?? null;
-        const shown = ['ebook-loading', 'ebook-not-available', 'ebook-failure'].filter((id) => screen.querySelector(`[data-testid="${id}"]`));
+        const shown = ['ebook-loading', 'ebook-not-available', 'ebook-failure'].filter((id) =>
+          screen.querySelector(`[data-testid="${id}"]`),
+        );
         const drawn = screen.querySelector('[data-testid^="reader-pdf-page-"][data-drawn]') ? 'drawn' : '';
         const entry = [shown.join('+') || '-', indicator ?? '', drawn].join('|');
         if (seen.at(-1) !== entry) seen.push(entry);
       };
       new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-    await sendPush(page, { messageId: 'e2e-ebook', notification: { title: 'New eBook' }, data: { hasLink: 'false', hasArticle: 'false', hasEbook: 'true', appNotificationTypeValue: book.ebookId } }, 'opened');
+    await sendPush(
+      page,
+      {
+        messageId: 'e2e-ebook',
+        notification: { title: 'New eBook' },
+        data: { hasLink: 'false', hasArticle: 'false', hasEbook: 'true', appNotificationTypeValue: book.ebookId },
+      },
+      'opened',
+    );
     await waitForRoute(page, 'EbookDetail');
     await expect.poll(() => indicator(page), { timeout: 20000 }).toMatch(/^ 1\/[1-9]\d*$/);
     await page.locator('[data-testid^="reader-pdf-page-"][data-drawn]').first().waitFor();
@@ -434,11 +484,15 @@ describe('eBooks in the browser', () => {
     await byTestId(page, `saved-ebook-row-${books[1]!.ebookId}`).waitFor();
     const savedIds = () =>
       byTestId(page, 'saved-ebooks-list').evaluate((list) =>
-        Array.from(list.querySelectorAll('[data-testid^="saved-ebook-row-"]')).map((element) => (element.getAttribute('data-testid') ?? '').slice('saved-ebook-row-'.length)),
+        Array.from(list.querySelectorAll('[data-testid^="saved-ebook-row-"]')).map((element) =>
+          (element.getAttribute('data-testid') ?? '').slice('saved-ebook-row-'.length),
+        ),
       );
     expect(await savedIds()).toEqual(books.map((book) => book.ebookId));
     const word = books[1]!.ebookName.split(' ')[0]!;
-    await byTestId(page, 'saved-ebooks-search').locator('input').fill(word.toLowerCase() === word ? word.toUpperCase() : word.toLowerCase());
+    await byTestId(page, 'saved-ebooks-search')
+      .locator('input')
+      .fill(word.toLowerCase() === word ? word.toUpperCase() : word.toLowerCase());
     await expect.poll(() => savedIds()).toEqual([]);
     await byTestId(page, 'saved-ebooks-search').locator('input').fill(word);
     await expect.poll(() => savedIds()).toEqual([books[1]!.ebookId]);
@@ -462,7 +516,10 @@ describe('eBooks in the browser', () => {
     await page.goBack();
     await byTestId(page, 'reader-leave-dialog-yes').click();
     await waitForRoute(page, 'OfflineEbookList');
-    expect((await storedArray<{ savedPageNumber: number; isReadingProgress: boolean }>(page, 'offlineEbookArray'))[1]).toMatchObject({ savedPageNumber: 2, isReadingProgress: true });
+    expect((await storedArray<{ savedPageNumber: number; isReadingProgress: boolean }>(page, 'offlineEbookArray'))[1]).toMatchObject({
+      savedPageNumber: 2,
+      isReadingProgress: true,
+    });
 
     // a swipe to the left uncovers the delete button
     const [first] = await storedArray<{ localFilePath: string }>(page, 'offlineEbookArray');
@@ -474,7 +531,9 @@ describe('eBooks in the browser', () => {
     await page.mouse.up();
     await byTestId(page, `saved-ebook-delete-${books[0]!.ebookId}`).click();
     await expect.poll(() => savedIds()).toEqual([books[1]!.ebookId]);
-    expect((await storedArray<{ ebook: { ebookId: string } }>(page, 'offlineEbookArray')).map((entry) => entry.ebook.ebookId)).toEqual([books[1]!.ebookId]);
+    expect((await storedArray<{ ebook: { ebookId: string } }>(page, 'offlineEbookArray')).map((entry) => entry.ebook.ebookId)).toEqual([
+      books[1]!.ebookId,
+    ]);
     expect(await fileExists(page, first!.localFilePath)).toBe(false);
 
     expect(harness.pageErrors).toEqual([]);
@@ -484,50 +543,75 @@ describe('eBooks in the browser', () => {
     ['Day', 'font_small', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', '18px', '16px'],
     ['Night', 'font_medium', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '20px', '18px'],
     ['Night', 'font_large', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '22px', '20px'],
-  ])('%s at %s: the catalogue, the saved eBooks, and the detail screens\' lines, overlay and failure notice', async (theme, size, background, text, titleSize, subSize) => {
-    const { page, key } = await openCatalogue({ ThemeMode: theme, FontSize: size });
-    const book = (await serviceList(key, 'loadFreeEbookList'))[0]!;
-    const title = byTestId(page, `ebook-title-${book.ebookId}`);
-    await title.waitFor();
-    expect(await title.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, titleSize]);
-    expect(await byTestId(page, 'ebook-list-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+  ])(
+    "%s at %s: the catalogue, the saved eBooks, and the detail screens' lines, overlay and failure notice",
+    async (theme, size, background, text, titleSize, subSize) => {
+      const { page, key } = await openCatalogue({ ThemeMode: theme, FontSize: size });
+      const book = (await serviceList(key, 'loadFreeEbookList'))[0]!;
+      const title = byTestId(page, `ebook-title-${book.ebookId}`);
+      await title.waitFor();
+      expect(await title.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([
+        text,
+        titleSize,
+      ]);
+      expect(await byTestId(page, 'ebook-list-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
 
-    await pushRoute(page, 'OfflineEbookList', {});
-    await byTestId(page, 'no-data-ebook').waitFor();
-    expect(await byTestId(page, 'no-data-message').textContent()).toBe('No Ebook Saved!');
-    expect(await byTestId(page, 'saved-ebooks-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+      await pushRoute(page, 'OfflineEbookList', {});
+      await byTestId(page, 'no-data-ebook').waitFor();
+      expect(await byTestId(page, 'no-data-message').textContent()).toBe('No Ebook Saved!');
+      expect(await byTestId(page, 'saved-ebooks-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
 
-    // an entry no longer stored: the two lines in the palette and the size in force
-    await pushRoute(page, 'OfflineEbookDetail', { ebookId: 'gone', ebook: { ebook: { ebookId: 'gone', ebookName: 'Gone' }, localFilePath: '/cache/Velmora_Ebooks/gone.pdf' } });
-    const lines = byTestId(page, 'ebook-not-available');
-    await lines.waitFor();
-    expect(await lines.textContent()).toBe('E-Book Not AvailabeSomething Went Wrong');
-    expect(await lines.getByText('Something Went Wrong').evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, subSize]);
-    expect(await byTestId(page, 'offline-ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+      // an entry no longer stored: the two lines in the palette and the size in force
+      await pushRoute(page, 'OfflineEbookDetail', {
+        ebookId: 'gone',
+        ebook: { ebook: { ebookId: 'gone', ebookName: 'Gone' }, localFilePath: '/cache/Velmora_Ebooks/gone.pdf' },
+      });
+      const lines = byTestId(page, 'ebook-not-available');
+      await lines.waitFor();
+      expect(await lines.textContent()).toBe('E-Book Not AvailabeSomething Went Wrong');
+      expect(
+        await lines
+          .getByText('Something Went Wrong')
+          .evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize]),
+      ).toEqual([text, subSize]);
+      expect(await byTestId(page, 'offline-ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        background,
+      );
 
-    // the loading overlay while the content is on its way
-    await page.route('**/loadEbookFileContent', () => undefined);
-    const { coverImageUrl: _none, ...withoutCover } = book;
-    await pushRoute(page, 'EbookDetail2', { ebookId: book.ebookId, ebookTitle: book.ebookName, ebookProps: withoutCover, offlineEbookType: 'free' });
-    const overlay = byTestId(page, 'ebook-loading-overlay');
-    await overlay.waitFor();
-    // a catalogue item without a cover address shows the placeholder picture
-    await byTestId(page, 'ebook-overlay-cover-placeholder').waitFor();
-    expect(await byTestId(page, 'ebook-overlay-cover-picture').count()).toBe(0);
-    expect(await overlay.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
-    expect(await overlay.getByText('Loading...').evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, subSize]);
-    // the overlay's own back asks before leaving; "Yes" closes the screen
-    await byTestId(page, 'ebook-overlay-back').click();
-    expect(await byTestId(page, 'ebook-overlay-leave-message').textContent()).toBe('Did you want to go back?');
-    await byTestId(page, 'ebook-overlay-leave-yes').click();
-    await waitForRoute(page, 'OfflineEbookDetail');
+      // the loading overlay while the content is on its way
+      await page.route('**/loadEbookFileContent', () => undefined);
+      const { coverImageUrl: _none, ...withoutCover } = book;
+      await pushRoute(page, 'EbookDetail2', {
+        ebookId: book.ebookId,
+        ebookTitle: book.ebookName,
+        ebookProps: withoutCover,
+        offlineEbookType: 'free',
+      });
+      const overlay = byTestId(page, 'ebook-loading-overlay');
+      await overlay.waitFor();
+      // a catalogue item without a cover address shows the placeholder picture
+      await byTestId(page, 'ebook-overlay-cover-placeholder').waitFor();
+      expect(await byTestId(page, 'ebook-overlay-cover-picture').count()).toBe(0);
+      expect(await overlay.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+      expect(
+        await overlay.getByText('Loading...').evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize]),
+      ).toEqual([text, subSize]);
+      // the overlay's own back asks before leaving; "Yes" closes the screen
+      await byTestId(page, 'ebook-overlay-back').click();
+      expect(await byTestId(page, 'ebook-overlay-leave-message').textContent()).toBe('Did you want to go back?');
+      await byTestId(page, 'ebook-overlay-leave-yes').click();
+      await waitForRoute(page, 'OfflineEbookDetail');
 
-    // the failure notice of an eBook screen that could not load, in the palette and the size in force
-    await setNetwork(page, false);
-    await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
-    const notice = byTestId(page, 'ebook-failure-title');
-    await notice.waitFor();
-    expect(await notice.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([text, subSize]);
-    expect(await byTestId(page, 'ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
-  });
+      // the failure notice of an eBook screen that could not load, in the palette and the size in force
+      await setNetwork(page, false);
+      await pushRoute(page, 'EbookDetail', { ebookId: book.ebookId, ebookTitle: '' });
+      const notice = byTestId(page, 'ebook-failure-title');
+      await notice.waitFor();
+      expect(await notice.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).fontSize])).toEqual([
+        text,
+        subSize,
+      ]);
+      expect(await byTestId(page, 'ebook-detail-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+    },
+  );
 });

@@ -17,7 +17,10 @@ type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
 
 const HOOKS = '/?velmora-test-hooks';
 
-const backgroundOf = (page: Page, testId: string) => byTestId(page, testId).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+const backgroundOf = (page: Page, testId: string) =>
+  byTestId(page, testId)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** Goes through the five slides with the next button and presses done. */
 async function finishIntro(page: Page): Promise<void> {
@@ -194,7 +197,11 @@ describe('the drawn navigation', () => {
         const hook = (window as HookWindow).__velmoraNav!;
         if (s[0] === 'reset') hook.reset(s[1] as RouteRef[]);
         else if (s[0] === 'goBack') hook.goBack();
-        else (hook[s[0] as 'push' | 'replace' | 'navigate'] as (name: string, params?: object) => void)(s[1] as string, s[2] as object | undefined);
+        else
+          (hook[s[0] as 'push' | 'replace' | 'navigate'] as (name: string, params?: object) => void)(
+            s[1] as string,
+            s[2] as object | undefined,
+          );
       }, step);
       await waitForNames(page, model.names());
       expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.params())).toEqual(model.routes.map((route) => route.params));
@@ -212,7 +219,9 @@ describe('the drawn navigation', () => {
     await byTestId(page, 'tab-Notifications').click();
     await page.waitForURL(/\/home\/notifications$/);
     // Params a route does not take (as an old address may carry): only the plain ones reach the address.
-    await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } } as never));
+    await page.evaluate(() =>
+      (window as HookWindow).__velmoraNav!.push('About', { postId: '42', post: { id: 42, title: 'whole record' } } as never),
+    );
     await page.waitForURL(/\/about\?postId=42$/);
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.push('OfflineEbookList'));
     await page.waitForURL(/\/saved-ebooks-list$/);
@@ -221,7 +230,10 @@ describe('the drawn navigation', () => {
     await page.waitForURL(/\/about\?postId=42$/);
     await waitForNames(page, ['Settings', 'Dashboard/Notifications', 'About']);
     // The record passed as a param is not in the address but survives the trip through the browser's history.
-    expect((await page.evaluate(() => (window as HookWindow).__velmoraNav!.params()))[2]).toEqual({ postId: '42', post: { id: 42, title: 'whole record' } });
+    expect((await page.evaluate(() => (window as HookWindow).__velmoraNav!.params()))[2]).toEqual({
+      postId: '42',
+      post: { id: 42, title: 'whole record' },
+    });
     await page.goBack();
     await page.waitForURL(/\/home\/notifications$/);
     await waitForNames(page, ['Settings', 'Dashboard/Notifications']);
@@ -268,7 +280,10 @@ describe('the drawn navigation', () => {
   it('draws the tab bar in the palette in force and redraws it when the theme changes', async () => {
     const page = await openApp(harness, { path: HOOKS, waitForTestId: 'intro' });
     await page.evaluate(() => (window as HookWindow).__velmoraNav!.navigate('Saved Posts'));
-    const label = (tab: string) => byTestId(page, `tab-${tab}`).getByText(tab, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+    const label = (tab: string) =>
+      byTestId(page, `tab-${tab}`)
+        .getByText(tab, { exact: true })
+        .evaluate((element) => getComputedStyle(element).color);
     await byTestId(page, 'tab-eBooks').waitFor();
     const barColour = await byTestId(page, 'tab-eBooks').evaluate((element) => {
       let node: Element | null = element;

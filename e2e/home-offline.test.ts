@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, readStoredValues, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  openApp,
+  readStoredValues,
+  setNetwork,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 const SITE = testServiceUrls.contentSite;
 
@@ -31,7 +41,9 @@ describe('the home feed offline in the browser', () => {
     await setNetwork(page, false);
     await byTestId(page, 'home-tab-0').click();
     await expect.poll(() => cardIds(page)).toEqual(firstTab);
-    expect(await byTestId(page, 'home-kept-line').textContent()).toMatch(/^Offline: as fetched on [A-Z][a-z]{2} \d{1,2}, \d{4} at \d\d:\d\d$/);
+    expect(await byTestId(page, 'home-kept-line').textContent()).toMatch(
+      /^Offline: as fetched on [A-Z][a-z]{2} \d{1,2}, \d{4} at \d\d:\d\d$/,
+    );
     await byTestId(page, 'home-tab-1').click();
     await expect.poll(() => cardIds(page)).toEqual(secondTab);
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  openApp,
+  setNetwork,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 const SITE = testServiceUrls.contentSite;
 
@@ -14,7 +23,13 @@ type FakeWindow = Window & { __speechFake: SpeechFake };
  */
 async function installSpeechFake(page: Page, voices: number): Promise<void> {
   await page.addInitScript((voiceCount) => {
-    type Utterance = { text: string; rate: number; onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null; onboundary: unknown };
+    type Utterance = {
+      text: string;
+      rate: number;
+      onend: (() => void) | null;
+      onerror: ((e: { error: string }) => void) | null;
+      onboundary: unknown;
+    };
     let current: Utterance | null = null;
     const fake = {
       spoken: [] as Array<{ text: string; rate: number }>,
@@ -56,10 +71,11 @@ async function installSpeechFake(page: Page, voices: number): Promise<void> {
   }, voices);
 }
 
-const fake = (page: Page) => page.evaluate(() => {
-  const f = (window as unknown as FakeWindow).__speechFake;
-  return { spoken: f.spoken, cancels: f.cancels, speaking: f.speaking() };
-});
+const fake = (page: Page) =>
+  page.evaluate(() => {
+    const f = (window as unknown as FakeWindow).__speechFake;
+    return { spoken: f.spoken, cancels: f.cancels, speaking: f.speaking() };
+  });
 const finishSpeaking = (page: Page) => page.evaluate(() => (window as unknown as FakeWindow).__speechFake.finish());
 
 describe('listening to a post in the browser', () => {
@@ -129,7 +145,9 @@ describe('listening to a post in the browser', () => {
     await page.goBack();
     await byTestId(page, 'saved-posts-list').locator(`[data-testid="post-card-${post!.id}"]`).click();
     await waitForRoute(page, 'OfflinePostDetail');
-    await expect.poll(() => byTestId(page, 'listen-unavailable').textContent(), { timeout: 5000 }).toBe('This device has no voice to read posts aloud.');
+    await expect
+      .poll(() => byTestId(page, 'listen-unavailable').textContent(), { timeout: 5000 })
+      .toBe('This device has no voice to read posts aloud.');
     expect(await byTestId(page, 'listen-play').count()).toBe(0);
   });
 });

@@ -19,8 +19,13 @@ type AxeWindow = Window & { axe?: { run(context: unknown, options: RunOptions): 
 async function noticeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const results = await (window as AxeWindow).axe!.run({ include: [['[data-testid="failure-notice"]'], ['[data-testid="offline-bar"]']] }, { resultTypes: ['violations'] });
-    return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    const results = await (window as AxeWindow).axe!.run(
+      { include: [['[data-testid="failure-notice"]'], ['[data-testid="offline-bar"]']] },
+      { resultTypes: ['violations'] },
+    );
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   });
 }
 
@@ -46,7 +51,7 @@ const SCREENS: LoadingScreen[] = [
   { name: 'the home feed', service: 'contentSite', open: async () => undefined, ready: '[data-testid^="post-card-"]' },
   { name: 'the categories', service: 'contentSite', open: (page) => push(page, 'Categories'), ready: '[data-testid="category-row-1"]' },
   {
-    name: 'a category\'s posts',
+    name: "a category's posts",
     service: 'contentSite',
     open: (page, seed) => push(page, 'CategoryWiseNews', { categoryId: seed.category.id, categoryTitle: seed.category.title }),
     ready: '[data-testid="category-posts-list"] [data-testid^="post-card-"]',
@@ -66,7 +71,12 @@ const SCREENS: LoadingScreen[] = [
     },
     ready: '[data-testid^="search-hit-"]',
   },
-  { name: 'a post', service: 'contentSite', open: (page, seed) => push(page, 'Details', { postId: seed.post.id }), ready: '[data-testid="post-detail-body"]' },
+  {
+    name: 'a post',
+    service: 'contentSite',
+    open: (page, seed) => push(page, 'Details', { postId: seed.post.id }),
+    ready: '[data-testid="post-detail-body"]',
+  },
   {
     name: 'the eBook catalogue',
     service: 'appService',
@@ -74,19 +84,36 @@ const SCREENS: LoadingScreen[] = [
     ready: '[data-testid^="ebook-row-"]',
     reloadsOnline: true,
   },
-  { name: 'the notification list', service: 'appService', open: (page) => byTestId(page, 'tab-Notifications').click(), ready: '[data-testid="notification-row-0"]' },
+  {
+    name: 'the notification list',
+    service: 'appService',
+    open: (page) => byTestId(page, 'tab-Notifications').click(),
+    ready: '[data-testid="notification-row-0"]',
+  },
   {
     name: 'a notification',
     service: 'appService',
-    open: (page, seed) => push(page, 'NotificationDetail', { notificationId: seed.notification.id, notificationTitle: seed.notification.title }),
+    open: (page, seed) =>
+      push(page, 'NotificationDetail', { notificationId: seed.notification.id, notificationTitle: seed.notification.title }),
     ready: '[data-testid="notification-attachment-0"]',
   },
-  { name: 'my profile', service: 'appService', open: (page) => push(page, 'MyProfile'), ready: '[data-testid="my-profile-row-name-value"]:has-text("a")' },
+  {
+    name: 'my profile',
+    service: 'appService',
+    open: (page) => push(page, 'MyProfile'),
+    ready: '[data-testid="my-profile-row-name-value"]:has-text("a")',
+  },
 ];
 
 /** Searches that the services answer with nothing (typed once the screen's own load has answered): the empty texts stay, and no notice shows. */
 const EMPTY_RESULTS = [
-  { name: 'the post search', open: (page: Page) => push(page, 'SearchPostList'), loaded: '[data-testid="no-data-search"]', input: 'search-bar-input', text: 'No Stories' },
+  {
+    name: 'the post search',
+    open: (page: Page) => push(page, 'SearchPostList'),
+    loaded: '[data-testid="no-data-search"]',
+    input: 'search-bar-input',
+    text: 'No Stories',
+  },
   {
     name: 'the notification search',
     open: (page: Page) => byTestId(page, 'tab-Notifications').click(),
@@ -94,21 +121,27 @@ const EMPTY_RESULTS = [
     input: 'notification-search-input',
     text: 'No Notification Recieved!',
   },
-  { name: 'the eBook search', open: (page: Page) => byTestId(page, 'tab-eBooks').click(), loaded: '[data-testid^="ebook-row-"]', input: 'ebook-search-input', text: 'No eBooks' },
+  {
+    name: 'the eBook search',
+    open: (page: Page) => byTestId(page, 'tab-eBooks').click(),
+    loaded: '[data-testid^="ebook-row-"]',
+    input: 'ebook-search-input',
+    text: 'No eBooks',
+  },
 ];
 
 /** Answers a service should not give, each for the request of one screen, once: the retry then reaches the real service. */
 const HOSTILE_ANSWERS = [
   {
-    name: 'a PHP notice before the notification list\'s JSON',
+    name: "a PHP notice before the notification list's JSON",
     screen: 'the notification list',
     url: `${testServiceUrls.appService}/api/appUserOperations/loadAppNotificationList`,
     answer: { status: 200, body: '<br /><b>Notice</b>: Undefined index<br />{"status":1,"results":[]}' },
     words: 'The service sent an answer the app cannot read',
   },
   {
-    name: 'an HTML error page for a category\'s posts',
-    screen: 'a category\'s posts',
+    name: "an HTML error page for a category's posts",
+    screen: "a category's posts",
     url: `${testServiceUrls.contentSite}/wp-json/wp/v2/posts?**`,
     answer: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
     words: 'The service is having trouble',
@@ -133,7 +166,10 @@ describe('screens that tell a failed load from an empty one', () => {
   const seeded = async () => (seed ??= await seedTour('e2e-failures'));
 
   async function openSignedIn(): Promise<Page> {
-    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]' }) });
+    const page = await openApp(harness, {
+      path: '/?velmora-test-hooks',
+      localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]' }),
+    });
     return page;
   }
 
@@ -203,44 +239,60 @@ describe('screens that tell a failed load from an empty one', () => {
     ['font_small', 'Day', 'rgb(0, 0, 0)'],
     ['font_medium', 'Night', 'rgb(255, 255, 255)'],
     ['font_large', 'Night', 'rgb(255, 255, 255)'],
-  ])('at %s by %s on a small phone the notice and the bar follow the palette and the size, nothing of them is cut off, and axe-core finds nothing serious in them', async (fontSize, theme, textColour) => {
-    const page = await openApp(harness, {
-      path: '/?velmora-test-hooks&velmora-frame=360x740',
-      localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]', FontSize: fontSize, ThemeMode: theme }),
-    });
-    await setNetwork(page, false);
-    await waitForRoute(page, 'Posts');
-    await notice(page).waitFor();
-    const texts = (await readDrawnTexts(page)).filter((drawn) => /^(failure-notice|offline-bar)/.test(drawn.place));
-    expect(texts.map((drawn) => drawn.text)).toEqual(expect.arrayContaining(['You are offline', 'No connection', 'Try again']));
-    expect(texts.filter((drawn) => drawn.cut !== null)).toEqual([]);
-    const size = (text: string) => texts.find((drawn) => drawn.text === text)!.fontSize;
-    const subText = { font_small: 16, font_medium: 18, font_large: 20 }[fontSize]!;
-    expect(size('No connection')).toBe(subText);
-    expect(size('Try again')).toBeCloseTo((15 * subText) / 18, 1);
-    expect(size('You are offline')).toBeCloseTo((13 * subText) / 18, 1);
-    await expect(byTestId(page, 'failure-notice-title').last().evaluate((element) => getComputedStyle(element).color)).resolves.toBe(textColour);
-    expect(await noticeViolations(page)).toEqual([]);
-  });
+  ])(
+    'at %s by %s on a small phone the notice and the bar follow the palette and the size, nothing of them is cut off, and axe-core finds nothing serious in them',
+    async (fontSize, theme, textColour) => {
+      const page = await openApp(harness, {
+        path: '/?velmora-test-hooks&velmora-frame=360x740',
+        localStorage: tourStorage(await seeded(), true, { offlinePostArray: '[]', FontSize: fontSize, ThemeMode: theme }),
+      });
+      await setNetwork(page, false);
+      await waitForRoute(page, 'Posts');
+      await notice(page).waitFor();
+      const texts = (await readDrawnTexts(page)).filter((drawn) => /^(failure-notice|offline-bar)/.test(drawn.place));
+      expect(texts.map((drawn) => drawn.text)).toEqual(expect.arrayContaining(['You are offline', 'No connection', 'Try again']));
+      expect(texts.filter((drawn) => drawn.cut !== null)).toEqual([]);
+      const size = (text: string) => texts.find((drawn) => drawn.text === text)!.fontSize;
+      const subText = { font_small: 16, font_medium: 18, font_large: 20 }[fontSize]!;
+      expect(size('No connection')).toBe(subText);
+      expect(size('Try again')).toBeCloseTo((15 * subText) / 18, 1);
+      expect(size('You are offline')).toBeCloseTo((13 * subText) / 18, 1);
+      await expect(
+        byTestId(page, 'failure-notice-title')
+          .last()
+          .evaluate((element) => getComputedStyle(element).color),
+      ).resolves.toBe(textColour);
+      expect(await noticeViolations(page)).toEqual([]);
+    },
+  );
 
-  it.each(HOSTILE_ANSWERS)('$name: the notice says so, nothing is drawn from it, and "Try again" loads', async ({ screen: name, url, answer, words }) => {
-    const screen = SCREENS.find((candidate) => candidate.name === name)!;
-    const page = await openSignedIn();
-    await waitForRoute(page, 'Posts');
-    let served = false;
-    await page.route(url, async (route) => {
-      // the home feed's own first page is left alone; only the screen's request gets the bad answer
-      if (served || (name === "a category's posts" && !route.request().url().includes(`categories[]=${seed!.category.id}`))) return route.continue();
-      served = true;
-      await route.fulfill({ status: answer.status, contentType: 'text/html', headers: { 'access-control-allow-origin': '*' }, body: answer.body });
-    });
-    await screen.open(page, seed!);
-    await expect(notice(page).textContent()).resolves.toContain(words);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 15000 });
-    expect(await notice(page).count()).toBe(0);
-    expect(harness.pageErrors).toEqual([]);
-  });
+  it.each(HOSTILE_ANSWERS)(
+    '$name: the notice says so, nothing is drawn from it, and "Try again" loads',
+    async ({ screen: name, url, answer, words }) => {
+      const screen = SCREENS.find((candidate) => candidate.name === name)!;
+      const page = await openSignedIn();
+      await waitForRoute(page, 'Posts');
+      let served = false;
+      await page.route(url, async (route) => {
+        // the home feed's own first page is left alone; only the screen's request gets the bad answer
+        if (served || (name === "a category's posts" && !route.request().url().includes(`categories[]=${seed!.category.id}`)))
+          return route.continue();
+        served = true;
+        await route.fulfill({
+          status: answer.status,
+          contentType: 'text/html',
+          headers: { 'access-control-allow-origin': '*' },
+          body: answer.body,
+        });
+      });
+      await screen.open(page, seed!);
+      await expect(notice(page).textContent()).resolves.toContain(words);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 15000 });
+      expect(await notice(page).count()).toBe(0);
+      expect(harness.pageErrors).toEqual([]);
+    },
+  );
 
   it('the eBook catalogue tells the failure in both segments, and after "Try again" My Library shows its books or "No eBooks"', async () => {
     const services = harness.services!;

@@ -17,7 +17,8 @@ const openLab = async () => {
 const leaveInLocalStorage = (entries: Record<string, string>) =>
   harness.page.evaluate((all) => Object.entries(all).forEach(([key, value]) => localStorage.setItem(key, value)), entries);
 
-const localStorageEntries = () => harness.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+const localStorageEntries = () =>
+  harness.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
 
 describe('the app storage over IndexedDB', () => {
   it('keeps texts for the next start, tells an absent key from an empty text, and clears only the app values', async () => {
@@ -29,7 +30,11 @@ describe('the app storage over IndexedDB', () => {
       await storage.setItem('@USER_DATA', '');
       await storage.setItem('ThemeMode', 'Night');
       const next = lab.startStorage();
-      const read = { empty: await next.getItem('@USER_DATA'), theme: await next.getItem('ThemeMode'), never: await next.getItem('never-written') };
+      const read = {
+        empty: await next.getItem('@USER_DATA'),
+        theme: await next.getItem('ThemeMode'),
+        never: await next.getItem('never-written'),
+      };
       await next.clear();
       return {
         location: await next.location,
@@ -94,9 +99,17 @@ describe('the move from localStorage at start', () => {
 
     const again = await inLab(page, async (lab) => {
       const storage = lab.startStorage();
-      return { location: await storage.location, theme: await storage.getItem('ThemeMode'), postsLength: (await storage.getItem('offlinePostArray'))?.length };
+      return {
+        location: await storage.location,
+        theme: await storage.getItem('ThemeMode'),
+        postsLength: (await storage.getItem('offlinePostArray'))?.length,
+      };
     });
-    expect(again).toEqual({ location: { medium: 'indexeddb', database: 'velmora-store', moved: 0 }, theme: 'Day', postsLength: huge.length });
+    expect(again).toEqual({
+      location: { medium: 'indexeddb', database: 'velmora-store', moved: 0 },
+      theme: 'Day',
+      postsLength: huge.length,
+    });
   });
 
   it('takes the text an earlier version wrote after a move and keeps the one it replaces under a key of its own', async () => {
@@ -167,10 +180,18 @@ describe('the move from localStorage at start', () => {
 
   it('runs in the app at its start, and the device panel says where the values live', async () => {
     const page = await openApp(harness, {
-      localStorage: { offlinePostArray: huge, offlineEbookArray: corrupted, '@INTRO_SHOWN': 'true', [SECURE_PREFIX + '@LOGIN_TOKEN']: 'key-1', [deviceKeys.os]: 'ios' },
+      localStorage: {
+        offlinePostArray: huge,
+        offlineEbookArray: corrupted,
+        '@INTRO_SHOWN': 'true',
+        [SECURE_PREFIX + '@LOGIN_TOKEN']: 'key-1',
+        [deviceKeys.os]: 'ios',
+      },
     });
     await byTestId(page, 'panel-storage-location').filter({ hasText: 'IndexedDB' }).waitFor();
-    await expect(byTestId(page, 'panel-storage-location').textContent()).resolves.toMatch(/^App values: IndexedDB "velmora-store".*\(3 moved from localStorage/);
+    await expect(byTestId(page, 'panel-storage-location').textContent()).resolves.toMatch(
+      /^App values: IndexedDB "velmora-store".*\(3 moved from localStorage/,
+    );
     const inPage = await page.evaluate(async () => {
       const { platform } = (window as unknown as { __velmoraPanel: { platform: import('../src/platform').Platform } }).__velmoraPanel;
       return {

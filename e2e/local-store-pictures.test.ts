@@ -21,7 +21,10 @@ const SITE = testServiceUrls.contentSite;
 const harness = useBrowserHarness();
 
 type SitePost = { id: number; featured_image_src_large: [string, number, number, boolean] | false };
-type HookWindow = Window & { __velmoraNav?: { current(): string | undefined; push(name: string, params?: Record<string, unknown>): void }; __velmoraPanel?: VelmoraPanelHandle };
+type HookWindow = Window & {
+  __velmoraNav?: { current(): string | undefined; push(name: string, params?: Record<string, unknown>): void };
+  __velmoraPanel?: VelmoraPanelHandle;
+};
 
 async function openSignedIn(): Promise<Page> {
   const response = await fetch(`${testServiceUrls.appService}/api/appUserOperations/auth`, {
@@ -38,12 +41,16 @@ async function openSignedIn(): Promise<Page> {
   return page;
 }
 
-const waitForRoute = (page: Page, name: string) => page.waitForFunction((wanted) => (window as HookWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
+const waitForRoute = (page: Page, name: string) =>
+  page.waitForFunction((wanted) => (window as HookWindow).__velmoraNav?.current() === wanted, name, { timeout: 15000 });
 
 const picturePath = (id: number) => `/cache/Velmora_SavedPictures/post-${id}`;
 /** Whether the picture is in the browser's cache (an opaque copy: its bytes cannot be read). */
 const isKept = (page: Page, id: number) =>
-  page.evaluate(async (path) => (await (await caches.open('velmora-saved-pictures')).match(`${location.origin}/velmora-kept${path}`)) !== undefined, picturePath(id));
+  page.evaluate(
+    async (path) => (await (await caches.open('velmora-saved-pictures')).match(`${location.origin}/velmora-kept${path}`)) !== undefined,
+    picturePath(id),
+  );
 
 async function savePost(page: Page, id: number): Promise<void> {
   await page.evaluate((postId) => (window as HookWindow).__velmoraNav!.push('Details', { postId }), id);
@@ -55,9 +62,13 @@ async function savePost(page: Page, id: number): Promise<void> {
 
 describe('saved posts whole offline', () => {
   it('keeps the featured picture of a site without CORS headers with the save, shows it offline in the list and the detail, and removes it with the post', async () => {
-    const withPictures = ((await (await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=20`)).json()) as SitePost[]).filter((post) => post.featured_image_src_large);
+    const withPictures = ((await (await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=20`)).json()) as SitePost[]).filter(
+      (post) => post.featured_image_src_large,
+    );
     // the site answers one of its featured pictures with a 404: keep one that arrives
-    const statuses = await Promise.all(withPictures.map(async (post) => (await fetch((post.featured_image_src_large as [string, number, number, boolean])[0])).status));
+    const statuses = await Promise.all(
+      withPictures.map(async (post) => (await fetch((post.featured_image_src_large as [string, number, number, boolean])[0])).status),
+    );
     const kept = withPictures.find((_, index) => statuses[index] === 200)!;
     const broken = withPictures.find((post) => post !== kept)!;
     const brokenUrl = (broken.featured_image_src_large as [string, number, number, boolean])[0];
@@ -67,7 +78,9 @@ describe('saved posts whole offline', () => {
     const brokenAnswered = page.waitForResponse((answer) => answer.url() === brokenUrl && answer.status() === 404);
 
     // the site's uploads answer without CORS headers, so the page could not read them
-    const probe = await fetch((kept.featured_image_src_large as [string, number, number, boolean])[0], { headers: { origin: harness.appUrl } });
+    const probe = await fetch((kept.featured_image_src_large as [string, number, number, boolean])[0], {
+      headers: { origin: harness.appUrl },
+    });
     expect(probe.headers.get('access-control-allow-origin')).toBeNull();
     await savePost(page, kept.id);
     await expect.poll(() => isKept(page, kept.id)).toBe(true);

@@ -12,7 +12,10 @@ const harness = useBrowserHarness({ services: false });
 type HookWindow = Window & { __velmoraNav?: NavigationTestHook };
 
 const hook = <T>(page: Page, run: (nav: NavigationTestHook) => T): Promise<T> =>
-  page.evaluate((source) => new Function('nav', `return (${source})(nav)`)((window as HookWindow).__velmoraNav), run.toString()) as Promise<T>;
+  page.evaluate(
+    (source) => new Function('nav', `return (${source})(nav)`)((window as HookWindow).__velmoraNav),
+    run.toString(),
+  ) as Promise<T>;
 
 async function waitForPresses(page: Page, count: number): Promise<void> {
   await page.waitForFunction((want) => (window as HookWindow).__velmoraNav?.backPresses() === want, count, { timeout: 5000 });

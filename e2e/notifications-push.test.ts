@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RemoteMessage } from '../src/platform/pushMessaging';
-import { byTestId, openApp, panelLog, SECURE_PREFIX, sendPush, testServiceUrls, useBrowserHarness, waitForLogEntry, waitForPanel } from './harness';
+import {
+  byTestId,
+  openApp,
+  panelLog,
+  SECURE_PREFIX,
+  sendPush,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForLogEntry,
+  waitForPanel,
+} from './harness';
 import { repoRoot } from './harness/webBuild';
 
 const local = JSON.parse(readFileSync(join(repoRoot, 'config', 'local-services.json'), 'utf8')) as {
@@ -91,9 +101,17 @@ describe('push notifications in the browser', () => {
   it('a foreground message shows a local notification; pressing it opens the post, 2000 ms later', async () => {
     const page = await openSignedIn();
     const postId = await firstPostId();
-    await sendPush(page, message({ hasArticle: 'true', appNotificationTypeValue: String(postId), messageId: 'e2e-1' }, 'Port week'), 'foreground');
+    await sendPush(
+      page,
+      message({ hasArticle: 'true', appNotificationTypeValue: String(postId), messageId: 'e2e-1' }, 'Port week'),
+      'foreground',
+    );
     await expect(byTestId(page, 'notification-banner-title').textContent()).resolves.toBe('Port week');
-    await waitForLogEntry(page, 'notification', /^channel created: SIMPLE_NOTIFICATION_VL \(importance high, foreground service no, lights up the screen yes, sound default\)$/);
+    await waitForLogEntry(
+      page,
+      'notification',
+      /^channel created: SIMPLE_NOTIFICATION_VL \(importance high, foreground service no, lights up the screen yes, sound default\)$/,
+    );
     expect((await panelLog(page, 'analytics')).map((entry) => entry.text)).toContain('event notification_open {"messageId":"e2e-1"}');
     const shown = (await panelLog(page, 'notification')).find((entry) => entry.text.startsWith('local notification shown'))!;
     expect(shown.detail).toMatchObject({ title: 'Port week', channelId: 'SIMPLE_NOTIFICATION_VL', smallIcon: 'ic_launcher_vl_logo' });

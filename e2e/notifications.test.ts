@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, callAppService, localServices as local, openApp, panelLog, SECURE_PREFIX, setNetwork, useBrowserHarness } from './harness';
+import {
+  byTestId,
+  callAppService,
+  localServices as local,
+  openApp,
+  panelLog,
+  SECURE_PREFIX,
+  setNetwork,
+  useBrowserHarness,
+} from './harness';
 
 type Row = { _id: string; title: string; createdAt: number; appNotificationType: Record<string, boolean>; externalUrl: string };
 
@@ -16,7 +25,12 @@ async function historyOf(key: string, searchStr?: string): Promise<Row[]> {
 }
 
 type NavWindow = Window & {
-  __velmoraNav?: { names(): string[]; params(): Array<Record<string, unknown> | undefined>; current(): string | undefined; push(name: string, params?: Record<string, unknown>): void };
+  __velmoraNav?: {
+    names(): string[];
+    params(): Array<Record<string, unknown> | undefined>;
+    current(): string | undefined;
+    push(name: string, params?: Record<string, unknown>): void;
+  };
 };
 const waitForRoute = (page: Page, name: string) =>
   page.waitForFunction((wanted) => (window as NavWindow).__velmoraNav?.current() === wanted, name, { timeout: 20000 });
@@ -39,7 +53,11 @@ describe('notification list and detail in the browser', () => {
   const harness = useBrowserHarness();
 
   async function openSignedIn(extra: Record<string, string> = {}): Promise<{ page: Page; key: string; bodies: string[] }> {
-    const auth = await callAppService('auth', { email: local.demoReader.email, password: local.demoReader.password, uuidStr: 'e2e-notifications' });
+    const auth = await callAppService('auth', {
+      email: local.demoReader.email,
+      password: local.demoReader.password,
+      uuidStr: 'e2e-notifications',
+    });
     const key = auth.userKey as string;
     const page = await openApp(harness, {
       path: '/?velmora-test-hooks',
@@ -66,11 +84,16 @@ describe('notification list and detail in the browser', () => {
     await page.mouse.move(450, 500);
     await page.mouse.wheel(0, 4000);
     await byTestId(page, `notification-row-${all.length - 1}`).waitFor({ state: 'visible' });
-    expect(bodies).toEqual([JSON.stringify({ page: 1 }), ...Array.from({ length: lastPage - 1 }, (_, i) => JSON.stringify({ page: i + 2 }))]);
+    expect(bodies).toEqual([
+      JSON.stringify({ page: 1 }),
+      ...Array.from({ length: lastPage - 1 }, (_, i) => JSON.stringify({ page: i + 2 })),
+    ]);
 
     const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
     // day/month/year in the page's zone, without leading zeros (en-GB would pad them)
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, day: 'numeric', month: 'numeric', year: 'numeric' }).formatToParts(new Date(all[0]!.createdAt * 1000));
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, day: 'numeric', month: 'numeric', year: 'numeric' }).formatToParts(
+      new Date(all[0]!.createdAt * 1000),
+    );
     const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
     await expect(byTestId(page, 'notification-row-0-date').textContent()).resolves.toBe(`${part('day')}/${part('month')}/${part('year')}`);
     expect(harness.pageErrors).toEqual([]);
@@ -142,10 +165,13 @@ describe('notification list and detail in the browser', () => {
     await byTestId(page, 'web-page-refused').waitFor();
     expect(await byTestId(page, 'web-page').locator('iframe').count()).toBe(0);
 
-    await page.evaluate(({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }), {
-      id: all[hostile]!._id,
-      title: all[hostile]!.title,
-    });
+    await page.evaluate(
+      ({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }),
+      {
+        id: all[hostile]!._id,
+        title: all[hostile]!.title,
+      },
+    );
     await waitForRoute(page, 'NotificationDetail');
     const title = byTestId(page, 'notification-detail-title');
     await expect.poll(() => title.textContent()).toContain('Storm warning');
@@ -199,10 +225,13 @@ describe('notification list and detail in the browser', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/loadAppNotificationDetails')) details.push(request.postData() ?? '');
     });
-    await page.evaluate(({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }), {
-      id: found!.id,
-      title: found!.title,
-    });
+    await page.evaluate(
+      ({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }),
+      {
+        id: found!.id,
+        title: found!.title,
+      },
+    );
     await waitForRoute(page, 'NotificationDetail');
     await expect(byTestId(page, 'notification-detail-title').textContent()).resolves.toBe(plain(found!.title));
     const names = await Promise.all(found!.attachments.map((_, i) => byTestId(page, `notification-attachment-${i}-name`).textContent()));

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, routeNames, setNetwork, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  openApp,
+  routeNames,
+  setNetwork,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 // Posts as a real publisher's block editor writes them, on phones 360, 390
 // and 430 wide: no picture of any block kind reaches past the screen, video
@@ -13,7 +23,14 @@ const SITE = testServiceUrls.contentSite;
 const PICTURE_DESK = 43;
 const WIDTHS = [360, 390, 430];
 
-type SitePost = { id: number; slug: string; link: string; categories: number[]; content: { rendered: string; protected: boolean }; featured_image_src_large: [string] | false };
+type SitePost = {
+  id: number;
+  slug: string;
+  link: string;
+  categories: number[];
+  content: { rendered: string; protected: boolean };
+  featured_image_src_large: [string] | false;
+};
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 
 async function sitePosts(): Promise<SitePost[]> {
@@ -25,7 +42,10 @@ describe('block-editor posts in the browser', () => {
 
   async function openSignedIn(width: number): Promise<Page> {
     const { key, record } = await signInDemoReader(`e2e-post-blocks-${width}`);
-    const page = await openApp(harness, { path: `/?velmora-test-hooks&velmora-frame=${width}x800`, localStorage: signedInStorage(key, record) });
+    const page = await openApp(harness, {
+      path: `/?velmora-test-hooks&velmora-frame=${width}x800`,
+      localStorage: signedInStorage(key, record),
+    });
     await waitForRoute(page, 'Posts');
     return page;
   }
@@ -56,7 +76,11 @@ describe('block-editor posts in the browser', () => {
     for (const post of desk) {
       await openPost(page, post.id);
       const kinds = Object.keys(kindMarker).filter((kind) => post.content.rendered.includes(kindMarker[kind]!));
-      for (const kind of kinds) await byTestId(page, 'post-detail').locator(kind === 'img' ? 'img' : `[data-testid="${kind}"]`).first().waitFor({ state: 'attached' });
+      for (const kind of kinds)
+        await byTestId(page, 'post-detail')
+          .locator(kind === 'img' ? 'img' : `[data-testid="${kind}"]`)
+          .first()
+          .waitFor({ state: 'attached' });
       expect({ post: post.slug, past: await pastTheScreen(page) }).toEqual({ post: post.slug, past: [] });
       // the page itself never scrolls sideways
       expect(await byTestId(page, 'post-detail').evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);
@@ -75,17 +99,27 @@ describe('block-editor posts in the browser', () => {
     await openPost(page, withBlock('<video').id);
     const video = inPost('video');
     await video.waitFor();
-    expect(await video.evaluate((element: HTMLVideoElement, site) => [element.controls, element.autoplay, element.poster.startsWith(site)], SITE)).toEqual([true, false, true]);
+    expect(
+      await video.evaluate(
+        (element: HTMLVideoElement, site) => [element.controls, element.autoplay, element.poster.startsWith(site)],
+        SITE,
+      ),
+    ).toEqual([true, false, true]);
     await page.goBack();
 
     await openPost(page, withBlock('<audio').id);
     const audio = inPost('audio');
     await audio.waitFor();
-    expect(await audio.evaluate((element: HTMLAudioElement) => [element.controls, element.getBoundingClientRect().height > 20])).toEqual([true, true]);
+    expect(await audio.evaluate((element: HTMLAudioElement) => [element.controls, element.getBoundingClientRect().height > 20])).toEqual([
+      true,
+      true,
+    ]);
     await page.goBack();
 
     await openPost(page, withBlock('wp-block-gallery').id);
-    const cells = await inPost('[data-testid="post-gallery"] [data-testid="post-picture"]').evaluateAll((pictures) => pictures.map((picture) => Math.round(picture.getBoundingClientRect().top)));
+    const cells = await inPost('[data-testid="post-gallery"] [data-testid="post-picture"]').evaluateAll((pictures) =>
+      pictures.map((picture) => Math.round(picture.getBoundingClientRect().top)),
+    );
     // five pictures in three columns: a row of three, then a row of two
     expect(cells.length).toBe(5);
     expect(new Set(cells.slice(0, 3)).size).toBe(1);
@@ -148,15 +182,23 @@ describe('block-editor posts in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
-  it.each(WIDTHS)('at %i px: a saved post\'s picture, from a site that sends no CORS header, shows offline', async (width) => {
-    const post = (await sitePosts()).find((item) => item.categories.includes(PICTURE_DESK) && item.featured_image_src_large && !item.content.protected)!;
+  it.each(WIDTHS)("at %i px: a saved post's picture, from a site that sends no CORS header, shows offline", async (width) => {
+    const post = (await sitePosts()).find(
+      (item) => item.categories.includes(PICTURE_DESK) && item.featured_image_src_large && !item.content.protected,
+    )!;
     const upload = await fetch((post.featured_image_src_large as [string])[0], { headers: { origin: harness.appUrl } });
     expect([upload.status, upload.headers.get('access-control-allow-origin')]).toEqual([200, null]);
     const page = await openSignedIn(width);
     await openPost(page, post.id);
     await byTestId(page, 'post-star').click();
     const kept = () =>
-      page.evaluate(async (id) => (await (await caches.open('velmora-saved-pictures')).match(`${location.origin}/velmora-kept/cache/Velmora_SavedPictures/post-${id}`)) !== undefined, post.id);
+      page.evaluate(
+        async (id) =>
+          (await (
+            await caches.open('velmora-saved-pictures')
+          ).match(`${location.origin}/velmora-kept/cache/Velmora_SavedPictures/post-${id}`)) !== undefined,
+        post.id,
+      );
     await expect.poll(kept).toBe(true);
     await setNetwork(page, false);
     await harness.context.setOffline(true);
@@ -189,16 +231,34 @@ describe('block-editor posts in the browser', () => {
         status: 200,
         contentType: 'application/json',
         headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ id: hostileId, date: '2025-06-01T00:10:00', title: { rendered: 'Players' }, content: { rendered: body }, featured_image_src_large: false, author_info: { display_name: 'Desk' }, category_info: [{ name: 'Opinion' }] }),
+        body: JSON.stringify({
+          id: hostileId,
+          date: '2025-06-01T00:10:00',
+          title: { rendered: 'Players' },
+          content: { rendered: body },
+          featured_image_src_large: false,
+          author_info: { display_name: 'Desk' },
+          category_info: [{ name: 'Opinion' }],
+        }),
       }),
     );
     await openPost(page, hostileId);
     await byTestId(page, 'post-detail-body').getByText('After the players.').waitFor();
-    const players = await byTestId(page, 'post-detail').locator('video, audio').evaluateAll((list) =>
-      list.map((element) => ({ tag: element.tagName, src: element.getAttribute('src'), poster: element.getAttribute('poster'), autoplay: element.hasAttribute('autoplay'), handlers: element.getAttributeNames().filter((name) => name.startsWith('on')) })),
-    );
+    const players = await byTestId(page, 'post-detail')
+      .locator('video, audio')
+      .evaluateAll((list) =>
+        list.map((element) => ({
+          tag: element.tagName,
+          src: element.getAttribute('src'),
+          poster: element.getAttribute('poster'),
+          autoplay: element.hasAttribute('autoplay'),
+          handlers: element.getAttributeNames().filter((name) => name.startsWith('on')),
+        })),
+      );
     // the video of a script address and the one of a data: address draw no player; the audio plays its web source
-    expect(players).toEqual([{ tag: 'AUDIO', src: `${SITE}/wp-content/uploads/2025/03/harbour-sounds.wav`, poster: null, autoplay: false, handlers: [] }]);
+    expect(players).toEqual([
+      { tag: 'AUDIO', src: `${SITE}/wp-content/uploads/2025/03/harbour-sounds.wav`, poster: null, autoplay: false, handlers: [] },
+    ]);
     await byTestId(page, 'post-detail-body').getByText('After the players.').click();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(harness.pageErrors).toEqual([]);
@@ -207,7 +267,9 @@ describe('block-editor posts in the browser', () => {
   it('a featured picture that answers 404 takes no room; a category whose answer starts with a PHP notice lists its posts', async () => {
     const page = await openSignedIn(390);
     const all = await sitePosts();
-    const statuses = await Promise.all(all.slice(0, 12).map(async (post) => (post.featured_image_src_large ? (await fetch(post.featured_image_src_large[0])).status : 0)));
+    const statuses = await Promise.all(
+      all.slice(0, 12).map(async (post) => (post.featured_image_src_large ? (await fetch(post.featured_image_src_large[0])).status : 0)),
+    );
     const lost = all[statuses.indexOf(404)]!;
     await openPost(page, lost.id);
     await byTestId(page, 'post-detail-body').waitFor();
@@ -215,24 +277,49 @@ describe('block-editor posts in the browser', () => {
     await page.goBack();
     await waitForRoute(page, 'Posts');
 
-    await page.evaluate((categoryId) => (window as NavWindow).__velmoraNav!.push('CategoryWiseNews', { categoryId, categoryTitle: 'Picture Desk' }), String(PICTURE_DESK));
+    await page.evaluate(
+      (categoryId) => (window as NavWindow).__velmoraNav!.push('CategoryWiseNews', { categoryId, categoryTitle: 'Picture Desk' }),
+      String(PICTURE_DESK),
+    );
     await waitForRoute(page, 'CategoryWiseNews');
     const desk = all.filter((post) => post.categories.includes(PICTURE_DESK));
-    await expect.poll(() => byTestId(page, 'category-posts-list').locator('[data-testid^="post-card-"]').evaluateAll((cards) => cards.filter((card) => /^post-card-\d+$/.test(card.getAttribute('data-testid') ?? '')).length)).toBe(desk.length);
+    await expect
+      .poll(() =>
+        byTestId(page, 'category-posts-list')
+          .locator('[data-testid^="post-card-"]')
+          .evaluateAll((cards) => cards.filter((card) => /^post-card-\d+$/.test(card.getAttribute('data-testid') ?? '')).length),
+      )
+      .toBe(desk.length);
     expect(harness.pageErrors).toEqual([]);
   });
 
   it('search says that more may exist under the 100th hit, and nothing under fewer', async () => {
     const page = await openSignedIn(390);
-    const hits = (count: number) => JSON.stringify(Array.from({ length: count }, (_, index) => ({ id: 12040 + index, title: `Port story ${index}`, url: `${SITE}/?p=${index}`, type: 'post', subtype: 'post' })));
+    const hits = (count: number) =>
+      JSON.stringify(
+        Array.from({ length: count }, (_, index) => ({
+          id: 12040 + index,
+          title: `Port story ${index}`,
+          url: `${SITE}/?p=${index}`,
+          type: 'post',
+          subtype: 'post',
+        })),
+      );
     await page.route(`${SITE}/wp-json/wp/v2/search?**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: hits(new URL(route.request().url()).searchParams.get('search') === 'port' ? 100 : 99) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: hits(new URL(route.request().url()).searchParams.get('search') === 'port' ? 100 : 99),
+      }),
     );
     await byTestId(page, 'home-open-search').click();
     await waitForRoute(page, 'SearchPostList');
     await byTestId(page, 'search-bar-input').fill('port');
     await byTestId(page, 'search-limit-note').waitFor();
-    expect(await byTestId(page, 'search-limit-note').textContent()).toBe('These are the first 100 results; there may be more. Add a word to narrow the search.');
+    expect(await byTestId(page, 'search-limit-note').textContent()).toBe(
+      'These are the first 100 results; there may be more. Add a word to narrow the search.',
+    );
     await byTestId(page, 'search-bar-input').fill('ports');
     await expect.poll(() => page.locator('[data-testid^="search-hit-"]').count()).toBe(99);
     expect(await byTestId(page, 'search-limit-note').count()).toBe(0);

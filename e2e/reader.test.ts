@@ -17,7 +17,12 @@ type StageWindow = Window & { __velmoraReaderStage: ReaderStageHandle; __velmora
 interface Book {
   base64: string;
   bytes: Buffer;
-  outline: Array<{ sectionName: string; displayStartPageNumber: string; actualStartPageNumber: number; ebookContentSectionTopics: Array<{ topicName: string; displayStartPageNumber: string; actualStartPageNumber: number }> | null }>;
+  outline: Array<{
+    sectionName: string;
+    displayStartPageNumber: string;
+    actualStartPageNumber: number;
+    ebookContentSectionTopics: Array<{ topicName: string; displayStartPageNumber: string; actualStartPageNumber: number }> | null;
+  }>;
   title: string;
   fileUrl: string;
 }
@@ -31,22 +36,40 @@ beforeAll(async () => {
   const content = await callAppService('loadEbookFileContent', { _id: BOOK_ID }, signedIn.key);
   const ebook = detail.ebook as { ebookName: string; ebookFile: { ebookFileUrl: string } };
   const base64 = String(content.ebookFileContent).replace(/^data:application\/pdf;base64,/i, '');
-  book = { base64, bytes: Buffer.from(base64, 'base64'), outline: detail.ebookContentSections as Book['outline'], title: ebook.ebookName, fileUrl: ebook.ebookFile.ebookFileUrl };
+  book = {
+    base64,
+    bytes: Buffer.from(base64, 'base64'),
+    outline: detail.ebookContentSections as Book['outline'],
+    title: ebook.ebookName,
+    fileUrl: ebook.ebookFile.ebookFileUrl,
+  };
 });
 
 async function openSignedIn(theme?: Record<string, string>): Promise<Page> {
-  const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(signedIn.key, signedIn.record, theme) });
+  const page = await openApp(harness, {
+    path: '/?velmora-test-hooks',
+    localStorage: signedInStorage(signedIn.key, signedIn.record, theme),
+  });
   await page.waitForFunction(() => !!(window as unknown as StageWindow).__velmoraReaderStage, undefined, { timeout: 20000 });
   return page;
 }
 
 /** Writes bytes into the web file system, as the detail screen writes its working copy. */
 async function writeFile(page: Page, path: string, base64: string): Promise<void> {
-  await page.evaluate(([target, text]) => (window as unknown as StageWindow).__velmoraPanel.files.writeBase64(target!, text!), [path, base64]);
+  await page.evaluate(
+    ([target, text]) => (window as unknown as StageWindow).__velmoraPanel.files.writeBase64(target!, text!),
+    [path, base64],
+  );
 }
 
 async function openReader(page: Page, options: Partial<ReaderStageOptions> = {}): Promise<void> {
-  const full: ReaderStageOptions = { ebookId: BOOK_ID, title: book.title, source: { kind: 'file', path: WORKING_COPY }, outline: book.outline, ...options };
+  const full: ReaderStageOptions = {
+    ebookId: BOOK_ID,
+    title: book.title,
+    source: { kind: 'file', path: WORKING_COPY },
+    outline: book.outline,
+    ...options,
+  };
   await page.evaluate((o) => (window as unknown as StageWindow).__velmoraReaderStage.open(o), full);
 }
 
@@ -57,7 +80,8 @@ async function openBook(page: Page, options: Partial<ReaderStageOptions> = {}): 
 }
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.events());
-const pageReports = async (page: Page) => (await events(page)).filter((e): e is Extract<ReaderStageEvent, { kind: 'page' }> => e.kind === 'page').map((e) => e.page);
+const pageReports = async (page: Page) =>
+  (await events(page)).filter((e): e is Extract<ReaderStageEvent, { kind: 'page' }> => e.kind === 'page').map((e) => e.page);
 const indicator = (page: Page) => byTestId(page, 'reader-page-indicator').textContent();
 const disabled = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-disabled')) === 'true';
 
@@ -70,7 +94,9 @@ async function drawn(page: Page, view: string, pageNumber: number): Promise<void
 const drawnPages = (page: Page, view: string) =>
   page.evaluate(
     (prefix) =>
-      Array.from(document.querySelectorAll(`[data-testid^="${prefix}"][data-drawn]`)).map((element) => Number(element.getAttribute('data-testid')!.slice(prefix.length))),
+      Array.from(document.querySelectorAll(`[data-testid^="${prefix}"][data-drawn]`)).map((element) =>
+        Number(element.getAttribute('data-testid')!.slice(prefix.length)),
+      ),
     `${view}-page-`,
   );
 
@@ -122,7 +148,15 @@ describe('the reader in the browser', () => {
     const order = await page.evaluate(() =>
       Array.from(document.querySelector('[data-testid="reader-controls"]')!.children).map((child) => child.getAttribute('data-testid')),
     );
-    expect(order).toEqual(['reader-grid-button', 'reader-previous', 'reader-next', 'reader-page-indicator', 'reader-zoom-out', 'reader-zoom-in', 'reader-bookmark-off']);
+    expect(order).toEqual([
+      'reader-grid-button',
+      'reader-previous',
+      'reader-next',
+      'reader-page-indicator',
+      'reader-zoom-out',
+      'reader-zoom-in',
+      'reader-bookmark-off',
+    ]);
   });
 
   it('zooms in six steps to 3 and back out to exactly 1, redrawing the page larger at each step', async () => {
@@ -157,7 +191,8 @@ describe('the reader in the browser', () => {
       await page.locator(`[data-testid="reader-pdf-page-1"][data-drawn]:not([data-drawn="${before}"])`).waitFor();
     }
     const slot = byTestId(page, 'reader-pdf-slot-1');
-    const scrolled = () => slot.evaluate((element) => ({ left: element.scrollLeft, top: element.scrollTop, room: element.scrollWidth - element.clientWidth }));
+    const scrolled = () =>
+      slot.evaluate((element) => ({ left: element.scrollLeft, top: element.scrollTop, room: element.scrollWidth - element.clientWidth }));
     expect((await scrolled()).room).toBeGreaterThan(100);
     const box = (await byTestId(page, 'reader-pdf').boundingBox())!;
     const drag = async (fromX: number, toX: number, toY = box.y + box.height / 2) => {
@@ -182,12 +217,17 @@ describe('the reader in the browser', () => {
     try {
       const page = await context.newPage();
       await page.goto(`${harness.appUrl}/metadata.json`);
-      await page.evaluate((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), signedInStorage(signedIn.key, signedIn.record));
+      await page.evaluate(
+        (entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)),
+        signedInStorage(signedIn.key, signedIn.record),
+      );
       await page.goto(`${harness.appUrl}/?velmora-test-hooks`);
       await page.waitForFunction(() => !!(window as unknown as StageWindow).__velmoraReaderStage, undefined, { timeout: 20000 });
       await openBook(page);
       const density = () =>
-        page.locator('[data-testid="reader-pdf-page-1"] canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.getBoundingClientRect().width);
+        page
+          .locator('[data-testid="reader-pdf-page-1"] canvas')
+          .evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.getBoundingClientRect().width);
       const ratios = [await density()];
       for (let step = 0; step < 6; step++) {
         const before = (await page.locator('[data-testid="reader-pdf-page-1"]').getAttribute('data-drawn'))!;
@@ -217,7 +257,9 @@ describe('the reader in the browser', () => {
     await expect(byTestId(page, 'reader-outline').count()).resolves.toBe(0);
     await drawn(page, 'reader-pdf', topic.actualStartPageNumber);
     await expect.poll(() => indicator(page)).toBe(` ${topic.actualStartPageNumber}/300`);
-    await expect(byTestId(page, 'reader-page-indicator').getAttribute('aria-label')).resolves.toBe(`PDF page ${topic.actualStartPageNumber} of 300`);
+    await expect(byTestId(page, 'reader-page-indicator').getAttribute('aria-label')).resolves.toBe(
+      `PDF page ${topic.actualStartPageNumber} of 300`,
+    );
     // the outline without sections
     await openReader(page, { outline: null });
     await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.header('outline'));
@@ -294,7 +336,10 @@ describe('the reader in the browser', () => {
     const page = await openSignedIn();
     const entry = { ebookId: BOOK_ID, ebookName: book.title, savedPageNumber: 3, isReadingProgress: true };
     // through the app's own storage, wherever the web target keeps its values
-    await page.evaluate((value) => (window as unknown as StageWindow).__velmoraPanel.platform.storage.setItem('onlineEbookArray', value), JSON.stringify([entry]));
+    await page.evaluate(
+      (value) => (window as unknown as StageWindow).__velmoraPanel.platform.storage.setItem('onlineEbookArray', value),
+      JSON.stringify([entry]),
+    );
     await openBook(page, { savedPageNumber: 3, progressEntry: entry });
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 4/300');
@@ -306,7 +351,9 @@ describe('the reader in the browser', () => {
       await expect(byTestId(page, 'reader-leave-dialog').textContent()).resolves.toBe('Hold on!Did you want to save your progress?NoYes');
       await byTestId(page, `reader-leave-dialog-${answer}`).click();
       await expect.poll(async () => (await events(page)).some((e) => e.kind === 'left')).toBe(true);
-      const saved = JSON.parse((await page.evaluate(() => (window as unknown as StageWindow).__velmoraPanel.platform.storage.getItem('onlineEbookArray')))!) as Array<{
+      const saved = JSON.parse(
+        (await page.evaluate(() => (window as unknown as StageWindow).__velmoraPanel.platform.storage.getItem('onlineEbookArray')))!,
+      ) as Array<{
         savedPageNumber: number;
       }>;
       expect(saved[0]!.savedPageNumber).toBe(stored);
@@ -339,20 +386,31 @@ describe('the reader in the browser', () => {
     const links = page.locator('[data-testid="reader-pdf-page-1"] [data-pdf-link]');
     await expect.poll(() => links.count()).toBe(3);
     const web = page.locator('[data-testid="reader-pdf-page-1"] a[data-pdf-link="web"]');
-    expect([await web.getAttribute('href'), await web.getAttribute('target'), await web.getAttribute('rel')]).toEqual([WEB_LINK, '_blank', 'noopener noreferrer']);
+    expect([await web.getAttribute('href'), await web.getAttribute('target'), await web.getAttribute('rel')]).toEqual([
+      WEB_LINK,
+      '_blank',
+      'noopener noreferrer',
+    ]);
     expect(await page.locator('[data-testid="reader-pdf-page-1"] [href^="javascript"]').count()).toBe(0);
 
     // A tap on the javascript: link's box runs nothing and opens nothing.
     const canvas = (await page.locator('[data-testid="reader-pdf-page-1"] canvas').boundingBox())!;
     const scale = canvas.width / PAGE_SIZE[0];
-    const at = ([x1, y1, x2, y2]: readonly number[]) => ({ x: canvas.x + ((x1! + x2!) / 2) * scale, y: canvas.y + (PAGE_SIZE[1] - (y1! + y2!) / 2) * scale });
+    const at = ([x1, y1, x2, y2]: readonly number[]) => ({
+      x: canvas.x + ((x1! + x2!) / 2) * scale,
+      y: canvas.y + (PAGE_SIZE[1] - (y1! + y2!) / 2) * scale,
+    });
     const before = page.url();
     let popups = 0;
     page.context().on('page', () => popups++);
     await page.mouse.click(at(LINK_BOXES.script).x, at(LINK_BOXES.script).y);
     await page.locator('[data-pdf-link="page"]').click();
     await expect.poll(() => indicator(page)).toBe(' 2/2');
-    expect([page.url(), popups, await page.evaluate(() => (window as unknown as StageWindow).__pdfScriptRan ?? false)]).toEqual([before, 0, false]);
+    expect([page.url(), popups, await page.evaluate(() => (window as unknown as StageWindow).__pdfScriptRan ?? false)]).toEqual([
+      before,
+      0,
+      false,
+    ]);
 
     await page.context().route(`${WEB_LINK}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
     await byTestId(page, 'reader-previous').click();
@@ -372,7 +430,11 @@ describe('the reader in the browser', () => {
   ] as const)('%s takes the failure path, without a crash', async (_, source, reason) => {
     const page = await openSignedIn();
     await writeFile(page, '/cache/ebook-working/page.html', Buffer.from('<!doctype html><h1>Not found</h1>').toString('base64'));
-    await writeFile(page, '/cache/ebook-working/truncated.pdf', book.bytes.subarray(0, Math.floor(book.bytes.length / 3)).toString('base64'));
+    await writeFile(
+      page,
+      '/cache/ebook-working/truncated.pdf',
+      book.bytes.subarray(0, Math.floor(book.bytes.length / 3)).toString('base64'),
+    );
     const target = source.kind === 'address' ? { ...source, uri: book.fileUrl.replace(/signature=[^&]+/, 'signature=0000') } : source;
     await openReader(page, { source: target });
     await expect.poll(async () => (await events(page)).map((e) => e.kind)).toEqual(['failed']);
@@ -389,8 +451,13 @@ describe('the reader in the browser', () => {
   ])('draws in %s at %s', async (theme, size, background, text, indicatorSize) => {
     const page = await openSignedIn({ ThemeMode: theme, FontSize: size });
     await openBook(page);
-    const style = (id: string, name: 'backgroundColor' | 'color' | 'fontSize') => byTestId(page, id).evaluate((element, key) => getComputedStyle(element)[key], name);
-    expect([await style('reader-panel', 'backgroundColor'), await style('reader-page-indicator', 'color'), await style('reader-page-indicator', 'fontSize')]).toEqual([background, text, indicatorSize]);
+    const style = (id: string, name: 'backgroundColor' | 'color' | 'fontSize') =>
+      byTestId(page, id).evaluate((element, key) => getComputedStyle(element)[key], name);
+    expect([
+      await style('reader-panel', 'backgroundColor'),
+      await style('reader-page-indicator', 'color'),
+      await style('reader-page-indicator', 'fontSize'),
+    ]).toEqual([background, text, indicatorSize]);
     await page.evaluate(() => (window as unknown as StageWindow).__velmoraReaderStage.header('outline'));
     const sectionTitle = byTestId(page, 'reader-outline-section-0').locator('div[dir="auto"]').first();
     const sizes = { font_small: '18px', font_medium: '20px', font_large: '22px' } as Record<string, string>;

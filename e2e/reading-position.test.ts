@@ -14,7 +14,10 @@ const BOOK_NAME = 'Ship Stability Made Simple';
 const LONG_NAME = 'Bridge Resource Management: A Practical Introduction';
 const SAVED_COPY = '/cache/Velmora_Ebooks/saved-copy.pdf';
 
-type HookWindow = Window & { __velmoraPanel: VelmoraPanelHandle; __velmoraNav: { push(name: string, params?: unknown): void; goBack(): void } };
+type HookWindow = Window & {
+  __velmoraPanel: VelmoraPanelHandle;
+  __velmoraNav: { push(name: string, params?: unknown): void; goBack(): void };
+};
 
 interface Book {
   ebook: Record<string, unknown> & { ebookId: string; ebookName: string };
@@ -27,7 +30,10 @@ const books = new Map<string, Book>();
 
 beforeAll(async () => {
   signedIn = await signInDemoReader('e2e-reading-position');
-  const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, signedIn.key)).results as unknown as Array<{ ebookId: string; ebookName: string }>;
+  const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, signedIn.key)).results as unknown as Array<{
+    ebookId: string;
+    ebookName: string;
+  }>;
   for (const [name, pageCount] of [
     [BOOK_NAME, 48],
     [LONG_NAME, 24],
@@ -35,7 +41,11 @@ beforeAll(async () => {
     const { ebookId } = free.find((entry) => entry.ebookName === name)!;
     const detail = await callAppService('loadEbookDetailsV2', { _id: ebookId }, signedIn.key);
     const content = await callAppService('loadEbookFileContent', { _id: ebookId }, signedIn.key);
-    books.set(name, { ebook: detail.ebook as Book['ebook'], base64: String(content.ebookFileContent).replace(/^data:application\/pdf;base64,/i, ''), pageCount });
+    books.set(name, {
+      ebook: detail.ebook as Book['ebook'],
+      base64: String(content.ebookFileContent).replace(/^data:application\/pdf;base64,/i, ''),
+      pageCount,
+    });
   }
 });
 
@@ -65,7 +75,10 @@ async function expectOnPage(view: Reader, number: number): Promise<void> {
 }
 
 async function openSignedIn(fontSize: string): Promise<Page> {
-  const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(signedIn.key, signedIn.record, { FontSize: fontSize }) });
+  const page = await openApp(harness, {
+    path: '/?velmora-test-hooks',
+    localStorage: signedInStorage(signedIn.key, signedIn.record, { FontSize: fontSize }),
+  });
   await waitForRoute(page, 'Posts');
   return page;
 }
@@ -82,9 +95,13 @@ async function seed(page: Page, book: Book, stored: { offline?: unknown[]; onlin
   );
 }
 
-const push = (page: Page, name: string, params: unknown) => page.evaluate(({ n, p }) => (window as unknown as HookWindow).__velmoraNav.push(n, p), { n: name, p: params });
+const push = (page: Page, name: string, params: unknown) =>
+  page.evaluate(({ n, p }) => (window as unknown as HookWindow).__velmoraNav.push(n, p), { n: name, p: params });
 /** The header's heading with these drawn words (a title cut short is named in full). */
-const heading = (page: Page, text: string) => byTestId(page, 'app-frame').getByRole('heading').and(byTestId(page, 'app-frame').getByText(text, { exact: true }));
+const heading = (page: Page, text: string) =>
+  byTestId(page, 'app-frame')
+    .getByRole('heading')
+    .and(byTestId(page, 'app-frame').getByText(text, { exact: true }));
 
 /** Holds every request to one endpoint of the application service until released. */
 async function holdEndpoint(page: Page, endpoint: string): Promise<() => void> {
@@ -135,7 +152,10 @@ function savedCopyCase(bookName: string, fontSize: string): Case {
 
 const cases: Array<[string, Case]> = [
   ['OfflineEbookDetail, a saved copy read without a connection', savedCopyCase(BOOK_NAME, 'font_medium')],
-  ['OfflineEbookDetail at the large size, whose long title makes the header taller and the reader shorter as it comes', savedCopyCase(LONG_NAME, 'font_large')],
+  [
+    'OfflineEbookDetail at the large size, whose long title makes the header taller and the reader shorter as it comes',
+    savedCopyCase(LONG_NAME, 'font_large'),
+  ],
   [
     'EbookDetail2 from its saved copy, the detail answer (and the setup it runs again) coming after the tap',
     {
@@ -148,10 +168,27 @@ const cases: Array<[string, Case]> = [
       bookmarks: true,
       async open(page, book) {
         // the stored entry carries an older name: the header shows the service's only once the detail has come
-        const entry = { ...book.ebook, ebookName: 'Stability', savedPageNumber: 3, isReadingProgress: true, myOfflineEbookPath: SAVED_COPY, offlineEbookType: 'free', localImageFilePath: '' };
-        await seed(page, book, { online: [entry], offline: [{ ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' }], file: true });
+        const entry = {
+          ...book.ebook,
+          ebookName: 'Stability',
+          savedPageNumber: 3,
+          isReadingProgress: true,
+          myOfflineEbookPath: SAVED_COPY,
+          offlineEbookType: 'free',
+          localImageFilePath: '',
+        };
+        await seed(page, book, {
+          online: [entry],
+          offline: [{ ebook: book.ebook, localFilePath: SAVED_COPY, offlineEbookType: 'free' }],
+          file: true,
+        });
         const release = await holdEndpoint(page, 'loadEbookDetailsV2');
-        await push(page, 'EbookDetail2', { ebookId: book.ebook.ebookId, ebookTitle: BOOK_NAME, ebookProps: book.ebook, offlineEbookType: 'free' });
+        await push(page, 'EbookDetail2', {
+          ebookId: book.ebook.ebookId,
+          ebookTitle: BOOK_NAME,
+          ebookProps: book.ebook,
+          offlineEbookType: 'free',
+        });
         return async () => release();
       },
     },
@@ -180,46 +217,52 @@ const cases: Array<[string, Case]> = [
 ];
 
 describe('the page reached in a reading screen', () => {
-  it.each(cases)('%s: a turn before the header title stays through the title, zoom, bookmarks and a theme change', async (_name, subject) => {
-    const book = books.get(subject.bookName)!;
-    const page = await openSignedIn(subject.fontSize);
-    const afterTap = await subject.open(page, book);
-    await waitForRoute(page, subject.route);
-    const view = reader(page, subject.screen, book.pageCount);
-    // loaded: the total is known and the opening page is drawn
-    await expectOnPage(view, subject.opensAt);
+  it.each(cases)(
+    '%s: a turn before the header title stays through the title, zoom, bookmarks and a theme change',
+    async (_name, subject) => {
+      const book = books.get(subject.bookName)!;
+      const page = await openSignedIn(subject.fontSize);
+      const afterTap = await subject.open(page, book);
+      await waitForRoute(page, subject.route);
+      const view = reader(page, subject.screen, book.pageCount);
+      // loaded: the total is known and the opening page is drawn
+      await expectOnPage(view, subject.opensAt);
 
-    await view.tap('reader-next');
-    await expectOnPage(view, subject.opensAt + 1);
-    await afterTap();
-    await heading(page, subject.title).waitFor({ timeout: 15000 });
-    await expectOnPage(view, subject.opensAt + 1);
-
-    await view.tap('reader-zoom-in');
-    await expect.poll(() => view.within('reader-zoom-out').getAttribute('aria-disabled')).not.toBe('true');
-    await expectOnPage(view, subject.opensAt + 1);
-
-    if (subject.bookmarks) {
-      await view.tap('reader-bookmark-off');
-      await view.within('reader-bookmark-on').waitFor();
+      await view.tap('reader-next');
       await expectOnPage(view, subject.opensAt + 1);
-    }
+      await afterTap();
+      await heading(page, subject.title).waitFor({ timeout: 15000 });
+      await expectOnPage(view, subject.opensAt + 1);
 
-    // a turn, and at once another screen over the reader (Night chosen there) and back: the
-    // reader comes back on the page it turned to, not on the first one
-    await view.tap('reader-next');
-    await page.waitForFunction(
-      ({ screen, text }) => document.querySelector(`[data-testid="${screen}"] [data-testid="reader-page-indicator"]`)?.textContent === text,
-      { screen: subject.screen, text: ` ${subject.opensAt + 2}/${book.pageCount}` },
-    );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await push(page, 'Settings', undefined);
-    await waitForRoute(page, 'Settings');
-    await byTestId(page, 'settings-theme-Night').click();
-    await page.evaluate(() => (window as unknown as HookWindow).__velmoraNav.goBack());
-    await waitForRoute(page, subject.route);
-    await expect.poll(() => byTestId(page, subject.screen).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await expectOnPage(view, subject.opensAt + 2);
-    expect(harness.pageErrors).toEqual([]);
-  });
+      await view.tap('reader-zoom-in');
+      await expect.poll(() => view.within('reader-zoom-out').getAttribute('aria-disabled')).not.toBe('true');
+      await expectOnPage(view, subject.opensAt + 1);
+
+      if (subject.bookmarks) {
+        await view.tap('reader-bookmark-off');
+        await view.within('reader-bookmark-on').waitFor();
+        await expectOnPage(view, subject.opensAt + 1);
+      }
+
+      // a turn, and at once another screen over the reader (Night chosen there) and back: the
+      // reader comes back on the page it turned to, not on the first one
+      await view.tap('reader-next');
+      await page.waitForFunction(
+        ({ screen, text }) =>
+          document.querySelector(`[data-testid="${screen}"] [data-testid="reader-page-indicator"]`)?.textContent === text,
+        { screen: subject.screen, text: ` ${subject.opensAt + 2}/${book.pageCount}` },
+      );
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await push(page, 'Settings', undefined);
+      await waitForRoute(page, 'Settings');
+      await byTestId(page, 'settings-theme-Night').click();
+      await page.evaluate(() => (window as unknown as HookWindow).__velmoraNav.goBack());
+      await waitForRoute(page, subject.route);
+      await expect
+        .poll(() => byTestId(page, subject.screen).evaluate((element) => getComputedStyle(element).backgroundColor))
+        .toBe('rgb(0, 0, 0)');
+      await expectOnPage(view, subject.opensAt + 2);
+      expect(harness.pageErrors).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byTestId, callAppService, openApp, signedInStorage, signInDemoReader, testServiceUrls, useBrowserHarness, waitForRoute } from './harness';
+import {
+  byTestId,
+  callAppService,
+  openApp,
+  signedInStorage,
+  signInDemoReader,
+  testServiceUrls,
+  useBrowserHarness,
+  waitForRoute,
+} from './harness';
 
 // What a screen reader finds of a screen's structure: one main landmark, a
 // level-1 heading with words in it, a full name where the drawn title is cut,
@@ -9,7 +18,8 @@ import { byTestId, callAppService, openApp, signedInStorage, signInDemoReader, t
 type NavWindow = Window & { __velmoraNav?: { push(name: string, params?: Record<string, unknown>): void } };
 
 const frame = (page: Page) => byTestId(page, 'app-frame');
-const push = (page: Page, name: string, params?: Record<string, unknown>) => page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
+const push = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(({ n, p }) => (window as NavWindow).__velmoraNav!.push(n, p), { n: name, p: params });
 
 /** The level-1 headings and main landmarks a screen reader finds now (what the page hides left out). */
 async function structure(page: Page): Promise<{ headings: string[]; mains: number }> {
@@ -38,7 +48,9 @@ describe('screen structure', () => {
   it('every screen shown has one main landmark and one level-1 heading with words: a post is headed by its title', async () => {
     const { page } = await openSignedIn();
     await expect.poll(() => structure(page)).toEqual({ headings: ['Velmora'], mains: 1 });
-    const [post] = (await (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{ id: number }>;
+    const [post] = (await (await fetch(`${testServiceUrls.contentSite}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{
+      id: number;
+    }>;
     await push(page, 'Details', { postId: post!.id });
     await waitForRoute(page, 'Details');
     await byTestId(page, 'post-detail-title').waitFor();
@@ -54,7 +66,10 @@ describe('screen structure', () => {
 
   it("the reader's cut title is drawn as it is and named in full", async () => {
     const { page, key } = await openSignedIn();
-    const books = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string; ebookName: string }>;
+    const books = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{
+      ebookId: string;
+      ebookName: string;
+    }>;
     const book = books.find((item) => item.ebookName.length > 20)!;
     await push(page, 'EbookDetail2', { ebookId: book.ebookId, ebookTitle: book.ebookName, ebookProps: book, offlineEbookType: 'free' });
     await waitForRoute(page, 'EbookDetail2');
@@ -68,7 +83,9 @@ describe('screen structure', () => {
     // a 1280 by 900 window zoomed to 200 % lays the page out in 640 by 450 CSS pixels
     await page.setViewportSize({ width: 640, height: 450 });
     const bar = byTestId(page, 'tab-Posts');
-    await expect.poll(async () => ((await bar.boundingBox())?.y ?? 9999) + ((await bar.boundingBox())?.height ?? 0)).toBeLessThanOrEqual(450);
+    await expect
+      .poll(async () => ((await bar.boundingBox())?.y ?? 9999) + ((await bar.boundingBox())?.height ?? 0))
+      .toBeLessThanOrEqual(450);
     const box = await frame(page).boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(450);
   });

@@ -58,7 +58,10 @@ describe.each(THEMES)('the look by %s', (theme) => {
 
   it('the reader with each dialog open', async () => {
     const { page, key } = await openSignedIn(theme);
-    const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{ ebookId: string; ebookName: string }>;
+    const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{
+      ebookId: string;
+      ebookName: string;
+    }>;
     await byTestId(page, 'tab-eBooks').click();
     await waitForRoute(page, 'eBooks');
     await byTestId(page, `ebook-row-${free.find((ebook) => ebook.ebookName === BOOK)!.ebookId}`).click();
@@ -73,10 +76,16 @@ describe.each(THEMES)('the look by %s', (theme) => {
     ];
     for (const dialog of dialogs) {
       await press(page, 'button', dialog.opener);
-      await page.locator(`[data-testid="${dialog.ready}"]${dialog.ready.includes('-page-') ? '[data-drawn]' : ''}`).waitFor({ timeout: 15000 });
+      await page
+        .locator(`[data-testid="${dialog.ready}"]${dialog.ready.includes('-page-') ? '[data-drawn]' : ''}`)
+        .waitFor({ timeout: 15000 });
       // over the whole app under the status strip, and inside the phone frame rather than over the browser's window
       const [shown, app] = [(await byTestId(page, dialog.shown).boundingBox())!, (await byTestId(page, 'app-root').boundingBox())!];
-      expect({ x: shown.x, width: shown.width, bottom: shown.y + shown.height }).toEqual({ x: app.x, width: app.width, bottom: app.y + app.height });
+      expect({ x: shown.x, width: shown.width, bottom: shown.y + shown.height }).toEqual({
+        x: app.x,
+        width: app.width,
+        bottom: app.y + app.height,
+      });
       expect(shown.y - app.y).toBe(20);
       await look(page, `${dialog.shown}-${theme}`);
       await byTestId(page, `${dialog.shown}-back`).click();

@@ -61,7 +61,9 @@ describe('settings in the browser', () => {
     await openSettingsFromHome(page);
 
     // A fresh install keeps the medium set as JSON text under "FontSize": the choice shows Medium.
-    expect(JSON.parse((await readStoredValues(page)).FontSize ?? 'null')).toEqual({ fontCollection: { fontTitleText: 20, fontSubText: 18, fontHeaderText: 18 } });
+    expect(JSON.parse((await readStoredValues(page)).FontSize ?? 'null')).toEqual({
+      fontCollection: { fontTitleText: 20, fontSubText: 18, fontHeaderText: 18 },
+    });
     expect(await checked(page, 'settings-theme-Day')).toBe('true');
     expect(await checked(page, 'settings-font-font_medium')).toBe('true');
     expect(await style(page, 'settings-row-profile-label', 'fontSize')).toBe('18px');
@@ -94,7 +96,10 @@ describe('settings in the browser', () => {
     expect(await style(page, 'home-screen', 'backgroundColor')).toBe(BLACK);
     const cardTitle = page.locator('[data-testid^="post-card-title-"]').first();
     await cardTitle.waitFor();
-    expect(await cardTitle.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color])).toEqual(['20px', WHITE]);
+    expect(await cardTitle.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color])).toEqual([
+      '20px',
+      WHITE,
+    ]);
     await byTestId(page, 'home-open-categories').click();
     await waitForRoute(page, 'Categories');
     await byTestId(page, 'category-row-1').click();
@@ -157,7 +162,10 @@ describe('settings in the browser', () => {
     await byTestId(page, 'settings-row-logout').click();
     await byTestId(page, 'settings-logout-yes').click();
     await expect.poll(() => byTestId(page, 'toast-text').allTextContents()).toContain('Logout Failed');
-    expect((await panelLog(page, 'toast')).slice(earlierToasts).map((entry) => entry.text)).toEqual(['Oops! No Internet !', 'Logout Failed']);
+    expect((await panelLog(page, 'toast')).slice(earlierToasts).map((entry) => entry.text)).toEqual([
+      'Oops! No Internet !',
+      'Logout Failed',
+    ]);
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
     expect((await readStoredValues(page))[SECURE_PREFIX + '@LOGIN_TOKEN']).toBe(key);
   });
@@ -170,14 +178,23 @@ describe('settings in the browser', () => {
     const share = await waitForLogEntry(page, 'share', 'share:');
     const playStoreUrl = (share.detail as { url: string }).url;
     expect(playStoreUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/get-the-app\/$/);
-    expect(share.detail).toEqual({ title: `'Please install this app and stay safe , AppLink :${playStoreUrl}', `, url: playStoreUrl, message: playStoreUrl });
+    expect(share.detail).toEqual({
+      title: `'Please install this app and stay safe , AppLink :${playStoreUrl}', `,
+      url: playStoreUrl,
+      message: playStoreUrl,
+    });
     // headless Chromium has no Web Share API: the panel shows what would have been shared
     const fallback = (await panelState(page)).shareFallback;
     if (fallback) expect(fallback.url).toBe(playStoreUrl);
 
     await byTestId(page, 'settings-row-rate').click();
     const rating = await waitForLogEntry(page, 'rating', 'store rating');
-    expect(rating.detail).toMatchObject({ preferredAndroidMarket: 'google', preferInApp: false, openAppStoreIfInAppFails: true, fallbackPlatformURL: testServiceUrls.contentSite });
+    expect(rating.detail).toMatchObject({
+      preferredAndroidMarket: 'google',
+      preferInApp: false,
+      openAppStoreIfInAppFails: true,
+      fallbackPlatformURL: testServiceUrls.contentSite,
+    });
 
     const popups: string[] = [];
     harness.context.on('page', (popup) => popups.push(popup.url()));
@@ -185,7 +202,10 @@ describe('settings in the browser', () => {
     await waitForLogEntry(page, 'url', 'opened mailto:support@velmora.test');
     await byTestId(page, 'settings-social-youtube').click();
     await waitForLogEntry(page, 'url', /^opened http:\/\/127\.0\.0\.1:\d+\/social\/youtube\/$/);
-    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual(['opened mailto:support@velmora.test', expect.stringMatching(/\/social\/youtube\/$/)]);
+    expect((await panelLog(page, 'url')).map((entry) => entry.text)).toEqual([
+      'opened mailto:support@velmora.test',
+      expect.stringMatching(/\/social\/youtube\/$/),
+    ]);
     // Settings stays where it was.
     expect(await routeNames(page)).toEqual(['Dashboard/Posts', 'Settings']);
     expect(await byTestId(page, 'toast').count()).toBe(0);
@@ -193,7 +213,12 @@ describe('settings in the browser', () => {
 
   it('My Profile carries the caution mark while the profile is incomplete, and the rows open their screens', async () => {
     // A reader who has just signed up has not completed the profile yet.
-    const record = await callAppService('register', { fullName: 'New Reader', email: `new.reader.${Date.now()}@velmora.test`, password: 'New-reader-pass-1', uuidStr: 'e2e-settings' });
+    const record = await callAppService('register', {
+      fullName: 'New Reader',
+      email: `new.reader.${Date.now()}@velmora.test`,
+      password: 'New-reader-pass-1',
+      uuidStr: 'e2e-settings',
+    });
     const key = record.userKey;
     if (record.status !== 1 || typeof key !== 'string') throw new Error(`sign-up refused: ${JSON.stringify(record)}`);
     expect(record.isProfileFilled).toBe(false);
@@ -203,7 +228,9 @@ describe('settings in the browser', () => {
 
     await byTestId(page, 'settings-row-about-us').click();
     await waitForRoute(page, 'WebView');
-    expect(await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params().at(-1))).toEqual({
+    expect(
+      await page.evaluate(() => (window as unknown as { __velmoraNav: { params(): unknown[] } }).__velmoraNav.params().at(-1)),
+    ).toEqual({
       webUrl: `${testServiceUrls.contentSite}/about/`,
     });
     await page.goBack();

@@ -53,11 +53,15 @@ describe('text at the three font sizes', () => {
   async function textsAt(context: BrowserContext, stop: TourStop, fontSize: string, theme: string): Promise<DrawnText[]> {
     const page = await context.newPage();
     const extra = { FontSize: fontSize, ThemeMode: theme };
-    await openApp({ page, appUrl: harness.appUrl }, { path: tourPath(SMALL_PHONE), localStorage: tourStorage(seed, stop.start === 'signed-in', extra) });
+    await openApp(
+      { page, appUrl: harness.appUrl },
+      { path: tourPath(SMALL_PHONE), localStorage: tourStorage(seed, stop.start === 'signed-in', extra) },
+    );
     await stop.open(page, seed);
     await page.locator(stop.ready).first().waitFor({ state: 'visible', timeout: 30000 });
     // the header title of an eBook comes 1500 ms after its detail: wait for the screen's heading where it has one
-    if (stop.route === 'EbookDetail2') await page.getByRole('heading', { name: seed.ebook.ebookName.slice(0, 20) }).waitFor({ state: 'visible' });
+    if (stop.route === 'EbookDetail2')
+      await page.getByRole('heading', { name: seed.ebook.ebookName.slice(0, 20) }).waitFor({ state: 'visible' });
     return readDrawnTexts(page);
   }
 
@@ -75,7 +79,11 @@ describe('text at the three font sizes', () => {
       const smallByKey = new Map(apps(smallTexts).map((text) => [text.key, text]));
       const compared = apps(large).filter((text) => isWording(text.text) && smallByKey.has(text.key));
       const notBigger = compared.filter((text) => !(text.fontSize > smallByKey.get(text.key)!.fontSize));
-      expect(notBigger.map((text) => `${text.text} (${text.place}): ${smallByKey.get(text.key)!.fontSize}px at Small, ${text.fontSize}px at Large`)).toEqual([]);
+      expect(
+        notBigger.map(
+          (text) => `${text.text} (${text.place}): ${smallByKey.get(text.key)!.fontSize}px at Small, ${text.fontSize}px at Large`,
+        ),
+      ).toEqual([]);
       expect(compared.length).toBeGreaterThan(0);
       const grown = new Set(compared.map((text) => text.text));
       expect(mustGrow.filter((text) => !grown.has(text))).toEqual([]);

@@ -6,7 +6,9 @@ import { phoneDevice } from './setup/phoneDevice';
 
 describe('e-mail sign-in', () => {
   it('signs in from the welcome screen, stores the key and the record, registers the device for pushes and opens Home', async () => {
-    const services = readerServices('key-7').operation('auth', { json: { status: 1, userKey: 'key-7', isProfileFilled: true, fullName: READER.fullName, email: READER.email } });
+    const services = readerServices('key-7').operation('auth', {
+      json: { status: 1, userKey: 'key-7', isProfileFilled: true, fullName: READER.fullName, email: READER.email },
+    });
     const app = await startPhoneApp({ store: { '@INTRO_SHOWN': 'true' }, services });
     const { screen, fireEvent } = app;
     await app.until(() => screen.queryByPlaceholderText('Email'));
@@ -15,7 +17,9 @@ describe('e-mail sign-in', () => {
     await app.press(screen.getByRole('button', { name: 'Sign in' }));
     await app.until(() => screen.queryByText('Tankers return to the strait'));
 
-    expect(services.calls('auth').map((call) => call.body)).toEqual([{ email: READER.email, password: READER.password, uuidStr: 'device-0001' }]);
+    expect(services.calls('auth').map((call) => call.body)).toEqual([
+      { email: READER.email, password: READER.password, uuidStr: 'device-0001' },
+    ]);
     expect(app.stored('@LOGIN_TOKEN')).toBe('key-7');
     expect(JSON.parse(app.stored('@USER_DATA') ?? 'null')).toMatchObject({ fullName: READER.fullName, isProfileFilled: true });
     // the key lives in the secure store only

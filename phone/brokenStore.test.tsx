@@ -7,5 +7,4 @@ describe('a broken store', () => {
     await app.until(() => app.screen.queryByLabelText('Velmora'), 5000);
     expect(app.warnings.join('\n')).toContain('the intro flag could not be read');
   });
-
 });

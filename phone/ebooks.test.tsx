@@ -30,7 +30,9 @@ describe('eBooks', () => {
     await app.until(() => screen.queryByText(' 1/48'));
     expect(screen.queryByText('Loading...')).toBeNull();
     // once loaded, the book is kept on the phone by itself
-    const saved = await app.until(() => (JSON.parse(app.stored('offlineEbookArray') ?? '[]') as Array<{ localFilePath: string; offlineEbookType: string }>)[0] ?? null);
+    const saved = await app.until(
+      () => (JSON.parse(app.stored('offlineEbookArray') ?? '[]') as Array<{ localFilePath: string; offlineEbookType: string }>)[0] ?? null,
+    );
     expect(saved).toMatchObject({ localFilePath: 'file:///cache/Velmora_Ebooks/ship-stability-made-simple.pdf', offlineEbookType: 'free' });
     expect(phoneDevice.files.get(saved.localFilePath)).toBe(PDF_BASE64);
 
@@ -41,14 +43,18 @@ describe('eBooks', () => {
 
     await app.press(screen.getByRole('switch', { name: 'Bookmark this page' }));
     await app.until(() => screen.queryByText('Bookmark added.'));
-    expect(services.calls('setEbookBookMark').map((call) => call.body)).toEqual([expect.objectContaining({ pageNumber: 2, isBookMarked: true })]);
+    expect(services.calls('setEbookBookMark').map((call) => call.body)).toEqual([
+      expect.objectContaining({ pageNumber: 2, isBookMarked: true }),
+    ]);
 
     await app.press(screen.getByRole('button', { name: 'Notes' }));
     const notes = await app.until(() => screen.queryByDisplayValue('') ?? null);
     app.fireEvent.changeText(notes, 'Check the free surface effect');
     await app.press(screen.getByRole('button', { name: 'Save' }));
     await app.until(() => screen.queryByText('Notes saved.'));
-    expect(services.calls('addEbookNotes').map((call) => call.body)).toEqual([expect.objectContaining({ pageNumber: 2, notes: 'Check the free surface effect' })]);
+    expect(services.calls('addEbookNotes').map((call) => call.body)).toEqual([
+      expect.objectContaining({ pageNumber: 2, notes: 'Check the free surface effect' }),
+    ]);
     await app.until(() => (screen.queryByText('Add Notes') ? null : true));
 
     // the list reads both back from the service

@@ -39,7 +39,10 @@ export function readerServices(userKey = 'key-1'): RecordedServices {
 }
 
 /** The store of a reader signed in before this start. */
-export const SIGNED_IN_STORE = { '@INTRO_SHOWN': 'true', '@USER_DATA': JSON.stringify({ status: 1, isProfileFilled: true, fullName: READER.fullName, email: READER.email }) };
+export const SIGNED_IN_STORE = {
+  '@INTRO_SHOWN': 'true',
+  '@USER_DATA': JSON.stringify({ status: 1, isProfileFilled: true, fullName: READER.fullName, email: READER.email }),
+};
 
 /** A small whole PDF: its header, one page and the end marker the app checks before it writes a book. */
 export const PDF_BASE64 = Buffer.from(
@@ -56,7 +59,11 @@ export const FREE_BOOK = {
   totalPages: 48,
   coverImage: 'ship-stability.png',
   coverImageUrl: 'http://127.0.0.1:4200/files/covers/ship-stability.png',
-  ebookFile: { _id: 'book-1-file', attFilePath: 'ship-stability-made-simple.pdf', ebookFileUrl: 'http://127.0.0.1:4200/files/ebooks/ship-stability-made-simple.pdf' },
+  ebookFile: {
+    _id: 'book-1-file',
+    attFilePath: 'ship-stability-made-simple.pdf',
+    ebookFileUrl: 'http://127.0.0.1:4200/files/ebooks/ship-stability-made-simple.pdf',
+  },
   createdAt: 1750000000,
 };
 
@@ -69,7 +76,9 @@ export function withEbooks(services: RecordedServices): RecordedServices {
     .operation('loadAccessibleEbookList', { json: { status: 1, message: 'eBooks loaded.', total_count: 0, results: [] } })
     .operation('loadEbookDetailsV2', { json: { status: 1, message: 'eBook loaded.', ebook: FREE_BOOK, ebookContentSections: [] } })
     .operation('loadEbookDetails', { json: { status: 1, message: 'eBook loaded.', ebook: FREE_BOOK } })
-    .operation('loadEbookFileContent', { json: { status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${PDF_BASE64}` } })
+    .operation('loadEbookFileContent', {
+      json: { status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${PDF_BASE64}` },
+    })
     .operation('setEbookBookMark', (request) => {
       const body = request.body as { pageNumber: number; isBookMarked: boolean };
       marks.set(body.pageNumber, { notes: marks.get(body.pageNumber)?.notes ?? '', isBookMarked: body.isBookMarked });
@@ -84,7 +93,15 @@ export function withEbooks(services: RecordedServices): RecordedServices {
       json: {
         status: 1,
         message: 'Bookmarks loaded.',
-        appUserEbookBookMarkList: [...marks].map(([pageNumber, mark], index) => ({ _id: `mark-${index}`, ebookId: 'book-1', pageNumber, isBookMarked: mark.isBookMarked, hasNotes: mark.notes !== '', notes: mark.notes, ebookContentSection: null })),
+        appUserEbookBookMarkList: [...marks].map(([pageNumber, mark], index) => ({
+          _id: `mark-${index}`,
+          ebookId: 'book-1',
+          pageNumber,
+          isBookMarked: mark.isBookMarked,
+          hasNotes: mark.notes !== '',
+          notes: mark.notes,
+          ebookContentSection: null,
+        })),
       },
     }));
 }

@@ -90,7 +90,8 @@ let drawnStarts = 0;
  * (a launch from a notification) is a file of its own.
  */
 export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneApp> {
-  if (!options.rootProps?.isHeadless && drawnStarts++ > 0) throw new Error('one drawn start per test file: put this journey in a file of its own');
+  if (!options.rootProps?.isHeadless && drawnStarts++ > 0)
+    throw new Error('one drawn start per test file: put this journey in a file of its own');
   if (!options.samePhone) resetPhoneDevice();
   for (const [key, value] of Object.entries(options.store ?? {})) phoneDevice.store.set(key, value);
   phoneDevice.storageFails = options.storageFails ?? false;
@@ -107,7 +108,8 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     if (!(typeof parts[0] === 'string' && parts[0].startsWith('You seem to update'))) warnings.push(parts.map(String).join(' '));
   });
   consoleSpy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
-    if (!isRendererArtifact(parts)) errors.push(parts.map(String).join(' ') + (process.env.PHONE_ERROR_STACKS ? String(new Error().stack) : ''));
+    if (!isRendererArtifact(parts))
+      errors.push(parts.map(String).join(' ') + (process.env.PHONE_ERROR_STACKS ? String(new Error().stack) : ''));
   });
   jest.useFakeTimers();
   jest.resetModules();
@@ -122,12 +124,22 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   require('expo');
   Object.defineProperty(globalThis, 'fetch', { value: services.fetch, configurable: true, writable: true });
   // the official mocks answer as their libraries' authors chose; these answers are this phone's
-  const netInfo = require('@react-native-community/netinfo') as { fetch: jest.Mock<() => Promise<unknown>>; addEventListener: jest.Mock<(listener: (state: unknown) => void) => () => void> };
+  const netInfo = require('@react-native-community/netinfo') as {
+    fetch: jest.Mock<() => Promise<unknown>>;
+    addEventListener: jest.Mock<(listener: (state: unknown) => void) => () => void>;
+  };
   const networkListeners = new Set<(state: unknown) => void>();
-  const networkState = (online: boolean) => ({ type: online ? 'wifi' : 'none', isConnected: online, isInternetReachable: online, details: null });
+  const networkState = (online: boolean) => ({
+    type: online ? 'wifi' : 'none',
+    isConnected: online,
+    isInternetReachable: online,
+    details: null,
+  });
   netInfo.fetch.mockImplementation(async () => networkState(services.online));
   netInfo.addEventListener.mockImplementation((listener) => (networkListeners.add(listener), () => void networkListeners.delete(listener)));
-  const notifee = (require('@notifee/react-native') as { default: PhoneApp['notifee'] & { getInitialNotification: jest.Mock<() => Promise<unknown>> } }).default;
+  const notifee = (
+    require('@notifee/react-native') as { default: PhoneApp['notifee'] & { getInitialNotification: jest.Mock<() => Promise<unknown>> } }
+  ).default;
   notifee.getInitialNotification.mockImplementation(async () => options.launchedByLocalNotification ?? null);
   // the entry file first, as a phone runs it: it registers the background handlers
   require('../index');
@@ -136,7 +148,9 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   testing.render(React.createElement(App, options.rootProps ?? {}));
   type Node = ReturnType<typeof testing.screen.getByText>;
   const drawnTexts = () =>
-    testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').flatMap((node: Node) => node.children.filter((child: unknown): child is string => typeof child === 'string'));
+    testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').flatMap((node: Node) =>
+      node.children.filter((child: unknown): child is string => typeof child === 'string'),
+    );
   const advance = async (ms: number) => {
     await testing.act(() => jest.advanceTimersByTimeAsync(ms));
   };

@@ -15,7 +15,11 @@ describe('launches', () => {
   it('a signed-in start reaches Home and talks to the development machine the bundle came from, never to 127.0.0.1', async () => {
     // a home menu without entries: the feed answered with nothing shows "No Stories" (a menu that failed would show why instead)
     const services = new RecordedServices().on('GET', /^\/wp-json\/menus\/v1\/menus\//, { json: [] });
-    const app = await startPhoneApp({ signInKey: 'key-1', store: { '@INTRO_SHOWN': 'true', '@USER_DATA': '{"isProfileFilled":true}' }, services });
+    const app = await startPhoneApp({
+      signInKey: 'key-1',
+      store: { '@INTRO_SHOWN': 'true', '@USER_DATA': '{"isProfileFilled":true}' },
+      services,
+    });
     await app.until(() => app.screen.queryByText('No Stories'));
     expect(app.screen.getByText('Posts')).toBeTruthy();
     expect(app.services.requests.map((request) => request.path)).toEqual(

@@ -8,7 +8,14 @@ describe('a launch from a local notification', () => {
       signInKey: 'key-1',
       store: SIGNED_IN_STORE,
       services: readerServices(),
-      launchedByLocalNotification: { notification: { id: 'n-1', title: 'Ports', data: { hasArticle: 'true', appNotificationTypeValue: '201' }, android: { channelId: 'SIMPLE_NOTIFICATION_VL' } } },
+      launchedByLocalNotification: {
+        notification: {
+          id: 'n-1',
+          title: 'Ports',
+          data: { hasArticle: 'true', appNotificationTypeValue: '201' },
+          android: { channelId: 'SIMPLE_NOTIFICATION_VL' },
+        },
+      },
     });
     await app.until(() => app.screen.queryByText('What happened at Rotterdam deepens its channel'), 8000);
     expectNoConsoleErrors(app);

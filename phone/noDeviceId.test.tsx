@@ -10,7 +10,12 @@ describe('a phone without an installation id yet', () => {
     process.on('unhandledRejection', onRejection);
     try {
       const services = readerServices();
-      const app = await startPhoneApp({ signInKey: 'key-1', store: SIGNED_IN_STORE, services, before: () => void (phoneDevice.installationId = null) });
+      const app = await startPhoneApp({
+        signInKey: 'key-1',
+        store: SIGNED_IN_STORE,
+        services,
+        before: () => void (phoneDevice.installationId = null),
+      });
       await app.until(() => app.screen.queryByText('Tankers return to the strait'));
       await app.advance(1000);
       expect(services.calls('setDeviceSpecificString')).toEqual([]);

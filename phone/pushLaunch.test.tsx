@@ -9,7 +9,11 @@ describe('a launch from a notification', () => {
       signInKey: 'key-1',
       store: SIGNED_IN_STORE,
       services: readerServices(),
-      before: () => void (phoneDevice.messaging.initialNotification = { messageId: 'm-9', data: { hasArticle: 'true', appNotificationTypeValue: '201' } }),
+      before: () =>
+        void (phoneDevice.messaging.initialNotification = {
+          messageId: 'm-9',
+          data: { hasArticle: 'true', appNotificationTypeValue: '201' },
+        }),
     });
     await app.until(() => app.screen.queryByText('Tankers return to the strait'));
     await app.advance(3000);

@@ -58,7 +58,9 @@ export class RecordedServices {
     if (!this.online) throw new TypeError('Network request failed');
     this.requests.push(request);
     const target = address.pathname + address.search;
-    const route = this.routes.find((r) => r.method === method && (typeof r.path === 'string' ? r.path === address.pathname : r.path.test(target)));
+    const route = this.routes.find(
+      (r) => r.method === method && (typeof r.path === 'string' ? r.path === address.pathname : r.path.test(target)),
+    );
     if (!route) {
       this.unanswered.push(request);
       return new Response('no recorded answer', { status: 404 });

@@ -50,7 +50,10 @@ function capStoragePermissions(manifest) {
 }
 
 function declareOpenedSchemes(manifest) {
-  const intents = OPENED_SCHEMES.map(({ action, scheme }) => ({ action: [{ $: { 'android:name': action } }], data: [{ $: { 'android:scheme': scheme } }] }));
+  const intents = OPENED_SCHEMES.map(({ action, scheme }) => ({
+    action: [{ $: { 'android:name': action } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
   const queries = manifest.queries?.[0] ?? {};
   manifest.queries = [{ ...queries, intent: [...(queries.intent ?? []), ...intents] }];
 }

@@ -23,9 +23,11 @@ export function appLinkFiles(links) {
   if (!APP_ID.test(links.androidPackage ?? '')) problems.push(`the Android package "${links.androidPackage ?? ''}" is not a package name`);
   if (fingerprints.length === 0) problems.push('no signing certificate fingerprint (VELMORA_ANDROID_CERT_SHA256)');
   for (const fingerprint of fingerprints) {
-    if (!FINGERPRINT.test(fingerprint)) problems.push(`"${fingerprint}" is not a SHA-256 fingerprint (32 pairs of hex digits joined by colons)`);
+    if (!FINGERPRINT.test(fingerprint))
+      problems.push(`"${fingerprint}" is not a SHA-256 fingerprint (32 pairs of hex digits joined by colons)`);
   }
-  if (!TEAM_ID.test(links.appleTeamId ?? '')) problems.push(`the Apple team id "${links.appleTeamId ?? ''}" is not ten capitals and digits (VELMORA_APPLE_TEAM_ID)`);
+  if (!TEAM_ID.test(links.appleTeamId ?? ''))
+    problems.push(`the Apple team id "${links.appleTeamId ?? ''}" is not ten capitals and digits (VELMORA_APPLE_TEAM_ID)`);
   if (!APP_ID.test(links.iosBundleId ?? '')) problems.push(`the iOS bundle id "${links.iosBundleId ?? ''}" is not a bundle id`);
   if (problems.length > 0) return { ok: false, problems };
   const assetLinks = [
@@ -52,7 +54,11 @@ export function appLinkFiles(links) {
 
 /** The link settings of the app config in force (settings from the environment, as a build reads them). */
 function configuredLinks(root) {
-  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr}`);
   return JSON.parse(result.stdout).extra?.appLinks ?? {};
 }
@@ -68,5 +74,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   }
   mkdirSync(out, { recursive: true });
   for (const [name, text] of Object.entries(outcome.files)) writeFileSync(join(out, name), text);
-  console.log(`Wrote assetlinks.json and apple-app-site-association for ${links.host} to ${out}; host both at https://${links.host}/.well-known/ (the second as application/json, no redirect).`);
+  console.log(
+    `Wrote assetlinks.json and apple-app-site-association for ${links.host} to ${out}; host both at https://${links.host}/.well-known/ (the second as application/json, no redirect).`,
+  );
 }

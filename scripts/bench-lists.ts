@@ -38,7 +38,15 @@ const SAVED = 2000;
 const BODY_CHARS = 10_000;
 const SCROLL_SECONDS = 6;
 const SPLASH_WAIT_MS = 1500;
-const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const median = (values: number[]) => {
   const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -67,12 +75,22 @@ function savedPosts(count: number, bodyChars: number): unknown[] {
 async function signIn(stack: LocalStack): Promise<Record<string, string>> {
   const response = await fetch(`${stack.urls.appService}/api/appUserOperations/auth`, {
     method: 'POST',
-    headers: { apikey: localServices.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', 'content-type': 'application/json' },
+    headers: {
+      apikey: localServices.apiKeys.android,
+      reqfrom: 'usr',
+      tzstr: 'Asia/Calcutta',
+      tzofs: '330',
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ email: localServices.demoReader.email, password: localServices.demoReader.password, uuidStr: 'bench' }),
   });
   const record = (await response.json()) as Record<string, unknown>;
   if (record.status !== 1 || typeof record.userKey !== 'string') throw new Error(`demo sign-in refused: ${JSON.stringify(record)}`);
-  return { [SECURE_PREFIX + '@LOGIN_TOKEN']: record.userKey, '@USER_DATA': JSON.stringify({ ...record, isProfileFilled: true }), '@INTRO_SHOWN': 'true' };
+  return {
+    [SECURE_PREFIX + '@LOGIN_TOKEN']: record.userKey,
+    '@USER_DATA': JSON.stringify({ ...record, isProfileFilled: true }),
+    '@INTRO_SHOWN': 'true',
+  };
 }
 
 /**
@@ -89,7 +107,14 @@ function feedSite(siteUrl: string, port: number): Promise<{ url: string; close()
     void (async () => {
       if (url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('categories[]')) {
         const page = Number(url.searchParams.get('page') ?? '1');
-        if (page > FEED_PAGES) return void response.writeHead(400, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } }));
+        if (page > FEED_PAGES)
+          return void response.writeHead(400, { ...cors, 'content-type': 'application/json' }).end(
+            JSON.stringify({
+              code: 'rest_post_invalid_page_number',
+              message: 'The page number requested is larger than the number of pages available.',
+              data: { status: 400 },
+            }),
+          );
         const sample = new URL(url);
         sample.searchParams.set('page', '1');
         sample.searchParams.delete('per_page');
@@ -109,10 +134,17 @@ function serve(dir: string, port: number): Promise<{ url: string; close(): void 
   const server = createServer((request, response) => {
     void serveHandler(request, response, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }] });
   });
-  return new Promise((resolve) => server.listen(port, HOST, () => resolve({ url: `http://${HOST}:${(server.address() as AddressInfo).port}`, close: () => server.close() })));
+  return new Promise((resolve) =>
+    server.listen(port, HOST, () =>
+      resolve({ url: `http://${HOST}:${(server.address() as AddressInfo).port}`, close: () => server.close() }),
+    ),
+  );
 }
 
-type HookWindow = { __velmoraNav?: { current(): string | undefined }; __velmoraPanel: { platform: { storage: { setItem(key: string, value: string): Promise<void> } } } };
+type HookWindow = {
+  __velmoraNav?: { current(): string | undefined };
+  __velmoraPanel: { platform: { storage: { setItem(key: string, value: string): Promise<void> } } };
+};
 
 /** A fresh context, signed in, at 1x; the page has the app past its splash on the Dashboard. */
 async function signedInPage(browser: Browser, appUrl: string, storage: Record<string, string>): Promise<Page> {
@@ -161,7 +193,8 @@ function scrollProbe(page: Page, options: { selector: string; seconds: number; s
         last = now;
         scroller.scrollTop += step;
         const rows = rowSelector ? document.querySelectorAll(rowSelector).length : 0;
-        const enough = rowsWanted !== undefined && rows >= rowsWanted && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const enough =
+          rowsWanted !== undefined && rows >= rowsWanted && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         if (now - start < seconds * 1000 && !enough) requestAnimationFrame(tick);
         else resolve();
       };
@@ -179,7 +212,11 @@ interface ScrollFigures {
   longest: number;
   p95: number;
 }
-const scrollFigures = (result: { tasks: number[]; p95: number }): ScrollFigures => ({ count: result.tasks.length, longest: Math.max(0, ...result.tasks), p95: result.p95 });
+const scrollFigures = (result: { tasks: number[]; p95: number }): ScrollFigures => ({
+  count: result.tasks.length,
+  longest: Math.max(0, ...result.tasks),
+  p95: result.p95,
+});
 const scrollLine = (runs: ScrollFigures[]) =>
   `${median(runs.map((run) => run.count)).toFixed(0)} long tasks (min ${Math.min(...runs.map((run) => run.count))}, max ${Math.max(...runs.map((run) => run.count))}), longest ${ms(median(runs.map((run) => run.longest)))}, frame p95 ${ms(median(runs.map((run) => run.p95)))}`;
 
@@ -188,7 +225,9 @@ async function blankScroll(browser: Browser, url: string, rate: number): Promise
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.goto(url);
-  await page.setContent(`<div id="s" style="height:700px;width:360px;overflow:auto">${'<div style="height:102px;border-bottom:1px solid #ccc">row</div>'.repeat(SAVED)}</div>`);
+  await page.setContent(
+    `<div id="s" style="height:700px;width:360px;overflow:auto">${'<div style="height:102px;border-bottom:1px solid #ccc">row</div>'.repeat(SAVED)}</div>`,
+  );
   const release = await throttle(page, rate);
   const result = scrollFigures(await scrollProbe(page, { selector: '#s', seconds: SCROLL_SECONDS, step: 80 }));
   await release();
@@ -245,7 +284,10 @@ async function savedPostsRuns(browser: Browser, appUrl: string, signedIn: Record
   const scroll: ScrollFigures[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const page = await signedInPage(browser, appUrl, signedIn);
-    await page.evaluate((value) => (window as unknown as HookWindow).__velmoraPanel.platform.storage.setItem('offlinePostArray', value), text);
+    await page.evaluate(
+      (value) => (window as unknown as HookWindow).__velmoraPanel.platform.storage.setItem('offlinePostArray', value),
+      text,
+    );
     // the address has moved to the feed's own; the test hooks come with the query
     await page.goto(`${appUrl}/?velmora-test-hooks`);
     await waitForDashboard(page);
@@ -275,7 +317,13 @@ async function homeFeedRuns(browser: Browser, appUrl: string, signedIn: Record<s
     await page.locator('[data-testid="home-list"] [data-testid^="post-card-"]').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
     const release = await throttle(page, rate);
-    const result = await scrollProbe(page, { selector: '[data-testid="home-list"]', seconds: 12, step: 25, rowSelector: '[data-testid="home-list"] [data-testid^="post-card-title-"]', rowsWanted: FEED_PAGES * 10 });
+    const result = await scrollProbe(page, {
+      selector: '[data-testid="home-list"]',
+      seconds: 12,
+      step: 25,
+      rowSelector: '[data-testid="home-list"] [data-testid^="post-card-title-"]',
+      rowsWanted: FEED_PAGES * 10,
+    });
     await release();
     if (run > 0) {
       scroll.push(scrollFigures(result));
@@ -297,7 +345,9 @@ async function signedInStarts(browser: Browser, appUrl: string, signedIn: Record
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       const marks: Record<string, number> = {};
       const tasks: { start: number; duration: number }[] = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration })),
+      ).observe({ type: 'longtask', buffered: true });
       const tick = () => {
         const now = performance.now();
         if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) marks.splash = now;
@@ -311,8 +361,16 @@ async function signedInStarts(browser: Browser, appUrl: string, signedIn: Record
     const page = await context.newPage();
     const release = await throttle(page, rate);
     await page.goto(appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __start: { marks: { card?: number } } }).__start?.marks.card !== undefined, undefined, { timeout: 60000, polling: 100 });
-    const { marks, tasks } = await page.evaluate(() => (window as unknown as { __start: { marks: { splash: number; card: number }; tasks: { start: number; duration: number }[] } }).__start);
+    await page.waitForFunction(
+      () => (window as unknown as { __start: { marks: { card?: number } } }).__start?.marks.card !== undefined,
+      undefined,
+      { timeout: 60000, polling: 100 },
+    );
+    const { marks, tasks } = await page.evaluate(
+      () =>
+        (window as unknown as { __start: { marks: { splash: number; card: number }; tasks: { start: number; duration: number }[] } })
+          .__start,
+    );
     await release();
     if (run > 0) {
       pastSplash.push(marks.card - marks.splash - SPLASH_WAIT_MS);
@@ -336,7 +394,12 @@ async function main() {
     outDir: join(root, 'dist', PROJECT ? 'bench-lists-project' : 'bench-lists'),
     projectDir: PROJECT ?? root,
     quiet: true,
-    env: { VELMORA_TEST_HANDLE: '1', VELMORA_BASE_URL: site.url, VELMORA_BASE_API_URL: stack.urls.appService, VELMORA_GRAPH_API_URL: stack.urls.graphApi },
+    env: {
+      VELMORA_TEST_HANDLE: '1',
+      VELMORA_BASE_URL: site.url,
+      VELMORA_BASE_API_URL: stack.urls.appService,
+      VELMORA_GRAPH_API_URL: stack.urls.graphApi,
+    },
   });
   const app = await serve(appDir, PORTS.app);
   const blank = await serve(join(root, 'bench', 'bare-app'), PORTS.blank);
@@ -351,14 +414,22 @@ async function main() {
       console.log(`  comparison: a plain page of ${SAVED} fixed rows scrolled ${SCROLL_SECONDS} s: ${scrollLine([machine])}`);
       const saved = await savedPostsRuns(browser, app.url, signedIn, rate);
       const openGoal = rate === 1 ? ' (goal ≤ 100 ms)' : '';
-      console.log(`  Saved Posts with ${SAVED} posts of 10 KB: tab tap to first rows drawn ${ms(median(saved.open))} (min ${ms(Math.min(...saved.open))}, max ${ms(Math.max(...saved.open))})${openGoal}`);
-      console.log(`    comparison: one bare IndexedDB read and JSON.parse of that array ${ms(median(saved.bare))}: ${(median(saved.open) / median(saved.bare)).toFixed(2)}x`);
+      console.log(
+        `  Saved Posts with ${SAVED} posts of 10 KB: tab tap to first rows drawn ${ms(median(saved.open))} (min ${ms(Math.min(...saved.open))}, max ${ms(Math.max(...saved.open))})${openGoal}`,
+      );
+      console.log(
+        `    comparison: one bare IndexedDB read and JSON.parse of that array ${ms(median(saved.bare))}: ${(median(saved.open) / median(saved.bare)).toFixed(2)}x`,
+      );
       console.log(`    ${SCROLL_SECONDS} s scroll: ${scrollLine(saved.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`);
       const home = await homeFeedRuns(browser, app.url, signedIn, rate);
-      console.log(`  home feed scrolled through ${FEED_PAGES} pages of 10 (${median(home.rows)} cards drawn at the end): ${scrollLine(home.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`);
+      console.log(
+        `  home feed scrolled through ${FEED_PAGES} pages of 10 (${median(home.rows)} cards drawn at the end): ${scrollLine(home.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`,
+      );
       const start = await signedInStarts(browser, app.url, signedIn, rate);
       const startGoal = rate === 1 ? ' (goal ≤ 150 ms)' : '';
-      console.log(`  signed-in start: first home-feed card ${ms(median(start.pastSplash))} past the splash's ${SPLASH_WAIT_MS} ms${startGoal}, ${median(start.longTasks)} long task(s) between splash and card`);
+      console.log(
+        `  signed-in start: first home-feed card ${ms(median(start.pastSplash))} past the splash's ${SPLASH_WAIT_MS} ms${startGoal}, ${median(start.longTasks)} long task(s) between splash and card`,
+      );
     }
   } finally {
     await browser.close();

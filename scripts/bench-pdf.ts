@@ -28,7 +28,14 @@ import { buildWeb } from './build-web.mjs';
 const runsIndex = process.argv.indexOf('--runs');
 const RUNS = runsIndex > 0 ? Math.max(1, Number(process.argv[runsIndex + 1]) || 5) : 5;
 const TARGET_BYTES = 50 * 1024 * 1024;
-const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--js-flags=--expose-gc'];
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--js-flags=--expose-gc',
+];
 const WORKING_COPY = '/cache/ebook-working/bench.pdf';
 const SAVED_COPY = '/cache/Velmora_Ebooks/bench.pdf';
 /** The app is built to call its service here, where the benchmark's server answers (the build is kept per address). */
@@ -74,7 +81,12 @@ function noisePng(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   const noise = randomBytes(width * 3 * height);
   for (let y = 0; y < height; y++) noise.copy(rows, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows, { level: 1 })), pngChunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows, { level: 1 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 async function largePdf(): Promise<Buffer> {
@@ -87,7 +99,13 @@ async function largePdf(): Promise<Buffer> {
     const image = await doc.embedPng(noisePng(picture.width, picture.height));
     page.drawImage(image, { x: 30, y: 300, width: 360, height: 240 });
     page.drawText(`Plate ${n}`, { x: 30, y: 270, size: 14, font });
-    for (let line = 0; line < 12; line++) page.drawText('Survey photographs of the engine room, taken during the annual inspection.', { x: 30, y: 240 - line * 16, size: 9, font });
+    for (let line = 0; line < 12; line++)
+      page.drawText('Survey photographs of the engine room, taken during the annual inspection.', {
+        x: 30,
+        y: 240 - line * 16,
+        size: 9,
+        font,
+      });
   }
   return Buffer.from(await doc.save({ useObjectStreams: true }));
 }
@@ -99,15 +117,25 @@ function serve(dir: string, answers: Map<string, Buffer>, port: number): Promise
     const answer = answers.get((request.url ?? '').split('?')[0]!);
     if (answer) {
       request.resume();
-      const type = request.url!.endsWith('.pdf') ? 'application/pdf' : request.url!.endsWith('.mjs') ? 'text/javascript' : 'application/json';
+      const type = request.url!.endsWith('.pdf')
+        ? 'application/pdf'
+        : request.url!.endsWith('.mjs')
+          ? 'text/javascript'
+          : 'application/json';
       response.writeHead(200, { 'content-type': type, 'content-length': answer.length, 'cache-control': 'no-store' });
       response.end(answer);
       return;
     }
-    void serveHandler(request, response, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }], headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }] });
+    void serveHandler(request, response, {
+      public: dir,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+      headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
+    });
   });
   return new Promise((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() }),
+    ),
   );
 }
 
@@ -146,7 +174,9 @@ class MemoryProbe {
   private async worker(sessionId: string): Promise<number> {
     const id = this.nextId++;
     const reply = new Promise<HeapUsage>((resolve) => this.replies.set(id, resolve));
-    await this.cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) }).catch(() => undefined);
+    await this.cdp
+      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) })
+      .catch(() => undefined);
     const usage = await Promise.race([reply, new Promise<HeapUsage>((resolve) => setTimeout(() => resolve({ usedSize: 0 }), 1000))]);
     return usage.usedSize + (usage.backingStorageSize ?? 0);
   }
@@ -177,7 +207,13 @@ class MemoryProbe {
 
 type StageWindow = {
   __velmoraReaderStage: { open(options: unknown): void; close(): void; header(control: string): void };
-  __velmoraPanel: { files: { writeBase64(path: string, text: string): Promise<void>; exists(path: string): Promise<boolean>; remove(path: string): Promise<void> } };
+  __velmoraPanel: {
+    files: {
+      writeBase64(path: string, text: string): Promise<void>;
+      exists(path: string): Promise<boolean>;
+      remove(path: string): Promise<void>;
+    };
+  };
   __velmoraNav: { push(name: string, params: unknown): void; goBack(): void; current(): string | undefined };
   gc?: () => void;
 };
@@ -190,7 +226,9 @@ async function freshPage(browser: import('playwright-core').Browser, appUrl: str
   await page.goto(`${appUrl}/?velmora-test-hooks`);
   await page.waitForFunction(() => !!(window as unknown as StageWindow).__velmoraReaderStage, undefined, { timeout: 30000 });
   // past the splash, whose timer resets the stack
-  await page.waitForFunction(() => !['Splash', undefined].includes((window as unknown as StageWindow).__velmoraNav?.current()), undefined, { timeout: 30000 });
+  await page.waitForFunction(() => !['Splash', undefined].includes((window as unknown as StageWindow).__velmoraNav?.current()), undefined, {
+    timeout: 30000,
+  });
   return page;
 }
 
@@ -200,12 +238,23 @@ async function freshPage(browser: import('playwright-core').Browser, appUrl: str
  * screen's opening; `requested` is when the content request went out and `answered` when the last
  * byte of its answer came.
  */
-function servicePath(page: Page): Promise<{ ms: number; requested: number; answered: number; contentRequests: number; canvas: { width: number; height: number; scale: number } }> {
+function servicePath(page: Page): Promise<{
+  ms: number;
+  requested: number;
+  answered: number;
+  contentRequests: number;
+  canvas: { width: number; height: number; scale: number };
+}> {
   return page.evaluate(async () => {
     const w = window as unknown as StageWindow;
     performance.clearResourceTimings();
     const start = performance.now();
-    w.__velmoraNav.push('EbookDetail2', { ebookId: 'bench', ebookTitle: 'Bench', ebookProps: { ebookId: 'bench', ebookName: 'Bench' }, offlineEbookType: 'free' });
+    w.__velmoraNav.push('EbookDetail2', {
+      ebookId: 'bench',
+      ebookTitle: 'Bench',
+      ebookProps: { ebookId: 'bench', ebookName: 'Bench' },
+      offlineEbookType: 'free',
+    });
     const canvas = await new Promise<HTMLCanvasElement>((resolve) => {
       const check = () => {
         const drawn = document.querySelector('[data-testid="reader-pdf-page-1"][data-drawn] canvas') as HTMLCanvasElement | null;
@@ -215,7 +264,9 @@ function servicePath(page: Page): Promise<{ ms: number; requested: number; answe
       check();
     });
     const elapsed = performance.now() - start;
-    const content = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('loadEbookFileContent')) as PerformanceResourceTiming[];
+    const content = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('loadEbookFileContent')) as PerformanceResourceTiming[];
     return {
       ms: elapsed,
       requested: (content.at(-1)?.startTime ?? Number.NaN) - start,
@@ -264,7 +315,12 @@ function rawFetchOpen(page: Page, canvasWidth: number): Promise<number> {
     const pdfjs = (await import('/bench/pdf.min.mjs' as string)) as typeof import('pdfjs-dist');
     pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
     const start = performance.now();
-    const document = await pdfjs.getDocument({ url: `/bench/large.pdf?fresh=${start}`, disableRange: true, disableStream: false, isEvalSupported: false }).promise;
+    const document = await pdfjs.getDocument({
+      url: `/bench/large.pdf?fresh=${start}`,
+      disableRange: true,
+      disableStream: false,
+      isEvalSupported: false,
+    }).promise;
     const first = await document.getPage(1);
     const viewport = first.getViewport({ scale: width / first.getViewport({ scale: 1 }).width });
     const canvas = window.document.createElement('canvas');
@@ -278,14 +334,17 @@ function rawFetchOpen(page: Page, canvasWidth: number): Promise<number> {
 }
 
 async function openSampleBook(page: Page): Promise<void> {
-  await page.evaluate(async ({ workingCopy }) => {
-    const w = window as unknown as StageWindow;
-    const bytes = new Uint8Array(await (await fetch('/bench/sample.pdf')).arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    await w.__velmoraPanel.files.writeBase64(workingCopy, btoa(binary));
-    w.__velmoraReaderStage.open({ ebookId: 'bench', source: { kind: 'file', path: workingCopy }, connected: false });
-  }, { workingCopy: WORKING_COPY });
+  await page.evaluate(
+    async ({ workingCopy }) => {
+      const w = window as unknown as StageWindow;
+      const bytes = new Uint8Array(await (await fetch('/bench/sample.pdf')).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      await w.__velmoraPanel.files.writeBase64(workingCopy, btoa(binary));
+      w.__velmoraReaderStage.open({ ebookId: 'bench', source: { kind: 'file', path: workingCopy }, connected: false });
+    },
+    { workingCopy: WORKING_COPY },
+  );
   await page.locator('[data-testid="reader-pdf-page-1"][data-drawn]').waitFor({ timeout: 30000 });
   await page.locator('[data-testid="reader-pdf-page-2"][data-drawn]').waitFor({ timeout: 30000 });
 }
@@ -332,14 +391,17 @@ async function gridScroll(page: Page): Promise<{ tasks: number[]; pagesPassed: n
     await new Promise<void>((resolve) => {
       const step = () => {
         strip.scrollLeft += 60; // about 3,600 px a second, a brisk fling
-        if (performance.now() - start < seconds * 1000 && strip.scrollLeft + strip.clientWidth < strip.scrollWidth) requestAnimationFrame(step);
+        if (performance.now() - start < seconds * 1000 && strip.scrollLeft + strip.clientWidth < strip.scrollWidth)
+          requestAnimationFrame(step);
         else resolve();
       };
       requestAnimationFrame(step);
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
     observer.disconnect();
-    const stride = (document.querySelector('[data-testid="reader-grid-pdf-slot-2"]') as HTMLElement).offsetLeft - (document.querySelector('[data-testid="reader-grid-pdf-slot-1"]') as HTMLElement).offsetLeft;
+    const stride =
+      (document.querySelector('[data-testid="reader-grid-pdf-slot-2"]') as HTMLElement).offsetLeft -
+      (document.querySelector('[data-testid="reader-grid-pdf-slot-1"]') as HTMLElement).offsetLeft;
     return {
       tasks,
       pagesPassed: Math.round(strip.scrollLeft / stride),
@@ -355,12 +417,33 @@ async function main() {
     console.error('No Chromium found (set CHROMIUM_PATH or install Debian chromium).');
     process.exit(1);
   }
-  const appDir = buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true, env: { VELMORA_TEST_HANDLE: '1', VELMORA_BASE_API_URL: `http://127.0.0.1:${BENCH_PORT}` } });
+  const appDir = buildWeb({
+    outDir: join(root, 'dist', 'bench-app'),
+    quiet: true,
+    env: { VELMORA_TEST_HANDLE: '1', VELMORA_BASE_API_URL: `http://127.0.0.1:${BENCH_PORT}` },
+  });
   const large = await largePdf();
   const sampleBook = sampleEbooks.find((book) => book.pageCount >= 300)!;
   const sample = Buffer.from(await makeEbookPdf(sampleBook));
-  const answer = Buffer.from(JSON.stringify({ status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${large.toString('base64')}` }));
-  const detail = { status: 1, message: 'eBook loaded.', ebook: { ebookId: 'bench', ebookName: 'Survey plates', author: 'Bench', coverImage: '', ebookFile: { attFilePath: 'bench.pdf', ebookFileUrl: '' } }, ebookContentSections: [] };
+  const answer = Buffer.from(
+    JSON.stringify({
+      status: 1,
+      message: 'eBook content loaded.',
+      ebookFileContent: `data:application/pdf;base64,${large.toString('base64')}`,
+    }),
+  );
+  const detail = {
+    status: 1,
+    message: 'eBook loaded.',
+    ebook: {
+      ebookId: 'bench',
+      ebookName: 'Survey plates',
+      author: 'Bench',
+      coverImage: '',
+      ebookFile: { attFilePath: 'bench.pdf', ebookFileUrl: '' },
+    },
+    ebookContentSections: [],
+  };
   const answers = new Map<string, Buffer>([
     ['/api/appUserOperations/loadEbookFileContent', answer],
     ['/api/appUserOperations/loadEbookDetailsV2', Buffer.from(JSON.stringify(detail))],
@@ -373,7 +456,9 @@ async function main() {
   const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
   const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
-    console.log(`PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`);
+    console.log(
+      `PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`,
+    );
     const service: number[] = [];
     const answeredAt: number[] = [];
     const fromRequest: number[] = [];
@@ -408,22 +493,32 @@ async function main() {
     }
     const range = (values: number[]) => `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
     console.log(`  open, service path, content request to first page drawn: ${range(fromRequest)}`);
-    console.log(`    of which: the answer's last byte received ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`);
+    console.log(
+      `    of which: the answer's last byte received ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`,
+    );
     console.log(`    from the screen's opening (its setup and detail request first): ${range(service)}`);
     console.log(`  open, PDF.js from bytes in memory:       ${range(direct)}`);
     console.log(`  open, PDF.js fetching the same PDF raw:  ${range(rawFetch)}`);
-    console.log(`  ratio service path / raw fetch:          ${(median(fromRequest) / median(rawFetch)).toFixed(2)}x (goal ≤ 1.2x: the base64 answer is 4/3 of the file)`);
-    console.log(`  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x; from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`);
+    console.log(
+      `  ratio service path / raw fetch:          ${(median(fromRequest) / median(rawFetch)).toFixed(2)}x (goal ≤ 1.2x: the base64 answer is 4/3 of the file)`,
+    );
+    console.log(
+      `  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x; from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`,
+    );
     console.log(
       `  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF, highest run ${(Math.max(...overIdle) / large.length).toFixed(2)}x (goal ≤ 1.5x in every run; JS heap and array buffers of the page and its workers)`,
     );
-    console.log(`    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`);
+    console.log(
+      `    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`,
+    );
 
     const page = await freshPage(browser, server.url);
     await openSampleBook(page);
     const taps = await nextTaps(page, 30);
     const sorted = [...taps].sort((a, b) => a - b);
-    console.log(`300-page sample book (${mb(sample.length)}): "next" tap to the next page drawn on screen: median ${ms(median(taps))}, 90th percentile ${ms(sorted[Math.floor(sorted.length * 0.9)]!)}, max ${ms(sorted.at(-1)!)} over ${taps.length} taps`);
+    console.log(
+      `300-page sample book (${mb(sample.length)}): "next" tap to the next page drawn on screen: median ${ms(median(taps))}, 90th percentile ${ms(sorted[Math.floor(sorted.length * 0.9)]!)}, max ${ms(sorted.at(-1)!)} over ${taps.length} taps`,
+    );
     const grid = await gridScroll(page);
     const total = grid.tasks.reduce((a, b) => a + b, 0);
     console.log(

@@ -85,7 +85,13 @@ async function peakDuring(run: () => Promise<void>): Promise<number> {
 
 async function main() {
   const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), randomBytes(PDF_BYTES - 16), Buffer.from('\n%%EOF\n')]);
-  const answer = Buffer.from(JSON.stringify({ status: 1, message: 'eBook content loaded.', ebookFileContent: `data:application/pdf;base64,${pdf.toString('base64')}` }));
+  const answer = Buffer.from(
+    JSON.stringify({
+      status: 1,
+      message: 'eBook content loaded.',
+      ebookFileContent: `data:application/pdf;base64,${pdf.toString('base64')}`,
+    }),
+  );
   const server = createServer((request, response) => {
     request.resume();
     response.writeHead(200, { 'content-type': 'application/json', 'content-length': answer.length });
@@ -103,7 +109,9 @@ async function main() {
     const bareRead: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       const streamedPeak = await peakDuring(async () => {
-        const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: 'bench' }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
+        const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: 'bench' }, ebookContentReader, {
+          userKeyHeaderName: 'usrkey',
+        });
         if (!result.ok) throw new Error(`content not read: ${result.failure}`);
         const content = ebookContentOf(result);
         if (content.kind !== 'bytes') throw new Error(`content read as ${content.kind}`);
@@ -131,9 +139,15 @@ async function main() {
         bareRead.push(barePeak);
       }
     }
-    console.log(`eBook content on the phone's adapters in Node: a ${mb(pdf.length)} PDF, base64 answer ${mb(answer.length)}; ${RUNS} runs, medians`);
-    console.log(`  streamed to the working copy through a file handle: peak JS memory ${mb(median(streamed))} over the figure before = ${(median(streamed) / pdf.length).toFixed(2)}x the PDF (goal ≤ 1.5x)`);
-    console.log(`  comparison, the whole answer as text and a base64 write: ${mb(median(whole))} = ${(median(whole) / pdf.length).toFixed(2)}x the PDF`);
+    console.log(
+      `eBook content on the phone's adapters in Node: a ${mb(pdf.length)} PDF, base64 answer ${mb(answer.length)}; ${RUNS} runs, medians`,
+    );
+    console.log(
+      `  streamed to the working copy through a file handle: peak JS memory ${mb(median(streamed))} over the figure before = ${(median(streamed) / pdf.length).toFixed(2)}x the PDF (goal ≤ 1.5x)`,
+    );
+    console.log(
+      `  comparison, the whole answer as text and a base64 write: ${mb(median(whole))} = ${(median(whole) / pdf.length).toFixed(2)}x the PDF`,
+    );
     console.log(
       `  comparison, the same answer read through the same fetch and let go: ${mb(median(bareRead))} = ${(median(bareRead) / pdf.length).toFixed(2)}x the PDF (pieces not yet collected); the streamed path beyond that ${((median(streamed) - median(bareRead)) / pdf.length).toFixed(2)}x`,
     );

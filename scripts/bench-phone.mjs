@@ -17,12 +17,16 @@ import { findFile } from './build-web.mjs';
 /** Exports one project's Android bundle into a temporary folder: its bytecode and its source map. */
 function exportAndroid(projectDir) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-phone-'));
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     rmSync(outDir, { recursive: true, force: true });
     throw new Error(`expo export --platform android failed in ${projectDir}\n${result.stdout}${result.stderr}`);
@@ -62,13 +66,18 @@ function main() {
   const app = exportAndroid(PROJECT);
   const bare = exportAndroid(join(root, 'bench', 'bare-app'));
   try {
-    console.log(`Android bundle, Hermes bytecode: the app ${mb(app.size)} (${mb(app.gzip)} gzip), a bare Expo SDK 56 app ${mb(bare.size)} (${mb(bare.gzip)} gzip): ${(app.size / bare.size).toFixed(2)}x (goal ≤ 2.2x)`);
+    console.log(
+      `Android bundle, Hermes bytecode: the app ${mb(app.size)} (${mb(app.gzip)} gzip), a bare Expo SDK 56 app ${mb(bare.size)} (${mb(bare.gzip)} gzip): ${(app.size / bare.size).toFixed(2)}x (goal ≤ 2.2x)`,
+    );
     const sizes = packageSizes(app.sourceMap);
     const bareNames = new Set(packageSizes(bare.sourceMap).map(([name]) => name));
     console.log('  the heaviest packages the bare app does not carry (source in the bundle):');
-    for (const [name, size] of sizes.filter(([name]) => !bareNames.has(name)).slice(0, 12)) console.log(`    ${name.padEnd(56)} ${kb(size)}`);
+    for (const [name, size] of sizes.filter(([name]) => !bareNames.has(name)).slice(0, 12))
+      console.log(`    ${name.padEnd(56)} ${kb(size)}`);
     const entities = sizes.filter(([name]) => /(^| > )entities$/.test(name));
-    console.log(`  copies of the HTML entity library: ${entities.length} (${entities.map(([name, size]) => `${name} ${kb(size)}`).join(', ') || 'none'})`);
+    console.log(
+      `  copies of the HTML entity library: ${entities.length} (${entities.map(([name, size]) => `${name} ${kb(size)}`).join(', ') || 'none'})`,
+    );
     for (const name of ['postcss', 'ramda']) {
       const found = sizes.filter(([pkg]) => pkg === name || pkg.endsWith(` > ${name}`));
       console.log(`  ${name}: ${found.length ? found.map(([pkg, size]) => `${pkg} ${kb(size)}`).join(', ') : 'not in the bundle'}`);

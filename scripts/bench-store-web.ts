@@ -65,7 +65,10 @@ async function main() {
           open.onsuccess = () => resolve(open.result);
           open.onerror = () => reject(open.error);
         });
-        const done = (request: IDBRequest) => new Promise<unknown>((resolve, reject) => ((request.onsuccess = () => resolve(request.result)), (request.onerror = () => reject(request.error))));
+        const done = (request: IDBRequest) =>
+          new Promise<unknown>(
+            (resolve, reject) => ((request.onsuccess = () => resolve(request.result)), (request.onerror = () => reject(request.error))),
+          );
         const table = (mode: IDBTransactionMode) => floor.transaction('values', mode).objectStore('values');
         await done(table('readwrite').put(text, 'offlinePostArray'));
         for (let round = 0; round < rounds; round++) {
@@ -88,15 +91,27 @@ async function main() {
         await store.clear();
         floor.close();
         indexedDB.deleteDatabase('bench-floor');
-        return { megabytes: text.length / 1_000_000, bare: median(bare), bareStored: median(bareStored), save: median(save), remove: median(remove) };
+        return {
+          megabytes: text.length / 1_000_000,
+          bare: median(bare),
+          bareStored: median(bareStored),
+          save: median(save),
+          remove: median(remove),
+        };
       },
       { saved: SAVED, bodyChars: BODY_CHARS, rounds: ROUNDS },
     );
-    console.log(`saved posts in Chromium over IndexedDB: ${SAVED} of 10 KB (${figures.megabytes.toFixed(1)} M characters of JSON), ${ROUNDS} rounds, median ms`);
+    console.log(
+      `saved posts in Chromium over IndexedDB: ${SAVED} of 10 KB (${figures.megabytes.toFixed(1)} M characters of JSON), ${ROUNDS} rounds, median ms`,
+    );
     console.log(`  bare JSON.parse + JSON.stringify : ${figures.bare.toFixed(2)}`);
     console.log(`  bare IndexedDB read, parse, push, stringify, write : ${figures.bareStored.toFixed(2)}`);
-    console.log(`  LocalStore.getSaveOfflinePost    : ${figures.save.toFixed(2)} (${(figures.save / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`);
-    console.log(`  LocalStore.removeOfflinePost     : ${figures.remove.toFixed(2)} (${(figures.remove / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`);
+    console.log(
+      `  LocalStore.getSaveOfflinePost    : ${figures.save.toFixed(2)} (${(figures.save / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`,
+    );
+    console.log(
+      `  LocalStore.removeOfflinePost     : ${figures.remove.toFixed(2)} (${(figures.remove / figures.bareStored).toFixed(2)}x the bare IndexedDB round)`,
+    );
 
     const pictures = await page.evaluate(
       async ({ rounds }) => {
@@ -128,7 +143,9 @@ async function main() {
       },
       { rounds: PICTURE_ROUNDS },
     );
-    console.log(`saving a post with its featured picture (${PICTURE_BYTES / 1000} KB from a local server into the file store), 100 saved, ${PICTURE_ROUNDS} rounds, median ms`);
+    console.log(
+      `saving a post with its featured picture (${PICTURE_BYTES / 1000} KB from a local server into the file store), 100 saved, ${PICTURE_ROUNDS} rounds, median ms`,
+    );
     console.log(`  save alone                       : ${pictures.alone.toFixed(2)}`);
     console.log(`  save and keep the picture        : ${pictures.withPicture.toFixed(2)}`);
     console.log(`  extra for the picture            : ${(pictures.withPicture - pictures.alone).toFixed(2)}`);
@@ -165,7 +182,9 @@ async function main() {
       },
       { rounds: PICTURE_ROUNDS, siteUrl },
     );
-    console.log(`saving a post with its featured picture (${(sitePicture.length / 1000).toFixed(0)} KB PNG from another origin without CORS headers, an opaque copy into the browser's cache), 100 saved, ${PICTURE_ROUNDS} rounds (${cached.keptCount} kept), median ms`);
+    console.log(
+      `saving a post with its featured picture (${(sitePicture.length / 1000).toFixed(0)} KB PNG from another origin without CORS headers, an opaque copy into the browser's cache), 100 saved, ${PICTURE_ROUNDS} rounds (${cached.keptCount} kept), median ms`,
+    );
     console.log(`  save alone                       : ${cached.alone.toFixed(2)}`);
     console.log(`  save and keep the picture        : ${cached.withPicture.toFixed(2)}`);
     console.log(`  extra for the picture            : ${(cached.withPicture - cached.alone).toFixed(2)}`);

@@ -17,7 +17,15 @@ const runsIndex = process.argv.indexOf('--runs');
 const RUNS = runsIndex > 0 ? Math.max(1, Number(process.argv[runsIndex + 1]) || 7) : 7;
 /** How long the splash shows before it decides where the reader goes. */
 const SPLASH_WAIT_MS = 1500;
-const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -101,7 +109,13 @@ async function coldStarts(browser, url, until) {
     const { marks, longTasks } = await page.evaluate(() => window.__startup);
     const before = longTasks.filter((task) => task.start < marks[until]);
     // The first run warms the browser process itself; it is not counted.
-    if (run > 0) runs.push({ ...marks, longTaskCount: before.length, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longestTask: Math.max(0, ...before.map((task) => task.duration)) });
+    if (run > 0)
+      runs.push({
+        ...marks,
+        longTaskCount: before.length,
+        longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
+        longestTask: Math.max(0, ...before.map((task) => task.duration)),
+      });
     await context.close();
   }
   return runs;
@@ -119,8 +133,18 @@ async function main() {
     process.exit(1);
   }
   const targets = [
-    { name: 'Velmora web build', dir: buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true }), until: 'firstScreen', untilLabel: 'the first screen after the splash' },
-    { name: 'bare Expo web app', dir: buildWeb({ projectDir: join(root, 'bench', 'bare-app'), outDir: join(root, 'dist', 'bench-bare'), quiet: true }), until: 'splash', untilLabel: 'its first drawn view' },
+    {
+      name: 'Velmora web build',
+      dir: buildWeb({ outDir: join(root, 'dist', 'bench-app'), quiet: true }),
+      until: 'firstScreen',
+      untilLabel: 'the first screen after the splash',
+    },
+    {
+      name: 'bare Expo web app',
+      dir: buildWeb({ projectDir: join(root, 'bench', 'bare-app'), outDir: join(root, 'dist', 'bench-bare'), quiet: true }),
+      until: 'splash',
+      untilLabel: 'its first drawn view',
+    },
   ];
   const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
   const browser = await chromium.launch({ executablePath, headless: true, args });
@@ -137,11 +161,17 @@ async function main() {
     const appFirst = median(app.runs.map((run) => Math.min(run.launch ?? Infinity, run.splash ?? Infinity)));
     console.log(`Cold start (median of ${RUNS} runs, a fresh browser context each; times from the start of navigation):`);
     console.log(`  ${bare.name}: first drawn view ${ms(bareStart)}`);
-    console.log(`  ${app.name}: first drawn splash ${ms(appFirst)} (the launch picture of the page), ${(appFirst / bareStart).toFixed(2)}× the bare app (goal ≤ 1.5×)`);
-    console.log(`    splash drawn by the app ${ms(medianOf(app.runs, 'splash'))}, launch picture taken over ${ms(medianOf(app.runs, 'takenOver'))}`);
+    console.log(
+      `  ${app.name}: first drawn splash ${ms(appFirst)} (the launch picture of the page), ${(appFirst / bareStart).toFixed(2)}× the bare app (goal ≤ 1.5×)`,
+    );
+    console.log(
+      `    splash drawn by the app ${ms(medianOf(app.runs, 'splash'))}, launch picture taken over ${ms(medianOf(app.runs, 'takenOver'))}`,
+    );
     const firstScreen = medianOf(app.runs, 'firstScreen');
     const afterWait = median(app.runs.map((run) => run.firstScreen - run.splash - SPLASH_WAIT_MS));
-    console.log(`    first screen after the splash (the intro of a first start) ${ms(firstScreen)}: ${ms(afterWait)} after the splash's ${SPLASH_WAIT_MS} ms wait`);
+    console.log(
+      `    first screen after the splash (the intro of a first start) ${ms(firstScreen)}: ${ms(afterWait)} after the splash's ${SPLASH_WAIT_MS} ms wait`,
+    );
     for (const target of results) {
       const longTasks = `${medianOf(target.runs, 'longTaskCount').toFixed(0)} long task(s), ${ms(medianOf(target.runs, 'longTaskMs'))} in all, the longest ${ms(medianOf(target.runs, 'longestTask'))}`;
       console.log(`  ${target.name}: ${longTasks} before ${target.untilLabel}`);

@@ -31,7 +31,9 @@ export function nodeVersionAccepted(version, range) {
 export function requireNodeVersion() {
   const range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node;
   if (!range || nodeVersionAccepted(process.version, range)) return;
-  console.error(`Velmora reader needs Node.js ${range.replaceAll('||', 'or')}; this is Node.js ${process.version}. Install a newer Node.js and run the command again.`);
+  console.error(
+    `Velmora reader needs Node.js ${range.replaceAll('||', 'or')}; this is Node.js ${process.version}. Install a newer Node.js and run the command again.`,
+  );
   process.exit(1);
 }
 

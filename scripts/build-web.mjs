@@ -13,7 +13,21 @@ export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/,
 const KEY_FILE = '.velmora-build.json';
 
 /** Folders that never go into the app's bundle. */
-const SKIP_DIRS = new Set(['node_modules', '.git', 'dist', 'web-build', '.expo', 'services', 'e2e', 'scripts', 'bench', 'coverage', 'test-results', '.local', '.ci']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'web-build',
+  '.expo',
+  'services',
+  'e2e',
+  'scripts',
+  'bench',
+  'coverage',
+  'test-results',
+  '.local',
+  '.ci',
+]);
 const SKIP_FILE = /\.test\.tsx?$/;
 
 function walk(dir, files) {

@@ -21,7 +21,9 @@ function waitForPort({ host, port }, child, timeoutMs = 60000) {
   return new Promise((resolve, reject) => {
     const attempt = () => {
       if (child.exitCode !== null || child.signalCode !== null) {
-        return reject(new Error(`The local services stopped while starting (${describeExit(child.exitCode, child.signalCode)}); see the lines above.`));
+        return reject(
+          new Error(`The local services stopped while starting (${describeExit(child.exitCode, child.signalCode)}); see the lines above.`),
+        );
       }
       const socket = connect({ host, port });
       socket.once('connect', () => {
@@ -43,7 +45,11 @@ function startServices() {
   if (!existsSync(tsx)) throw new Error('the local services are not installed: run npm ci --prefix services');
   // The services on their development ports, with the development routes (the reset-code outbox) on.
   // a process group of their own: whatever part of it is left when one part dies is ended with it
-  const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn(tsx, [join(root, 'e2e', 'harness', 'runLocalStack.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   const prefix = (stream, out) => {
     let rest = '';
     stream.on('data', (chunk) => {

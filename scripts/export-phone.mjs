@@ -49,7 +49,9 @@ export const PHONE_MARKER = 'VL_Final';
 
 /** What is wrong with one bundle's bytecode: web-only markers in it, or not even the phone's own marker. */
 export function markerProblems(bytecode) {
-  const problems = WEB_ONLY_MARKERS.filter((marker) => bytecode.includes(Buffer.from(marker))).map((marker) => `carries the web-only text "${marker}"`);
+  const problems = WEB_ONLY_MARKERS.filter((marker) => bytecode.includes(Buffer.from(marker))).map(
+    (marker) => `carries the web-only text "${marker}"`,
+  );
   if (!bytecode.includes(Buffer.from(PHONE_MARKER))) problems.push(`lacks "${PHONE_MARKER}": the marker search reads nothing`);
   return problems;
 }
@@ -158,7 +160,10 @@ const NATIVE_EXPECTATIONS = [
   ['ios/Velmora/Velmora.entitlements', /com\.apple\.developer\.applesignin/],
   // the content site's addresses open the app: a verified App Link filter and the associated domain
   ['android/app/src/main/AndroidManifest.xml', /<intent-filter android:autoVerify="true"/],
-  ['ios/Velmora/Velmora.entitlements', /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:[^<]+<\/string>/],
+  [
+    'ios/Velmora/Velmora.entitlements',
+    /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:[^<]+<\/string>/,
+  ],
 ];
 
 const installedVersion = (name) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
@@ -170,9 +175,11 @@ export function templateProblems(templatePath) {
   const template = JSON.parse(listed.stdout);
   const sdk = installedVersion('expo').split('.')[0];
   const problems = [];
-  if (template.version.split('.')[0] !== sdk) problems.push(`${templatePath} is the template of SDK ${template.version}, not of SDK ${sdk}`);
+  if (template.version.split('.')[0] !== sdk)
+    problems.push(`${templatePath} is the template of SDK ${template.version}, not of SDK ${sdk}`);
   const reactNative = installedVersion('react-native');
-  if (template.dependencies?.['react-native'] !== reactNative) problems.push(`${templatePath} expects React Native ${template.dependencies?.['react-native']}, not ${reactNative}`);
+  if (template.dependencies?.['react-native'] !== reactNative)
+    problems.push(`${templatePath} expects React Native ${template.dependencies?.['react-native']}, not ${reactNative}`);
   return problems;
 }
 
@@ -185,13 +192,26 @@ const DEVELOPMENT_SETTINGS = {
 /** The prebuilds checked: what each is given, and what it must end in. */
 export const PREBUILDS = [
   { name: 'placeholder store settings', settings: PLACEHOLDER_SETTINGS, expectations: NATIVE_EXPECTATIONS },
-  { name: 'the documented development settings only', settings: DEVELOPMENT_SETTINGS, expectations: NATIVE_EXPECTATIONS.filter(([file]) => !/build\.gradle|Info\.plist/.test(file)) },
+  {
+    name: 'the documented development settings only',
+    settings: DEVELOPMENT_SETTINGS,
+    expectations: NATIVE_EXPECTATIONS.filter(([file]) => !/build\.gradle|Info\.plist/.test(file)),
+  },
   // without a service file the prebuild stops on one line that names the setting
   { name: 'no service files', settings: {}, fails: /A phone build needs VELMORA_GOOGLE_SERVICES_FILE/ },
 ];
 
 /** Every phone setting a shell might carry in, so that each prebuild sees only what it is given. */
-const PHONE_SETTING_NAMES = [...Object.keys(PLACEHOLDER_SETTINGS), 'VELMORA_STORE_BUILD', 'VELMORA_IOS_BUNDLE_ID', 'VELMORA_GOOGLE_IOS_URL_SCHEME', 'VELMORA_FACEBOOK_APP_ID', 'VELMORA_FACEBOOK_CLIENT_TOKEN', 'VELMORA_ADMOB_ANDROID_APP_ID', 'VELMORA_ADMOB_IOS_APP_ID'];
+const PHONE_SETTING_NAMES = [
+  ...Object.keys(PLACEHOLDER_SETTINGS),
+  'VELMORA_STORE_BUILD',
+  'VELMORA_IOS_BUNDLE_ID',
+  'VELMORA_GOOGLE_IOS_URL_SCHEME',
+  'VELMORA_FACEBOOK_APP_ID',
+  'VELMORA_FACEBOOK_CLIENT_TOKEN',
+  'VELMORA_ADMOB_ANDROID_APP_ID',
+  'VELMORA_ADMOB_IOS_APP_ID',
+];
 
 /**
  * Runs `expo prebuild --no-install` from the pinned template in a temporary
@@ -210,18 +230,27 @@ export function prebuildPhoneProjects({ keep = false, prebuild = PREBUILDS[0] } 
     writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICES_FILE), placeholderGoogleServices('com.velmora.reader'));
     writeFileSync(join(copy, PLACEHOLDER_SETTINGS.VELMORA_GOOGLE_SERVICE_INFO_PLIST), placeholderServiceInfo('com.velmora.reader'));
     const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !PHONE_SETTING_NAMES.includes(name)));
-    const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install', '--clean', '--template', NATIVE_TEMPLATE], {
-      cwd: copy,
-      env: { ...env, ...prebuild.settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-      encoding: 'utf8',
-    });
+    const result = spawnSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--no-install', '--clean', '--template', NATIVE_TEMPLATE],
+      {
+        cwd: copy,
+        env: { ...env, ...prebuild.settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+        encoding: 'utf8',
+      },
+    );
     const output = `${result.stdout}${result.stderr}`;
-    if (prebuild.fails) return result.status !== 0 && prebuild.fails.test(output) ? [] : [`expo prebuild did not stop with ${prebuild.fails} (exit ${result.status})\n${output}`];
+    if (prebuild.fails)
+      return result.status !== 0 && prebuild.fails.test(output)
+        ? []
+        : [`expo prebuild did not stop with ${prebuild.fails} (exit ${result.status})\n${output}`];
     if (result.status !== 0) return [`expo prebuild failed (exit ${result.status ?? result.signal})\n${output}`];
-    return prebuild.expectations.filter(([file, pattern]) => {
-      const path = join(copy, file);
-      return !existsSync(path) || !pattern.test(readFileSync(path, 'latin1'));
-    }).map(([file, pattern]) => `${file} lacks ${pattern}`);
+    return prebuild.expectations
+      .filter(([file, pattern]) => {
+        const path = join(copy, file);
+        return !existsSync(path) || !pattern.test(readFileSync(path, 'latin1'));
+      })
+      .map(([file, pattern]) => `${file} lacks ${pattern}`);
   } finally {
     if (keep) console.log(`Native projects: ${copy}`);
     else rmSync(copy, { recursive: true, force: true });
@@ -247,7 +276,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     for (const prebuild of PREBUILDS) {
       const problems = prebuildPhoneProjects({ keep, prebuild });
       for (const problem of problems) console.error(`native projects (${prebuild.name}): ${problem}`);
-      if (problems.length === 0) console.log(`native projects (${prebuild.name}): ${prebuild.fails ? 'stopped as it must' : 'made, every expectation holds'}`);
+      if (problems.length === 0)
+        console.log(`native projects (${prebuild.name}): ${prebuild.fails ? 'stopped as it must' : 'made, every expectation holds'}`);
       nativeProblems.push(...problems);
     }
     if (leaks > 0 || nativeProblems.length > 0) process.exit(1);

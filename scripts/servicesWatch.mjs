@@ -29,7 +29,9 @@ export function watchServices(child, onLost) {
   child.once('exit', (code, signal) => {
     endGroup(child);
     if (stopping) return;
-    onLost(`The local services stopped (${describeExit(code, signal)}), so the app has nothing to show; npm start stops too. See the lines above, then run npm start again.`);
+    onLost(
+      `The local services stopped (${describeExit(code, signal)}), so the app has nothing to show; npm start stops too. See the lines above, then run npm start again.`,
+    );
   });
   process.once('exit', () => endGroup(child));
   return {

@@ -25,8 +25,11 @@ function step(label, command, args) {
 }
 
 step('type-check (app)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-if (existsSync(join(root, 'services', 'tsconfig.json'))) step('type-check (local services)', bin('tsc'), ['--noEmit', '-p', 'services/tsconfig.json']);
+if (existsSync(join(root, 'services', 'tsconfig.json')))
+  step('type-check (local services)', bin('tsc'), ['--noEmit', '-p', 'services/tsconfig.json']);
 step('lint', bin('eslint'), ['.']);
+// one layout for every file, so a diff shows only what changed
+step('format', bin('prettier'), ['--check', '.']);
 // the phone bundles, compiled to Hermes bytecode as a store build compiles them
 step('phone bundles (Android, iOS)', process.execPath, [join(root, 'scripts', 'export-phone.mjs')]);
 
@@ -59,7 +62,9 @@ if (existsSync(report)) {
   passed += summary.numPassedTests ?? 0;
   failed += summary.numFailedTests ?? 0;
   // a suite that fails to load has no failed tests of its own, but it failed
-  failed += (summary.testResults ?? []).filter((file) => file.status === 'failed' && (file.assertionResults ?? []).every((t) => t.status !== 'failed')).length;
+  failed += (summary.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).every((t) => t.status !== 'failed'),
+  ).length;
 } else {
   failed++;
 }

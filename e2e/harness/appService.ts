@@ -16,7 +16,11 @@ const HEADERS = { apikey: local.apiKeys.android, reqfrom: 'usr', tzstr: 'Asia/Ca
 
 /** One call to the local application service on the test port, as the app makes it. */
 export async function callAppService(endpoint: string, body: unknown, userKey?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(API + endpoint, { method: 'POST', headers: { ...HEADERS, ...(userKey ? { usrKey: userKey } : {}) }, body: JSON.stringify(body) });
+  const response = await fetch(API + endpoint, {
+    method: 'POST',
+    headers: { ...HEADERS, ...(userKey ? { usrKey: userKey } : {}) },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Record<string, unknown>;
 }
 

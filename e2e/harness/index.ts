@@ -137,7 +137,10 @@ export function panelLog(page: Page, kind?: PanelLogKind): Promise<PanelLogEntry
 
 /** Waits until the panel's log has an entry of the kind whose text matches. */
 export async function waitForLogEntry(page: Page, kind: PanelLogKind, text: string | RegExp): Promise<PanelLogEntry> {
-  const pattern = typeof text === 'string' ? { source: text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), flags: '' } : { source: text.source, flags: text.flags };
+  const pattern =
+    typeof text === 'string'
+      ? { source: text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), flags: '' }
+      : { source: text.source, flags: text.flags };
   const handle = await page.waitForFunction(
     ({ k, p }) => (window as PanelWindow).__velmoraPanel!.log(k).find((entry) => new RegExp(p.source, p.flags).test(entry.text)) ?? null,
     { k: kind, p: pattern },

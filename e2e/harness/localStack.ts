@@ -1,7 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadSettings, startAppService, startContentSite, startGraphApi, type AppServiceHandle, type RunningServer } from '../../services/src/index';
+import {
+  loadSettings,
+  startAppService,
+  startContentSite,
+  startGraphApi,
+  type AppServiceHandle,
+  type RunningServer,
+} from '../../services/src/index';
 
 export interface LocalStackOptions {
   host: string;

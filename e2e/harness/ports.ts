@@ -12,7 +12,8 @@ function portBase(): number {
   const text = process.env.VELMORA_E2E_PORT_BASE;
   if (text === undefined || text === '') return 4600;
   const base = Number(text);
-  if (!Number.isInteger(base) || base < 1024 || base > 65_000) throw new Error(`VELMORA_E2E_PORT_BASE must be a whole number from 1024 to 65000, not "${text}"`);
+  if (!Number.isInteger(base) || base < 1024 || base > 65_000)
+    throw new Error(`VELMORA_E2E_PORT_BASE must be a whole number from 1024 to 65000, not "${text}"`);
   return base;
 }
 

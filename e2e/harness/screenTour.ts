@@ -37,7 +37,9 @@ async function siteJson<T>(path: string): Promise<T> {
 export async function seedTour(device: string): Promise<TourSeed> {
   const { key, record } = await signInDemoReader(device);
   const [post] = await siteJson<Array<TourSeed['post']>>('/wp-json/wp/v2/posts?per_page=1');
-  const menu = await siteJson<Array<Record<string, unknown> & { children?: Array<Record<string, unknown>> }>>('/wp-json/menus/v1/menus/450954?nested=1&fields=ID,title,url,object_id');
+  const menu = await siteJson<Array<Record<string, unknown> & { children?: Array<Record<string, unknown>> }>>(
+    '/wp-json/menus/v1/menus/450954?nested=1&fields=ID,title,url,object_id',
+  );
   const group = menu.find((item) => (item.children?.length ?? 0) > 0);
   const child = group?.children?.[0];
   const free = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as TourSeed['ebook'][];
@@ -45,13 +47,15 @@ export async function seedTour(device: string): Promise<TourSeed> {
   // a notification with attachments, so its detail draws them
   let notification: { _id: string; title: string } | undefined;
   for (const row of history ?? []) {
-    const detail = (await callAppService('loadAppNotificationDetails', { _id: row._id }, key)).appNotification as { notificationAttachments?: unknown[] } | undefined;
+    const detail = (await callAppService('loadAppNotificationDetails', { _id: row._id }, key)).appNotification as
+      { notificationAttachments?: unknown[] } | undefined;
     if ((detail?.notificationAttachments?.length ?? 0) > 0) {
       notification = row;
       break;
     }
   }
-  if (!post || !group || !child || !free?.[0] || !notification) throw new Error('the local services lack the sample content the tour needs');
+  if (!post || !group || !child || !free?.[0] || !notification)
+    throw new Error('the local services lack the sample content the tour needs');
   return {
     key,
     record,
@@ -83,7 +87,12 @@ const push = (page: Page, name: RouteName, params?: Record<string, unknown>) =>
   page.evaluate(({ n, p }) => (window as TourWindow).__velmoraNav!.push(n as never, p as never), { n: name, p: params });
 const navigate = (page: Page, name: RouteName) => page.evaluate((n) => (window as TourWindow).__velmoraNav!.navigate(n as never), name);
 
-const ebookParams = (seed: TourSeed) => ({ ebookId: seed.ebook.ebookId, ebookTitle: seed.ebook.ebookName, ebookProps: seed.ebook, offlineEbookType: 'free' });
+const ebookParams = (seed: TourSeed) => ({
+  ebookId: seed.ebook.ebookId,
+  ebookTitle: seed.ebook.ebookName,
+  ebookProps: seed.ebook,
+  offlineEbookType: 'free',
+});
 const readerReady = '[data-testid="reader-page-indicator"]';
 
 /** Opens the free eBook, which saves itself, and hands back its saved entry once it is stored. */
@@ -136,7 +145,12 @@ export const SCREEN_TOUR: readonly TourStop[] = [
   },
   { route: 'SignUpForm', start: 'signed-out', open: fromWelcome('SignUpForm'), ready: '[data-testid="signup-form"]' },
   { route: 'Dashboard', start: 'signed-in', open: async (page) => waitForRoute(page, 'Posts'), ready: '[data-testid^="post-card-"]' },
-  { route: 'Details', start: 'signed-in', open: fromDashboard('Details', (seed) => ({ postId: seed.post.id })), ready: '[data-testid="post-detail-body"]' },
+  {
+    route: 'Details',
+    start: 'signed-in',
+    open: fromDashboard('Details', (seed) => ({ postId: seed.post.id })),
+    ready: '[data-testid="post-detail-body"]',
+  },
   {
     route: 'WebView',
     start: 'signed-in',
@@ -179,7 +193,10 @@ export const SCREEN_TOUR: readonly TourStop[] = [
   {
     route: 'NotificationDetail',
     start: 'signed-in',
-    open: fromDashboard('NotificationDetail', (seed) => ({ notificationId: seed.notification.id, notificationTitle: seed.notification.title })),
+    open: fromDashboard('NotificationDetail', (seed) => ({
+      notificationId: seed.notification.id,
+      notificationTitle: seed.notification.title,
+    })),
     ready: '[data-testid="notification-attachment-0"]',
   },
   { route: 'Settings', start: 'signed-in', open: fromDashboard('Settings'), ready: '[data-testid="settings-screen"]' },
@@ -228,4 +245,5 @@ export function routesWithoutStop(): RouteName[] {
 }
 
 /** The address a tour page opens: the test hooks, and the phone frame asked for. */
-export const tourPath = (frame?: { width: number; height: number }) => `/?velmora-test-hooks${frame ? `&velmora-frame=${frame.width}x${frame.height}` : ''}`;
+export const tourPath = (frame?: { width: number; height: number }) =>
+  `/?velmora-test-hooks${frame ? `&velmora-frame=${frame.width}x${frame.height}` : ''}`;

@@ -92,12 +92,17 @@ export async function expectApprovedLook(page: Page, what: Locator, name: string
     writeFileSync(approvedFile, Buffer.from(taken, 'base64'));
     return;
   }
-  if (!existsSync(approvedFile)) throw new Error(`there is no approved picture ${name}.png: run with VELMORA_UPDATE_SCREENSHOTS=1, look at e2e/screenshots/${name}.png and commit it`);
+  if (!existsSync(approvedFile))
+    throw new Error(
+      `there is no approved picture ${name}.png: run with VELMORA_UPDATE_SCREENSHOTS=1, look at e2e/screenshots/${name}.png and commit it`,
+    );
   const result = await compare(page, readFileSync(approvedFile).toString('base64'), taken);
   if (result.sameSize && result.changed <= result.pixels * CHANGED_SHARE) return;
   mkdirSync(CHANGES_DIR, { recursive: true });
   writeFileSync(join(CHANGES_DIR, `${name}.png`), Buffer.from(taken, 'base64'));
   writeFileSync(join(CHANGES_DIR, `${name}.diff.png`), Buffer.from(result.diff, 'base64'));
   const what_ = result.sameSize ? `${result.changed} of ${result.pixels} pixels changed` : 'the size changed';
-  throw new Error(`${name}: ${what_}; the new picture and the changes are in dist/screenshot-changes/ (approve with VELMORA_UPDATE_SCREENSHOTS=1)`);
+  throw new Error(
+    `${name}: ${what_}; the new picture and the changes are in dist/screenshot-changes/ (approve with VELMORA_UPDATE_SCREENSHOTS=1)`,
+  );
 }

@@ -21,6 +21,10 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
 
 /** Waits until the stack holds exactly these routes, and fails with the stack it holds when it never does. */
 export async function waitForNames(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((want) => JSON.stringify((window as HookWindow).__velmoraNav?.names()) === JSON.stringify(want), expected, { timeout: 15000 }).catch(() => undefined);
+  await page
+    .waitForFunction((want) => JSON.stringify((window as HookWindow).__velmoraNav?.names()) === JSON.stringify(want), expected, {
+      timeout: 15000,
+    })
+    .catch(() => undefined);
   expect(await routeNames(page)).toEqual(expected);
 }

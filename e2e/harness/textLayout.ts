@@ -47,8 +47,13 @@ export function readDrawnTexts(page: Page): Promise<DrawnText[]> {
       if (box.width === 0 || box.height === 0) continue;
       let cut: string | null = null;
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) cut = 'ellipsis';
-      else if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1) cut = `clamped at ${style.webkitLineClamp} lines`;
-      else if ((hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) || (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1)) cut = 'runs past its own box';
+      else if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1)
+        cut = `clamped at ${style.webkitLineClamp} lines`;
+      else if (
+        (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) ||
+        (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1)
+      )
+        cut = 'runs past its own box';
       for (let at = element.parentElement; !cut && at && at !== frame.parentElement; at = at.parentElement) {
         const around = getComputedStyle(at);
         if (scrolls(around.overflowX) || scrolls(around.overflowY)) break;

@@ -10,7 +10,11 @@ export const defaultBuildDir = join(repoRoot, 'dist', 'e2e-default');
 let built: string | null = null;
 
 function build(outDir: string, env: NodeJS.ProcessEnv): string {
-  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build-web.mjs'), '--out', outDir], { cwd: repoRoot, env, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build-web.mjs'), '--out', outDir], {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`the web build ${outDir} failed:\n${result.stdout}\n${result.stderr}`);
   return outDir;
 }
@@ -33,5 +37,10 @@ export function ensureTestBuild(): string {
 export function ensureDefaultBuild(): string {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('VELMORA_')) delete env[name];
-  return build(defaultBuildDir, { ...env, VELMORA_BASE_URL: testServiceUrls.contentSite, VELMORA_BASE_API_URL: testServiceUrls.appService, VELMORA_GRAPH_API_URL: testServiceUrls.graphApi });
+  return build(defaultBuildDir, {
+    ...env,
+    VELMORA_BASE_URL: testServiceUrls.contentSite,
+    VELMORA_BASE_API_URL: testServiceUrls.appService,
+    VELMORA_GRAPH_API_URL: testServiceUrls.graphApi,
+  });
 }

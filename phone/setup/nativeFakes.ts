@@ -6,14 +6,18 @@
 // run in React Native's own registry lookup, which names it.
 import { jest } from '@jest/globals';
 import type { FileSystemLike as MockFileSystemLike } from '../../src/platform/native/fileSystem';
-import type { SecureStoreLike as MockSecureStoreLike, SqliteKeyValueLike as MockSqliteKeyValueLike } from '../../src/platform/native/storage';
+import type {
+  SecureStoreLike as MockSecureStoreLike,
+  SqliteKeyValueLike as MockSqliteKeyValueLike,
+} from '../../src/platform/native/storage';
 import type { FirebaseRemoteMessageLike } from '../../src/platform/native/push';
 import type { PhoneDevice as MockPhoneDevice } from './phoneDevice';
 
 // ---- TurboModules that react-native-google-mobile-ads, react-native-webview and react-native-blob-util ask the registry for
 
 // jest hoists each factory above the imports, so the factories reach the device through require
-const mockDevice = (): { phoneDevice: MockPhoneDevice; strictFake: <T extends object>(name: string, members: T) => T } => jest.requireActual('./phoneDevice');
+const mockDevice = (): { phoneDevice: MockPhoneDevice; strictFake: <T extends object>(name: string, members: T) => T } =>
+  jest.requireActual('./phoneDevice');
 
 const mockTurboModules = (): Record<string, object> => {
   const { phoneDevice, strictFake } = mockDevice();
@@ -21,54 +25,57 @@ const mockTurboModules = (): Record<string, object> => {
     throw new Error(`${member} has no fake: the app called a native member that phone/setup/nativeFakes.ts does not know`);
   };
   return {
-  RNGoogleMobileAdsModule: strictFake('RNGoogleMobileAdsModule', {
-    getConstants: () => ({ sdkVersion: '24.0.0' }),
-    initialize: async () => (phoneDevice.ads.initialised++, []),
-    setRequestConfiguration: async () => undefined,
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  }),
-  // ad formats the app never shows, looked up when the library loads: any call to one fails
-  ...Object.fromEntries(
-    ['AppOpen', 'Interstitial', 'Rewarded', 'RewardedInterstitial', 'Pool', 'Native'].map((format) => [
-      `RNGoogleMobileAds${format}Module`,
-      strictFake(`RNGoogleMobileAds${format}Module`, {}),
-    ]),
-  ),
-  // the ads library's event channel
-  RNAppModule: strictFake('RNAppModule', {
-    eventsNotifyReady: () => undefined,
-    eventsAddListener: () => undefined,
-    eventsRemoveListener: () => undefined,
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  }),
-  RNGoogleMobileAdsConsentModule: strictFake('RNGoogleMobileAdsConsentModule', {
-    requestInfoUpdate: async () => (phoneDevice.ads.consentAsked++, phoneDevice.ads.consentInfo),
-    loadAndShowConsentFormIfRequired: async () => (phoneDevice.ads.formShown++, { ...phoneDevice.ads.consentInfo, status: 'OBTAINED', canRequestAds: true }),
-    getConsentInfo: async () => phoneDevice.ads.consentInfo,
-  }),
-  // Android's runtime permissions, which the jest preset does not register
-  PermissionsAndroid: strictFake('PermissionsAndroid', {
-    checkPermission: async (permission: string) => phoneDevice.granted.has(permission),
-    requestPermission: async (permission: string) => {
-      phoneDevice.permissionRequests.push(permission);
-      if (phoneDevice.grants) phoneDevice.granted.add(permission);
-      return phoneDevice.grants ? 'granted' : 'denied';
-    },
-  }),
-  RNCWebViewModule: strictFake('RNCWebViewModule', {
-    isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: () => undefined,
-  }),
-  ReactNativeBlobUtil: strictFake('ReactNativeBlobUtil', {
-    getConstants: () => ({ CacheDir: '/cache', DocumentDir: '/documents', DownloadDir: '/downloads', MainBundleDir: '/bundle' }),
-    // looked at when the library loads; the app downloads through expo-file-system, so a call fails
-    fetchBlob: refused('ReactNativeBlobUtil.fetchBlob'),
-    fetchBlobForm: refused('ReactNativeBlobUtil.fetchBlobForm'),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  }),
+    RNGoogleMobileAdsModule: strictFake('RNGoogleMobileAdsModule', {
+      getConstants: () => ({ sdkVersion: '24.0.0' }),
+      initialize: async () => (phoneDevice.ads.initialised++, []),
+      setRequestConfiguration: async () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    // ad formats the app never shows, looked up when the library loads: any call to one fails
+    ...Object.fromEntries(
+      ['AppOpen', 'Interstitial', 'Rewarded', 'RewardedInterstitial', 'Pool', 'Native'].map((format) => [
+        `RNGoogleMobileAds${format}Module`,
+        strictFake(`RNGoogleMobileAds${format}Module`, {}),
+      ]),
+    ),
+    // the ads library's event channel
+    RNAppModule: strictFake('RNAppModule', {
+      eventsNotifyReady: () => undefined,
+      eventsAddListener: () => undefined,
+      eventsRemoveListener: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    RNGoogleMobileAdsConsentModule: strictFake('RNGoogleMobileAdsConsentModule', {
+      requestInfoUpdate: async () => (phoneDevice.ads.consentAsked++, phoneDevice.ads.consentInfo),
+      loadAndShowConsentFormIfRequired: async () => (
+        phoneDevice.ads.formShown++,
+        { ...phoneDevice.ads.consentInfo, status: 'OBTAINED', canRequestAds: true }
+      ),
+      getConsentInfo: async () => phoneDevice.ads.consentInfo,
+    }),
+    // Android's runtime permissions, which the jest preset does not register
+    PermissionsAndroid: strictFake('PermissionsAndroid', {
+      checkPermission: async (permission: string) => phoneDevice.granted.has(permission),
+      requestPermission: async (permission: string) => {
+        phoneDevice.permissionRequests.push(permission);
+        if (phoneDevice.grants) phoneDevice.granted.add(permission);
+        return phoneDevice.grants ? 'granted' : 'denied';
+      },
+    }),
+    RNCWebViewModule: strictFake('RNCWebViewModule', {
+      isFileUploadSupported: async () => false,
+      shouldStartLoadWithLockIdentifier: () => undefined,
+    }),
+    ReactNativeBlobUtil: strictFake('ReactNativeBlobUtil', {
+      getConstants: () => ({ CacheDir: '/cache', DocumentDir: '/documents', DownloadDir: '/downloads', MainBundleDir: '/bundle' }),
+      // looked at when the library loads; the app downloads through expo-file-system, so a call fails
+      fetchBlob: refused('ReactNativeBlobUtil.fetchBlob'),
+      fetchBlobForm: refused('ReactNativeBlobUtil.fetchBlobForm'),
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
   };
 };
 
@@ -76,9 +83,7 @@ type MockConstants = Record<'getConstants', () => object>;
 type MockRegistry = Record<'get' | 'getEnforcing', (name: string) => unknown>;
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const registry = jest.requireActual<MockRegistry>(
-    'react-native/Libraries/TurboModule/TurboModuleRegistry',
-  );
+  const registry = jest.requireActual<MockRegistry>('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const fakes = mockTurboModules();
   const { phoneDevice } = mockDevice();
   // React Native's own constants, with the Android API level of a current phone, which the jest preset leaves out
@@ -97,12 +102,18 @@ type MockListener = (message: FirebaseRemoteMessageLike) => unknown;
 jest.mock('@react-native-firebase/messaging', () => {
   const { phoneDevice, strictFake } = mockDevice();
   const device = phoneDevice.messaging;
-  const listeners = (set: Set<MockListener>) => (_m: unknown, listener: MockListener) => (set.add(listener), () => void set.delete(listener));
+  const listeners = (set: Set<MockListener>) => (_m: unknown, listener: MockListener) => (
+    set.add(listener),
+    () => void set.delete(listener)
+  );
   return strictFake('@react-native-firebase/messaging', {
     __esModule: true,
     getMessaging: () => ({}),
     hasPermission: async () => device.permission,
-    requestPermission: async () => (device.permissionRequests++, device.permission === -1 ? (device.permission = device.answer) : device.permission),
+    requestPermission: async () => (
+      device.permissionRequests++,
+      device.permission === -1 ? (device.permission = device.answer) : device.permission
+    ),
     registerDeviceForRemoteMessages: async () => void (device.registered = true),
     isDeviceRegisteredForRemoteMessages: () => device.registered,
     unregisterDeviceForRemoteMessages: async () => void (device.registered = false),
@@ -120,7 +131,8 @@ jest.mock('@react-native-firebase/analytics', () => {
   return strictFake('@react-native-firebase/analytics', {
     __esModule: true,
     getAnalytics: () => ({}),
-    logScreenView: async (_a: unknown, view: { screen_name: string }) => void phoneDevice.analytics.push({ name: 'screen_view', params: view }),
+    logScreenView: async (_a: unknown, view: { screen_name: string }) =>
+      void phoneDevice.analytics.push({ name: 'screen_view', params: view }),
     logEvent: async (_a: unknown, name: string, params: object) => void phoneDevice.analytics.push({ name, params }),
   });
 });
@@ -140,7 +152,8 @@ jest.mock('@react-native-firebase/auth', () => {
 jest.mock('expo-sqlite/kv-store', () => {
   const { phoneDevice } = mockDevice();
   class SQLiteStorage implements MockSqliteKeyValueLike {
-    getItemAsync = async (key: string) => (phoneDevice.storageFails ? Promise.reject(new Error('database is locked')) : (phoneDevice.store.get(key) ?? null));
+    getItemAsync = async (key: string) =>
+      phoneDevice.storageFails ? Promise.reject(new Error('database is locked')) : (phoneDevice.store.get(key) ?? null);
     setItemAsync = async (key: string, value: string) => void phoneDevice.store.set(key, value);
     clearAsync = async () => (phoneDevice.store.clear(), true);
   }

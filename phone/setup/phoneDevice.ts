@@ -5,7 +5,19 @@
 import type { FirebaseRemoteMessageLike } from '../../src/platform/native/push';
 
 // members a module loader or a promise check asks of any object
-const PROBES = new Set(['__esModule', 'then', 'default', '$$typeof', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType', 'tagName', 'length', 'prototype']);
+const PROBES = new Set([
+  '__esModule',
+  'then',
+  'default',
+  '$$typeof',
+  'toJSON',
+  'constructor',
+  'asymmetricMatch',
+  'nodeType',
+  'tagName',
+  'length',
+  'prototype',
+]);
 
 /** `members`, and a loud failure naming the module for any member it lacks. */
 export function strictFake<T extends object>(moduleName: string, members: T): T {
@@ -63,7 +75,12 @@ function freshDevice() {
       initialised: 0,
       consentAsked: 0,
       formShown: 0,
-      consentInfo: { status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: true, privacyOptionsRequirementStatus: 'REQUIRED' } as ConsentInfo,
+      consentInfo: {
+        status: 'REQUIRED',
+        canRequestAds: false,
+        isConsentFormAvailable: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      } as ConsentInfo,
     },
   };
 }

@@ -11,11 +11,28 @@ async function main(): Promise<void> {
   const service = await startAppService({ port: 0, dataDir: 'temporary', contentSiteUrl: 'http://127.0.0.1:1' });
   const seedMs = performance.now() - t0;
   try {
-    const headers = { 'content-type': 'application/json', apikey: Object.values(service.apiKeys)[0] ?? '', reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330' };
+    const headers = {
+      'content-type': 'application/json',
+      apikey: Object.values(service.apiKeys)[0] ?? '',
+      reqfrom: 'usr',
+      tzstr: 'Asia/Calcutta',
+      tzofs: '330',
+    };
     const post = async (operation: string, body: unknown, key?: string) =>
-      (await fetch(`${service.url}/api/appUserOperations/${operation}`, { method: 'POST', headers: { ...headers, ...(key ? { usrkey: key } : {}) }, body: JSON.stringify(body) })).json() as Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    const key = (await post('auth', { email: service.demoReader.email, password: service.demoReader.password, uuidStr: 'bench' })).userKey as string;
-    const library = (await post('loadAccessibleEbookList', { searchStr: '', forExport: true }, key)).results as { ebookId: string; totalPages: number; ebookFile: { ebookFileUrl: string } }[];
+      (
+        await fetch(`${service.url}/api/appUserOperations/${operation}`, {
+          method: 'POST',
+          headers: { ...headers, ...(key ? { usrkey: key } : {}) },
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const key = (await post('auth', { email: service.demoReader.email, password: service.demoReader.password, uuidStr: 'bench' }))
+      .userKey as string;
+    const library = (await post('loadAccessibleEbookList', { searchStr: '', forExport: true }, key)).results as {
+      ebookId: string;
+      totalPages: number;
+      ebookFile: { ebookFileUrl: string };
+    }[];
     const largest = library.reduce((a, b) => (b.totalPages > a.totalPages ? b : a));
     const contentTimes: number[] = [];
     const downloadTimes: number[] = [];

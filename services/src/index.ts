@@ -108,7 +108,11 @@ export interface RunningStack {
 /** The three servers; the application service learns the content site's real address. */
 export async function startAll(options: StartAllOptions = {}): Promise<RunningStack> {
   const settings = options.settings ?? loadSettings();
-  const shared = { settings, ...(options.host !== undefined ? { host: options.host } : {}), ...(options.port !== undefined ? { port: options.port } : {}) };
+  const shared = {
+    settings,
+    ...(options.host !== undefined ? { host: options.host } : {}),
+    ...(options.port !== undefined ? { port: options.port } : {}),
+  };
   const contentSite = await startContentSite({ ...shared, ...options.contentSite });
   try {
     const appService = await startAppService({ contentSiteUrl: contentSite.url, ...shared, ...options.appService });

@@ -17,7 +17,14 @@ afterAll(() => service.close());
 describe('sign-up and sign-in', () => {
   it('registers a reader and answers the user record with a key', async () => {
     const reply = await call(base, 'register', { fullName: 'Asha Nair', email: 'asha.nair@example.test', password: 'pw 1', uuidStr: 'd1' });
-    expect(reply.json).toMatchObject({ status: 1, message: expect.any(String), userKey: expect.any(String), isProfileFilled: false, fullName: 'Asha Nair', email: 'asha.nair@example.test' });
+    expect(reply.json).toMatchObject({
+      status: 1,
+      message: expect.any(String),
+      userKey: expect.any(String),
+      isProfileFilled: false,
+      fullName: 'Asha Nair',
+      email: 'asha.nair@example.test',
+    });
     expect(reply.json.userKey.length).toBeGreaterThanOrEqual(40);
     expect(reply.json).not.toHaveProperty('country');
   });
@@ -72,7 +79,16 @@ describe('API key', () => {
 });
 
 describe('sign-in key checks', () => {
-  const withKey = ['profile', 'reloadRights', 'registerToken', 'setDeviceSpecificString', 'loadFreeEbookList', 'loadAppNotificationList', 'logout', 'delete'];
+  const withKey = [
+    'profile',
+    'reloadRights',
+    'registerToken',
+    'setDeviceSpecificString',
+    'loadFreeEbookList',
+    'loadAppNotificationList',
+    'logout',
+    'delete',
+  ];
 
   it.each(withKey)('%s refuses a missing or unknown key with status 0', async (operation) => {
     expectRefusal(await call(base, operation, {}, { key: null }));

@@ -39,7 +39,10 @@ describe('malformed requests', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const reply = await call(base, 'auth', undefined, { rawBody: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const reply = await call(base, 'auth', undefined, {
+      rawBody: 'email=a',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(reply.httpStatus).toBe(415);
     expect(reply.json.status).toBe(0);
   });
@@ -57,8 +60,38 @@ describe('malformed requests', () => {
 describe('every operation with hostile members', () => {
   const hostileBodies: [string, Record<string, unknown>][] = [
     ['an empty body', {}],
-    ['members of the wrong types', { email: 1, password: [], uuidStr: {}, fullName: true, token: 5, _id: { $gt: '' }, ebookId: null, pageNumber: 'x', notes: 7, searchStr: 9, page: -1, forDepartment: 3, socialAccountId: {}, otp: [], currentPassword: 1, newPassword: 2, country: 3, isBookMarked: 'no' }],
-    ['huge texts', Object.fromEntries(['email', 'password', 'fullName', 'token', '_id', 'ebookId', 'notes', 'searchStr', 'socialAccountId', 'otp', 'uuidStr'].map((m) => [m, 'é'.repeat(5_000)]))],
+    [
+      'members of the wrong types',
+      {
+        email: 1,
+        password: [],
+        uuidStr: {},
+        fullName: true,
+        token: 5,
+        _id: { $gt: '' },
+        ebookId: null,
+        pageNumber: 'x',
+        notes: 7,
+        searchStr: 9,
+        page: -1,
+        forDepartment: 3,
+        socialAccountId: {},
+        otp: [],
+        currentPassword: 1,
+        newPassword: 2,
+        country: 3,
+        isBookMarked: 'no',
+      },
+    ],
+    [
+      'huge texts',
+      Object.fromEntries(
+        ['email', 'password', 'fullName', 'token', '_id', 'ebookId', 'notes', 'searchStr', 'socialAccountId', 'otp', 'uuidStr'].map((m) => [
+          m,
+          'é'.repeat(5_000),
+        ]),
+      ),
+    ],
   ];
 
   it.each(Object.keys(endpoints))('%s refuses them clearly and never crashes', async (operation) => {

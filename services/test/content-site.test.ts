@@ -35,7 +35,11 @@ describe('post lists', () => {
 
   it('carries the core fields and the three added ones', async () => {
     const [post] = (await get('/wp-json/wp/v2/posts?per_page=1')).json;
-    expect(post).toMatchObject({ id: expect.any(Number), title: { rendered: expect.any(String) }, content: { rendered: expect.any(String) } });
+    expect(post).toMatchObject({
+      id: expect.any(Number),
+      title: { rendered: expect.any(String) },
+      content: { rendered: expect.any(String) },
+    });
     expect(post.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(post.guid.rendered).toBe(`${site.url}/?p=${post.id}`);
     expect(typeof post.author_info.display_name).toBe('string');
@@ -62,11 +66,23 @@ describe('post lists', () => {
     for (const part of ['&#038;', '&#8230;', '&nbsp;', '&#8217;', '<em>']) expect(titles).toContain(part);
     expect(titles).not.toContain('&amp;');
     const bodies = posts.map((p: any) => p.content.rendered).join('\n');
-    for (const part of ['<h2>', '<ul>', '<figcaption', 'class="wp-caption-text"', '<iframe', '<a href="http', 'href="mailto:', 'href="tel:', 'src="https://www.youtube.com/embed/']) {
+    for (const part of [
+      '<h2>',
+      '<ul>',
+      '<figcaption',
+      'class="wp-caption-text"',
+      '<iframe',
+      '<a href="http',
+      'href="mailto:',
+      'href="tel:',
+      'src="https://www.youtube.com/embed/',
+    ]) {
       expect(bodies).toContain(part);
     }
     // every srcset candidate is an absolute address of the site
-    const candidates = [...bodies.matchAll(/srcset="([^"]*)"/g)].flatMap((m) => m[1]!.split(',').map((c: string) => c.trim().split(' ')[0]));
+    const candidates = [...bodies.matchAll(/srcset="([^"]*)"/g)].flatMap((m) =>
+      m[1]!.split(',').map((c: string) => c.trim().split(' ')[0]),
+    );
     expect(candidates.length).toBeGreaterThan(0);
     for (const address of candidates) expect(address.startsWith(`${site.url}/wp-content/uploads/`)).toBe(true);
   });
@@ -216,7 +232,9 @@ describe('menus', () => {
 
   it('has a home tab whose category has no posts: every page of it is 200 with an empty list', async () => {
     const entries = (await get(menuPath(450953))).json;
-    const counts = await Promise.all(entries.map(async (e: any) => (await get(`/wp-json/wp/v2/posts?categories[]=${e.object_id}&page=1`)).json.length));
+    const counts = await Promise.all(
+      entries.map(async (e: any) => (await get(`/wp-json/wp/v2/posts?categories[]=${e.object_id}&page=1`)).json.length),
+    );
     const empty = entries[counts.indexOf(0)];
     expect(empty).toBeDefined();
     for (const page of [1, 2, 7]) {
@@ -321,7 +339,15 @@ describe('the picture desk: block-editor content', () => {
   it('holds image, gallery, video, audio and table blocks with their own markup, and a protected post without content', async () => {
     const posts = (await get('/wp-json/wp/v2/posts?per_page=100')).json.filter((p: any) => p.categories.includes(PICTURE_DESK));
     const bodies = posts.map((p: any) => p.content.rendered).join('');
-    for (const marker of ['wp-block-image size-large is-resized', 'wp-block-gallery has-nested-images columns-3', 'wp-block-video', '<video controls poster="http', 'wp-block-audio', 'wp-block-table', 'width="4000"'])
+    for (const marker of [
+      'wp-block-image size-large is-resized',
+      'wp-block-gallery has-nested-images columns-3',
+      'wp-block-video',
+      '<video controls poster="http',
+      'wp-block-audio',
+      'wp-block-table',
+      'width="4000"',
+    ])
       expect(bodies).toContain(marker);
     const locked = posts.find((p: any) => p.content.protected);
     expect(locked).toMatchObject({ content: { rendered: '', protected: true }, excerpt: { rendered: '', protected: true } });

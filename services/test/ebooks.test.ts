@@ -32,8 +32,17 @@ describe('catalogue', () => {
     expect(answer.total_count).toBe(answer.results.length);
     expect(answer.results.length).toBeGreaterThan(1);
     for (const ebook of answer.results) {
-      expect(ebook).toMatchObject({ ebookId: expect.any(String), ebookName: expect.any(String), author: expect.any(String), coverImage: expect.any(String), coverImageUrl: expect.stringMatching(/^http/) });
-      expect(ebook.ebookFile).toMatchObject({ attFilePath: expect.stringMatching(/\.pdf$/), ebookFileUrl: expect.stringMatching(/^http.*\.pdf\?expires=\d+&signature=[\w-]+$/) });
+      expect(ebook).toMatchObject({
+        ebookId: expect.any(String),
+        ebookName: expect.any(String),
+        author: expect.any(String),
+        coverImage: expect.any(String),
+        coverImageUrl: expect.stringMatching(/^http/),
+      });
+      expect(ebook.ebookFile).toMatchObject({
+        attFilePath: expect.stringMatching(/\.pdf$/),
+        ebookFileUrl: expect.stringMatching(/^http.*\.pdf\?expires=\d+&signature=[\w-]+$/),
+      });
     }
   });
 
@@ -73,12 +82,20 @@ describe('detail and content', () => {
     const sections = answer.ebookContentSections;
     expect(sections.length).toBeGreaterThan(3);
     for (const s of sections) {
-      expect(s).toMatchObject({ sectionName: expect.any(String), displayStartPageNumber: expect.any(Number), actualStartPageNumber: expect.any(Number) });
+      expect(s).toMatchObject({
+        sectionName: expect.any(String),
+        displayStartPageNumber: expect.any(Number),
+        actualStartPageNumber: expect.any(Number),
+      });
       expect(s.actualStartPageNumber).toBeGreaterThan(s.displayStartPageNumber);
     }
     expect(sections.some((s: any) => s.ebookContentSectionTopics === null)).toBe(true);
     const topic = sections.find((s: any) => s.ebookContentSectionTopics)?.ebookContentSectionTopics[0];
-    expect(topic).toMatchObject({ topicName: expect.any(String), displayStartPageNumber: expect.any(Number), actualStartPageNumber: expect.any(Number) });
+    expect(topic).toMatchObject({
+      topicName: expect.any(String),
+      displayStartPageNumber: expect.any(Number),
+      actualStartPageNumber: expect.any(Number),
+    });
     const v1 = (await ebookCall('loadEbookDetails', { _id: id })).json;
     expect(v1.ebook).toEqual(answer.ebook);
   });
@@ -108,7 +125,13 @@ describe('detail and content', () => {
     const book = (await freeList()).results[0];
     const cover = await fetch(book.coverImageUrl);
     expect(cover.headers.get('content-type')).toBe('image/png');
-    for (const path of ['/files/covers/..%2Febooks%2Fship-stability-made-simple.pdf', '/files/covers/%2e%2e%2f%2e%2e%2fapp-service.sqlite', '/files/covers/.hidden.png', '/files/outbox/x.json', '/files/ebooks/missing.pdf']) {
+    for (const path of [
+      '/files/covers/..%2Febooks%2Fship-stability-made-simple.pdf',
+      '/files/covers/%2e%2e%2f%2e%2e%2fapp-service.sqlite',
+      '/files/covers/.hidden.png',
+      '/files/outbox/x.json',
+      '/files/ebooks/missing.pdf',
+    ]) {
       expect((await fetch(`${base}${path}`)).status).toBe(404);
     }
   });
@@ -147,9 +170,15 @@ describe('bookmarks and notes', () => {
     const detail = (await ebookCall('loadEbookDetailsV2', { _id: book.ebookId }, reader.key)).json;
     const chapter = detail.ebookContentSections[1];
     const page = chapter.actualStartPageNumber + 1;
-    expect((await ebookCall('setEbookBookMark', { ebookId: book.ebookId, pageNumber: page, isBookMarked: true }, reader.key)).json).toMatchObject({ status: 1, message: expect.any(String) });
-    expect((await ebookCall('addEbookNotes', { ebookId: book.ebookId, pageNumber: page, notes: 'Check the GZ curve' }, reader.key)).json.status).toBe(1);
-    expect((await ebookCall('addEbookNotes', { ebookId: book.ebookId, pageNumber: 1, notes: 'Note on the title page' }, reader.key)).json.status).toBe(1);
+    expect(
+      (await ebookCall('setEbookBookMark', { ebookId: book.ebookId, pageNumber: page, isBookMarked: true }, reader.key)).json,
+    ).toMatchObject({ status: 1, message: expect.any(String) });
+    expect(
+      (await ebookCall('addEbookNotes', { ebookId: book.ebookId, pageNumber: page, notes: 'Check the GZ curve' }, reader.key)).json.status,
+    ).toBe(1);
+    expect(
+      (await ebookCall('addEbookNotes', { ebookId: book.ebookId, pageNumber: 1, notes: 'Note on the title page' }, reader.key)).json.status,
+    ).toBe(1);
     const list = (await ebookCall('loadEbookBookMarkDetail', { ebookId: book.ebookId }, reader.key)).json.appUserEbookBookMarkList;
     const byPage = Object.fromEntries(list.map((r: any) => [r.pageNumber, r]));
     expect(byPage[page]).toMatchObject({ _id: expect.any(String), isBookMarked: true, hasNotes: true, notes: 'Check the GZ curve' });

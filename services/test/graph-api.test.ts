@@ -21,7 +21,12 @@ describe('Graph API me', () => {
   it('answers the profile of the token account', async () => {
     const reply = await me(makeDevProviderToken({ provider: 'facebook', sub: 'fb-100', email: 'fb@example.test', name: 'Fay Bee' }));
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ id: 'fb-100', name: 'Fay Bee', email: 'fb@example.test', friends: { data: [], summary: { total_count: 0 } } });
+    expect(reply.json).toEqual({
+      id: 'fb-100',
+      name: 'Fay Bee',
+      email: 'fb@example.test',
+      friends: { data: [], summary: { total_count: 0 } },
+    });
   });
 
   it('leaves out email for an account without one', async () => {

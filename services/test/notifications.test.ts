@@ -94,7 +94,9 @@ describe('notification list', () => {
 describe('notification detail', () => {
   it('answers the notification with its attachments, whose files are served', async () => {
     const rows = await allPages();
-    const details = await Promise.all(rows.map(async (r) => (await call(base, 'loadAppNotificationDetails', { _id: r._id }, { key: demoKey })).json));
+    const details = await Promise.all(
+      rows.map(async (r) => (await call(base, 'loadAppNotificationDetails', { _id: r._id }, { key: demoKey })).json),
+    );
     expect(details.every((d) => d.status === 1)).toBe(true);
     const withFiles = details.filter((d) => d.appNotification.notificationAttachments.length > 0);
     expect(withFiles.length).toBeGreaterThan(0);
@@ -112,14 +114,22 @@ describe('notification detail', () => {
 
   it('serves thumbnails and attachments only at the signed addresses it handed out', async () => {
     const rows = await allPages();
-    const details = await Promise.all(rows.map(async (r) => (await call(base, 'loadAppNotificationDetails', { _id: r._id }, { key: demoKey })).json));
+    const details = await Promise.all(
+      rows.map(async (r) => (await call(base, 'loadAppNotificationDetails', { _id: r._id }, { key: demoKey })).json),
+    );
     const attachments = details.flatMap((d) => d.appNotification.notificationAttachments);
     const addresses: string[] = [
       ...rows.flatMap((r: { attachmentThumbUrl?: string }) => (r.attachmentThumbUrl ? [r.attachmentThumbUrl] : [])),
-      ...attachments.flatMap((a: { attachmentUrl: string; attachmentThumbUrl?: string }) => [a.attachmentUrl, ...(a.attachmentThumbUrl ? [a.attachmentThumbUrl] : [])]),
+      ...attachments.flatMap((a: { attachmentUrl: string; attachmentThumbUrl?: string }) => [
+        a.attachmentUrl,
+        ...(a.attachmentThumbUrl ? [a.attachmentThumbUrl] : []),
+      ]),
     ];
     expect(addresses.some((a) => a.includes('/files/thumbs/')) && addresses.some((a) => a.includes('/files/attachments/'))).toBe(true);
-    const [first, second] = [new URL(addresses[0]!), new URL(addresses.find((a) => new URL(a).pathname !== new URL(addresses[0]!).pathname)!)];
+    const [first, second] = [
+      new URL(addresses[0]!),
+      new URL(addresses.find((a) => new URL(a).pathname !== new URL(addresses[0]!).pathname)!),
+    ];
     for (const address of addresses) {
       const url = new URL(address);
       expect((await fetch(url)).status).toBe(200);

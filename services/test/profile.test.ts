@@ -23,15 +23,22 @@ async function list(operation: string, body?: unknown) {
 }
 
 describe('selection lists', () => {
-  it.each(['selectCountryList', 'selectDepartmentList', 'selectEducationQualificationList'])('%s answers entries with id and text', async (operation) => {
-    const answer = await list(operation);
-    expect(answer.status).toBe(1);
-    expect(answer.results.length).toBeGreaterThan(2);
-    for (const entry of answer.results) expect(entry).toMatchObject({ id: expect.any(String), text: expect.any(String) });
-  });
+  it.each(['selectCountryList', 'selectDepartmentList', 'selectEducationQualificationList'])(
+    '%s answers entries with id and text',
+    async (operation) => {
+      const answer = await list(operation);
+      expect(answer.status).toBe(1);
+      expect(answer.results.length).toBeGreaterThan(2);
+      for (const entry of answer.results) expect(entry).toMatchObject({ id: expect.any(String), text: expect.any(String) });
+    },
+  );
 
   it('holds names with HTML entities', async () => {
-    const texts = (await Promise.all(['selectCountryList', 'selectDepartmentList', 'selectEducationQualificationList'].map((operation) => list(operation))))
+    const texts = (
+      await Promise.all(
+        ['selectCountryList', 'selectDepartmentList', 'selectEducationQualificationList'].map((operation) => list(operation)),
+      )
+    )
       .flatMap((a) => a.results.map((e: any) => e.text))
       .join('\n');
     expect(texts).toMatch(/&amp;|&#8217;/);
@@ -63,7 +70,15 @@ describe('updateProfile', () => {
   it('fills the profile and answers it in the record form', async () => {
     const reader = await newReader(base);
     const c = await choices();
-    const body = { fullName: 'Reader Renamed', email: reader.email, country: c.country.id, department: c.department.id, profession: c.profession.id, educationQualification: c.education.id, mobileNumber: '+91 98765 43210' };
+    const body = {
+      fullName: 'Reader Renamed',
+      email: reader.email,
+      country: c.country.id,
+      department: c.department.id,
+      profession: c.profession.id,
+      educationQualification: c.education.id,
+      mobileNumber: '+91 98765 43210',
+    };
     const reply = await call(base, 'updateProfile', body, { key: reader.key });
     expect(reply.json).toMatchObject({ status: 1, isProfileFilled: true, fullName: 'Reader Renamed', mobileNumber: '+91 98765 43210' });
     const profile = (await call(base, 'profile', {}, { key: reader.key })).json;
@@ -76,7 +91,20 @@ describe('updateProfile', () => {
 
   it('clears fields sent as "" and then counts the profile as not filled', async () => {
     const reader = await newReader(base);
-    const reply = await call(base, 'updateProfile', { fullName: 'Half Done', email: reader.email, country: '', department: '', profession: '', educationQualification: '', mobileNumber: '' }, { key: reader.key });
+    const reply = await call(
+      base,
+      'updateProfile',
+      {
+        fullName: 'Half Done',
+        email: reader.email,
+        country: '',
+        department: '',
+        profession: '',
+        educationQualification: '',
+        mobileNumber: '',
+      },
+      { key: reader.key },
+    );
     expect(reply.json.status).toBe(1);
     expect(reply.json.isProfileFilled).toBe(false);
     expect(reply.json).not.toHaveProperty('country');
@@ -85,14 +113,35 @@ describe('updateProfile', () => {
 
   it('keeps the account address whatever the form sends', async () => {
     const reader = await newReader(base);
-    const reply = await call(base, 'updateProfile', { fullName: 'Same', email: 'someone.else@example.test', country: '', department: '', profession: '', educationQualification: '', mobileNumber: '' }, { key: reader.key });
+    const reply = await call(
+      base,
+      'updateProfile',
+      {
+        fullName: 'Same',
+        email: 'someone.else@example.test',
+        country: '',
+        department: '',
+        profession: '',
+        educationQualification: '',
+        mobileNumber: '',
+      },
+      { key: reader.key },
+    );
     expect(reply.json.email).toBe(reader.email);
   });
 
   it('refuses bad choices and bad values, and changes nothing then', async () => {
     const reader = await newReader(base);
     const c = await choices();
-    const good = { fullName: 'Valid Name', email: reader.email, country: c.country.id, department: c.department.id, profession: c.profession.id, educationQualification: c.education.id, mobileNumber: '9876543210' };
+    const good = {
+      fullName: 'Valid Name',
+      email: reader.email,
+      country: c.country.id,
+      department: c.department.id,
+      profession: c.profession.id,
+      educationQualification: c.education.id,
+      mobileNumber: '9876543210',
+    };
     const cases: Record<string, unknown>[] = [
       { country: 'country-atlantis' },
       { department: c.otherDepartment.id },

@@ -88,9 +88,12 @@ describe('startAll', () => {
       const ports = [stack.contentSite.url, stack.appService.url, stack.graphApi.url].map((u) => new URL(u).port);
       expect(new Set(ports).size).toBe(3);
       expect(ports).not.toContain(String(settings.appService.port));
-      const key = (await call(stack.appService.url, 'auth', { email: settings.demoReader.email, password: settings.demoReader.password, uuidStr: '' })).json.userKey;
+      const key = (
+        await call(stack.appService.url, 'auth', { email: settings.demoReader.email, password: settings.demoReader.password, uuidStr: '' })
+      ).json.userKey;
       const rows = [];
-      for (let page = 1; page <= 3; page += 1) rows.push(...(await call(stack.appService.url, 'loadAppNotificationList', { page }, { key })).json.results);
+      for (let page = 1; page <= 3; page += 1)
+        rows.push(...(await call(stack.appService.url, 'loadAppNotificationList', { page }, { key })).json.results);
       const link = rows.find((r: any) => r.appNotificationType.hasLink);
       expect((await fetch(link.externalUrl)).status).toBe(200);
       const article = rows.find((r: any) => r.appNotificationType.hasArticle);

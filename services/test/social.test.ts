@@ -50,14 +50,19 @@ describe.each(['google', 'facebook', 'apple'] as const)('%s sign-in', (provider)
       'a token signed with another key',
       () => {
         const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-        return signProviderToken({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 }, { kid: devKey.kid, privateJwk: privateKey.export({ format: 'jwk' }) });
+        return signProviderToken(
+          { iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 },
+          { kid: devKey.kid, privateJwk: privateKey.export({ format: 'jwk' }) },
+        );
       },
     ],
     [
       'a token whose claims were changed after signing',
       () => {
         const [h, , s] = makeDevProviderToken({ provider, sub: 'someone-else', email }).split('.');
-        const claims = Buffer.from(JSON.stringify({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 })).toString('base64url');
+        const claims = Buffer.from(JSON.stringify({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 })).toString(
+          'base64url',
+        );
         return `${h}.${claims}.${s}`;
       },
     ],
@@ -65,11 +70,20 @@ describe.each(['google', 'facebook', 'apple'] as const)('%s sign-in', (provider)
       'an unsigned token',
       () => {
         const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT', kid: devKey.kid })).toString('base64url');
-        const claims = Buffer.from(JSON.stringify({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 })).toString('base64url');
+        const claims = Buffer.from(JSON.stringify({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 })).toString(
+          'base64url',
+        );
         return `${header}.${claims}.`;
       },
     ],
-    ['a token with another key id', () => signProviderToken({ iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 }, { ...devKey, header: { alg: 'ES256', typ: 'JWT', kid: 'other' } })],
+    [
+      'a token with another key id',
+      () =>
+        signProviderToken(
+          { iss: providerIssuers[provider], sub, email, iat: now(), exp: now() + 600 },
+          { ...devKey, header: { alg: 'ES256', typ: 'JWT', kid: 'other' } },
+        ),
+    ],
     ['a token of another provider', () => makeDevProviderToken({ provider: provider === 'google' ? 'apple' : 'google', sub, email })],
     ['a token without a subject', () => signProviderToken({ iss: providerIssuers[provider], email, iat: now(), exp: now() + 600 }, devKey)],
     ['a bare account id', () => sub],
@@ -111,7 +125,11 @@ describe('tokens without an e-mail claim', () => {
 
   it('joins an existing account when the token carries its address', async () => {
     await call(base, 'register', { fullName: 'Linked', email: 'linked@example.test', password: 'pw', uuidStr: '' });
-    const reply = await signIn('google', makeDevProviderToken({ provider: 'google', sub: 'g-linked', email: 'Linked@example.test' }), 'linked@example.test');
+    const reply = await signIn(
+      'google',
+      makeDevProviderToken({ provider: 'google', sub: 'g-linked', email: 'Linked@example.test' }),
+      'linked@example.test',
+    );
     expect(reply.json).toMatchObject({ status: 1, fullName: 'Linked' });
   });
 });

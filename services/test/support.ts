@@ -27,7 +27,13 @@ export interface CallOptions {
 /** One request in the form the app sends. */
 /** A body of undefined sends no body at all. */
 export async function call(base: string, operation: string, body?: unknown, options: CallOptions = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', reqfrom: 'usr', tzstr: 'Asia/Calcutta', tzofs: '330', ...options.headers };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    reqfrom: 'usr',
+    tzstr: 'Asia/Calcutta',
+    tzofs: '330',
+    ...options.headers,
+  };
   const apikey = options.apikey === undefined ? androidKey : options.apikey;
   if (apikey !== null) headers.apikey = apikey;
   if (options.key) headers[options.keyHeader ?? 'usrKey'] = options.key;
@@ -47,7 +53,15 @@ export async function call(base: string, operation: string, body?: unknown, opti
 }
 
 export function startTestService(options: AppServiceOptions = {}): Promise<AppServiceHandle> {
-  return startAppService({ settings, host: '127.0.0.1', port: 0, dataDir: 'temporary', devEndpoints: true, contentSiteUrl: 'http://site.test', ...options });
+  return startAppService({
+    settings,
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: 'temporary',
+    devEndpoints: true,
+    contentSiteUrl: 'http://site.test',
+    ...options,
+  });
 }
 
 export function startTestSite() {
@@ -66,7 +80,11 @@ export async function newReader(base: string, password = 'secret-pass'): Promise
 }
 
 export async function signInDemo(service: AppServiceHandle): Promise<string> {
-  const reply = await call(service.url, 'auth', { email: service.demoReader.email, password: service.demoReader.password, uuidStr: 'demo-device' });
+  const reply = await call(service.url, 'auth', {
+    email: service.demoReader.email,
+    password: service.demoReader.password,
+    uuidStr: 'demo-device',
+  });
   if (reply.json.status !== 1) throw new Error(`demo sign-in failed: ${reply.text}`);
   return reply.json.userKey as string;
 }

@@ -21,7 +21,12 @@ function slowNetwork() {
       return () => listeners.delete(listener);
     },
   };
-  return { network, answer: (state: NetworkState) => answer(state), fail: () => fail(), report: (state: NetworkState) => listeners.forEach((l) => l(state)) };
+  return {
+    network,
+    answer: (state: NetworkState) => answer(state),
+    fail: () => fail(),
+    report: (state: NetworkState) => listeners.forEach((l) => l(state)),
+  };
 }
 
 function watching(network: NetworkStatus): Connectivity {

@@ -41,7 +41,10 @@ describe('DialogModel', () => {
 
   it.each<[string, (dialog: DialogModel<Leave>, hear: (answer: DialogAnswer<Leave>) => void) => unknown]>([
     ['a press while closed', (dialog) => dialog.press('yes')],
-    ['a button that is not shown', (dialog, hear) => (dialog.open({ ...HOLD_ON, buttons: [{ id: 'no', label: 'No' }] }, hear), dialog.press('yes'))],
+    [
+      'a button that is not shown',
+      (dialog, hear) => (dialog.open({ ...HOLD_ON, buttons: [{ id: 'no', label: 'No' }] }, hear), dialog.press('yes')),
+    ],
     ['a press after close', (dialog, hear) => (dialog.open(HOLD_ON, hear), dialog.close(), dialog.press('yes'))],
     ['a backdrop tap without a backdrop button', (dialog, hear) => (dialog.open(HOLD_ON, hear), dialog.tapBackdrop())],
   ])('%s reaches no handler and returns undefined', (_title, act) => {

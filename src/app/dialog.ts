@@ -41,8 +41,7 @@ export interface DialogContent<B extends string = string> {
 
 /** What the view draws: nothing, or the open dialog with the field's current text. */
 export type DialogState<B extends string = string> =
-  | { open: false }
-  | ({ open: true; text: string; placement: 'center' | 'top' } & Omit<DialogContent<B>, 'placement'>);
+  { open: false } | ({ open: true; text: string; placement: 'center' | 'top' } & Omit<DialogContent<B>, 'placement'>);
 
 /** The reader's answer: the button pressed and the text of the field at that moment ("" without a field). */
 export interface DialogAnswer<B extends string = string> {

@@ -20,9 +20,11 @@ function shownStatus(status: unknown): number | null {
 function refusedWords(status: unknown): FailureWords {
   const code = shownStatus(status);
   const suffix = code === null ? '' : ` (error ${code})`;
-  if (code !== null && code >= 500) return { title: 'The service is having trouble', detail: `It could not handle the request${suffix}. Try again later.` };
+  if (code !== null && code >= 500)
+    return { title: 'The service is having trouble', detail: `It could not handle the request${suffix}. Try again later.` };
   if (code === 404) return { title: 'Not found', detail: `The service has nothing under this address${suffix}. Try again later.` };
-  if (code === 401 || code === 403) return { title: 'The service refused the request', detail: `It did not accept this device's sign-in${suffix}. Try again later.` };
+  if (code === 401 || code === 403)
+    return { title: 'The service refused the request', detail: `It did not accept this device's sign-in${suffix}. Try again later.` };
   if (code === 429) return { title: 'The service is busy', detail: `Too many requests reached it${suffix}. Try again in a moment.` };
   return { title: 'The service refused the request', detail: `It answered with an error${suffix}. Try again later.` };
 }

@@ -6,13 +6,22 @@ import { launchTargetOf } from './launchAddress';
 import { linkingScreens } from './shell/linking';
 import { SplashController } from './startup/SplashController';
 
-const fromAddress = (path: string) => launchTargetOf(getStateFromPath(path, { screens: linkingScreens() }) as Parameters<typeof launchTargetOf>[0]);
+const fromAddress = (path: string) =>
+  launchTargetOf(getStateFromPath(path, { screens: linkingScreens() }) as Parameters<typeof launchTargetOf>[0]);
 
 describe('the screen an address opens at start', () => {
   it.each([
     ['a post', '/post/17', { routes: [{ name: 'Details', params: { postId: '17' } }] }],
-    ['a category, with its title', '/category/9?categoryTitle=Ship%20News', { routes: [{ name: 'CategoryWiseNews', params: { categoryId: '9', categoryTitle: 'Ship News' } }] }],
-    ['an eBook', '/ebook/64f0c1a2b3c4d5e6f7a80004?ebookTitle=Ship', { routes: [{ name: 'EbookDetail2', params: { ebookId: '64f0c1a2b3c4d5e6f7a80004', ebookTitle: 'Ship' } }] }],
+    [
+      'a category, with its title',
+      '/category/9?categoryTitle=Ship%20News',
+      { routes: [{ name: 'CategoryWiseNews', params: { categoryId: '9', categoryTitle: 'Ship News' } }] },
+    ],
+    [
+      'an eBook',
+      '/ebook/64f0c1a2b3c4d5e6f7a80004?ebookTitle=Ship',
+      { routes: [{ name: 'EbookDetail2', params: { ebookId: '64f0c1a2b3c4d5e6f7a80004', ebookTitle: 'Ship' } }] },
+    ],
     ["a notification's eBook", '/ebook-detail/64f0', { routes: [{ name: 'EbookDetail', params: { ebookId: '64f0' } }] }],
     ['the notification list', '/notifications-list', { routes: [{ name: 'NotificationList' }] }],
     ['the notifications tab', '/home/notifications', { routes: [], tab: 'Notifications' }],

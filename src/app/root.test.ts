@@ -6,12 +6,28 @@ import { dayPalette, nightPalette, paletteFor } from './theme';
 describe('palettes', () => {
   it('Day and Night carry their ten colours', () => {
     expect(dayPalette).toEqual({
-      primary: '#2B6CB0', background: 'white', card: 'rgb(255, 255, 255)', text: 'black', border: 'rgb(199, 199, 204)',
-      notification: '#0437F2', primaryDark: '#0F52BA', tintColor: 'black', hintColor: '#BDBDBD', backBlurColor: 'rgba(255,255,255,0.7)',
+      primary: '#2B6CB0',
+      background: 'white',
+      card: 'rgb(255, 255, 255)',
+      text: 'black',
+      border: 'rgb(199, 199, 204)',
+      notification: '#0437F2',
+      primaryDark: '#0F52BA',
+      tintColor: 'black',
+      hintColor: '#BDBDBD',
+      backBlurColor: 'rgba(255,255,255,0.7)',
     });
     expect(nightPalette).toEqual({
-      primary: '#2B6CB0', background: 'black', card: '#28282B', text: 'white', border: 'rgb(28, 28, 28)',
-      notification: '#0437F2', primaryDark: '#0F52BA', tintColor: 'white', hintColor: '#BDBDBD', backBlurColor: 'rgba(0,0,0,0.7)',
+      primary: '#2B6CB0',
+      background: 'black',
+      card: '#28282B',
+      text: 'white',
+      border: 'rgb(28, 28, 28)',
+      notification: '#0437F2',
+      primaryDark: '#0F52BA',
+      tintColor: 'white',
+      hintColor: '#BDBDBD',
+      backBlurColor: 'rgba(0,0,0,0.7)',
     });
   });
 
@@ -54,7 +70,11 @@ describe('start-up of the root', () => {
 
   it('a launch from a pressed local notification (a foreground message shown while the app was open) opens its target 5000 ms later', async () => {
     const app = createTestApp({ stack: [{ name: 'Dashboard' }] });
-    app.local.initialNotification = { channelId: 'SIMPLE_NOTIFICATION_VL', title: 'New', data: { hasArticle: 'true', appNotificationTypeValue: '78' } };
+    app.local.initialNotification = {
+      channelId: 'SIMPLE_NOTIFICATION_VL',
+      title: 'New',
+      data: { hasArticle: 'true', appNotificationTypeValue: '78' },
+    };
     const root = new AppRootController(app.core);
     await root.start();
     root.containerReady(app.nav);
@@ -101,8 +121,6 @@ describe('screen-view analytics', () => {
     app.nav.selectTab('Posts');
     app.nav.push('Settings');
     await app.clock.advance(0);
-    expect(app.screenViews).toEqual(
-      ['Posts', 'eBooks', 'Posts', 'Settings'].map((name) => ({ screen_name: name, screen_class: name })),
-    );
+    expect(app.screenViews).toEqual(['Posts', 'eBooks', 'Posts', 'Settings'].map((name) => ({ screen_name: name, screen_class: name })));
   });
 });

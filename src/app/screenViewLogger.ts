@@ -20,6 +20,8 @@ export class ScreenViewLogger {
   stateChanged(currentName: string | undefined): void {
     if (!currentName || currentName === this.lastName) return;
     this.lastName = currentName;
-    void this.analytics.logScreenView({ screen_name: currentName, screen_class: currentName }).catch((error: unknown) => this.diagnostics.report('analytics', error));
+    void this.analytics
+      .logScreenView({ screen_name: currentName, screen_class: currentName })
+      .catch((error: unknown) => this.diagnostics.report('analytics', error));
   }
 }

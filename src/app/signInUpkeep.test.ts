@@ -7,7 +7,13 @@ function signedIn(options: { key?: string | null; storage?: Record<string, strin
   const key = options.key === undefined ? 'key-1' : options.key;
   const app = createTestApp({
     secure: key === null ? {} : { [LOGIN_TOKEN]: key },
-    storage: { [USER_DATA]: '{"fullName":"Old"}', ThemeMode: 'Night', '@INTRO_SHOWN': 'true', offlinePostArray: '[{"id":1}]', ...options.storage },
+    storage: {
+      [USER_DATA]: '{"fullName":"Old"}',
+      ThemeMode: 'Night',
+      '@INTRO_SHOWN': 'true',
+      offlinePostArray: '[{"id":1}]',
+      ...options.storage,
+    },
     stack: [{ name: 'Dashboard' }, { name: 'Settings' }],
   });
   app.files.set('/cache/Velmora_Ebooks/a.pdf', 'pdf');

@@ -67,8 +67,7 @@ export const NoDataFound_MSG_Ebooks = 'No eBooks';
 export const NoDataFound_MSG_Offline_Stories = 'No Stories Saved!';
 export const NoDataFound_MSG_Offline_Ebook = 'No Ebook Saved!';
 export const NoDataFound_MSG_Notifcations = 'No Notification Recieved!';
-export const UploadProfile_MSG =
-  "It seems you haven't completed your profile. Complete it now to receive customised content.";
+export const UploadProfile_MSG = "It seems you haven't completed your profile. Complete it now to receive customised content.";
 export const DeleteMyAccount_MSG = ' Are you sure? On deleting account, your data will be deleted from Velmora.';
 export const I_Accept_MSG = 'I accept';
 export const Terms_Condition_MSG = ' terms & conditions';

@@ -85,7 +85,8 @@ export function parseSettings(raw: unknown): { ok: true; settings: Settings } | 
   if (!apiKeys.android) problems.push({ setting: 'apiKeys.android', problem: 'missing' });
   if (!apiKeys.ios) problems.push({ setting: 'apiKeys.ios', problem: 'missing' });
   const requestTimeLimitMs = requestTimeLimitOf(source.requestTimeLimitMs);
-  if (requestTimeLimitMs === null) problems.push({ setting: 'requestTimeLimitMs', problem: 'not a whole number of milliseconds from 1 to 600000' });
+  if (requestTimeLimitMs === null)
+    problems.push({ setting: 'requestTimeLimitMs', problem: 'not a whole number of milliseconds from 1 to 600000' });
   if (problems.length > 0) return { ok: false, problems };
   const trimSlash = (url: string) => url.replace(/\/+$/, '');
   return {

@@ -23,7 +23,12 @@ function backendAt(baseApiUrl: string, options: { http?: HttpClient; key?: strin
   const sim = createSimulation();
   sim.secureStorage.data.set(LOGIN_TOKEN, options.key ?? 'key-1');
   const platform = { ...sim.platform, http: options.http ?? fetchHttp, clock: browserClock };
-  const settings = { ...TEST_SETTINGS, baseApiUrl, apiKeys: { android: androidKey, ios: iosKey }, requestTimeLimitMs: options.limitMs ?? 30_000 };
+  const settings = {
+    ...TEST_SETTINGS,
+    baseApiUrl,
+    apiKeys: { android: androidKey, ios: iosKey },
+    requestTimeLimitMs: options.limitMs ?? 30_000,
+  };
   return createAppCore(platform, settings).backend;
 }
 
@@ -52,7 +57,11 @@ describe('the content call against the local application service', () => {
   afterAll(() => service.close());
 
   it('decodes the PDF as it arrives to the bytes the whole answer holds, and hands over the rest of the answer', async () => {
-    const whole = await backendAt(service.url, { key, http: wholeHttp }).call('loadEbookFileContent', { _id: ebookId }, { userKeyHeaderName: 'usrkey' });
+    const whole = await backendAt(service.url, { key, http: wholeHttp }).call(
+      'loadEbookFileContent',
+      { _id: ebookId },
+      { userKeyHeaderName: 'usrkey' },
+    );
     expect(whole.ok).toBe(true);
     if (!whole.ok) return;
     const expected = Buffer.from(String(whole.answer.ebookFileContent).replace('data:application/pdf;base64,', ''), 'base64');
@@ -67,7 +76,11 @@ describe('the content call against the local application service', () => {
 
   it('where answers are read whole, the content stays in the answer as text', async () => {
     const result = await readContent(backendAt(service.url, { key, http: wholeHttp }), ebookId);
-    expect(result).toMatchObject({ ok: true, read: null, answer: { status: 1, ebookFileContent: expect.stringMatching(/^data:application\/pdf;base64,JVBER/) } });
+    expect(result).toMatchObject({
+      ok: true,
+      read: null,
+      answer: { status: 1, ebookFileContent: expect.stringMatching(/^data:application\/pdf;base64,JVBER/) },
+    });
   });
 
   it("a refusal (a book outside the reader's library) comes back as the service's answer", async () => {

@@ -91,11 +91,19 @@ describe('request form', () => {
 describe('answers', () => {
   it.each([
     ['an HTTP error status', () => json({ status: 1 }, 500), { ok: false, failure: { kind: 'refused', status: 500 } }],
-    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' }), { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+    [
+      'a body that is not JSON',
+      () => ({ status: 200, headers: {}, text: '<html>oops</html>' }),
+      { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } },
+    ],
     ['a JSON body that is not an object', () => json([1, 2]), { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
     ['a transport failure', () => new Error('connection refused'), { ok: false, failure: { kind: 'cannot-connect' } }],
     ['a device with no connection', () => new NotConnectedError('https://api.test/'), { ok: false, failure: { kind: 'offline' } }],
-    ['a request aborted on purpose', () => Object.assign(new Error('aborted'), { name: 'AbortError' }), { ok: false, failure: { kind: 'cancelled' } }],
+    [
+      'a request aborted on purpose',
+      () => Object.assign(new Error('aborted'), { name: 'AbortError' }),
+      { ok: false, failure: { kind: 'cancelled' } },
+    ],
   ])('%s becomes a failure value', async (_label, respond, expected) => {
     const app = createTestApp();
     app.http.on('/api/', respond);
@@ -115,7 +123,10 @@ describe('answers', () => {
   it('a call whose sign-in has ended is cancelled, before it is sent and when its answer comes after', async () => {
     const app = createTestApp();
     app.http.on('/api/', json({ status: 1 }));
-    expect(await app.core.backend.call('profile', {}, { userKey: 'k', signIn: () => false })).toEqual({ ok: false, failure: { kind: 'cancelled', detail: 'signed out' } });
+    expect(await app.core.backend.call('profile', {}, { userKey: 'k', signIn: () => false })).toEqual({
+      ok: false,
+      failure: { kind: 'cancelled', detail: 'signed out' },
+    });
     expect(app.http.requests).toHaveLength(0);
     let live = true;
     app.http.hold();

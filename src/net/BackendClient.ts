@@ -117,7 +117,12 @@ export class BackendClient {
    * where the platform streams answers, so neither the answer's text nor the
    * member's is ever held whole; the same outcomes as `call` otherwise.
    */
-  async callReadingMember<T>(endpoint: EndpointName, body: Record<string, unknown> | undefined, reader: MemberReader<T>, options: CallOptions = {}): Promise<ReadingResult<T>> {
+  async callReadingMember<T>(
+    endpoint: EndpointName,
+    body: Record<string, unknown> | undefined,
+    reader: MemberReader<T>,
+    options: CallOptions = {},
+  ): Promise<ReadingResult<T>> {
     const http = this.deps.http;
     if (!http.stream) {
       const result = await this.call(endpoint, body, options);
@@ -134,11 +139,7 @@ export class BackendClient {
         response.cancel();
         return stillSignedIn() ? refused(status) : signedOut;
       }
-      const scanner = new JsonMemberStream(
-        reader.name,
-        (bytesLeft) => (reading = reader.open(bytesLeft)),
-        plainLength(response.headers),
-      );
+      const scanner = new JsonMemberStream(reader.name, (bytesLeft) => (reading = reader.open(bytesLeft)), plainLength(response.headers));
       for (let piece = await response.read(); piece !== null; piece = await response.read()) {
         scanner.push(piece);
         if (!stillSignedIn()) {

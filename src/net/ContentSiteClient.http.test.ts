@@ -155,7 +155,10 @@ describe('answers that are not what the site should send', () => {
     '/wp-json/wp/v2/posts/4': { status: 500, body: '{"id":4}' },
     '/wp-json/wp/v2/posts': { status: 200, body: '{"code":"ok","posts":[]}' },
     '/wp-json/wp/v2/search': { status: 200, body: '[{"id":5,"title":7},null,{"title":"no id"},{"id":6,"title":"Six &amp; more"}]' },
-    '/wp-json/menus/v1/menus/9': { status: 200, body: '[{"ID":1,"title":null,"object_id":"2","children":"none"},"x",{"ID":2,"title":"A","children":[{"title":"B"},3]}]' },
+    '/wp-json/menus/v1/menus/9': {
+      status: 200,
+      body: '[{"ID":1,"title":null,"object_id":"2","children":"none"},"x",{"ID":2,"title":"A","children":[{"title":"B"},3]}]',
+    },
   };
 
   beforeAll(async () => {
@@ -186,7 +189,13 @@ describe('answers that are not what the site should send', () => {
   });
 
   it('keeps the usable search hits and menu entries of a partly broken answer', async () => {
-    expect(await hostileClient.searchSite('x')).toEqual({ ok: true, value: [{ id: 5, title: '' }, { id: 6, title: 'Six &amp; more' }] });
+    expect(await hostileClient.searchSite('x')).toEqual({
+      ok: true,
+      value: [
+        { id: 5, title: '' },
+        { id: 6, title: 'Six &amp; more' },
+      ],
+    });
     const menu = await hostileClient.getMenu('9');
     expect(menu.ok).toBe(true);
     if (!menu.ok) return;

@@ -18,7 +18,12 @@ describe('cleanCategoryTitle', () => {
   });
 });
 
-const entry = (title: string, object_id: unknown, children?: MenuItem[]): MenuItem => ({ ID: 1, title, object_id, ...(children ? { children } : {}) });
+const entry = (title: string, object_id: unknown, children?: MenuItem[]): MenuItem => ({
+  ID: 1,
+  title,
+  object_id,
+  ...(children ? { children } : {}),
+});
 
 describe('buildCategoryTabs', () => {
   it('makes one tab per category, the first entry naming it, keys compared as text and number alike', () => {
@@ -77,7 +82,11 @@ describe('answers with text before their JSON', () => {
   const notJson = readSiteJson('');
   it.each([
     ['plain JSON', '[{"id":1}]', [{ id: 1 }]],
-    ['a PHP notice before a list', '<br />\n<b>Notice</b>:  Undefined index: x in <b>/var/www/a.php</b> on line <b>5</b><br />\n[{"id":1}]', [{ id: 1 }]],
+    [
+      'a PHP notice before a list',
+      '<br />\n<b>Notice</b>:  Undefined index: x in <b>/var/www/a.php</b> on line <b>5</b><br />\n[{"id":1}]',
+      [{ id: 1 }],
+    ],
     ['a warning before an object', 'Warning: Cannot modify header information - headers already sent\n{"id":2}', { id: 2 }],
     ['a byte-order mark', '\uFEFF[]', []],
     ['a deprecation line and blanks', 'Deprecated: Function create_function() is deprecated\n\n  [1]', [1]],

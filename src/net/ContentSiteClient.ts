@@ -57,7 +57,10 @@ function asPost(value: unknown): Post | null {
 
 function asMenuItem(value: unknown): MenuItem | null {
   if (!isObject(value)) return null;
-  const item: MenuItem = { ...value, title: typeof value.title === 'string' ? value.title : value.title == null ? '' : String(value.title) };
+  const item: MenuItem = {
+    ...value,
+    title: typeof value.title === 'string' ? value.title : value.title == null ? '' : String(value.title),
+  };
   if (Array.isArray(value.children)) item.children = value.children.map(asMenuItem).filter((child): child is MenuItem => child !== null);
   else delete item.children;
   return item;

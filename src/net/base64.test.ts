@@ -38,9 +38,21 @@ describe('Base64Decoder', () => {
         const all = { ...options, capacity, portable: true };
         expect(hex(decodeInPieces(text, [], all, feed))).toBe(want);
         // one cut at every position, two cuts at every pair of positions, and a piece per character
-        for (let cut = 0; cut <= text.length; cut++) expect(hex(decodeInPieces(text, [cut], all, feed)), `${feed}, cut at ${cut}`).toBe(want);
-        for (let a = 0; a <= text.length; a++) for (let b = a; b <= text.length; b++) expect(hex(decodeInPieces(text, [a, b], all, feed)), `${feed}, cuts at ${a}, ${b}`).toBe(want);
-        expect(hex(decodeInPieces(text, Array.from(text, (_, i) => i), all, feed))).toBe(want);
+        for (let cut = 0; cut <= text.length; cut++)
+          expect(hex(decodeInPieces(text, [cut], all, feed)), `${feed}, cut at ${cut}`).toBe(want);
+        for (let a = 0; a <= text.length; a++)
+          for (let b = a; b <= text.length; b++)
+            expect(hex(decodeInPieces(text, [a, b], all, feed)), `${feed}, cuts at ${a}, ${b}`).toBe(want);
+        expect(
+          hex(
+            decodeInPieces(
+              text,
+              Array.from(text, (_, i) => i),
+              all,
+              feed,
+            ),
+          ),
+        ).toBe(want);
       }
     }
   });

@@ -28,7 +28,11 @@ const isSpace = (code: number) => code < 128 && VALUES[code] === SPACE;
 /** Decodes the whole groups of `text` into `target`; the index after the last whole group (or after padding and the blanks behind it). Throws on anything undecodable. */
 type GroupDecoder = (target: Uint8Array, text: string) => { read: number; written: number };
 
-type NativeSetFromBase64 = (this: Uint8Array, text: string, options: { lastChunkHandling: 'stop-before-partial' }) => { read: number; written: number };
+type NativeSetFromBase64 = (
+  this: Uint8Array,
+  text: string,
+  options: { lastChunkHandling: 'stop-before-partial' },
+) => { read: number; written: number };
 const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: NativeSetFromBase64 }).setFromBase64;
 
 const nativeGroups: GroupDecoder | null = nativeSetFromBase64
@@ -135,7 +139,8 @@ export class Base64Decoder {
     const remove = options.removeFirst;
     let markAt = -1;
     if (remove) for (let i = 0; i < remove.length && markAt < 0; i++) if (valueOf(remove.charCodeAt(i)) < 0) markAt = i;
-    this.removal = remove && markAt > 0 ? { lead: remove.slice(0, markAt).toLowerCase(), mark: remove[markAt]!, whole: remove.toLowerCase() } : null;
+    this.removal =
+      remove && markAt > 0 ? { lead: remove.slice(0, markAt).toLowerCase(), mark: remove[markAt]!, whole: remove.toLowerCase() } : null;
   }
 
   /** False once the text is known not to be base64. */
@@ -226,7 +231,11 @@ export class Base64Decoder {
       this.held = text;
       return;
     }
-    if (this.recent.toLowerCase() === removal.lead && text.slice(0, rest).toLowerCase() === removal.whole.slice(removal.lead.length) && this.retract(removal.lead.length)) {
+    if (
+      this.recent.toLowerCase() === removal.lead &&
+      text.slice(0, rest).toLowerCase() === removal.whole.slice(removal.lead.length) &&
+      this.retract(removal.lead.length)
+    ) {
       this.removed = true;
       this.recent = '';
       return this.write(text.slice(rest));

@@ -90,15 +90,24 @@ const READINGS = [
 function coreWith(http: HttpClient, limitMs: number, probe: string, line: string) {
   const sim = createSimulation();
   sim.secureStorage.data.set(LOGIN_TOKEN, 'key-1');
-  const core = createAppCore({ ...sim.platform, http, clock: browserClock }, { ...TEST_SETTINGS, baseApiUrl: `${base}/${probe}/${line}`, requestTimeLimitMs: limitMs });
+  const core = createAppCore(
+    { ...sim.platform, http, clock: browserClock },
+    { ...TEST_SETTINGS, baseApiUrl: `${base}/${probe}/${line}`, requestTimeLimitMs: limitMs },
+  );
   return core;
 }
 
 async function readBook(http: HttpClient, limitMs: number, probe: string, line: string) {
-  const result = await coreWith(http, limitMs, probe, line).backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
+  const result = await coreWith(http, limitMs, probe, line).backend.callReadingMember(
+    'loadEbookFileContent',
+    { _id: 'e1' },
+    ebookContentReader,
+    { userKeyHeaderName: 'usrkey' },
+  );
   if (!result.ok) return result;
   const content = ebookContentOf(result);
-  const bytes = content.kind === 'bytes' ? Buffer.from(content.bytes) : content.kind === 'base64' ? Buffer.from(content.text, 'base64') : null;
+  const bytes =
+    content.kind === 'bytes' ? Buffer.from(content.bytes) : content.kind === 'base64' ? Buffer.from(content.text, 'base64') : null;
   return { ok: true, sameBook: bytes !== null && bytes.equals(BOOK) };
 }
 
@@ -128,7 +137,9 @@ describe('a full sign-out during a transfer', () => {
   it.each(READINGS)('%s: the transfer is aborted, the connection closes, and the call is cancelled', async (name, http) => {
     const probe = `signed-out-${name.replace(/\W/g, '')}`;
     const core = coreWith(http, 30_000, probe, '100/40/none');
-    const reading = core.backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
+    const reading = core.backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentReader, {
+      userKeyHeaderName: 'usrkey',
+    });
     await new Promise((resolve) => setTimeout(resolve, 350));
     await core.upkeep.revokeSocialLoginsAndClearStore();
     expect(await reading).toEqual({ ok: false, failure: { kind: 'cancelled', detail: 'signed out' } });

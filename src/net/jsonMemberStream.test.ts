@@ -107,7 +107,14 @@ describe('JsonMemberStream', () => {
     for (const letters of [false, true]) {
       expectSameAsJsonParse(source, scan(bytes, [], letters));
       for (let cut = 0; cut <= bytes.length; cut++) expectSameAsJsonParse(source, scan(bytes, [cut], letters));
-      expectSameAsJsonParse(source, scan(bytes, Array.from(bytes, (_, i) => i), letters));
+      expectSameAsJsonParse(
+        source,
+        scan(
+          bytes,
+          Array.from(bytes, (_, i) => i),
+          letters,
+        ),
+      );
     }
   });
 

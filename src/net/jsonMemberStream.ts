@@ -22,8 +22,7 @@ export interface MemberSink {
 
 export type ScannedAnswer =
   /** `streamed`: the member was a text and went to the last sink opened; it is left out of `answer`. */
-  | { ok: true; answer: Record<string, unknown>; streamed: boolean }
-  | { ok: false };
+  { ok: true; answer: Record<string, unknown>; streamed: boolean } | { ok: false };
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -28,7 +28,8 @@ export class KeptAnswers implements HttpClient {
   readonly ahead: HttpClient = {
     send: (request, transfer) => {
       const answer = this.inner.send(request, transfer);
-      if (request.method === 'GET' && request.body === undefined) this.kept.set(keyOf(request), { answer, until: this.clock.now() + KEPT_ANSWER_MS });
+      if (request.method === 'GET' && request.body === undefined)
+        this.kept.set(keyOf(request), { answer, until: this.clock.now() + KEPT_ANSWER_MS });
       return answer;
     },
   };

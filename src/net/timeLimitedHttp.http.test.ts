@@ -63,7 +63,13 @@ describe('requests to a stalled service end at the time limit', () => {
 
   it("the app core takes the limit from the build's settings: an application-service call ends as a failed request", async () => {
     const sim = createSimulation();
-    const core = createAppCore({ ...sim.platform, http: fetchHttp, clock: browserClock }, { ...TEST_SETTINGS, baseApiUrl: stalled.url, requestTimeLimitMs: LIMIT_MS });
-    expect(await core.backend.call('auth', { email: 'reader@example.com', password: 'secret', uuidStr: '' })).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    const core = createAppCore(
+      { ...sim.platform, http: fetchHttp, clock: browserClock },
+      { ...TEST_SETTINGS, baseApiUrl: stalled.url, requestTimeLimitMs: LIMIT_MS },
+    );
+    expect(await core.backend.call('auth', { email: 'reader@example.com', password: 'secret', uuidStr: '' })).toEqual({
+      ok: false,
+      failure: { kind: 'timeout' },
+    });
   });
 });

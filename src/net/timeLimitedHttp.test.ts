@@ -61,14 +61,22 @@ describe('the limit counts silence, not the whole transfer', () => {
         });
       },
     };
-    return { http, piece: () => transfer?.onProgress?.(), end: () => finish({ status: 200, headers: {}, text: '{}' }), signal: () => transfer?.signal };
+    return {
+      http,
+      piece: () => transfer?.onProgress?.(),
+      end: () => finish({ status: 200, headers: {}, text: '{}' }),
+      signal: () => transfer?.signal,
+    };
   }
 
   it('a send that keeps receiving pieces outlives the limit many times over, and the caller hears each piece', async () => {
     const clock = new FakeClock();
     const inner = trickling();
     let heard = 0;
-    const outcome = timeLimitedHttp(inner.http, clock, 1000).send({ url: 'https://x.test/book', method: 'POST' }, { onProgress: () => void heard++ });
+    const outcome = timeLimitedHttp(inner.http, clock, 1000).send(
+      { url: 'https://x.test/book', method: 'POST' },
+      { onProgress: () => void heard++ },
+    );
     for (let piece = 0; piece < 12; piece++) {
       await clock.advance(900);
       inner.piece();
@@ -85,7 +93,10 @@ describe('the limit counts silence, not the whole transfer', () => {
     const inner = trickling();
     const outcome = timeLimitedHttp(inner.http, clock, 1000)
       .send({ url: 'https://x.test/book', method: 'POST' })
-      .then(() => 'answered', (error: unknown) => error);
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
     await clock.advance(900);
     inner.piece();
     await clock.advance(999);
@@ -101,7 +112,10 @@ describe('the limit counts silence, not the whole transfer', () => {
     const caller = new AbortController();
     const outcome = timeLimitedHttp(inner.http, clock, 1000)
       .send({ url: 'https://x.test/book', method: 'POST' }, { signal: caller.signal })
-      .then(() => 'answered', (error: unknown) => error);
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
     await clock.advance(10);
     caller.abort();
     expect(await outcome).toMatchObject({ name: 'AbortError' });

@@ -138,7 +138,12 @@ function abortError(url: string): Error {
 export function timeLimitedHttp(http: HttpClient, clock: TimerClock, limitMs: number): HttpClient {
   const stream = http.stream?.bind(http);
   return {
-    ...(stream ? { stream: (request: HttpRequest, outer?: HttpTransfer) => limitedStream(stream, request, new IdleLimitedTransfer(request.url, clock, limitMs, outer)) } : {}),
+    ...(stream
+      ? {
+          stream: (request: HttpRequest, outer?: HttpTransfer) =>
+            limitedStream(stream, request, new IdleLimitedTransfer(request.url, clock, limitMs, outer)),
+        }
+      : {}),
     async send(request: HttpRequest, outer?: HttpTransfer): Promise<HttpResponse> {
       const transfer = new IdleLimitedTransfer(request.url, clock, limitMs, outer);
       try {
@@ -157,7 +162,10 @@ async function limitedStream(
 ): Promise<HttpStreamedResponse> {
   const opened = stream(request, transfer.transfer);
   // an answer that comes after the transfer has ended is stopped at once
-  void opened.then((late) => transfer.failure && late.cancel(), () => undefined);
+  void opened.then(
+    (late) => transfer.failure && late.cancel(),
+    () => undefined,
+  );
   let answer: HttpStreamedResponse;
   try {
     answer = await transfer.wait(opened);

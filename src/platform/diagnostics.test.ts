@@ -10,9 +10,12 @@ function recorder() {
 describe('absorbed failures', () => {
   const failure = new Error('provider refused');
   it.each([
-    ['a synchronous throw', () => {
-      throw failure;
-    }],
+    [
+      'a synchronous throw',
+      () => {
+        throw failure;
+      },
+    ],
     ['a rejected promise', () => Promise.reject(failure)],
     ['a rejected thenable', () => ({ then: (_ok: unknown, fail: (error: unknown) => void) => fail(failure) })],
   ])('%s is reported under its scope and goes no further', async (_name, work) => {

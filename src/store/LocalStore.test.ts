@@ -5,7 +5,10 @@ import { LOGIN_TOKEN, OFFLINE_EBOOK_ARRAY, OFFLINE_POST_ARRAY, ONLINE_EBOOK_ARRA
 import { ARTICLE_SAVED_TOAST } from './LocalStore';
 
 const post = (id: unknown, title = `Post ${String(id)}`) => ({ id, title: { rendered: title } });
-const offlineEntry = (ebookId: unknown, extra: Record<string, unknown> = {}) => ({ ebook: { ebookId, name: `Book ${String(ebookId)}` }, ...extra });
+const offlineEntry = (ebookId: unknown, extra: Record<string, unknown> = {}) => ({
+  ebook: { ebookId, name: `Book ${String(ebookId)}` },
+  ...extra,
+});
 
 function setup(storage: Record<string, string> = {}) {
   const app = createTestApp({ storage });
@@ -37,7 +40,11 @@ describe('getters with a default', () => {
 
   it('array getters give "[]" and create no key', async () => {
     const { store, storage } = setup();
-    expect([await store.getOfflinPostArray(), await store.getOfflinEbookArray(), await store.getonlineEbookArray()]).toEqual(['[]', '[]', '[]']);
+    expect([await store.getOfflinPostArray(), await store.getOfflinEbookArray(), await store.getonlineEbookArray()]).toEqual([
+      '[]',
+      '[]',
+      '[]',
+    ]);
     expect(storage.data.size).toBe(0);
   });
 });
@@ -197,7 +204,9 @@ describe('eBook entries', () => {
   it('an empty stored array counts as no array: the entry is stored alone with its defaults', async () => {
     const { store, storage } = setup({ [OFFLINE_EBOOK_ARRAY]: '[]' });
     expect(await store.getSaveOfflineEbook(offlineEntry('x', { savedPageNumber: 30 }), 'x')).toBe('first-stored');
-    expect(JSON.parse(storage.data.get(OFFLINE_EBOOK_ARRAY) ?? '')).toEqual([offlineEntry('x', { savedPageNumber: 1, isReadingProgress: false })]);
+    expect(JSON.parse(storage.data.get(OFFLINE_EBOOK_ARRAY) ?? '')).toEqual([
+      offlineEntry('x', { savedPageNumber: 1, isReadingProgress: false }),
+    ]);
   });
 });
 
@@ -233,7 +242,12 @@ describe('interleaved read-modify-writes on one key', () => {
 
 describe('values typed by their key', () => {
   it('reads each key in its form, a corrupted value as its unreadable form, an absent one as null', async () => {
-    const { store } = setup({ [OFFLINE_POST_ARRAY]: '[{"id":1},3]', [OFFLINE_EBOOK_ARRAY]: '{not json', [USER_DATA]: '[1]', ThemeMode: 'Night' });
+    const { store } = setup({
+      [OFFLINE_POST_ARRAY]: '[{"id":1},3]',
+      [OFFLINE_EBOOK_ARRAY]: '{not json',
+      [USER_DATA]: '[1]',
+      ThemeMode: 'Night',
+    });
     expect(await store.get(OFFLINE_POST_ARRAY)).toEqual({ ok: true, items: [{ id: 1 }] });
     expect(await store.get(OFFLINE_EBOOK_ARRAY)).toEqual({ ok: false });
     expect(await store.get(ONLINE_EBOOK_ARRAY)).toBeNull();
@@ -255,9 +269,20 @@ describe('values typed by their key', () => {
 describe('the user record', () => {
   it('is stored without the sign-in key, every other member as given; a failed write is reported', async () => {
     const { store, storage } = setup();
-    const answer = { status: 1, userKey: 'key-1', isProfileFilled: false, country: { _id: 'c1', countryName: { EN: 'India' } }, userEmail: '' };
+    const answer = {
+      status: 1,
+      userKey: 'key-1',
+      isProfileFilled: false,
+      country: { _id: 'c1', countryName: { EN: 'India' } },
+      userEmail: '',
+    };
     expect(await store.storeUserRecord(answer)).toBe(true);
-    expect(JSON.parse(storage.data.get('@USER_DATA')!)).toEqual({ status: 1, isProfileFilled: false, country: { _id: 'c1', countryName: { EN: 'India' } }, userEmail: '' });
+    expect(JSON.parse(storage.data.get('@USER_DATA')!)).toEqual({
+      status: 1,
+      isProfileFilled: false,
+      country: { _id: 'c1', countryName: { EN: 'India' } },
+      userEmail: '',
+    });
     expect(storage.data.get('@USER_DATA')).not.toContain('key-1');
     storage.failWrites = true;
     expect(await store.storeUserRecord(answer)).toBe(false);
@@ -275,11 +300,25 @@ describe('clearing after operations already issued', () => {
     ['an offline eBook save', saved, (store) => store.getSaveOfflineEbook(offlineEntry('b'), 'b')],
     ['an eBook removal', saved, (store) => store.removeOfflineEbook('a')],
     ['an online eBook position', {}, (store) => store.getSaveOnlineEbook({ ebookId: 7 }, 7)],
-    ['a save over an unreadable array, with its backup copy', { [OFFLINE_POST_ARRAY]: 'garbage' }, (store) => store.getSaveOfflinePost(post(1), 1)],
+    [
+      'a save over an unreadable array, with its backup copy',
+      { [OFFLINE_POST_ARRAY]: 'garbage' },
+      (store) => store.getSaveOfflinePost(post(1), 1),
+    ],
     ['a default written back by a getter', {}, (store) => store.getThemeMode()],
     ['a plain write', {}, (store) => store.storeFontSize('font_large')],
     ['a sign-in key', {}, (store) => store.set(LOGIN_TOKEN, 'key-1')],
-    ['several operations on several keys', saved, (store) => Promise.all([store.getSaveOfflinePost(post(3), 3), store.removeOfflinePost(3), store.getSaveOfflineEbook(offlineEntry('b'), 'b'), store.getIsIntroShown()])],
+    [
+      'several operations on several keys',
+      saved,
+      (store) =>
+        Promise.all([
+          store.getSaveOfflinePost(post(3), 3),
+          store.removeOfflinePost(3),
+          store.getSaveOfflineEbook(offlineEntry('b'), 'b'),
+          store.getIsIntroShown(),
+        ]),
+    ],
   ])('%s issued just before clear writes nothing after it', async (_name, initial, operation) => {
     const { store, storage, secureStorage } = setup(initial);
     const release = storage.hold();

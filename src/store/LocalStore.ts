@@ -34,8 +34,7 @@ export type SaveOutcome = 'first-stored' | 'appended-stored' | 'replaced-stored'
 
 /** How a removal ended: `removed` elements matched (none matched: nothing was written). */
 export type RemoveOutcome =
-  | { ok: true; removed: number; remaining: JsonObject[] }
-  | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
+  { ok: true; removed: number; remaining: JsonObject[] } | { ok: false; reason: 'unreadable' | 'write-failed' | 'read-failed' };
 
 export const ARTICLE_SAVED_TOAST = 'Article saved';
 
@@ -319,7 +318,9 @@ export class LocalStore {
   /** One read-modify-write of an array key, in turn with every other on that key. */
   private modify(
     key: ArrayKey,
-    change: (state: { kind: 'absent' } | { kind: 'array'; items: unknown[] }) => Promise<{ write?: unknown[]; outcome: SaveOutcome; toast?: string }>,
+    change: (
+      state: { kind: 'absent' } | { kind: 'array'; items: unknown[] },
+    ) => Promise<{ write?: unknown[]; outcome: SaveOutcome; toast?: string }>,
   ): Promise<SaveOutcome> {
     return this.queue.run(key, async () => {
       let state: ArrayState;

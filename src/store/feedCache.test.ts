@@ -5,7 +5,12 @@ import { FeedCache } from './feedCache';
 
 function cacheOn(options: { maxPosts?: number; maxBytes?: number; storage?: Record<string, string> } = {}) {
   const app = createTestApp({ storage: options.storage });
-  const cache = new FeedCache({ storage: app.platform.storage, now: () => app.clock.now(), maxPosts: options.maxPosts, maxBytes: options.maxBytes });
+  const cache = new FeedCache({
+    storage: app.platform.storage,
+    now: () => app.clock.now(),
+    maxPosts: options.maxPosts,
+    maxBytes: options.maxBytes,
+  });
   return { app, cache };
 }
 
@@ -60,8 +65,14 @@ describe('the feed cache', () => {
   it.each([
     ['an index that is not JSON', { 'feedCache.index': '{oops' }],
     ['an index that is no list', { 'feedCache.index': '{"id":"post:1"}' }],
-    ['an index entry without its numbers', { 'feedCache.index': '[{"id":"post:1"}]', 'feedCache.entry.post:1': '{"value":1,"fetchedAt":1}' }],
-    ['an entry that is not JSON', { 'feedCache.index': '[{"id":"post:1","posts":1,"bytes":5,"usedAt":1,"fetchedAt":1}]', 'feedCache.entry.post:1': '{cut' }],
+    [
+      'an index entry without its numbers',
+      { 'feedCache.index': '[{"id":"post:1"}]', 'feedCache.entry.post:1': '{"value":1,"fetchedAt":1}' },
+    ],
+    [
+      'an entry that is not JSON',
+      { 'feedCache.index': '[{"id":"post:1","posts":1,"bytes":5,"usedAt":1,"fetchedAt":1}]', 'feedCache.entry.post:1': '{cut' },
+    ],
   ])('%s reads as nothing and the cache keeps working', async (_label, storage) => {
     const { cache } = cacheOn({ storage });
     expect(await cache.get('post:1')).toBeNull();

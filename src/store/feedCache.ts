@@ -55,8 +55,12 @@ function utf8Bytes(text: string): number {
 function isIndexEntry(value: unknown): value is IndexEntry {
   const entry = value as IndexEntry | null;
   return (
-    typeof entry === 'object' && entry !== null && typeof entry.id === 'string' &&
-    [entry.posts, entry.bytes, entry.usedAt, entry.fetchedAt].every((number) => typeof number === 'number' && Number.isFinite(number) && number >= 0)
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof entry.id === 'string' &&
+    [entry.posts, entry.bytes, entry.usedAt, entry.fetchedAt].every(
+      (number) => typeof number === 'number' && Number.isFinite(number) && number >= 0,
+    )
   );
 }
 
@@ -130,7 +134,8 @@ export class FeedCache {
       let kept: CachedValue | null = null;
       try {
         const parsed = text ? (JSON.parse(text) as Partial<CachedValue>) : null;
-        if (parsed && typeof parsed.fetchedAt === 'number' && 'value' in parsed) kept = { value: parsed.value, fetchedAt: parsed.fetchedAt };
+        if (parsed && typeof parsed.fetchedAt === 'number' && 'value' in parsed)
+          kept = { value: parsed.value, fetchedAt: parsed.fetchedAt };
       } catch {
         kept = null;
       }

@@ -3,7 +3,8 @@ import { FakeClock } from '../testing/fakeClock';
 import { headOfStoredArray, ParsedArray } from './parsedArrays';
 import { parseStoredArray } from './storedForms';
 
-const long = (count: number, body = 'x'.repeat(200)) => JSON.stringify(Array.from({ length: count }, (_, id) => ({ id, title: { rendered: `T${id}` }, body })));
+const long = (count: number, body = 'x'.repeat(200)) =>
+  JSON.stringify(Array.from({ length: count }, (_, id) => ({ id, title: { rendered: `T${id}` }, body })));
 
 describe('the head of a stored array', () => {
   it.each([

@@ -139,7 +139,13 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     google: { next: { user: { email: 'reader@example.com', givenName: 'Ada' }, idToken: 'google-id-token' } },
     facebook: { cancelled: false, accessToken: 'fb-access-token', profile: { userID: 'fb-user-1' }, limited: null },
     apple: {
-      next: { identityToken: 'apple.identity.token', nonce: 'nonce-1', user: 'apple-user-1', email: 'apple@example.com', fullName: { givenName: 'Ann' } },
+      next: {
+        identityToken: 'apple.identity.token',
+        nonce: 'nonce-1',
+        user: 'apple-user-1',
+        email: 'apple@example.com',
+        fullName: { givenName: 'Ann' },
+      },
       credentialState: 'AUTHORIZED',
     },
     urlOpener: { canOpen: true },

@@ -24,7 +24,13 @@ export async function serveFile(res: ServerResponse, url: URL, dataDir: string, 
     name = '';
   }
   const type = types[name.split('.').pop()?.toLowerCase() ?? ''];
-  if (!folder || !safeName.test(name) || name.includes('..') || !type || (signedFolders.has(folder) && !fileLinks.verify(folder, name, url.searchParams))) {
+  if (
+    !folder ||
+    !safeName.test(name) ||
+    name.includes('..') ||
+    !type ||
+    (signedFolders.has(folder) && !fileLinks.verify(folder, name, url.searchParams))
+  ) {
     sendJson(res, 404, { status: 0, message: 'File not found.' });
     return true;
   }

@@ -32,7 +32,19 @@ function seedEbookRows(ctx: ServiceContext): void {
     'INSERT OR IGNORE INTO ebook_sections (id, ebook_id, parent_id, name, display_page, actual_page, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   sampleEbooks.forEach((b, i) => {
-    book.run(b.id, b.name, b.author, b.description, b.isFree ? 1 : 0, b.pageCount, b.fileName, b.coverName, b.servedFileName ?? null, i, Date.UTC(2024, 0, 1 + i * 20));
+    book.run(
+      b.id,
+      b.name,
+      b.author,
+      b.description,
+      b.isFree ? 1 : 0,
+      b.pageCount,
+      b.fileName,
+      b.coverName,
+      b.servedFileName ?? null,
+      i,
+      Date.UTC(2024, 0, 1 + i * 20),
+    );
     let sort = 0;
     outlineOf(b).forEach((chapter, c) => {
       const chapterId = `${b.id}-s${c + 1}`;
@@ -53,7 +65,19 @@ function seedNotificationRows(ctx: ServiceContext): void {
     'INSERT OR IGNORE INTO notification_attachments (id, notification_id, file_name, display_name, thumb_name, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const n of sampleNotifications) {
-    notification.run(n.id, n.title, n.createdAt, +n.hasLink, +n.hasArticle, +n.hasEbook, n.externalUrl, n.articleId, n.ebookId, n.thumbName, +n.forEveryone);
+    notification.run(
+      n.id,
+      n.title,
+      n.createdAt,
+      +n.hasLink,
+      +n.hasArticle,
+      +n.hasEbook,
+      n.externalUrl,
+      n.articleId,
+      n.ebookId,
+      n.thumbName,
+      +n.forEveryone,
+    );
     n.attachments.forEach((a, i) => attachment.run(`${n.id}-a${i + 1}`, n.id, a.fileName, a.displayName, a.thumbName, i));
   }
 }
@@ -78,7 +102,12 @@ async function ensureDemoReader(ctx: ServiceContext, demo: DemoReader): Promise<
 }
 
 async function ensureFiles(dataDir: string): Promise<void> {
-  const folders = { ebooks: join(dataDir, 'ebooks'), covers: join(dataDir, 'covers'), thumbs: join(dataDir, 'thumbs'), attachments: join(dataDir, 'attachments') };
+  const folders = {
+    ebooks: join(dataDir, 'ebooks'),
+    covers: join(dataDir, 'covers'),
+    thumbs: join(dataDir, 'thumbs'),
+    attachments: join(dataDir, 'attachments'),
+  };
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
   for (const b of sampleEbooks) {
     await ensureFile(join(folders.ebooks, b.fileName), () => makeEbookPdf(b));
@@ -89,7 +118,9 @@ async function ensureFiles(dataDir: string): Promise<void> {
     for (const a of n.attachments) {
       if (a.thumbName) await ensureFile(join(folders.thumbs, a.thumbName), () => drawArtwork(a.thumbName!, 160, 200));
       await ensureFile(join(folders.attachments, a.fileName), () =>
-        a.kind === 'pdf' ? makeLeafletPdf(a.displayName, [n.title, 'Sample attachment for local development.']) : drawArtwork(a.fileName, 600, 800),
+        a.kind === 'pdf'
+          ? makeLeafletPdf(a.displayName, [n.title, 'Sample attachment for local development.'])
+          : drawArtwork(a.fileName, 600, 800),
       );
     }
   }

@@ -59,7 +59,14 @@ export function htmlPage(res: ServerResponse, path: string, base: string): boole
   }
   const embed = /^\/embed\/([a-z0-9-]+)\/?$/.exec(path);
   if (embed) {
-    sendHtml(res, 200, document('Video', `<div style="background:#004D79;color:white;padding:2em;text-align:center">Video: ${escapeHtml(embed[1] ?? '')}</div>`));
+    sendHtml(
+      res,
+      200,
+      document(
+        'Video',
+        `<div style="background:#004D79;color:white;padding:2em;text-align:center">Video: ${escapeHtml(embed[1] ?? '')}</div>`,
+      ),
+    );
     return true;
   }
   return false;

@@ -52,7 +52,12 @@ function gallery(): string {
     ['quay-wall', 1024, 576],
     ['tug-bow', 1024, 683],
   ];
-  const images = pictures.map(([name, width, height], index) => `<figure class="wp-block-image size-large">${blockImg(name, width, height, 9110 + index, name.replace('-', ' '))}</figure>`).join('');
+  const images = pictures
+    .map(
+      ([name, width, height], index) =>
+        `<figure class="wp-block-image size-large">${blockImg(name, width, height, 9110 + index, name.replace('-', ' '))}</figure>`,
+    )
+    .join('');
   return `<figure class="wp-block-gallery has-nested-images columns-3 is-cropped">${images}<figcaption class="blocks-gallery-caption wp-element-caption">A morning on the container terminal</figcaption></figure>`;
 }
 
@@ -75,7 +80,12 @@ const outsideEmbed =
   '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper">' +
   '<iframe loading="lazy" title="Terminal tour" width="500" height="281" src="https://www.youtube.com/embed/vlmr-terminal?feature=oembed" frameborder="0" allowfullscreen></iframe></div></figure>';
 
-const featured = (name: string, width: number, height: number): FeaturedImage => ({ path: upload(name, width, height), width, height, resized: true });
+const featured = (name: string, width: number, height: number): FeaturedImage => ({
+  path: upload(name, width, height),
+  width,
+  height,
+  resized: true,
+});
 
 interface MediaPostPlan {
   slug: string;
@@ -86,14 +96,50 @@ interface MediaPostPlan {
 }
 
 const plans: MediaPostPlan[] = [
-  { slug: 'a-pilot-ladder-done-right', titleHtml: 'A pilot ladder, done right', body: intro('A resized picture and a large one.') + resizedImage + largeImage, featuredImage: featured('pilot-ladder', 1024, 683) },
-  { slug: 'small-pictures-on-the-quay', titleHtml: 'Small pictures on the quay', body: intro('Pictures aligned left and centred.') + alignedImages, featuredImage: featured('bollard-wide', 1024, 576) },
-  { slug: 'a-morning-on-the-terminal', titleHtml: 'A morning on the terminal, in five pictures', body: intro('A gallery in three columns.') + gallery(), featuredImage: featured('gantry-crane', 1024, 683) },
-  { slug: 'the-harbour-from-the-breakwater', titleHtml: 'The harbour from the breakwater', body: intro('A panorama.') + panorama, featuredImage: null },
-  { slug: 'boarding-at-night', titleHtml: 'Boarding at night: a pilot&#8217;s film', body: intro('A video of our own.') + video + outsideEmbed, featuredImage: featured('pilot-boarding-poster', 1024, 576) },
+  {
+    slug: 'a-pilot-ladder-done-right',
+    titleHtml: 'A pilot ladder, done right',
+    body: intro('A resized picture and a large one.') + resizedImage + largeImage,
+    featuredImage: featured('pilot-ladder', 1024, 683),
+  },
+  {
+    slug: 'small-pictures-on-the-quay',
+    titleHtml: 'Small pictures on the quay',
+    body: intro('Pictures aligned left and centred.') + alignedImages,
+    featuredImage: featured('bollard-wide', 1024, 576),
+  },
+  {
+    slug: 'a-morning-on-the-terminal',
+    titleHtml: 'A morning on the terminal, in five pictures',
+    body: intro('A gallery in three columns.') + gallery(),
+    featuredImage: featured('gantry-crane', 1024, 683),
+  },
+  {
+    slug: 'the-harbour-from-the-breakwater',
+    titleHtml: 'The harbour from the breakwater',
+    body: intro('A panorama.') + panorama,
+    featuredImage: null,
+  },
+  {
+    slug: 'boarding-at-night',
+    titleHtml: 'Boarding at night: a pilot&#8217;s film',
+    body: intro('A video of our own.') + video + outsideEmbed,
+    featuredImage: featured('pilot-boarding-poster', 1024, 576),
+  },
   { slug: 'harbour-sounds', titleHtml: 'Listen: harbour sounds at dawn', body: intro('A sound recording.') + audio, featuredImage: null },
-  { slug: 'monday-sailings', titleHtml: 'Monday sailings from the port', body: intro('The sailings table.') + table, featuredImage: featured('sailings-board', 1024, 683) },
-  { slug: 'members-briefing', titleHtml: 'Protected: Members&#8217; briefing on the pilotage tariff', body: '', featuredImage: featured('tariff-briefing', 1024, 683), protected: true },
+  {
+    slug: 'monday-sailings',
+    titleHtml: 'Monday sailings from the port',
+    body: intro('The sailings table.') + table,
+    featuredImage: featured('sailings-board', 1024, 683),
+  },
+  {
+    slug: 'members-briefing',
+    titleHtml: 'Protected: Members&#8217; briefing on the pilotage tariff',
+    body: '',
+    featuredImage: featured('tariff-briefing', 1024, 683),
+    protected: true,
+  },
 ];
 
 export const PROTECTED_POST_SLUG = 'members-briefing';

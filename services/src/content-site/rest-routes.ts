@@ -48,7 +48,11 @@ export function listPosts(res: ServerResponse, params: URLSearchParams, base: st
     const order = orderParam(params);
     const terms = searchTerms(params);
     // WordPress's `slug` takes one or more slugs, separated by commas.
-    const slugs = params.get('slug')?.split(',').map((slug) => slug.trim()).filter((slug) => slug !== '');
+    const slugs = params
+      .get('slug')
+      ?.split(',')
+      .map((slug) => slug.trim())
+      .filter((slug) => slug !== '');
     const found = posts.filter(
       (p) =>
         (!slugs || slugs.includes(p.slug)) &&
@@ -117,7 +121,14 @@ export function searchSite(res: ServerResponse, params: URLSearchParams, base: s
   }
 }
 
-function menuEntryJson(entry: MenuEntry, base: string, parent: number, order: number, fields: string[] | null, nested: boolean): Record<string, unknown> {
+function menuEntryJson(
+  entry: MenuEntry,
+  base: string,
+  parent: number,
+  order: number,
+  fields: string[] | null,
+  nested: boolean,
+): Record<string, unknown> {
   const full: Record<string, unknown> = {
     ID: entry.ID,
     menu_order: order,
@@ -144,7 +155,12 @@ export function getMenu(res: ServerResponse, id: number, params: URLSearchParams
   }
   const nested = params.get('nested') === '1' || params.get('nested') === 'true';
   const fieldsText = params.get('fields');
-  const fields = fieldsText ? fieldsText.split(',').map((f) => f.trim()).filter((f) => f !== '') : null;
+  const fields = fieldsText
+    ? fieldsText
+        .split(',')
+        .map((f) => f.trim())
+        .filter((f) => f !== '')
+    : null;
   const flat = (list: MenuEntry[], parent: number): Record<string, unknown>[] =>
     list.flatMap((e, i) => [menuEntryJson(e, base, parent, i + 1, fields, false), ...flat(e.children ?? [], e.ID)]);
   sendJson(res, 200, nested ? entries.map((e, i) => menuEntryJson(e, base, 0, i + 1, fields, true)) : flat(entries, 0));

@@ -154,12 +154,66 @@ const titles: string[] = [
 
 /** Category of each title, in the same order (a few posts sit in two categories). */
 const categoryPlan: number[][] = [
-  [3], [2, 29], [2], [13], [5, 41], [2, 31], [13], [17], [7], [2],
-  [3, 17], [3, 11], [7], [2, 17], [11], [19], [17], [3], [11], [3],
-  [7], [2, 17], [13], [2], [2, 29], [7, 17], [11, 13], [2], [5, 41], [3, 7],
-  [19], [2, 31, 11], [2], [11], [2], [13], [11], [17], [7, 17], [2],
-  [7, 3], [2, 31], [7, 19], [7], [2, 29], [13], [3, 11], [5, 41], [17], [19],
-  [11], [17], [17], [2], [7, 31], [2], [3, 17], [13], [17, 7], [11],
+  [3],
+  [2, 29],
+  [2],
+  [13],
+  [5, 41],
+  [2, 31],
+  [13],
+  [17],
+  [7],
+  [2],
+  [3, 17],
+  [3, 11],
+  [7],
+  [2, 17],
+  [11],
+  [19],
+  [17],
+  [3],
+  [11],
+  [3],
+  [7],
+  [2, 17],
+  [13],
+  [2],
+  [2, 29],
+  [7, 17],
+  [11, 13],
+  [2],
+  [5, 41],
+  [3, 7],
+  [19],
+  [2, 31, 11],
+  [2],
+  [11],
+  [2],
+  [13],
+  [11],
+  [17],
+  [7, 17],
+  [2],
+  [7, 3],
+  [2, 31],
+  [7, 19],
+  [7],
+  [2, 29],
+  [13],
+  [3, 11],
+  [5, 41],
+  [17],
+  [19],
+  [11],
+  [17],
+  [17],
+  [2],
+  [7, 31],
+  [2],
+  [3, 17],
+  [13],
+  [17, 7],
+  [11],
 ];
 
 const slugOf = (titleHtml: string): string =>
@@ -318,7 +372,13 @@ const regularPosts: SamplePost[] = titles.map((titleHtml, index) => {
 /** The posts of the news categories, before the picture desk's; other sample data points at them by index. */
 export const NEWS_POST_COUNT = titles.length;
 
-export const posts: SamplePost[] = [...regularPosts, ...mediaPosts(postIdAt(NEWS_POST_COUNT), authors.map((author) => author.id))];
+export const posts: SamplePost[] = [
+  ...regularPosts,
+  ...mediaPosts(
+    postIdAt(NEWS_POST_COUNT),
+    authors.map((author) => author.id),
+  ),
+];
 
 export const pages: SamplePage[] = [
   {

@@ -7,7 +7,11 @@ export function sendWpError(res: ServerResponse, status: number, code: string, m
 }
 
 export class InvalidParam extends Error {
-  constructor(readonly param: string, readonly detail: string, readonly detailCode = 'rest_invalid_type') {
+  constructor(
+    readonly param: string,
+    readonly detail: string,
+    readonly detailCode = 'rest_invalid_type',
+  ) {
     super(detail);
   }
 }

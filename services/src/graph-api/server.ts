@@ -31,7 +31,13 @@ function route(options: GraphApiOptions, req: IncomingMessage, res: ServerRespon
   const now = Math.floor((options.now ?? Date.now)() / 1000);
   const verified = options.verifier.verify(token, providerIssuers.facebook, now);
   if (!verified.ok) {
-    graphError(res, verified.reason === 'token expired' ? 'Error validating access token: Session has expired.' : 'Invalid OAuth access token - Cannot parse access token', 190);
+    graphError(
+      res,
+      verified.reason === 'token expired'
+        ? 'Error validating access token: Session has expired.'
+        : 'Invalid OAuth access token - Cannot parse access token',
+      190,
+    );
     return;
   }
   const { sub, name, email } = verified.claims;

@@ -2,9 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 export const maxBodyBytes = 256 * 1024;
 
-export type BodyResult =
-  | { ok: true; value: Record<string, unknown> }
-  | { ok: false; httpStatus: 400 | 413 | 415; message: string };
+export type BodyResult = { ok: true; value: Record<string, unknown> } | { ok: false; httpStatus: 400 | 413 | 415; message: string };
 
 /** Reads a JSON object body. No body at all counts as the empty object. */
 export async function readJsonObject(req: IncomingMessage, limit = maxBodyBytes): Promise<BodyResult> {

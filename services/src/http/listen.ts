@@ -18,7 +18,13 @@ export interface ListenOptions {
   crossOrigin?: (path: string) => boolean;
 }
 
-export async function listen(host: string, port: number, handler: RequestHandler, name: string, options: ListenOptions = {}): Promise<RunningServer> {
+export async function listen(
+  host: string,
+  port: number,
+  handler: RequestHandler,
+  name: string,
+  options: ListenOptions = {},
+): Promise<RunningServer> {
   const server: Server = createServer((req, res) => {
     // The app's web build runs on another origin and calls these servers from the browser.
     const path = (req.url ?? '/').split('?')[0] ?? '/';

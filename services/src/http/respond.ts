@@ -10,7 +10,13 @@ export function sendJson(res: ServerResponse, statusCode: number, body: unknown,
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, statusCode: number, contentType: string, bytes: Uint8Array, headers: Record<string, string> = {}): void {
+export function sendBytes(
+  res: ServerResponse,
+  statusCode: number,
+  contentType: string,
+  bytes: Uint8Array,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(statusCode, {
     'content-type': contentType,
     'content-length': String(bytes.byteLength),

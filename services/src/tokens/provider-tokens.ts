@@ -35,7 +35,10 @@ function base64UrlJson(part: string): unknown {
 export class ProviderTokenVerifier {
   private readonly key: KeyObject;
 
-  constructor(private readonly kid: string, publicJwk: JsonWebKey) {
+  constructor(
+    private readonly kid: string,
+    publicJwk: JsonWebKey,
+  ) {
     this.key = createPublicKey({ key: publicJwk, format: 'jwk' });
     if (this.key.asymmetricKeyType !== 'ec') throw new Error('The provider key must be an EC P-256 key');
   }

@@ -27,7 +27,11 @@ export interface ReaderStageOptions {
   loadBookmarks?: boolean;
 }
 
-export type ReaderStageEvent = { kind: 'loaded'; pageCount: number; path: string } | { kind: 'failed'; reason: string } | { kind: 'left' } | { kind: 'page'; page: number };
+export type ReaderStageEvent =
+  | { kind: 'loaded'; pageCount: number; path: string }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'left' }
+  | { kind: 'page'; page: number };
 
 export interface ReaderStageHandle {
   open(options: ReaderStageOptions): void;

@@ -18,7 +18,8 @@ export function shellTestHooks(): ShellDevtools {
       </Suspense>
     ),
     navigatorReady: (navigator, rootState, backHandlers) => {
-      if (typeof window !== 'undefined') installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, rootState, backHandlers);
+      if (typeof window !== 'undefined')
+        installNavigationTestHook(window as unknown as Record<string, unknown>, navigator, rootState, backHandlers);
     },
   };
 }

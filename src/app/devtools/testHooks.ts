@@ -26,7 +26,12 @@ export function testHooksWanted(isDev: boolean, search: string | undefined): boo
   return new URLSearchParams(search ?? '').has('velmora-test-hooks');
 }
 
-export function installNavigationTestHook(target: Record<string, unknown>, navigator: Navigator, rootState: () => StackStateLike | undefined, backHandlers: BackHandlers): void {
+export function installNavigationTestHook(
+  target: Record<string, unknown>,
+  navigator: Navigator,
+  rootState: () => StackStateLike | undefined,
+  backHandlers: BackHandlers,
+): void {
   let release: (() => void) | null = null;
   let presses = 0;
   const hook: NavigationTestHook = {

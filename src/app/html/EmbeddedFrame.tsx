@@ -30,7 +30,11 @@ export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox,
   if (!url) return null;
   const settings = webViewSettings(extraSandbox ? 'page' : 'embedded');
   return (
-    <View style={{ width: width as DimensionValue, height: height as DimensionValue }} testID={testID} aria-label={title || UNTITLED_FRAME_NAME}>
+    <View
+      style={{ width: width as DimensionValue, height: height as DimensionValue }}
+      testID={testID}
+      aria-label={title || UNTITLED_FRAME_NAME}
+    >
       <WebView
         {...settings}
         source={{ uri: url }}

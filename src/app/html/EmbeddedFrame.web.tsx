@@ -22,7 +22,14 @@ export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox,
       allow="fullscreen"
       data-testid={testID}
       onLoad={onLoad}
-      style={{ width, height, border: 0, display: 'block', backgroundColor: transparent ? 'transparent' : undefined, opacity: transparent ? 0.99 : 1 }}
+      style={{
+        width,
+        height,
+        border: 0,
+        display: 'block',
+        backgroundColor: transparent ? 'transparent' : undefined,
+        opacity: transparent ? 0.99 : 1,
+      }}
     />
   );
 }

@@ -7,7 +7,8 @@ import { MEDIA_RATIO, type PostMediaProps } from './postMediaProps';
  * recording's length until the reader presses play.
  */
 export function PostMedia({ kind, src, poster, width }: PostMediaProps) {
-  if (kind === 'audio') return <audio controls preload="metadata" src={src} data-testid="post-audio" aria-label="Audio" style={{ width, display: 'block' }} />;
+  if (kind === 'audio')
+    return <audio controls preload="metadata" src={src} data-testid="post-audio" aria-label="Audio" style={{ width, display: 'block' }} />;
   return (
     <video
       controls

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { classesOf, galleryColumns, galleryPictureWidth, pictureAlignment, pictureBox, tableColumnWidths, tableRowsOf, textOf, type MarkupNode } from './blockLayout';
+import {
+  classesOf,
+  galleryColumns,
+  galleryPictureWidth,
+  pictureAlignment,
+  pictureBox,
+  tableColumnWidths,
+  tableRowsOf,
+  textOf,
+  type MarkupNode,
+} from './blockLayout';
 
 /** The text columns of the phones the app is laid out for: 0.8 of 360, 390 and 430 less a picture's margins. */
 const COLUMNS = [280, 304, 336];
@@ -13,16 +23,19 @@ describe('a body picture in its column', () => {
     ['a picture without sizes, before it has loaded', {}, null],
     ['a picture without sizes, once loaded', {}, { width: 2400, height: 1200 }],
     ['sizes that are not numbers', { width: 'auto', height: '-3' }, null],
-  ] as Array<[string, { width?: string; height?: string }, { width: number; height: number } | null]>)('%s is never wider than the column and keeps its proportions', (_name, attributes, natural) => {
-    for (const column of COLUMNS) {
-      const box = pictureBox(attributes, column, natural);
-      expect(box.width).toBeLessThanOrEqual(column);
-      expect(box.width).toBeGreaterThan(0);
-      const ratio = Number(attributes.height) / Number(attributes.width);
-      if (ratio > 0) expect(box.height / box.width).toBeCloseTo(ratio, 5);
-      else if (natural) expect(box.height / box.width).toBeCloseTo(natural.height / natural.width, 5);
-    }
-  });
+  ] as Array<[string, { width?: string; height?: string }, { width: number; height: number } | null]>)(
+    '%s is never wider than the column and keeps its proportions',
+    (_name, attributes, natural) => {
+      for (const column of COLUMNS) {
+        const box = pictureBox(attributes, column, natural);
+        expect(box.width).toBeLessThanOrEqual(column);
+        expect(box.width).toBeGreaterThan(0);
+        const ratio = Number(attributes.height) / Number(attributes.width);
+        if (ratio > 0) expect(box.height / box.width).toBeCloseTo(ratio, 5);
+        else if (natural) expect(box.height / box.width).toBeCloseTo(natural.height / natural.width, 5);
+      }
+    },
+  );
 
   it('draws a picture narrower than the column at its own width', () => {
     expect(pictureBox({ width: '150', height: '100' }, 304)).toEqual({ width: 150, height: 100 });
@@ -59,22 +72,40 @@ describe('a gallery', () => {
   });
 });
 
-const node = (tagName: string | null, children: MarkupNode[] = [], data?: string): MarkupNode => ({ tagName, children, ...(data !== undefined ? { data } : {}) });
+const node = (tagName: string | null, children: MarkupNode[] = [], data?: string): MarkupNode => ({
+  tagName,
+  children,
+  ...(data !== undefined ? { data } : {}),
+});
 const cell = (tag: 'td' | 'th', text: string) => node(tag, [node(null, [], text)]);
 
 describe('a table', () => {
   const table = node('table', [
     node('thead', [node('tr', [cell('th', 'Vessel'), cell('th', 'Departs')])]),
-    node('tbody', [node('tr', [cell('td', 'MT Kestrel Spirit'), cell('td', '09:15')]), node('tr', [cell('td', 'Sea'), node(null, [], ' ')])]),
+    node('tbody', [
+      node('tr', [cell('td', 'MT Kestrel Spirit'), cell('td', '09:15')]),
+      node('tr', [cell('td', 'Sea'), node(null, [], ' ')]),
+    ]),
     node('tr', [cell('td', 'loose row')]),
   ]);
 
   it('reads its rows of cells in order, head first', () => {
-    expect(tableRowsOf(table).map((row) => row.map(textOf))).toEqual([['Vessel', 'Departs'], ['MT Kestrel Spirit', '09:15'], ['Sea'], ['loose row']]);
+    expect(tableRowsOf(table).map((row) => row.map(textOf))).toEqual([
+      ['Vessel', 'Departs'],
+      ['MT Kestrel Spirit', '09:15'],
+      ['Sea'],
+      ['loose row'],
+    ]);
   });
 
   it('gives each column the width of its longest text, so that no word breaks, within bounds', () => {
-    const widths = tableColumnWidths([['Vessel', 'Departs'], ['MT Kestrel Spirit', '09:15']], 18);
+    const widths = tableColumnWidths(
+      [
+        ['Vessel', 'Departs'],
+        ['MT Kestrel Spirit', '09:15'],
+      ],
+      18,
+    );
     expect(widths[0]).toBeGreaterThan(widths[1]!);
     // "Departs" is 7 characters: its column holds them at the text size
     expect(widths[1]).toBeGreaterThanOrEqual(7 * 18 * 0.6);

@@ -27,7 +27,8 @@ function positive(value: unknown): number | null {
 export function pictureBox(attributes: { width?: unknown; height?: unknown }, column: number, natural: Box | null = null): Box {
   const givenWidth = positive(attributes.width);
   const givenHeight = positive(attributes.height);
-  const ratio = givenWidth && givenHeight ? givenHeight / givenWidth : natural && natural.width > 0 ? natural.height / natural.width : UNKNOWN_RATIO;
+  const ratio =
+    givenWidth && givenHeight ? givenHeight / givenWidth : natural && natural.width > 0 ? natural.height / natural.width : UNKNOWN_RATIO;
   const width = Math.max(0, Math.min(givenWidth ?? natural?.width ?? column, column));
   return { width, height: width * ratio };
 }

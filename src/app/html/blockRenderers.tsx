@@ -34,7 +34,11 @@ const PictureRoomContext = createContext<PictureRoom>({ width: 0, cropped: false
 
 /** The room of a body's pictures: the text column less a picture's side margins. */
 export function PictureColumn({ textColumn, children }: { textColumn: number; children: React.ReactNode }) {
-  return <PictureRoomContext.Provider value={{ width: Math.max(0, textColumn - PICTURE_SIDE_MARGINS), cropped: false }}>{children}</PictureRoomContext.Provider>;
+  return (
+    <PictureRoomContext.Provider value={{ width: Math.max(0, textColumn - PICTURE_SIDE_MARGINS), cropped: false }}>
+      {children}
+    </PictureRoomContext.Provider>
+  );
 }
 
 /** Blocks with margins of their own, which a picture inside them does not add to. */
@@ -123,7 +127,10 @@ export function makeTableRenderer(fontSize: number, borderColor: string): Custom
   return function TableRenderer({ tnode }) {
     const room = useContext(PictureRoomContext);
     const rows = tableRowsOf(tnode);
-    const widths = tableColumnWidths(rows.map((cells) => cells.map(textOf)), fontSize);
+    const widths = tableColumnWidths(
+      rows.map((cells) => cells.map(textOf)),
+      fontSize,
+    );
     return (
       <ScrollView horizontal style={[styles.tableScroll, { maxWidth: room.width }]} testID="post-table">
         <View>

@@ -56,7 +56,10 @@ const STYLES: [string, string][] = [
   ['a colour function', 'background-color: rgba(10, 20, 30, 0.5); color: hsl(120deg, 50%, 50%)'],
   ['lengths', 'width: 100%; max-width: 320px; height: 1.5em'],
   ['upper-case names', 'COLOR: red; Text-Align: left'],
-  ['expression, behaviour and a scripted address', 'text-align: center; width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:1)'],
+  [
+    'expression, behaviour and a scripted address',
+    'text-align: center; width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:1)',
+  ],
   ['a quoted address', 'background:url("javascript:alert(1)")'],
   ['a separator inside quotes', 'font-family: "a;color:red"; color: blue'],
   ['a separator inside brackets', 'background: url(a;color:red); color: blue'],
@@ -72,9 +75,15 @@ const STYLES: [string, string][] = [
 describe('the inline-style reader the bundles give the sanitizer', () => {
   const standIn = requireHere(join(root, 'bundling', 'postcssForSanitizer.js')) as { parse(css: string): PostcssRoot };
   const postcss = requireHere('postcss') as { parse(css: string, options: object): PostcssRoot };
-  type PostcssRoot = { nodes: Array<{ selector: string; nodes: Array<{ type: string; prop?: string; value?: string; important?: boolean }> }> };
+  type PostcssRoot = {
+    nodes: Array<{ selector: string; nodes: Array<{ type: string; prop?: string; value?: string; important?: boolean }> }>;
+  };
   const declarations = (tree: PostcssRoot) =>
-    tree.nodes[0]!.nodes.filter((node) => node.type === 'decl').map(({ prop, value, important }) => ({ prop, value, important: important === true }));
+    tree.nodes[0]!.nodes.filter((node) => node.type === 'decl').map(({ prop, value, important }) => ({
+      prop,
+      value,
+      important: important === true,
+    }));
 
   it.each(STYLES)('reads %s as postcss does, or refuses it (and the sanitizer then drops the style)', (_name, style) => {
     const css = `p {${style}}`;

@@ -92,7 +92,10 @@ function elementModels(kind: PostHtmlKind, { width, height }: Dimensions, captio
   return {
     ...defaultHTMLElementModels,
     ...headingModels(),
-    figure: defaultHTMLElementModels.figure.extend({ ...block, mixedUAStyles: { ...PICTURE_MARGINS, alignSelf: 'stretch', maxWidth: textColumn - 2 * PICTURE_MARGINS.marginHorizontal } }),
+    figure: defaultHTMLElementModels.figure.extend({
+      ...block,
+      mixedUAStyles: { ...PICTURE_MARGINS, alignSelf: 'stretch', maxWidth: textColumn - 2 * PICTURE_MARGINS.marginHorizontal },
+    }),
     figcaption: defaultHTMLElementModels.figcaption.extend({ ...block, mixedUAStyles: { fontSize: captionSize, marginTop: 4 } }),
     img: defaultHTMLElementModels.img.extend(block),
     video: defaultHTMLElementModels.video.extend(block),
@@ -108,7 +111,9 @@ function elementModels(kind: PostHtmlKind, { width, height }: Dimensions, captio
 function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer {
   return function IframeRenderer({ tnode }) {
     const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
-    return <EmbeddedFrame src={src} title={tnode.attributes.title} width={width * 0.9} height={height * 0.22} transparent testID="post-iframe" />;
+    return (
+      <EmbeddedFrame src={src} title={tnode.attributes.title} width={width * 0.9} height={height * 0.22} transparent testID="post-iframe" />
+    );
   };
 }
 
@@ -172,7 +177,13 @@ const ignoreLinks = { a: { onPress: () => undefined } };
 /** The renderer's shared engine for a list of short texts (selection entries): text and its styling only, links do nothing. */
 export function TextHtmlProvider({ baseStyle, tagsStyles, children }: TextHtmlProviderProps) {
   return (
-    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles as MixedStyleRecord} systemFonts={systemFonts} ignoreDomNode={textGuards.ignoreDomNode as never} domVisitors={textGuards.domVisitors as never}>
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles as MixedStyleRecord}
+      systemFonts={systemFonts}
+      ignoreDomNode={textGuards.ignoreDomNode as never}
+      domVisitors={textGuards.domVisitors as never}
+    >
       <RenderHTMLConfigProvider renderersProps={ignoreLinks}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );

@@ -18,8 +18,19 @@ interface Found {
 /** Every element a browser would build from the text (parse5 follows the HTML standard's parsing rules). */
 function elementsInBrowser(html: string): Found[] {
   const found: Found[] = [];
-  const walk = (node: { tagName?: string; namespaceURI?: string; attrs?: Array<{ name: string; value: string }>; childNodes?: unknown[]; content?: unknown }) => {
-    if (node.tagName) found.push({ tag: node.tagName, namespace: node.namespaceURI, attributes: Object.fromEntries((node.attrs ?? []).map((a) => [a.name, a.value])) });
+  const walk = (node: {
+    tagName?: string;
+    namespaceURI?: string;
+    attrs?: Array<{ name: string; value: string }>;
+    childNodes?: unknown[];
+    content?: unknown;
+  }) => {
+    if (node.tagName)
+      found.push({
+        tag: node.tagName,
+        namespace: node.namespaceURI,
+        attributes: Object.fromEntries((node.attrs ?? []).map((a) => [a.name, a.value])),
+      });
     for (const child of node.childNodes ?? []) walk(child as typeof node);
     if (node.content) walk(node.content as typeof node);
   };
@@ -62,7 +73,8 @@ function unsafeParts(cleaned: string, kind: OutsideHtmlKind = 'post'): string[] 
           const allowed = tag === 'a' ? safeLinkTarget(value) : safeWebUrl(value);
           if (allowed === null) problems.push(`${parser}: ${tag}[${name}]=${value}`);
         }
-        if (name === 'style' && /url\(|expression|behavior|javascript|@import|\\/i.test(value)) problems.push(`${parser}: ${tag}[style]=${value}`);
+        if (name === 'style' && /url\(|expression|behavior|javascript|@import|\\/i.test(value))
+          problems.push(`${parser}: ${tag}[style]=${value}`);
       }
     }
   };
@@ -81,9 +93,15 @@ const HOSTILE: Array<[string, string]> = [
   ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
   ['a javascript: link hidden by entities and blanks', '<a href=" &#106;avascript&#58;alert(1)">x</a>'],
   ['a javascript: link hidden by a tab and a new line', '<a href="java\tscr\nipt:alert(1)">x</a>'],
-  ['a javascript: link in hexadecimal references without semicolons', '<a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A;alert(1)">x</a>'],
+  [
+    'a javascript: link in hexadecimal references without semicolons',
+    '<a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A;alert(1)">x</a>',
+  ],
   ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
-  ['a javascript: link in named references (colon, tab, new line)', '<a href="javascript&colon;alert(1)">a</a><a href="jav&Tab;ascript:alert(1)">b</a><a href="java&NewLine;script:alert(1)">c</a>'],
+  [
+    'a javascript: link in named references (colon, tab, new line)',
+    '<a href="javascript&colon;alert(1)">a</a><a href="jav&Tab;ascript:alert(1)">b</a><a href="java&NewLine;script:alert(1)">c</a>',
+  ],
   ['a javascript: link in zero-padded references and mixed case', '<a href="&#0000106avas&#99;RiPt:alert(1)">x</a>'],
   ['a javascript: link behind a control character', '<a href="\u0001javascript:alert(1)">x</a>'],
   ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>'],
@@ -98,12 +116,24 @@ const HOSTILE: Array<[string, string]> = [
   ['an iframe of a javascript: address', '<iframe src="javascript:alert(1)"></iframe>'],
   ['an iframe with inline content', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
   ['an iframe with a data: address', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
-  ['javascript: in area, track, bgsound, blockquote and portal', '<map><area href="javascript:alert(1)"></map><video><track src="javascript:1"></video><bgsound src="javascript:1"><blockquote cite="javascript:alert(1)">q</blockquote><portal src="javascript:1"></portal>'],
-  ['javascript: in a picture button, a poster and backgrounds', '<input type="image" src="javascript:alert(1)"><video poster="javascript:1"></video><table background="javascript:1"><tr><td background="javascript:1">c</td></tr></table>'],
+  [
+    'javascript: in area, track, bgsound, blockquote and portal',
+    '<map><area href="javascript:alert(1)"></map><video><track src="javascript:1"></video><bgsound src="javascript:1"><blockquote cite="javascript:alert(1)">q</blockquote><portal src="javascript:1"></portal>',
+  ],
+  [
+    'javascript: in a picture button, a poster and backgrounds',
+    '<input type="image" src="javascript:alert(1)"><video poster="javascript:1"></video><table background="javascript:1"><tr><td background="javascript:1">c</td></tr></table>',
+  ],
   ['style url(javascript:) quoted by entities', '<p style="background:url(&quot;javascript:alert(1)&quot;)">s</p>'],
-  ['style expression, behavior and url(javascript:)', '<p style="width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:alert(1))">s</p>'],
+  [
+    'style expression, behavior and url(javascript:)',
+    '<p style="width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:alert(1))">s</p>',
+  ],
   ['a style property hidden by an escape', '<p style="background-image: u\\72 l(javascript:alert(1))">s</p>'],
-  ['svg with a script and a handler', '<svg onload="alert(1)"><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>'],
+  [
+    'svg with a script and a handler',
+    '<svg onload="alert(1)"><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>',
+  ],
   ['svg animation of a link', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>x</text></a></svg>'],
   ['math with a link', '<math><mtext><a href="javascript:alert(1)">x</a></mtext></math>'],
   ['a math and style mutation', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>'],
@@ -114,11 +144,20 @@ const HOSTILE: Array<[string, string]> = [
   ['a CDATA section that hides a tag', '<![CDATA[><img src=x onerror=alert(1)>]]>'],
   ['a comment that ends early', '<!--><img src=x onerror=alert(1)>-->'],
   ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
-  ['a meta refresh to a data: document', '<meta http-equiv="refresh" content="0; url=data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">'],
+  [
+    'a meta refresh to a data: document',
+    '<meta http-equiv="refresh" content="0; url=data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">',
+  ],
   ['an isindex with an action', '<isindex action="javascript:alert(1)" type="image">'],
   ['a base element that would move relative links', '<base href="https://evil.test/"><a href="/about/">a</a>'],
-  ['forms and their actions', '<form action="https://evil.test"><input name="p"><button formaction="javascript:alert(1)">Go</button></form>'],
-  ['plug-ins and frames', '<object data="javascript:1"></object><embed src="x"><applet code="x"></applet><frameset><frame src="x"></frameset>'],
+  [
+    'forms and their actions',
+    '<form action="https://evil.test"><input name="p"><button formaction="javascript:alert(1)">Go</button></form>',
+  ],
+  [
+    'plug-ins and frames',
+    '<object data="javascript:1"></object><embed src="x"><applet code="x"></applet><frameset><frame src="x"></frameset>',
+  ],
   ['a link element', '<link rel="stylesheet" href="https://evil.test/x.css"><p>t</p>'],
   ['a template', '<template><img src=x onerror=alert(1)></template>'],
   ['a table mutation', '<table><td><a href="javascript:alert(1)">x</a></td><img src=x onerror=alert(1)></table>'],
@@ -130,9 +169,18 @@ const HOSTILE: Array<[string, string]> = [
   ['plaintext', '<plaintext><img src=x onerror=alert(1)>'],
   ['a protocol-relative picture', '<img src="//evil.test/x.png" onerror="1">'],
   ['a body with a handler', '</p></body></html><body onload="alert(1)"><p>x</p>'],
-  ['a video of a javascript: address with a data: poster that plays by itself', '<video src="javascript:alert(1)" poster="data:image/svg+xml,<svg onload=alert(1)>" autoplay onplay="alert(1)"></video>'],
-  ['an audio of a data: address and a source of a javascript: one', '<audio src="data:audio/wav;base64,UklGRg==" onended="alert(1)"><source src="javascript:alert(1)" onerror="alert(1)"></audio>'],
-  ['a figure with a handler and a style of its own', '<figure class="wp-block-image" onclick="alert(1)" style="background:url(javascript:alert(1))"><img src=x onerror=alert(1)></figure>'],
+  [
+    'a video of a javascript: address with a data: poster that plays by itself',
+    '<video src="javascript:alert(1)" poster="data:image/svg+xml,<svg onload=alert(1)>" autoplay onplay="alert(1)"></video>',
+  ],
+  [
+    'an audio of a data: address and a source of a javascript: one',
+    '<audio src="data:audio/wav;base64,UklGRg==" onended="alert(1)"><source src="javascript:alert(1)" onerror="alert(1)"></audio>',
+  ],
+  [
+    'a figure with a handler and a style of its own',
+    '<figure class="wp-block-image" onclick="alert(1)" style="background:url(javascript:alert(1))"><img src=x onerror=alert(1)></figure>',
+  ],
 ];
 
 /** Vectors that a browser reads safely as given, but that a cleaner which decodes their text and writes it back raw turns into markup. */
@@ -160,11 +208,23 @@ describe('outside HTML after cleaning', () => {
     ['a javascript: link, which stays as text', '<a href="javascript:alert(1)">x</a>', '<a href="">x</a>'],
     ['a javascript: link hidden by an entity and blanks', '<a href=" &#106;avascript&#58;alert(1)">x</a>', '<a href="">x</a>'],
     ['the raw text of noframes', '<noframes>&lt;/noframes&gt;&lt;img src=x onerror=alert(1)&gt;</noframes><p>t</p>', '<p>t</p>'],
-    ['the text of an iframe', '<iframe src="https://video.test/1">&lt;img src=x onerror=alert(1)&gt;</iframe>', '<iframe src="https://video.test/1"></iframe>'],
+    [
+      'the text of an iframe',
+      '<iframe src="https://video.test/1">&lt;img src=x onerror=alert(1)&gt;</iframe>',
+      '<iframe src="https://video.test/1"></iframe>',
+    ],
     ['an iframe of a javascript: address, entirely', '<iframe src="javascript:alert(1)">x</iframe><p>t</p>', '<p>t</p>'],
     ['javascript: in a quote’s source', '<blockquote cite="javascript:alert(1)">q</blockquote>', '<blockquote>q</blockquote>'],
-    ['style tricks, keeping the harmless part', '<p style="text-align: center; width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:1)">s</p>', '<p style="text-align:center">s</p>'],
-    ['a base element, so that relative links still resolve against the site', '<base href="https://evil.test/"><a href="/about/">a</a>', '<a href="https://site.test/about/">a</a>'],
+    [
+      'style tricks, keeping the harmless part',
+      '<p style="text-align: center; width: expression(alert(1)); behavior: url(x.htc); background: url(javascript:1)">s</p>',
+      '<p style="text-align:center">s</p>',
+    ],
+    [
+      'a base element, so that relative links still resolve against the site',
+      '<base href="https://evil.test/"><a href="/about/">a</a>',
+      '<a href="https://site.test/about/">a</a>',
+    ],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>t</p>', '<p>t</p>'],
     ['forms, keeping the words of their controls', '<form action="https://evil.test"><input name="p"><button>Go</button></form>', 'Go'],
   ])('drops %s', (_name, html, expected) => {
@@ -185,7 +245,7 @@ describe('outside HTML after cleaning', () => {
     );
   });
 
-  it('keeps the block editor\'s figures, galleries, video, audio and tables, with the layout classes only', () => {
+  it("keeps the block editor's figures, galleries, video, audio and tables, with the layout classes only", () => {
     const html =
       '<figure class="wp-block-gallery has-nested-images columns-3 is-cropped my-theme-class"><figure class="wp-block-image size-large"><img src="/u/a-1024x683.png" width="1024" height="683" class="wp-image-9" srcset="/u/a-300x200.png 300w"></figure></figure>' +
       '<figure class="wp-block-video"><video controls poster="/u/p.png" src="/u/v.mp4"><source src="/u/v.webm" type="video/webm">Your browser cannot play this.</video></figure>' +
@@ -220,7 +280,9 @@ describe('outside HTML after cleaning', () => {
   });
 
   it('keeps only text and its styling in the text-only kind', () => {
-    expect(clean('<b>Ship</b> <a href="https://x.test">yards</a><img src="https://x.test/a.png"><iframe src="https://x.test"></iframe>', 'text')).toBe('<b>Ship</b> yards');
+    expect(
+      clean('<b>Ship</b> <a href="https://x.test">yards</a><img src="https://x.test/a.png"><iframe src="https://x.test"></iframe>', 'text'),
+    ).toBe('<b>Ship</b> yards');
   });
 
   it.each([null, undefined, 42, { html: '<p>x</p>' }])('gives an empty text for %j', (value) => {

@@ -18,7 +18,10 @@ export function rendererGuards(kind: OutsideHtmlKind) {
   const isElement = (node: ParsedNodeLike) => typeof node.name === 'string' && node.type !== 'text' && node.type !== 'comment';
   return {
     ignoreDomNode: (node: ParsedNodeLike): boolean =>
-      node.type === 'comment' || node.type === 'directive' || node.type === 'cdata' || (isElement(node) && !tags.has((node.name ?? '').toLowerCase())),
+      node.type === 'comment' ||
+      node.type === 'directive' ||
+      node.type === 'cdata' ||
+      (isElement(node) && !tags.has((node.name ?? '').toLowerCase())),
     domVisitors: {
       onElement: (element: ParsedNodeLike) => {
         const attribs = element.attribs;

@@ -26,19 +26,22 @@ describe('what the phone web view loads', () => {
     expect(allowsLoad({ url: undefined as unknown as string })).toBe(false);
   });
 
-  it.each(['embedded', 'page'] as const)('the %s web view lets every address through to the check, opens no windows and reads no files', (use) => {
-    const settings = webViewSettings(use);
-    // an address outside the origin list would be handed to the system to open
-    expect(settings.originWhitelist).toEqual(['*']);
-    expect(settings).toMatchObject({
-      javaScriptCanOpenWindowsAutomatically: false,
-      setSupportMultipleWindows: false,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      mixedContentMode: 'never',
-    });
-  });
+  it.each(['embedded', 'page'] as const)(
+    'the %s web view lets every address through to the check, opens no windows and reads no files',
+    (use) => {
+      const settings = webViewSettings(use);
+      // an address outside the origin list would be handed to the system to open
+      expect(settings.originWhitelist).toEqual(['*']);
+      expect(settings).toMatchObject({
+        javaScriptCanOpenWindowsAutomatically: false,
+        setSupportMultipleWindows: false,
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'never',
+      });
+    },
+  );
 
   it('only the web page screen sends forms', () => {
     expect(webViewSettings('embedded').injectedJavaScriptBeforeContentLoaded).toContain("addEventListener('submit'");

@@ -14,7 +14,11 @@ describe('where an address leads', () => {
     ['a short address with a zero id', 'https://site.test/?p=0', { kind: 'web', url: 'https://site.test/?p=0' }],
     ['the site home', 'https://site.test/', { kind: 'web', url: 'https://site.test/' }],
     // permalinks
-    ['a dated permalink', 'https://site.test/2024/05/01/Port-Calls/', { kind: 'permalink', slug: 'port-calls', url: 'https://site.test/2024/05/01/Port-Calls/' }],
+    [
+      'a dated permalink',
+      'https://site.test/2024/05/01/Port-Calls/',
+      { kind: 'permalink', slug: 'port-calls', url: 'https://site.test/2024/05/01/Port-Calls/' },
+    ],
     ['a plain permalink', 'https://site.test/port-calls', { kind: 'permalink', slug: 'port-calls', url: 'https://site.test/port-calls' }],
     ['a category list', 'https://site.test/category/offshore/', { kind: 'web', url: 'https://site.test/category/offshore/' }],
     ['an author page', 'https://site.test/author/ann/', { kind: 'web', url: 'https://site.test/author/ann/' }],
@@ -53,14 +57,41 @@ describe('where an address leads', () => {
 });
 
 describe('the screen an address opens', () => {
-  const bySlug = (answers: Record<string, number>): PostBySlug => async (slug) => ({ ok: true, value: answers[slug] ?? null });
+  const bySlug =
+    (answers: Record<string, number>): PostBySlug =>
+    async (slug) => ({ ok: true, value: answers[slug] ?? null });
 
   it.each<[string, string, PostBySlug, unknown]>([
-    ['a permalink the site knows opens the post', 'https://site.test/2024/05/01/port-calls/', bySlug({ 'port-calls': 12040 }), { name: 'Details', params: { postId: 12040 } }],
-    ['a permalink the site does not know opens the web page', 'https://site.test/nothing-here/', bySlug({}), { name: 'WebView', params: { webUrl: 'https://site.test/nothing-here/' } }],
-    ['a permalink while the site cannot be asked opens the web page', 'https://site.test/port-calls/', async () => ({ ok: false }), { name: 'WebView', params: { webUrl: 'https://site.test/port-calls/' } }],
-    ['a lookup that throws opens the web page', 'https://site.test/port-calls/', () => Promise.reject(new Error('x')), { name: 'WebView', params: { webUrl: 'https://site.test/port-calls/' } }],
-    ['a short address opens the post without asking', 'https://site.test/?p=9', () => Promise.reject(new Error('not asked')), { name: 'Details', params: { postId: 9 } }],
+    [
+      'a permalink the site knows opens the post',
+      'https://site.test/2024/05/01/port-calls/',
+      bySlug({ 'port-calls': 12040 }),
+      { name: 'Details', params: { postId: 12040 } },
+    ],
+    [
+      'a permalink the site does not know opens the web page',
+      'https://site.test/nothing-here/',
+      bySlug({}),
+      { name: 'WebView', params: { webUrl: 'https://site.test/nothing-here/' } },
+    ],
+    [
+      'a permalink while the site cannot be asked opens the web page',
+      'https://site.test/port-calls/',
+      async () => ({ ok: false }),
+      { name: 'WebView', params: { webUrl: 'https://site.test/port-calls/' } },
+    ],
+    [
+      'a lookup that throws opens the web page',
+      'https://site.test/port-calls/',
+      () => Promise.reject(new Error('x')),
+      { name: 'WebView', params: { webUrl: 'https://site.test/port-calls/' } },
+    ],
+    [
+      'a short address opens the post without asking',
+      'https://site.test/?p=9',
+      () => Promise.reject(new Error('not asked')),
+      { name: 'Details', params: { postId: 9 } },
+    ],
     ['an eBook', 'velmora://ebook/eb-1', bySlug({}), { name: 'EbookDetail', params: { ebookId: 'eb-1', ebookTitle: '' } }],
     ['a hostile address opens nothing', 'javascript:alert(1)', bySlug({}), null],
   ])('%s', async (_label, raw, postBySlug, route) => {

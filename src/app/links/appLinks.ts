@@ -20,7 +20,20 @@ export type AppLink =
   | { kind: 'refused' };
 
 /** The first path parts of the site's addresses that are lists, feeds or the site's machinery, never one post. */
-const NOT_POSTS = new Set(['category', 'tag', 'author', 'page', 'feed', 'search', 'comments', 'wp-admin', 'wp-content', 'wp-includes', 'wp-json', 'wp-login.php']);
+const NOT_POSTS = new Set([
+  'category',
+  'tag',
+  'author',
+  'page',
+  'feed',
+  'search',
+  'comments',
+  'wp-admin',
+  'wp-content',
+  'wp-includes',
+  'wp-json',
+  'wp-login.php',
+]);
 
 const POST_ID = /^\d{1,15}$/;
 const EBOOK_ID = /^[A-Za-z0-9_-]{1,64}$/;

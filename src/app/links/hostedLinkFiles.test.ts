@@ -8,7 +8,13 @@ const scriptPath = join(__dirname, '..', '..', '..', 'scripts', 'app-link-files.
 const loadFiles = async () => ((await import(/* @vite-ignore */ scriptPath)) as { appLinkFiles: (links: Links) => Outcome }).appLinkFiles;
 
 const FINGERPRINT = Array.from({ length: 32 }, (_v, i) => i.toString(16).padStart(2, '0')).join(':');
-const GOOD: Links = { host: 'news.example', androidPackage: 'com.velmora.reader', androidCertFingerprints: [FINGERPRINT], appleTeamId: 'ABCDE12345', iosBundleId: 'com.velmora.reader' };
+const GOOD: Links = {
+  host: 'news.example',
+  androidPackage: 'com.velmora.reader',
+  androidCertFingerprints: [FINGERPRINT],
+  appleTeamId: 'ABCDE12345',
+  iosBundleId: 'com.velmora.reader',
+};
 
 describe('the files the publisher hosts for links that open the app', () => {
   it('names the package and its fingerprint for Android, and team and bundle for iOS', async () => {
@@ -21,7 +27,9 @@ describe('the files the publisher hosts for links that open the app', () => {
       },
     ]);
     const association = JSON.parse(outcome.files['apple-app-site-association']);
-    expect(association.applinks.details).toEqual([{ appIDs: ['ABCDE12345.com.velmora.reader'], appID: 'ABCDE12345.com.velmora.reader', paths: ['*'], components: [{ '/': '/*' }] }]);
+    expect(association.applinks.details).toEqual([
+      { appIDs: ['ABCDE12345.com.velmora.reader'], appID: 'ABCDE12345.com.velmora.reader', paths: ['*'], components: [{ '/': '/*' }] },
+    ]);
   });
 
   it.each<[string, Links, RegExp]>([
@@ -37,17 +45,32 @@ describe('the files the publisher hosts for links that open the app', () => {
     expect(outcome.ok ? [] : outcome.problems.join('\n')).toMatch(problem);
   });
 
-  it('the phone config claims the site\'s host, without its port, on both platforms and keeps what it had', () => {
-    const links = appLinkSettings({ baseUrl: 'https://news.example:8443', androidPackageName: 'com.velmora.reader' }, { iosBundleId: 'com.velmora.reader' }, {
-      VELMORA_ANDROID_CERT_SHA256: ` ${FINGERPRINT} , `,
-      VELMORA_APPLE_TEAM_ID: 'ABCDE12345',
-    });
+  it("the phone config claims the site's host, without its port, on both platforms and keeps what it had", () => {
+    const links = appLinkSettings(
+      { baseUrl: 'https://news.example:8443', androidPackageName: 'com.velmora.reader' },
+      { iosBundleId: 'com.velmora.reader' },
+      {
+        VELMORA_ANDROID_CERT_SHA256: ` ${FINGERPRINT} , `,
+        VELMORA_APPLE_TEAM_ID: 'ABCDE12345',
+      },
+    );
     expect(links).toEqual({ ...GOOD, host: 'news.example' });
     const existing = { action: 'VIEW', data: [{ scheme: 'fb1' }] };
-    const config = withAppLinks({ android: { package: 'com.velmora.reader', intentFilters: [existing] }, ios: { bundleIdentifier: 'com.velmora.reader' } }, links);
+    const config = withAppLinks(
+      { android: { package: 'com.velmora.reader', intentFilters: [existing] }, ios: { bundleIdentifier: 'com.velmora.reader' } },
+      links,
+    );
     expect(config.android?.intentFilters).toEqual([
       existing,
-      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: 'news.example' }, { scheme: 'http', host: 'news.example' }], category: ['BROWSABLE', 'DEFAULT'] },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'news.example' },
+          { scheme: 'http', host: 'news.example' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ]);
     expect(config.ios).toEqual({ bundleIdentifier: 'com.velmora.reader', associatedDomains: ['applinks:news.example'] });
   });

@@ -31,7 +31,11 @@ describe('addresses that open the app', () => {
 
   it.each<[string, string, RouteRef]>([
     ['a permalink, found through the site', 'https://site.test/2024/05/01/port-calls/', { name: 'Details', params: { postId: 12040 } }],
-    ['a permalink the site does not know', 'https://site.test/2024/05/01/gone/', { name: 'WebView', params: { webUrl: 'https://site.test/2024/05/01/gone/' } }],
+    [
+      'a permalink the site does not know',
+      'https://site.test/2024/05/01/gone/',
+      { name: 'WebView', params: { webUrl: 'https://site.test/2024/05/01/gone/' } },
+    ],
     ['the app scheme: an eBook', 'velmora://ebook/eb-7', { name: 'EbookDetail', params: { ebookId: 'eb-7', ebookTitle: '' } }],
     ['another site', 'https://example.org/a', { name: 'WebView', params: { webUrl: 'https://example.org/a' } }],
   ])('an address while the app runs: %s', async (_label, url, route) => {

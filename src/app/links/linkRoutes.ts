@@ -26,7 +26,9 @@ export async function routeForLink(raw: unknown, siteUrl: string, postBySlug: Po
       return { name: 'WebView', params: { webUrl: link.url } };
     case 'permalink': {
       const found = await postBySlug(link.slug).catch(() => ({ ok: false as const }));
-      return found.ok && found.value !== null ? { name: 'Details', params: { postId: found.value } } : { name: 'WebView', params: { webUrl: link.url } };
+      return found.ok && found.value !== null
+        ? { name: 'Details', params: { postId: found.value } }
+        : { name: 'WebView', params: { webUrl: link.url } };
     }
     case 'refused':
       return null;

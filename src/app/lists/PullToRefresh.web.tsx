@@ -16,7 +16,15 @@ const yOf = (event: PointerLike) => event.nativeEvent.clientY ?? event.nativeEve
  * dragging down (mouse or finger) shows how far it is pulled; letting go past
  * PULL_DISTANCE asks for the refresh.
  */
-export function PullToRefresh({ onRefresh, atTop, children }: { onRefresh?: () => void; atTop: () => boolean; children: ReactElement }): ReactElement {
+export function PullToRefresh({
+  onRefresh,
+  atTop,
+  children,
+}: {
+  onRefresh?: () => void;
+  atTop: () => boolean;
+  children: ReactElement;
+}): ReactElement {
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const { fontSize } = useTheme();
@@ -48,7 +56,9 @@ export function PullToRefresh({ onRefresh, atTop, children }: { onRefresh?: () =
     <View style={styles.fill} {...(handlers as object)}>
       {pulled > 0 ? (
         <View style={[styles.indicator, { height: pulled }]} testID="pull-to-refresh">
-          <Text style={[styles.text, { fontSize: scaledSize(14, fontSize) }]}>{pulled >= PULL_DISTANCE ? 'Release to refresh' : 'Pull to refresh'}</Text>
+          <Text style={[styles.text, { fontSize: scaledSize(14, fontSize) }]}>
+            {pulled >= PULL_DISTANCE ? 'Release to refresh' : 'Pull to refresh'}
+          </Text>
         </View>
       ) : null}
       {children}

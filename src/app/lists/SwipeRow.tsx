@@ -85,7 +85,8 @@ export function SwipeRow({
   // the offset is made on demand; from then on the row is drawn with it
   const [moved, setMoved] = useState(false);
   const [offset] = useState(() => new OnDemandOffset(() => setMoved(true)));
-  const slideTo = (toValue: number, from = gesture.rest) => Animated.timing(offset.get(from), { toValue, duration: 150, useNativeDriver: false }).start();
+  const slideTo = (toValue: number, from = gesture.rest) =>
+    Animated.timing(offset.get(from), { toValue, duration: 150, useNativeDriver: false }).start();
 
   // a row drawn closed stays still; one opened or closed by its caller slides from where it was
   const drawnRest = useRef(rest);

@@ -4,7 +4,13 @@ import { SWIPE_ACTION, SwipeGesture, swipeActionProps } from './swipeGesture';
 function row(open: boolean) {
   const calls: string[] = [];
   const gesture = new SwipeGesture();
-  gesture.update({ rest: open ? -70 : 0, actionWidth: 70, onOpen: () => calls.push('open'), onClose: () => calls.push('close'), onDragEnd: () => calls.push('drag end') });
+  gesture.update({
+    rest: open ? -70 : 0,
+    actionWidth: 70,
+    onOpen: () => calls.push('open'),
+    onClose: () => calls.push('close'),
+    onDragEnd: () => calls.push('drag end'),
+  });
   return { gesture, calls };
 }
 

@@ -75,8 +75,20 @@ describe('StackModel', () => {
       ['closes the screen on top', ['Dashboard', 'Settings'], () => undefined, true, ['Dashboard/Posts']],
       ['on the last route is left to the system', ['SignIn2'], () => undefined, false, ['SignIn2']],
       ['on a later tab returns to the first tab', ['Dashboard'], (nav) => nav.selectTab('eBooks'), true, ['Dashboard/Posts']],
-      ['is consumed by a handler of the screen on top', ['Dashboard', 'EbookDetail2'], (nav) => void nav.forTop().onBack(() => true), true, ['Dashboard/Posts', 'EbookDetail2']],
-      ['passes a handler that declines', ['Dashboard', 'EbookDetail2'], (nav) => void nav.forTop().onBack(() => false), true, ['Dashboard/Posts']],
+      [
+        'is consumed by a handler of the screen on top',
+        ['Dashboard', 'EbookDetail2'],
+        (nav) => void nav.forTop().onBack(() => true),
+        true,
+        ['Dashboard/Posts', 'EbookDetail2'],
+      ],
+      [
+        'passes a handler that declines',
+        ['Dashboard', 'EbookDetail2'],
+        (nav) => void nav.forTop().onBack(() => false),
+        true,
+        ['Dashboard/Posts'],
+      ],
       [
         'passes once the handler is removed',
         ['Dashboard', 'EbookDetail2'],
@@ -98,7 +110,7 @@ describe('StackModel', () => {
       expect(nav.names()).toEqual(expected);
     });
 
-    it("a screen that consumed the press still leaves by its own goBack, and its header may replace the back arrow", () => {
+    it('a screen that consumed the press still leaves by its own goBack, and its header may replace the back arrow', () => {
       const nav = new StackModel([{ name: 'Dashboard' }, { name: 'EbookDetail', params: { ebookId: '5', ebookTitle: '' } }]);
       const screen = nav.forTop();
       const asked: string[] = [];

@@ -1,7 +1,19 @@
 import type { BackHandler, HeaderOptions, Navigator, RouteRef, ScreenNavigator } from '../../platform/navigation';
 import { DASHBOARD_TABS } from '../routes';
 import { BackHandlers } from './backHandlers';
-import { focusedName, focusedTab, navigated, poppedFrom, pushed, replaced, resetTo, stackNames, tabSelected, type Params, type StackStateLike } from './stackState';
+import {
+  focusedName,
+  focusedTab,
+  navigated,
+  poppedFrom,
+  pushed,
+  replaced,
+  resetTo,
+  stackNames,
+  tabSelected,
+  type Params,
+  type StackStateLike,
+} from './stackState';
 
 export interface ModelRoute {
   key: string;

@@ -58,7 +58,13 @@ export function focusedTab(route: StackRouteLike): string {
 /** A Dashboard route's tabs with the named one focused; the tab navigator fills in the rest when it draws. */
 function tabsFocusing(route: StackRouteLike | undefined, tab: string): TabStateLike {
   const routes = route?.state?.routes.map(({ key, name, params }) => ({ key, name, params })) ?? DASHBOARD_TABS.map((name) => ({ name }));
-  return { index: Math.max(0, routes.findIndex((r) => r.name === tab)), routes };
+  return {
+    index: Math.max(
+      0,
+      routes.findIndex((r) => r.name === tab),
+    ),
+    routes,
+  };
 }
 
 function makeRoute(name: string, params: Params): StackRouteLike {

@@ -44,7 +44,17 @@ function StatusStrip() {
   );
 }
 
-function RunningApp({ core, root, toasts, devtools }: { core: AppCore; root: AppRootController; toasts: ToastFeed; devtools?: ShellDevtools }) {
+function RunningApp({
+  core,
+  root,
+  toasts,
+  devtools,
+}: {
+  core: AppCore;
+  root: AppRootController;
+  toasts: ToastFeed;
+  devtools?: ShellDevtools;
+}) {
   const { palette } = useTheme();
   useEffect(() => installStandardKeys(), []);
   return (

@@ -45,7 +45,9 @@ export function DashboardTabs({ core, host, gate, ownerKey }: { core: AppCore; h
         tabBarLabelStyle: { fontFamily: font_regular, fontSize: labelSize, lineHeight: labelLine },
         tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabRouteName] ?? 'home'} color={color} size={Math.min(size, 22)} />,
+        tabBarIcon: ({ color, size }) => (
+          <Icon name={TAB_ICONS[route.name as TabRouteName] ?? 'home'} color={color} size={Math.min(size, 22)} />
+        ),
       })}
     >
       {DASHBOARD_TABS.map((name) => (

@@ -1,4 +1,12 @@
-import { createNavigationContainerRef, DefaultTheme, getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef } from 'react';
 import type { AppRootController } from '../AppRootController';
@@ -32,7 +40,11 @@ export interface RootNavigatorProps {
   onNavigatorReady?: NavigatorReadyListener;
 }
 
-export type NavigatorReadyListener = (navigator: Navigator, rootState: () => StackStateLike | undefined, backHandlers: BackHandlers) => void;
+export type NavigatorReadyListener = (
+  navigator: Navigator,
+  rootState: () => StackStateLike | undefined,
+  backHandlers: BackHandlers,
+) => void;
 
 /**
  * The stack of every route in the route table, Splash first. Each address of
@@ -62,7 +74,8 @@ export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorPro
         core.launchAddress.set(launchTargetOf(getStateFromPath(path, options)));
         return undefined;
       },
-      getPathFromState: (state, options) => getPathFromState(withAddressableParams(state as unknown as StackStateLike) as unknown as typeof state, options),
+      getPathFromState: (state, options) =>
+        getPathFromState(withAddressableParams(state as unknown as StackStateLike) as unknown as typeof state, options),
     }),
     [core],
   );

@@ -49,7 +49,10 @@ function focusEvents(navigation: DrawnNavigation): { events: ScreenEvents; attac
       offBlur();
     };
   };
-  return { events: { onFocus: subscribe(focusListeners), onBlur: subscribe(blurListeners), isFocused: () => navigation.isFocused() }, attach };
+  return {
+    events: { onFocus: subscribe(focusListeners), onBlur: subscribe(blurListeners), isFocused: () => navigation.isFocused() },
+    attach,
+  };
 }
 
 function headerOptions(options: HeaderOptions): Record<string, unknown> {

@@ -28,24 +28,39 @@ function project(files: { services?: unknown; local?: string }): string {
 }
 
 describe('deployment settings of the app config', () => {
-  it('defaults to the local stack, and the result passes the app\'s own settings check', () => {
+  it("defaults to the local stack, and the result passes the app's own settings check", () => {
     const settings = resolveSettings(project({ services: localServices }), {});
-    expect(settings).toMatchObject({ baseUrl: 'http://127.0.0.1:4100', baseApiUrl: 'http://127.0.0.1:4200', graphApiUrl: 'http://127.0.0.1:4300', apiKeys: { android: 'local-android', ios: 'local-ios' } });
+    expect(settings).toMatchObject({
+      baseUrl: 'http://127.0.0.1:4100',
+      baseApiUrl: 'http://127.0.0.1:4200',
+      graphApiUrl: 'http://127.0.0.1:4300',
+      apiKeys: { android: 'local-android', ios: 'local-ios' },
+    });
     expect(parseSettings(settings).ok).toBe(true);
   });
 
   it('takes an environment variable over the local file, and the file over the defaults', () => {
     const local = JSON.stringify({ baseUrl: 'https://file.example', adNetworkCode: '42', apiKeys: { ios: 'file-ios' } });
-    const settings = resolveSettings(project({ services: localServices, local }), { VELMORA_BASE_URL: 'https://env.example', VELMORA_API_KEY_ANDROID: 'env-android', VELMORA_AD_NETWORK_CODE: '' });
+    const settings = resolveSettings(project({ services: localServices, local }), {
+      VELMORA_BASE_URL: 'https://env.example',
+      VELMORA_API_KEY_ANDROID: 'env-android',
+      VELMORA_AD_NETWORK_CODE: '',
+    });
     expect(settings.baseUrl).toBe('https://env.example');
     expect(settings.adNetworkCode).toBe('42');
     expect(settings.apiKeys).toEqual({ android: 'env-android', ios: 'file-ios' });
   });
 
-  it("hangs the default pages off the content site in force, so a moved site moves its pages", () => {
+  it('hangs the default pages off the content site in force, so a moved site moves its pages', () => {
     const settings = resolveSettings(project({ services: localServices }), { VELMORA_BASE_URL: 'http://127.0.0.1:4610' });
-    expect([settings.playStoreUrl, settings.facebookUrl]).toEqual(['http://127.0.0.1:4610/get-the-app/', 'http://127.0.0.1:4610/social/facebook/']);
-    const given = resolveSettings(project({ services: localServices }), { VELMORA_BASE_URL: 'http://127.0.0.1:4610', VELMORA_PLAY_STORE_URL: 'https://play.example/app' });
+    expect([settings.playStoreUrl, settings.facebookUrl]).toEqual([
+      'http://127.0.0.1:4610/get-the-app/',
+      'http://127.0.0.1:4610/social/facebook/',
+    ]);
+    const given = resolveSettings(project({ services: localServices }), {
+      VELMORA_BASE_URL: 'http://127.0.0.1:4610',
+      VELMORA_PLAY_STORE_URL: 'https://play.example/app',
+    });
     expect(given.playStoreUrl).toBe('https://play.example/app');
   });
 
@@ -58,12 +73,12 @@ describe('deployment settings of the app config', () => {
     ['no time at all', { VELMORA_REQUEST_TIME_LIMIT_MS: '0' }, undefined, { ok: false }],
   ])('the request time limit: %s', (_case, env, local, expected) => {
     const parsed = parseSettings(resolveSettings(project({ services: localServices, local }), env));
-    expect(parsed.ok ? { ok: true, limit: parsed.settings.requestTimeLimitMs } : { ok: false, problems: parsed.problems.map((p) => p.setting) }).toEqual(
-      expected.ok ? expected : { ok: false, problems: ['requestTimeLimitMs'] },
-    );
+    expect(
+      parsed.ok ? { ok: true, limit: parsed.settings.requestTimeLimitMs } : { ok: false, problems: parsed.problems.map((p) => p.setting) },
+    ).toEqual(expected.ok ? expected : { ok: false, problems: ['requestTimeLimitMs'] });
   });
 
-  it('puts the simulated providers\' signing key into a build only when the build asks for it', () => {
+  it("puts the simulated providers' signing key into a build only when the build asks for it", () => {
     const root = project({ services: { ...localServices, providerSigningKey: { kid: 'k1' } } });
     expect(devProviderSigningKey(root, {})).toBeUndefined();
     expect(devProviderSigningKey(root, { VELMORA_DEV_PROVIDERS: 'yes' })).toBeUndefined();
@@ -74,7 +89,7 @@ describe('deployment settings of the app config', () => {
     [{}, false],
     [{ VELMORA_TEST_HANDLE: 'true' }, false],
     [{ VELMORA_TEST_HANDLE: '1' }, true],
-  ])('asks for the browser tests\' handle with %j: %s', (env, expected) => {
+  ])("asks for the browser tests' handle with %j: %s", (env, expected) => {
     expect(wantsTestHandle(env)).toBe(expected);
   });
 
@@ -96,7 +111,11 @@ describe('deployment settings of the app config', () => {
   });
 
   it.each([
-    ['a settings file that is not JSON', { services: localServices, local: '{ "baseUrl": ' }, /settings file .*velmora\.config\.json is not valid JSON/],
+    [
+      'a settings file that is not JSON',
+      { services: localServices, local: '{ "baseUrl": ' },
+      /settings file .*velmora\.config\.json is not valid JSON/,
+    ],
     ['no defaults and no values', {}, /without a value: baseUrl, baseApiUrl, .*apiKeys\.android, apiKeys\.ios/],
   ])('stops the build with a clear message for %s', (_case, files, message) => {
     expect(() => resolveSettings(project(files), {})).toThrow(message);

@@ -7,7 +7,10 @@ describe('addresses of the screens', () => {
     const screens = linkingScreens();
     expect(Object.keys(screens)).toEqual([...STACK_ROUTES]);
     expect(screens.Splash).toBe('');
-    expect(screens.Dashboard).toEqual({ path: 'home', screens: { Posts: 'posts', eBooks: 'ebooks', 'Saved Posts': 'saved-posts', Notifications: 'notifications' } });
+    expect(screens.Dashboard).toEqual({
+      path: 'home',
+      screens: { Posts: 'posts', eBooks: 'ebooks', 'Saved Posts': 'saved-posts', Notifications: 'notifications' },
+    });
     expect(Object.keys((screens.Dashboard as { screens: object }).screens)).toEqual([...DASHBOARD_TABS]);
   });
 

@@ -27,7 +27,15 @@ class ContainerStandIn implements NavigationHost {
     this.state = {
       ...next,
       routes: next.routes.map((route) =>
-        route.state ? { ...route, state: { ...route.state, routes: route.state.routes.map((tab) => ({ ...tab, key: tab.key ?? `${tab.name}-tab${++this.seed}` })) } } : route,
+        route.state
+          ? {
+              ...route,
+              state: {
+                ...route.state,
+                routes: route.state.routes.map((tab) => ({ ...tab, key: tab.key ?? `${tab.name}-tab${++this.seed}` })),
+              },
+            }
+          : route,
       ),
     };
   }
@@ -71,7 +79,10 @@ function compare(start: RouteName[], steps: Step[]) {
     const from = step[0] === 'replaceFrom' || step[0] === 'goBackFrom' ? step[1] : model.routes.length - 1;
     const modelKey = model.routes[from]?.key ?? '';
     run(model.forRoute(modelKey), step);
-    run(createScreenNavigator(container, container.keyAt(from), () => undefined, createBackGate()), step);
+    run(
+      createScreenNavigator(container, container.keyAt(from), () => undefined, createBackGate()),
+      step,
+    );
     expect(stackNames(container.state)).toEqual(model.names());
     expect(container.state.routes.map((r) => r.params)).toEqual(model.routes.map((r) => r.params));
     expect(createRootNavigator(container).currentRouteName()).toBe(model.currentRouteName());
@@ -82,18 +93,91 @@ function compare(start: RouteName[], steps: Step[]) {
 
 describe('screen navigators over the container state', () => {
   it.each<[string, RouteName[], Step[], string[]]>([
-    ['push adds on top, also a route already in the stack', ['Splash'], [['push', 'SignIn2'], ['push', 'SignUpForm'], ['push', 'SignIn2']], ['Splash', 'SignIn2', 'SignUpForm', 'SignIn2']],
-    ['push of a tab name goes to that tab', ['Dashboard'], [['push', 'Settings'], ['push', 'eBooks']], ['Dashboard/eBooks']],
-    ['replace swaps the calling route', ['Splash'], [['replace', 'IntroScreen'], ['push', 'SignIn2'], ['replace', 'SignUpForm', { from: 'welcome' }]], ['IntroScreen', 'SignUpForm']],
-    ['replace from a route below the top keeps the routes above it', ['SignIn2', 'SignUpForm', 'WebView'], [['replaceFrom', 1, 'ResetPassword']], ['SignIn2', 'ResetPassword', 'WebView']],
-    ['reset makes exactly the listed routes', ['Splash', 'IntroScreen', 'SignIn2'], [['reset', [{ name: 'Dashboard' }]], ['push', 'Details', { postId: 7 }], ['reset', [{ name: 'SignIn2' }, { name: 'UpdateProfileForm', params: { isFromSignin: true } }]]], ['SignIn2', 'UpdateProfileForm']],
+    [
+      'push adds on top, also a route already in the stack',
+      ['Splash'],
+      [
+        ['push', 'SignIn2'],
+        ['push', 'SignUpForm'],
+        ['push', 'SignIn2'],
+      ],
+      ['Splash', 'SignIn2', 'SignUpForm', 'SignIn2'],
+    ],
+    [
+      'push of a tab name goes to that tab',
+      ['Dashboard'],
+      [
+        ['push', 'Settings'],
+        ['push', 'eBooks'],
+      ],
+      ['Dashboard/eBooks'],
+    ],
+    [
+      'replace swaps the calling route',
+      ['Splash'],
+      [
+        ['replace', 'IntroScreen'],
+        ['push', 'SignIn2'],
+        ['replace', 'SignUpForm', { from: 'welcome' }],
+      ],
+      ['IntroScreen', 'SignUpForm'],
+    ],
+    [
+      'replace from a route below the top keeps the routes above it',
+      ['SignIn2', 'SignUpForm', 'WebView'],
+      [['replaceFrom', 1, 'ResetPassword']],
+      ['SignIn2', 'ResetPassword', 'WebView'],
+    ],
+    [
+      'reset makes exactly the listed routes',
+      ['Splash', 'IntroScreen', 'SignIn2'],
+      [
+        ['reset', [{ name: 'Dashboard' }]],
+        ['push', 'Details', { postId: 7 }],
+        ['reset', [{ name: 'SignIn2' }, { name: 'UpdateProfileForm', params: { isFromSignin: true } }]],
+      ],
+      ['SignIn2', 'UpdateProfileForm'],
+    ],
     ['back drops the top and stops at the last route', ['Dashboard', 'Settings'], [['goBack'], ['goBack']], ['Dashboard/Posts']],
-    ['back from a screen that is not on top does nothing', ['Dashboard', 'Settings', 'About'], [['goBackFrom', 1]], ['Dashboard/Posts', 'Settings', 'About']],
-    ['navigate goes back to the nearest route of that name and merges params', ['Dashboard', 'Details', 'WebView', 'Details', 'Settings'], [['navigate', 'Details', { postId: 9 }]], ['Dashboard/Posts', 'Details', 'WebView', 'Details']],
-    ['navigate pushes a route not in the stack', ['Dashboard'], [['navigate', 'EbookDetail', { ebookId: '3', ebookTitle: '' }]], ['Dashboard/Posts', 'EbookDetail']],
-    ['navigate to a tab goes back to the Dashboard showing it', ['Dashboard', 'Settings', 'MyProfile'], [['navigate', 'Saved Posts'], ['navigate', 'Notifications']], ['Dashboard/Notifications']],
-    ['navigate to a tab without a Dashboard pushes one on that tab', ['SignIn2'], [['navigate', 'eBooks']], ['SignIn2', 'Dashboard/eBooks']],
-    ['navigate without params keeps the params the route had', ['Dashboard', 'CategoryWiseNews', 'Details'], [['navigate', 'CategoryWiseNews']], ['Dashboard/Posts', 'CategoryWiseNews']],
+    [
+      'back from a screen that is not on top does nothing',
+      ['Dashboard', 'Settings', 'About'],
+      [['goBackFrom', 1]],
+      ['Dashboard/Posts', 'Settings', 'About'],
+    ],
+    [
+      'navigate goes back to the nearest route of that name and merges params',
+      ['Dashboard', 'Details', 'WebView', 'Details', 'Settings'],
+      [['navigate', 'Details', { postId: 9 }]],
+      ['Dashboard/Posts', 'Details', 'WebView', 'Details'],
+    ],
+    [
+      'navigate pushes a route not in the stack',
+      ['Dashboard'],
+      [['navigate', 'EbookDetail', { ebookId: '3', ebookTitle: '' }]],
+      ['Dashboard/Posts', 'EbookDetail'],
+    ],
+    [
+      'navigate to a tab goes back to the Dashboard showing it',
+      ['Dashboard', 'Settings', 'MyProfile'],
+      [
+        ['navigate', 'Saved Posts'],
+        ['navigate', 'Notifications'],
+      ],
+      ['Dashboard/Notifications'],
+    ],
+    [
+      'navigate to a tab without a Dashboard pushes one on that tab',
+      ['SignIn2'],
+      [['navigate', 'eBooks']],
+      ['SignIn2', 'Dashboard/eBooks'],
+    ],
+    [
+      'navigate without params keeps the params the route had',
+      ['Dashboard', 'CategoryWiseNews', 'Details'],
+      [['navigate', 'CategoryWiseNews']],
+      ['Dashboard/Posts', 'CategoryWiseNews'],
+    ],
   ])('%s', (_title, start, steps, expected) => {
     const { trail } = compare(start, steps);
     expect(trail.at(-1)).toEqual(expected);
@@ -184,7 +268,7 @@ describe('screen navigators over the container state', () => {
       return before.routes.map((route) => route.key).filter((key) => !kept.has(key));
     }
 
-    it('offers only the reader\'s back to the screen\'s handlers; the app\'s own goBack always leaves', () => {
+    it("offers only the reader's back to the screen's handlers; the app's own goBack always leaves", () => {
       const { gate, container, host, stopped, readerBack } = gatedContainer(['Dashboard', 'EbookDetail']);
       const ebook = createScreenNavigator(host, container.keyAt(1), () => undefined, gate);
       const asked: string[] = [];

@@ -38,7 +38,12 @@ export function createRootNavigator(host: NavigationHost): Navigator {
  * the screen belongs to (for a tab screen, its Dashboard's): replace and back
  * act on that route, not on whatever happens to be on top.
  */
-export function createScreenNavigator(host: NavigationHost, ownerKey: string, setOptions: (options: HeaderOptions) => void, gate: BackGate): ScreenNavigator {
+export function createScreenNavigator(
+  host: NavigationHost,
+  ownerKey: string,
+  setOptions: (options: HeaderOptions) => void,
+  gate: BackGate,
+): ScreenNavigator {
   const root = createRootNavigator(host);
   return {
     ...root,

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { introBackgroundColor } from '../../config/constants';
 import type { ScreenViewProps } from '../ui/screenView';
 import { useObservable, useScreenController } from '../ui/useScreenController';
@@ -62,7 +71,11 @@ export function IntroScreen({ ctx, events }: ScreenViewProps) {
       <View style={styles.footer}>
         <View style={styles.dots}>
           {pictures.introSlides.map((_, i) => (
-            <View key={i} style={[styles.dot, i === index && styles.dotCurrent]} testID={i === index ? 'intro-dot-current' : `intro-dot-${i + 1}`} />
+            <View
+              key={i}
+              style={[styles.dot, i === index && styles.dotCurrent]}
+              testID={i === index ? 'intro-dot-current' : `intro-dot-${i + 1}`}
+            />
           ))}
         </View>
         {last ? (
@@ -84,7 +97,14 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '80%' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 32, paddingTop: 12 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    paddingTop: 12,
+  },
   dots: { flexDirection: 'row', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   dotCurrent: { backgroundColor: 'white' },

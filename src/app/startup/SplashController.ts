@@ -50,13 +50,18 @@ export class SplashController implements ScreenLifecycle {
     if (signedIn) {
       // A key without a stored record (left by a password reset) still opens the
       // Dashboard; the profile toast needs a record that says the profile is incomplete.
-      if (storedProfileFilled(await store.getJson(USER_DATA).catch(() => null)) === false) this.ctx.core.platform.toaster.show(UploadProfile_MSG);
+      if (storedProfileFilled(await store.getJson(USER_DATA).catch(() => null)) === false)
+        this.ctx.core.platform.toaster.show(UploadProfile_MSG);
       this.ctx.navigation.reset([{ name: 'Dashboard' }]);
       if (target?.tab) this.ctx.navigation.navigate(target.tab);
       const routes = target?.routes ?? [];
       // pushed over the Dashboard a moment later, not reset with it: the web page's history then
       // holds the feed's address under the screen's, so the browser's back leads to the feed
-      if (routes.length > 0) this.ctx.core.platform.clock.setTimeout(() => routes.forEach((route) => this.ctx.navigation.push(route.name, route.params as never)), 0);
+      if (routes.length > 0)
+        this.ctx.core.platform.clock.setTimeout(
+          () => routes.forEach((route) => this.ctx.navigation.push(route.name, route.params as never)),
+          0,
+        );
     } else if (introShown === 'false') {
       this.ctx.navigation.replace('IntroScreen');
     } else {

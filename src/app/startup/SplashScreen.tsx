@@ -28,7 +28,14 @@ export function SplashScreen({ ctx, events }: ScreenViewProps) {
   }, []);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="splash">
-      <ImageBackground source={pictures.splashBackground} resizeMode="cover" style={styles.background} imageStyle={styles.fill} onLoad={drawn} onError={drawn}>
+      <ImageBackground
+        source={pictures.splashBackground}
+        resizeMode="cover"
+        style={styles.background}
+        imageStyle={styles.fill}
+        onLoad={drawn}
+        onError={drawn}
+      >
         <View style={styles.middle}>
           <View style={styles.box}>
             <Text style={gateway} testID="splash-gateway">
@@ -60,6 +67,13 @@ const styles = StyleSheet.create({
   gateway: { color: 'white', fontFamily: font_regular, textAlign: 'center' },
   rule: { width: 60, height: 2, backgroundColor: 'white', marginVertical: 14 },
   tagline: { color: 'white', fontFamily: font_regular, textAlign: 'center' },
-  signIn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: primaryColor, paddingVertical: 16 },
+  signIn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: primaryColor,
+    paddingVertical: 16,
+  },
   signInText: { color: 'white', fontFamily: font_regular },
 });

@@ -32,13 +32,16 @@ describe('start-up decision', () => {
     ['signed in without a stored record', {}, 'k', ['Dashboard/Posts'], []],
     ['signed in with an unreadable record', { [USER_DATA]: '{oops' }, 'k', ['Dashboard/Posts'], []],
     ['signed in with an array where the record belongs', { [USER_DATA]: '[{"isProfileFilled":false}]' }, 'k', ['Dashboard/Posts'], []],
-  ] as Array<[string, Record<string, string>, string | undefined, string[], string[]]>)('%s', async (_label, storage, key, stack, toasts) => {
-    const app = startSplash({ storage, key });
-    await app.clock.advance(1500);
-    expect(app.nav.names()).toEqual(stack);
-    expect(app.toasts).toEqual(toasts);
-    expect(app.splash.state.value.isLogin).toBe(!key);
-  });
+  ] as Array<[string, Record<string, string>, string | undefined, string[], string[]]>)(
+    '%s',
+    async (_label, storage, key, stack, toasts) => {
+      const app = startSplash({ storage, key });
+      await app.clock.advance(1500);
+      expect(app.nav.names()).toEqual(stack);
+      expect(app.toasts).toEqual(toasts);
+      expect(app.splash.state.value.isLogin).toBe(!key);
+    },
+  );
 
   it('a fresh install leaves "@INTRO_SHOWN" = "false" stored', async () => {
     const app = startSplash();
@@ -47,8 +50,18 @@ describe('start-up decision', () => {
   });
 
   it.each([
-    ['a record stored with its key by an earlier version loses the key, nothing else', '{"status":1,"userKey":"k","isProfileFilled":false,"fullName":"Ada"}', '{"status":1,"isProfileFilled":false,"fullName":"Ada"}', [UploadProfile_MSG]],
-    ['a record without a key is left as it is', '{"isProfileFilled":true,"fullName":"Ada"}', '{"isProfileFilled":true,"fullName":"Ada"}', []],
+    [
+      'a record stored with its key by an earlier version loses the key, nothing else',
+      '{"status":1,"userKey":"k","isProfileFilled":false,"fullName":"Ada"}',
+      '{"status":1,"isProfileFilled":false,"fullName":"Ada"}',
+      [UploadProfile_MSG],
+    ],
+    [
+      'a record without a key is left as it is',
+      '{"isProfileFilled":true,"fullName":"Ada"}',
+      '{"isProfileFilled":true,"fullName":"Ada"}',
+      [],
+    ],
     ['an unreadable record is left as it is', '{"userKey":', '{"userKey":', []],
   ])('%s; the start opens the Dashboard as before', async (_label, stored, left, toasts) => {
     const app = startSplash({ key: 'k', storage: { [USER_DATA]: stored } });
@@ -66,7 +79,10 @@ describe('start-up decision', () => {
     app[broken].failReads = true;
     await app.clock.advance(1500);
     expect([app.nav.names(), app.splash.failures]).toEqual([stack, failures]);
-    expect(app.reports.map(({ scope, error }) => [scope, String(error)])).toContainEqual(['start-up', expect.stringContaining(`${failures[0]} could not be read`)]);
+    expect(app.reports.map(({ scope, error }) => [scope, String(error)])).toContainEqual([
+      'start-up',
+      expect.stringContaining(`${failures[0]} could not be read`),
+    ]);
   });
 
   it('a splash that left the stack before its time decides nothing', async () => {
@@ -104,18 +120,42 @@ describe('intro', () => {
     expect(intro.state.value.index).toBe(2);
   });
 
-  describe('the pager: swipes against the screen\'s own scrolls (pages 400 wide)', () => {
+  describe("the pager: swipes against the screen's own scrolls (pages 400 wide)", () => {
     type Step = ['next'] | ['wait', number] | ['swipe', number] | ['own', number, boolean];
     it.each<[string, Step[], number]>([
       ['a swipe at rest on a page shows that slide', [['swipe', 800]], 2],
-      ['positions between pages are passed over', [['swipe', 500], ['swipe', 1001]], 0],
+      [
+        'positions between pages are passed over',
+        [
+          ['swipe', 500],
+          ['swipe', 1001],
+        ],
+        0,
+      ],
       ['a position within two points of a page counts as that page', [['swipe', 1202]], 3],
-      ['a button\'s scroll passing pages on its way does not count as a swipe', [['next'], ['next'], ['swipe', 400]], 2],
+      ["a button's scroll passing pages on its way does not count as a swipe", [['next'], ['next'], ['swipe', 400]], 2],
       ['once the own scroll has arrived, the next page the reader reaches is a swipe again', [['next'], ['swipe', 400], ['swipe', 800]], 2],
-      ['within an own scroll\'s window (800 ms animated) other pages are passed over', [['next'], ['wait', 799], ['swipe', 1200]], 1],
+      ["within an own scroll's window (800 ms animated) other pages are passed over", [['next'], ['wait', 799], ['swipe', 1200]], 1],
       ['an own scroll that never arrives stops counting after its window', [['next'], ['wait', 800], ['swipe', 1200]], 3],
-      ['an instant own scroll has a shorter window (300 ms)', [['own', 0, false], ['wait', 299], ['swipe', 400], ['wait', 1], ['swipe', 800]], 2],
-      ['a page the scroller already shows is no change', [['swipe', 400], ['swipe', 400]], 1],
+      [
+        'an instant own scroll has a shorter window (300 ms)',
+        [
+          ['own', 0, false],
+          ['wait', 299],
+          ['swipe', 400],
+          ['wait', 1],
+          ['swipe', 800],
+        ],
+        2,
+      ],
+      [
+        'a page the scroller already shows is no change',
+        [
+          ['swipe', 400],
+          ['swipe', 400],
+        ],
+        1,
+      ],
     ])('%s', async (_title, steps, expected) => {
       const { intro, clock } = openIntro();
       for (const step of steps) {

@@ -25,7 +25,8 @@ const LOOK_EVERY_MS = 50;
  */
 function screenOf(area: HTMLElement): HTMLElement {
   let screen = area;
-  while (screen.parentElement && Array.from(screen.parentElement.querySelectorAll(MAIN)).every((main) => main === area)) screen = screen.parentElement;
+  while (screen.parentElement && Array.from(screen.parentElement.querySelectorAll(MAIN)).every((main) => main === area))
+    screen = screen.parentElement;
   return screen;
 }
 

@@ -25,7 +25,11 @@ export function BannerAd({ unitPath, size }: { unitPath: string; size: string })
   const look = palette.background === 'black' ? BOX_LOOKS.night : BOX_LOOKS.day;
   return (
     <View style={styles.slot} testID={testID}>
-      <View style={[styles.box, dimensions, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]} role="img" aria-label="Advertisement">
+      <View
+        style={[styles.box, dimensions, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+        role="img"
+        aria-label="Advertisement"
+      >
         <Text style={[styles.label, { color: look.color }]} numberOfLines={1} aria-hidden>
           Advertisement
         </Text>

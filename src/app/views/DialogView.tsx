@@ -27,19 +27,37 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   useEffect(() => (shown.open ? takeFocus(card.current) : undefined), [shown.open]);
 
   if (!shown.open) return null;
-  const button = (item: DialogButton<B>) => <DialogAction key={item.id} testID={`${testID}-${item.id}`} item={item} palette={palette} fontSize={size} onPress={() => dialog.press(item.id)} />;
+  const button = (item: DialogButton<B>) => (
+    <DialogAction
+      key={item.id}
+      testID={`${testID}-${item.id}`}
+      item={item}
+      palette={palette}
+      fontSize={size}
+      onPress={() => dialog.press(item.id)}
+    />
+  );
   const atTop = shown.placement === 'top';
   const [first, ...rest] = shown.buttons;
 
   return (
     // The phone's back button (the browser's Escape key) while the dialog is open acts as a tap beside it, and never reaches the screen.
-    <Overlay onRequestClose={() => dialog.tapBackdrop()} takesFocus={false} style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]} testID={testID}>
+    <Overlay
+      onRequestClose={() => dialog.tapBackdrop()}
+      takesFocus={false}
+      style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]}
+      testID={testID}
+    >
       {/* a tap beside the card; not a control of its own: the back button, Escape and the dialog's buttons answer */}
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} aria-hidden tabIndex={-1} />
       <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal aria-labelledby={titleId}>
         <View style={atTop ? styles.titleBar : undefined}>
           {atTop && first ? button(first) : null}
-          <Text testID={`${testID}-title`} nativeID={titleId} style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}>
+          <Text
+            testID={`${testID}-title`}
+            nativeID={titleId}
+            style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}
+          >
             {shown.title}
           </Text>
           {atTop ? rest.map(button) : null}
@@ -62,7 +80,10 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
             autoFocus
             autoCapitalize="none"
             returnKeyType="done"
-            style={[styles.input, { color: palette.text, borderColor: palette.border, fontSize: size, minHeight: (shown.input.lines ?? 1) * (size + 8) }]}
+            style={[
+              styles.input,
+              { color: palette.text, borderColor: palette.border, fontSize: size, minHeight: (shown.input.lines ?? 1) * (size + 8) },
+            ]}
           />
         ) : null}
         {atTop ? null : <View style={styles.buttons}>{shown.buttons.map(button)}</View>}
@@ -71,7 +92,19 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   );
 }
 
-function DialogAction<B extends string>({ testID, item, palette, fontSize, onPress }: { testID: string; item: DialogButton<B>; palette: ThemePalette; fontSize: number; onPress: () => void }) {
+function DialogAction<B extends string>({
+  testID,
+  item,
+  palette,
+  fontSize,
+  onPress,
+}: {
+  testID: string;
+  item: DialogButton<B>;
+  palette: ThemePalette;
+  fontSize: number;
+  onPress: () => void;
+}) {
   return (
     <Pressable testID={testID} role="button" aria-label={item.label} onPress={onPress} style={styles.button}>
       {item.icon ? (

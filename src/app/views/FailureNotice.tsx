@@ -45,7 +45,13 @@ export function FailureNotice({ failure, onRetry, picture = 'none', testID = 'fa
       <Text style={[styles.detail, { color: palette.text, fontSize: scaledSize(15, fontSize) }]} testID={`${testID}-detail`}>
         {words.detail}
       </Text>
-      <Pressable onPress={onRetry} style={[styles.button, { backgroundColor: palette.primary }]} role="button" aria-label={TRY_AGAIN} testID={`${testID}-retry`}>
+      <Pressable
+        onPress={onRetry}
+        style={[styles.button, { backgroundColor: palette.primary }]}
+        role="button"
+        aria-label={TRY_AGAIN}
+        testID={`${testID}-retry`}
+      >
         <Text style={[styles.buttonLabel, { fontSize: scaledSize(BUTTON_TEXT_SIZE, fontSize) }]}>{TRY_AGAIN}</Text>
       </Pressable>
     </View>
@@ -53,7 +59,11 @@ export function FailureNotice({ failure, onRetry, picture = 'none', testID = 'fa
 }
 
 /** The notice of a screen's failed load, drawn only where the screen's state places it (`at`). */
-export function FailureNoticeAt({ notice, at, ...props }: Omit<FailureNoticeProps, 'failure'> & { notice: PlacedFailure | null; at: FailurePlace }) {
+export function FailureNoticeAt({
+  notice,
+  at,
+  ...props
+}: Omit<FailureNoticeProps, 'failure'> & { notice: PlacedFailure | null; at: FailurePlace }) {
   return notice?.place === at ? <FailureNotice failure={notice.failure} {...props} /> : null;
 }
 

@@ -64,11 +64,14 @@ export interface IconProps {
 
 export function Icon({ name, size = 24, color = 'white', style, testID, label }: IconProps) {
   // the glyph is a character of the icon font: never read out, the control or the label speaks
-  const speech = label === undefined ? ({ 'aria-hidden': true } as const) : ({ accessible: true, role: 'img', 'aria-label': label } as const);
+  const speech =
+    label === undefined ? ({ 'aria-hidden': true } as const) : ({ accessible: true, role: 'img', 'aria-label': label } as const);
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} {...speech} pointerEvents="none">
       <IconGlyph glyph={GLYPHS[name]} size={size} color={color} />
-      {name === 'settings-badge' ? <View style={[styles.badge, { width: size * 0.34, height: size * 0.34, borderRadius: size }]} testID="icon-badge" /> : null}
+      {name === 'settings-badge' ? (
+        <View style={[styles.badge, { width: size * 0.34, height: size * 0.34, borderRadius: size }]} testID="icon-badge" />
+      ) : null}
     </View>
   );
 }

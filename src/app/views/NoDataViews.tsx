@@ -35,7 +35,9 @@ export function RenderNoDataFoundComponentEbook(props: NoDataProps) {
 export function RenderNoDataFoundInSearchComponent({ palette, fontSize }: Omit<NoDataProps, 'message'>) {
   return (
     <View style={styles.column} testID="no-data-search">
-      <Text style={[styles.message, { color: palette.text, fontSize: fontSize.fontSubText }]}>{'Search for any Maritime\nrelated article, post, news'}</Text>
+      <Text style={[styles.message, { color: palette.text, fontSize: fontSize.fontSubText }]}>
+        {'Search for any Maritime\nrelated article, post, news'}
+      </Text>
       <Image source={pictures.search} style={styles.picture} resizeMode="contain" />
       {/* 16 points at the medium font size */}
       <Text style={[styles.explore, { fontSize: scaledSize(16, fontSize) }]} testID="no-data-search-explore">

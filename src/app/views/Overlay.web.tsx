@@ -87,9 +87,13 @@ export function Overlay({ children, onRequestClose, opaque = false, takesFocus =
   const [self] = useState(() => ({}));
 
   useEffect(() => layer?.enter(self), [layer, self]);
-  useEffect(() => onEscapeKey(() => {
-    if (!layer || layer.onTop(self)) close.current();
-  }), [layer, self]);
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (!layer || layer.onTop(self)) close.current();
+      }),
+    [layer, self],
+  );
   const placed = layer?.element != null;
   useEffect(() => (takesFocus && placed ? takeFocus(content.current) : undefined), [takesFocus, placed]);
 

@@ -34,7 +34,12 @@ export function PostImage({
   return (
     <View style={[style, styles.frame]} testID={testID}>
       {placeholder && !(showPicture && loaded === source) ? (
-        <Image source={pictures.defaultArticle} style={[StyleSheet.absoluteFill, styles.placeholder]} resizeMode="contain" testID={testID ? `${testID}-placeholder` : undefined} />
+        <Image
+          source={pictures.defaultArticle}
+          style={[StyleSheet.absoluteFill, styles.placeholder]}
+          resizeMode="contain"
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
       ) : null}
       {showPicture ? (
         <Image

@@ -25,7 +25,8 @@ describe('analytics on the phone', () => {
       logScreenView: async () => undefined,
       // as the library does: a reserved name throws before anything is sent
       logEvent: (_a, name, params) => {
-        if (rules.reserved.includes(name) || rules.prefixes.some((prefix) => name.startsWith(prefix)) || !rules.valid.test(name)) throw new Error(`'name' the event name '${name}' is reserved`);
+        if (rules.reserved.includes(name) || rules.prefixes.some((prefix) => name.startsWith(prefix)) || !rules.valid.test(name))
+          throw new Error(`'name' the event name '${name}' is reserved`);
         logged.push([name, params]);
       },
     };

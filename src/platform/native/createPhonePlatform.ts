@@ -79,7 +79,12 @@ export function createPhonePlatform(): PhonePlatform {
     google: createPhoneGoogleSignIn(GoogleSignin, statusCodes),
     facebook: createPhoneFacebookLogin(
       { LoginManager, AccessToken, Profile, AuthenticationToken },
-      { os, requestTracking: () => TrackingTransparency.requestTrackingPermissionsAsync(), randomNonce: () => hex(Crypto.getRandomBytes(32)), jwt: jwtPayloadDecoder },
+      {
+        os,
+        requestTracking: () => TrackingTransparency.requestTrackingPermissionsAsync(),
+        randomNonce: () => hex(Crypto.getRandomBytes(32)),
+        jwt: jwtPayloadDecoder,
+      },
     ),
     apple: createPhoneAppleSignIn(AppleAuthentication, {
       randomNonce: () => hex(Crypto.getRandomBytes(32)),

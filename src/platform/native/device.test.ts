@@ -39,7 +39,11 @@ describe('the phone device information', () => {
     [null, '1.0.0'],
     ['', '1.0.0'],
   ])('version name %j from the store build reads %s', (native, expected) => {
-    const device = createPhoneDevice({ os: 'android', application: application({ nativeApplicationVersion: native }), configVersion: '1.0.0' });
+    const device = createPhoneDevice({
+      os: 'android',
+      application: application({ nativeApplicationVersion: native }),
+      configVersion: '1.0.0',
+    });
     expect(device.getVersion()).toBe(expected);
   });
 });

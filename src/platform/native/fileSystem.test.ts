@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BYTE_WRITE_PIECE, createPhoneDownloader, createPhoneFileSystem, fileUri, type ByteFileOpener, type FileSystemLike } from './fileSystem';
+import {
+  BYTE_WRITE_PIECE,
+  createPhoneDownloader,
+  createPhoneFileSystem,
+  fileUri,
+  type ByteFileOpener,
+  type FileSystemLike,
+} from './fileSystem';
 
 type Entry = { kind: 'dir' } | { kind: 'file'; text: string };
 
@@ -36,7 +43,8 @@ class FakeFileSystem implements FileSystemLike {
   async copyAsync({ from, to }: { from: string; to: string }) {
     const entry = this.entries.get(from);
     if (!entry) throw new Error(`no such file ${from}`);
-    for (const [uri, value] of [...this.entries]) if (uri === from || uri.startsWith(from + '/')) this.entries.set(to + uri.slice(from.length), value);
+    for (const [uri, value] of [...this.entries])
+      if (uri === from || uri.startsWith(from + '/')) this.entries.set(to + uri.slice(from.length), value);
   }
   async moveAsync({ from, to }: { from: string; to: string }) {
     const entry = this.entries.get(from);
@@ -73,9 +81,12 @@ describe('file addresses', () => {
     expect(fileUri(path)).toBe(uri);
   });
 
-  it.each(['relative/a.pdf', '/data/cache/../../etc/passwd', 'file:///data/./x', '/data/a\0b', 'http://example.com/a.pdf', ''])('refuses %j', (path) => {
-    expect(() => fileUri(path)).toThrow();
-  });
+  it.each(['relative/a.pdf', '/data/cache/../../etc/passwd', 'file:///data/./x', '/data/a\0b', 'http://example.com/a.pdf', ''])(
+    'refuses %j',
+    (path) => {
+      expect(() => fileUri(path)).toThrow();
+    },
+  );
 });
 
 describe('the phone cache folder', () => {

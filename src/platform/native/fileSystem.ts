@@ -55,7 +55,8 @@ async function writeThroughHandle(fs: FileSystemLike, open: ByteFileOpener, uri:
     return false;
   }
   try {
-    for (let at = 0; at < bytes.length; at += BYTE_WRITE_PIECE) handle.writeBytes(bytes.subarray(at, Math.min(bytes.length, at + BYTE_WRITE_PIECE)));
+    for (let at = 0; at < bytes.length; at += BYTE_WRITE_PIECE)
+      handle.writeBytes(bytes.subarray(at, Math.min(bytes.length, at + BYTE_WRITE_PIECE)));
   } catch (error) {
     try {
       handle.close();

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalNotificationEvent } from '../localNotifications';
-import { createPhoneLocalNotifications, localEvent, NOTIFICATION_SMALL_ICON, type NotifeeChannelLike, type NotifeeEventLike, type NotifeeLike, type NotifeeNotificationLike } from './localNotifications';
+import {
+  createPhoneLocalNotifications,
+  localEvent,
+  NOTIFICATION_SMALL_ICON,
+  type NotifeeChannelLike,
+  type NotifeeEventLike,
+  type NotifeeLike,
+  type NotifeeNotificationLike,
+} from './localNotifications';
 
 function fakeNotifee() {
   const shown: NotifeeNotificationLike[] = [];
@@ -27,7 +35,13 @@ function fakeNotifee() {
   return { notifee, shown, channels, cancelled, state };
 }
 
-const notification = { id: 'n1', title: 'Title', body: 'Body', data: { messageId: '9', extra: { a: 1 } }, android: { channelId: 'SIMPLE_NOTIFICATION_VL' } };
+const notification = {
+  id: 'n1',
+  title: 'Title',
+  body: 'Body',
+  data: { messageId: '9', extra: { a: 1 } },
+  android: { channelId: 'SIMPLE_NOTIFICATION_VL' },
+};
 
 describe('local notifications on the phone', () => {
   it('reads the notification whose press launched the app, in the contract form', async () => {
@@ -35,15 +49,36 @@ describe('local notifications on the phone', () => {
     const local = createPhoneLocalNotifications(notifee);
     expect(await local.getInitialNotification()).toBeNull();
     state.initial = { notification, pressAction: { id: 'default' } };
-    expect(await local.getInitialNotification()).toEqual({ id: 'n1', title: 'Title', body: 'Body', data: { messageId: '9', extra: '{"a":1}' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
+    expect(await local.getInitialNotification()).toEqual({
+      id: 'n1',
+      title: 'Title',
+      body: 'Body',
+      data: { messageId: '9', extra: '{"a":1}' },
+      channelId: 'SIMPLE_NOTIFICATION_VL',
+    });
   });
 
   it('shows a notification on its channel with the app icon and a press that opens the app', async () => {
     const { notifee, shown, channels } = fakeNotifee();
     const local = createPhoneLocalNotifications(notifee);
-    const channel = { id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora', importance: 'high', foregroundService: false, lightUpScreen: true, sound: 'default' } as const;
+    const channel = {
+      id: 'SIMPLE_NOTIFICATION_VL',
+      name: 'Velmora',
+      importance: 'high',
+      foregroundService: false,
+      lightUpScreen: true,
+      sound: 'default',
+    } as const;
     expect(await local.createChannel(channel)).toBe('SIMPLE_NOTIFICATION_VL');
-    expect(await local.display({ title: 'Hello', body: 'World', data: { hasLink: 'true' }, channelId: 'SIMPLE_NOTIFICATION_VL', sound: 'default' })).toBe('generated-1');
+    expect(
+      await local.display({
+        title: 'Hello',
+        body: 'World',
+        data: { hasLink: 'true' },
+        channelId: 'SIMPLE_NOTIFICATION_VL',
+        sound: 'default',
+      }),
+    ).toBe('generated-1');
     expect(await local.display({ title: 'Elsewhere', channelId: 'other' })).toBe('generated-2');
     expect(channels).toEqual([{ id: 'SIMPLE_NOTIFICATION_VL', name: 'Velmora', importance: 4, sound: 'default' }]);
     expect(shown).toEqual([
@@ -61,7 +96,12 @@ describe('local notifications on the phone', () => {
         ios: { sound: 'default' },
       },
       // a channel this adapter never made: the platform's own settings for it
-      { title: 'Elsewhere', body: undefined, data: undefined, android: { channelId: 'other', smallIcon: NOTIFICATION_SMALL_ICON, pressAction: { id: 'default' } } },
+      {
+        title: 'Elsewhere',
+        body: undefined,
+        data: undefined,
+        android: { channelId: 'other', smallIcon: NOTIFICATION_SMALL_ICON, pressAction: { id: 'default' } },
+      },
     ]);
     expect(NOTIFICATION_SMALL_ICON).toBe('ic_launcher_vl_logo');
   });
@@ -81,7 +121,16 @@ describe('local notifications on the phone', () => {
     [
       'a press',
       { type: 1, detail: { notification } },
-      { type: 'press', notification: { id: 'n1', title: 'Title', body: 'Body', data: { messageId: '9', extra: '{"a":1}' }, channelId: 'SIMPLE_NOTIFICATION_VL' } },
+      {
+        type: 'press',
+        notification: {
+          id: 'n1',
+          title: 'Title',
+          body: 'Body',
+          data: { messageId: '9', extra: '{"a":1}' },
+          channelId: 'SIMPLE_NOTIFICATION_VL',
+        },
+      },
     ],
     ['a dismissal without details', { type: 0, detail: {} }, { type: 'dismissed', notification: { channelId: '' } }],
     ['a delivery', { type: 3, detail: { notification } }, null],

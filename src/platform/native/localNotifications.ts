@@ -1,4 +1,10 @@
-import type { ChannelImportance, LocalNotification, LocalNotificationEvent, LocalNotifications, NotificationChannel } from '../localNotifications';
+import type {
+  ChannelImportance,
+  LocalNotification,
+  LocalNotificationEvent,
+  LocalNotifications,
+  NotificationChannel,
+} from '../localNotifications';
 
 /** A notification as @notifee/react-native takes and reports it (data values may be numbers or objects there). */
 export interface NotifeeNotificationLike {
@@ -6,7 +12,13 @@ export interface NotifeeNotificationLike {
   title?: string;
   body?: string;
   data?: { [key: string]: string | number | object };
-  android?: { channelId?: string; smallIcon?: string; pressAction?: { id: string }; asForegroundService?: boolean; lightUpScreen?: boolean };
+  android?: {
+    channelId?: string;
+    smallIcon?: string;
+    pressAction?: { id: string };
+    asForegroundService?: boolean;
+    lightUpScreen?: boolean;
+  };
   ios?: { sound?: string };
 }
 
@@ -47,7 +59,9 @@ const IMPORTANCE: Record<ChannelImportance, number> = { none: 0, min: 1, low: 2,
 
 function fromNotifee(notification: NotifeeNotificationLike | undefined): LocalNotification {
   const data = notification?.data
-    ? Object.fromEntries(Object.entries(notification.data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]))
+    ? Object.fromEntries(
+        Object.entries(notification.data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+      )
     : undefined;
   return {
     ...(notification?.id !== undefined ? { id: notification.id } : {}),
@@ -77,7 +91,12 @@ export function createPhoneLocalNotifications(notifee: NotifeeLike): LocalNotifi
   return {
     createChannel: (channel) => {
       channels.set(channel.id, channel);
-      return notifee.createChannel({ id: channel.id, name: channel.name, importance: IMPORTANCE[channel.importance], sound: channel.sound });
+      return notifee.createChannel({
+        id: channel.id,
+        name: channel.name,
+        importance: IMPORTANCE[channel.importance],
+        sound: channel.sound,
+      });
     },
     display: (notification) => {
       const channel = channels.get(notification.channelId);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreRatingOptions } from '../outbound';
-import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener, storePages, type LinkingLike, type PermissionsAndroidLike } from './outbound';
+import {
+  createPhonePermissions,
+  createPhoneShare,
+  createPhoneStoreRating,
+  createPhoneUrlOpener,
+  storePages,
+  type LinkingLike,
+  type PermissionsAndroidLike,
+} from './outbound';
 
 function fakeLinking(opens: (url: string) => boolean = () => true) {
   const opened: string[] = [];
@@ -72,7 +80,11 @@ const options = (over: Partial<StoreRatingOptions> = {}): StoreRatingOptions => 
 describe('store rating on the phone', () => {
   it.each([
     ['android', options(), ['market://details?id=com.velmora.reader', 'https://play.google.com/store/apps/details?id=com.velmora.reader']],
-    ['ios', options(), ['itms-apps://apps.apple.com/app/id1234567890?action=write-review', 'https://apps.apple.com/app/id1234567890?action=write-review']],
+    [
+      'ios',
+      options(),
+      ['itms-apps://apps.apple.com/app/id1234567890?action=write-review', 'https://apps.apple.com/app/id1234567890?action=write-review'],
+    ],
     ['ios', options({ AppleAppID: '' }), ['https://velmora.example/app']],
     ['android', options({ GooglePackageName: '', fallbackPlatformURL: 'javascript:x' }), []],
     ['android', options({ GooglePackageName: '', fallbackPlatformURL: 'tel:+15550100' }), []],
@@ -85,9 +97,30 @@ describe('store rating on the phone', () => {
     ['the sheet is there', { available: true }, options(), true, 'review', []],
     ['no sheet: the store app', { available: false }, options(), true, 'none', ['market://details?id=com.velmora.reader']],
     ['no sheet and only the sheet wanted', { available: false }, options({ openAppStoreIfInAppFails: false }), false, 'none', []],
-    ['the sheet fails: the store app', { available: true, reviewFails: true }, options(), true, 'none', ['market://details?id=com.velmora.reader']],
-    ['no store app: the store web page', { available: false, noStoreApp: true }, options(), true, 'none', ['https://play.google.com/store/apps/details?id=com.velmora.reader']],
-    ['not preferring the sheet', { available: true }, options({ preferInApp: false }), true, 'none', ['market://details?id=com.velmora.reader']],
+    [
+      'the sheet fails: the store app',
+      { available: true, reviewFails: true },
+      options(),
+      true,
+      'none',
+      ['market://details?id=com.velmora.reader'],
+    ],
+    [
+      'no store app: the store web page',
+      { available: false, noStoreApp: true },
+      options(),
+      true,
+      'none',
+      ['https://play.google.com/store/apps/details?id=com.velmora.reader'],
+    ],
+    [
+      'not preferring the sheet',
+      { available: true },
+      options({ preferInApp: false }),
+      true,
+      'none',
+      ['market://details?id=com.velmora.reader'],
+    ],
   ])('%s', async (_label, setup, opts, shown, review, opened) => {
     let reviewed = 'none';
     const { linking, opened: pages } = fakeLinking((url) => !(setup.noStoreApp && url.startsWith('market:')));
@@ -140,14 +173,17 @@ describe('the storage permission on the phone', () => {
     ['android', 23, false, false, true],
     ['android', 33, false, true, false],
     ['ios', 0, false, true, false],
-  ] as const)('%s API %i with the permission held %s: the check reads %s (tested: %s) and the version is passed on', async (os, androidApiLevel, held, result, tests) => {
-    const { permissions, asked, checked } = permissionsAnswering('denied', held);
-    const phone = createPhonePermissions({ os, androidApiLevel, permissions, linking: fakeLinking().linking });
-    expect(await phone.checkStoragePermission()).toBe(result);
-    expect(checked).toEqual(tests ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : []);
-    expect(asked).toEqual([]);
-    expect(phone.androidPlatformVersion()).toBe(androidApiLevel);
-  });
+  ] as const)(
+    '%s API %i with the permission held %s: the check reads %s (tested: %s) and the version is passed on',
+    async (os, androidApiLevel, held, result, tests) => {
+      const { permissions, asked, checked } = permissionsAnswering('denied', held);
+      const phone = createPhonePermissions({ os, androidApiLevel, permissions, linking: fakeLinking().linking });
+      expect(await phone.checkStoragePermission()).toBe(result);
+      expect(checked).toEqual(tests ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : []);
+      expect(asked).toEqual([]);
+      expect(phone.androidPlatformVersion()).toBe(androidApiLevel);
+    },
+  );
 
   it('opens the app page of the system settings', async () => {
     const { linking } = fakeLinking();

@@ -32,7 +32,6 @@ export function createPhoneShare(share: ShareLike, os: PlatformOS): ShareSheet {
   };
 }
 
-
 /** Only web, e-mail and phone addresses leave the app (as on the web target); any other scheme (intent:, sms:, a custom app's) is refused. */
 export function createPhoneUrlOpener(linking: LinkingLike): UrlOpener {
   return {
@@ -111,7 +110,12 @@ export interface PermissionsAndroidLike {
  * 33) dropped the permission, so the app declares it only up to API 32 and
  * there a request would be refused unasked; the cache folder needs none.
  */
-export function createPhonePermissions(deps: { os: PlatformOS; androidApiLevel: number; permissions: PermissionsAndroidLike; linking: LinkingLike }): Permissions {
+export function createPhonePermissions(deps: {
+  os: PlatformOS;
+  androidApiLevel: number;
+  permissions: PermissionsAndroidLike;
+  linking: LinkingLike;
+}): Permissions {
   const { permissions } = deps;
   return {
     androidPlatformVersion: () => deps.androidApiLevel,

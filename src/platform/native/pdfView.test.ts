@@ -4,14 +4,30 @@ import { loadedPath, nativePageProp, nativePdfSource, openableLink, PageReports,
 
 describe('the native PDF view source', () => {
   it.each<[string, PdfSource, ReturnType<typeof nativePdfSource>]>([
-    ['a file in the cache folder', { kind: 'file', path: 'file:///data/cache/Velmora_Ebooks/book.pdf' }, { uri: 'file:///data/cache/Velmora_Ebooks/book.pdf' }],
+    [
+      'a file in the cache folder',
+      { kind: 'file', path: 'file:///data/cache/Velmora_Ebooks/book.pdf' },
+      { uri: 'file:///data/cache/Velmora_Ebooks/book.pdf' },
+    ],
     ['a bare path', { kind: 'file', path: '/data/cache/Velmora_Ebooks/book.pdf' }, { uri: 'file:///data/cache/Velmora_Ebooks/book.pdf' }],
     // the view decodes what follows "file://": an encoded name decodes to itself
-    ['a name with "%", "#" and a blank', { kind: 'file', path: '/cache/100% sure #1.pdf' }, { uri: 'file:///cache/100%25%20sure%20%231.pdf' }],
+    [
+      'a name with "%", "#" and a blank',
+      { kind: 'file', path: '/cache/100% sure #1.pdf' },
+      { uri: 'file:///cache/100%25%20sure%20%231.pdf' },
+    ],
     ['a path that climbs out of its folder', { kind: 'file', path: '/cache/Velmora_Ebooks/../../secret.pdf' }, null],
     ['a relative path', { kind: 'file', path: 'book.pdf' }, null],
-    ['a web address, kept', { kind: 'address', uri: 'https://books.example/a.pdf', cache: true }, { uri: 'https://books.example/a.pdf', cache: true }],
-    ['a web address, not kept', { kind: 'address', uri: ' http://books.example/a.pdf ', cache: false }, { uri: 'http://books.example/a.pdf', cache: false }],
+    [
+      'a web address, kept',
+      { kind: 'address', uri: 'https://books.example/a.pdf', cache: true },
+      { uri: 'https://books.example/a.pdf', cache: true },
+    ],
+    [
+      'a web address, not kept',
+      { kind: 'address', uri: ' http://books.example/a.pdf ', cache: false },
+      { uri: 'http://books.example/a.pdf', cache: false },
+    ],
     ['a data address', { kind: 'address', uri: 'data:application/pdf;base64,JVBERi0=', cache: false }, null],
     ['an app asset', { kind: 'address', uri: 'bundle-assets://x.pdf', cache: false }, null],
   ])('%s', (_label, source, expected) => {
@@ -27,17 +43,37 @@ describe('the native PDF view source', () => {
 const file: PdfSource = { kind: 'file', path: '/cache/book.pdf' };
 const address: PdfSource = { kind: 'address', uri: 'https://books.example/a.pdf', cache: false };
 
-describe('native PDF failures as the contract\'s reasons', () => {
+describe("native PDF failures as the contract's reasons", () => {
   it.each<[string, PdfSource, unknown, string]>([
-    ['Android, a missing file', file, new Error('java.io.FileNotFoundException: /cache/book.pdf: open failed: ENOENT (No such file or directory)'), 'missing-file'],
+    [
+      'Android, a missing file',
+      file,
+      new Error('java.io.FileNotFoundException: /cache/book.pdf: open failed: ENOENT (No such file or directory)'),
+      'missing-file',
+    ],
     ['iOS, a missing file', file, new Error('file does not exist'), 'missing-file'],
     ['Android, not a PDF', file, new Error('cannot create document: File not in PDF format or corrupted.'), 'not-a-pdf'],
     ['iOS, not a PDF', file, new Error('Load pdf failed. path=/cache/book.pdf'), 'not-a-pdf'],
-    ['a protected document', file, new Error('com.shockwave.pdfium.PdfPasswordException: Password required or incorrect password.'), 'not-a-pdf'],
+    [
+      'a protected document',
+      file,
+      new Error('com.shockwave.pdfium.PdfPasswordException: Password required or incorrect password.'),
+      'not-a-pdf',
+    ],
     ['a refused download', address, Object.assign(new Error('DownloadFailed:https://books.example/a.pdf'), { status: 404 }), 'unreachable'],
     ['no network', address, new Error('Unable to resolve host "books.example": No address associated with hostname'), 'unreachable'],
-    ['a bad certificate', address, new Error('javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.'), 'unreachable'],
-    ['a downloaded page that is not a PDF', address, new Error('cannot create document: File not in PDF format or corrupted.'), 'not-a-pdf'],
+    [
+      'a bad certificate',
+      address,
+      new Error('javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.'),
+      'unreachable',
+    ],
+    [
+      'a downloaded page that is not a PDF',
+      address,
+      new Error('cannot create document: File not in PDF format or corrupted.'),
+      'not-a-pdf',
+    ],
     ['a string', file, 'something', 'other'],
     ['nothing at all', address, undefined, 'other'],
   ])('%s', (_label, source, error, reason) => {
@@ -164,10 +200,30 @@ describe('the page prop of the native view', () => {
 
 describe('the file a load reports', () => {
   it.each<[string, PdfSource, string, string]>([
-    ['a file, as it was given', { kind: 'file', path: 'file:///data/cache/Velmora_Ebooks/b.pdf' }, '/data/cache/Velmora_Ebooks/b.pdf', 'file:///data/cache/Velmora_Ebooks/b.pdf'],
-    ['a kept address: the file it was fetched into', { kind: 'address', uri: 'https://books.example/a.pdf', cache: true }, '/data/cache/3f2a.pdf', 'file:///data/cache/3f2a.pdf'],
-    ['an address kept nowhere: the address', { kind: 'address', uri: 'https://books.example/a.pdf', cache: false }, '/data/cache/3f2a.pdf', 'https://books.example/a.pdf'],
-    ['a kept address without a path', { kind: 'address', uri: 'https://books.example/a.pdf', cache: true }, '', 'https://books.example/a.pdf'],
+    [
+      'a file, as it was given',
+      { kind: 'file', path: 'file:///data/cache/Velmora_Ebooks/b.pdf' },
+      '/data/cache/Velmora_Ebooks/b.pdf',
+      'file:///data/cache/Velmora_Ebooks/b.pdf',
+    ],
+    [
+      'a kept address: the file it was fetched into',
+      { kind: 'address', uri: 'https://books.example/a.pdf', cache: true },
+      '/data/cache/3f2a.pdf',
+      'file:///data/cache/3f2a.pdf',
+    ],
+    [
+      'an address kept nowhere: the address',
+      { kind: 'address', uri: 'https://books.example/a.pdf', cache: false },
+      '/data/cache/3f2a.pdf',
+      'https://books.example/a.pdf',
+    ],
+    [
+      'a kept address without a path',
+      { kind: 'address', uri: 'https://books.example/a.pdf', cache: true },
+      '',
+      'https://books.example/a.pdf',
+    ],
   ])('%s', (_label, source, nativePath, expected) => {
     expect(loadedPath(source, nativePath)).toBe(expected);
   });

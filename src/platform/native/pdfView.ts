@@ -35,11 +35,20 @@ export function nativePdfSource(source: PdfSource): NativePdfSource | null {
  * platform's own words, which differ between Android and iOS.
  */
 export function pdfFailure(source: PdfSource, error: unknown): PdfLoadFailure {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : String((error as { message?: unknown } | null)?.message ?? error);
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'string'
+        ? error
+        : String((error as { message?: unknown } | null)?.message ?? error);
   if (/FileNotFound|No such file|ENOENT|does not exist|not exist/i.test(message)) return { reason: 'missing-file', message };
-  if (source.kind === 'address' && /DownloadFailed|network|timed? ?out|unable to resolve|could not connect|connection|SSL|certificate|offline|host/i.test(message))
+  if (
+    source.kind === 'address' &&
+    /DownloadFailed|network|timed? ?out|unable to resolve|could not connect|connection|SSL|certificate|offline|host/i.test(message)
+  )
     return { reason: 'unreachable', message };
-  if (/not in PDF format|corrupt|damaged|password|invalid pdf|load pdf failed|cannot create document/i.test(message)) return { reason: 'not-a-pdf', message };
+  if (/not in PDF format|corrupt|damaged|password|invalid pdf|load pdf failed|cannot create document/i.test(message))
+    return { reason: 'not-a-pdf', message };
   return { reason: 'other', message };
 }
 

@@ -87,7 +87,10 @@ export interface PushPermissionDeps {
  * Unregistering also deletes the messaging token, since Android's unregister
  * does nothing and the service would keep sending to the old token.
  */
-export function createPhonePush<M>(library: MessagingModuleLike<M>, deps: PushPermissionDeps = { androidApiLevel: 0, permissions: noPermissions }): PushMessaging {
+export function createPhonePush<M>(
+  library: MessagingModuleLike<M>,
+  deps: PushPermissionDeps = { androidApiLevel: 0, permissions: noPermissions },
+): PushMessaging {
   let instance: M | null = null;
   // made on first use: the native module is asked for nothing at import time
   const messaging = () => (instance ??= library.getMessaging());
@@ -114,7 +117,8 @@ export function createPhonePush<M>(library: MessagingModuleLike<M>, deps: PushPe
     },
     onMessage: (listener) => library.onMessage(messaging(), (message) => listener(remoteMessage(message))),
     onNotificationOpenedApp: (listener) => library.onNotificationOpenedApp(messaging(), (message) => listener(remoteMessage(message))),
-    setBackgroundMessageHandler: (handler) => library.setBackgroundMessageHandler(messaging(), (message) => handler(remoteMessage(message))),
+    setBackgroundMessageHandler: (handler) =>
+      library.setBackgroundMessageHandler(messaging(), (message) => handler(remoteMessage(message))),
   };
 }
 

@@ -57,5 +57,8 @@ export function phoneServiceSettings(
   }
   const plain = ADDRESS_SETTINGS.filter((name) => settings[name].toLowerCase().startsWith('http:'));
   if (plain.length === 0) return { ok: true, settings };
-  return { ok: false, problems: plain.map((setting) => ({ setting, problem: 'plain http is refused in a store build: give an https address' })) };
+  return {
+    ok: false,
+    problems: plain.map((setting) => ({ setting, problem: 'plain http is refused in a store build: give an https address' })),
+  };
 }

@@ -14,7 +14,11 @@ import {
 import { jwtPayloadDecoder } from '../jwtPayload';
 
 // the library's codes are its own texts; these differ from the contract's on purpose
-const CODES = { SIGN_IN_CANCELLED: '12501', IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' };
+const CODES = {
+  SIGN_IN_CANCELLED: '12501',
+  IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+  PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+};
 const libraryError = (code: string) => Object.assign(new Error(`failed with ${code}`), { code });
 
 function fakeGoogle(answer: GoogleSignInResponseLike | Error, playServices: boolean | Error = true): GoogleSigninLike {
@@ -66,13 +70,20 @@ describe('Google sign-in on the phone', () => {
 });
 
 describe('Facebook login on the phone', () => {
-  const sdk = (over: { cancelled?: boolean; token?: { accessToken: string } | null; profile?: { userID?: string | null } | null } = {}): FacebookSdkLike => ({
+  const sdk = (
+    over: { cancelled?: boolean; token?: { accessToken: string } | null; profile?: { userID?: string | null } | null } = {},
+  ): FacebookSdkLike => ({
     LoginManager: { logInWithPermissions: async () => ({ isCancelled: over.cancelled ?? false }), logOut: () => undefined },
     AccessToken: { getCurrentAccessToken: async () => (over.token === undefined ? { accessToken: 'fb-token' } : over.token) },
     Profile: { getCurrentProfile: async () => (over.profile === undefined ? { userID: 'fb-1' } : over.profile) },
     AuthenticationToken: { getAuthenticationTokenIOS: async () => null },
   });
-  const androidDeps: FacebookLoginDeps = { os: 'android', requestTracking: async () => ({ granted: false }), randomNonce: () => 'n', jwt: jwtPayloadDecoder };
+  const androidDeps: FacebookLoginDeps = {
+    os: 'android',
+    requestTracking: async () => ({ granted: false }),
+    randomNonce: () => 'n',
+    jwt: jwtPayloadDecoder,
+  };
 
   it.each([
     ['a login', {}, { isCancelled: false }, { accessToken: 'fb-token' }, { userID: 'fb-1' }],
@@ -97,7 +108,10 @@ describe('Facebook login on an iPhone: App Tracking Transparency, and Limited Lo
     const asked: string[] = [];
     const facebook = createPhoneFacebookLogin(
       {
-        LoginManager: { logInWithPermissions: async (...args: unknown[]) => (logins.push(args), { isCancelled: false }), logOut: () => undefined },
+        LoginManager: {
+          logInWithPermissions: async (...args: unknown[]) => (logins.push(args), { isCancelled: false }),
+          logOut: () => undefined,
+        },
         // the SDK may still hold the token of an earlier full login
         AccessToken: { getCurrentAccessToken: async () => ({ accessToken: 'stale-token' }) },
         Profile: { getCurrentProfile: async () => ({ userID: 'fb-77' }) },
@@ -137,7 +151,7 @@ describe('Facebook login on an iPhone: App Tracking Transparency, and Limited Lo
   });
 
   it.each([
-    ['another login\'s nonce', { ...claims, nonce: 'nonce-0' }],
+    ["another login's nonce", { ...claims, nonce: 'nonce-0' }],
     ['another issuer', { ...claims, iss: 'https://evil.example' }],
     ['no subject', { ...claims, sub: '' }],
   ])('an authentication token with %s vouches for nobody', async (_label, payload) => {
@@ -174,12 +188,22 @@ describe('Sign in with Apple on the phone', () => {
     const { library, asked } = fakeApple();
     const response = await createPhoneAppleSignIn(library, nonces).performLogin({ scopes: ['EMAIL', 'FULL_NAME'] });
     expect(asked).toEqual([{ requestedScopes: [1, 0], nonce: 'sha256(raw-nonce)' }]);
-    expect(response).toEqual({ user: 'apple-1', identityToken: 'id.token.x', nonce: 'raw-nonce', email: null, fullName: { givenName: 'Ann', familyName: null } });
+    expect(response).toEqual({
+      user: 'apple-1',
+      identityToken: 'id.token.x',
+      nonce: 'raw-nonce',
+      email: null,
+      fullName: { givenName: 'Ann', familyName: null },
+    });
   });
 
   it.each([
     ['not available (Android, old iOS)', { isAvailableAsync: async () => false }, 'not available'],
-    ['cancelled by the reader', { signInAsync: async () => Promise.reject(Object.assign(new Error('The user canceled'), { code: 'ERR_REQUEST_CANCELED' })) }, 'canceled'],
+    [
+      'cancelled by the reader',
+      { signInAsync: async () => Promise.reject(Object.assign(new Error('The user canceled'), { code: 'ERR_REQUEST_CANCELED' })) },
+      'canceled',
+    ],
   ])('%s rejects', async (_label, over, message) => {
     await expect(createPhoneAppleSignIn(fakeApple(over).library, nonces).performLogin({ scopes: ['EMAIL'] })).rejects.toThrow(message);
   });

@@ -62,7 +62,8 @@ export function createPhoneGoogleSignIn(library: GoogleSigninLike, codes: Google
       const response = await library.signIn().catch(rethrow);
       if (response.type !== 'success') throw googleError('SIGN_IN_CANCELLED', 'Google sign-in cancelled');
       const { user, idToken } = response.data;
-      if (typeof user?.email !== 'string' || user.email === '') throw googleError('OTHER', 'Google answered an account without an e-mail address');
+      if (typeof user?.email !== 'string' || user.email === '')
+        throw googleError('OTHER', 'Google answered an account without an e-mail address');
       return { user: { email: user.email, givenName: user.givenName ?? null }, idToken: idToken ?? null };
     },
     revokeAccess: async () => void (await library.revokeAccess()),
@@ -76,7 +77,11 @@ export function createPhoneGoogleSignIn(library: GoogleSigninLike, codes: Google
 export interface FacebookSdkLike {
   LoginManager: {
     /** iOS takes the tracking mode ("enabled", or "limited" for Limited Login) and the nonce its authentication token must carry. */
-    logInWithPermissions(permissions: string[], loginTrackingIOS?: 'enabled' | 'limited', nonceIOS?: string): Promise<{ isCancelled: boolean }>;
+    logInWithPermissions(
+      permissions: string[],
+      loginTrackingIOS?: 'enabled' | 'limited',
+      nonceIOS?: string,
+    ): Promise<{ isCancelled: boolean }>;
     logOut(): void;
   };
   AccessToken: { getCurrentAccessToken(): Promise<{ accessToken: string } | null> };
@@ -204,7 +209,8 @@ export interface FirebaseAuthModuleLike<A, C> {
 export function createPhoneFirebaseAuth<A, C>(library: FirebaseAuthModuleLike<A, C>): FirebaseAuth {
   return {
     async signInWithAppleCredential(identityToken, nonce) {
-      const credential = nonce === null ? library.AppleAuthProvider.credential(identityToken) : library.AppleAuthProvider.credential(identityToken, nonce);
+      const credential =
+        nonce === null ? library.AppleAuthProvider.credential(identityToken) : library.AppleAuthProvider.credential(identityToken, nonce);
       await library.signInWithCredential(library.getAuth(), credential);
     },
   };

@@ -14,10 +14,14 @@ function expoSpeech(overrides: Partial<ExpoSpeechModule> = {}) {
 }
 
 describe('the phone voice', () => {
-  it('passes the rate and the events on, and cuts a text at the engine\'s limit', () => {
+  it("passes the rate and the events on, and cuts a text at the engine's limit", () => {
     const { module, calls } = expoSpeech();
     const events: string[] = [];
-    createPhoneSpeech(module).speak('A rather long paragraph', 2, { onDone: () => events.push('done'), onError: (m) => events.push(m), onBoundary: (i) => events.push(`word ${i}`) });
+    createPhoneSpeech(module).speak('A rather long paragraph', 2, {
+      onDone: () => events.push('done'),
+      onError: (m) => events.push(m),
+      onBoundary: (i) => events.push(`word ${i}`),
+    });
     expect(calls[0]).toMatchObject({ text: 'A rather l', options: { rate: 2 } });
     calls[0]!.options.onBoundary?.({ charIndex: 2 });
     calls[0]!.options.onError?.(new Error('engine busy'));
@@ -33,7 +37,12 @@ describe('the phone voice', () => {
   });
 
   it('a speak or stop that throws becomes an error event, not a crash', () => {
-    const { module } = expoSpeech({ speak: () => { throw new Error('not linked'); }, stop: () => Promise.reject(new Error('x')) });
+    const { module } = expoSpeech({
+      speak: () => {
+        throw new Error('not linked');
+      },
+      stop: () => Promise.reject(new Error('x')),
+    });
     const errors: string[] = [];
     const speech = createPhoneSpeech(module);
     speech.speak('x', 1, { onDone: () => undefined, onError: (m) => errors.push(m) });

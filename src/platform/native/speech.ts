@@ -2,12 +2,15 @@ import type { Speech } from '../speech';
 
 /** The slice of expo-speech the adapter uses. */
 export interface ExpoSpeechModule {
-  speak(text: string, options: {
-    rate?: number;
-    onDone?: () => void;
-    onError?: (error: Error) => void;
-    onBoundary?: ((event: { charIndex: number }) => void) | null;
-  }): void;
+  speak(
+    text: string,
+    options: {
+      rate?: number;
+      onDone?: () => void;
+      onError?: (error: Error) => void;
+      onBoundary?: ((event: { charIndex: number }) => void) | null;
+    },
+  ): void;
   stop(): Promise<void>;
   getAvailableVoicesAsync(): Promise<unknown[]>;
   maxSpeechInputLength: number;

@@ -6,7 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_TOKEN, OFFLINE_POST_ARRAY, THEME_MODE } from '../../store/keys';
 import { LocalStore } from '../../store/LocalStore';
 import { FakeClock } from '../../testing/fakeClock';
-import { createPhoneAppStorage, createPhoneSecureStorage, SECURE_KEY_INDEX, secureStoreKey, type SecureStoreLike, type SqliteKeyValueLike } from './storage';
+import {
+  createPhoneAppStorage,
+  createPhoneSecureStorage,
+  SECURE_KEY_INDEX,
+  secureStoreKey,
+  type SecureStoreLike,
+  type SqliteKeyValueLike,
+} from './storage';
 
 /**
  * expo-sqlite's key-value store ("expo-sqlite/kv-store") over a real SQLite
@@ -20,7 +27,9 @@ interface SqliteDatabase {
   prepare(sql: string): { get(...args: unknown[]): unknown; run(...args: unknown[]): { changes: number } };
   close(): void;
 }
-const openSqlite = createRequire(new URL('../../../services/package.json', import.meta.url).pathname)('better-sqlite3') as new (file: string) => SqliteDatabase;
+const openSqlite = createRequire(new URL('../../../services/package.json', import.meta.url).pathname)('better-sqlite3') as new (
+  file: string,
+) => SqliteDatabase;
 
 class RealSqliteKeyValue implements SqliteKeyValueLike {
   readonly db: SqliteDatabase;
@@ -37,14 +46,19 @@ class RealSqliteKeyValue implements SqliteKeyValueLike {
     return (this.db.prepare('SELECT COUNT(*) AS count FROM storage;').get() as { count: number }).count;
   }
   storedBytes(key: string) {
-    return (this.db.prepare('SELECT length(CAST(value AS BLOB)) AS bytes FROM storage WHERE key = ?;').get(key) as { bytes: number } | undefined)?.bytes ?? 0;
+    return (
+      (this.db.prepare('SELECT length(CAST(value AS BLOB)) AS bytes FROM storage WHERE key = ?;').get(key) as { bytes: number } | undefined)
+        ?.bytes ?? 0
+    );
   }
   async getItemAsync(key: string) {
     const row = this.db.prepare('SELECT value FROM storage WHERE key = ?;').get(key) as { value: string } | undefined;
     return row?.value ?? null;
   }
   async setItemAsync(key: string, value: string) {
-    this.db.prepare('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;').run(key, value);
+    this.db
+      .prepare('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;')
+      .run(key, value);
   }
   async clearAsync() {
     return this.db.prepare('DELETE FROM storage;').run().changes > 0;
@@ -71,7 +85,10 @@ class FakeSecureStore implements SecureStoreLike {
   readonly items = new Map<string, string>();
   failDeletes = false;
   private check(key: string) {
-    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+    if (!/^[\w.-]+$/.test(key))
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
   }
   async getItemAsync(key: string) {
     this.check(key);
@@ -93,7 +110,14 @@ describe('the phone secure storage', () => {
     ['a key never written', [], null],
     ['an empty text', [['@LOGIN_TOKEN', '']], ''],
     ['a text', [['@LOGIN_TOKEN', 'key-123']], 'key-123'],
-    ['the last of two writes', [['@LOGIN_TOKEN', 'old'], ['@LOGIN_TOKEN', 'new']], 'new'],
+    [
+      'the last of two writes',
+      [
+        ['@LOGIN_TOKEN', 'old'],
+        ['@LOGIN_TOKEN', 'new'],
+      ],
+      'new',
+    ],
     ['a text that looks like the internal mark', [['@LOGIN_TOKEN', '=x=']], '=x='],
   ] as const)('reads back %s', async (_label, writes, expected) => {
     const storage = createPhoneSecureStorage(new FakeSecureStore());
@@ -151,7 +175,11 @@ const POST_BYTES = 10_000;
 /** A post record with a body of about 10 KB, as a real WordPress post with its HTML is. */
 function bigPost(id: number) {
   const paragraph = `<p>Paragraph of post ${id} with some “quoted” text &amp; entities.</p>`;
-  return { id, title: { rendered: `Post ${id}` }, content: { rendered: paragraph.repeat(Math.ceil(POST_BYTES / paragraph.length)).slice(0, POST_BYTES) } };
+  return {
+    id,
+    title: { rendered: `Post ${id}` },
+    content: { rendered: paragraph.repeat(Math.ceil(POST_BYTES / paragraph.length)).slice(0, POST_BYTES) },
+  };
 }
 
 function storeOn(database: SqliteKeyValueLike) {
@@ -160,7 +188,15 @@ function storeOn(database: SqliteKeyValueLike) {
     storage: createPhoneAppStorage(database),
     secureStorage: createPhoneSecureStorage(new FakeSecureStore()),
     toaster: { show: (text) => void toasts.push(text), announce: () => undefined },
-    fileSystem: { cacheDirectory: '/cache', exists: async () => false, makeDirectory: async () => {}, writeBase64: async () => {}, writeBytes: async () => {}, copy: async () => {}, remove: async () => {} },
+    fileSystem: {
+      cacheDirectory: '/cache',
+      exists: async () => false,
+      makeDirectory: async () => {},
+      writeBase64: async () => {},
+      writeBytes: async () => {},
+      copy: async () => {},
+      remove: async () => {},
+    },
     clock: new FakeClock(),
   });
   return { store, toasts };
@@ -183,7 +219,9 @@ describe('the phone app storage under the local store', () => {
 
     for (const id of [1, 1000, 2000]) expect((await store.removeOfflinePost(id)).ok).toBe(true);
     const after = await store.readOfflinePosts();
-    expect(after.ok && after.items.map((post) => post.id)).toEqual(posts.map((post) => post.id).filter((id) => ![1, 1000, 2000].includes(id)));
+    expect(after.ok && after.items.map((post) => post.id)).toEqual(
+      posts.map((post) => post.id).filter((id) => ![1, 1000, 2000].includes(id)),
+    );
 
     await store.set(THEME_MODE, 'Night');
     await store.set(LOGIN_TOKEN, 'key-123');

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryFileStore, createWebDownloader, createWebFileSystem, decodeBase64, normalizePath, type FetchBytes } from './fileSystem';
+import {
+  createMemoryFileStore,
+  createWebDownloader,
+  createWebFileSystem,
+  decodeBase64,
+  normalizePath,
+  type FetchBytes,
+} from './fileSystem';
 import { startLocalServer } from '../../testing/web/localServer';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -92,8 +99,15 @@ describe('web downloader', () => {
 
   it('rejects while offline and on a refused connection', async () => {
     const { backend, fs } = setup();
-    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => false, files: fs }).download(`${server.url}/book.pdf`, '/cache/a')).rejects.toThrow(/switched off/);
-    await expect(createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files: fs }).download('http://127.0.0.1:1/x', '/cache/a')).rejects.toThrow();
+    await expect(
+      createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => false, files: fs }).download(
+        `${server.url}/book.pdf`,
+        '/cache/a',
+      ),
+    ).rejects.toThrow(/switched off/);
+    await expect(
+      createWebDownloader({ fetchBytes: (url) => fetch(url), online: () => true, files: fs }).download('http://127.0.0.1:1/x', '/cache/a'),
+    ).rejects.toThrow();
     expect(backend.entries.size).toBe(0);
   });
 });
@@ -104,7 +118,9 @@ describe('a download racing a removal', () => {
     const waiting: Array<() => void> = [];
     const fetchBytes: FetchBytes = (url) =>
       new Promise((resolve) =>
-        waiting.push(() => resolve({ status: 200, arrayBuffer: async () => new TextEncoder().encode(`bytes of ${url}`).buffer as ArrayBuffer })),
+        waiting.push(() =>
+          resolve({ status: 200, arrayBuffer: async () => new TextEncoder().encode(`bytes of ${url}`).buffer as ArrayBuffer }),
+        ),
       );
     return { fetchBytes, releaseAll: () => waiting.splice(0).forEach((release) => release()) };
   }
@@ -182,11 +198,19 @@ describe('reading a file that a reader then moves away', () => {
 
   it.each([
     ['a removal', (fs: ReturnType<typeof setup>['fs']) => fs.remove('/cache/work'), null],
-    ['a write of other bytes', (fs: ReturnType<typeof setup>['fs']) => fs.writeBytes('/cache/work/book.pdf', new TextEncoder().encode('new text')), 'new text'],
-    ['a copy over it', async (fs: ReturnType<typeof setup>['fs']) => {
-      await fs.writeBase64('/cache/other.pdf', b64('other book'));
-      await fs.copy('/cache/other.pdf', '/cache/work/book.pdf');
-    }, 'other book'],
+    [
+      'a write of other bytes',
+      (fs: ReturnType<typeof setup>['fs']) => fs.writeBytes('/cache/work/book.pdf', new TextEncoder().encode('new text')),
+      'new text',
+    ],
+    [
+      'a copy over it',
+      async (fs: ReturnType<typeof setup>['fs']) => {
+        await fs.writeBase64('/cache/other.pdf', b64('other book'));
+        await fs.copy('/cache/other.pdf', '/cache/work/book.pdf');
+      },
+      'other book',
+    ],
   ])('never hands out bytes that %s has replaced', async (_name, change, expected) => {
     const { fs } = setup();
     await fs.writeBase64('/cache/work/book.pdf', b64('the book'));

@@ -87,7 +87,9 @@ export function createWebFileSystem(backend: FileStoreBackend): WebFileSystem {
   let removalsAsked = 0;
   const removalsDone: Array<{ mark: number; path: string }> = [];
   const removedSince = (path: string, mark: number) =>
-    removalsDone.some((removal) => removal.mark > mark && (path === removal.path || path.startsWith(removal.path === '/' ? '/' : removal.path + '/')));
+    removalsDone.some(
+      (removal) => removal.mark > mark && (path === removal.path || path.startsWith(removal.path === '/' ? '/' : removal.path + '/')),
+    );
   const dirEntries = (path: string): Array<[string, FileEntry]> =>
     [...ancestors(path), path].map((dir) => [dir, { kind: 'dir' } as FileEntry]);
   // The bytes a write has just stored, handed to the first read of that path instead of reading
@@ -217,8 +219,12 @@ export function createMemoryFileStore(): FileStoreBackend & { entries: Map<strin
       const entry = entries.get(path);
       return entry?.kind === 'file' && 'bytes' in entry ? { kind: 'file', bytes: entry.bytes.slice() } : entry;
     },
-    pathsUnder: async (folder) => [...entries.keys()].filter((path) => path.startsWith(folder === '/' ? '/' : folder + '/') && path !== folder),
-    put: async (list) => list.forEach(([path, entry]) => entries.set(path, entry.kind === 'file' && 'bytes' in entry ? { kind: 'file', bytes: entry.bytes.slice() } : entry)),
+    pathsUnder: async (folder) =>
+      [...entries.keys()].filter((path) => path.startsWith(folder === '/' ? '/' : folder + '/') && path !== folder),
+    put: async (list) =>
+      list.forEach(([path, entry]) =>
+        entries.set(path, entry.kind === 'file' && 'bytes' in entry ? { kind: 'file', bytes: entry.bytes.slice() } : entry),
+      ),
     remove: async (paths) => paths.forEach((path) => entries.delete(path)),
   };
 }

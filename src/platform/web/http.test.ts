@@ -40,7 +40,12 @@ describe('fetch http', () => {
   });
 
   it('sends the method, headers and body of a POST', async () => {
-    const answer = await http.send({ url: `${server.url}/echo`, method: 'POST', headers: { apikey: 'k1', 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    const answer = await http.send({
+      url: `${server.url}/echo`,
+      method: 'POST',
+      headers: { apikey: 'k1', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
     expect(JSON.parse(answer.text)).toEqual({ method: 'POST', body: '{"a":1}' });
     const seen = server.seen.at(-1)!;
     expect(seen.headers.apikey).toBe('k1');
@@ -63,7 +68,9 @@ describe('fetch http', () => {
   it('an aborted signal ends the exchange as an abort', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(http.send({ url: `${server.url}/echo`, method: 'GET' }, { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(http.send({ url: `${server.url}/echo`, method: 'GET' }, { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
   });
 
   it('rejects without sending anything while the panel has the network switched off', async () => {

@@ -1,4 +1,11 @@
-import { NotConnectedError, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamedResponse, type HttpTransfer } from '../http';
+import {
+  NotConnectedError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpStreamedResponse,
+  type HttpTransfer,
+} from '../http';
 
 export interface FetchBodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -14,7 +21,10 @@ export interface FetchBodyBufferReader {
 /** The buffer a streamed body is read into, used again for every piece: no garbage of megabytes per answer. */
 const PIECE_BYTES = 1 << 18;
 
-export type FetchFunction = (url: string, init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal }) => Promise<{
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<{
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   text(): Promise<string>;

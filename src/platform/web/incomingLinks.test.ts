@@ -26,7 +26,10 @@ describe('the address the app is opened with', () => {
     stop();
     expect(seen).toEqual(['https://site.test/?p=2']);
     expect(removed).toBe(true);
-    const failing = createPhoneIncomingLinks({ getInitialURL: () => Promise.reject(new Error('x')), addEventListener: () => ({ remove: () => undefined }) });
+    const failing = createPhoneIncomingLinks({
+      getInitialURL: () => Promise.reject(new Error('x')),
+      addEventListener: () => ({ remove: () => undefined }),
+    });
     expect(await failing.initialLink()).toBeNull();
   });
 });

@@ -82,7 +82,8 @@ describe('saved pictures kept in the browser cache', () => {
     const files = new Set(['/cache/Velmora_SavedPictures/post-5', '/cache/Velmora_SavedPictures/post-6']);
     const earlierFiles = {
       exists: async (path: string) => [...files].some((file) => file === path || file.startsWith(path + '/')),
-      remove: async (path: string) => [...files].filter((file) => file === path || file.startsWith(path + '/')).forEach((file) => files.delete(file)),
+      remove: async (path: string) =>
+        [...files].filter((file) => file === path || file.startsWith(path + '/')).forEach((file) => files.delete(file)),
     };
     const { pictures } = store({ earlierFiles });
     await pictures.remove(5);

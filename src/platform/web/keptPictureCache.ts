@@ -80,7 +80,9 @@ export function createCachedPictureStore(deps: CachedPictureDeps): KeptPictureSt
 
 /** Whether this browser can keep opaque pictures and serve them back (a secure page with service workers and the Cache API). */
 export function canKeepOpaquePictures(): boolean {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof caches !== 'undefined' && globalThis.isSecureContext === true;
+  return (
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof caches !== 'undefined' && globalThis.isSecureContext === true
+  );
 }
 
 /** The browser's own parts for `createCachedPictureStore`. */

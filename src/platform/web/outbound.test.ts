@@ -66,7 +66,13 @@ describe('share sheet', () => {
 describe('store rating', () => {
   it.each([
     ['in-app review available', { preferInApp: true }, true, true, []],
-    ['in-app review missing, store page allowed', { preferInApp: true }, false, true, ['https://play.google.com/store/apps/details?id=com.velmora.reader']],
+    [
+      'in-app review missing, store page allowed',
+      { preferInApp: true },
+      false,
+      true,
+      ['https://play.google.com/store/apps/details?id=com.velmora.reader'],
+    ],
     ['in-app review missing, in-app only', { preferInApp: true, openAppStoreIfInAppFails: false }, false, false, []],
     ['the store page preferred', { preferInApp: false }, true, true, ['https://play.google.com/store/apps/details?id=com.velmora.reader']],
   ])('%s', async (_, change, available, shown, pages) => {
@@ -89,7 +95,9 @@ describe('store rating', () => {
   it('refuses a fallback address that is not a web page', async () => {
     const { panel, opened, browser } = setup();
     panel.patch({ inAppReviewAvailable: false });
-    expect(await createWebStoreRating(panel, browser).rate({ ...rating, GooglePackageName: '', fallbackPlatformURL: 'javascript:alert(1)' })).toBe(false);
+    expect(
+      await createWebStoreRating(panel, browser).rate({ ...rating, GooglePackageName: '', fallbackPlatformURL: 'javascript:alert(1)' }),
+    ).toBe(false);
     expect(opened).toEqual([]);
   });
 });

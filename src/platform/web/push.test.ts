@@ -14,7 +14,12 @@ const articleMessage: RemoteMessage = {
 
 /** One "page load": a fresh panel and push layer over the browser storage that survives reloads. */
 function boot(storage: QuotaStorage) {
-  const panel = new DevicePanelModel({ os: 'android', browserOnline: true, pushStatus: readPushStatus(storage), pushRegistered: readPushRegistered(storage) });
+  const panel = new DevicePanelModel({
+    os: 'android',
+    browserOnline: true,
+    pushStatus: readPushStatus(storage),
+    pushRegistered: readPushRegistered(storage),
+  });
   let reloads = 0;
   const push = createSimulatedPush(panel, storage, () => reloads++);
   return { panel, push, reloads: () => reloads };
@@ -49,7 +54,11 @@ describe('simulated push messaging', () => {
 
   it('passes on only text members of a message', () => {
     expect(
-      sanitizeRemoteMessage({ messageId: 5, notification: { title: 'T', body: { html: 1 } }, data: { hasLink: 'true', appNotificationTypeValue: 99, extra: null } }),
+      sanitizeRemoteMessage({
+        messageId: 5,
+        notification: { title: 'T', body: { html: 1 } },
+        data: { hasLink: 'true', appNotificationTypeValue: 99, extra: null },
+      }),
     ).toEqual({ notification: { title: 'T' }, data: { hasLink: 'true' } });
   });
 
@@ -103,7 +112,14 @@ describe('simulated local notifications', () => {
     const local = createSimulatedLocalNotifications(panel);
     const events: string[] = [];
     local.onForegroundEvent((event) => events.push(`${event.type} ${event.notification.data?.appNotificationTypeValue}`));
-    await local.createChannel({ id: 'SIMPLE_NOTIFICATION_VL', name: 'SIMPLE_NOTIFICATION_VL', importance: 'high', foregroundService: false, lightUpScreen: true, sound: 'default' });
+    await local.createChannel({
+      id: 'SIMPLE_NOTIFICATION_VL',
+      name: 'SIMPLE_NOTIFICATION_VL',
+      importance: 'high',
+      foregroundService: false,
+      lightUpScreen: true,
+      sound: 'default',
+    });
     const id = await local.display({ title: 'New article', data: { appNotificationTypeValue: '42' }, channelId: 'SIMPLE_NOTIFICATION_VL' });
     const other = await local.display({ title: 'Other', channelId: 'SIMPLE_NOTIFICATION_VL' });
     expect(panel.value.banners.map((banner) => banner.notification.title)).toEqual(['New article', 'Other']);

@@ -80,7 +80,8 @@ export function createSimulatedPush(panel: DevicePanelModel, storage: BrowserSto
         openedListeners.forEach((listener) => listener(clean));
         break;
       case 'background':
-        if (backgroundHandler) void backgroundHandler(clean).catch((error) => panel.log('push', `background handler failed: ${String(error)}`));
+        if (backgroundHandler)
+          void backgroundHandler(clean).catch((error) => panel.log('push', `background handler failed: ${String(error)}`));
         else panel.log('push', 'no background handler installed; message dropped');
         break;
       case 'launch':

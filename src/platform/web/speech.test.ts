@@ -21,7 +21,11 @@ describe('the browser voice', () => {
     const browser = synthesis();
     const speech = createWebSpeech(browser.fake, browser.make);
     const events: string[] = [];
-    speech.speak('Two words', 1.5, { onDone: () => events.push('done'), onError: (m) => events.push(`error ${m}`), onBoundary: (i) => events.push(`word ${i}`) });
+    speech.speak('Two words', 1.5, {
+      onDone: () => events.push('done'),
+      onError: (m) => events.push(`error ${m}`),
+      onBoundary: (i) => events.push(`word ${i}`),
+    });
     const utterance = browser.spoken[0]!;
     expect(utterance.rate).toBe(1.5);
     utterance.onboundary?.({ charIndex: 4, name: 'word' });

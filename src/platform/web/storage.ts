@@ -58,9 +58,7 @@ export function createSecureStorage(storage: BrowserStorage, prefix: string): Ke
 }
 
 /** Where the app store's values live in this run, for the device panel. */
-export type StorageLocation =
-  | { medium: 'indexeddb'; database: string; moved: number }
-  | { medium: 'localStorage'; reason: string };
+export type StorageLocation = { medium: 'indexeddb'; database: string; moved: number } | { medium: 'localStorage'; reason: string };
 
 export interface WebAppStorage extends KeyValueStorage {
   /** Settles once the store is ready (after the move from localStorage). */
@@ -125,7 +123,8 @@ export function createWebAppStorage(deps: WebAppStorageDeps): WebAppStorage {
 
 /** The device panel's line on where the app's values are kept. */
 export function describeStorageLocation(location: StorageLocation): string {
-  if (location.medium === 'localStorage') return `App values: localStorage, about 5 MB for everything (IndexedDB not used: ${location.reason})`;
+  if (location.medium === 'localStorage')
+    return `App values: localStorage, about 5 MB for everything (IndexedDB not used: ${location.reason})`;
   const moved = location.moved > 0 ? ` (${location.moved} moved from localStorage at this start)` : '';
   return `App values: IndexedDB "${location.database}", as large as the browser's quota allows${moved}`;
 }

@@ -27,7 +27,13 @@ describe('change checks', () => {
   ])('%s', (_label, current, next, confirm, message) => {
     const { app, screen } = changeScreen(current, next, confirm);
     screen.validateAndChangePassword();
-    expect(screen.errorDialog.value).toMatchObject({ open: true, title: 'Error', message, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' });
+    expect(screen.errorDialog.value).toMatchObject({
+      open: true,
+      title: 'Error',
+      message,
+      buttons: [{ id: 'ok', label: 'Ok' }],
+      backdrop: 'ok',
+    });
     expect(screen.confirmDialog.isOpen).toBe(false);
     expect(app.http.requests).toEqual([]);
   });
@@ -36,7 +42,11 @@ describe('change checks', () => {
     const { screen } = changeScreen('same', 'same', 'same');
     screen.validateAndChangePassword();
     expect(screen.errorDialog.isOpen).toBe(false);
-    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: 'Change Password', message: 'Are You Sure! You want to change password ?' });
+    expect(screen.confirmDialog.value).toMatchObject({
+      open: true,
+      title: 'Change Password',
+      message: 'Are You Sure! You want to change password ?',
+    });
     expect(screen.confirmDialog.value).not.toHaveProperty('backdrop');
   });
 });
@@ -114,7 +124,10 @@ describe('changing', () => {
     app.http.on('checkPasswordValidity', json({ status: 1 }));
     app.http.on('changePassword', () => new Error('down'));
     expect(await confirmed(screen)).toBe('failed');
-    expect(app.toasts).toEqual(['The service could not do this just now. Please try again later.', 'The service cannot be reached just now. Please try again later.']);
+    expect(app.toasts).toEqual([
+      'The service could not do this just now. Please try again later.',
+      'The service cannot be reached just now. Please try again later.',
+    ]);
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-1');
   });
 });

@@ -51,14 +51,20 @@ export class ChangePasswordController implements ScreenLifecycle {
 
   validateAndChangePassword(): void {
     if (showsErrors(this.errorDialog, changePasswordErrors(this.state.value))) return;
-    this.confirmDialog.open(yesNoDialog(CHANGE_DIALOG_TITLE, CHANGE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.passwordChangeValidityApiCall() : null));
+    this.confirmDialog.open(yesNoDialog(CHANGE_DIALOG_TITLE, CHANGE_DIALOG_MESSAGE), ({ button }) =>
+      button === 'yes' ? this.passwordChangeValidityApiCall() : null,
+    );
   }
 
   async passwordChangeValidityApiCall(): Promise<ChangeOutcome> {
     const { core } = this.ctx;
     // the change step's own words: the reader started one action, whichever call meets the missing connection
     if (await isOfflineSaying(core, NO_INTERNET_SHORT)) return 'offline';
-    const answer = acceptedAnswer(core, await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword }), isSuccess);
+    const answer = acceptedAnswer(
+      core,
+      await core.backend.call('checkPasswordValidity', { password: this.state.value.currentPassword }),
+      isSuccess,
+    );
     if (answer === 'refused') return 'wrong-password';
     if (answer === 'failed') return answer;
     return this.callChangePasswardApiCall();

@@ -18,10 +18,34 @@ export function ChangePasswordScreen({ ctx, events }: ScreenViewProps) {
   return (
     <View testID="change-password" style={[styles.screen, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountInput testID="change-current" placeholder="Current Password" value={state.currentPassword} onChangeText={(text) => controller.setField('currentPassword', text)} {...input} />
-        <AccountInput testID="change-new" placeholder="New Password" value={state.newPassword} onChangeText={(text) => controller.setField('newPassword', text)} {...input} />
-        <AccountInput testID="change-confirm" placeholder="Confirm Password" value={state.confirmPassword} onChangeText={(text) => controller.setField('confirmPassword', text)} {...input} />
-        <PrimaryButton testID="change-submit" label=" Change Password " onPress={() => controller.validateAndChangePassword()} palette={palette} fontSize={fontHeaderText} />
+        <AccountInput
+          testID="change-current"
+          placeholder="Current Password"
+          value={state.currentPassword}
+          onChangeText={(text) => controller.setField('currentPassword', text)}
+          {...input}
+        />
+        <AccountInput
+          testID="change-new"
+          placeholder="New Password"
+          value={state.newPassword}
+          onChangeText={(text) => controller.setField('newPassword', text)}
+          {...input}
+        />
+        <AccountInput
+          testID="change-confirm"
+          placeholder="Confirm Password"
+          value={state.confirmPassword}
+          onChangeText={(text) => controller.setField('confirmPassword', text)}
+          {...input}
+        />
+        <PrimaryButton
+          testID="change-submit"
+          label=" Change Password "
+          onPress={() => controller.validateAndChangePassword()}
+          palette={palette}
+          fontSize={fontHeaderText}
+        />
       </ScrollView>
       <DialogView dialog={controller.errorDialog} testID="error-dialog" />
       <DialogView dialog={controller.confirmDialog} testID="change-confirm-dialog" />

@@ -21,7 +21,10 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
   const palette = ctx.core.theme.palette;
   const night = ctx.core.theme.isNight;
   const { width } = useWindowDimensions();
-  const baseStyle = useMemo(() => ({ color: palette.text, fontSize: theme.fontSize.fontSubText, fontFamily: font_regular }), [palette.text, theme.fontSize.fontSubText]);
+  const baseStyle = useMemo(
+    () => ({ color: palette.text, fontSize: theme.fontSize.fontSubText, fontFamily: font_regular }),
+    [palette.text, theme.fontSize.fontSubText],
+  );
   const tagsStyles = useMemo(() => ({ p: { marginTop: 0, marginBottom: 0 } }), []);
   const html = useHtmlStack();
 
@@ -55,11 +58,26 @@ export function FieldSelectionScreen({ ctx, events }: ScreenViewProps<FieldSelec
             keyExtractor={(item, index) => (item.id !== '' ? item.id : `entry-${index}`)}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
-              <Pressable testID={`field-selection-row-${item.id}`} role="button" onPress={() => controller.handelClick(item)} style={[styles.row, { borderBottomColor: palette.border }]}>
+              <Pressable
+                testID={`field-selection-row-${item.id}`}
+                role="button"
+                onPress={() => controller.handelClick(item)}
+                style={[styles.row, { borderBottomColor: palette.border }]}
+              >
                 <html.TextHtml html={`<p>${item.text}</p>`} contentWidth={Math.max(100, width - 40)} />
               </Pressable>
             )}
-            ListFooterComponent={state.busy ? <ActivityIndicator aria-label="Loading" testID="field-selection-busy" size="large" color={palette.primary} style={styles.busy} /> : null}
+            ListFooterComponent={
+              state.busy ? (
+                <ActivityIndicator
+                  aria-label="Loading"
+                  testID="field-selection-busy"
+                  size="large"
+                  color={palette.primary}
+                  style={styles.busy}
+                />
+              ) : null
+            }
           />
         </html.TextHtmlProvider>
       ) : null}

@@ -112,7 +112,11 @@ describe('loading the profile', () => {
     ['offline', { kind: 'offline' }, (app) => void (app.network.connected = false)],
     ['an HTTP error', { kind: 'refused', status: 500 }, (app) => void app.http.on('/profile', json(profile, 500))],
     ['no answer', { kind: 'cannot-connect' }, (app) => void app.http.on('/profile', () => new TypeError('Failed to fetch'))],
-    ['a refusal (status 0), which is the service\'s answer', null, (app) => void app.http.on('/profile', json({ status: 0, message: 'no' }))],
+    [
+      "a refusal (status 0), which is the service's answer",
+      null,
+      (app) => void app.http.on('/profile', json({ status: 0, message: 'no' })),
+    ],
   ])('%s: the state tells which failure, and "Try again" loads the profile', async (_label, failure, script) => {
     const { app, screen } = myProfile();
     script(app);
@@ -131,7 +135,11 @@ describe('deleting the account', () => {
     const { app, screen } = myProfile();
     app.http.on('/delete', json({ status: 1 }));
     screen.showDeleteConfirm();
-    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: ' Delete account', message: ' Are you sure? On deleting account, your data will be deleted from Velmora.' });
+    expect(screen.confirmDialog.value).toMatchObject({
+      open: true,
+      title: ' Delete account',
+      message: ' Are you sure? On deleting account, your data will be deleted from Velmora.',
+    });
     screen.confirmDialog.tapBackdrop();
     expect(screen.confirmDialog.isOpen).toBe(true);
     expect(await screen.confirmDialog.press('yes')).toBe('deleted');

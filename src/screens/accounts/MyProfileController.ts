@@ -104,7 +104,9 @@ export class MyProfileController implements ScreenLifecycle {
   }
 
   showDeleteConfirm(): void {
-    this.confirmDialog.open(yesNoDialog(DELETE_DIALOG_TITLE, DELETE_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.deleteMyAccount() : null));
+    this.confirmDialog.open(yesNoDialog(DELETE_DIALOG_TITLE, DELETE_DIALOG_MESSAGE), ({ button }) =>
+      button === 'yes' ? this.deleteMyAccount() : null,
+    );
   }
 
   async deleteMyAccount(): Promise<DeleteOutcome> {

@@ -27,17 +27,19 @@ export function MyProfileScreen({ ctx, events }: ScreenViewProps) {
         <ScrollView contentContainerStyle={styles.content}>
           <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
           <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} />
-          {notice?.place === 'instead-of-empty' ? null : profileRows(state.profile).map((row) => (
-            <View key={row.id} testID={`my-profile-row-${row.id}`} style={[styles.row, { borderBottomColor: palette.border }]}>
-              <Text testID={`my-profile-row-${row.id}-label`} style={[styles.label, { fontSize: fontSubText }]}>
-                {row.label}
-              </Text>
-              <Text testID={`my-profile-row-${row.id}-value`} style={[styles.value, { color: palette.text, fontSize: fontSubText }]}>
-                {/* classified names may carry the same markup the selection list renders */}
-                {htmlToPlainText(row.value, ctx.core.platform.entities)}
-              </Text>
-            </View>
-          ))}
+          {notice?.place === 'instead-of-empty'
+            ? null
+            : profileRows(state.profile).map((row) => (
+                <View key={row.id} testID={`my-profile-row-${row.id}`} style={[styles.row, { borderBottomColor: palette.border }]}>
+                  <Text testID={`my-profile-row-${row.id}-label`} style={[styles.label, { fontSize: fontSubText }]}>
+                    {row.label}
+                  </Text>
+                  <Text testID={`my-profile-row-${row.id}-value`} style={[styles.value, { color: palette.text, fontSize: fontSubText }]}>
+                    {/* classified names may carry the same markup the selection list renders */}
+                    {htmlToPlainText(row.value, ctx.core.platform.entities)}
+                  </Text>
+                </View>
+              ))}
           <Pressable testID="my-profile-delete" role="button" onPress={() => controller.showDeleteConfirm()} style={styles.delete}>
             <Text style={[styles.deleteText, { fontSize: fontHeaderText }]}>Delete Account</Text>
           </Pressable>
@@ -57,6 +59,14 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { color: 'grey', fontFamily: font_regular },
   value: { fontFamily: font_regular, marginTop: 2 },
-  delete: { marginTop: 28, alignSelf: 'center', borderRadius: 8, borderWidth: 1, borderColor: DELETE_RED, paddingVertical: 10, paddingHorizontal: 24 },
+  delete: {
+    marginTop: 28,
+    alignSelf: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: DELETE_RED,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
   deleteText: { color: DELETE_RED, fontFamily: font_bold },
 });

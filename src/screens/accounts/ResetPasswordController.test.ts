@@ -83,7 +83,11 @@ describe('resetting', () => {
     app.http.on('resetPassword', json({ status: 0, message: 'Wrong code' }));
     screen.setPassword('new-secret');
     screen.validateAndLoginUser();
-    expect(screen.confirmDialog.value).toMatchObject({ open: true, title: 'Reset Password', message: 'Are You Sure! You want to reset password ?' });
+    expect(screen.confirmDialog.value).toMatchObject({
+      open: true,
+      title: 'Reset Password',
+      message: 'Are You Sure! You want to reset password ?',
+    });
     expect(await screen.confirmDialog.press('yes')).toBe('refused');
     expect(lastBody(app, 'resetPassword')).toEqual({ email: 'ada@example.com', otp: '', password: 'new-secret' });
     expect(app.toasts).toEqual(['Wrong code']);

@@ -79,7 +79,9 @@ export class ResetPasswordController implements ScreenLifecycle {
   validateAndLoginUser(): void {
     const { email, password } = this.state.value;
     if (showsErrors(this.errorDialog, resetPasswordErrors({ email, password }))) return;
-    this.confirmDialog.open(yesNoDialog(RESET_DIALOG_TITLE, RESET_DIALOG_MESSAGE), ({ button }) => (button === 'yes' ? this.resetPasswordApiCall() : null));
+    this.confirmDialog.open(yesNoDialog(RESET_DIALOG_TITLE, RESET_DIALOG_MESSAGE), ({ button }) =>
+      button === 'yes' ? this.resetPasswordApiCall() : null,
+    );
   }
 
   async resetPasswordApiCall(): Promise<ResetOutcome> {

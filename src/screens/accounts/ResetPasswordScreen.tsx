@@ -18,15 +18,55 @@ export function ResetPasswordScreen({ ctx, events }: ScreenViewProps) {
   return (
     <View testID="reset-password" style={[styles.screen, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountInput testID="reset-email" placeholder="Email" value={state.email} onChangeText={(text) => controller.setEmail(text)} keyboardType="email-address" mailIcon {...input} />
+        <AccountInput
+          testID="reset-email"
+          placeholder="Email"
+          value={state.email}
+          onChangeText={(text) => controller.setEmail(text)}
+          keyboardType="email-address"
+          mailIcon
+          {...input}
+        />
         {!state.codeRequested ? (
-          <PrimaryButton testID="reset-get-otp" label="Get OTP" onPress={() => void controller.validateAndGetOtp()} palette={palette} fontSize={fontHeaderText} />
+          <PrimaryButton
+            testID="reset-get-otp"
+            label="Get OTP"
+            onPress={() => void controller.validateAndGetOtp()}
+            palette={palette}
+            fontSize={fontHeaderText}
+          />
         ) : (
           <>
-            <AccountInput testID="reset-otp" placeholder="OTP" value={state.otp} onChangeText={(text) => controller.setOtp(text)} keyboardType="numeric" {...input} />
-            <AccountInput testID="reset-new-password" placeholder="Enter New Password" value={state.password} onChangeText={(text) => controller.setPassword(text)} masked {...input} />
-            <PrimaryButton testID="reset-submit" label=" Reset Password " onPress={() => controller.validateAndLoginUser()} palette={palette} fontSize={fontHeaderText} />
-            <LinkButton testID="reset-resend" label=" Resend OTP " onPress={() => void controller.validateAndGetOtp()} palette={palette} fontSize={fontHeaderText} />
+            <AccountInput
+              testID="reset-otp"
+              placeholder="OTP"
+              value={state.otp}
+              onChangeText={(text) => controller.setOtp(text)}
+              keyboardType="numeric"
+              {...input}
+            />
+            <AccountInput
+              testID="reset-new-password"
+              placeholder="Enter New Password"
+              value={state.password}
+              onChangeText={(text) => controller.setPassword(text)}
+              masked
+              {...input}
+            />
+            <PrimaryButton
+              testID="reset-submit"
+              label=" Reset Password "
+              onPress={() => controller.validateAndLoginUser()}
+              palette={palette}
+              fontSize={fontHeaderText}
+            />
+            <LinkButton
+              testID="reset-resend"
+              label=" Resend OTP "
+              onPress={() => void controller.validateAndGetOtp()}
+              palette={palette}
+              fontSize={fontHeaderText}
+            />
           </>
         )}
       </ScrollView>

@@ -100,7 +100,11 @@ describe('signing in', () => {
   it.each([
     ['an HTTP error', () => json({ status: 1, userKey: 'k' }, 500), 'The service could not do this just now. Please try again later.'],
     ['a transport failure', () => new Error('offline'), 'The service cannot be reached just now. Please try again later.'],
-    ['a body that is not JSON', () => ({ status: 200, headers: {}, text: '<html>oops</html>' }), 'The service sent an answer the app cannot read. Please try again later.'],
+    [
+      'a body that is not JSON',
+      () => ({ status: 200, headers: {}, text: '<html>oops</html>' }),
+      'The service sent an answer the app cannot read. Please try again later.',
+    ],
   ])('%s: a toast says why, and the panel is idle', async (_label, respond, toast) => {
     const { app, panel } = signInPanel();
     app.http.on('auth', respond);

@@ -39,13 +39,47 @@ export function SignInPanel({ controller, core }: { controller: SignInController
         palette={palette}
         fontSize={fontSubText}
       />
-      <PrimaryButton testID="signin-submit" label=" Sign in " onPress={() => void controller.validateAndLoginUser()} palette={palette} fontSize={fontHeaderText} />
-      <LinkButton testID="signin-reset-link" label=" Reset Password " onPress={() => controller.openResetPassword()} palette={palette} fontSize={fontHeaderText} />
+      <PrimaryButton
+        testID="signin-submit"
+        label=" Sign in "
+        onPress={() => void controller.validateAndLoginUser()}
+        palette={palette}
+        fontSize={fontHeaderText}
+      />
+      <LinkButton
+        testID="signin-reset-link"
+        label=" Reset Password "
+        onPress={() => controller.openResetPassword()}
+        palette={palette}
+        fontSize={fontHeaderText}
+      />
       {controller.social.showsAppleButton ? (
-        <AppleButton testID="signin-apple" kind="sign-in" theme={theme.theme} onPress={() => void controller.social.apple()} fontSize={fontHeaderText} />
+        <AppleButton
+          testID="signin-apple"
+          kind="sign-in"
+          theme={theme.theme}
+          onPress={() => void controller.social.apple()}
+          fontSize={fontHeaderText}
+        />
       ) : null}
-      <ProviderButton testID="signin-google" label="Sign in with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontHeaderText} />
-      <ProviderButton testID="signin-facebook" label="Sign in with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontHeaderText} />
+      <ProviderButton
+        testID="signin-google"
+        label="Sign in with Google"
+        look="google"
+        logo={pictures.google}
+        onPress={() => void controller.social.google()}
+        palette={palette}
+        fontSize={fontHeaderText}
+      />
+      <ProviderButton
+        testID="signin-facebook"
+        label="Sign in with Facebook"
+        look="facebook"
+        logo={pictures.facebook}
+        onPress={() => void controller.social.facebook()}
+        palette={palette}
+        fontSize={fontHeaderText}
+      />
       <DialogView dialog={controller.errorDialog} testID="error-dialog" />
     </View>
   );

@@ -10,7 +10,11 @@ export function SignInScreen({ ctx, events }: ScreenViewProps) {
   const controller = useScreenController(() => new SignInController(ctx, { ownRoute: true }), events);
   useObservable(ctx.core.theme);
   return (
-    <ScrollView testID="signin-screen" style={{ backgroundColor: ctx.core.theme.palette.background }} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="signin-screen"
+      style={{ backgroundColor: ctx.core.theme.palette.background }}
+      contentContainerStyle={styles.content}
+    >
       <SignInPanel controller={controller} core={ctx.core} />
     </ScrollView>
   );

@@ -87,7 +87,11 @@ describe('signing up', () => {
     app.http.on('register', json({ status: 1, message: 'Check your inbox', isProfileFilled: true }));
     expect(await screen.validateAndRegisteredUser()).toBe('refused');
     await settle();
-    expect([app.toasts, app.nav.top?.name, app.storage.data.size + app.secureStorage.data.size]).toEqual([['Check your inbox'], 'SignUpForm', 0]);
+    expect([app.toasts, app.nav.top?.name, app.storage.data.size + app.secureStorage.data.size]).toEqual([
+      ['Check your inbox'],
+      'SignUpForm',
+      0,
+    ]);
   });
 
   it('a failed request says so and keeps the form', async () => {

@@ -82,7 +82,12 @@ export class SignUpFormController implements ScreenLifecycle {
   async validateAndRegisteredUser(): Promise<SignUpOutcome> {
     const { core } = this.ctx;
     const { fullName, email, password, confirmPassword, termsAccepted } = this.state.value;
-    const check = await checkBeforeSending(core, this.errorDialog, signUpErrors({ fullName, email, password, confirmPassword, termsAccepted }), NO_INTERNET);
+    const check = await checkBeforeSending(
+      core,
+      this.errorDialog,
+      signUpErrors({ fullName, email, password, confirmPassword, termsAccepted }),
+      NO_INTERNET,
+    );
     if (check !== 'ready') return check;
     const result = await core.backend.call('register', { fullName, email, password, uuidStr: this.state.value.uuidStr });
     if (!result.ok) {

@@ -26,7 +26,14 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
             <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
           </View>
           <View style={[styles.lower, { backgroundColor: palette.card }]}>
-            <AccountInput testID="signup-form-name" placeholder="Name*" value={state.fullName} onChangeText={(text) => controller.setField('fullName', text)} onFocus={() => controller.focusField('fullName')} {...input} />
+            <AccountInput
+              testID="signup-form-name"
+              placeholder="Name*"
+              value={state.fullName}
+              onChangeText={(text) => controller.setField('fullName', text)}
+              onFocus={() => controller.focusField('fullName')}
+              {...input}
+            />
             <AccountInput
               testID="signup-form-email"
               placeholder="Email*"
@@ -64,7 +71,10 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
                 aria-label={I_Accept_MSG + Terms_Condition_MSG}
                 aria-checked={state.termsAccepted}
                 onPress={() => controller.toggleTerms()}
-                style={[styles.box, { borderColor: palette.primary, backgroundColor: state.termsAccepted ? palette.primary : 'transparent' }]}
+                style={[
+                  styles.box,
+                  { borderColor: palette.primary, backgroundColor: state.termsAccepted ? palette.primary : 'transparent' },
+                ]}
               >
                 {state.termsAccepted ? <Icon name="check" size={16} color="white" /> : null}
               </Pressable>
@@ -73,7 +83,13 @@ export function SignUpFormScreen({ ctx, events }: ScreenViewProps) {
                 <Text style={[styles.termsLink, { color: palette.primary, fontSize: fontHeaderText }]}>{Terms_Condition_MSG}</Text>
               </Pressable>
             </View>
-            <PrimaryButton testID="signup-form-submit" label=" Sign up " onPress={() => void controller.validateAndRegisteredUser()} palette={palette} fontSize={fontHeaderText} />
+            <PrimaryButton
+              testID="signup-form-submit"
+              label=" Sign up "
+              onPress={() => void controller.validateAndRegisteredUser()}
+              palette={palette}
+              fontSize={fontHeaderText}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -21,11 +21,40 @@ export function SignUpPanel({ controller, core }: { controller: SignUpPanelContr
       ) : (
         <>
           {controller.social.showsAppleButton ? (
-            <AppleButton testID="signup-apple" kind="sign-up" theme={theme.theme} onPress={() => void controller.social.apple()} fontSize={fontSize} />
+            <AppleButton
+              testID="signup-apple"
+              kind="sign-up"
+              theme={theme.theme}
+              onPress={() => void controller.social.apple()}
+              fontSize={fontSize}
+            />
           ) : null}
-          <ProviderButton testID="signup-google" label="Sign up with Google" look="google" logo={pictures.google} onPress={() => void controller.social.google()} palette={palette} fontSize={fontSize} />
-          <ProviderButton testID="signup-facebook" label="Sign up with Facebook" look="facebook" logo={pictures.facebook} onPress={() => void controller.social.facebook()} palette={palette} fontSize={fontSize} />
-          <ProviderButton testID="signup-email" label="Sign up with Email" look="mail" onPress={() => controller.openEmailSignUp()} palette={palette} fontSize={fontSize} />
+          <ProviderButton
+            testID="signup-google"
+            label="Sign up with Google"
+            look="google"
+            logo={pictures.google}
+            onPress={() => void controller.social.google()}
+            palette={palette}
+            fontSize={fontSize}
+          />
+          <ProviderButton
+            testID="signup-facebook"
+            label="Sign up with Facebook"
+            look="facebook"
+            logo={pictures.facebook}
+            onPress={() => void controller.social.facebook()}
+            palette={palette}
+            fontSize={fontSize}
+          />
+          <ProviderButton
+            testID="signup-email"
+            label="Sign up with Email"
+            look="mail"
+            onPress={() => controller.openEmailSignUp()}
+            palette={palette}
+            fontSize={fontSize}
+          />
         </>
       )}
     </View>

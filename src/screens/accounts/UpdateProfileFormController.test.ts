@@ -25,7 +25,8 @@ async function form(options: { params?: UpdateProfileParams; record?: unknown; b
   const params = options.params ?? { isFromSignin: true };
   const stack: RouteRef[] = [...routesNamed(options.below ?? []), { name: 'UpdateProfileForm', params }];
   const record = options.record === undefined ? storedRecord : options.record;
-  const storage: Record<string, string> = record === null ? {} : { [USER_DATA]: typeof record === 'string' ? record : JSON.stringify(record) };
+  const storage: Record<string, string> =
+    record === null ? {} : { [USER_DATA]: typeof record === 'string' ? record : JSON.stringify(record) };
   const { app, ctx } = screenApp<UpdateProfileParams>(stack, { storage, secure: { [LOGIN_TOKEN]: 'key-1' } });
   const screen = new UpdateProfileFormController(ctx);
   await screen.start();
@@ -86,7 +87,12 @@ describe('filling the form', () => {
 });
 
 describe('choosing on the selection screen', () => {
-  async function chooseThrough(screen: UpdateProfileFormController, app: Awaited<ReturnType<typeof form>>['app'], kind: Parameters<UpdateProfileFormController['openSelection']>[0], results: unknown[]) {
+  async function chooseThrough(
+    screen: UpdateProfileFormController,
+    app: Awaited<ReturnType<typeof form>>['app'],
+    kind: Parameters<UpdateProfileFormController['openSelection']>[0],
+    results: unknown[],
+  ) {
     screen.openSelection(kind);
     const route = app.nav.top!;
     expect(route.name).toBe('FieldSelection');

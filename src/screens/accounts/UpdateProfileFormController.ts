@@ -138,7 +138,12 @@ export class UpdateProfileFormController implements ScreenLifecycle {
   async update(): Promise<UpdateProfileOutcome> {
     const { core, navigation } = this.ctx;
     const form = this.state.value;
-    const check = await checkBeforeSending(core, this.errorDialog, profileErrors({ fullName: form.fullName, email: form.email }), NO_INTERNET);
+    const check = await checkBeforeSending(
+      core,
+      this.errorDialog,
+      profileErrors({ fullName: form.fullName, email: form.email }),
+      NO_INTERNET,
+    );
     if (check !== 'ready') return check;
     const result = await core.backend.call('updateProfile', {
       fullName: form.fullName,

@@ -13,7 +13,15 @@ import { PrimaryButton } from './views/AccountButton';
 import { DialogView } from '../../app/views/DialogView';
 
 /** A selection field: looks like an input, never opens the keyboard, opens the choice list when pressed. */
-function SelectionField(props: { testID: string; placeholder: string; item: SelectionItem; onPress: () => void; palette: ThemePalette; fontSize: number; entities: EntityDecoder }) {
+function SelectionField(props: {
+  testID: string;
+  placeholder: string;
+  item: SelectionItem;
+  onPress: () => void;
+  palette: ThemePalette;
+  fontSize: number;
+  entities: EntityDecoder;
+}) {
   const { palette, item } = props;
   const text = htmlToPlainText(item.text, props.entities);
   return (
@@ -25,10 +33,15 @@ function SelectionField(props: { testID: string; placeholder: string; item: Sele
       onPress={props.onPress}
       style={[styles.field, { borderColor: palette.border, backgroundColor: palette.card }]}
     >
-      <Text testID={`${props.testID}-value`} style={[styles.fieldText, { color: text === '' ? palette.hintColor : palette.text, fontSize: props.fontSize }]}>
+      <Text
+        testID={`${props.testID}-value`}
+        style={[styles.fieldText, { color: text === '' ? palette.hintColor : palette.text, fontSize: props.fontSize }]}
+      >
         {text === '' ? props.placeholder : text}
       </Text>
-      <Text aria-hidden style={[styles.arrow, { color: palette.text }]}>▾</Text>
+      <Text aria-hidden style={[styles.arrow, { color: palette.text }]}>
+        ▾
+      </Text>
     </Pressable>
   );
 }
@@ -50,14 +63,36 @@ export function UpdateProfileFormScreen({ ctx, events }: ScreenViewProps<UpdateP
   }, [params, controller]);
 
   const field = (testID: string, placeholder: string, kind: SelectionKind, item: SelectionItem) => (
-    <SelectionField testID={testID} placeholder={placeholder} item={item} onPress={() => controller.openSelection(kind)} palette={palette} fontSize={fontSubText} entities={ctx.core.platform.entities} />
+    <SelectionField
+      testID={testID}
+      placeholder={placeholder}
+      item={item}
+      onPress={() => controller.openSelection(kind)}
+      palette={palette}
+      fontSize={fontSubText}
+      entities={ctx.core.platform.entities}
+    />
   );
   return (
     <View testID="profile-form" style={[styles.screen, { backgroundColor: palette.background }]}>
       <KeyboardAvoidingView style={styles.screen} enabled={state.keyboardAvoidance} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AccountInput testID="profile-form-name" placeholder="Name" value={state.fullName} editable={false} palette={palette} fontSize={fontSubText} />
-          <AccountInput testID="profile-form-email" placeholder="Email" value={state.email} editable={false} palette={palette} fontSize={fontSubText} />
+          <AccountInput
+            testID="profile-form-name"
+            placeholder="Name"
+            value={state.fullName}
+            editable={false}
+            palette={palette}
+            fontSize={fontSubText}
+          />
+          <AccountInput
+            testID="profile-form-email"
+            placeholder="Email"
+            value={state.email}
+            editable={false}
+            palette={palette}
+            fontSize={fontSubText}
+          />
           <AccountInput
             testID="profile-form-mobile"
             placeholder="Mobile Number"
@@ -72,7 +107,13 @@ export function UpdateProfileFormScreen({ ctx, events }: ScreenViewProps<UpdateP
           {field('profile-form-department', 'Department', 'Department', state.department)}
           {state.department.id !== '' ? field('profile-form-profession', 'Profession', 'Profession', state.profession) : null}
           {field('profile-form-education', 'Educational Qualification', 'Educational_Qualification', state.educationQualification)}
-          <PrimaryButton testID="profile-form-update" label="Update" onPress={() => void controller.update()} palette={palette} fontSize={fontHeaderText} />
+          <PrimaryButton
+            testID="profile-form-update"
+            label="Update"
+            onPress={() => void controller.update()}
+            palette={palette}
+            fontSize={fontHeaderText}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <DialogView dialog={controller.errorDialog} testID="error-dialog" />
@@ -83,7 +124,15 @@ export function UpdateProfileFormScreen({ ctx, events }: ScreenViewProps<UpdateP
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, marginVertical: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginVertical: 6,
+  },
   fieldText: { flex: 1, fontFamily: font_regular },
   arrow: { fontSize: 16, marginLeft: 8 },
 });

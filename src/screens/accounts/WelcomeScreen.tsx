@@ -42,7 +42,9 @@ export function WelcomeScreen({ ctx, events }: ScreenViewProps) {
                   style={styles.tab}
                 >
                   <Text style={[styles.tabText, { color: palette.text, fontSize: theme.fontSize.fontTitleText }]}>{label}</Text>
-                  {selected ? <View testID={`welcome-tab-${id}-underline`} style={[styles.underline, { backgroundColor: palette.primary }]} /> : null}
+                  {selected ? (
+                    <View testID={`welcome-tab-${id}-underline`} style={[styles.underline, { backgroundColor: palette.primary }]} />
+                  ) : null}
                 </Pressable>
               );
             })}

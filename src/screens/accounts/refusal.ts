@@ -14,7 +14,11 @@ export function showRefusal(core: AppCore, answer: BackendAnswer): void {
  * shows the service's words and comes back as `refused`; an accepted answer
  * comes back as it is.
  */
-export function acceptedAnswer(core: AppCore, result: BackendResult, accepts: (answer: BackendAnswer) => boolean): BackendAnswer | 'failed' | 'refused' {
+export function acceptedAnswer(
+  core: AppCore,
+  result: BackendResult,
+  accepts: (answer: BackendAnswer) => boolean,
+): BackendAnswer | 'failed' | 'refused' {
   if (!result.ok) {
     toastActionFailure(core.platform.toaster, result.failure);
     return 'failed';

@@ -1,9 +1,4 @@
-import {
-  CONST_COUNTRY,
-  CONST_DEPARTMENT,
-  CONST_EDUCATIONAL_QUALIFICATION,
-  CONST_PROFESSION,
-} from '../../config/constants';
+import { CONST_COUNTRY, CONST_DEPARTMENT, CONST_EDUCATIONAL_QUALIFICATION, CONST_PROFESSION } from '../../config/constants';
 import type { EndpointName } from '../../net/endpoints';
 import { asText, isRecordObject } from './userRecord';
 
@@ -21,17 +16,17 @@ export interface SelectionItem {
 export const emptySelection: SelectionItem = { id: '', text: '' };
 
 export type SelectionKind =
-  | typeof CONST_COUNTRY
-  | typeof CONST_DEPARTMENT
-  | typeof CONST_PROFESSION
-  | typeof CONST_EDUCATIONAL_QUALIFICATION;
+  typeof CONST_COUNTRY | typeof CONST_DEPARTMENT | typeof CONST_PROFESSION | typeof CONST_EDUCATIONAL_QUALIFICATION;
 
 export type SelectionField = 'country' | 'department' | 'profession' | 'educationQualification';
 
 export interface SelectionKindInfo {
   kind: SelectionKind;
   field: SelectionField;
-  endpoint: Extract<EndpointName, 'selectCountryList' | 'selectDepartmentList' | 'selectProfessionList' | 'selectEducationQualificationList'>;
+  endpoint: Extract<
+    EndpointName,
+    'selectCountryList' | 'selectDepartmentList' | 'selectProfessionList' | 'selectEducationQualificationList'
+  >;
   title: string;
 }
 
@@ -39,7 +34,12 @@ export const SELECTION_KINDS: readonly SelectionKindInfo[] = [
   { kind: CONST_COUNTRY, field: 'country', endpoint: 'selectCountryList', title: 'Country' },
   { kind: CONST_DEPARTMENT, field: 'department', endpoint: 'selectDepartmentList', title: 'Department' },
   { kind: CONST_PROFESSION, field: 'profession', endpoint: 'selectProfessionList', title: 'Profession' },
-  { kind: CONST_EDUCATIONAL_QUALIFICATION, field: 'educationQualification', endpoint: 'selectEducationQualificationList', title: 'Education Qualification' },
+  {
+    kind: CONST_EDUCATIONAL_QUALIFICATION,
+    field: 'educationQualification',
+    endpoint: 'selectEducationQualificationList',
+    title: 'Education Qualification',
+  },
 ];
 
 /** The kind named by a route parameter; anything unknown is a country list. */

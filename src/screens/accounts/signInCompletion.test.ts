@@ -31,7 +31,9 @@ describe('completing a sign-in', () => {
     expect(await app.core.store.get(LOGIN_TOKEN)).toBe('key-9');
     expect(app.secureStorage.data.get(LOGIN_TOKEN)).toBe('key-9');
     expect(app.storage.data.has(LOGIN_TOKEN)).toBe(false);
-    expect(app.storage.data.get(USER_DATA)).toBe(JSON.stringify({ status: '1', message: 'Welcome', isProfileFilled: true, extra: { nested: [1, 2] } }));
+    expect(app.storage.data.get(USER_DATA)).toBe(
+      JSON.stringify({ status: '1', message: 'Welcome', isProfileFilled: true, extra: { nested: [1, 2] } }),
+    );
     expect([...app.storage.data.values()].join('\n')).not.toContain('key-9');
     await settle();
     const registration = app.http.sent('registerToken')[0]!;

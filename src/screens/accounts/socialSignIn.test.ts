@@ -35,7 +35,12 @@ describe('Google', () => {
     const request = app.http.sent('socialAuthGoogle')[0]!;
     expect(request.method).toBe('PATCH');
     expect(request.headers?.usrKey).toBeUndefined();
-    expect(JSON.parse(request.body!)).toEqual({ email: 'ada@example.com', fullName: 'Ada', socialAccountId: 'id-token-1', uuidStr: 'device-0001' });
+    expect(JSON.parse(request.body!)).toEqual({
+      email: 'ada@example.com',
+      fullName: 'Ada',
+      socialAccountId: 'id-token-1',
+      uuidStr: 'device-0001',
+    });
     expect(app.calls.slice(0, 3)).toEqual(['google.configure', 'google.hasPlayServices', 'google.signIn']);
   });
 
@@ -47,19 +52,27 @@ describe('Google', () => {
     app.http.on('socialAuthGoogle', json({ status: 1, userKey: 'g-key', isProfileFilled: true }));
     app.google.next = { user: user as { email: string; givenName: string | null }, idToken: 'id-token-1' };
     expect(await panel.social.google()).toBe('signed-in');
-    expect(lastBody(app, 'socialAuthGoogle')).toEqual({ email: 'ada@example.com', fullName: null, socialAccountId: 'id-token-1', uuidStr: 'device-0001' });
+    expect(lastBody(app, 'socialAuthGoogle')).toEqual({
+      email: 'ada@example.com',
+      fullName: null,
+      socialAccountId: 'id-token-1',
+      uuidStr: 'device-0001',
+    });
   });
 
-  it.each(['SIGN_IN_CANCELLED', 'IN_PROGRESS', 'PLAY_SERVICES_NOT_AVAILABLE', 'OTHER'])('a provider failure %s ends silently', async (code) => {
-    for (const kind of ['signIn', 'signUp'] as const) {
-      const { app, panel } = await panelOn(kind);
-      app.google.next = { error: code };
-      expect(await panel.social.google()).toBe('provider-failed');
-      expect(app.toasts).toEqual([]);
-      expect(app.http.requests).toEqual([]);
-      expect(panel.state.value.busy).toBe(false);
-    }
-  });
+  it.each(['SIGN_IN_CANCELLED', 'IN_PROGRESS', 'PLAY_SERVICES_NOT_AVAILABLE', 'OTHER'])(
+    'a provider failure %s ends silently',
+    async (code) => {
+      for (const kind of ['signIn', 'signUp'] as const) {
+        const { app, panel } = await panelOn(kind);
+        app.google.next = { error: code };
+        expect(await panel.social.google()).toBe('provider-failed');
+        expect(app.toasts).toEqual([]);
+        expect(app.http.requests).toEqual([]);
+        expect(panel.state.value.busy).toBe(false);
+      }
+    },
+  );
 
   it('on the sign-up panel the success toast comes before the service answers, even when it refuses', async () => {
     const { app, panel } = await panelOn('signUp');
@@ -94,18 +107,28 @@ describe('Facebook', () => {
     const graph = app.http.sent('/v2.5/me')[0]!;
     expect(graph.method).toBe('GET');
     expect(graph.url).toBe('https://graph.test/v2.5/me?fields=email,name,friends&access_token=tok%26en%3D1');
-    expect(lastBody(app, 'socialAuthFacebook')).toEqual({ email: 'fb@example.com', fullName: 'Fay Book', socialAccountId: 'fb-user-1', uuidStr: 'device-0001' });
+    expect(lastBody(app, 'socialAuthFacebook')).toEqual({
+      email: 'fb@example.com',
+      fullName: 'Fay Book',
+      socialAccountId: 'fb-user-1',
+      uuidStr: 'device-0001',
+    });
     expect(app.nav.names()).toEqual(['UpdateProfileForm']);
   });
 
-  it('an iPhone reader who refused tracking (Limited Login, no access token) signs in from the login\'s claims, no Graph request', async () => {
+  it("an iPhone reader who refused tracking (Limited Login, no access token) signs in from the login's claims, no Graph request", async () => {
     const { app, panel } = await panelOn('signIn');
     app.http.on('socialAuthFacebook', json({ status: 1, userKey: 'f-key', isProfileFilled: true }));
     app.facebook.accessToken = null;
     app.facebook.limited = { userID: 'fb-77', email: 'ann@example.org', name: 'Ann Lee' };
     expect(await panel.social.facebook()).toBe('signed-in');
     expect(app.http.sent('/v2.5/me')).toEqual([]);
-    expect(lastBody(app, 'socialAuthFacebook')).toEqual({ email: 'ann@example.org', fullName: 'Ann Lee', socialAccountId: 'fb-77', uuidStr: 'device-0001' });
+    expect(lastBody(app, 'socialAuthFacebook')).toEqual({
+      email: 'ann@example.org',
+      fullName: 'Ann Lee',
+      socialAccountId: 'fb-77',
+      uuidStr: 'device-0001',
+    });
   });
 
   it('a Limited Login without an e-mail claim: the no-e-mail toast, nothing sent', async () => {
@@ -132,10 +155,26 @@ describe('Facebook', () => {
     ['the reader cancels', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void (app.facebook.cancelled = true), 'cancelled'],
     ['no access token', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void (app.facebook.accessToken = null), 'no-token'],
     ['no current profile', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void (app.facebook.profile = null), 'no-profile'],
-    ['a Graph HTTP error', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', json({ error: {} }, 400)), 'graph-failed'],
-    ['a Graph answer that is not JSON', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', { status: 200, headers: {}, text: '{"email":' }), 'graph-failed'],
-    ['a Graph answer that is a JSON array', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', json([{ email: 'x@y.zz' }])), 'graph-failed'],
-    ['the Graph API unreachable', (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', () => new Error('down')), 'graph-failed'],
+    [
+      'a Graph HTTP error',
+      (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', json({ error: {} }, 400)),
+      'graph-failed',
+    ],
+    [
+      'a Graph answer that is not JSON',
+      (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', { status: 200, headers: {}, text: '{"email":' }),
+      'graph-failed',
+    ],
+    [
+      'a Graph answer that is a JSON array',
+      (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', json([{ email: 'x@y.zz' }])),
+      'graph-failed',
+    ],
+    [
+      'the Graph API unreachable',
+      (app: Awaited<ReturnType<typeof panelOn>>['app']) => void app.http.on('graph.test', () => new Error('down')),
+      'graph-failed',
+    ],
   ])('%s: ends silently', async (_label, arrange, outcome) => {
     const { app, panel } = await panelOn('signIn');
     arrange(app);
@@ -159,7 +198,12 @@ describe('Apple', () => {
   it.each([
     ['e-mail and given name given', { email: 'ann@example.com', fullName: { givenName: 'Ann' } }, 'ann@example.com', 'Ann'],
     ['no e-mail: the token claim', { email: null, fullName: { givenName: 'Ann' } }, 'hidden.relay@privaterelay.example.com', 'Ann'],
-    ['no given name: the e-mail local part', { email: 'ann.lee@example.com', fullName: { givenName: null } }, 'ann.lee@example.com', 'ann.lee'],
+    [
+      'no given name: the e-mail local part',
+      { email: 'ann.lee@example.com', fullName: { givenName: null } },
+      'ann.lee@example.com',
+      'ann.lee',
+    ],
     ['neither: both from the token', { email: undefined, fullName: null }, 'hidden.relay@privaterelay.example.com', 'hidden.relay'],
   ])('%s', async (_label, answer, email, fullName) => {
     const { app, panel } = await panelOn('signIn', { os: 'ios' });
@@ -237,19 +281,22 @@ describe('how the two panels end a social sign-in', () => {
   it.each([
     ['signIn', 'google', 'socialAuthGoogle'],
     ['signUp', 'facebook', 'socialAuthFacebook'],
-  ] as const)('on the %s panel, a %s success without a key is a refusal: its message, nothing stored, no form', async (kind, provider, endpoint) => {
-    const { app, panel } = await panelOn(kind);
-    app.google.next = { user: { email: 'ada@example.com', givenName: 'Ada' }, idToken: 'id-token-1' };
-    app.http.on(endpoint, json({ status: 1, message: 'Account pending', isProfileFilled: false }));
-    expect(await panel.social[provider]()).toBe('refused');
-    app.http.on(endpoint, json({ status: 1, userKey: '' }));
-    expect(await panel.social[provider]()).toBe('refused');
-    await settle();
-    expect(app.toasts.filter((toast) => toast !== 'Google Signin Successful')).toEqual(['Account pending']);
-    expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
-    expect(app.nav.names()).toEqual(welcome);
-    expect(app.http.sent('registerToken')).toEqual([]);
-  });
+  ] as const)(
+    'on the %s panel, a %s success without a key is a refusal: its message, nothing stored, no form',
+    async (kind, provider, endpoint) => {
+      const { app, panel } = await panelOn(kind);
+      app.google.next = { user: { email: 'ada@example.com', givenName: 'Ada' }, idToken: 'id-token-1' };
+      app.http.on(endpoint, json({ status: 1, message: 'Account pending', isProfileFilled: false }));
+      expect(await panel.social[provider]()).toBe('refused');
+      app.http.on(endpoint, json({ status: 1, userKey: '' }));
+      expect(await panel.social[provider]()).toBe('refused');
+      await settle();
+      expect(app.toasts.filter((toast) => toast !== 'Google Signin Successful')).toEqual(['Account pending']);
+      expect(app.secureStorage.data.size + app.storage.data.size).toBe(0);
+      expect(app.nav.names()).toEqual(welcome);
+      expect(app.http.sent('registerToken')).toEqual([]);
+    },
+  );
 
   it('a refused or failed call stores nothing and leaves the panel idle', async () => {
     const { app, panel } = await panelOn('signIn');

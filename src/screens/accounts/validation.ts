@@ -28,7 +28,13 @@ export function signInErrors(input: { email: string; password: string }): string
   return message;
 }
 
-export function signUpErrors(input: { fullName: string; email: string; password: string; confirmPassword: string; termsAccepted: boolean }): string {
+export function signUpErrors(input: {
+  fullName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  termsAccepted: boolean;
+}): string {
   let message = nameErrors(input.fullName);
   message += requiredEmailErrors(input.email);
   if (input.password === '') message += '\nPassword is Required';

@@ -34,7 +34,9 @@ describe('category list', () => {
   it('lists top-level entries and their children with clean titles, in menu order', async () => {
     const app = signedInApp();
     const screen = await openCategories(app);
-    expect(app.http.sent('/menus/450954')[0]?.url).toBe('https://site.test/wp-json/menus/v1/menus/450954?nested=1&fields=ID,title,url,object_id');
+    expect(app.http.sent('/menus/450954')[0]?.url).toBe(
+      'https://site.test/wp-json/menus/v1/menus/450954?nested=1&fields=ID,title,url,object_id',
+    );
     expect(screen.rows().map((row) => [row.level, row.label])).toEqual([
       ['top', ' Home '],
       ['top', ' Shipping News '],
@@ -323,7 +325,15 @@ describe('category screens, failed loads and "Try again"', () => {
 
   it('sub-categories: a failed child says why beside the sections that came; "Try again" asks for the failed ones alone', async () => {
     const app = signedInApp();
-    const item: MenuItem = { ID: 2, title: 'Shipping', object_id: '2', children: [{ ID: 21, title: 'Tankers', object_id: '29' }, { ID: 22, title: 'Ports', object_id: '31' }] };
+    const item: MenuItem = {
+      ID: 2,
+      title: 'Shipping',
+      object_id: '2',
+      children: [
+        { ID: 21, title: 'Tankers', object_id: '29' },
+        { ID: 22, title: 'Ports', object_id: '31' },
+      ],
+    };
     servePages(app, { '29': [posts(1)] });
     app.http.on((request) => isListRequest(request) && queryOf(request).some(([, value]) => value === '31'), down);
     const screen = new SubCategoriesController(screenOn(app, 'SubCategoryWiseNews', { item, categoryTitle: 'Shipping' }));
@@ -335,7 +345,11 @@ describe('category screens, failed loads and "Try again"', () => {
     const before = listRequests(app).length;
     screen.retry();
     await app.clock.advance(0);
-    expect(listRequests(app).slice(before).map((request) => queryOf(request).find(([name]) => name === 'categories[]'))).toEqual([['categories[]', '31']]);
+    expect(
+      listRequests(app)
+        .slice(before)
+        .map((request) => queryOf(request).find(([name]) => name === 'categories[]')),
+    ).toEqual([['categories[]', '31']]);
     expect(screen.state.value.failure).toBeNull();
     expect(screen.state.value.sections.map((section) => section.heading)).toEqual([' Tankers ', ' Ports ']);
   });

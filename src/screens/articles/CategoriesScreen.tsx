@@ -40,7 +40,10 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
           style={[styles.row, row.level === 'child' && styles.child, { borderBottomColor: palette.border }]}
         >
           <Text
-            style={[row.level === 'top' ? styles.topLabel : styles.childLabel, { color: palette.text, fontSize: row.level === 'top' ? theme.fontSize.fontSubText : theme.fontSize.fontSubText - 2 }]}
+            style={[
+              row.level === 'top' ? styles.topLabel : styles.childLabel,
+              { color: palette.text, fontSize: row.level === 'top' ? theme.fontSize.fontSubText : theme.fontSize.fontSubText - 2 },
+            ]}
           >
             {row.label}
           </Text>
@@ -53,7 +56,13 @@ export function CategoriesScreen({ ctx, events }: ScreenViewProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   child: { paddingLeft: 36 },
   topLabel: { flex: 1, fontFamily: font_bold },
   childLabel: { flex: 1, fontFamily: font_regular },

@@ -22,7 +22,15 @@ function hasCategory(id: unknown): boolean {
 
 /** `CategoryWiseNews`: the posts of one category, newest first, starting over on every focus. */
 export class CategoryPostsController implements ScreenLifecycle {
-  readonly state = new ScreenState<CategoryPostsState>({ data: [], page: 1, animating: false, refreshing: false, categories: [], search: '', failure: null });
+  readonly state = new ScreenState<CategoryPostsState>({
+    data: [],
+    page: 1,
+    animating: false,
+    refreshing: false,
+    categories: [],
+    search: '',
+    failure: null,
+  });
   private readonly pager = new ListPager<Post, CategoryPostsState>(this.state, undefined, undefined, isPastLastPage);
 
   constructor(private readonly ctx: ScreenContext<CategoryPostsParams | undefined>) {}

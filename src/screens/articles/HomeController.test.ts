@@ -366,10 +366,22 @@ describe('home feed and the sign-in upkeep', () => {
 
 describe('home feed, telling a failed load from an empty one', () => {
   it.each([
-    ['the menu is refused', (app: TestApp) => app.http.on('/menus/', json({ code: 'internal_server_error' }, 500)), { kind: 'refused', status: 500 }],
+    [
+      'the menu is refused',
+      (app: TestApp) => app.http.on('/menus/', json({ code: 'internal_server_error' }, 500)),
+      { kind: 'refused', status: 500 },
+    ],
     ['the menu answer is not a list', (app: TestApp) => app.http.on('/menus/', json({ items: MENU })), { kind: 'bad-answer' }],
-    ['the site cannot be reached', (app: TestApp) => app.http.on('/menus/', () => new TypeError('Failed to fetch')), { kind: 'cannot-connect' }],
-    ['the first page is refused', (app: TestApp) => app.http.on(isListRequest, json({ code: 'internal_server_error' }, 503)), { kind: 'refused', status: 503 }],
+    [
+      'the site cannot be reached',
+      (app: TestApp) => app.http.on('/menus/', () => new TypeError('Failed to fetch')),
+      { kind: 'cannot-connect' },
+    ],
+    [
+      'the first page is refused',
+      (app: TestApp) => app.http.on(isListRequest, json({ code: 'internal_server_error' }, 503)),
+      { kind: 'refused', status: 503 },
+    ],
     ['the menu is empty', (app: TestApp) => app.http.on('/menus/', json([])), null],
     ['the first tab has no posts', (app: TestApp) => app.http.on(isListRequest, json([])), null],
   ])('the first show tells which failure when %s (null: an empty result, no failure)', async (_name, script, failure) => {
@@ -430,7 +442,7 @@ describe('home feed, telling a failed load from an empty one', () => {
     expect(home.state.value).toMatchObject({ failure: null, page: 2 });
   });
 
-  it('the site\'s answer past the last page is the end of the list, not a failure; a failure of a tab the reader left is no news', async () => {
+  it("the site's answer past the last page is the end of the list, not a failure; a failure of a tab the reader left is no news", async () => {
     const app = signedInApp();
     site(app, { '2': [posts(...range(1, 10))], '3': [posts(21)] });
     const home = await openHome(app);
@@ -442,7 +454,10 @@ describe('home feed, telling a failed load from an empty one', () => {
     app.http.hold();
     home.selectTab(1);
     home.selectTab(0);
-    app.http.on((request) => isListRequest(request) && queryOf(request).some(([name, value]) => name === 'categories[]' && value === '3'), () => new TypeError('down'));
+    app.http.on(
+      (request) => isListRequest(request) && queryOf(request).some(([name, value]) => name === 'categories[]' && value === '3'),
+      () => new TypeError('down'),
+    );
     app.http.release();
     await app.clock.advance(30);
     expect(home.state.value).toMatchObject({ failure: null, selectedTab: 0 });

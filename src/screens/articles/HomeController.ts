@@ -107,7 +107,10 @@ export class HomeController implements ScreenLifecycle {
       const first = tabs[0];
       if (!first) return { ok: true, value: [] };
       this.state.patch({ tabs, selectedTab: 0, categories: [first.key] });
-      return this.keptPage(first.key, await this.site.listPosts(this.state.value.search, this.state.value.page, [first.key], HOME_PAGE_SIZE));
+      return this.keptPage(
+        first.key,
+        await this.site.listPosts(this.state.value.search, this.state.value.page, [first.key], HOME_PAGE_SIZE),
+      );
     });
   }
 
@@ -153,7 +156,11 @@ export class HomeController implements ScreenLifecycle {
   /** Pull-to-refresh: the first page again, no network check; the list is empty meanwhile. */
   refresh(): void {
     const { search, categories } = this.state.value;
-    void this.pager.replace('refreshing', async () => this.keptPage(categories[0], await this.site.listPosts(search, 1, categories)), { data: [], shownCount: 0, page: 1 } as Partial<HomeState>);
+    void this.pager.replace('refreshing', async () => this.keptPage(categories[0], await this.site.listPosts(search, 1, categories)), {
+      data: [],
+      shownCount: 0,
+      page: 1,
+    } as Partial<HomeState>);
   }
 
   /** A tab's first page goes into the device's feed cache; offline, a failed one comes from it, with its time. */

@@ -29,23 +29,51 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="home-screen">
       <View style={[styles.header, { backgroundColor: palette.primary }]}>
-        <Pressable onPress={() => controller.openCategories()} testID="home-open-categories" role="button" aria-label="Categories" style={styles.headerButton}>
+        <Pressable
+          onPress={() => controller.openCategories()}
+          testID="home-open-categories"
+          role="button"
+          aria-label="Categories"
+          style={styles.headerButton}
+        >
           <Icon name="menu" color={whiteColor} />
         </Pressable>
         <View style={styles.logoBox} role="heading" aria-level={1}>
           <Image source={pictures.logoDark} style={styles.logo} resizeMode="contain" aria-label="Velmora" />
         </View>
-        <Pressable onPress={() => controller.openSearch()} testID="home-open-search" role="button" aria-label="Search" style={styles.headerButton}>
+        <Pressable
+          onPress={() => controller.openSearch()}
+          testID="home-open-search"
+          role="button"
+          aria-label="Search"
+          style={styles.headerButton}
+        >
           <Icon name="search" color={whiteColor} />
         </Pressable>
-        <Pressable onPress={() => controller.openSettings()} testID="home-open-settings" role="button" aria-label={state.profileFilled ? 'Settings' : 'Settings, profile not complete'} style={styles.headerButton}>
-          <Icon name={state.profileFilled ? 'settings' : 'settings-badge'} color={whiteColor} testID={state.profileFilled ? 'home-settings-plain' : 'home-settings-badge'} />
+        <Pressable
+          onPress={() => controller.openSettings()}
+          testID="home-open-settings"
+          role="button"
+          aria-label={state.profileFilled ? 'Settings' : 'Settings, profile not complete'}
+          style={styles.headerButton}
+        >
+          <Icon
+            name={state.profileFilled ? 'settings' : 'settings-badge'}
+            color={whiteColor}
+            testID={state.profileFilled ? 'home-settings-plain' : 'home-settings-badge'}
+          />
         </Pressable>
       </View>
       <OfflineBar />
       {state.tabs.length > 0 ? (
         <View style={[styles.tabBar, { backgroundColor: palette.card, borderBottomColor: palette.border }]} testID="home-tabs">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist" aria-label="Sections">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tabRow}
+            role="tablist"
+            aria-label="Sections"
+          >
             {state.tabs.map((tab, index) => {
               const selected = index === state.selectedTab;
               return (
@@ -58,7 +86,10 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
                   {...choiceStop(selected)}
                   style={[styles.tab, selected && { borderBottomColor: palette.primary }]}
                 >
-                  <Text style={[styles.tabLabel, { color: selected ? selectedColour : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]} numberOfLines={1}>
+                  <Text
+                    style={[styles.tabLabel, { color: selected ? selectedColour : palette.text, fontSize: theme.fontSize.fontSubText - 2 }]}
+                    numberOfLines={1}
+                  >
                     {tab.title}
                   </Text>
                 </Pressable>

@@ -81,11 +81,21 @@ export const PostCard = memo(function PostCard({
       testID={`post-card-${post.id}`}
       role="button"
       {...rowActions}
-      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }, large ? styles.large : styles.small, fixedRow && styles.fill]}
+      style={[
+        styles.card,
+        { backgroundColor: palette.card, borderColor: palette.border },
+        large ? styles.large : styles.small,
+        fixedRow && styles.fill,
+      ]}
     >
       {large ? (
         <>
-          <PostImage uri={imageUrlOf(post)} keptUri={keptUri} style={[styles.largeImage, { height: height * 0.22 }]} testID={`post-card-image-${post.id}`} />
+          <PostImage
+            uri={imageUrlOf(post)}
+            keptUri={keptUri}
+            style={[styles.largeImage, { height: height * 0.22 }]}
+            testID={`post-card-image-${post.id}`}
+          />
           {title}
         </>
       ) : (

@@ -3,7 +3,14 @@ import { ARTICLE_SAVED_TOAST } from '../../store/LocalStore';
 import { OFFLINE_POST_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
-import { ARTICLE_REMOVED_ANNOUNCEMENT, DETAIL_NO_INTERNET, PostDetailController, REMOVE_FAILED_TOAST, SAVE_FAILED_TOAST, type PostDetailParams } from './PostDetailController';
+import {
+  ARTICLE_REMOVED_ANNOUNCEMENT,
+  DETAIL_NO_INTERNET,
+  PostDetailController,
+  REMOVE_FAILED_TOAST,
+  SAVE_FAILED_TOAST,
+  type PostDetailParams,
+} from './PostDetailController';
 import { makePost, screenOn, signedInApp } from './testFixtures';
 
 function serve(app: TestApp, ...served: Array<ReturnType<typeof makePost>>) {
@@ -48,7 +55,11 @@ describe('post detail, loading', () => {
   it('decodes entities in author and category names and leaves out parts the post lacks', async () => {
     const app = signedInApp();
     app.clock.offsetMinutes = 0;
-    serve(app, makePost(6, { author_info: { display_name: 'Tom O&#8217;Neill' }, category_info: [{ name: 'Ports &amp; Harbours' }] }), makePost(7, { author_info: undefined, category_info: [] }));
+    serve(
+      app,
+      makePost(6, { author_info: { display_name: 'Tom O&#8217;Neill' }, category_info: [{ name: 'Ports &amp; Harbours' }] }),
+      makePost(7, { author_info: undefined, category_info: [] }),
+    );
     expect((await openDetail(app, { postId: 6 })).state.value.byline).toBe('By Tom O\u2019Neill | June 10, 2025 | Ports & Harbours');
     expect((await openDetail(app, { postId: 7 })).state.value.byline).toBe('June 10, 2025');
   });
@@ -94,18 +105,21 @@ describe('post detail, failed loads', () => {
     ['the site has trouble', json({ code: 'internal_server_error' }, 500), { kind: 'refused', status: 500 }],
     ['the answer is no post', json({ title: 'no id' }), { kind: 'bad-answer' }],
     ['the site knows no such post', json({ code: 'rest_post_invalid_id' }, 404), null],
-  ] as const)('tells which failure when %s (null: the problem text, as before), and "Try again" loads the post', async (_name, answer, failure) => {
-    const app = signedInApp();
-    app.http.on('/wp-json/wp/v2/posts/5', answer);
-    const detail = await openDetail(app, { postId: 5 });
-    expect(detail.state.value).toMatchObject({ loading: false, post: null });
-    expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
-    serve(app, makePost(5));
-    detail.retry();
-    await app.clock.advance(0);
-    expect(detail.state.value).toMatchObject({ failure: null, title: 'Post 5' });
-    expect(header(app)).toEqual(['star-outline', 'share']);
-  });
+  ] as const)(
+    'tells which failure when %s (null: the problem text, as before), and "Try again" loads the post',
+    async (_name, answer, failure) => {
+      const app = signedInApp();
+      app.http.on('/wp-json/wp/v2/posts/5', answer);
+      const detail = await openDetail(app, { postId: 5 });
+      expect(detail.state.value).toMatchObject({ loading: false, post: null });
+      expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+      serve(app, makePost(5));
+      detail.retry();
+      await app.clock.advance(0);
+      expect(detail.state.value).toMatchObject({ failure: null, title: 'Post 5' });
+      expect(header(app)).toEqual(['star-outline', 'share']);
+    },
+  );
 
   it('offline: the toast and an offline failure beside what it showed; "Try again" asks the connection again first', async () => {
     const app = signedInApp();
@@ -174,11 +188,20 @@ describe('post detail, the star', () => {
   });
 
   it.each([
-    { case: 'a copy under the number, a storage that fails every write after the first', stored: [5], failAfter: 1, saved: false, toasts: [], left: [9] },
+    {
+      case: 'a copy under the number, a storage that fails every write after the first',
+      stored: [5],
+      failAfter: 1,
+      saved: false,
+      toasts: [],
+      left: [9],
+    },
     { case: 'copies under the number and the text', stored: [5, '5'], failAfter: 1, saved: false, toasts: [], left: [9] },
     { case: 'a storage that fails every write', stored: [5], failAfter: 0, saved: true, toasts: [REMOVE_FAILED_TOAST], left: [5, 9] },
   ])('unsaving with $case is one write and shows what happened', async ({ stored: ids, failAfter, saved, toasts, left }) => {
-    const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([...ids.map((id) => ({ ...makePost(5), id })), makePost(9)]) } });
+    const app = signedInApp({
+      storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([...ids.map((id) => ({ ...makePost(5), id })), makePost(9)]) },
+    });
     serve(app, makePost(5));
     const detail = await openDetail(app, { postId: 5 });
     expect(detail.state.value.saved).toBe(true);
@@ -189,7 +212,11 @@ describe('post detail, the star', () => {
       return write(key, value);
     };
     await detail.toggleSaved();
-    expect({ saved: detail.state.value.saved, toasts: app.toasts, left: stored(app)?.map((item) => Number(item.id)) }).toEqual({ saved, toasts, left });
+    expect({ saved: detail.state.value.saved, toasts: app.toasts, left: stored(app)?.map((item) => Number(item.id)) }).toEqual({
+      saved,
+      toasts,
+      left,
+    });
     expect(header(app)[0]).toBe(saved ? 'star' : 'star-outline');
     // a screen reader hears the same state the star shows
     expect(app.nav.top?.options.right?.[0]).toMatchObject({ label: 'Save post', on: saved });
@@ -372,12 +399,25 @@ describe('post detail, links and share', () => {
 
 describe('post detail, a password-protected post', () => {
   const locked = (overrides: Record<string, unknown> = {}) =>
-    makePost(77, { content: { rendered: '', protected: true }, excerpt: { rendered: '', protected: true }, link: 'https://site.test/2025/03/13/members-briefing/', ...overrides });
+    makePost(77, {
+      content: { rendered: '', protected: true },
+      excerpt: { rendered: '', protected: true },
+      link: 'https://site.test/2025/03/13/members-briefing/',
+      ...overrides,
+    });
 
   it.each([
     ['without an excerpt: the app says so', {}, '<p>This post is password protected.</p>'],
-    ['with the site\'s own excerpt: that', { excerpt: { rendered: '<p>Members only: the tariff briefing.</p>', protected: true } }, '<p>Members only: the tariff briefing.</p>'],
-    ['an excerpt of blanks and tags only: the app says so', { excerpt: { rendered: '<p> &nbsp; </p>\n', protected: true } }, '<p>This post is password protected.</p>'],
+    [
+      "with the site's own excerpt: that",
+      { excerpt: { rendered: '<p>Members only: the tariff briefing.</p>', protected: true } },
+      '<p>Members only: the tariff briefing.</p>',
+    ],
+    [
+      'an excerpt of blanks and tags only: the app says so',
+      { excerpt: { rendered: '<p> &nbsp; </p>\n', protected: true } },
+      '<p>This post is password protected.</p>',
+    ],
   ])('%s, with no star and a control that opens it on the site', async (_name, overrides, notice) => {
     const app = signedInApp();
     serve(app, locked(overrides));

@@ -85,7 +85,18 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({ loading: false, post: null, title: '', byline: '', uri: '', contentHtml: '', protectedNotice: '', saved: false, failure: null, keptAt: null });
+      this.state.patch({
+        loading: false,
+        post: null,
+        title: '',
+        byline: '',
+        uri: '',
+        contentHtml: '',
+        protectedNotice: '',
+        saved: false,
+        failure: null,
+        keptAt: null,
+      });
     }
     void this.reload(postId);
   }
@@ -189,7 +200,8 @@ export class PostDetailController implements ScreenLifecycle {
     // the store's own toast says so for a save after the first; otherwise only the star would tell
     if (outcome !== 'appended-stored' && !this.state.closed) platform.toaster.announce(ARTICLE_SAVED_TOAST);
     // The saved copy is whole offline with its picture; a picture that cannot be fetched leaves the save as it is.
-    if (outcome === 'first-stored' || outcome === 'appended-stored') await this.ctx.core.savedPictures.keep(postId, safeWebUrl(imageUrlOf(post)) ?? '');
+    if (outcome === 'first-stored' || outcome === 'appended-stored')
+      await this.ctx.core.savedPictures.keep(postId, safeWebUrl(imageUrlOf(post)) ?? '');
   }
 
   async share(): Promise<void> {
@@ -226,7 +238,17 @@ export class PostDetailController implements ScreenLifecycle {
     this.headerKey = key;
     const right: HeaderControl[] = post
       ? [
-          ...(starred ? [{ id: 'post-star', icon: saved ? 'star' : 'star-outline', label: 'Save post', on: saved, onPress: () => void this.toggleSaved() } as const] : []),
+          ...(starred
+            ? [
+                {
+                  id: 'post-star',
+                  icon: saved ? 'star' : 'star-outline',
+                  label: 'Save post',
+                  on: saved,
+                  onPress: () => void this.toggleSaved(),
+                } as const,
+              ]
+            : []),
           { id: 'post-share', icon: 'share', label: 'Share', onPress: () => void this.share() },
         ]
       : [];

@@ -56,7 +56,14 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
       <>
         <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
         <View style={styles.title} role="heading" aria-level={1}>
-          <PostHtml core={core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="post-detail-title" />
+          <PostHtml
+            core={core}
+            html={titleHtmlDocument(state.title)}
+            kind="title"
+            onLink={openLink}
+            contentWidth={width * 0.56}
+            testID="post-detail-title"
+          />
         </View>
         <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="post-detail-byline">
           {state.byline + '  '}
@@ -70,15 +77,34 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
         {imageFailed ? null : (
           <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
             {imageUri ? (
-              <Image source={{ uri: imageUri }} style={styles.fill} resizeMode="cover" onError={() => setFailedImage(imageUri)} testID="post-detail-image" />
+              <Image
+                source={{ uri: imageUri }}
+                style={styles.fill}
+                resizeMode="cover"
+                onError={() => setFailedImage(imageUri)}
+                testID="post-detail-image"
+              />
             ) : null}
           </View>
         )}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterimage)} size={ads_Size_300x250} />
         {state.protectedNotice ? (
-          <ProtectedNotice core={core} noticeHtml={state.protectedNotice} kind="detail" width={width} onLink={openLink} onOpen={() => controller.openOnSite()} />
+          <ProtectedNotice
+            core={core}
+            noticeHtml={state.protectedNotice}
+            kind="detail"
+            width={width}
+            onLink={openLink}
+            onOpen={() => controller.openOnSite()}
+          />
         ) : (
-          <PostHtml core={core} html={postHtmlDocument(state.contentHtml, width)} kind="detail" onLink={openLink} testID="post-detail-body" />
+          <PostHtml
+            core={core}
+            html={postHtmlDocument(state.contentHtml, width)}
+            kind="detail"
+            onLink={openLink}
+            testID="post-detail-body"
+          />
         )}
         <BannerAd unitPath={core.config.adUnitPath(mobileapp_afterarticle)} size={ads_Size_300x250} />
       </>

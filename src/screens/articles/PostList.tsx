@@ -44,37 +44,45 @@ export function PostList({
     latestOpen.current = onOpen;
   });
   const renderCard = useCallback(
-    ({ item, index }: { item: Post; index: number }) => <PostCard core={core} post={item} large={index === 0} onPress={(post) => latestOpen.current(post)} />,
+    ({ item, index }: { item: Post; index: number }) => (
+      <PostCard core={core} post={item} large={index === 0} onPress={(post) => latestOpen.current(post)} />
+    ),
     [core],
   );
   return (
     <PullToRefresh onRefresh={onRefresh} atTop={() => scrollTop.current <= 0}>
-    <FlatList
-      testID={testID}
-      data={rows}
-      keyExtractor={(post) => `${typeof post.id}:${post.id}`}
-      renderItem={renderCard}
-      initialNumToRender={FIRST_CARDS}
-      maxToRenderPerBatch={CARDS_PER_BATCH}
-      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty ?? null}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          <ActivityIndicator aria-label="Loading" size="large" animating={animating} hidesWhenStopped testID={animating ? `${testID}-spinner` : undefined} />
-        </View>
-      }
-      onEndReached={onEndReached ? ({ distanceFromEnd }) => onEndReached(distanceFromEnd) : undefined}
-      onEndReachedThreshold={0.5}
-      refreshing={onRefresh ? (refreshing ?? false) : undefined}
-      onRefresh={onRefresh}
-      onScroll={(event) => {
-        const offset = event.nativeEvent.contentOffset.y;
-        if (offset !== scrollTop.current) onScrolled?.();
-        scrollTop.current = offset;
-      }}
-      scrollEventThrottle={16}
-    />
+      <FlatList
+        testID={testID}
+        data={rows}
+        keyExtractor={(post) => `${typeof post.id}:${post.id}`}
+        renderItem={renderCard}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty ?? null}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <ActivityIndicator
+              aria-label="Loading"
+              size="large"
+              animating={animating}
+              hidesWhenStopped
+              testID={animating ? `${testID}-spinner` : undefined}
+            />
+          </View>
+        }
+        onEndReached={onEndReached ? ({ distanceFromEnd }) => onEndReached(distanceFromEnd) : undefined}
+        onEndReachedThreshold={0.5}
+        refreshing={onRefresh ? (refreshing ?? false) : undefined}
+        onRefresh={onRefresh}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.y;
+          if (offset !== scrollTop.current) onScrolled?.();
+          scrollTop.current = offset;
+        }}
+        scrollEventThrottle={16}
+      />
     </PullToRefresh>
   );
 }

@@ -8,7 +8,14 @@ import { font_bold } from '../../config/constants';
 export const OPEN_ON_SITE_LABEL = 'Open on the site';
 
 /** A protected post's body: its notice, and a control that opens the post on the site, where the password is asked for. */
-export function ProtectedNotice({ core, noticeHtml, kind, width, onLink, onOpen }: {
+export function ProtectedNotice({
+  core,
+  noticeHtml,
+  kind,
+  width,
+  onLink,
+  onOpen,
+}: {
   core: AppCore;
   noticeHtml: string;
   kind: PostHtmlKind;

@@ -18,7 +18,9 @@ describe('saved post detail, a protected post an earlier version saved without i
 
   it('draws an ordinary saved copy as it was saved', () => {
     const app = signedInApp();
-    const screen = new SavedPostDetailController(screenOn<SavedPostDetailParams>(app, 'OfflinePostDetail', { postId: 5, post: makePost(5) }));
+    const screen = new SavedPostDetailController(
+      screenOn<SavedPostDetailParams>(app, 'OfflinePostDetail', { postId: 5, post: makePost(5) }),
+    );
     expect(screen.state.value).toMatchObject({ protectedNotice: '', contentHtml: '<p>Body of 5</p>' });
   });
 });

@@ -24,28 +24,48 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
-      {state.hasPost ? (
-        <>
-          <View style={styles.title} role="heading" aria-level={1}>
-            <PostHtml core={ctx.core} html={titleHtmlDocument(state.title)} kind="title" onLink={openLink} contentWidth={width * 0.56} testID="saved-post-title" />
-          </View>
-          <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="saved-post-byline">
-            {state.byline + '  '}
+      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
+        {state.hasPost ? (
+          <>
+            <View style={styles.title} role="heading" aria-level={1}>
+              <PostHtml
+                core={ctx.core}
+                html={titleHtmlDocument(state.title)}
+                kind="title"
+                onLink={openLink}
+                contentWidth={width * 0.56}
+                testID="saved-post-title"
+              />
+            </View>
+            <Text style={[styles.byline, { fontSize: theme.fontSize.fontSubText - 4 }]} testID="saved-post-byline">
+              {state.byline + '  '}
+            </Text>
+            <PostImage uri={state.uri} keptUri={keptUri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
+            {state.protectedNotice ? (
+              <ProtectedNotice
+                core={ctx.core}
+                noticeHtml={state.protectedNotice}
+                kind="saved"
+                width={width}
+                onLink={openLink}
+                onOpen={() => controller.openOnSite()}
+              />
+            ) : (
+              <PostHtml
+                core={ctx.core}
+                html={postHtmlDocument(state.contentHtml, width)}
+                kind="saved"
+                onLink={openLink}
+                testID="saved-post-body"
+              />
+            )}
+          </>
+        ) : (
+          <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="saved-post-problem">
+            {PROBLEM_TEXT}
           </Text>
-          <PostImage uri={state.uri} keptUri={keptUri} style={{ height: height * 0.4, width: '100%' }} testID="saved-post-image" />
-          {state.protectedNotice ? (
-            <ProtectedNotice core={ctx.core} noticeHtml={state.protectedNotice} kind="saved" width={width} onLink={openLink} onOpen={() => controller.openOnSite()} />
-          ) : (
-            <PostHtml core={ctx.core} html={postHtmlDocument(state.contentHtml, width)} kind="saved" onLink={openLink} testID="saved-post-body" />
-          )}
-        </>
-      ) : (
-        <Text style={[styles.problem, { color: palette.text, fontSize: theme.fontSize.fontHeaderText }]} testID="saved-post-problem">
-          {PROBLEM_TEXT}
-        </Text>
-      )}
-    </ScrollView>
+        )}
+      </ScrollView>
       {state.hasPost ? <ListenBar core={ctx.core} html={state.contentHtml} events={events} /> : null}
     </View>
   );

@@ -52,13 +52,26 @@ export const SavedPostRow = memo(function SavedPostRow({
       onDragEnd={actions.dragEnded}
       testID={`saved-swipe-${post.id}`}
       action={
-        <Pressable onPress={remove} style={styles.delete} testID={`saved-delete-${post.id}`} role="button" aria-label={`Delete ${cardTitleOf(post, core.platform.entities) || 'post'}`}>
+        <Pressable
+          onPress={remove}
+          style={styles.delete}
+          testID={`saved-delete-${post.id}`}
+          role="button"
+          aria-label={`Delete ${cardTitleOf(post, core.platform.entities) || 'post'}`}
+        >
           <Icon name="trash" size={24} color={palette.tintColor} />
         </Pressable>
       }
     >
       <View style={{ backgroundColor: palette.background, height }} testID={`saved-row-${post.id}`}>
-        <SavedPostCard core={core} post={post} keptPicture={keptPicture} onPress={actions.tap} rowActions={swipeActionProps('Delete', remove)} fixedRow />
+        <SavedPostCard
+          core={core}
+          post={post}
+          keptPicture={keptPicture}
+          onPress={actions.tap}
+          rowActions={swipeActionProps('Delete', remove)}
+          fixedRow
+        />
       </View>
     </SwipeRow>
   );

@@ -107,7 +107,7 @@ describe('saved posts list', () => {
   it.each<[string, number | null, boolean]>([
     ['a tap with no swipe before it', null, true],
     ['a tap as the pointer lets go of a swipe is the end of that swipe', 0, false],
-    ['a tap just inside the swipe\'s window', 399, false],
+    ["a tap just inside the swipe's window", 399, false],
     ['a tap once the window has passed', 400, true],
   ])('a tap on a card: %s', async (_title, sinceSwipe, opens) => {
     const app = signedInApp({ storage: saved(makePost(3)) });
@@ -147,7 +147,9 @@ describe('saved posts filter', () => {
     ['an inline tag is part of the title', '<em>', [3]],
     ['the JSON escape of a quote', '\\"Lark', [3]],
   ])('%s', async (_name, text, expected) => {
-    const app = signedInApp({ storage: saved(titled(1, 'Tanker rates'), titled(2, 'Cadet&#8217;s diary'), titled(3, 'The <em>"Lark"</em> returns')) });
+    const app = signedInApp({
+      storage: saved(titled(1, 'Tanker rates'), titled(2, 'Cadet&#8217;s diary'), titled(3, 'The <em>"Lark"</em> returns')),
+    });
     const screen = await openList(app);
     screen.changeSearch(text);
     expect(ids(screen.rows())).toEqual(expected);

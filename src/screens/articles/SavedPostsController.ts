@@ -23,8 +23,13 @@ export interface SavedPostsState {
 
 /** The swipe hint: its title only, one "Ok"; "Ok" and a tap beside it close it. */
 /** Said after the swipe hint, for readers who cannot swipe. */
-export const KEYBOARD_DELETE_HINT = "With a keyboard, press Tab on a post to reach its Delete button.";
-const HINT_DIALOG: DialogContent<'ok'> = { title: velmora_intro_starred_Post, message: KEYBOARD_DELETE_HINT, buttons: [{ id: 'ok', label: 'Ok' }], backdrop: 'ok' };
+export const KEYBOARD_DELETE_HINT = 'With a keyboard, press Tab on a post to reach its Delete button.';
+const HINT_DIALOG: DialogContent<'ok'> = {
+  title: velmora_intro_starred_Post,
+  message: KEYBOARD_DELETE_HINT,
+  buttons: [{ id: 'ok', label: 'Ok' }],
+  backdrop: 'ok',
+};
 
 /**
  * The saved-post filter: the title as a JSON string (quotes and escapes
@@ -46,7 +51,6 @@ function listable(items: readonly Record<string, unknown>[]): Post[] {
  * the device, oldest saved first, filtered by title and deleted by a swipe.
  */
 export class SavedPostsController implements ScreenLifecycle {
-
   readonly state = new ScreenState<SavedPostsState>({ saved: [], filtered: [], search: '', pictures: {} });
   readonly hintDialog = new DialogModel<'ok'>();
   private readonly taps: SwipeTapFilter;
@@ -91,12 +95,18 @@ export class SavedPostsController implements ScreenLifecycle {
       return;
     }
     const saved = listable(read.items);
-    this.state.patch((state) => ({ saved, filtered: state.search === '' ? state.filtered : saved.filter((post) => matchesSavedTitle(post, state.search)) }));
+    this.state.patch((state) => ({
+      saved,
+      filtered: state.search === '' ? state.filtered : saved.filter((post) => matchesSavedTitle(post, state.search)),
+    }));
     await this.findPictures(saved);
   }
 
   private showPreview(head: Post[]): void {
-    this.state.patch((state) => ({ saved: head, filtered: state.search === '' ? state.filtered : head.filter((post) => matchesSavedTitle(post, state.search)) }));
+    this.state.patch((state) => ({
+      saved: head,
+      filtered: state.search === '' ? state.filtered : head.filter((post) => matchesSavedTitle(post, state.search)),
+    }));
   }
 
   /** Looks up the kept pictures of the listed posts; the cards show the placeholder until then. */
@@ -123,7 +133,9 @@ export class SavedPostsController implements ScreenLifecycle {
 
   /** The bar's search icon applies the current text again. */
   applySearch(): void {
-    this.state.patch((state) => (state.search === '' ? {} : { filtered: state.saved.filter((post) => matchesSavedTitle(post, state.search)) }));
+    this.state.patch((state) =>
+      state.search === '' ? {} : { filtered: state.saved.filter((post) => matchesSavedTitle(post, state.search)) },
+    );
   }
 
   clearSearch(): void {

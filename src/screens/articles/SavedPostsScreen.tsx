@@ -39,11 +39,22 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
   );
   const renderRow = useCallback(
     ({ item: post }: { item: Post }) => (
-      <SavedPostRow core={ctx.core} palette={palette} post={post} keptPicture={controller.pictureOf(post, state)} open={openRow === savedRowKey(post)} height={rowHeight} actions={actions} />
+      <SavedPostRow
+        core={ctx.core}
+        palette={palette}
+        post={post}
+        keptPicture={controller.pictureOf(post, state)}
+        open={openRow === savedRowKey(post)}
+        height={rowHeight}
+        actions={actions}
+      />
     ),
     [ctx.core, palette, controller, state, openRow, rowHeight, actions],
   );
-  const rowLayout = useCallback((_rows: ArrayLike<Post> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<Post> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="saved-posts-screen">
@@ -67,7 +78,9 @@ export function SavedPostsScreen({ ctx, events }: ScreenViewProps) {
         windowSize={WINDOW_SCREENS}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS === 'android'}
-        ListEmptyComponent={<RenderNoDataFoundComponent message={NoDataFound_MSG_Offline_Stories} palette={palette} fontSize={theme.fontSize} />}
+        ListEmptyComponent={
+          <RenderNoDataFoundComponent message={NoDataFound_MSG_Offline_Stories} palette={palette} fontSize={theme.fontSize} />
+        }
       />
       <DialogView dialog={controller.hintDialog} testID="saved-hint" />
     </View>

@@ -29,7 +29,12 @@ describe('post search', () => {
 
   it('searches at once on a single letter, with 100 per page, and opens a hit', async () => {
     const app = signedInApp();
-    serveSearch(app, { t: [{ id: 12040, title: 'Tanker &amp; rates' }, { id: 12, title: 'About' }] });
+    serveSearch(app, {
+      t: [
+        { id: 12040, title: 'Tanker &amp; rates' },
+        { id: 12, title: 'About' },
+      ],
+    });
     const screen = openSearch(app);
     screen.changeText('t');
     expect(screen.state.value.animating).toBe(true);

@@ -70,7 +70,9 @@ export function SearchScreen({ ctx, events }: ScreenViewProps) {
                 {SEARCH_LIMIT_NOTE}
               </Text>
             ) : null}
-            {state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="search-spinner" /> : null}
+            {state.animating ? (
+              <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="search-spinner" />
+            ) : null}
           </>
         }
       />

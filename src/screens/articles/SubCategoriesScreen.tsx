@@ -28,13 +28,27 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
       keyExtractor={(section) => `${String(section.child.ID ?? '')}:${String(section.child.object_id ?? '')}:${section.heading}`}
       renderItem={({ item: section, index }) => (
         <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`section-${index}`}>
-          <Text style={[styles.heading, { color: palette.primary, fontSize: theme.fontSize.fontTitleText }]} testID={`section-heading-${index}`}>
+          <Text
+            style={[styles.heading, { color: palette.primary, fontSize: theme.fontSize.fontTitleText }]}
+            testID={`section-heading-${index}`}
+          >
             {section.heading}
           </Text>
           {section.posts.map((post, position) => (
-            <PostCard key={`${typeof post.id}:${post.id}`} core={ctx.core} post={post} large={position === 0} onPress={(tapped) => controller.openPost(tapped)} />
+            <PostCard
+              key={`${typeof post.id}:${post.id}`}
+              core={ctx.core}
+              post={post}
+              large={position === 0}
+              onPress={(tapped) => controller.openPost(tapped)}
+            />
           ))}
-          <Pressable onPress={() => controller.readMore(section)} style={[styles.button, { backgroundColor: palette.primary }]} testID={`section-read-more-${index}`} role="button">
+          <Pressable
+            onPress={() => controller.readMore(section)}
+            style={[styles.button, { backgroundColor: palette.primary }]}
+            testID={`section-read-more-${index}`}
+            role="button"
+          >
             <Text style={[styles.buttonLabel, { fontSize: scaledSize(15, theme.fontSize) }]} numberOfLines={1}>
               {section.buttonLabel}
             </Text>
@@ -49,7 +63,11 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
           <RenderNoDataFoundComponent message={NoDataFound_MSG_Stories} palette={palette} fontSize={theme.fontSize} />
         )
       }
-      ListFooterComponent={state.animating ? <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="subcategories-spinner" /> : null}
+      ListFooterComponent={
+        state.animating ? (
+          <ActivityIndicator aria-label="Loading" size="large" style={styles.spinner} testID="subcategories-spinner" />
+        ) : null
+      }
     />
   );
 }
@@ -57,7 +75,15 @@ export function SubCategoriesScreen({ ctx, events }: ScreenViewProps<SubCategori
 const styles = StyleSheet.create({
   card: { margin: 8, paddingVertical: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   heading: { fontFamily: font_bold, paddingHorizontal: 10, paddingBottom: 6 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, margin: 10, paddingVertical: 10, borderRadius: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    margin: 10,
+    paddingVertical: 10,
+    borderRadius: 6,
+  },
   buttonLabel: { color: whiteColor, fontFamily: font_bold },
   spinner: { marginVertical: 20 },
 });

@@ -18,7 +18,15 @@ export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | u
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="web-page">
       {state.url ? (
-        <EmbeddedFrame src={state.url} title="Web page" width="100%" height="100%" extraSandbox={PAGE_SANDBOX} onLoad={() => controller.pageLoaded()} testID="web-page-frame" />
+        <EmbeddedFrame
+          src={state.url}
+          title="Web page"
+          width="100%"
+          height="100%"
+          extraSandbox={PAGE_SANDBOX}
+          onLoad={() => controller.pageLoaded()}
+          testID="web-page-frame"
+        />
       ) : (
         <Text style={[styles.refused, { color: palette.text, fontSize: scaledSize(16, fontSize) }]} testID="web-page-refused">
           This address cannot be shown.

@@ -15,7 +15,8 @@ function site(app: TestApp) {
   app.http.on('/setDeviceSpecificString', json({ status: 1 }));
 }
 
-const siteRequests = (app: TestApp) => app.http.requests.filter((request) => request.url.includes('/wp-json/')).map((request) => request.url);
+const siteRequests = (app: TestApp) =>
+  app.http.requests.filter((request) => request.url.includes('/wp-json/')).map((request) => request.url);
 
 async function splashThenHome(app: TestApp) {
   const splash = new SplashController(screenOn(app, 'Splash'));
@@ -54,7 +55,7 @@ describe("the home feed's first answers, asked for while the splash shows", () =
     expect(siteRequests(app)).toEqual([]);
   });
 
-  it('a first page that got no answer is the feed\'s failure too: nothing goes out twice', async () => {
+  it("a first page that got no answer is the feed's failure too: nothing goes out twice", async () => {
     const app = signedInApp({ stack: [] });
     app.http.on('/wp-json/menus/v1/menus/450953', json(MENU));
     app.http.on('/reloadRights', json({ status: 1, userKey: 'key-1', isProfileFilled: true }));

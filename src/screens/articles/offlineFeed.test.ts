@@ -27,7 +27,10 @@ function site(app: TestApp) {
 /** No connection: the network says so and every request fails. */
 function goOffline(app: TestApp) {
   app.network.connected = false;
-  app.http.on(() => true, () => new Error('offline'));
+  app.http.on(
+    () => true,
+    () => new Error('offline'),
+  );
 }
 
 async function openHome(app: TestApp) {
@@ -66,7 +69,11 @@ describe('the home feed offline, as last browsed', () => {
     goOffline(app);
     const home = await openHome(app);
     expect(app.toasts).toEqual([HOME_NO_INTERNET]);
-    expect(home.state.value).toMatchObject({ tabs: [{ title: 'Shipping News' }, { title: 'Offshore' }, { title: 'Technology' }], selectedTab: 0, keptAt: firstFetched });
+    expect(home.state.value).toMatchObject({
+      tabs: [{ title: 'Shipping News' }, { title: 'Offshore' }, { title: 'Technology' }],
+      selectedTab: 0,
+      keptAt: firstFetched,
+    });
     expect(ids(home.state.value.data)).toEqual([1, 2]);
     home.selectTab(1);
     await app.clock.advance(0);
@@ -77,7 +84,10 @@ describe('the home feed offline, as last browsed', () => {
     expect(home.state.value.data).toEqual([]);
 
     // a post of a kept tab page, and a post opened before, open from the device too
-    for (const [postId, fetchedAt] of [[4, secondFetched], [8, secondFetched]] as const) {
+    for (const [postId, fetchedAt] of [
+      [4, secondFetched],
+      [8, secondFetched],
+    ] as const) {
       const detail = await openDetail(app, postId);
       expect(detail.state.value).toMatchObject({ post: { id: postId }, keptAt: fetchedAt });
     }
@@ -103,7 +113,7 @@ describe('the home feed offline, as last browsed', () => {
     expect(home.state.value).toMatchObject({ tabs: [], data: [], animating: false, keptAt: null });
   });
 
-  it('says when, in the device\'s time', () => {
+  it("says when, in the device's time", () => {
     expect(fetchedLine(Date.UTC(2026, 11, 23, 9, 5), { utcOffsetMinutes: () => 330 })).toBe('Offline: as fetched on Dec 23, 2026 at 14:35');
   });
 });

@@ -28,7 +28,17 @@ describe('byline date', () => {
     expect(bylineDate('2025-03-01T00:30:00', clock)).toBe('February 28, 2025');
   });
 
-  it.each([['2025-13-45'], ['2025-02-31T10:00:00'], ['2025-13-01T10:00:00'], ['2025-06-01T24:00:00'], ['yesterday'], [''], [null], [20250601], ['2025-06-01']])('is empty for %j', (date) => {
+  it.each([
+    ['2025-13-45'],
+    ['2025-02-31T10:00:00'],
+    ['2025-13-01T10:00:00'],
+    ['2025-06-01T24:00:00'],
+    ['yesterday'],
+    [''],
+    [null],
+    [20250601],
+    ['2025-06-01'],
+  ])('is empty for %j', (date) => {
     expect(bylineDate(date, fixedOffset(0))).toBe('');
   });
 });

@@ -61,4 +61,7 @@ export function listRequests(app: TestApp): HttpRequest[] {
 }
 
 /** The WordPress answer for a page past the end. */
-export const PAST_LAST_PAGE = json({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' }, 400);
+export const PAST_LAST_PAGE = json(
+  { code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' },
+  400,
+);

@@ -48,7 +48,17 @@ function useLocalSource(uri: string | null, files: FileSystem): string | null {
  * An eBook cover over the default eBook picture: the placeholder shows while
  * the cover loads, when it fails and when there is none (`uri` null).
  */
-export function EbookCover({ uri, files, style, testID }: { uri: string | null; files: FileSystem; style: StyleProp<ImageStyle>; testID?: string }) {
+export function EbookCover({
+  uri,
+  files,
+  style,
+  testID,
+}: {
+  uri: string | null;
+  files: FileSystem;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
   const source = useLocalSource(uri, files);
   // Whether the picture failed or loaded, for the source it was drawn from: a new source starts afresh.
   const [status, setStatus] = useState({ of: source, failed: false, loaded: false });
@@ -58,7 +68,12 @@ export function EbookCover({ uri, files, style, testID }: { uri: string | null; 
   return (
     <View style={[style, styles.frame]} testID={testID}>
       {!(showPicture && loaded) ? (
-        <Image source={pictures.defaultEbook} style={StyleSheet.absoluteFill} resizeMode="contain" testID={testID ? `${testID}-placeholder` : undefined} />
+        <Image
+          source={pictures.defaultEbook}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
       ) : null}
       {showPicture ? (
         <Image

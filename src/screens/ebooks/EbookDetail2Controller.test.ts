@@ -3,7 +3,15 @@ import { OFFLINE_EBOOK_ARRAY, ONLINE_EBOOK_ARRAY } from '../../store/keys';
 import type { TestApp } from '../../testing/harness';
 import { json } from '../../testing/scriptedHttp';
 import { SimulatedPdfView } from '../../testing/simulatedPdfView';
-import { BOOK_UNAVAILABLE, EBOOK_NOT_OPENED, EbookDetail2Controller, NO_ROOM_TO_KEEP, NO_ROOM_TO_OPEN, shownFailureOf, truncateWithEllipsis } from './EbookDetail2Controller';
+import {
+  BOOK_UNAVAILABLE,
+  EBOOK_NOT_OPENED,
+  EbookDetail2Controller,
+  NO_ROOM_TO_KEEP,
+  NO_ROOM_TO_OPEN,
+  shownFailureOf,
+  truncateWithEllipsis,
+} from './EbookDetail2Controller';
 import type { Ebook, OfflineEbookEntry, OnlineEbookEntry } from './records';
 import { bodyOf, makeEbook, offlineEntry, onlineEntry, readArray, screenOn, signedInApp, storedOffline, storedOnline } from './testKit';
 
@@ -20,14 +28,34 @@ let streamedPieces = 0;
 function serveBook(app: TestApp, options: { ebook?: Ebook; content?: unknown; detailAnswer?: unknown } = {}) {
   const ebook = options.ebook ?? makeEbook(ID, { ebookName: 'Ship Stability Made Simple' });
   app.http
-    .on('loadEbookDetailsV2', json(options.detailAnswer ?? { status: 1, ebook, ebookContentSections: [{ sectionName: 'Buoyancy', displayStartPageNumber: 1, actualStartPageNumber: 5, ebookContentSectionTopics: null }] }))
-    .on('loadEbookFileContent', json({ status: 1, ebookFileContent: options.content === undefined ? `data:application/pdf;base64,${PDF}` : options.content }))
+    .on(
+      'loadEbookDetailsV2',
+      json(
+        options.detailAnswer ?? {
+          status: 1,
+          ebook,
+          ebookContentSections: [
+            { sectionName: 'Buoyancy', displayStartPageNumber: 1, actualStartPageNumber: 5, ebookContentSectionTopics: null },
+          ],
+        },
+      ),
+    )
+    .on(
+      'loadEbookFileContent',
+      json({ status: 1, ebookFileContent: options.content === undefined ? `data:application/pdf;base64,${PDF}` : options.content }),
+    )
     .on('loadEbookBookMarkDetail', json({ status: 1, appUserEbookBookMarkList: [] }));
   return ebook;
 }
 
 async function openDetail(app: TestApp, params: Record<string, unknown> = {}) {
-  const ctx = screenOn(app, 'EbookDetail2', { ebookId: ID, ebookTitle: 'x', ebookProps: makeEbook(ID), offlineEbookType: 'free', ...params });
+  const ctx = screenOn(app, 'EbookDetail2', {
+    ebookId: ID,
+    ebookTitle: 'x',
+    ebookProps: makeEbook(ID),
+    offlineEbookType: 'free',
+    ...params,
+  });
   const screen = new EbookDetail2Controller(ctx as never);
   const view = new SimulatedPdfView();
   view.follow(screen.reader.state, () => screen.reader.pdfProps());
@@ -89,10 +117,19 @@ describe.each([
       expect(screen.state.value.overlayShown).toBe(false);
       expect(app.files.get(SAVED)).toBe(PDF);
       const offline = readArray<OfflineEbookEntry>(app, OFFLINE_EBOOK_ARRAY)!;
-      expect(offline).toEqual([expect.objectContaining({ ebook, localFilePath: SAVED, offlineEbookType: 'free', savedPageNumber: 1, isReadingProgress: false })]);
+      expect(offline).toEqual([
+        expect.objectContaining({ ebook, localFilePath: SAVED, offlineEbookType: 'free', savedPageNumber: 1, isReadingProgress: false }),
+      ]);
       expect(offline[0]!.ebookContentSections).toEqual([expect.objectContaining({ sectionName: 'Buoyancy' })]);
       expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)).toEqual([
-        { ...ebook, myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 1, isReadingProgress: false },
+        {
+          ...ebook,
+          myOfflineEbookPath: SAVED,
+          offlineEbookType: 'free',
+          localImageFilePath: COVER,
+          savedPageNumber: 1,
+          isReadingProgress: false,
+        },
       ]);
       expect(screen.state.value.saved).toBe(true);
     });
@@ -128,7 +165,11 @@ describe.each([
       const { screen, view } = await openDetail(app);
       view.loadOk(48);
       await app.clock.advance(0);
-      expect(screen.permissionAlert.value).toMatchObject({ open: true, title: 'App Permission Denied', message: 'To re-enable, please go to settings and turn on Storage for this app.' });
+      expect(screen.permissionAlert.value).toMatchObject({
+        open: true,
+        title: 'App Permission Denied',
+        message: 'To re-enable, please go to settings and turn on Storage for this app.',
+      });
       // a tap beside it does not dismiss it
       screen.permissionAlert.tapBackdrop();
       expect(screen.permissionAlert.isOpen).toBe(true);
@@ -164,17 +205,24 @@ describe.each([
       ['a name with a slash', 'a/b.pdf'],
       ['an empty name', ''],
       ['a name with a NUL', 'book\u0000.pdf'],
-    ])('%s still reads from a working copy of our own naming, and the save is refused with "Error saving ebook"', async (_name, attFilePath) => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
-      serveBook(app, { ebook: makeEbook(ID, { ebookFile: { attFilePath } }) });
-      const { view } = await openDetail(app);
-      expect(view.opened).toEqual([{ kind: 'file', path: '/cache/Velmora_Reading/unnamed.pdf' }]);
-      view.loadOk(3);
-      await app.clock.advance(0);
-      expect(app.toasts).toContain('Error saving ebook');
-      expect([...app.files.keys()].filter((path) => !path.startsWith('/cache/Velmora_Reading/') && !path.startsWith('/cache/Velmora_Ebooks/temp_'))).toEqual([]);
-      expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
-    });
+    ])(
+      '%s still reads from a working copy of our own naming, and the save is refused with "Error saving ebook"',
+      async (_name, attFilePath) => {
+        const app = signedInApp({ streamedAnswers: streamedPieces });
+        serveBook(app, { ebook: makeEbook(ID, { ebookFile: { attFilePath } }) });
+        const { view } = await openDetail(app);
+        expect(view.opened).toEqual([{ kind: 'file', path: '/cache/Velmora_Reading/unnamed.pdf' }]);
+        view.loadOk(3);
+        await app.clock.advance(0);
+        expect(app.toasts).toContain('Error saving ebook');
+        expect(
+          [...app.files.keys()].filter(
+            (path) => !path.startsWith('/cache/Velmora_Reading/') && !path.startsWith('/cache/Velmora_Ebooks/temp_'),
+          ),
+        ).toEqual([]);
+        expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
+      },
+    );
   });
 
   describe('EbookDetail2 bad content', () => {
@@ -220,7 +268,10 @@ describe.each([
 
     it.each([
       ['the store refuses the offline entry', (app: TestApp) => void (app.storage.failWrites = true)],
-      ['the copy into the eBooks folder fails', (app: TestApp) => void (app.platform.fileSystem.copy = async () => Promise.reject(new Error('disk full')))],
+      [
+        'the copy into the eBooks folder fails',
+        (app: TestApp) => void (app.platform.fileSystem.copy = async () => Promise.reject(new Error('disk full'))),
+      ],
     ])('%s: the book reads on and the reader is told it is not kept', async (_name, refuse) => {
       const app = signedInApp({ streamedAnswers: streamedPieces });
       serveBook(app);
@@ -250,53 +301,67 @@ describe.each([
       ['content missing', json({ status: 1 }), 'bad-answer'],
       ['a refusal with status 0', json({ status: 0, message: 'No access to this eBook' }), 'refused'],
       ['HTTP 500', json({ message: 'Internal error' }, 500), 'refused'],
-      ['a truncated JSON answer', { status: 200, headers: { 'content-type': 'application/json' }, text: `{"status":1,"ebookFileContent":"${PDF.slice(0, 20)}` }, 'bad-answer'],
-    ])('%s: the cover goes, the failure shows with "Try again", which loads the book once the service answers', async (_name, answer, kind) => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
-      serveBook(app);
-      app.http.on('loadEbookFileContent', answer);
-      const { screen, view } = await openDetail(app);
-      expect(screen.state.value.overlayShown).toBe(false);
-      expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
-      expect(view.opened).toEqual([]);
-      expect(closed(app)).toBe(false);
-      expect(app.toasts).toEqual([]);
-      // nothing to open the outline or bookmarks of while the notice stands in for the reader
-      expect(app.nav.top?.options.right).toEqual([]);
-      serveBook(app);
-      screen.retry();
-      expect(screen.state.value.overlayShown).toBe(true);
-      expect(shownFailureOf(screen.state.value)).toBeNull();
-      await app.clock.advance(0);
-      expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
-      expect(shownFailureOf(screen.state.value)).toBeNull();
-      view.loadOk(48);
-      await app.clock.advance(0);
-      expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
-    });
+      [
+        'a truncated JSON answer',
+        { status: 200, headers: { 'content-type': 'application/json' }, text: `{"status":1,"ebookFileContent":"${PDF.slice(0, 20)}` },
+        'bad-answer',
+      ],
+    ])(
+      '%s: the cover goes, the failure shows with "Try again", which loads the book once the service answers',
+      async (_name, answer, kind) => {
+        const app = signedInApp({ streamedAnswers: streamedPieces });
+        serveBook(app);
+        app.http.on('loadEbookFileContent', answer);
+        const { screen, view } = await openDetail(app);
+        expect(screen.state.value.overlayShown).toBe(false);
+        expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
+        expect(view.opened).toEqual([]);
+        expect(closed(app)).toBe(false);
+        expect(app.toasts).toEqual([]);
+        // nothing to open the outline or bookmarks of while the notice stands in for the reader
+        expect(app.nav.top?.options.right).toEqual([]);
+        serveBook(app);
+        screen.retry();
+        expect(screen.state.value.overlayShown).toBe(true);
+        expect(shownFailureOf(screen.state.value)).toBeNull();
+        await app.clock.advance(0);
+        expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+        expect(shownFailureOf(screen.state.value)).toBeNull();
+        view.loadOk(48);
+        await app.clock.advance(0);
+        expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
+      },
+    );
   });
 });
 
 describe('EbookDetail2 failure notice', () => {
   it.each([
-    ['the detail request answers HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500)), 'refused'],
+    [
+      'the detail request answers HTTP 500',
+      (app: TestApp): void => void app.http.on('loadEbookDetailsV2', json({ message: 'down' }, 500)),
+      'refused',
+    ],
     ['the service is down', (app: TestApp): void => void app.http.on('loadEbook', () => new Error('ECONNREFUSED')), 'cannot-connect'],
-  ] as const)('%s: no book can be kept without the detail, so the notice shows; "Try again" opens the book', async (_name, arrange, kind) => {
-    const app = signedInApp();
-    serveBook(app);
-    arrange(app);
-    const { screen, view } = await openDetail(app);
-    expect(screen.state.value.overlayShown).toBe(false);
-    expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
-    serveBook(app);
-    screen.retry();
-    await app.clock.advance(0);
-    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
-    view.loadOk(48);
-    await app.clock.advance(0);
-    expect(shownFailureOf(screen.state.value)).toBeNull();
-    expect(screen.state.value.saved).toBe(true);
-  });
+  ] as const)(
+    '%s: no book can be kept without the detail, so the notice shows; "Try again" opens the book',
+    async (_name, arrange, kind) => {
+      const app = signedInApp();
+      serveBook(app);
+      arrange(app);
+      const { screen, view } = await openDetail(app);
+      expect(screen.state.value.overlayShown).toBe(false);
+      expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
+      serveBook(app);
+      screen.retry();
+      await app.clock.advance(0);
+      expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+      view.loadOk(48);
+      await app.clock.advance(0);
+      expect(shownFailureOf(screen.state.value)).toBeNull();
+      expect(screen.state.value.saved).toBe(true);
+    },
+  );
 
   it('a saved copy still reads when the detail fails: no notice over it', async () => {
     const app = signedInApp({ storage: storedOnline(onlineEntry(ID, { myOfflineEbookPath: SAVED, offlineEbookType: 'free' })) });
@@ -310,7 +375,14 @@ describe('EbookDetail2 failure notice', () => {
 });
 
 describe('EbookDetail2 with a saved copy', () => {
-  const savedEntry = () => onlineEntry(ID, { ebookName: 'Ship Stability Made Simple', myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 12 });
+  const savedEntry = () =>
+    onlineEntry(ID, {
+      ebookName: 'Ship Stability Made Simple',
+      myOfflineEbookPath: SAVED,
+      offlineEbookType: 'free',
+      localImageFilePath: COVER,
+      savedPageNumber: 12,
+    });
 
   it('opens the saved copy offline at the stored page, without icons, and "Yes" stores nothing', async () => {
     const app = signedInApp({ storage: storedOnline(savedEntry()) });
@@ -344,7 +416,14 @@ describe('EbookDetail2 with a saved copy', () => {
     view.swipeTo(37);
     await screen.reader.answerLeave(true);
     expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)).toEqual([
-      { ...ebook, myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 37, isReadingProgress: true },
+      {
+        ...ebook,
+        myOfflineEbookPath: SAVED,
+        offlineEbookType: 'free',
+        localImageFilePath: COVER,
+        savedPageNumber: 37,
+        isReadingProgress: true,
+      },
     ]);
   });
 
@@ -418,7 +497,10 @@ describe('EbookDetail2 back while "Loading..."', () => {
     const app = signedInApp();
     serveBook(app);
     let deliver: (() => void) | null = null;
-    app.http.on('loadEbookFileContent', () => new Promise((resolve) => (deliver = () => resolve(json({ status: 1, ebookFileContent: PDF })))));
+    app.http.on(
+      'loadEbookFileContent',
+      () => new Promise((resolve) => (deliver = () => resolve(json({ status: 1, ebookFileContent: PDF })))),
+    );
     const { screen, view } = await openDetail(app);
     expect(screen.state.value.overlayShown).toBe(true);
     expect(screen.state.value.connected).toBe(true);
@@ -451,37 +533,51 @@ describe('EbookDetail2 back while "Loading..."', () => {
 });
 
 describe('EbookDetail2 and a full sign-out', () => {
-  const eBookFiles = (app: TestApp) => [...app.files.keys()].filter((path) => path.startsWith('/cache/Velmora_Reading') || path.startsWith('/cache/Velmora_Ebooks'));
+  const eBookFiles = (app: TestApp) =>
+    [...app.files.keys()].filter((path) => path.startsWith('/cache/Velmora_Reading') || path.startsWith('/cache/Velmora_Ebooks'));
   const signOut = (app: TestApp) => app.core.upkeep.revokeSocialLoginsAndClearStore();
 
   // Each timing signs out at another point of the opening; none leaves a file of the book or an entry behind.
   it.each([
-    ['while the content is on its way', async (app: TestApp) => {
-      app.http.hold();
-      return { before: () => signOut(app), after: () => app.http.release() };
-    }],
-    ['while the working copy is written', async (app: TestApp) => {
-      const fs = app.platform.fileSystem;
-      const [writeBytes, writeBase64] = [fs.writeBytes, fs.writeBase64];
-      fs.writeBytes = async (path, bytes) => (await signOut(app), writeBytes(path, bytes));
-      fs.writeBase64 = async (path, text) => (await signOut(app), writeBase64(path, text));
-      return {};
-    }],
+    [
+      'while the content is on its way',
+      async (app: TestApp) => {
+        app.http.hold();
+        return { before: () => signOut(app), after: () => app.http.release() };
+      },
+    ],
+    [
+      'while the working copy is written',
+      async (app: TestApp) => {
+        const fs = app.platform.fileSystem;
+        const [writeBytes, writeBase64] = [fs.writeBytes, fs.writeBase64];
+        fs.writeBytes = async (path, bytes) => (await signOut(app), writeBytes(path, bytes));
+        fs.writeBase64 = async (path, text) => (await signOut(app), writeBase64(path, text));
+        return {};
+      },
+    ],
     ['while the book is read, before the save', async (app: TestApp) => ({ loaded: () => signOut(app) })],
-    ['while the saved copy is copied', async (app: TestApp) => {
-      const copy = app.platform.fileSystem.copy;
-      app.platform.fileSystem.copy = async (from, to) => (await signOut(app), copy(from, to));
-      return {};
-    }],
+    [
+      'while the saved copy is copied',
+      async (app: TestApp) => {
+        const copy = app.platform.fileSystem.copy;
+        app.platform.fileSystem.copy = async (from, to) => (await signOut(app), copy(from, to));
+        return {};
+      },
+    ],
     ['after the save', async (app: TestApp) => ({ saved: () => signOut(app) })],
-    ['while the cover is on its way', async (app: TestApp) => {
-      app.downloads.hold = true;
-      return { before: () => signOut(app), after: () => app.downloads.held.forEach((download) => download.release()) };
-    }],
+    [
+      'while the cover is on its way',
+      async (app: TestApp) => {
+        app.downloads.hold = true;
+        return { before: () => signOut(app), after: () => app.downloads.held.forEach((download) => download.release()) };
+      },
+    ],
   ] as const)('%s', async (_name, timing) => {
     const app = signedInApp();
     serveBook(app);
-    const steps: { before?: () => Promise<void>; after?: () => void; loaded?: () => Promise<void>; saved?: () => Promise<void> } = await timing(app);
+    const steps: { before?: () => Promise<void>; after?: () => void; loaded?: () => Promise<void>; saved?: () => Promise<void> } =
+      await timing(app);
     const opened = openDetail(app);
     await app.clock.advance(0);
     await steps.before?.();
@@ -517,7 +613,14 @@ describe('EbookDetail2 back press and setup runs', () => {
     await screen.reader.answerLeave(true);
     expect(closed(app)).toBe(true);
     expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)).toEqual([
-      { ...ebook, myOfflineEbookPath: SAVED, offlineEbookType: 'free', localImageFilePath: COVER, savedPageNumber: 21, isReadingProgress: true },
+      {
+        ...ebook,
+        myOfflineEbookPath: SAVED,
+        offlineEbookType: 'free',
+        localImageFilePath: COVER,
+        savedPageNumber: 21,
+        isReadingProgress: true,
+      },
     ]);
     screen.dispose();
     app.nav.push('Details', { id: 1 });
@@ -526,7 +629,9 @@ describe('EbookDetail2 back press and setup runs', () => {
   });
 
   it('"No" closes and leaves the stored entry as it was', async () => {
-    const app = signedInApp({ storage: storedOnline(onlineEntry(ID, { myOfflineEbookPath: SAVED, offlineEbookType: 'free', savedPageNumber: 4 })) });
+    const app = signedInApp({
+      storage: storedOnline(onlineEntry(ID, { myOfflineEbookPath: SAVED, offlineEbookType: 'free', savedPageNumber: 4 })),
+    });
     app.files.set(SAVED, PDF);
     serveBook(app);
     const { screen, view } = await openDetail(app);

@@ -79,7 +79,9 @@ export function shownFailureOf(state: EbookDetail2State): ServiceFailure | null 
  * answer without the member the screen needs.
  */
 function unusableAnswer(answer: BackendAnswer, missing: string): ServiceFailure {
-  return isPositive(answer) ? { kind: 'bad-answer', detail: `the answer carries no ${missing}` } : { kind: 'refused', status: 0, detail: messageOf(answer) };
+  return isPositive(answer)
+    ? { kind: 'bad-answer', detail: `the answer carries no ${missing}` }
+    : { kind: 'refused', status: 0, detail: messageOf(answer) };
 }
 
 /**
@@ -162,7 +164,11 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     this.unsubscribeIcons = this.state.subscribe(() => {
       if (this.iconsWanted() !== this.iconsDrawn) this.ctx.navigation.setOptions({ right: this.headerControls() });
     });
-    this.frame.rerunSetupOnChange(this.state, ({ detail, saved, connected }) => [detail, saved, connected], () => this.setup());
+    this.frame.rerunSetupOnChange(
+      this.state,
+      ({ detail, saved, connected }) => [detail, saved, connected],
+      () => this.setup(),
+    );
   }
 
   focus(): void {
@@ -237,7 +243,11 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   }
 
   private setHeader(): void {
-    this.ctx.navigation.setOptions({ title: truncateWithEllipsis(this.state.value.titleText), titleName: this.state.value.titleText, right: this.headerControls() });
+    this.ctx.navigation.setOptions({
+      title: truncateWithEllipsis(this.state.value.titleText),
+      titleName: this.state.value.titleText,
+      right: this.headerControls(),
+    });
   }
 
   /** Outline, bookmarks and notes: only while connected, and only while the reader is shown (the cover gone, no failure). */
@@ -320,7 +330,9 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     const { core } = this.ctx;
     const signedIn = this.signedIn;
     // read as it arrives where the platform can: the PDF's bytes, never the whole base64 text
-    const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, { userKeyHeaderName: 'usrkey' });
+    const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, {
+      userKeyHeaderName: 'usrkey',
+    });
     if (this.state.closed) return;
     if (!result.ok) return this.contentFailed(result.failure);
     const content = ebookContentOf(result);
@@ -400,16 +412,13 @@ export class EbookDetail2Controller implements ScreenLifecycle {
         return;
       }
       const current = this.state.value.detail ?? detail;
-      const result = await saveWorkingCopy(
-        this.library,
-        {
-          detail: current,
-          documentPath,
-          ebookId: this.params.ebookId ?? '',
-          offlineEbookType: this.params.offlineEbookType ?? '',
-          coverPath: this.state.value.coverImagePath,
-        },
-      );
+      const result = await saveWorkingCopy(this.library, {
+        detail: current,
+        documentPath,
+        ebookId: this.params.ebookId ?? '',
+        offlineEbookType: this.params.offlineEbookType ?? '',
+        coverPath: this.state.value.coverImagePath,
+      });
       if (result.ok) this.state.patch({ detail: result.detail, saved: true });
       // a sign-out took the files away: nothing of it is the reader's to hear
       else if (!this.signedIn()) return;
@@ -423,7 +432,12 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     const { detail, openedFromSavedCopy, savedCopyPath, coverImagePath } = this.state.value;
     if (!detail) return null;
     return openedFromSavedCopy
-      ? { ...detail.ebook, myOfflineEbookPath: savedCopyPath, offlineEbookType: this.params.offlineEbookType ?? '', localImageFilePath: coverImagePath }
+      ? {
+          ...detail.ebook,
+          myOfflineEbookPath: savedCopyPath,
+          offlineEbookType: this.params.offlineEbookType ?? '',
+          localImageFilePath: coverImagePath,
+        }
       : { ...detail.ebook };
   }
 

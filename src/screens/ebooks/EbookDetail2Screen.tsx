@@ -32,7 +32,9 @@ export function EbookDetail2Screen({ ctx, events }: ScreenViewProps<EbookDetail2
           <ReaderPanel reader={controller.reader} title={state.titleText} />
         </CoveredView>
       )}
-      {state.overlayShown ? <LoadingOverlay core={core} cover={controller.overlayCover(state)} onBack={() => controller.openOverlayLeave()} /> : null}
+      {state.overlayShown ? (
+        <LoadingOverlay core={core} cover={controller.overlayCover(state)} onBack={() => controller.openOverlayLeave()} />
+      ) : null}
       <DialogView dialog={controller.overlayLeave} testID="ebook-overlay-leave" />
       <DialogView dialog={controller.permissionAlert} testID="ebook-permission-alert" />
     </View>

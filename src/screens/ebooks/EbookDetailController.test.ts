@@ -49,8 +49,18 @@ describe('EbookDetail', () => {
     ['after an HTTP 500', (app: TestApp): void => void app.http.on('loadEbookDetails', json({ message: 'down' }, 500)), 'failed', []],
     ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'failed', []],
     ['after a refused detail request', (app: TestApp): void => void serve(app, null), 'not-available', []],
-    ['with a file record without an address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf' } })), 'nothing', []],
-    ['with an address that is not a web address', (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf', ebookFileUrl: 'file:///etc/passwd' } })), 'nothing', []],
+    [
+      'with a file record without an address',
+      (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf' } })),
+      'nothing',
+      [],
+    ],
+    [
+      'with an address that is not a web address',
+      (app: TestApp): void => void serve(app, makeEbook(ID, { ebookFile: { attFilePath: 'x.pdf', ebookFileUrl: 'file:///etc/passwd' } })),
+      'nothing',
+      [],
+    ],
   ] as const)('%s shows %s and no reader', async (_name, arrange, body, toasts) => {
     const app = signedInApp();
     arrange(app);
@@ -62,7 +72,11 @@ describe('EbookDetail', () => {
 
   it.each([
     ['offline', (app: TestApp): void => void (app.network.connected = false), 'offline'],
-    ['with the service down', (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')), 'cannot-connect'],
+    [
+      'with the service down',
+      (app: TestApp): void => void app.http.on('loadEbookDetails', () => new Error('ECONNREFUSED')),
+      'cannot-connect',
+    ],
   ] as const)('%s: the failure notice names the failure, and "Try again" opens the book once it can', async (_name, arrange, kind) => {
     const app = signedInApp();
     arrange(app);
@@ -105,7 +119,9 @@ describe('EbookDetail', () => {
     expect(star(app)).toMatchObject({ icon: 'star', on: true });
     expect(app.toasts).toEqual(['Ebook saved']);
     expect(app.files.has(SAVED)).toBe(true);
-    expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([{ status: 1, ebook, localFilePath: SAVED, savedPageNumber: 1, isReadingProgress: false }]);
+    expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([
+      { status: 1, ebook, localFilePath: SAVED, savedPageNumber: 1, isReadingProgress: false },
+    ]);
     expect(app.storage.data.has(ONLINE_EBOOK_ARRAY)).toBe(false);
   });
 
@@ -153,7 +169,7 @@ describe('EbookDetail', () => {
     expect(app.files.has(SAVED)).toBe(false);
   });
 
-  it('a sign-out while the star\'s download is on its way leaves neither the file nor an entry', async () => {
+  it("a sign-out while the star's download is on its way leaves neither the file nor an entry", async () => {
     const app = signedInApp();
     serve(app);
     await openDetail(app);
@@ -208,6 +224,10 @@ describe('EbookDetail back press', () => {
     expect(screen.reader.leaveDialog.isOpen).toBe(true);
     await screen.reader.answerLeave(true);
     expect(app.nav.top?.name).toBe('Dashboard');
-    expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)![0]).toMatchObject({ ebookId: ID, savedPageNumber: 11, isReadingProgress: true });
+    expect(readArray<OnlineEbookEntry>(app, ONLINE_EBOOK_ARRAY)![0]).toMatchObject({
+      ebookId: ID,
+      savedPageNumber: 11,
+      isReadingProgress: true,
+    });
   });
 });

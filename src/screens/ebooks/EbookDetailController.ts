@@ -95,7 +95,11 @@ export class EbookDetailController implements ScreenLifecycle {
   }
 
   start(): void {
-    this.frame.rerunSetupOnChange(this.state, ({ detail, saved }) => [detail, saved], () => this.setup());
+    this.frame.rerunSetupOnChange(
+      this.state,
+      ({ detail, saved }) => [detail, saved],
+      () => this.setup(),
+    );
   }
 
   focus(): void {
@@ -124,7 +128,15 @@ export class EbookDetailController implements ScreenLifecycle {
     const { titleText, saved } = this.state.value;
     this.ctx.navigation.setOptions({
       title: titleText,
-      right: [{ id: 'ebook-save-toggle', icon: saved ? 'star' : 'star-outline', label: 'Save eBook', on: saved, onPress: () => void this.onSaveOfflineEbook() }],
+      right: [
+        {
+          id: 'ebook-save-toggle',
+          icon: saved ? 'star' : 'star-outline',
+          label: 'Save eBook',
+          on: saved,
+          onPress: () => void this.onSaveOfflineEbook(),
+        },
+      ],
     });
     // the reader's back opens the leave dialog; each run replaces the handler of the run before
     this.frame.askBeforeLeaving();

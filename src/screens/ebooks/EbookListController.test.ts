@@ -14,7 +14,8 @@ function serve(app: TestApp, free: ReturnType<typeof makeEbook>[], library: Retu
 
 /** Releases the held answers whose request matches, leaving the others held. */
 function releaseWhere(app: TestApp, matches: (request: HttpRequest) => boolean) {
-  for (let index = app.http.heldRequests.findIndex(matches); index >= 0; index = app.http.heldRequests.findIndex(matches)) app.http.release(index);
+  for (let index = app.http.heldRequests.findIndex(matches); index >= 0; index = app.http.heldRequests.findIndex(matches))
+    app.http.release(index);
 }
 
 async function openCatalogue(app: TestApp) {
@@ -54,21 +55,26 @@ describe('eBook catalogue online', () => {
     ['a transport failure', new Error('down')],
     ['an HTTP error', json({ message: 'no' }, 500)],
     ['a body that is not JSON', { status: 200, headers: {}, text: '<html>' }],
-  ])('a refresh that ends in %s keeps the free rows, leaves the emptied library empty and clears the loading flag', async (_name, failure) => {
-    const app = signedInApp();
-    serve(app, [makeEbook('a')], [makeEbook('c')]);
-    const screen = await openCatalogue(app);
-    app.http.on(FREE, () => failure).on(LIBRARY, () => failure);
-    screen.refresh();
-    await app.clock.advance(0);
-    expect(ids(screen.rows())).toEqual(['a']);
-    expect(screen.state.value.library).toEqual([]);
-    expect(screen.state.value.loading).toBe(false);
-  });
+  ])(
+    'a refresh that ends in %s keeps the free rows, leaves the emptied library empty and clears the loading flag',
+    async (_name, failure) => {
+      const app = signedInApp();
+      serve(app, [makeEbook('a')], [makeEbook('c')]);
+      const screen = await openCatalogue(app);
+      app.http.on(FREE, () => failure).on(LIBRARY, () => failure);
+      screen.refresh();
+      await app.clock.advance(0);
+      expect(ids(screen.rows())).toEqual(['a']);
+      expect(screen.state.value.library).toEqual([]);
+      expect(screen.state.value.loading).toBe(false);
+    },
+  );
 
   it('a results member that is not a list, or rows without a text ebookId, give no rows', async () => {
     const app = signedInApp();
-    app.http.on(FREE, json({ status: 1, results: { ebookId: 'x' } })).on(LIBRARY, json({ status: 1, total_count: 2, results: [{ ebookId: 7 }, null, makeEbook('ok')] }));
+    app.http
+      .on(FREE, json({ status: 1, results: { ebookId: 'x' } }))
+      .on(LIBRARY, json({ status: 1, total_count: 2, results: [{ ebookId: 7 }, null, makeEbook('ok')] }));
     const screen = await openCatalogue(app);
     expect(screen.rows()).toEqual([]);
     screen.selectSegment(1);
@@ -197,8 +203,20 @@ describe('catalogue rows', () => {
   it.each([
     ['online with an address', makeEbook('a'), true, 'android', 'https://api.test:8443/files/covers/cover-a.png'],
     ['online without one', makeEbook('a', { coverImageUrl: undefined }), true, 'android', null],
-    ['offline on Android', onlineEntry('a', { localImageFilePath: '/cache/Velmora_Ebooks/temp_a.png' }), false, 'android', 'file:///cache/Velmora_Ebooks/temp_a.png'],
-    ['offline on iOS', onlineEntry('a', { localImageFilePath: '/cache/Velmora_Ebooks/temp_a.png' }), false, 'ios', '/cache/Velmora_Ebooks/temp_a.png'],
+    [
+      'offline on Android',
+      onlineEntry('a', { localImageFilePath: '/cache/Velmora_Ebooks/temp_a.png' }),
+      false,
+      'android',
+      'file:///cache/Velmora_Ebooks/temp_a.png',
+    ],
+    [
+      'offline on iOS',
+      onlineEntry('a', { localImageFilePath: '/cache/Velmora_Ebooks/temp_a.png' }),
+      false,
+      'ios',
+      '/cache/Velmora_Ebooks/temp_a.png',
+    ],
     ['offline without a local cover', onlineEntry('a'), false, 'android', null],
   ] as const)('cover %s', (_name, item, connected, os, uri) => {
     expect(coverUriOf(item, connected, os)).toBe(uri);
@@ -210,7 +228,10 @@ describe('catalogue rows', () => {
     const screen = await openCatalogue(app);
     screen.selectSegment(1);
     screen.open(screen.rows()[0]!);
-    expect(app.nav.top).toMatchObject({ name: 'EbookDetail2', params: { ebookId: 'c', ebookTitle: 'Book c', ebookProps: makeEbook('c'), offlineEbookType: 'myEbook' } });
+    expect(app.nav.top).toMatchObject({
+      name: 'EbookDetail2',
+      params: { ebookId: 'c', ebookTitle: 'Book c', ebookProps: makeEbook('c'), offlineEbookType: 'myEbook' },
+    });
   });
 });
 

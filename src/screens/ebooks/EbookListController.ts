@@ -168,7 +168,9 @@ export class EbookListController implements ScreenLifecycle {
       }
       const rows = withoutDuplicates(ebooksOf(result.answer.results));
       if (list === 'library') {
-        this.state.patch(result.answer.total_count === 0 ? { segment: 0, library: rows, loading: false } : { library: rows, loading: false });
+        this.state.patch(
+          result.answer.total_count === 0 ? { segment: 0, library: rows, loading: false } : { library: rows, loading: false },
+        );
       } else {
         this.state.patch({ free: rows, loading: false });
       }

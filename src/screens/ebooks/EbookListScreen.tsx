@@ -46,7 +46,9 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
               aria-selected={selected}
               {...choiceStop(selected)}
             >
-              <Text style={[styles.segmentLabel, { color: selected ? 'white' : palette.text, fontSize: scaledSize(14, fontSize) }]}>{label}</Text>
+              <Text style={[styles.segmentLabel, { color: selected ? 'white' : palette.text, fontSize: scaledSize(14, fontSize) }]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -57,19 +59,35 @@ export function EbookListScreen({ ctx, events }: ScreenViewProps) {
           data={controller.rows(state)}
           keyExtractor={(item) => item.ebookId}
           renderItem={({ item }) => (
-            <EbookRow core={ctx.core} item={item} connected={state.connected} statusSource={state.statusSource} onPress={() => controller.open(item)} />
+            <EbookRow
+              core={ctx.core}
+              item={item}
+              connected={state.connected}
+              statusSource={state.statusSource}
+              onPress={() => controller.open(item)}
+            />
           )}
           ListHeaderComponent={<FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />}
           ListEmptyComponent={
             notice ? (
               <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="ebook" />
             ) : state.loading ? null : (
-              <RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Ebooks} palette={palette} fontSize={ctx.core.theme.value.fontSize} />
+              <RenderNoDataFoundComponentEbook
+                message={NoDataFound_MSG_Ebooks}
+                palette={palette}
+                fontSize={ctx.core.theme.value.fontSize}
+              />
             )
           }
           ListFooterComponent={
             <View style={styles.footer}>
-              <ActivityIndicator aria-label="Loading" size="large" animating={state.loading} hidesWhenStopped testID={state.loading ? 'ebook-list-spinner' : undefined} />
+              <ActivityIndicator
+                aria-label="Loading"
+                size="large"
+                animating={state.loading}
+                hidesWhenStopped
+                testID={state.loading ? 'ebook-list-spinner' : undefined}
+              />
             </View>
           }
           refreshing={state.refreshing}
@@ -108,14 +126,17 @@ function EbookRow({
       testID={`ebook-row-${item.ebookId}`}
       role="button"
     >
-      <EbookCover uri={coverUriOf(item, connected, core.platform.device.os)} files={core.platform.fileSystem} style={styles.cover} testID={`ebook-cover-${item.ebookId}`} />
+      <EbookCover
+        uri={coverUriOf(item, connected, core.platform.device.os)}
+        files={core.platform.fileSystem}
+        style={styles.cover}
+        testID={`ebook-cover-${item.ebookId}`}
+      />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text, fontSize: fontSize.fontTitleText }]} testID={`ebook-title-${item.ebookId}`}>
           {item.ebookName}
         </Text>
-        <Text style={[styles.regular, small]}>
-          {item.author}
-        </Text>
+        <Text style={[styles.regular, small]}>{item.author}</Text>
         <Text style={[styles.regular, small]} testID={`ebook-status-${item.ebookId}`}>
           {texts.status}
         </Text>
@@ -136,7 +157,14 @@ const styles = StyleSheet.create({
   segment: { flex: 1, paddingVertical: 8, alignItems: 'center' },
   segmentLabel: { fontFamily: font_bold },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   cover: { width: 80, height: 110, borderRadius: 4 },
   texts: { flex: 1, paddingLeft: 10, justifyContent: 'space-between' },
   title: { fontFamily: font_bold },

@@ -14,7 +14,9 @@ const FILE = '/cache/Velmora_Ebooks/book-s1.pdf';
 
 async function openSaved(app: TestApp, entry: OfflineEbookEntry) {
   app.nav.push('OfflineEbookList');
-  const screen = new OfflineEbookDetailController(screenOn(app, 'OfflineEbookDetail', { ebook: entry, ebookId: entry.ebook.ebookId }) as never);
+  const screen = new OfflineEbookDetailController(
+    screenOn(app, 'OfflineEbookDetail', { ebook: entry, ebookId: entry.ebook.ebookId }) as never,
+  );
   const view = new SimulatedPdfView();
   view.follow(screen.reader.state, () => screen.reader.pdfProps());
   screen.start();
@@ -26,7 +28,11 @@ const onList = (app: TestApp) => app.nav.top?.name === 'OfflineEbookList';
 
 describe('OfflineEbookDetail', () => {
   it('reads the saved file without a request or a connection, at the stored page, the title 1500 ms later', async () => {
-    const entry = offlineEntry(ID, { localFilePath: FILE, savedPageNumber: 6, ebook: { ...offlineEntry(ID).ebook, ebookName: 'Port Operations Handbook' } });
+    const entry = offlineEntry(ID, {
+      localFilePath: FILE,
+      savedPageNumber: 6,
+      ebook: { ...offlineEntry(ID).ebook, ebookName: 'Port Operations Handbook' },
+    });
     const app = signedInApp({ storage: storedOffline(entry) });
     app.network.connected = false;
     const { screen, view } = await openSaved(app, entry);

@@ -5,7 +5,8 @@ import { matchesSavedEbook, OfflineEbookListController, statusOf } from './Offli
 import type { OfflineEbookEntry } from './records';
 import { makeEbook, offlineEntry, readArray, screenOn, signedInApp, storedOffline } from './testKit';
 
-const titled = (id: string, ebookName: string, extra: Partial<OfflineEbookEntry> = {}) => offlineEntry(id, { ebook: makeEbook(id, { ebookName }), ...extra });
+const titled = (id: string, ebookName: string, extra: Partial<OfflineEbookEntry> = {}) =>
+  offlineEntry(id, { ebook: makeEbook(id, { ebookName }), ...extra });
 const idsOf = (rows: OfflineEbookEntry[]) => rows.map((row) => row.ebook.ebookId);
 
 async function openList(app: TestApp) {
@@ -16,7 +17,11 @@ async function openList(app: TestApp) {
 }
 
 describe('saved eBooks list', () => {
-  const stored = storedOffline(titled('a', 'Ship Stability'), titled('b', 'PORT handbook', { isReadingProgress: true }), titled('c', 'Ship "Engines"'));
+  const stored = storedOffline(
+    titled('a', 'Ship Stability'),
+    titled('b', 'PORT handbook', { isReadingProgress: true }),
+    titled('c', 'Ship "Engines"'),
+  );
 
   it('lists the stored entries in order, reads once, and says which are in progress', async () => {
     const app = signedInApp({ storage: stored });
@@ -88,7 +93,10 @@ describe('saved eBooks list', () => {
     expect(app.nav.top?.name).toBe('OfflineEbookList');
     await app.clock.advance(1);
     screen.tapEntry(screen.rows()[1]!);
-    expect(app.nav.top).toMatchObject({ name: 'OfflineEbookDetail', params: { ebookId: 'b', ebook: titled('b', 'PORT handbook', { isReadingProgress: true }) } });
+    expect(app.nav.top).toMatchObject({
+      name: 'OfflineEbookDetail',
+      params: { ebookId: 'b', ebook: titled('b', 'PORT handbook', { isReadingProgress: true }) },
+    });
   });
 
   it('a title that is not a text is matched as its JSON form', () => {

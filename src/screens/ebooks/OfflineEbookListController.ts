@@ -87,7 +87,10 @@ export class OfflineEbookListController implements ScreenLifecycle {
    */
   async removePost(entry: OfflineEbookEntry): Promise<void> {
     const { core } = this.ctx;
-    const result = await removeSavedEbook({ files: core.platform.fileSystem, store: core.store, diagnostics: core.platform.diagnostics }, entry.ebook.ebookId);
+    const result = await removeSavedEbook(
+      { files: core.platform.fileSystem, store: core.store, diagnostics: core.platform.diagnostics },
+      entry.ebook.ebookId,
+    );
     if (!result.ok) return;
     this.state.patch({ saved: parseOfflineEntries(JSON.stringify(result.remaining)) });
   }

@@ -51,7 +51,13 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
               onDragEnd={() => controller.rowDragEnded()}
               testID={`saved-ebook-swipe-${id}`}
               action={
-                <Pressable onPress={remove} style={styles.delete} testID={`saved-ebook-delete-${id}`} role="button" aria-label={`Delete ${name}`}>
+                <Pressable
+                  onPress={remove}
+                  style={styles.delete}
+                  testID={`saved-ebook-delete-${id}`}
+                  role="button"
+                  aria-label={`Delete ${name}`}
+                >
                   <Icon name="trash" size={24} color={palette.tintColor} />
                 </Pressable>
               }
@@ -63,14 +69,17 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
                 role="button"
                 {...swipeActionProps('Delete', remove)}
               >
-                <EbookCover uri={textOf(entry.ebook, 'coverImageUrl') ?? null} files={ctx.core.platform.fileSystem} style={styles.cover} testID={`saved-ebook-cover-${id}`} />
+                <EbookCover
+                  uri={textOf(entry.ebook, 'coverImageUrl') ?? null}
+                  files={ctx.core.platform.fileSystem}
+                  style={styles.cover}
+                  testID={`saved-ebook-cover-${id}`}
+                />
                 <View style={styles.texts}>
                   <Text style={[styles.title, { color: palette.text, fontSize: theme.fontSize.fontTitleText }]}>
                     {entry.ebook.ebookName}
                   </Text>
-                  <Text style={[styles.regular, small]}>
-                    {entry.ebook.author}
-                  </Text>
+                  <Text style={[styles.regular, small]}>{entry.ebook.author}</Text>
                   <Text style={[styles.regular, small]} testID={`saved-ebook-status-${id}`}>
                     {statusOf(entry)}
                   </Text>
@@ -79,7 +88,9 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
             </SwipeRow>
           );
         }}
-        ListEmptyComponent={<RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Offline_Ebook} palette={palette} fontSize={theme.fontSize} />}
+        ListEmptyComponent={
+          <RenderNoDataFoundComponentEbook message={NoDataFound_MSG_Offline_Ebook} palette={palette} fontSize={theme.fontSize} />
+        }
       />
       <DialogView dialog={controller.hintDialog} testID="saved-ebooks-hint" />
     </View>
@@ -89,7 +100,14 @@ export function OfflineEbookListScreen({ ctx, events }: ScreenViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   delete: { width: 70, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   cover: { width: 70, height: 96, borderRadius: 4 },
   texts: { flex: 1, paddingLeft: 10, justifyContent: 'space-around' },
   title: { fontFamily: font_bold },

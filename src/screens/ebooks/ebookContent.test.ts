@@ -24,4 +24,3 @@ describe('content of the service', () => {
     expect(isWholePdfBase64(text)).toBe(whole);
   });
 });
-

@@ -52,13 +52,17 @@ export function isWholePdfBase64(base64: string): boolean {
  * decoded as the answer arrived; its base64 text, where the platform reads
  * answers whole; or content that is not a whole PDF in base64.
  */
-export type EbookContent = { kind: 'none' } | { kind: 'bytes'; bytes: Uint8Array } | { kind: 'base64'; text: string } | { kind: 'not-a-pdf' };
+export type EbookContent =
+  { kind: 'none' } | { kind: 'bytes'; bytes: Uint8Array } | { kind: 'base64'; text: string } | { kind: 'not-a-pdf' };
 
 /** Reads `ebookFileContent` as it arrives: its base64 decoded straight into the PDF's bytes, the data prefix dropped. */
 export const ebookContentReader: MemberReader<Uint8Array | null> = {
   name: 'ebookFileContent',
   open(bytesLeft) {
-    const decoder = new Base64Decoder({ capacity: bytesLeft === undefined ? undefined : Math.floor((bytesLeft * 3) / 4), removeFirst: DATA_PREFIX });
+    const decoder = new Base64Decoder({
+      capacity: bytesLeft === undefined ? undefined : Math.floor((bytesLeft * 3) / 4),
+      removeFirst: DATA_PREFIX,
+    });
     return { write: (piece) => decoder.write(piece), writeLetters: (bytes) => decoder.writeLetters(bytes), end: () => decoder.end() };
   },
 };

@@ -11,10 +11,13 @@ describe('file names from the service', () => {
     expect(workingCopyPath(files, withFile(name))).toBe('/cache/Velmora_Reading/unnamed.pdf');
   });
 
-  it.each(['ship-stability.pdf', 'Book (2nd ed.).pdf', '..hidden.pdf', 'a..b.pdf', 'ünïcode.pdf', 'كتاب.pdf', '本.pdf'])('keeps an ordinary name: %s', (name) => {
-    expect(safeFileName(name)).toBe(name);
-    expect(savedCopyPath({ cacheDirectory: '/cache' }, withFile(name))).toBe(`/cache/Velmora_Ebooks/${name}`);
-  });
+  it.each(['ship-stability.pdf', 'Book (2nd ed.).pdf', '..hidden.pdf', 'a..b.pdf', 'ünïcode.pdf', 'كتاب.pdf', '本.pdf'])(
+    'keeps an ordinary name: %s',
+    (name) => {
+      expect(safeFileName(name)).toBe(name);
+      expect(savedCopyPath({ cacheDirectory: '/cache' }, withFile(name))).toBe(`/cache/Velmora_Ebooks/${name}`);
+    },
+  );
 
   it.each([
     ['outside the folder', '/cache/other/book.pdf', false],
@@ -26,5 +29,4 @@ describe('file names from the service', () => {
   ])('a stored path %s is deleted: %s', (_name, path, inside) => {
     expect(isInsideEbooksFolder({ cacheDirectory: '/cache' }, path)).toBe(inside);
   });
-
 });

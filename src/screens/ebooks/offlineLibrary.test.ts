@@ -16,7 +16,13 @@ describe('names from the service in saves and removals', () => {
     app.files.set('/cache/Velmora_Reading/unnamed.pdf', pdf());
     const before = new Map(app.files);
     const detail = { ebook: withFile(name) };
-    const result = await saveWorkingCopy(libraryOf(app), { detail, documentPath: '/cache/Velmora_Reading/unnamed.pdf', ebookId: 'h', offlineEbookType: 'free', coverPath: '' });
+    const result = await saveWorkingCopy(libraryOf(app), {
+      detail,
+      documentPath: '/cache/Velmora_Reading/unnamed.pdf',
+      ebookId: 'h',
+      offlineEbookType: 'free',
+      coverPath: '',
+    });
     expect(result).toEqual({ ok: false, reason: 'bad-name' });
     expect(app.files).toEqual(before);
     expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
@@ -44,11 +50,23 @@ describe('saving and removing', () => {
     const app = createTestApp();
     app.files.set(WORKING, pdf());
     const detail = { ebook: makeEbook('a'), ebookContentSections: [{ sectionName: 'One' }] };
-    const result = await saveWorkingCopy(libraryOf(app), { detail, documentPath: WORKING, ebookId: 'a', offlineEbookType: 'myEbook', coverPath: '/cache/Velmora_Ebooks/temp_cover-a.png' });
+    const result = await saveWorkingCopy(libraryOf(app), {
+      detail,
+      documentPath: WORKING,
+      ebookId: 'a',
+      offlineEbookType: 'myEbook',
+      coverPath: '/cache/Velmora_Ebooks/temp_cover-a.png',
+    });
     expect(result.ok).toBe(true);
     expect(app.files.get('/cache/Velmora_Ebooks/book-a.pdf')).toBe(pdf());
     expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([
-      { ...detail, localFilePath: '/cache/Velmora_Ebooks/book-a.pdf', offlineEbookType: 'myEbook', savedPageNumber: 1, isReadingProgress: false },
+      {
+        ...detail,
+        localFilePath: '/cache/Velmora_Ebooks/book-a.pdf',
+        offlineEbookType: 'myEbook',
+        savedPageNumber: 1,
+        isReadingProgress: false,
+      },
     ]);
     expect(readArray(app, ONLINE_EBOOK_ARRAY)).toEqual([
       {
@@ -70,7 +88,13 @@ describe('saving and removing', () => {
     const app = createTestApp();
     app.files.set(WORKING, pdf());
     app.platform.fileSystem[method] = async () => Promise.reject(new Error('disk full'));
-    const result = await saveWorkingCopy(libraryOf(app), { detail: { ebook: makeEbook('a') }, documentPath: WORKING, ebookId: 'a', offlineEbookType: 'free', coverPath: '' });
+    const result = await saveWorkingCopy(libraryOf(app), {
+      detail: { ebook: makeEbook('a') },
+      documentPath: WORKING,
+      ebookId: 'a',
+      offlineEbookType: 'free',
+      coverPath: '',
+    });
     expect(result).toEqual({ ok: false, reason });
     expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
     expect(app.storage.data.has(ONLINE_EBOOK_ARRAY)).toBe(false);
@@ -80,7 +104,13 @@ describe('saving and removing', () => {
     const app = createTestApp();
     app.files.set(WORKING, pdf());
     app.storage.failWrites = true;
-    const result = await saveWorkingCopy(libraryOf(app), { detail: { ebook: makeEbook('a') }, documentPath: WORKING, ebookId: 'a', offlineEbookType: 'free', coverPath: '' });
+    const result = await saveWorkingCopy(libraryOf(app), {
+      detail: { ebook: makeEbook('a') },
+      documentPath: WORKING,
+      ebookId: 'a',
+      offlineEbookType: 'free',
+      coverPath: '',
+    });
     expect(result).toEqual({ ok: false, reason: 'store-failed' });
     expect(app.files.has('/cache/Velmora_Ebooks/book-a.pdf')).toBe(false);
   });
@@ -102,7 +132,9 @@ describe('saving and removing', () => {
     const result = await downloadToLibrary(libraryOf(app), { detail: { ebook: makeEbook('a') }, ebookId: 'a' });
     expect(result.ok).toBe(true);
     expect(app.files.get('/cache/Velmora_Ebooks/book-a.pdf')).toBe('downloaded:https://api.test:8443/files/ebooks/book-a.pdf?sig=1');
-    expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([{ ebook: makeEbook('a'), localFilePath: '/cache/Velmora_Ebooks/book-a.pdf', savedPageNumber: 1, isReadingProgress: false }]);
+    expect(readArray(app, OFFLINE_EBOOK_ARRAY)).toEqual([
+      { ebook: makeEbook('a'), localFilePath: '/cache/Velmora_Ebooks/book-a.pdf', savedPageNumber: 1, isReadingProgress: false },
+    ]);
     expect(app.storage.data.has(ONLINE_EBOOK_ARRAY)).toBe(false);
   });
 
@@ -112,7 +144,13 @@ describe('saving and removing', () => {
     app.files.set(WORKING, pdf());
     await Promise.all([
       removeSavedEbook(libraryOf(app), 'a'),
-      saveWorkingCopy(libraryOf(app), { detail: { ebook: makeEbook('c') }, documentPath: WORKING, ebookId: 'c', offlineEbookType: 'free', coverPath: '' }),
+      saveWorkingCopy(libraryOf(app), {
+        detail: { ebook: makeEbook('c') },
+        documentPath: WORKING,
+        ebookId: 'c',
+        offlineEbookType: 'free',
+        coverPath: '',
+      }),
     ]);
     expect(readArray<{ ebook: Ebook }>(app, OFFLINE_EBOOK_ARRAY)!.map((entry) => entry.ebook.ebookId)).toEqual(['b', 'c']);
     expect(app.files.has('/cache/Velmora_Ebooks/book-a.pdf')).toBe(false);
@@ -126,18 +164,27 @@ describe('saving and removing', () => {
   });
 
   it.each([
-    ['a saved copy that will not be deleted', async (app: TestApp) => {
-      app.platform.fileSystem.remove = async () => Promise.reject(new Error('busy'));
-      await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
-    }],
-    ['an offline array that cannot be read', async (app: TestApp) => {
-      app.core.store.getOfflinEbookArray = async () => Promise.reject(new Error('busy'));
-      await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
-    }],
-    ['a permission check the platform fails', async (app: TestApp) => {
-      app.permissions.fails = true;
-      await hasStoragePermission(app.platform, () => undefined);
-    }],
+    [
+      'a saved copy that will not be deleted',
+      async (app: TestApp) => {
+        app.platform.fileSystem.remove = async () => Promise.reject(new Error('busy'));
+        await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
+      },
+    ],
+    [
+      'an offline array that cannot be read',
+      async (app: TestApp) => {
+        app.core.store.getOfflinEbookArray = async () => Promise.reject(new Error('busy'));
+        await removeSavedEbook({ ...libraryOf(app), diagnostics: app.platform.diagnostics }, 'a');
+      },
+    ],
+    [
+      'a permission check the platform fails',
+      async (app: TestApp) => {
+        app.permissions.fails = true;
+        await hasStoragePermission(app.platform, () => undefined);
+      },
+    ],
   ])('%s is kept from the reader and reported to the diagnostics', async (_name, act) => {
     const app = createTestApp({ storage: storedOffline(offlineEntry('a')) });
     app.files.set('/cache/Velmora_Ebooks/book-a.pdf', pdf());

@@ -35,7 +35,10 @@ export type SaveResult =
   | { ok: false; reason: 'bad-name' | 'folder-failed' | 'copy-failed' | 'store-failed' | 'signed-out' };
 
 /** After a sign-out began, the file just written is taken away again (its folder's removal may have come first). */
-async function signedOutAfterWriting(deps: Pick<LibraryDeps, 'files' | 'stillSignedIn' | 'diagnostics'>, written: string): Promise<boolean> {
+async function signedOutAfterWriting(
+  deps: Pick<LibraryDeps, 'files' | 'stillSignedIn' | 'diagnostics'>,
+  written: string,
+): Promise<boolean> {
   if (deps.stillSignedIn?.() ?? true) return false;
   await deps.files.remove(written).catch(reportTo(deps));
   return true;
@@ -48,7 +51,13 @@ async function signedOutAfterWriting(deps: Pick<LibraryDeps, 'files' | 'stillSig
  */
 export async function saveWorkingCopy(
   deps: LibraryDeps,
-  args: { detail: JsonObject & { ebook: Ebook }; documentPath: string; ebookId: string; offlineEbookType: OfflineEbookType | string; coverPath: string },
+  args: {
+    detail: JsonObject & { ebook: Ebook };
+    documentPath: string;
+    ebookId: string;
+    offlineEbookType: OfflineEbookType | string;
+    coverPath: string;
+  },
 ): Promise<SaveResult> {
   const { files, store } = deps;
   const target = savedCopyPath(files, args.detail.ebook);
@@ -66,7 +75,12 @@ export async function saveWorkingCopy(
   }
   if (await signedOutAfterWriting(deps, target)) return { ok: false, reason: 'signed-out' };
   const offlineEntry = { ...args.detail, localFilePath: target, offlineEbookType: args.offlineEbookType };
-  const ebook: Ebook = { ...args.detail.ebook, myOfflineEbookPath: target, offlineEbookType: args.offlineEbookType, localImageFilePath: args.coverPath };
+  const ebook: Ebook = {
+    ...args.detail.ebook,
+    myOfflineEbookPath: target,
+    offlineEbookType: args.offlineEbookType,
+    localImageFilePath: args.coverPath,
+  };
   if ((await store.getSaveOfflineEbook(offlineEntry, args.ebookId)) === 'failed') {
     // a copy the store does not know of would never be listed nor removed
     await files.remove(target).catch(reportTo(deps));
@@ -80,7 +94,9 @@ export async function saveWorkingCopy(
 export async function downloadToLibrary(
   deps: LibraryDeps & { downloader: Platform['downloader'] },
   args: { detail: JsonObject & { ebook: Ebook }; ebookId: string },
-): Promise<{ ok: true; detail: JsonObject } | { ok: false; reason: 'bad-name' | 'no-address' | 'download-failed' | 'store-failed' | 'signed-out' }> {
+): Promise<
+  { ok: true; detail: JsonObject } | { ok: false; reason: 'bad-name' | 'no-address' | 'download-failed' | 'store-failed' | 'signed-out' }
+> {
   const { files } = deps;
   const target = savedCopyPath(files, args.detail.ebook);
   if (target === null) return { ok: false, reason: 'bad-name' };

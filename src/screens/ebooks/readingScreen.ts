@@ -65,7 +65,11 @@ export class ReadingScreenFrame {
    * changes (compared by identity); a state change that leaves them all as
    * they were runs nothing.
    */
-  rerunSetupOnChange<S extends object>(state: ScreenState<S>, inputsOf: (value: S) => readonly unknown[], setup: () => Promise<void>): void {
+  rerunSetupOnChange<S extends object>(
+    state: ScreenState<S>,
+    inputsOf: (value: S) => readonly unknown[],
+    setup: () => Promise<void>,
+  ): void {
     let last: readonly unknown[] | null = null;
     const runIfChanged = () => {
       const inputs = inputsOf(state.value);

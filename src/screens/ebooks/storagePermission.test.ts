@@ -23,7 +23,11 @@ describe('storage permission by platform version', () => {
     app.permissions.storageGranted = false;
     await hasStoragePermission(app.platform, () => undefined);
     await hasStoragePermission(app.platform, () => undefined);
-    expect(app.calls.filter((call) => call.startsWith('permissions.'))).toEqual(['permissions.check', 'permissions.request', 'permissions.check']);
+    expect(app.calls.filter((call) => call.startsWith('permissions.'))).toEqual([
+      'permissions.check',
+      'permissions.request',
+      'permissions.check',
+    ]);
   });
 
   it.each(['denied', 'never_ask_again'] as const)('a request that ends %s shows the alert every time and refuses', async (answer) => {

@@ -16,7 +16,10 @@ export const PERMISSION_ALERT: DialogContent<PermissionAlertButton> = {
 };
 
 /** Shows the permission alert; "SETTINGS" opens the app's page in the system settings, "CANCEL" does nothing. */
-export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, platform: Pick<Platform, 'permissions' | 'diagnostics'>): void {
+export function showPermissionAlert(
+  dialog: DialogModel<PermissionAlertButton>,
+  platform: Pick<Platform, 'permissions' | 'diagnostics'>,
+): void {
   dialog.open(PERMISSION_ALERT, ({ button }) => {
     if (button === 'SETTINGS') absorb(platform.diagnostics, EBOOKS_SCOPE, () => platform.permissions.openAppSettings());
   });
@@ -27,7 +30,10 @@ export function showPermissionAlert(dialog: DialogModel<PermissionAlertButton>, 
  * need no permission; between them it is tested and, when missing, asked for.
  * A refused request shows the alert; a failing platform refuses silently.
  */
-export async function hasStoragePermission(platform: Pick<Platform, 'device' | 'permissions' | 'diagnostics'>, showPermissionAlert: () => void): Promise<boolean> {
+export async function hasStoragePermission(
+  platform: Pick<Platform, 'device' | 'permissions' | 'diagnostics'>,
+  showPermissionAlert: () => void,
+): Promise<boolean> {
   try {
     if (platform.device.os === 'ios') return true;
     const version = platform.permissions.androidPlatformVersion();

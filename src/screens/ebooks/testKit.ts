@@ -15,7 +15,11 @@ export function makeEbook(id: string, overrides: Partial<Ebook> = {}): Ebook {
     author: `Author ${id}`,
     coverImage: `cover-${id}.png`,
     coverImageUrl: `https://api.test:8443/files/covers/cover-${id}.png`,
-    ebookFile: { _id: `${id}-file`, attFilePath: `book-${id}.pdf`, ebookFileUrl: `https://api.test:8443/files/ebooks/book-${id}.pdf?sig=1` },
+    ebookFile: {
+      _id: `${id}-file`,
+      attFilePath: `book-${id}.pdf`,
+      ebookFileUrl: `https://api.test:8443/files/ebooks/book-${id}.pdf?sig=1`,
+    },
     totalPages: 40,
     ...overrides,
   };
@@ -26,7 +30,13 @@ export function onlineEntry(id: string, overrides: Partial<OnlineEbookEntry> = {
 }
 
 export function offlineEntry(id: string, overrides: Partial<OfflineEbookEntry> = {}): OfflineEbookEntry {
-  return { ebook: makeEbook(id), localFilePath: `/cache/Velmora_Ebooks/book-${id}.pdf`, savedPageNumber: 1, isReadingProgress: false, ...overrides };
+  return {
+    ebook: makeEbook(id),
+    localFilePath: `/cache/Velmora_Ebooks/book-${id}.pdf`,
+    savedPageNumber: 1,
+    isReadingProgress: false,
+    ...overrides,
+  };
 }
 
 export const storedOnline = (...entries: OnlineEbookEntry[]) => ({ [ONLINE_EBOOK_ARRAY]: JSON.stringify(entries) });
@@ -74,5 +84,8 @@ export const HOSTILE_NAMES: Array<[string, unknown]> = [
   ['nothing', undefined],
 ];
 
-export const withFile = (name: unknown): Ebook => makeEbook('h', { ebookFile: { attFilePath: name as string, ebookFileUrl: 'https://api.test:8443/files/ebooks/x.pdf' }, coverImage: name as string });
-
+export const withFile = (name: unknown): Ebook =>
+  makeEbook('h', {
+    ebookFile: { attFilePath: name as string, ebookFileUrl: 'https://api.test:8443/files/ebooks/x.pdf' },
+    coverImage: name as string,
+  });

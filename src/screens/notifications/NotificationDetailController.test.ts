@@ -31,7 +31,12 @@ describe('notification detail', () => {
   it.each([
     { case: 'the same words, markup and entities aside', header: 'Safety &amp; <b>you</b>', title: 'Safety &amp; you', repeats: true },
     { case: 'other words', header: 'Safety first', title: 'Safety &amp; you', repeats: false },
-    { case: 'the same words with a link, which must stay reachable', header: 'Safety you', title: 'Safety <a href="https://site.test/s">you</a>', repeats: false },
+    {
+      case: 'the same words with a link, which must stay reachable',
+      header: 'Safety you',
+      title: 'Safety <a href="https://site.test/s">you</a>',
+      repeats: false,
+    },
   ])('a drawn title that repeats the header is passed by a screen reader: $case', async ({ header, title, repeats }) => {
     const app = signedInApp();
     app.http.on(DETAILS, json(loaded({ title })));
@@ -161,19 +166,26 @@ describe('notification detail', () => {
   it.each<[string, (app: TestApp) => void, Record<string, unknown> | null]>([
     ['offline', (app) => void (app.network.connected = false), { kind: 'offline' }],
     ['a refusal by HTTP status', (app) => void app.http.on(DETAILS, json({ status: 0 }, 503)), { kind: 'refused', status: 503 }],
-    ['a notice before the JSON', (app) => void app.http.on(DETAILS, { status: 200, headers: {}, text: '<b>Notice</b>{"status":1}' }), { kind: 'bad-answer' }],
+    [
+      'a notice before the JSON',
+      (app) => void app.http.on(DETAILS, { status: 200, headers: {}, text: '<b>Notice</b>{"status":1}' }),
+      { kind: 'bad-answer' },
+    ],
     ['an answer with another status', (app) => void app.http.on(DETAILS, json({ status: 0, message: 'gone' })), null],
-  ])('tells which failure after %s (null: an answer, which leaves the screen as it was), and "Try again" loads it', async (_name, script, failure) => {
-    const app = signedInApp();
-    script(app);
-    const detail = open(app);
-    await app.clock.advance(0);
-    expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
-    app.network.connected = true;
-    app.http.on(DETAILS, json(loaded()));
-    detail.retry();
-    await app.clock.advance(0);
-    expect(detail.state.value.failure).toBeNull();
-    expect(detail.attachments()).toHaveLength(2);
-  });
+  ])(
+    'tells which failure after %s (null: an answer, which leaves the screen as it was), and "Try again" loads it',
+    async (_name, script, failure) => {
+      const app = signedInApp();
+      script(app);
+      const detail = open(app);
+      await app.clock.advance(0);
+      expect(detail.state.value.failure).toEqual(failure && expect.objectContaining(failure));
+      app.network.connected = true;
+      app.http.on(DETAILS, json(loaded()));
+      detail.retry();
+      await app.clock.advance(0);
+      expect(detail.state.value.failure).toBeNull();
+      expect(detail.attachments()).toHaveLength(2);
+    },
+  );
 });

@@ -60,7 +60,8 @@ export class NotificationDetailController implements ScreenLifecycle {
       this.state.patch({ loading: false, failure: result.failure });
       return;
     }
-    const loaded = isSuccess(result.answer) && isRecord(result.answer.appNotification) ? (result.answer.appNotification as AppNotification) : null;
+    const loaded =
+      isSuccess(result.answer) && isRecord(result.answer.appNotification) ? (result.answer.appNotification as AppNotification) : null;
     this.state.patch(loaded ? { notification: loaded, loading: false } : { loading: false });
   }
 

@@ -36,7 +36,14 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
             <FailureNoticeAt notice={notice} at="above-content" onRetry={retry} />
             {title !== '' ? (
               <View style={styles.title} aria-hidden={controller.titleRepeatsHeading(state)}>
-                <PostHtml core={ctx.core} html={titleHtmlDocument(title)} kind="detail" onLink={onLink} contentWidth={width * 0.56} testID="notification-detail-title" />
+                <PostHtml
+                  core={ctx.core}
+                  html={titleHtmlDocument(title)}
+                  kind="detail"
+                  onLink={onLink}
+                  contentWidth={width * 0.56}
+                  testID="notification-detail-title"
+                />
               </View>
             ) : null}
           </>
@@ -52,9 +59,18 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
               role="button"
             >
               {typeof thumb === 'string' && thumb !== '' ? (
-                <PostImage uri={thumb} fit="contain" placeholder={false} style={[styles.thumb, thumbSize]} testID={`notification-attachment-${index}-thumb`} />
+                <PostImage
+                  uri={thumb}
+                  fit="contain"
+                  placeholder={false}
+                  style={[styles.thumb, thumbSize]}
+                  testID={`notification-attachment-${index}-thumb`}
+                />
               ) : null}
-              <Text style={[styles.fileName, { color: palette.text, fontSize: fontSize.fontSubText - 4 }]} testID={`notification-attachment-${index}-name`}>
+              <Text
+                style={[styles.fileName, { color: palette.text, fontSize: fontSize.fontSubText - 4 }]}
+                testID={`notification-attachment-${index}-name`}
+              >
                 {typeof item.attFileName === 'string' ? item.attFileName : ''}
               </Text>
             </Pressable>

@@ -307,10 +307,25 @@ describe('notification rows', () => {
   const full = { externalUrl: 'https://site.test/about/', articleId: 7, ebook: { id: 'eb-1' }, title: 'Both' };
 
   it.each([
-    ['link and article: drawn as an article, opens the address', type(true, true, false), 'article', { name: 'WebView', params: { webUrl: 'https://site.test/about/' } }],
+    [
+      'link and article: drawn as an article, opens the address',
+      type(true, true, false),
+      'article',
+      { name: 'WebView', params: { webUrl: 'https://site.test/about/' } },
+    ],
     ['article and eBook: the article', type(false, true, true), 'article', { name: 'Details', params: { postId: 7 } }],
-    ['link and eBook: drawn as an eBook, opens the address', type(true, false, true), 'ebook', { name: 'WebView', params: { webUrl: 'https://site.test/about/' } }],
-    ['eBook alone: its id and the notification title', type(false, false, true), 'ebook', { name: 'EbookDetail', params: { ebookId: 'eb-1', ebookTitle: 'Both' } }],
+    [
+      'link and eBook: drawn as an eBook, opens the address',
+      type(true, false, true),
+      'ebook',
+      { name: 'WebView', params: { webUrl: 'https://site.test/about/' } },
+    ],
+    [
+      'eBook alone: its id and the notification title',
+      type(false, false, true),
+      'ebook',
+      { name: 'EbookDetail', params: { ebookId: 'eb-1', ebookTitle: 'Both' } },
+    ],
     ['no flag: drawn as a link, opens nothing', type(false, false, false), 'link', null],
     ['flags as the texts "true": not set', { appNotificationType: { hasLink: 'true', hasArticle: 'true' } }, 'link', null],
     ['no type at all', {}, 'link', null],
@@ -377,7 +392,11 @@ describe('notification list: failed loads and "Try again"', () => {
 
   it.each([
     ['the focus load', async (list: NotificationListController) => list.focus(), ['{"page":1}', '{"page":1}']],
-    ['a search', async (list: NotificationListController) => list.changeSearch('p'), ['{"searchStr":"p","page":1}', '{"searchStr":"p","page":1}']],
+    [
+      'a search',
+      async (list: NotificationListController) => list.changeSearch('p'),
+      ['{"searchStr":"p","page":1}', '{"searchStr":"p","page":1}'],
+    ],
     ['a refresh', async (list: NotificationListController) => list.refresh(), ['{"page":1}', '{"page":1}']],
     ['a next page', async (list: NotificationListController) => list.nextPage(), ['{"page":2}', '{"page":2}']],
   ] as const)('%s that fails says why; "Try again" sends that same request', async (_name, act, sent) => {

@@ -61,7 +61,9 @@ export class NotificationListController implements ScreenLifecycle {
       this.firstPageLoads++;
       this.state.patch({ animating: true, page: 1, endReached: false, failure: null });
       const answer = await this.request(1, undefined);
-      this.state.patch(answer.ok ? { rows: answer.rows, animating: false } : { animating: false, ...this.failedBy(answer, () => this.focus()) });
+      this.state.patch(
+        answer.ok ? { rows: answer.rows, animating: false } : { animating: false, ...this.failedBy(answer, () => this.focus()) },
+      );
     });
   }
 

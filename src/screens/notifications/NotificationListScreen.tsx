@@ -20,25 +20,52 @@ import { PostImage } from '../../app/views/PostImage';
 const DATE_SIZE = 12;
 
 /** One row; the three card forms are drawn alike, the form only names the row for tests and readers of the tree. */
-function NotificationCard({ core, notification, index, onPress }: { core: AppCore; notification: AppNotification; index: number; onPress: () => void }) {
+function NotificationCard({
+  core,
+  notification,
+  index,
+  onPress,
+}: {
+  core: AppCore;
+  notification: AppNotification;
+  index: number;
+  onPress: () => void;
+}) {
   const { palette, fontSize } = core.theme;
   const form = cardFormOf(notification);
   const thumb = notification.attachmentThumbUrl;
   const hasThumb = typeof thumb === 'string' && thumb !== '';
   return (
-    <Pressable onPress={onPress} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`notification-row-${index}`} role="button">
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+      testID={`notification-row-${index}`}
+      role="button"
+    >
       <View style={styles.left} testID={`notification-row-${index}-${form}`}>
         {hasThumb ? (
           <PostImage uri={thumb} fit="contain" style={styles.thumb} testID={`notification-row-${index}-thumb`} />
         ) : (
-          <Image source={pictures.defaultArticle} style={styles.placeholder} resizeMode="contain" testID={`notification-row-${index}-placeholder`} />
+          <Image
+            source={pictures.defaultArticle}
+            style={styles.placeholder}
+            resizeMode="contain"
+            testID={`notification-row-${index}-placeholder`}
+          />
         )}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.date, { color: palette.text, fontSize: scaledSize(DATE_SIZE, fontSize) }]} testID={`notification-row-${index}-date`}>
+        <Text
+          style={[styles.date, { color: palette.text, fontSize: scaledSize(DATE_SIZE, fontSize) }]}
+          testID={`notification-row-${index}-date`}
+        >
           {getDataFormated(notification.createdAt, (ms) => core.platform.clock.utcOffsetMinutes(ms))}
         </Text>
-        <Text numberOfLines={3} style={[styles.title, { color: palette.text, fontSize: fontSize.fontSubText }]} testID={`notification-row-${index}-title`}>
+        <Text
+          numberOfLines={3}
+          style={[styles.title, { color: palette.text, fontSize: fontSize.fontSubText }]}
+          testID={`notification-row-${index}-title`}
+        >
           {htmlToPlainText(titleOf(notification), core.platform.entities)}
         </Text>
       </View>
@@ -60,7 +87,8 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
   // page is still loading (and is ignored then): once a page's rows are laid out, the end is looked
   // at again, so the list pages on while its end is within the threshold.
   const endNear = (contentHeight: number) => {
-    if (viewHeight.current > 0 && contentHeight - scrollTop.current - viewHeight.current < NEXT_PAGE_THRESHOLD * viewHeight.current) controller.nextPage();
+    if (viewHeight.current > 0 && contentHeight - scrollTop.current - viewHeight.current < NEXT_PAGE_THRESHOLD * viewHeight.current)
+      controller.nextPage();
   };
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="notification-list-screen">
@@ -77,7 +105,9 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
           testID="notification-list"
           data={state.rows}
           keyExtractor={(item, index) => `${index}:${String(item._id)}`}
-          renderItem={({ item, index }) => <NotificationCard core={ctx.core} notification={item} index={index} onPress={() => controller.open(item)} />}
+          renderItem={({ item, index }) => (
+            <NotificationCard core={ctx.core} notification={item} index={index} onPress={() => controller.open(item)} />
+          )}
           ListEmptyComponent={
             notice ? (
               <FailureNoticeAt notice={notice} at="instead-of-empty" onRetry={retry} picture="article" />
@@ -87,7 +117,13 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
           }
           ListFooterComponent={
             <View style={styles.footer}>
-              <ActivityIndicator aria-label="Loading" size="large" animating={state.animating} hidesWhenStopped testID={state.animating ? 'notification-list-spinner' : undefined} />
+              <ActivityIndicator
+                aria-label="Loading"
+                size="large"
+                animating={state.animating}
+                hidesWhenStopped
+                testID={state.animating ? 'notification-list-spinner' : undefined}
+              />
             </View>
           }
           onEndReached={state.endReached ? undefined : () => controller.nextPage()}
@@ -119,7 +155,15 @@ export function NotificationListScreen({ ctx, events }: ScreenViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   overList: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth },
-  card: { flexDirection: 'row', marginHorizontal: 10, marginVertical: 5, padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
   left: { flex: 1.5, justifyContent: 'center' },
   right: { flex: 3 },
   thumb: { width: '100%', height: 90 },

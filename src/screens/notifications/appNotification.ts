@@ -80,7 +80,8 @@ export function tapTargetOf(notification: AppNotification): RouteRef | null {
  * that instant, so a date in another season gets that season's offset.
  */
 export function getDataFormated(createdAt: unknown, utcOffsetMinutes: (epochMs: number) => number): string {
-  const seconds = typeof createdAt === 'number' ? createdAt : typeof createdAt === 'string' && createdAt.trim() !== '' ? Number(createdAt) : NaN;
+  const seconds =
+    typeof createdAt === 'number' ? createdAt : typeof createdAt === 'string' && createdAt.trim() !== '' ? Number(createdAt) : NaN;
   if (!Number.isFinite(seconds)) return '';
   const instant = seconds * 1000;
   const local = new Date(instant + utcOffsetMinutes(instant) * 60_000);

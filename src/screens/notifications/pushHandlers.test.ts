@@ -45,7 +45,15 @@ describe('a message while the app is in the foreground', () => {
     app.foreground(message);
     await app.clock.advance(0);
     expect(app.local.shown).toEqual([
-      { id: 'local-1', title, channelId: 'SIMPLE_NOTIFICATION_VL', smallIcon: 'ic_launcher_vl_logo', pressActionId: 'default', sound: 'default', data: message.data },
+      {
+        id: 'local-1',
+        title,
+        channelId: 'SIMPLE_NOTIFICATION_VL',
+        smallIcon: 'ic_launcher_vl_logo',
+        pressActionId: 'default',
+        sound: 'default',
+        data: message.data,
+      },
     ]);
     expect(app.local.shown[0]!.data).toBe(message.data);
     expect(app.events).toEqual([{ name: 'notification_open', params: { messageId: 'm-42' } }]);
@@ -136,7 +144,10 @@ describe('a message while the app is in the foreground', () => {
   });
 
   it.each([
-    ['a press on a notification whose data sets no flag', { type: 'press', notification: { channelId: 'c', data: { hasArticle: 'false', appNotificationTypeValue: '1' } } }],
+    [
+      'a press on a notification whose data sets no flag',
+      { type: 'press', notification: { channelId: 'c', data: { hasArticle: 'false', appNotificationTypeValue: '1' } } },
+    ],
     ['a press on a notification without data', { type: 'press', notification: { channelId: 'c', title: 'x' } }],
     ['a dismissal', { type: 'dismissed', notification: { channelId: 'c', data: { hasArticle: 'true', appNotificationTypeValue: '1' } } }],
     ['a delivery', { type: 'delivered', notification: { channelId: 'c', data: { hasArticle: 'true', appNotificationTypeValue: '1' } } }],
@@ -195,7 +206,11 @@ describe('malformed push messages', () => {
       await app.clock.advance(2000);
       const top = app.nav.top!;
       expect(top.name).toBe('WebView');
-      const screen = new WebPageController({ core: app.core, navigation: { ...app.nav, setOptions: () => undefined } as never, params: top.params });
+      const screen = new WebPageController({
+        core: app.core,
+        navigation: { ...app.nav, setOptions: () => undefined } as never,
+        params: top.params,
+      });
       expect(screen.state.value.url).toBeNull();
     },
   );
@@ -246,7 +261,10 @@ describe('opened notifications and background messages', () => {
     ['a delivery only takes it off', 'delivered', ['Dashboard/Posts']],
   ])('background local-notification event: %s', async (_label, type, names) => {
     const app = setup();
-    await app.local.backgroundHandler!({ type, notification: { id: 'n-9', channelId: 'SIMPLE_NOTIFICATION_VL', data: article('8').data } } as LocalNotificationEvent);
+    await app.local.backgroundHandler!({
+      type,
+      notification: { id: 'n-9', channelId: 'SIMPLE_NOTIFICATION_VL', data: article('8').data },
+    } as LocalNotificationEvent);
     await app.clock.advance(2000);
     expect(app.nav.names()).toEqual(names);
     expect(app.local.cancelled).toEqual(['n-9']);

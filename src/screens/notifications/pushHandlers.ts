@@ -120,6 +120,7 @@ export function installBackgroundHandlers(core: HandlerCore): void {
   platform.localNotifications.onBackgroundEvent(async (event) => {
     openPressed(navigationService, event);
     const id = isRecord(event) && isRecord(event.notification) ? event.notification.id : undefined;
-    if (typeof id === 'string') await platform.localNotifications.cancel(id).catch((error: unknown) => platform.diagnostics.report('push', error));
+    if (typeof id === 'string')
+      await platform.localNotifications.cancel(id).catch((error: unknown) => platform.diagnostics.report('push', error));
   });
 }

@@ -6,7 +6,6 @@ import { useObservable, useScreenController } from '../../app/ui/useScreenContro
 import { pictures } from '../../app/views/pictures';
 import { AboutController } from './AboutController';
 
-
 /** The logo is 480 by 160. */
 const LOGO_ASPECT_RATIO = 3;
 

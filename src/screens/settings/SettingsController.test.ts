@@ -182,8 +182,16 @@ describe('rows that lead elsewhere', () => {
   it.each([
     { row: 'My Profile', press: (s: SettingsController) => s.openMyProfile(), route: { name: 'MyProfile' } },
     { row: 'Change Password', press: (s: SettingsController) => s.openChangePassword(), route: { name: 'ChangePassword' } },
-    { row: 'About Us', press: (s: SettingsController) => s.openAboutUs(), route: { name: 'WebView', params: { webUrl: 'https://site.test/about/' } } },
-    { row: 'Advertise', press: (s: SettingsController) => s.openAdvertise(), route: { name: 'WebView', params: { webUrl: 'https://site.test/advertise/' } } },
+    {
+      row: 'About Us',
+      press: (s: SettingsController) => s.openAboutUs(),
+      route: { name: 'WebView', params: { webUrl: 'https://site.test/about/' } },
+    },
+    {
+      row: 'Advertise',
+      press: (s: SettingsController) => s.openAdvertise(),
+      route: { name: 'WebView', params: { webUrl: 'https://site.test/advertise/' } },
+    },
     { row: 'About App', press: (s: SettingsController) => s.openAboutApp(), route: { name: 'About' } },
   ])('$row opens its screen above Settings', async ({ press, route }) => {
     const { app, settings } = await openSettings();
@@ -207,7 +215,14 @@ describe('rows that lead elsewhere', () => {
   it.each(
     SOCIAL_NETWORKS.map((network) => ({
       network,
-      url: { facebook: 'https://facebook.test/velmora', twitter: 'https://twitter.test/velmora', youtube: 'https://youtube.test/velmora', instagram: 'https://instagram.test/velmora', linkedin: 'https://linkedin.test/velmora', pinterest: 'https://pinterest.test/velmora' }[network],
+      url: {
+        facebook: 'https://facebook.test/velmora',
+        twitter: 'https://twitter.test/velmora',
+        youtube: 'https://youtube.test/velmora',
+        instagram: 'https://instagram.test/velmora',
+        linkedin: 'https://linkedin.test/velmora',
+        pinterest: 'https://pinterest.test/velmora',
+      }[network],
     })),
   )('the $network icon opens its page', async ({ network, url }) => {
     const { app, settings } = await openSettings();
@@ -280,7 +295,11 @@ describe('rating and sharing', () => {
 });
 
 describe('logout', () => {
-  const signedInStore = { [THEME_MODE]: 'Night', [FONT_SIZE]: 'font_large', [USER_DATA]: JSON.stringify({ userKey: SIGNED_IN_KEY, isProfileFilled: true }) };
+  const signedInStore = {
+    [THEME_MODE]: 'Night',
+    [FONT_SIZE]: 'font_large',
+    [USER_DATA]: JSON.stringify({ userKey: SIGNED_IN_KEY, isProfileFilled: true }),
+  };
 
   async function stillSignedIn(app: TestApp) {
     await settle();
@@ -323,27 +342,38 @@ describe('logout', () => {
     await stillSignedIn(app);
   });
 
-  it.each([{ status: 1 }, { status: '1' }])('status $status: signed out to the welcome screen with an empty store and the Day theme', async ({ status }) => {
-    const { app, settings, state } = await openSettings(signedInStore);
-    app.push.registered = true;
-    app.files.set('/cache/Velmora_Ebooks/7.pdf', 'pdf');
-    app.http.on('/api/appUserOperations/logout', json({ status, message: 'Logged out' }));
-    settings.askLogout();
-    expect(await settings.logoutDialog.press('yes')).toBe('signed-out');
-    await settle();
+  it.each([{ status: 1 }, { status: '1' }])(
+    'status $status: signed out to the welcome screen with an empty store and the Day theme',
+    async ({ status }) => {
+      const { app, settings, state } = await openSettings(signedInStore);
+      app.push.registered = true;
+      app.files.set('/cache/Velmora_Ebooks/7.pdf', 'pdf');
+      app.http.on('/api/appUserOperations/logout', json({ status, message: 'Logged out' }));
+      settings.askLogout();
+      expect(await settings.logoutDialog.press('yes')).toBe('signed-out');
+      await settle();
 
-    const [request] = app.http.sent('/api/appUserOperations/logout');
-    expect(request).toMatchObject({ method: 'POST', body: '{}' });
-    expect(request?.headers?.usrKey).toBe(SIGNED_IN_KEY);
-    expect(app.storage.snapshot()).toEqual({});
-    expect(app.secureStorage.snapshot()).toEqual({});
-    expect(app.core.theme.theme).toBe('Day');
-    expect(state().isNight).toBe(false);
-    expect(app.nav.names()).toEqual(['SignIn2']);
-    expect(app.calls).toEqual(expect.arrayContaining(['google.revokeAccess', 'google.signOut', 'push.unregister', 'facebook.logOut', 'fs.remove /cache/Velmora_Ebooks']));
-    expect([...app.files.keys()]).toEqual([]);
-    expect(app.toasts).toEqual([]);
-  });
+      const [request] = app.http.sent('/api/appUserOperations/logout');
+      expect(request).toMatchObject({ method: 'POST', body: '{}' });
+      expect(request?.headers?.usrKey).toBe(SIGNED_IN_KEY);
+      expect(app.storage.snapshot()).toEqual({});
+      expect(app.secureStorage.snapshot()).toEqual({});
+      expect(app.core.theme.theme).toBe('Day');
+      expect(state().isNight).toBe(false);
+      expect(app.nav.names()).toEqual(['SignIn2']);
+      expect(app.calls).toEqual(
+        expect.arrayContaining([
+          'google.revokeAccess',
+          'google.signOut',
+          'push.unregister',
+          'facebook.logOut',
+          'fs.remove /cache/Velmora_Ebooks',
+        ]),
+      );
+      expect([...app.files.keys()]).toEqual([]);
+      expect(app.toasts).toEqual([]);
+    },
+  );
 
   it.each([
     { case: 'status 0', answer: json({ status: 0, message: 'Session not found' }) },

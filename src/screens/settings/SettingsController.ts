@@ -1,12 +1,4 @@
-import {
-  font_large,
-  font_medium,
-  font_small,
-  fontScaleFor,
-  themeMode_Day,
-  themeMode_Night,
-  type FontScale,
-} from '../../config/constants';
+import { font_large, font_medium, font_small, fontScaleFor, themeMode_Day, themeMode_Night, type FontScale } from '../../config/constants';
 import { ACTION_FAILURE_TEXTS, toastActionFailure } from '../../app/actionFailure';
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';

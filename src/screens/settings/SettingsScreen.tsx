@@ -38,7 +38,15 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           <Text testID="settings-row-theme-label" style={[label, styles.grow]}>
             Theme Mode
           </Text>
-          <ChoiceBar id="theme" label="Theme Mode" choices={THEME_CHOICES} selected={state.selectedTheme} onChoose={(value) => void controller.chooseTheme(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
+          <ChoiceBar
+            id="theme"
+            label="Theme Mode"
+            choices={THEME_CHOICES}
+            selected={state.selectedTheme}
+            onChoose={(value) => void controller.chooseTheme(value)}
+            palette={palette}
+            fontSize={theme.fontSize.fontHeaderText}
+          />
         </View>
         <Separator />
         <View testID="settings-row-font" style={styles.row}>
@@ -46,10 +54,33 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
           <Text testID="settings-row-font-label" style={[label, styles.grow]}>
             Font Size
           </Text>
-          <ChoiceBar id="font" label="Font Size" choices={FONT_CHOICES} selected={state.selectedFontSize} onChoose={(value) => void controller.chooseFontSize(value)} palette={palette} fontSize={theme.fontSize.fontHeaderText} />
+          <ChoiceBar
+            id="font"
+            label="Font Size"
+            choices={FONT_CHOICES}
+            selected={state.selectedFontSize}
+            onChoose={(value) => void controller.chooseFontSize(value)}
+            palette={palette}
+            fontSize={theme.fontSize.fontHeaderText}
+          />
         </View>
         <Separator />
-        {row('profile', 'profile', 'My Profile', () => controller.openMyProfile(), state.isProfileFilled ? null : <Icon name="caution" color="red" size={22} testID="settings-profile-caution" style={styles.caution} label="Profile not complete" />)}
+        {row(
+          'profile',
+          'profile',
+          'My Profile',
+          () => controller.openMyProfile(),
+          state.isProfileFilled ? null : (
+            <Icon
+              name="caution"
+              color="red"
+              size={22}
+              testID="settings-profile-caution"
+              style={styles.caution}
+              label="Profile not complete"
+            />
+          ),
+        )}
         <Separator />
         {row('change-password', 'password', 'Change Password', () => controller.openChangePassword())}
         <Separator />
@@ -69,7 +100,13 @@ export function SettingsScreen({ ctx, events }: ScreenViewProps) {
         <Separator />
         <View testID="settings-social" style={styles.socialRow}>
           {SOCIAL_NETWORKS.map((network: SocialNetwork) => (
-            <Pressable key={network} testID={`settings-social-${network}`} role="link" aria-label={socialNetworkName(network)} onPress={() => void controller.openSocial(network)}>
+            <Pressable
+              key={network}
+              testID={`settings-social-${network}`}
+              role="link"
+              aria-label={socialNetworkName(network)}
+              onPress={() => void controller.openSocial(network)}
+            >
               <SocialIcon network={network} />
             </Pressable>
           ))}
@@ -85,10 +122,23 @@ function Separator() {
 }
 
 /** A horizontal choice: one segment per entry, the selected one filled. */
-function ChoiceBar(props: { id: string; label: string; choices: readonly Choice[]; selected: string; onChoose: (value: string) => void; palette: ThemePalette; fontSize: number }) {
+function ChoiceBar(props: {
+  id: string;
+  label: string;
+  choices: readonly Choice[];
+  selected: string;
+  onChoose: (value: string) => void;
+  palette: ThemePalette;
+  fontSize: number;
+}) {
   const { id, label, choices, selected, onChoose, palette, fontSize } = props;
   return (
-    <View testID={`settings-${id}-choice`} role="radiogroup" aria-label={label} style={[styles.choiceBar, { borderColor: palette.primary }]}>
+    <View
+      testID={`settings-${id}-choice`}
+      role="radiogroup"
+      aria-label={label}
+      style={[styles.choiceBar, { borderColor: palette.primary }]}
+    >
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
         return (

@@ -45,7 +45,9 @@ export const accountEndpoints: EndpointTable = {
     handle(ctx, call) {
       const token = requiredText(call.body, 'token', { max: 4096 });
       ctx.db
-        .prepare('INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at')
+        .prepare(
+          'INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',
+        )
         .run(token, signedIn(call).id, ctx.now());
       return { status: 1, message: 'Token registered.' };
     },
@@ -56,7 +58,9 @@ export const accountEndpoints: EndpointTable = {
     withUser: true,
     handle(ctx, call) {
       const uuid = requiredText(call.body, 'uuidStr', { max: 512 });
-      ctx.db.prepare('INSERT OR IGNORE INTO devices (user_id, uuid, registered_at) VALUES (?, ?, ?)').run(signedIn(call).id, uuid, ctx.now());
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO devices (user_id, uuid, registered_at) VALUES (?, ?, ?)')
+        .run(signedIn(call).id, uuid, ctx.now());
       return { status: 1, message: 'Device registered.' };
     },
   },

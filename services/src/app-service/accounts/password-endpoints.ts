@@ -62,7 +62,9 @@ export const passwordEndpoints: EndpointTable = {
           return 'expired';
         }
         if (!timingSafeEqual(hashCode(otp), Buffer.from(stored.codeHash, 'hex'))) {
-          ctx.db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ? AND code_hash = ?').run(user.id, stored.codeHash);
+          ctx.db
+            .prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ? AND code_hash = ?')
+            .run(user.id, stored.codeHash);
           return 'wrong';
         }
         ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?').run(user.id, stored.codeHash);

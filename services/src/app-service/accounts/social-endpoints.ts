@@ -21,7 +21,8 @@ function signInWith(provider: Provider) {
     const verified = ctx.verifier.verify(token, providerIssuers[provider], Math.floor(ctx.now() / 1000));
     if (!verified.ok) throw new Refusal('Social sign-in could not be verified. Please try again.');
     const claims = verified.claims;
-    if (claims.email === undefined && emailClaimRequired[provider]) throw new Refusal('Social sign-in could not be verified. Please try again.');
+    if (claims.email === undefined && emailClaimRequired[provider])
+      throw new Refusal('Social sign-in could not be verified. Please try again.');
     if (claims.email !== undefined && emailKey(claims.email) !== emailKey(email)) {
       throw new Refusal('The email does not match the signed-in account.');
     }

@@ -75,7 +75,15 @@ export class Users {
   }
 
   updateProfile(userId: number, change: ProfileChange): void {
-    this.setProfile.run(change.fullName, change.mobileNumber, change.countryId, change.departmentId, change.professionId, change.educationId, userId);
+    this.setProfile.run(
+      change.fullName,
+      change.mobileNumber,
+      change.countryId,
+      change.departmentId,
+      change.professionId,
+      change.educationId,
+      userId,
+    );
   }
 
   /** Removes the account; sessions, tokens, library, marks and codes go with it (cascade). */

@@ -28,7 +28,10 @@ const columns = `id, name, author, description, is_free AS isFree, page_count AS
 
 /** Search text matches the title or the author, ignoring case; LIKE wildcards are taken literally. */
 function likePattern(search: string): string {
-  return `%${search.trim().toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${search
+    .trim()
+    .toLowerCase()
+    .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 export class Ebooks {
@@ -46,7 +49,9 @@ export class Ebooks {
       `SELECT ${columns} FROM ebooks WHERE id IN (SELECT ebook_id FROM library WHERE user_id = ?) AND ${match} ORDER BY sort`,
     );
     this.one = db.prepare(`SELECT ${columns} FROM ebooks WHERE id = ?`);
-    this.access = db.prepare('SELECT 1 AS ok FROM ebooks WHERE id = ? AND (is_free = 1 OR id IN (SELECT ebook_id FROM library WHERE user_id = ?))');
+    this.access = db.prepare(
+      'SELECT 1 AS ok FROM ebooks WHERE id = ? AND (is_free = 1 OR id IN (SELECT ebook_id FROM library WHERE user_id = ?))',
+    );
     this.sectionsOf = db.prepare(
       'SELECT id, parent_id AS parentId, name, display_page AS displayPage, actual_page AS actualPage FROM ebook_sections WHERE ebook_id = ? ORDER BY sort',
     );
@@ -112,13 +117,23 @@ export function sectionsJson(rows: SectionRow[]): Record<string, unknown>[] {
         ebookContentSectionTopics:
           topics.length === 0
             ? null
-            : topics.map((t) => ({ _id: t.id, topicName: t.name, displayStartPageNumber: t.displayPage, actualStartPageNumber: t.actualPage })),
+            : topics.map((t) => ({
+                _id: t.id,
+                topicName: t.name,
+                displayStartPageNumber: t.displayPage,
+                actualStartPageNumber: t.actualPage,
+              })),
       };
     });
 }
 
 export function sectionJson(chapter: SectionRow): Record<string, unknown> {
-  return { _id: chapter.id, sectionName: chapter.name, displayStartPageNumber: chapter.displayPage, actualStartPageNumber: chapter.actualPage };
+  return {
+    _id: chapter.id,
+    sectionName: chapter.name,
+    displayStartPageNumber: chapter.displayPage,
+    actualStartPageNumber: chapter.actualPage,
+  };
 }
 
 /** The chapter a PDF page belongs to, or null before the first chapter. */

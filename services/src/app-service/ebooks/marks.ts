@@ -28,7 +28,9 @@ export class Marks {
       `INSERT INTO ebook_marks (id, user_id, ebook_id, page_number, notes, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(user_id, ebook_id, page_number) DO UPDATE SET notes = excluded.notes, updated_at = excluded.updated_at`,
     );
-    this.dropEmpty = db.prepare(`DELETE FROM ebook_marks WHERE user_id = ? AND ebook_id = ? AND page_number = ? AND is_bookmarked = 0 AND notes = ''`);
+    this.dropEmpty = db.prepare(
+      `DELETE FROM ebook_marks WHERE user_id = ? AND ebook_id = ? AND page_number = ? AND is_bookmarked = 0 AND notes = ''`,
+    );
   }
 
   of(userId: number, ebookId: string): MarkRow[] {

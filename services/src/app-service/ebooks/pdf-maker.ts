@@ -4,7 +4,13 @@ import { outlineOf, type SampleEbook } from './catalogue-data';
 const pageSize: [number, number] = [420, 595]; // A5 in points
 
 function roman(n: number): string {
-  const table: [number, string][] = [[10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i']];
+  const table: [number, string][] = [
+    [10, 'x'],
+    [9, 'ix'],
+    [5, 'v'],
+    [4, 'iv'],
+    [1, 'i'],
+  ];
   let rest = n;
   let out = '';
   for (const [value, letters] of table) {

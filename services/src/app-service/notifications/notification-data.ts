@@ -27,7 +27,11 @@ export interface SampleNotification {
 }
 
 const start = Date.UTC(2025, 5, 28, 9, 30) / 1000;
-const plainTitle = (html: string): string => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8217;/g, '’');
+const plainTitle = (html: string): string =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&#8217;/g, '’');
 
 function base(i: number, title: string): SampleNotification {
   return {
@@ -52,25 +56,56 @@ function buildSamples(): SampleNotification[] {
     const kind = i % 4;
     if (kind === 0 || kind === 3) {
       const postIndex = (i * 5) % NEWS_POST_COUNT;
-      list.push({ ...base(i, `New article: ${plainTitle(posts[postIndex]!.titleHtml)}`), hasArticle: true, articleId: postIdAt(postIndex) });
+      list.push({
+        ...base(i, `New article: ${plainTitle(posts[postIndex]!.titleHtml)}`),
+        hasArticle: true,
+        articleId: postIdAt(postIndex),
+      });
     } else if (kind === 1) {
       const book = sampleEbooks[i % sampleEbooks.length]!;
       list.push({ ...base(i, `eBook: ${book.name}`), hasEbook: true, ebookId: book.id });
     } else {
       const pages = ['/about/', '/advertise/', '/privacy-policy/', '/maritime-glossary/'];
-      list.push({ ...base(i, `Read on the web: Velmora ${['about us', 'advertising', 'policy update', 'glossary'][i % 4]}`), hasLink: true, externalUrl: pages[i % 4]! });
+      list.push({
+        ...base(i, `Read on the web: Velmora ${['about us', 'advertising', 'policy update', 'glossary'][i % 4]}`),
+        hasLink: true,
+        externalUrl: pages[i % 4]!,
+      });
     }
   }
   // Link and article flags together: the list draws an article card and opens the link.
-  list[5] = { ...list[5]!, title: 'Port &amp; harbour week: programme and coverage', hasLink: true, hasArticle: true, externalUrl: '/advertise/', articleId: postIdAt(0), ebookId: null, hasEbook: false };
+  list[5] = {
+    ...list[5]!,
+    title: 'Port &amp; harbour week: programme and coverage',
+    hasLink: true,
+    hasArticle: true,
+    externalUrl: '/advertise/',
+    articleId: postIdAt(0),
+    ebookId: null,
+    hasEbook: false,
+  };
   // No target at all.
-  list[9] = { ...list[9]!, title: 'Happy Day of the Seafarer!', hasLink: false, hasArticle: false, hasEbook: false, externalUrl: '', articleId: null, ebookId: null };
+  list[9] = {
+    ...list[9]!,
+    title: 'Happy Day of the Seafarer!',
+    hasLink: false,
+    hasArticle: false,
+    hasEbook: false,
+    externalUrl: '',
+    articleId: null,
+    ebookId: null,
+  };
   // Attachments on a few.
   list[2] = {
     ...list[2]!,
     title: 'Safety bulletin: enclosed space entry',
     attachments: [
-      { fileName: 'enclosed-space-bulletin.pdf', displayName: 'Enclosed space bulletin.pdf', thumbName: 'enclosed-space-bulletin-thumb.png', kind: 'pdf' },
+      {
+        fileName: 'enclosed-space-bulletin.pdf',
+        displayName: 'Enclosed space bulletin.pdf',
+        thumbName: 'enclosed-space-bulletin-thumb.png',
+        kind: 'pdf',
+      },
       { fileName: 'enclosed-space-poster.png', displayName: 'Poster.png', thumbName: 'enclosed-space-poster-thumb.png', kind: 'png' },
     ],
   };
@@ -81,7 +116,10 @@ function buildSamples(): SampleNotification[] {
   };
   // Outside markup in a title, the oldest two of the history: the app draws it as text styling only.
   list.push({
-    ...base(24, 'Storm warning <img src=x onerror="alert(1)"><script>alert(2)</script>for the <b>Bay</b> &#038; <a href="javascript:alert(3)">coast</a>'),
+    ...base(
+      24,
+      'Storm warning <img src=x onerror="alert(1)"><script>alert(2)</script>for the <b>Bay</b> &#038; <a href="javascript:alert(3)">coast</a>',
+    ),
     hasArticle: true,
     articleId: postIdAt(1),
   });
@@ -89,7 +127,15 @@ function buildSamples(): SampleNotification[] {
   list.push({ ...base(25, 'Open the harbour map'), hasLink: true, externalUrl: 'javascript:alert(document.domain)' });
   // Two for the demo reader only.
   list[1] = { ...list[1]!, title: 'Your library has new eBooks', forEveryone: false };
-  list[4] = { ...list[4]!, title: 'Welcome to Velmora, complete your profile', forEveryone: false, hasLink: true, hasEbook: false, ebookId: null, externalUrl: '/about/' };
+  list[4] = {
+    ...list[4]!,
+    title: 'Welcome to Velmora, complete your profile',
+    forEveryone: false,
+    hasLink: true,
+    hasEbook: false,
+    ebookId: null,
+    externalUrl: '/about/',
+  };
   return list;
 }
 

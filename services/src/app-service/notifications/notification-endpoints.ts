@@ -53,7 +53,11 @@ export const notificationEndpoints: EndpointTable = {
         ...(a.thumbName ? { attachmentThumbUrl: fileUrl(ctx, 'thumbs', a.thumbName) } : {}),
         attFileName: a.displayName,
       }));
-      return { status: 1, message: 'Notification loaded.', appNotification: { ...notificationJson(ctx, row), notificationAttachments: attachments } };
+      return {
+        status: 1,
+        message: 'Notification loaded.',
+        appNotification: { ...notificationJson(ctx, row), notificationAttachments: attachments },
+      };
     },
   },
 };

@@ -48,7 +48,10 @@ export class Notifications {
   }
 
   pageFor(userId: number, search: string, page: number): { rows: NotificationRow[]; total: number } {
-    const pattern = `%${search.trim().toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const pattern = `%${search
+      .trim()
+      .toLowerCase()
+      .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = this.page.all(userId, pattern, notificationPageSize, (page - 1) * notificationPageSize) as NotificationRow[];
     const { total } = this.count.get(userId, pattern) as { total: number };
     return { rows, total };

@@ -31,7 +31,14 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
 /** A button that does something once (sends, clears), drawn unlike the chips that hold a choice. */
 function Action({ label, onPress, testID, disabled = false }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
   return (
-    <Pressable onPress={onPress} testID={testID} role="button" aria-disabled={disabled} disabled={disabled} style={[styles.action, disabled && styles.actionDisabled]}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      style={[styles.action, disabled && styles.actionDisabled]}
+    >
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -60,16 +67,37 @@ function PushFormView({ panel, form }: { panel: DevicePanelModel; form: PushForm
   const problem = pushFormProblem(form);
   return (
     <View>
-      <Field label="Title (title and body empty: no notification part)" value={form.title} onChange={(title) => panel.editPushForm({ title })} testID="panel-push-title" />
+      <Field
+        label="Title (title and body empty: no notification part)"
+        value={form.title}
+        onChange={(title) => panel.editPushForm({ title })}
+        testID="panel-push-title"
+      />
       <Field label="Body" value={form.body} onChange={(body) => panel.editPushForm({ body })} testID="panel-push-body" />
       <Text style={styles.fieldLabel}>Opens (the first chosen applies; none: the notification opens nothing)</Text>
       <View style={styles.row}>
         {PUSH_FLAGS.map((flag) => (
-          <Choice key={flag} label={flag} selected={form.flags[flag]} onPress={() => panel.editPushForm({ flags: { ...form.flags, [flag]: !form.flags[flag] } })} testID={`panel-push-${flag}`} />
+          <Choice
+            key={flag}
+            label={flag}
+            selected={form.flags[flag]}
+            onPress={() => panel.editPushForm({ flags: { ...form.flags, [flag]: !form.flags[flag] } })}
+            testID={`panel-push-${flag}`}
+          />
         ))}
       </View>
-      <Field label="Target (address, post id or eBook id)" value={form.target} onChange={(target) => panel.editPushForm({ target })} testID="panel-push-target" />
-      <Field label="Message id (optional)" value={form.messageId} onChange={(messageId) => panel.editPushForm({ messageId })} testID="panel-push-messageId" />
+      <Field
+        label="Target (address, post id or eBook id)"
+        value={form.target}
+        onChange={(target) => panel.editPushForm({ target })}
+        testID="panel-push-target"
+      />
+      <Field
+        label="Message id (optional)"
+        value={form.messageId}
+        onChange={(messageId) => panel.editPushForm({ messageId })}
+        testID="panel-push-messageId"
+      />
       {problem ? (
         <Text style={styles.problem} testID="panel-push-problem">
           {problem}
@@ -77,7 +105,13 @@ function PushFormView({ panel, form }: { panel: DevicePanelModel; form: PushForm
       ) : null}
       <View style={styles.row}>
         {DELIVERIES.map(({ delivery, label }) => (
-          <Action key={delivery} label={`Send: ${label}`} disabled={problem !== null} onPress={() => panel.sendPushForm(delivery)} testID={`panel-push-send-${delivery}`} />
+          <Action
+            key={delivery}
+            label={`Send: ${label}`}
+            disabled={problem !== null}
+            onPress={() => panel.sendPushForm(delivery)}
+            testID={`panel-push-send-${delivery}`}
+          />
         ))}
       </View>
     </View>
@@ -105,7 +139,15 @@ function LogLines({ entries, testID }: { entries: PanelLogEntry[]; testID: strin
  * scrolling sections: a sign-in waiting for a choice, what a share would
  * hand over, and the latest lines of the log.
  */
-function InSight({ panel, state, pinned }: { panel: DevicePanelModel; state: PanelState; pinned: React.ComponentType<{ panel: DevicePanelModel }>[] }) {
+function InSight({
+  panel,
+  state,
+  pinned,
+}: {
+  panel: DevicePanelModel;
+  state: PanelState;
+  pinned: React.ComponentType<{ panel: DevicePanelModel }>[];
+}) {
   const latest = state.log.slice(-LATEST_LINES).reverse();
   return (
     <ScrollView style={styles.inSight} contentContainerStyle={styles.inSightContent} testID="panel-in-sight">
@@ -136,7 +178,9 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
   const state = useObservable(panel);
   const sections = useObservable(panelSections);
   const online = state.networkSwitchOn && state.browserOnline;
-  const pinned = sections.flatMap((section) => (section.pinned ? [section.pinned as React.ComponentType<{ panel: DevicePanelModel }>] : []));
+  const pinned = sections.flatMap((section) =>
+    section.pinned ? [section.pinned as React.ComponentType<{ panel: DevicePanelModel }>] : [],
+  );
   return (
     <View style={styles.panel} testID="device-panel">
       <Text style={styles.title} testID="panel-title">
@@ -161,7 +205,12 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
         </Section>
         <Section title="Platform (the app restarts)">
           <View style={styles.row}>
-            <Choice label="Android" selected={state.os === 'android'} onPress={() => panel.chooseOs('android')} testID="panel-platform-android" />
+            <Choice
+              label="Android"
+              selected={state.os === 'android'}
+              onPress={() => panel.chooseOs('android')}
+              testID="panel-platform-android"
+            />
             <Choice label="iOS" selected={state.os === 'ios'} onPress={() => panel.chooseOs('ios')} testID="panel-platform-ios" />
           </View>
         </Section>
@@ -183,7 +232,11 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
           <PushFormView panel={panel} form={state.pushForm} />
           <View style={styles.row}>
             <Choice
-              label={state.appInBackground ? 'App in background: banner taps are background events' : 'App in foreground: banner taps are foreground events'}
+              label={
+                state.appInBackground
+                  ? 'App in background: banner taps are background events'
+                  : 'App in foreground: banner taps are foreground events'
+              }
               selected={state.appInBackground}
               onPress={() => panel.patch({ appInBackground: !state.appInBackground })}
               testID="panel-app-background-toggle"
@@ -245,12 +298,29 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 12, fontWeight: '700', color: '#ffffff' },
   problem: { fontSize: 12, color: '#a11b1b', marginVertical: 2 },
   // in sight, but never more than half the panel: the sections below stay within reach
-  inSight: { marginTop: 8, borderRadius: 6, backgroundColor: '#fffdf2', borderWidth: 1, borderColor: '#e2d08a', flexGrow: 0, flexShrink: 0, maxHeight: 420 },
+  inSight: {
+    marginTop: 8,
+    borderRadius: 6,
+    backgroundColor: '#fffdf2',
+    borderWidth: 1,
+    borderColor: '#e2d08a',
+    flexGrow: 0,
+    flexShrink: 0,
+    maxHeight: 420,
+  },
   inSightContent: { padding: 8, gap: 4 },
   sheet: { padding: 8, borderRadius: 6, backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#b9a55a' },
   field: { marginVertical: 2 },
   fieldLabel: { fontSize: 11, color: '#5c5230' },
-  input: { borderWidth: 1, borderColor: '#b9a55a', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3, fontSize: 12, backgroundColor: '#ffffff' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#b9a55a',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    fontSize: 12,
+    backgroundColor: '#ffffff',
+  },
   logText: { fontSize: 11, color: '#2e2a1a', fontFamily: 'monospace', marginVertical: 1 },
   logKind: { fontWeight: '700' },
 });

@@ -19,13 +19,21 @@ function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
     <View style={styles.banners} pointerEvents="box-none">
       {banners.map((banner) => (
         <View key={banner.id} style={styles.banner} testID="notification-banner">
-          <Pressable style={styles.bannerText} onPress={() => panel.actOnBanner(banner.id, 'press')} testID={`notification-banner-press-${banner.id}`}>
+          <Pressable
+            style={styles.bannerText}
+            onPress={() => panel.actOnBanner(banner.id, 'press')}
+            testID={`notification-banner-press-${banner.id}`}
+          >
             <Text style={styles.bannerTitle} testID="notification-banner-title">
               {banner.notification.title ?? ''}
             </Text>
             {banner.notification.body ? <Text style={styles.bannerBody}>{banner.notification.body}</Text> : null}
           </Pressable>
-          <Pressable onPress={() => panel.actOnBanner(banner.id, 'dismissed')} testID={`notification-banner-dismiss-${banner.id}`} style={styles.bannerClose}>
+          <Pressable
+            onPress={() => panel.actOnBanner(banner.id, 'dismissed')}
+            testID={`notification-banner-dismiss-${banner.id}`}
+            style={styles.bannerClose}
+          >
             <Text style={styles.bannerBody}>✕</Text>
           </Pressable>
         </View>
@@ -38,7 +46,15 @@ function NotificationBanners({ panel }: { panel: DevicePanelModel }) {
  * The web page: a phone-sized frame with the app inside and, beside it and
  * plainly not part of the app, the device panel.
  */
-export function DeviceShell({ webPlatform, frame: asked = PHONE_FRAME, children }: { webPlatform: WebPlatform; frame?: WindowSize; children?: React.ReactNode }) {
+export function DeviceShell({
+  webPlatform,
+  frame: asked = PHONE_FRAME,
+  children,
+}: {
+  webPlatform: WebPlatform;
+  frame?: WindowSize;
+  children?: React.ReactNode;
+}) {
   const pdfDeps = useMemo(() => pdfViewDeps(webPlatform), [webPlatform]);
   const { width, height } = useWindowDimensions();
   const frame = frameFittedTo(asked, { width, height });

@@ -44,5 +44,13 @@ export function makeStorageSection(location: Promise<StorageLocation>, estimate:
 
 const styles = StyleSheet.create({
   line: { fontSize: 12, color: '#5c5230', marginVertical: 2 },
-  usage: { borderWidth: 1, borderColor: '#8a6d00', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#fffdf2', alignSelf: 'flex-start' },
+  usage: {
+    borderWidth: 1,
+    borderColor: '#8a6d00',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: '#fffdf2',
+    alignSelf: 'flex-start',
+  },
 });

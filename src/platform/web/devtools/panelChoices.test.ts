@@ -4,10 +4,11 @@ import { keepPanelChoices, readPanelChoices } from './panelChoices';
 import { DevicePanelModel } from './panelModel';
 import { DEFAULT_PUSH_FORM, pushFormMessage, pushFormProblem } from './pushForm';
 
-const newPanel = (storage: BrowserStorage) => new DevicePanelModel({ os: 'android', browserOnline: true, ...readPanelChoices(storage) }, () => 1000);
+const newPanel = (storage: BrowserStorage) =>
+  new DevicePanelModel({ os: 'android', browserOnline: true, ...readPanelChoices(storage) }, () => 1000);
 
 describe("the device panel's choices across a reload", () => {
-  it('come back as they were left, in the device\'s own key and nowhere else', () => {
+  it("come back as they were left, in the device's own key and nowhere else", () => {
     const storage = memoryStorage();
     const first = newPanel(storage);
     keepPanelChoices(first, storage);
@@ -18,7 +19,13 @@ describe("the device panel's choices across a reload", () => {
     expect(Array.from({ length: storage.length }, (_, index) => storage.key(index))).toEqual([deviceKeys.panelChoices]);
 
     const second = newPanel(storage).value;
-    expect(second).toMatchObject({ networkSwitchOn: false, inAppReviewAvailable: false, storagePermission: 'never_ask_again', androidVersion: 33, appInBackground: true });
+    expect(second).toMatchObject({
+      networkSwitchOn: false,
+      inAppReviewAvailable: false,
+      storagePermission: 'never_ask_again',
+      androidVersion: 33,
+      appInBackground: true,
+    });
     expect(second.pushForm).toEqual({ ...DEFAULT_PUSH_FORM, target: '42', flags: { hasLink: false, hasArticle: true, hasEbook: false } });
     expect(second.log).toEqual([]);
   });
@@ -29,7 +36,13 @@ describe("the device panel's choices across a reload", () => {
     ['values of the wrong kinds', '{"networkSwitchOn":"false","storagePermission":"maybe","androidVersion":-3,"pushForm":"x"}'],
   ])('fall back to the defaults on %s', (_what, stored) => {
     const panel = newPanel(memoryStorage({ [deviceKeys.panelChoices]: stored }));
-    expect(panel.value).toMatchObject({ networkSwitchOn: true, storagePermission: 'granted', androidVersion: 30, inAppReviewAvailable: true, pushForm: DEFAULT_PUSH_FORM });
+    expect(panel.value).toMatchObject({
+      networkSwitchOn: true,
+      storagePermission: 'granted',
+      androidVersion: 30,
+      inAppReviewAvailable: true,
+      pushForm: DEFAULT_PUSH_FORM,
+    });
   });
 
   it('keeps what is readable of a form and defaults the rest', () => {
@@ -45,7 +58,13 @@ describe("the device panel's choices across a reload", () => {
 describe("the device panel's push form", () => {
   it('as it first stands, sends a message that opens nothing rather than a broken post', () => {
     expect(pushFormProblem(DEFAULT_PUSH_FORM)).toBeNull();
-    expect(pushFormMessage(DEFAULT_PUSH_FORM, 'panel-1').data).toEqual({ hasLink: 'false', hasArticle: 'false', hasEbook: 'false', appNotificationTypeValue: '', messageId: 'panel-1' });
+    expect(pushFormMessage(DEFAULT_PUSH_FORM, 'panel-1').data).toEqual({
+      hasLink: 'false',
+      hasArticle: 'false',
+      hasEbook: 'false',
+      appNotificationTypeValue: '',
+      messageId: 'panel-1',
+    });
   });
 
   it.each([

@@ -9,7 +9,10 @@ import { DEFAULT_PUSH_FORM, PUSH_FLAGS, type PushForm } from './pushForm';
  * switches, the permission answers and the push form. The platform and the
  * push permission keep their own keys.
  */
-export type PanelChoices = Pick<PanelState, 'networkSwitchOn' | 'appInBackground' | 'storagePermission' | 'androidVersion' | 'inAppReviewAvailable' | 'pushForm'>;
+export type PanelChoices = Pick<
+  PanelState,
+  'networkSwitchOn' | 'appInBackground' | 'storagePermission' | 'androidVersion' | 'inAppReviewAvailable' | 'pushForm'
+>;
 
 const PERMISSION_RESULTS: readonly PermissionResult[] = ['granted', 'denied', 'never_ask_again'];
 
@@ -43,8 +46,10 @@ export function readPanelChoices(storage: BrowserStorage): Partial<PanelChoices>
   for (const name of ['networkSwitchOn', 'appInBackground', 'inAppReviewAvailable'] as const) {
     if (typeof value[name] === 'boolean') choices[name] = value[name];
   }
-  if (PERMISSION_RESULTS.includes(value.storagePermission as PermissionResult)) choices.storagePermission = value.storagePermission as PermissionResult;
-  if (typeof value.androidVersion === 'number' && Number.isInteger(value.androidVersion) && value.androidVersion > 0) choices.androidVersion = value.androidVersion;
+  if (PERMISSION_RESULTS.includes(value.storagePermission as PermissionResult))
+    choices.storagePermission = value.storagePermission as PermissionResult;
+  if (typeof value.androidVersion === 'number' && Number.isInteger(value.androidVersion) && value.androidVersion > 0)
+    choices.androidVersion = value.androidVersion;
   const form = readForm(value.pushForm);
   if (form) choices.pushForm = form;
   return choices;

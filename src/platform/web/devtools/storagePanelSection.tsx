@@ -15,7 +15,13 @@ const ANSWERS: Array<{ answer: PermissionResult; label: string }> = [
 
 function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} role="button" aria-selected={selected} style={[styles.choice, selected && styles.selected]}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      aria-selected={selected}
+      style={[styles.choice, selected && styles.selected]}
+    >
       <Text style={[styles.choiceText, selected && styles.selectedText]}>{label}</Text>
     </Pressable>
   );

@@ -66,7 +66,15 @@ export function PdfView(props: PdfViewProps) {
       const first = await opened.getPage(1);
       const viewport = first.getViewport({ scale: 1 });
       if (!live) return;
-      setLoaded({ key, document: { document: opened, pageCount: opened.numPages, pageSize: { width: viewport.width, height: viewport.height }, path: bytes.path } });
+      setLoaded({
+        key,
+        document: {
+          document: opened,
+          pageCount: opened.numPages,
+          pageSize: { width: viewport.width, height: viewport.height },
+          path: bytes.path,
+        },
+      });
     })().catch((error: unknown) => fail({ reason: 'other', message: String(error) }));
     return () => {
       live = false;
@@ -76,7 +84,11 @@ export function PdfView(props: PdfViewProps) {
   }, [key, deps]);
 
   return (
-    <div data-testid={props.testID} data-loaded={open ? 'true' : 'false'} style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-testid={props.testID}
+      data-loaded={open ? 'true' : 'false'}
+      style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       {open ? <PageStrip key={key} open={open} props={props} latest={latest} /> : null}
     </div>
   );
@@ -190,14 +202,24 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
       if (settled && settled.clientWidth > 0 && !dragging.current) report(pageAtOffset(settled.scrollLeft, stride, pageCount));
     }, SETTLE_MS);
   };
-  useEffect(() => () => {
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   // Mouse drag: the page follows the pointer and turns when let go past DRAG_TURN (touch scrolls
   // natively). On a zoomed page the drag first moves across the page inside its slot; only what is
   // left once the page's edge is reached moves the strip.
-  const dragging = useRef<{ x: number; y: number; left: number; moved: number; stripDx: number; slot: { element: HTMLElement; left: number; top: number } | null } | null>(null);
+  const dragging = useRef<{
+    x: number;
+    y: number;
+    left: number;
+    moved: number;
+    stripDx: number;
+    slot: { element: HTMLElement; left: number; top: number } | null;
+  } | null>(null);
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     const element = strip.current;
     if (event.pointerType !== 'mouse' || event.button !== 0 || !element) return;
@@ -262,7 +284,9 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
     scrollToPage((reported.current || 1) + (event.key === 'ArrowRight' ? 1 : -1));
   };
 
-  const shown = paging ? pagesAround(pageAtOffset(offset, stride, pageCount), pageCount, 1) : pagesInView(offset, box.width, stride, pageCount, 1);
+  const shown = paging
+    ? pagesAround(pageAtOffset(offset, stride, pageCount), pageCount, 1)
+    : pagesInView(offset, box.width, stride, pageCount, 1);
   const drawn = new Set(shown);
 
   const slots: React.ReactNode[] = [];
@@ -421,7 +445,15 @@ function PdfPage({
     <div
       data-testid={testID}
       data-drawn={drawnAt ?? undefined}
-      style={{ position: 'relative', margin: 'auto', flex: '0 0 auto', width: size?.width, height: size?.height, backgroundColor: 'white', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' }}
+      style={{
+        position: 'relative',
+        margin: 'auto',
+        flex: '0 0 auto',
+        width: size?.width,
+        height: size?.height,
+        backgroundColor: 'white',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+      }}
     >
       <div ref={holder} />
       {links.map((link, index) => (

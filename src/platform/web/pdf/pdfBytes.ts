@@ -9,7 +9,8 @@ export const DOWNLOADS_FOLDER = CACHE_DIRECTORY + PDF_DOWNLOADS_FOLDER;
 export type PdfBytes = { ok: true; bytes: Uint8Array; path: string } | { ok: false; failure: PdfLoadFailure };
 
 export interface PdfBytesDeps {
-  files: Pick<WebFileSystem, 'readBytes' | 'exists'> & Partial<Pick<WebFileSystem, 'removalMark'>> & { writeBytes(path: string, bytes: Uint8Array, mark?: number): Promise<void> };
+  files: Pick<WebFileSystem, 'readBytes' | 'exists'> &
+    Partial<Pick<WebFileSystem, 'removalMark'>> & { writeBytes(path: string, bytes: Uint8Array, mark?: number): Promise<void> };
   fetch(url: string, init: { cache: RequestCache }): Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   /** The device panel's network switch. */
   online(): boolean;

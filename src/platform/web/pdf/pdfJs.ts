@@ -80,7 +80,13 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<OpenedPdf> {
     return { ok: false, failure: { reason: 'other', message: `PDF.js did not load: ${String(error)}` } };
   }
   try {
-    const task = pdfjs.getDocument({ data: wholeBufferOf(bytes), worker: sharedWorker(pdfjs), isEvalSupported: false, enableXfa: false, stopAtErrors: false });
+    const task = pdfjs.getDocument({
+      data: wholeBufferOf(bytes),
+      worker: sharedWorker(pdfjs),
+      isEvalSupported: false,
+      enableXfa: false,
+      stopAtErrors: false,
+    });
     return { ok: true, document: await task.promise };
   } catch (error) {
     const name = error instanceof Error ? error.name : '';

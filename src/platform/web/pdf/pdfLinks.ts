@@ -27,14 +27,22 @@ export interface LinkAnnotationLike {
 }
 
 export function isLinkAnnotation(annotation: LinkAnnotationLike): boolean {
-  return annotation.subtype === 'Link' && Array.isArray(annotation.rect) && annotation.rect.length === 4 && annotation.rect.every((n) => typeof n === 'number' && Number.isFinite(n));
+  return (
+    annotation.subtype === 'Link' &&
+    Array.isArray(annotation.rect) &&
+    annotation.rect.length === 4 &&
+    annotation.rect.every((n) => typeof n === 'number' && Number.isFinite(n))
+  );
 }
 
 /**
  * The target of a link. `resolvePage` turns a destination into a page number
  * (1-based) or null; the view supplies it from the open document.
  */
-export async function linkTargetOf(annotation: LinkAnnotationLike, resolvePage: (dest: unknown) => Promise<number | null>): Promise<PdfLinkTarget> {
+export async function linkTargetOf(
+  annotation: LinkAnnotationLike,
+  resolvePage: (dest: unknown) => Promise<number | null>,
+): Promise<PdfLinkTarget> {
   if (annotation.url !== undefined || annotation.unsafeUrl !== undefined) {
     const url = webAddressOf(annotation.url ?? annotation.unsafeUrl);
     return url ? { kind: 'web', url } : { kind: 'none' };

@@ -73,7 +73,8 @@ describe('links in a PDF', () => {
   });
 
   it('follows a link to a page of the document, and ignores a destination that leads nowhere', async () => {
-    const resolve = async (dest: unknown) => (dest === 'chapter-3' ? 41 : dest === 'broken' ? Promise.reject(new Error('no such destination')) : null);
+    const resolve = async (dest: unknown) =>
+      dest === 'chapter-3' ? 41 : dest === 'broken' ? Promise.reject(new Error('no such destination')) : null;
     expect(await linkTargetOf({ dest: 'chapter-3' }, resolve)).toEqual({ kind: 'page', page: 41 });
     expect(await linkTargetOf({ dest: 'broken' }, resolve)).toEqual({ kind: 'none' });
     expect(await linkTargetOf({ dest: 'unknown' }, resolve)).toEqual({ kind: 'none' });
@@ -116,7 +117,11 @@ describe('the bytes of a document', () => {
   it('reads a file of the cache folder and reports its own path', async () => {
     const { deps, store } = rig();
     store.entries.set('/cache/ebook-working/book.pdf', { kind: 'file', bytes: pdf });
-    expect(await readPdfBytes({ kind: 'file', path: '/cache/ebook-working/book.pdf' }, deps)).toEqual({ ok: true, bytes: pdf, path: '/cache/ebook-working/book.pdf' });
+    expect(await readPdfBytes({ kind: 'file', path: '/cache/ebook-working/book.pdf' }, deps)).toEqual({
+      ok: true,
+      bytes: pdf,
+      path: '/cache/ebook-working/book.pdf',
+    });
   });
 
   it('fetches an address, keeps it as a file and reports that file, which opens again', async () => {
@@ -140,7 +145,11 @@ describe('the bytes of a document', () => {
   it('keeps no copy of a document whose downloads folder a sign-out removed while it was on its way', async () => {
     const url = 'https://files.velmora.example/ebooks/a.pdf';
     const { deps, files, store } = rig({ [url]: { status: 200, body: pdf } });
-    deps.files = { ...deps.files, writeBytes: (path, bytes, mark) => files.writeBytes(path, bytes, mark), removalMark: () => files.removalMark() };
+    deps.files = {
+      ...deps.files,
+      writeBytes: (path, bytes, mark) => files.writeBytes(path, bytes, mark),
+      removalMark: () => files.removalMark(),
+    };
     const answer = deps.fetch;
     deps.fetch = async (address, init) => {
       await files.remove(DOWNLOADS_FOLDER);
@@ -154,10 +163,34 @@ describe('the bytes of a document', () => {
     ['a missing file', { kind: 'file', path: '/cache/ebook-working/gone.pdf' }, {}, true, 'missing-file'],
     ['a path outside the rules', { kind: 'file', path: '/cache/../etc/passwd' }, {}, true, 'missing-file'],
     ['a file that is not a PDF', { kind: 'file', path: '/cache/ebook-working/page.pdf' }, {}, true, 'not-a-pdf'],
-    ['an address that answers 404', { kind: 'address', uri: 'https://x.example/404.pdf', cache: true }, { 'https://x.example/404.pdf': { status: 404, body: html } }, true, 'unreachable'],
-    ['an address that answers HTML', { kind: 'address', uri: 'https://x.example/a.pdf', cache: true }, { 'https://x.example/a.pdf': { status: 200, body: html } }, true, 'not-a-pdf'],
-    ['an unreachable address', { kind: 'address', uri: 'https://x.example/a.pdf', cache: true }, { 'https://x.example/a.pdf': 'network-error' }, true, 'unreachable'],
-    ['a device offline', { kind: 'address', uri: 'https://x.example/a.pdf', cache: true }, { 'https://x.example/a.pdf': { status: 200, body: pdf } }, false, 'unreachable'],
+    [
+      'an address that answers 404',
+      { kind: 'address', uri: 'https://x.example/404.pdf', cache: true },
+      { 'https://x.example/404.pdf': { status: 404, body: html } },
+      true,
+      'unreachable',
+    ],
+    [
+      'an address that answers HTML',
+      { kind: 'address', uri: 'https://x.example/a.pdf', cache: true },
+      { 'https://x.example/a.pdf': { status: 200, body: html } },
+      true,
+      'not-a-pdf',
+    ],
+    [
+      'an unreachable address',
+      { kind: 'address', uri: 'https://x.example/a.pdf', cache: true },
+      { 'https://x.example/a.pdf': 'network-error' },
+      true,
+      'unreachable',
+    ],
+    [
+      'a device offline',
+      { kind: 'address', uri: 'https://x.example/a.pdf', cache: true },
+      { 'https://x.example/a.pdf': { status: 200, body: pdf } },
+      false,
+      'unreachable',
+    ],
     ['an address that is not a web address', { kind: 'address', uri: 'javascript:alert(1)', cache: true }, {}, true, 'unreachable'],
   ] as const)('%s fails with the reason %s', async (_, source, answers, online, reason) => {
     const { deps, store } = rig(answers as never, online);
@@ -180,8 +213,8 @@ describe('a drag over a zoomed page', () => {
     ['an unzoomed page: all of it moves the strip', 0, -120, 0, { position: 0, leftover: 120 }],
     ['a zoomed page, dragged left within it: the page moves, the strip stays', 100, -60, 400, { position: 160, leftover: 0 }],
     ['a zoomed page, dragged right within it', 100, 60, 400, { position: 40, leftover: 0 }],
-    ['past the page\'s right edge: the rest moves the strip on', 380, -60, 400, { position: 400, leftover: 40 }],
-    ['past the page\'s left edge: the rest moves the strip back', 20, 70, 400, { position: 0, leftover: -50 }],
+    ["past the page's right edge: the rest moves the strip on", 380, -60, 400, { position: 400, leftover: 40 }],
+    ["past the page's left edge: the rest moves the strip back", 20, 70, 400, { position: 0, leftover: -50 }],
   ])('%s', (_name, start, delta, max, moved) => {
     expect(panWithin(start, delta, max)).toEqual(moved);
   });

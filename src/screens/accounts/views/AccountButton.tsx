@@ -5,16 +5,46 @@ import { Icon, type IconName } from '../../../app/views/Icon';
 import { font_bold, font_semi_bold } from '../../../config/constants';
 
 /** The filled button of the account screens; its name is its label without the blanks drawn around it (" Sign in "). */
-export function PrimaryButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
+export function PrimaryButton({
+  testID,
+  label,
+  onPress,
+  palette,
+  fontSize,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  palette: ThemePalette;
+  fontSize: number;
+}) {
   return (
-    <Pressable testID={testID} role="button" aria-label={label.trim()} onPress={onPress} style={[styles.primary, { backgroundColor: palette.primary }]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label.trim()}
+      onPress={onPress}
+      style={[styles.primary, { backgroundColor: palette.primary }]}
+    >
       <Text style={[styles.primaryText, { fontSize }]}>{label}</Text>
     </Pressable>
   );
 }
 
 /** A text link ("Reset Password", "Resend OTP"). */
-export function LinkButton({ testID, label, onPress, palette, fontSize }: { testID: string; label: string; onPress: () => void; palette: ThemePalette; fontSize: number }) {
+export function LinkButton({
+  testID,
+  label,
+  onPress,
+  palette,
+  fontSize,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  palette: ThemePalette;
+  fontSize: number;
+}) {
   return (
     <Pressable testID={testID} role="link" aria-label={label.trim()} onPress={onPress} style={styles.link}>
       <Text style={[styles.linkText, { color: palette.primary, fontSize }]}>{label}</Text>
@@ -42,7 +72,12 @@ export function ProviderButton(props: {
   const text = look === 'facebook' || look === 'mail' ? 'white' : 'black';
   const icon: IconName | null = look === 'mail' ? 'mail' : null;
   return (
-    <Pressable testID={props.testID} role="button" onPress={props.onPress} style={[styles.provider, { backgroundColor: face, borderColor: look === 'google' ? 'black' : face }]}>
+    <Pressable
+      testID={props.testID}
+      role="button"
+      onPress={props.onPress}
+      style={[styles.provider, { backgroundColor: face, borderColor: look === 'google' ? 'black' : face }]}
+    >
       <View style={styles.mark}>
         {props.logo ? <Image source={props.logo} style={styles.logo} /> : null}
         {icon ? <Icon name={icon} size={20} color={text} /> : null}
@@ -57,7 +92,15 @@ const styles = StyleSheet.create({
   primaryText: { color: 'white', fontFamily: font_bold },
   link: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { fontFamily: font_semi_bold },
-  provider: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 14, marginVertical: 5 },
+  provider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginVertical: 5,
+  },
   mark: { width: 28, alignItems: 'center' },
   logo: { width: 20, height: 20, resizeMode: 'contain' },
   providerText: { flex: 1, textAlign: 'center', fontFamily: font_semi_bold, marginRight: 28 },

@@ -10,8 +10,16 @@ export function AppleButton({ testID, kind, theme, fontSize, onPress }: AppleBut
   return (
     <AppleAuthentication.AppleAuthenticationButton
       testID={testID}
-      buttonType={kind === 'sign-up' ? AppleAuthentication.AppleAuthenticationButtonType.SIGN_UP : AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
-      buttonStyle={theme === themeMode_Night ? AppleAuthentication.AppleAuthenticationButtonStyle.WHITE : AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+      buttonType={
+        kind === 'sign-up'
+          ? AppleAuthentication.AppleAuthenticationButtonType.SIGN_UP
+          : AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN
+      }
+      buttonStyle={
+        theme === themeMode_Night
+          ? AppleAuthentication.AppleAuthenticationButtonStyle.WHITE
+          : AppleAuthentication.AppleAuthenticationButtonStyle.BLACK
+      }
       cornerRadius={8}
       onPress={onPress}
       style={[styles.button, { height: appleButtonHeight(fontSize) }]}

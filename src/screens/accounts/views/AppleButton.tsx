@@ -14,14 +14,22 @@ export function AppleButton({ testID, kind, theme, fontSize, onPress }: AppleBut
   const white = theme === themeMode_Night;
   const ink = white ? 'black' : 'white';
   return (
-    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.button, { backgroundColor: white ? 'white' : 'black', minHeight: appleButtonHeight(fontSize) }]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: white ? 'white' : 'black', minHeight: appleButtonHeight(fontSize) }]}
+    >
       <Icon name="apple" size={fontSize} color={ink} />
       <Text style={[styles.title, { color: ink, fontSize }]}>{APPLE_BUTTON_TITLES[kind]}</Text>
     </Pressable>
   );
 }
 
-const systemFace = Platform.select({ web: '-apple-system, BlinkMacSystemFont, "Helvetica Neue", Helvetica, Arial, sans-serif', default: undefined });
+const systemFace = Platform.select({
+  web: '-apple-system, BlinkMacSystemFont, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  default: undefined,
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -8,7 +8,15 @@ import { EBOOK_ID, openedReader, type ReaderRig } from './testKit';
 
 const CANNOT_CONNECT = ACTION_FAILURE_TEXTS['cannot-connect'];
 
-const mark = (pageNumber: number, more: Record<string, unknown> = {}) => ({ _id: `m${pageNumber}`, pageNumber, isBookMarked: true, hasNotes: false, notes: '', ebookContentSection: null, ...more });
+const mark = (pageNumber: number, more: Record<string, unknown> = {}) => ({
+  _id: `m${pageNumber}`,
+  pageNumber,
+  isBookMarked: true,
+  hasNotes: false,
+  notes: '',
+  ebookContentSection: null,
+  ...more,
+});
 const bodyOf = (request: HttpRequest | undefined) => JSON.parse(request?.body ?? 'null') as Record<string, unknown>;
 
 function serveList(rig: ReaderRig, list: unknown[], status = 1) {
@@ -49,7 +57,15 @@ describe('the tests on the list', () => {
   });
 
   it('sorts by page, keeping the order within a page, and drops records without a usable page', () => {
-    const parsed = parseBookmarkList([mark(30), mark(2, { _id: 'a' }), 'junk', mark(2, { _id: 'b' }), { pageNumber: 'x' }, { pageNumber: -1 }, mark(7)])!;
+    const parsed = parseBookmarkList([
+      mark(30),
+      mark(2, { _id: 'a' }),
+      'junk',
+      mark(2, { _id: 'b' }),
+      { pageNumber: 'x' },
+      { pageNumber: -1 },
+      mark(7),
+    ])!;
     expect(parsed.map((r) => r._id)).toEqual(['a', 'b', 'm7', 'm30']);
     expect(parseBookmarkList({ not: 'a list' })).toBeNull();
   });
@@ -169,7 +185,13 @@ describe('notes', () => {
     const bookmarks = rig.reader.bookmarks!;
     bookmarks.handleNotes('half');
     bookmarks.openNotes();
-    expect(bookmarks.notesDialog.value).toMatchObject({ open: true, title: 'Add Notes', placement: 'top', text: 'half', input: { placeholder: 'Notes', lines: 4 } });
+    expect(bookmarks.notesDialog.value).toMatchObject({
+      open: true,
+      title: 'Add Notes',
+      placement: 'top',
+      text: 'half',
+      input: { placeholder: 'Notes', lines: 4 },
+    });
     bookmarks.notesDialog.type('half written');
     bookmarks.notesDialog.press('close');
     expect(bookmarks.state.value).toMatchObject({ notesShown: false, notesText: 'half written' });

@@ -84,7 +84,11 @@ export class BookmarksController {
   /** The bookmark button: sets the current page's bookmark, or clears it when it is set. */
   async toggleBookmark(): Promise<void> {
     const pageNumber = this.deps.currentPage();
-    const result = await this.deps.backend.call('setEbookBookMark', { ebookId: this.deps.ebookId, pageNumber, isBookMarked: !this.isBookmarked(pageNumber) }, USER_KEY);
+    const result = await this.deps.backend.call(
+      'setEbookBookMark',
+      { ebookId: this.deps.ebookId, pageNumber, isBookMarked: !this.isBookmarked(pageNumber) },
+      USER_KEY,
+    );
     if (!result.ok) return toastActionFailure(this.deps.toaster, result.failure);
     this.afterChange(result.answer);
   }

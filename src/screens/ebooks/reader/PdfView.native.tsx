@@ -23,7 +23,8 @@ export function PdfView(props: PdfViewProps) {
   const source = useMemo(() => nativePdfSource(props.source), [props.source]);
   const reports = useRef<PageReports | null>(null);
   // made on the first report of a document, from the props of that time
-  const pageReports = () => (reports.current ??= new PageReports(latest.current.initialPage, (page, count) => latest.current.onPageChanged(page, count)));
+  const pageReports = () =>
+    (reports.current ??= new PageReports(latest.current.initialPage, (page, count) => latest.current.onPageChanged(page, count)));
   const documentUri = source?.uri ?? null;
   useEffect(() => {
     // a new document starts its page reports afresh
@@ -38,7 +39,11 @@ export function PdfView(props: PdfViewProps) {
 
   const unusable = source === null;
   useEffect(() => {
-    if (unusable) latest.current.onError({ reason: latest.current.source.kind === 'file' ? 'missing-file' : 'unreachable', message: 'not a file path or a web address' });
+    if (unusable)
+      latest.current.onError({
+        reason: latest.current.source.kind === 'file' ? 'missing-file' : 'unreachable',
+        message: 'not a file path or a web address',
+      });
   }, [unusable]);
 
   useEffect(() => {

@@ -174,7 +174,12 @@ describe('leaving with the progress dialog', () => {
   });
 
   it('saves page 37 into the existing entry, keeping its other members, before the screen closes', async () => {
-    const existing = ebookRecord({ savedPageNumber: 5, isReadingProgress: true, myOfflineEbookPath: '/cache/Velmora_Ebooks/m.pdf', offlineEbookType: 'myEbook' });
+    const existing = ebookRecord({
+      savedPageNumber: 5,
+      isReadingProgress: true,
+      myOfflineEbookPath: '/cache/Velmora_Ebooks/m.pdf',
+      offlineEbookType: 'myEbook',
+    });
     const rig = openedReader(300, { stored: [ebookRecord({ ebookId: 'other' }), existing], entry: { ...existing } });
     rig.view.swipeTo(37);
     rig.reader.requestLeave();
@@ -182,7 +187,13 @@ describe('leaving with the progress dialog', () => {
     expect(rig.left).toEqual([]);
     await done;
     expect(rig.left).toEqual(['left']);
-    expect(rig.storedEntries()[1]).toMatchObject({ ebookId: EBOOK_ID, savedPageNumber: 37, isReadingProgress: true, myOfflineEbookPath: '/cache/Velmora_Ebooks/m.pdf', offlineEbookType: 'myEbook' });
+    expect(rig.storedEntries()[1]).toMatchObject({
+      ebookId: EBOOK_ID,
+      savedPageNumber: 37,
+      isReadingProgress: true,
+      myOfflineEbookPath: '/cache/Velmora_Ebooks/m.pdf',
+      offlineEbookType: 'myEbook',
+    });
     expect(rig.storedEntries()[0]).toMatchObject({ ebookId: 'other' });
   });
 
@@ -275,7 +286,15 @@ describe('outline and page grid', () => {
     const { reader, view, grid } = openedReader(300, { os });
     view.swipeTo(120);
     reader.actionEboookGridDialog();
-    expect(grid.props).toMatchObject({ source: { kind: 'file', path: WORKING_COPY }, scale: 0.7, minScale: 0.7, maxScale: 0.7, paging: false, spacing, initialPage: 120 });
+    expect(grid.props).toMatchObject({
+      source: { kind: 'file', path: WORKING_COPY },
+      scale: 0.7,
+      minScale: 0.7,
+      maxScale: 0.7,
+      paging: false,
+      spacing,
+      initialPage: 120,
+    });
   });
 
   it('follows the strip, jumps the reader on a tap and ignores the strip errors', () => {

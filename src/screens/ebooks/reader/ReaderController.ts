@@ -10,7 +10,14 @@ import { DialogModel, yesNoDialog } from '../../../app/dialog';
 import { ScreenState } from '../../../app/observable';
 import type { BackendClient } from '../../../net/BackendClient';
 import type { PlatformOS } from '../../../platform/deviceInfo';
-import { clampPage, sameSource, type PdfJumpRequest, type PdfLoadFailure, type PdfSource, type PdfViewProps } from '../../../platform/pdfView';
+import {
+  clampPage,
+  sameSource,
+  type PdfJumpRequest,
+  type PdfLoadFailure,
+  type PdfSource,
+  type PdfViewProps,
+} from '../../../platform/pdfView';
 import type { Toaster } from '../../../platform/toaster';
 import type { JsonObject, SaveOutcome } from '../../../store/LocalStore';
 import { BookmarksController } from './BookmarksController';
@@ -246,7 +253,9 @@ export class ReaderController {
   onPageChanged(page: number): void {
     if (!isPage(page)) return;
     this.reported = true;
-    this.state.patch(this.deps.kind === 'full' ? { currentPage: page, lastPageSeen: page, gridPage: page } : { currentPage: page, lastPageSeen: page });
+    this.state.patch(
+      this.deps.kind === 'full' ? { currentPage: page, lastPageSeen: page, gridPage: page } : { currentPage: page, lastPageSeen: page },
+    );
     this.bookmarks?.showNotesOf(page);
   }
 
@@ -294,7 +303,9 @@ export class ReaderController {
 
   requestLeave(): void {
     if (this.state.value.saving || this.leaveDialog.isOpen) return;
-    this.leaveDialog.open(yesNoDialog(LEAVE_TITLE, LEAVE_MESSAGE, LEAVE_YES[this.deps.kind]), ({ button }) => this.answerLeave(button === 'yes'));
+    this.leaveDialog.open(yesNoDialog(LEAVE_TITLE, LEAVE_MESSAGE, LEAVE_YES[this.deps.kind]), ({ button }) =>
+      this.answerLeave(button === 'yes'),
+    );
   }
 
   /** "No" closes without saving; "Yes" saves the position, then closes. */

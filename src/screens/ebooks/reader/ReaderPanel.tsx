@@ -59,7 +59,23 @@ function useBookmarkList(reader: ReaderController): void {
 }
 
 /** One control of the row; `on` makes it a switch (the page's bookmark), read out as on or off. */
-function RowButton({ testID, icon, disabled, onPress, color, label, on }: { testID: string; icon: IconName; disabled?: boolean; onPress(): void; color: string; label: string; on?: boolean }) {
+function RowButton({
+  testID,
+  icon,
+  disabled,
+  onPress,
+  color,
+  label,
+  on,
+}: {
+  testID: string;
+  icon: IconName;
+  disabled?: boolean;
+  onPress(): void;
+  color: string;
+  label: string;
+  on?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -87,14 +103,54 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
   const starred = bookmarks?.isBookmarked(state.currentPage) ?? false;
   return (
     <View style={[styles.controlRow, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-controls">
-      {full ? <RowButton testID="reader-grid-button" icon="page-grid" onPress={() => reader.actionEboookGridDialog()} color={color} label="Page grid" /> : null}
-      <RowButton testID="reader-previous" icon="chevron-left" disabled={controls.previousDisabled} onPress={() => reader.prePage()} color={color} label="Previous page" />
-      <RowButton testID="reader-next" icon="chevron-right" disabled={controls.nextDisabled} onPress={() => reader.nextPage()} color={color} label="Next page" />
-      <Text testID="reader-page-indicator" aria-label={controls.pageIndicatorLabel} style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}>
+      {full ? (
+        <RowButton
+          testID="reader-grid-button"
+          icon="page-grid"
+          onPress={() => reader.actionEboookGridDialog()}
+          color={color}
+          label="Page grid"
+        />
+      ) : null}
+      <RowButton
+        testID="reader-previous"
+        icon="chevron-left"
+        disabled={controls.previousDisabled}
+        onPress={() => reader.prePage()}
+        color={color}
+        label="Previous page"
+      />
+      <RowButton
+        testID="reader-next"
+        icon="chevron-right"
+        disabled={controls.nextDisabled}
+        onPress={() => reader.nextPage()}
+        color={color}
+        label="Next page"
+      />
+      <Text
+        testID="reader-page-indicator"
+        aria-label={controls.pageIndicatorLabel}
+        style={[styles.indicator, { color, fontSize: look.fontSize.fontSubText }]}
+      >
         {controls.pageIndicator}
       </Text>
-      <RowButton testID="reader-zoom-out" icon="zoom-out" disabled={controls.zoomOutDisabled} onPress={() => reader.zoomOut()} color={color} label="Zoom out" />
-      <RowButton testID="reader-zoom-in" icon="zoom-in" disabled={controls.zoomInDisabled} onPress={() => reader.zoomIn()} color={color} label="Zoom in" />
+      <RowButton
+        testID="reader-zoom-out"
+        icon="zoom-out"
+        disabled={controls.zoomOutDisabled}
+        onPress={() => reader.zoomOut()}
+        color={color}
+        label="Zoom out"
+      />
+      <RowButton
+        testID="reader-zoom-in"
+        icon="zoom-in"
+        disabled={controls.zoomInDisabled}
+        onPress={() => reader.zoomIn()}
+        color={color}
+        label="Zoom in"
+      />
       {full && bookmarks && state.connected ? (
         <RowButton
           testID={starred ? 'reader-bookmark-on' : 'reader-bookmark-off'}
@@ -110,13 +166,33 @@ function ControlRow({ reader, look }: { reader: ReaderController; look: Look }) 
 }
 
 /** A dialog that covers the whole screen under a title bar with a back arrow. */
-function FullScreenDialog({ testID, title, onClose, look, children, footer }: { testID: string; title: string; onClose(): void; look: Look; children: React.ReactNode; footer?: React.ReactNode }) {
+function FullScreenDialog({
+  testID,
+  title,
+  onClose,
+  look,
+  children,
+  footer,
+}: {
+  testID: string;
+  title: string;
+  onClose(): void;
+  look: Look;
+  children: React.ReactNode;
+  footer?: React.ReactNode;
+}) {
   // the overlay keeps the focus inside while open and gives it back as it closes; it is named by its title
   const titleId = useId();
   return (
     // the browser's slide would move the dialog under the pointer while it opens
     <Overlay opaque slide={Platform.OS !== 'web'} onRequestClose={onClose}>
-      <View style={[styles.fullScreen, { backgroundColor: look.palette.background }]} testID={testID} role="dialog" aria-modal aria-labelledby={titleId}>
+      <View
+        style={[styles.fullScreen, { backgroundColor: look.palette.background }]}
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+      >
         <View style={[styles.titleBar, { backgroundColor: look.palette.primary }]}>
           <Pressable testID={`${testID}-back`} role="button" aria-label="Back" onPress={onClose} hitSlop={8} style={styles.titleBack}>
             <Icon name="back" size={24} color="white" />
@@ -155,7 +231,13 @@ function OutlineDialog({ reader, look }: { reader: ReaderController; look: Look 
             {PRINTED_PAGES_NOTE}
           </Text>
           {outline.map((section, index) => (
-            <OutlineSectionRows key={index} index={index} section={section} look={look} choose={(page) => reader.chooseOutlineEntry(page)} />
+            <OutlineSectionRows
+              key={index}
+              index={index}
+              section={section}
+              look={look}
+              choose={(page) => reader.chooseOutlineEntry(page)}
+            />
           ))}
         </ScrollView>
       )}
@@ -163,13 +245,33 @@ function OutlineDialog({ reader, look }: { reader: ReaderController; look: Look 
   );
 }
 
-function OutlineSectionRows({ section, index, look, choose }: { section: OutlineSection; index: number; look: Look; choose(page: number | null): void }) {
+function OutlineSectionRows({
+  section,
+  index,
+  look,
+  choose,
+}: {
+  section: OutlineSection;
+  index: number;
+  look: Look;
+  choose(page: number | null): void;
+}) {
   const { palette, fontSize } = look;
   return (
     <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
-      <Pressable testID={`reader-outline-section-${index}`} role="button" onPress={() => choose(section.actualStartPageNumber)} style={styles.listRow}>
-        <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>{section.sectionName}</Text>
-        <Text aria-label={printedPageLabel(section.displayStartPageNumber)} style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>
+      <Pressable
+        testID={`reader-outline-section-${index}`}
+        role="button"
+        onPress={() => choose(section.actualStartPageNumber)}
+        style={styles.listRow}
+      >
+        <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>
+          {section.sectionName}
+        </Text>
+        <Text
+          aria-label={printedPageLabel(section.displayStartPageNumber)}
+          style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}
+        >
           {section.displayStartPageNumber}
         </Text>
       </Pressable>
@@ -181,8 +283,13 @@ function OutlineSectionRows({ section, index, look, choose }: { section: Outline
           onPress={() => choose(topic.actualStartPageNumber)}
           style={[styles.listRow, styles.indented]}
         >
-          <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{topic.topicName}</Text>
-          <Text aria-label={printedPageLabel(topic.displayStartPageNumber)} style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}>
+          <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>
+            {topic.topicName}
+          </Text>
+          <Text
+            aria-label={printedPageLabel(topic.displayStartPageNumber)}
+            style={[styles.rowPage, { color: palette.text, fontSize: fontSize.fontSubText }]}
+          >
             {topic.displayStartPageNumber}
           </Text>
         </Pressable>
@@ -198,12 +305,21 @@ function GridDialog({ reader, title, look }: { reader: ReaderController; title: 
   const grid = reader.gridProps();
   const page = state.gridPage;
   const footer = (
-    <View style={[styles.gridFooter, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]} testID="reader-grid-footer">
+    <View
+      style={[styles.gridFooter, { backgroundColor: look.palette.card, borderTopColor: look.palette.border }]}
+      testID="reader-grid-footer"
+    >
       {bookmarks?.isBookmarked(page) ? <Icon name="star" size={22} color="#F6AD55" testID="reader-grid-star" label="Bookmarked" /> : null}
-      <Text testID="reader-grid-page" aria-label={state.totalPages >= 1 ? pdfPageLabel(page, state.totalPages) : undefined} style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}>
+      <Text
+        testID="reader-grid-page"
+        aria-label={state.totalPages >= 1 ? pdfPageLabel(page, state.totalPages) : undefined}
+        style={{ color: look.palette.text, fontFamily: font_bold, fontSize: look.fontSize.fontSubText, marginHorizontal: 10 }}
+      >
         {page}
       </Text>
-      {bookmarks?.hasNotes(page) ? <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" label="Has notes" /> : null}
+      {bookmarks?.hasNotes(page) ? (
+        <Icon name="note" size={22} color={look.palette.text} testID="reader-grid-notes" label="Has notes" />
+      ) : null}
     </View>
   );
   return (
@@ -235,8 +351,16 @@ function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksControlle
           keyExtractor={(record, index) => `${record._id ?? 'record'}-${index}`}
           renderItem={({ item, index }) => (
             <View style={[styles.sectionBlock, { borderBottomColor: palette.border }]}>
-              <Pressable testID={`reader-bookmark-row-${index}`} role="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={styles.listRow}>
-                <Text testID={`reader-bookmark-row-${index}-title`} style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}>
+              <Pressable
+                testID={`reader-bookmark-row-${index}`}
+                role="button"
+                onPress={() => bookmarks.chooseFromList(item.pageNumber)}
+                style={styles.listRow}
+              >
+                <Text
+                  testID={`reader-bookmark-row-${index}-title`}
+                  style={[styles.rowMain, { color: palette.text, fontFamily: font_bold, fontSize: fontSize.fontTitleText }]}
+                >
                   {bookmarkRowTitle(item)}
                 </Text>
                 <Icon
@@ -248,8 +372,15 @@ function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksControlle
                 />
               </Pressable>
               {item.hasNotes ? (
-                <Pressable testID={`reader-bookmark-note-${index}`} role="button" onPress={() => bookmarks.chooseFromList(item.pageNumber)} style={[styles.listRow, styles.indented]}>
-                  <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>{item.notes}</Text>
+                <Pressable
+                  testID={`reader-bookmark-note-${index}`}
+                  role="button"
+                  onPress={() => bookmarks.chooseFromList(item.pageNumber)}
+                  style={[styles.listRow, styles.indented]}
+                >
+                  <Text style={[styles.rowMain, { color: palette.text, fontFamily: font_regular, fontSize: fontSize.fontSubText }]}>
+                    {item.notes}
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
@@ -263,7 +394,14 @@ function BookmarkList({ bookmarks, list, look }: { bookmarks: BookmarksControlle
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   document: { flex: 1, minHeight: 0, backgroundColor: '#9AA5B1' },
-  controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 8, paddingHorizontal: 6, borderTopWidth: StyleSheet.hairlineWidth },
+  controlRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   rowButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   indicator: { fontFamily: font_bold, minWidth: 70, textAlign: 'center' },
@@ -279,5 +417,11 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1 },
   rowPage: { marginLeft: 12, fontFamily: font_regular },
   note: { fontFamily: font_regular, textAlign: 'right', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
-  gridFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  gridFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

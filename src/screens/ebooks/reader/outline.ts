@@ -35,14 +35,20 @@ function pdfPage(value: unknown): number | null {
 }
 
 function topicOf(raw: Record<string, unknown>, nameKey: 'topicName' | 'sectionName'): OutlineTopic {
-  return { topicName: text(raw[nameKey]), displayStartPageNumber: text(raw.displayStartPageNumber), actualStartPageNumber: pdfPage(raw.actualStartPageNumber) };
+  return {
+    topicName: text(raw[nameKey]),
+    displayStartPageNumber: text(raw.displayStartPageNumber),
+    actualStartPageNumber: pdfPage(raw.actualStartPageNumber),
+  };
 }
 
 export function parseOutline(raw: unknown): OutlineSection[] {
   if (!Array.isArray(raw)) return [];
   return raw.filter(isObject).map((section) => {
     const head = topicOf(section, 'sectionName');
-    const topics = Array.isArray(section.ebookContentSectionTopics) ? section.ebookContentSectionTopics.filter(isObject).map((t) => topicOf(t, 'topicName')) : [];
+    const topics = Array.isArray(section.ebookContentSectionTopics)
+      ? section.ebookContentSectionTopics.filter(isObject).map((t) => topicOf(t, 'topicName'))
+      : [];
     return { ...head, sectionName: head.topicName, topics };
   });
 }

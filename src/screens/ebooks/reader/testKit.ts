@@ -8,7 +8,13 @@ export const EBOOK_ID = '64f0c1a2b3c4d5e6f7a80004';
 export const WORKING_COPY = '/cache/ebook-working/marine-engines.pdf';
 
 export function ebookRecord(overrides: JsonObject = {}): JsonObject {
-  return { ebookId: EBOOK_ID, ebookName: 'Marine Engines: Principles & Practice', author: 'T. O’Neill', ebookFile: { attFilePath: 'marine-engines.pdf' }, ...overrides };
+  return {
+    ebookId: EBOOK_ID,
+    ebookName: 'Marine Engines: Principles & Practice',
+    author: 'T. O’Neill',
+    ebookFile: { attFilePath: 'marine-engines.pdf' },
+    ...overrides,
+  };
 }
 
 export interface ReaderRig {
@@ -23,7 +29,9 @@ export interface ReaderRig {
 }
 
 /** A reader held as a detail screen holds it, with the simulated PDF views drawing its props. */
-export function readerRig(options: { kind?: ReaderKind; entry?: JsonObject | null; stored?: JsonObject[]; os?: 'android' | 'ios'; deps?: Partial<ReaderDeps> } = {}): ReaderRig {
+export function readerRig(
+  options: { kind?: ReaderKind; entry?: JsonObject | null; stored?: JsonObject[]; os?: 'android' | 'ios'; deps?: Partial<ReaderDeps> } = {},
+): ReaderRig {
   const storage: Record<string, string> = options.stored ? { [ONLINE_EBOOK_ARRAY]: JSON.stringify(options.stored) } : {};
   const app = createTestApp({ os: options.os, storage, secure: { [LOGIN_TOKEN]: 'key-1' }, stack: [{ name: 'Dashboard' }] });
   const left: string[] = [];

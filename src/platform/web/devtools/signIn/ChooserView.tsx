@@ -45,15 +45,27 @@ export function makeChooserSheet(chooser: SignInChooser) {
               onPress={() => chooser.answer(request.id, { kind: 'account', account })}
             >
               <Text style={styles.accountLabel}>{account.label}</Text>
-              <Text style={styles.accountDetail}>{account.fresh ? 'a fresh address each time' : (account.email ?? 'no e-mail address')}</Text>
+              <Text style={styles.accountDetail}>
+                {account.fresh ? 'a fresh address each time' : (account.email ?? 'no e-mail address')}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
         <View style={styles.row}>
-          <Pressable accessibilityRole="button" style={styles.action} testID="signin-chooser-cancel" onPress={() => chooser.answer(request.id, { kind: 'cancel' })}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.action}
+            testID="signin-chooser-cancel"
+            onPress={() => chooser.answer(request.id, { kind: 'cancel' })}
+          >
             <Text style={styles.actionText}>Cancel</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.action} testID="signin-chooser-fail" onPress={() => chooser.answer(request.id, { kind: 'fail' })}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.action}
+            testID="signin-chooser-fail"
+            onPress={() => chooser.answer(request.id, { kind: 'fail' })}
+          >
             <Text style={styles.actionText}>Fail</Text>
           </Pressable>
         </View>

@@ -37,7 +37,12 @@ function devSigningKey() {
 export const createWebSignIn: WebSignInFactory = ({ panel }) => {
   const key = devSigningKey();
   const chooser = new SignInChooser();
-  registerPanelSection({ id: 'signin-chooser', title: 'Sign-in providers', component: makeChooserSection(chooser, key !== null), pinned: makeChooserSheet(chooser) });
+  registerPanelSection({
+    id: 'signin-chooser',
+    title: 'Sign-in providers',
+    component: makeChooserSection(chooser, key !== null),
+    pinned: makeChooserSheet(chooser),
+  });
   return createSimulatedProviders({
     chooser,
     signer: key ? createTokenSigner(key) : null,

@@ -25,7 +25,13 @@ function base64UrlJson(value: unknown): string {
 export function createTokenSigner(key: SigningKey, subtle: SubtleCrypto = globalThis.crypto.subtle): TokenSigner {
   let imported: Promise<CryptoKey> | null = null;
   const privateKey = () =>
-    (imported ??= subtle.importKey('jwk', { ...key.privateJwk, key_ops: ['sign'], ext: false }, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign']));
+    (imported ??= subtle.importKey(
+      'jwk',
+      { ...key.privateJwk, key_ops: ['sign'], ext: false },
+      { name: 'ECDSA', namedCurve: 'P-256' },
+      false,
+      ['sign'],
+    ));
   return async (claims) => {
     const signingInput = `${base64UrlJson({ alg: 'ES256', typ: 'JWT', kid: key.kid })}.${base64UrlJson(claims)}`;
     const signature = await subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, await privateKey(), new TextEncoder().encode(signingInput));
@@ -39,6 +45,7 @@ export function parseSigningKey(raw: unknown): SigningKey | null {
   const { kid, privateJwk } = raw as { kid?: unknown; privateJwk?: unknown };
   if (typeof kid !== 'string' || kid === '' || !privateJwk || typeof privateJwk !== 'object') return null;
   const jwk = privateJwk as Record<string, unknown>;
-  if (jwk.kty !== 'EC' || jwk.crv !== 'P-256' || typeof jwk.d !== 'string' || typeof jwk.x !== 'string' || typeof jwk.y !== 'string') return null;
+  if (jwk.kty !== 'EC' || jwk.crv !== 'P-256' || typeof jwk.d !== 'string' || typeof jwk.x !== 'string' || typeof jwk.y !== 'string')
+    return null;
   return { kid, privateJwk: { kty: 'EC', crv: 'P-256', d: jwk.d, x: jwk.x, y: jwk.y } };
 }

@@ -9,7 +9,9 @@ import { createTokenSigner, parseSigningKey } from './jws';
 import { createSimulatedProviders, PROVIDER_ISSUERS } from './providers';
 import { TEST_ACCOUNTS, type ProviderName } from './testAccounts';
 
-const localServices = JSON.parse(readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../../../config/local-services.json'), 'utf8'));
+const localServices = JSON.parse(
+  readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../../../config/local-services.json'), 'utf8'),
+);
 const signingKey = parseSigningKey(localServices.providerSigningKey)!;
 const verifier = new ProviderTokenVerifier(localServices.providerSigningKey.kid, localServices.providerSigningKey.publicJwk);
 const NOW = Date.UTC(2026, 11, 23, 9, 0, 0);
@@ -47,8 +49,17 @@ describe('simulated Google', () => {
     pick('grace');
     const account = await signIn;
     expect(account.user).toEqual({ email: 'grace.hopper@velmora-google.test', givenName: 'Grace' });
-    expect(claimsOf(account.idToken!, 'google')).toMatchObject({ sub: 'google-grace', email: 'grace.hopper@velmora-google.test', name: 'Grace Hopper', exp: NOW / 1000 + 3600 });
-    expect(JSON.parse(Buffer.from(account.idToken!.split('.')[0]!, 'base64url').toString())).toEqual({ alg: 'ES256', typ: 'JWT', kid: 'velmora-dev-1' });
+    expect(claimsOf(account.idToken!, 'google')).toMatchObject({
+      sub: 'google-grace',
+      email: 'grace.hopper@velmora-google.test',
+      name: 'Grace Hopper',
+      exp: NOW / 1000 + 3600,
+    });
+    expect(JSON.parse(Buffer.from(account.idToken!.split('.')[0]!, 'base64url').toString())).toEqual({
+      alg: 'ES256',
+      typ: 'JWT',
+      kid: 'velmora-dev-1',
+    });
   });
 
   it.each([

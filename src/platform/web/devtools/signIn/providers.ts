@@ -1,4 +1,11 @@
-import type { AppleAuthResponse, AppleCredentialState, AppleSignIn, FacebookLogin, FirebaseAuth, GoogleSignIn } from '../../../socialSignIn';
+import type {
+  AppleAuthResponse,
+  AppleCredentialState,
+  AppleSignIn,
+  FacebookLogin,
+  FirebaseAuth,
+  GoogleSignIn,
+} from '../../../socialSignIn';
 import type { SignInChooser } from './chooser';
 import type { TokenSigner } from './jws';
 import { TEST_ACCOUNTS, type ProviderName, type TestAccount } from './testAccounts';
@@ -69,7 +76,13 @@ export function createSimulatedProviders(deps: SimulatedProvidersDeps): Simulate
   async function token(provider: ProviderName, identity: ChosenIdentity, extra: Record<string, unknown> = {}): Promise<string> {
     if (!deps.signer) throw providerError(`${provider} has no development signing key`, 'OTHER');
     const iat = Math.floor(deps.now() / 1000);
-    const claims: Record<string, unknown> = { iss: PROVIDER_ISSUERS[provider], sub: identity.sub, iat, exp: iat + TOKEN_LIFETIME_SECONDS, ...extra };
+    const claims: Record<string, unknown> = {
+      iss: PROVIDER_ISSUERS[provider],
+      sub: identity.sub,
+      iat,
+      exp: iat + TOKEN_LIFETIME_SECONDS,
+      ...extra,
+    };
     if (identity.email !== undefined) claims.email = identity.email;
     if (identity.name !== undefined) claims.name = identity.name;
     return deps.signer(claims);

@@ -30,10 +30,30 @@ export const TEST_ACCOUNTS: Record<ProviderName, TestAccount[]> = {
     { id: 'new', label: 'A new Facebook account', name: 'New Facebooker', fresh: true },
   ],
   apple: [
-    { id: 'ann', label: 'Ann (shares e-mail and name)', email: 'ann@velmora-apple.test', name: 'Ann Apple', givenName: 'Ann', appleSharesDetails: true },
-    { id: 'relay', label: 'Hidden e-mail (only in the token)', email: 'x7q2.relay@privaterelay.velmora-apple.test', givenName: null, appleSharesDetails: false },
+    {
+      id: 'ann',
+      label: 'Ann (shares e-mail and name)',
+      email: 'ann@velmora-apple.test',
+      name: 'Ann Apple',
+      givenName: 'Ann',
+      appleSharesDetails: true,
+    },
+    {
+      id: 'relay',
+      label: 'Hidden e-mail (only in the token)',
+      email: 'x7q2.relay@privaterelay.velmora-apple.test',
+      givenName: null,
+      appleSharesDetails: false,
+    },
     { id: 'noname', label: 'Ben (e-mail, no name)', email: 'ben@velmora-apple.test', givenName: null, appleSharesDetails: true },
-    { id: 'revoked', label: 'Revoked credential', email: 'revoked@velmora-apple.test', givenName: 'Rev', appleSharesDetails: true, appleCredentialState: 'REVOKED' },
+    {
+      id: 'revoked',
+      label: 'Revoked credential',
+      email: 'revoked@velmora-apple.test',
+      givenName: 'Rev',
+      appleSharesDetails: true,
+      appleCredentialState: 'REVOKED',
+    },
     { id: 'new', label: 'A new Apple ID', givenName: 'Newton', appleSharesDetails: true, fresh: true },
   ],
 };
