@@ -48,20 +48,23 @@ export function isSameSavedPost(item: Record<string, unknown>, postId: number): 
   return toPostId(item.id) === postId;
 }
 
+/** What the screen shows before a post has come, and again when the route names another post. */
+const NO_POST: PostDetailState = {
+  loading: false,
+  post: null,
+  title: '',
+  byline: '',
+  uri: '',
+  contentHtml: '',
+  protectedNotice: '',
+  saved: false,
+  failure: null,
+  keptAt: null,
+};
+
 /** The `Details` route: one post, fetched fresh on every focus, with the star and share buttons. */
 export class PostDetailController implements ScreenLifecycle {
-  readonly state = new ScreenState<PostDetailState>({
-    loading: false,
-    post: null,
-    title: '',
-    byline: '',
-    uri: '',
-    contentHtml: '',
-    protectedNotice: '',
-    saved: false,
-    failure: null,
-    keptAt: null,
-  });
+  readonly state = new ScreenState<PostDetailState>({ ...NO_POST });
   private headerKey = '';
   /** The post this screen shows; the route's params can change under it (a notification for another post). */
   private shownId: number | null;
@@ -85,18 +88,7 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId !== this.shownId) {
       // Another post now: nothing of the previous one may stay on screen or under the star.
       this.shownId = postId;
-      this.state.patch({
-        loading: false,
-        post: null,
-        title: '',
-        byline: '',
-        uri: '',
-        contentHtml: '',
-        protectedNotice: '',
-        saved: false,
-        failure: null,
-        keptAt: null,
-      });
+      this.state.patch(NO_POST);
     }
     void this.reload(postId);
   }
