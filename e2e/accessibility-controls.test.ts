@@ -271,48 +271,96 @@ describe('accessibility of the controls', () => {
     await byTestId(page, `ebook-row-${free.find((ebook) => ebook.ebookName === name)!.ebookId}`).click();
   }
 
-  it.each([
+  const openSettings = async (page: Page) => {
+    await push(page, 'Settings');
+    await waitForRoute(page, 'Settings');
+  };
+  const openLoadedBook = async (page: Page, key: string) => {
+    await openFreeBook(page, key, 'Ship Stability Made Simple');
+    await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  };
+  const pressEscape = (page: Page) => page.keyboard.press('Escape');
+
+  interface DialogCase {
+    title: string;
+    open(page: Page, key: string): Promise<void>;
+    /** The control that opens the dialog, by its name (or its test id where two share one). */
+    opener: string | { testId: string };
+    dialog: string;
+    close(page: Page): Promise<void>;
+  }
+
+  it.each<DialogCase>([
     {
       title: 'the saved posts hint, closed by Escape',
       open: openTab('Saved Posts'),
       opener: 'Help',
       dialog: 'Swipe left to delete post',
-      close: (page: Page) => page.keyboard.press('Escape'),
+      close: pressEscape,
     },
     {
       title: 'the logout question, answered "No"',
-      open: async (page: Page) => {
-        await push(page, 'Settings');
-        await waitForRoute(page, 'Settings');
-      },
+      open: openSettings,
       opener: 'Logout',
       dialog: 'Logout',
       close: (page: Page) => page.getByRole('button', { name: 'No', exact: true }).click(),
     },
+    { title: 'the logout question, answered "No" by Escape', open: openSettings, opener: 'Logout', dialog: 'Logout', close: pressEscape },
+    {
+      title: 'the account deletion question, answered "No" by Escape',
+      open: async (page: Page) => {
+        await push(page, 'MyProfile');
+        await waitForRoute(page, 'MyProfile');
+      },
+      opener: 'Delete Account',
+      dialog: 'Delete account',
+      close: pressEscape,
+    },
+    {
+      title: 'the question over the loading cover, answered "No" by Escape',
+      open: async (page: Page, key: string) => {
+        // the book's content never comes, so the cover stays
+        await page.route('**/loadEbookFileContent', () => undefined);
+        await openFreeBook(page, key, 'Ship Stability Made Simple');
+        await byTestId(page, 'ebook-loading-overlay').waitFor();
+      },
+      opener: { testId: 'ebook-overlay-back' },
+      dialog: 'Hold on!',
+      close: pressEscape,
+    },
+    { title: 'the notes form, closed by Escape', open: openLoadedBook, opener: 'Notes', dialog: 'Add Notes', close: pressEscape },
     {
       title: "the reader's outline over the whole screen, closed by Escape",
-      open: async (page: Page, key: string) => {
-        await openFreeBook(page, key, 'Ship Stability Made Simple');
-        await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
-      },
+      open: openLoadedBook,
       opener: 'Outline',
       dialog: 'Outline',
-      close: (page: Page) => page.keyboard.press('Escape'),
+      close: pressEscape,
     },
-  ])('$title: the dialog takes the focus as it opens and gives it back to its opener', async ({ open, opener, dialog, close }) => {
-    const { page, key } = await openSignedIn();
-    await open(page, key);
-    const button = control(page, { role: 'button', name: opener });
-    await button.focus();
-    await page.keyboard.press('Enter');
-    // a dialog over the whole screen is drawn outside the phone frame
-    const shown = page.getByRole('dialog', { name: dialog, exact: true });
-    await shown.waitFor();
-    await expect.poll(() => shown.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-    await close(page);
-    await shown.waitFor({ state: 'detached' });
-    await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
-  });
+  ])(
+    '$title: the dialog takes the focus as it opens, keeps it under Tab and gives it back to its opener',
+    async ({ open, opener, dialog, close }) => {
+      const { page, key } = await openSignedIn();
+      await open(page, key);
+      const button = typeof opener === 'string' ? control(page, { role: 'button', name: opener }) : byTestId(page, opener.testId);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      // a dialog over the whole screen is drawn outside the phone frame
+      const shown = page.getByRole('dialog', { name: dialog, exact: true });
+      await shown.waitFor();
+      const focusInside = () => shown.evaluate((element) => element.contains(document.activeElement));
+      await expect.poll(focusInside).toBe(true);
+      // more presses than any of these dialogs has controls: the focus comes round inside it both ways
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let press = 0; press < 5; press += 1) {
+          await page.keyboard.press(key);
+          expect(await focusInside(), `${key} ×${press + 1}`).toBe(true);
+        }
+      }
+      await close(page);
+      await shown.waitFor({ state: 'detached' });
+      await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
+    },
+  );
 
   it("the eBook's loading cover is all a screen reader finds until the book has loaded; then the reader's controls", async () => {
     const { page, key } = await openSignedIn();

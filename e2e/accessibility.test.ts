@@ -193,6 +193,26 @@ describe('accessibility of every route, by Day and by Night', () => {
     expectNoViolations([...readable(route, 'Day', day), ...readable(route, 'Night', night)]);
   });
 
+  // the panel is a development aid, left out of the checks above; its own faults are checked here, by rule
+  it('the device panel beside the phone: every control named, every attribute allowed for its role', async () => {
+    const page = await openApp(harness, { path: tourPath(), localStorage: {} });
+    await byTestId(page, 'device-panel').waitFor();
+    await page.addScriptTag({ content: axeSource });
+    const violations = await page.evaluate(async () => {
+      const results = await (window as AxeWindow).axe!.run(
+        { include: [['[data-testid="device-panel"]']] },
+        {
+          resultTypes: ['violations'],
+          runOnly: { type: 'tag', values: ['wcag2a', 'wcag412', 'cat.aria', 'cat.forms', 'cat.name-role-value'] },
+        },
+      );
+      return results.violations.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id} ${node.target.map(String).join(' ')}`),
+      );
+    });
+    expect(violations).toEqual([]);
+  });
+
   it('every allowed case is still needed', (context) => {
     if (routesChecked.size < SCREEN_TOUR.length) context.skip('only part of the tour ran');
     expect(ALLOWED.filter((entry) => !allowanceSeen.has(entry.reason)).map((entry) => `${entry.rule} ${entry.selector}`)).toEqual([]);

@@ -92,7 +92,7 @@ describe('device panel', () => {
     await waitForPanel(page);
     expect((await panelState(page)).os).toBe('ios');
     expect((await readStoredValues(page))[deviceKeys.os]).toBe('ios');
-    await expect(byTestId(page, 'panel-platform-ios').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(byTestId(page, 'panel-platform-ios').getAttribute('aria-pressed')).resolves.toBe('true');
   });
 
   it('logs every toast and draws it in the log', async () => {
@@ -302,7 +302,7 @@ describe("the panel's push form and its choices", () => {
     await waitForPanel(page);
     expect(await panelState(page)).toMatchObject({ inAppReviewAvailable: false, networkSwitchOn: false });
     await expect(byTestId(page, 'panel-push-target').inputValue()).resolves.toBe('42');
-    await expect(byTestId(page, 'panel-push-hasArticle').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(byTestId(page, 'panel-push-hasArticle').getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(byTestId(page, 'panel-network-state').textContent()).resolves.toBe('offline');
     const stored = await readStoredValues(page);
     expect(JSON.parse(stored[deviceKeys.panelChoices] ?? '{}')).toMatchObject({ inAppReviewAvailable: false, networkSwitchOn: false });

@@ -142,6 +142,25 @@ describe('the reader in the browser', () => {
     expect(await pageReports(page)).toEqual([1, 2, 3, 4, 5, 4]);
   });
 
+  it('a screen reader finds the page area by its name, each drawn page by its number with its text, and hears a turned page', async () => {
+    const page = await openSignedIn();
+    await openBook(page);
+    const area = page.getByRole('region', { name: 'PDF page 1 of 300', exact: true });
+    await area.focus();
+    // the keyboard's focus on the page area is drawn
+    expect(await area.evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => indicator(page)).toBe(' 3/300');
+    await page.getByRole('region', { name: 'PDF page 3 of 300', exact: true }).waitFor();
+    await expect.poll(() => byTestId(page, 'toast-announcement').textContent()).toBe('PDF page 3 of 300');
+    // the contents page is read as text, under its number
+    const shown = page.getByRole('group', { name: 'Page 3 of 300', exact: true });
+    await expect.poll(() => shown.ariaSnapshot(), { timeout: 15000 }).toContain('Contents');
+    // a page not drawn is passed by
+    expect(await page.getByRole('group', { name: 'Page 10 of 300', exact: true }).count()).toBe(0);
+  });
+
   it('draws the control row in its order: grid, previous, next, indicator, zoom out, zoom in, bookmark', async () => {
     const page = await openSignedIn();
     await openBook(page, { connected: true });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
+import { AccessibilityInfo } from 'react-native';
 import { FREE_BOOK, PDF_BASE64, readerServices, SIGNED_IN_STORE, withEbooks } from './fixtures';
 import { phoneDevice } from './setup/phoneDevice';
 import { expectNoConsoleErrors, startPhoneApp, type PhoneApp } from './harness';
@@ -38,8 +39,12 @@ describe('eBooks', () => {
 
     // "next" asks the native view for the page; the view reports the page it shows
     await app.press(screen.getByRole('button', { name: 'Next page' }));
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await nativePdfEvent(app, 'pageChanged|2|48');
     await app.until(() => screen.queryByText(' 2/48'));
+    // a screen reader hears the turn, and finds the page shown as the view's label
+    expect(pdfView(app)?.props.accessibilityLabel).toBe('PDF page 2 of 48');
+    expect(announced).toHaveBeenCalledWith('PDF page 2 of 48');
 
     await app.press(screen.getByRole('switch', { name: 'Bookmark this page' }));
     await app.until(() => screen.queryByText('Bookmark added.'));

@@ -63,6 +63,19 @@ describe('DialogModel', () => {
     expect(dialog.isOpen).toBe(false);
   });
 
+  it.each<[string, DialogContent, string | null]>([
+    ['a backdrop choice wins over the dismissive button', { ...HOLD_ON, backdrop: 'yes' }, 'yes'],
+    ['without a backdrop choice, the dismissive button answers', HOLD_ON, 'no'],
+    ['with neither, the dialog stays open', { ...HOLD_ON, buttons: [{ id: 'yes', label: 'Yes' }] }, null],
+  ])('Escape (cancel): %s', (_title, content, expected) => {
+    const dialog = new DialogModel();
+    const { answers, hear } = recorded<string>();
+    dialog.open(content, hear);
+    dialog.cancel();
+    expect(answers).toEqual(expected === null ? [] : [{ button: expected, text: '' }]);
+    expect(dialog.isOpen).toBe(expected === null);
+  });
+
   it('a field starts with the given text; every answer carries the edited text; a button that keeps it open leaves it to the controller', () => {
     const dialog = new DialogModel<'close' | 'save'>();
     const { answers, hear } = recorded<'close' | 'save'>();

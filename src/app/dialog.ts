@@ -96,6 +96,18 @@ export class DialogModel<B extends string = string, R = void> extends Observable
     return this.press(shown.backdrop);
   }
 
+  /**
+   * The browser's Escape key: the backdrop's choice, or else the button drawn as the dismissive
+   * one ("No", a close control); a dialog with neither stays open.
+   */
+  cancel(): R | undefined {
+    const shown = this.value;
+    if (!shown.open) return undefined;
+    if (shown.backdrop !== undefined) return this.press(shown.backdrop);
+    const dismissive = shown.buttons.find((button) => button.cancel);
+    return dismissive ? this.press(dismissive.id) : undefined;
+  }
+
   /** The reader edits the field. */
   type(text: string): void {
     const shown = this.value;

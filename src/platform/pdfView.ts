@@ -47,6 +47,8 @@ export interface PdfViewProps {
   onPageChanged(page: number, pageCount: number): void;
   onError(error: PdfLoadFailure): void;
   onPageSingleTap?(page: number): void;
+  /** The page area's name for a screen reader (the page shown, as the reader's indicator reads it). */
+  label?: string;
   testID?: string;
 }
 

@@ -17,6 +17,9 @@ export function takeFocus(area: View | null): () => void {
   return () => undefined;
 }
 
+/** A dialog's text field takes the focus itself as it opens, which brings up the phone's keyboard. */
+export const fieldFocusesItself = true;
+
 /** Has a text read out, as a toast appears. */
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);

@@ -11,8 +11,14 @@ const CONTROLS = 'input, textarea, button, a[href], [tabindex="0"]';
 const EMPTY_LIST_TEXT = '[data-testid^="no-data"]';
 
 /**
- * Moves the focus into a view that has just opened (a dialog): to its first
- * control, unless one inside already has it (a text field that focuses itself).
+ * A dialog's text field is not focused by itself in the browser: `takeFocus` focuses it, after
+ * noting what had the focus before, so that the focus can go back there.
+ */
+export const fieldFocusesItself = false;
+
+/**
+ * Moves the focus into a view that has just opened (a dialog): to its text
+ * field, or else its first control, unless one inside already has it.
  * Returns the hand-back: the focus goes back to what had it before, when that
  * is still on the page and the focus has not gone elsewhere meanwhile.
  */
@@ -20,7 +26,8 @@ export function takeFocus(area: View | null): () => void {
   const element = area as unknown as HTMLElement | null;
   if (!element || typeof document === 'undefined') return () => undefined;
   const before = document.activeElement as HTMLElement | null;
-  if (!element.contains(document.activeElement)) element.querySelector<HTMLElement>(CONTROLS)?.focus();
+  if (!element.contains(document.activeElement))
+    (element.querySelector<HTMLElement>('input, textarea') ?? element.querySelector<HTMLElement>(CONTROLS))?.focus();
   return () => {
     const now = document.activeElement;
     const focusLeftWithTheView = now === null || now === document.body || !now.isConnected || element.contains(now);
@@ -40,8 +47,9 @@ export function onEscapeKey(handler: () => void): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key === 'Escape') handler();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // heard before a text field, which keeps its keys from bubbling
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { font_bold, font_regular } from '../../config/constants';
 import type { DialogButton, DialogModel } from '../dialog';
 import type { ThemePalette } from '../theme';
-import { takeFocus } from '../ui/accessibility';
+import { fieldFocusesItself, takeFocus } from '../ui/accessibility';
 import { useTheme } from '../ui/ThemeContext';
 import { useObservable } from '../ui/useScreenController';
 import { Icon } from './Icon';
@@ -41,9 +41,10 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
   const [first, ...rest] = shown.buttons;
 
   return (
-    // The phone's back button (the browser's Escape key) while the dialog is open acts as a tap beside it, and never reaches the screen.
+    // The phone's back button while the dialog is open acts as a tap beside it, and never reaches the screen; Escape is the dismissive choice.
     <Overlay
       onRequestClose={() => dialog.tapBackdrop()}
+      onEscape={() => dialog.cancel()}
       takesFocus={false}
       style={[styles.overlay, atTop ? styles.overlayTop : styles.overlayCenter]}
       testID={testID}
@@ -77,7 +78,7 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
             placeholderTextColor={palette.hintColor}
             multiline={(shown.input.lines ?? 1) > 1}
             numberOfLines={shown.input.lines ?? 1}
-            autoFocus
+            autoFocus={fieldFocusesItself}
             autoCapitalize="none"
             returnKeyType="done"
             style={[

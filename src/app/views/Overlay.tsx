@@ -13,6 +13,8 @@ export interface OverlayProps {
   children: React.ReactNode;
   /** The phone's back button (the browser's Escape key) while the overlay is up. */
   onRequestClose(): void;
+  /** The browser's Escape key, where it answers otherwise than the phone's back button (a dialog's cancel choice). */
+  onEscape?(): void;
   /** Slides in from below instead of fading in. */
   slide?: boolean;
   /** Opaque: nothing of the app shows through. */

@@ -77,13 +77,42 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function Overlay({ children, onRequestClose, opaque = false, takesFocus = true, style, testID }: OverlayProps) {
+/** What the Tab key stops on, in the order it does. */
+const TAB_STOPS = 'input, textarea, button, a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the Tab key inside the overlay: past its last control it comes round
+ * to the first, and Shift+Tab before the first goes to the last, as a phone's
+ * modal never lets the focus reach what lies beside it (the device panel).
+ */
+function keepTabInside(area: HTMLElement, onTop: () => boolean): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !onTop()) return;
+    const stops = Array.from(area.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+      (stop) => !stop.closest('[inert]') && stop.getClientRects().length > 0,
+    );
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const outside = !area.contains(active);
+    if (event.shiftKey ? outside || active === first : outside || active === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  // heard before the controls themselves, which may keep a key to themselves (a text field)
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
+}
+
+export function Overlay({ children, onRequestClose, onEscape, opaque = false, takesFocus = true, style, testID }: OverlayProps) {
   const layer = useContext(LayerContext);
   const content = useRef<View>(null);
-  const close = useRef(onRequestClose);
+  const close = useRef(onEscape ?? onRequestClose);
   useEffect(() => {
-    close.current = onRequestClose;
-  }, [onRequestClose]);
+    close.current = onEscape ?? onRequestClose;
+  }, [onEscape, onRequestClose]);
   const [self] = useState(() => ({}));
 
   useEffect(() => layer?.enter(self), [layer, self]);
@@ -95,6 +124,12 @@ export function Overlay({ children, onRequestClose, opaque = false, takesFocus =
     [layer, self],
   );
   const placed = layer?.element != null;
+  useEffect(() => {
+    const element = content.current as unknown as HTMLElement | null;
+    if (!element || !placed) return undefined;
+    // only the overlay on top keeps the Tab key
+    return keepTabInside(element, () => !layer || layer.onTop(self));
+  }, [placed, layer, self]);
   useEffect(() => (takesFocus && placed ? takeFocus(content.current) : undefined), [takesFocus, placed]);
 
   const drawn = (

@@ -78,6 +78,7 @@ export class EbookDetailController implements ScreenLifecycle {
       ebookId: routeParams(ctx).ebookId ?? '',
       saveProgress: (record) => core.store.getSaveOnlineEbook(record, record.ebookId),
       os: core.platform.device.os,
+      toaster: core.platform.toaster,
       progressEntry: () => (this.state.value.detail ? { ...this.state.value.detail.ebook } : null),
       leave: () => this.frame.close(),
     });

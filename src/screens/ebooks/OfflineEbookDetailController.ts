@@ -37,6 +37,7 @@ export class OfflineEbookDetailController implements ScreenLifecycle {
       // the page reached goes to this eBook's offline entry
       saveProgress: (record) => core.store.getSaveOfflineEbook(record, routeParams(this.ctx).ebookId),
       os: core.platform.device.os,
+      toaster: core.platform.toaster,
       progressEntry: () => this.progressEntry(),
       leave: () => this.frame.close(),
     });

@@ -20,7 +20,8 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
       onPress={onPress}
       testID={testID}
       role="button"
-      aria-selected={selected}
+      // a chip that holds a choice is a toggle button: pressed while chosen (a plain button has no selected state)
+      aria-pressed={selected}
       style={[styles.choice, selected && styles.choiceSelected]}
     >
       <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
@@ -57,7 +58,7 @@ function Field({ label, value, onChange, testID }: { label: string; value: strin
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput value={value} onChangeText={onChange} testID={testID} style={styles.input} autoCapitalize="none" />
+      <TextInput value={value} onChangeText={onChange} testID={testID} style={styles.input} autoCapitalize="none" aria-label={label} />
     </View>
   );
 }

@@ -19,7 +19,8 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
       onPress={onPress}
       testID={testID}
       role="button"
-      aria-selected={selected}
+      // a chip that holds a choice is a toggle button: pressed while chosen (a plain button has no selected state)
+      aria-pressed={selected}
       style={[styles.choice, selected && styles.selected]}
     >
       <Text style={[styles.choiceText, selected && styles.selectedText]}>{label}</Text>

@@ -5,6 +5,7 @@ import { readPdfBytes } from './pdfBytes';
 import { openPdfDocument, type PdfDocument } from './pdfJs';
 import { PdfDepsContext } from './pdfViewContext';
 import { isLinkAnnotation, linkTargetOf, type PdfLinkTarget } from './pdfLinks';
+import { drawTextLayer } from './pdfTextLayer';
 
 /** Readies PDF.js and its worker ahead of a document (the view's chunk brings it along). */
 export { preparePdfJs } from './pdfJs';
@@ -139,6 +140,7 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const started = useRef(false);
   const lastJump = useRef<number | null>(props.jump?.id ?? null);
+  const [focusRing, setFocusRing] = useState(false);
 
   const report = useCallback(
     (page: number) => {
@@ -296,6 +298,10 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
         <div
           key={page}
           data-testid={props.testID ? `${props.testID}-slot-${page}` : undefined}
+          // a screen reader meets the pages drawn, by their number; the empty slots are passed by
+          role={drawn.has(page) ? 'group' : undefined}
+          aria-label={drawn.has(page) ? `Page ${page} of ${pageCount}` : undefined}
+          aria-hidden={drawn.has(page) ? undefined : true}
           style={{
             flex: '0 0 auto',
             width: slotWidth,
@@ -332,7 +338,11 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
       onPointerCancel={endDrag}
       onClick={onClick}
       onKeyDown={onKeyDown}
+      onFocus={(event) => setFocusRing(event.target === event.currentTarget && event.currentTarget.matches(':focus-visible'))}
+      onBlur={() => setFocusRing(false)}
       tabIndex={paging ? 0 : undefined}
+      role={props.label ? 'region' : undefined}
+      aria-label={props.label}
       style={{
         position: 'absolute',
         inset: 0,
@@ -344,7 +354,9 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
         overscrollBehavior: 'contain',
         userSelect: 'none',
         touchAction: 'pan-x pan-y pinch-zoom',
-        outline: 'none',
+        // the browser's own focus ring, drawn inside the strip, which its frame would otherwise cut off
+        outline: focusRing ? 'auto' : 'none',
+        outlineOffset: -3,
       }}
     >
       {slots}
@@ -379,6 +391,7 @@ function PdfPage({
   onLinkToPage(page: number): void;
 }) {
   const holder = useRef<HTMLDivElement | null>(null);
+  const text = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<Size | null>(null);
   const [drawnAt, setDrawnAt] = useState<string | null>(null);
   const [links, setLinks] = useState<LinkBox[]>([]);
@@ -386,6 +399,7 @@ function PdfPage({
   useEffect(() => {
     let live = true;
     let task: { cancel(): void } | null = null;
+    let cancelText: (() => void) | null = null;
     const canvas = window.document.createElement('canvas');
     void (async () => {
       const proxy = await document.getPage(page);
@@ -412,6 +426,9 @@ function PdfPage({
       // The new drawing replaces the old one only when it is complete, so a zoom never flashes an empty page.
       holder.current?.replaceChildren(canvas);
       setDrawnAt(`${plan.pixelWidth}x${plan.pixelHeight}`);
+      const textLayer = window.document.createElement('div');
+      cancelText = drawTextLayer(proxy, viewport, textLayer);
+      text.current?.replaceChildren(textLayer);
       if (!annotations) return;
       const found = await proxy.getAnnotations({ intent: 'display' });
       const boxes: LinkBox[] = [];
@@ -435,6 +452,7 @@ function PdfPage({
     return () => {
       live = false;
       task?.cancel();
+      cancelText?.();
       // Frees the canvas's pixels at once rather than when it is collected.
       canvas.width = 0;
       canvas.height = 0;
@@ -456,6 +474,7 @@ function PdfPage({
       }}
     >
       <div ref={holder} />
+      <div ref={text} />
       {links.map((link, index) => (
         <PdfLink key={index} link={link} onLinkToPage={onLinkToPage} />
       ))}

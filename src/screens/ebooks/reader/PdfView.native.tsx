@@ -68,6 +68,8 @@ export function PdfView(props: PdfViewProps) {
         spacing={props.spacing}
         enableAnnotationRendering={props.annotations}
         trustAllCerts={false}
+        // the library hands a label to its native view, though its types leave it out
+        {...({ accessibilityLabel: props.label } as object)}
         onLoadComplete={(pageCount, filePath) =>
           pageReports().loaded(pageCount, () => latest.current.onLoadComplete(pageCount, loadedPath(latest.current.source, filePath)))
         }

@@ -87,6 +87,19 @@ describe('previous and next', () => {
     expect(reader.controls.pageIndicator).toBe(' 2/3');
   });
 
+  it.each([
+    ['the full reader', 'full'],
+    ['the lean reader', 'lean'],
+  ] as const)('%s announces each turned page as the indicator reads it, not the first page shown or a page it stays on', (_name, kind) => {
+    const { app, reader, view } = openedReader(20, { kind });
+    expect(app.announcements).toEqual([]);
+    reader.nextPage();
+    view.swipeTo(7);
+    view.swipeTo(7);
+    reader.chooseOutlineEntry(3);
+    expect(app.announcements).toEqual(['PDF page 2 of 20', 'PDF page 7 of 20', 'PDF page 3 of 20']);
+  });
+
   it('follows a swipe, and a later jump to the page it left goes there again', () => {
     const { reader, view } = openedReader(20);
     reader.nextPage();

@@ -47,6 +47,7 @@ export interface ReaderDeps {
   os: PlatformOS;
   /** Needed by the full reader's bookmarks and notes. */
   backend?: Pick<BackendClient, 'call'>;
+  /** The full reader's bookmarks and notes speak through it; every reader announces its page turns. */
   toaster?: Toaster;
   /**
    * The eBook record a progress save stores (the detail answer's `ebook`, with
@@ -145,6 +146,8 @@ export class ReaderController {
   private jumps = 0;
   /** Set once the view has reported a page: from then on the view, not the store, knows where the reader is. */
   private reported = false;
+  /** The page the view last reported showing; 0 before its first report. */
+  private pageShown = 0;
 
   constructor(private readonly deps: ReaderDeps) {
     this.state = new ScreenState<ReaderState>({
@@ -252,6 +255,10 @@ export class ReaderController {
 
   onPageChanged(page: number): void {
     if (!isPage(page)) return;
+    const { totalPages } = this.state.value;
+    // a turned page is read out as the indicator's label; the first page shown after the load is no turn
+    if (this.pageShown !== 0 && page !== this.pageShown && totalPages >= 1) this.deps.toaster?.announce(pdfPageLabel(page, totalPages));
+    this.pageShown = page;
     this.reported = true;
     this.state.patch(
       this.deps.kind === 'full' ? { currentPage: page, lastPageSeen: page, gridPage: page } : { currentPage: page, lastPageSeen: page },
@@ -351,6 +358,7 @@ export class ReaderController {
       onLoadComplete: (pages, path) => this.onLoadComplete(pages, path),
       onPageChanged: (page) => this.onPageChanged(page),
       onError: (failure) => this.onError(failure),
+      label: controlsOf(state).pageIndicatorLabel,
       testID: 'reader-pdf',
     };
   }
