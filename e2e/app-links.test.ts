@@ -46,6 +46,20 @@ describe('addresses that open the app, in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('a post opened by its short address is at its own address, and a reload there lands on it again', async () => {
+    const [post] = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{ id: number }>;
+    const page = await launchWith(`${SITE}/?p=${post!.id}`);
+    await waitForNames(page, ['Dashboard/Posts', 'Details']);
+    const title = await byTestId(page, 'post-detail-title').textContent();
+    await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe(`/post/${post!.id}`);
+    await page.reload();
+    await byTestId(page, 'splash').waitFor();
+    // the reload goes through the splash to the post itself, not to the feed
+    await expect.poll(() => byTestId(page, 'post-detail-title').textContent(), { timeout: 10000 }).toBe(title);
+    expect(await page.evaluate(() => window.location.pathname)).toBe(`/post/${post!.id}`);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('an address of the site that names no post opens the web page screen with it; a hostile one opens nothing and says so', async () => {
     const page = await launchWith(`${SITE}/category/shipping-news/`);
     await waitForNames(page, ['Dashboard/Posts', 'WebView']);

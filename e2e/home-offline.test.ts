@@ -53,6 +53,16 @@ describe('the home feed offline in the browser', () => {
     const post = (await (await fetch(`${SITE}/wp-json/wp/v2/posts/${secondTab[0]}`)).json()) as { id: number };
     expect(post.id).toBe(secondTab[0]);
     await byTestId(page, 'post-detail-kept-line').waitFor();
+    // a card of a kept page shows the picture kept with it, not the placeholder
+    await page.goBack();
+    await waitForRoute(page, 'Posts');
+    const pictured = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?include=${secondTab.join(',')}&per_page=20`)).json()) as Array<{
+      id: number;
+      featured_image_src_large: unknown;
+    }>;
+    const withPicture = pictured.find((item) => Array.isArray(item.featured_image_src_large));
+    expect(withPicture).toBeDefined();
+    await byTestId(page, `post-card-image-${withPicture!.id}-kept`).waitFor({ timeout: 10000 });
     // nothing of this went into the saved posts
     expect((await readStoredValues(page)).offlinePostArray).toBeUndefined();
     expect(harness.pageErrors).toEqual([]);

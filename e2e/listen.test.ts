@@ -127,6 +127,49 @@ describe('listening to a post in the browser', () => {
     expect((await fake(page)).speaking).toBeNull();
   });
 
+  it('marks the paragraph being read in the text and keeps it in view, unless the reader has just scrolled', async () => {
+    await installSpeechFake(harness.page, 1);
+    const page = await openSignedIn();
+    const [post] = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{ id: number }>;
+    await byTestId(page, `post-card-${post!.id}`).click();
+    await waitForRoute(page, 'Details');
+    await byTestId(page, 'post-detail-body').waitFor();
+    const text = byTestId(page, 'post-detail');
+    const marked = byTestId(page, 'post-detail-body').locator('[data-testid="listen-marked"]');
+    const inView = async () => {
+      const [box, view] = [await marked.boundingBox(), await text.boundingBox()];
+      return box !== null && view !== null && box.y >= view.y && box.y + Math.min(box.height, view.height) <= view.y + view.height + 1;
+    };
+    const speaking = async () => (await fake(page)).speaking ?? '';
+
+    await byTestId(page, 'listen-play').click();
+    const read: string[] = [];
+    // every paragraph in turn is marked where it is drawn, and scrolled to while the reader leaves the text alone
+    for (let step = 0; step < 9; step++) {
+      await expect.poll(speaking).not.toBe('');
+      const now = await speaking();
+      read.push(now);
+      await expect.poll(() => marked.textContent()).toContain(now);
+      expect(await marked.count()).toBe(1);
+      await expect.poll(inView).toBe(true);
+      await finishSpeaking(page);
+      await expect.poll(speaking).not.toBe(now);
+    }
+    expect(new Set(read).size).toBe(read.length);
+    expect(await text.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    // the reader scrolls back to the top: the reading goes on, the mark moves, the text stays where the reader put it
+    await page.waitForTimeout(500);
+    await text.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(() => text.evaluate((element) => element.scrollTop)).toBe(0);
+    const before = await speaking();
+    await finishSpeaking(page);
+    await expect.poll(speaking).not.toBe(before);
+    await expect.poll(async () => (await marked.textContent()) ?? '').toContain(await speaking());
+    expect(await text.evaluate((element) => element.scrollTop)).toBe(0);
+    expect(await inView()).toBe(false);
+  });
+
   it('a saved post is read aloud offline; a device without a voice says so', async () => {
     await installSpeechFake(harness.page, 1);
     const [post] = (await (await fetch(`${SITE}/wp-json/wp/v2/posts?categories[]=2&per_page=1`)).json()) as Array<{ id: number }>;
@@ -138,6 +181,9 @@ describe('listening to a post in the browser', () => {
     await byTestId(page, 'listen-play').click();
     await expect.poll(async () => (await fake(page)).speaking).not.toBeNull();
     expect(await byTestId(page, 'saved-post-body').textContent()).toContain((await fake(page)).speaking);
+    expect(await byTestId(page, 'saved-post-body').locator('[data-testid="listen-marked"]').textContent()).toContain(
+      (await fake(page)).speaking,
+    );
     await byTestId(page, 'listen-stop').click();
     await expect.poll(() => byTestId(page, 'listen-play').textContent()).toBe('Listen');
 

@@ -7,7 +7,7 @@ import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
-import { SavedPostPictures } from '../store/savedPostPictures';
+import { FEED_PICTURES_FOLDER, SavedPostPictures } from '../store/savedPostPictures';
 import { LaunchAddress } from './launchAddress';
 import { LinkOpener } from './links/linkOpener';
 import { NavigationService } from './navigationService';
@@ -22,6 +22,8 @@ export interface AppCore {
   store: LocalStore;
   /** The saved posts' featured pictures, kept on the device beside the store. */
   savedPictures: SavedPostPictures;
+  /** The featured pictures of the feed cache's posts. */
+  feedPictures: SavedPostPictures;
   backend: BackendClient;
   /** Tells work begun under one sign-in that a full sign-out has ended it (files written meanwhile are removed again). */
   signIn: SignInEpoch;
@@ -48,6 +50,12 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
   });
   const kept = platform.keptPictures ?? { files: platform.fileSystem, downloader: platform.downloader };
   const savedPictures = new SavedPostPictures({ fileSystem: kept.files, downloader: kept.downloader, diagnostics: platform.diagnostics });
+  const feedPictures = new SavedPostPictures({
+    fileSystem: kept.files,
+    downloader: kept.downloader,
+    diagnostics: platform.diagnostics,
+    folder: FEED_PICTURES_FOLDER,
+  });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });
   const navigationService = new NavigationService(platform.clock);
@@ -56,6 +64,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     signIn,
     store,
     savedPictures,
+    feedPictures,
     backend,
     device: platform.device,
     google: platform.google,
@@ -70,6 +79,7 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     config,
     store,
     savedPictures,
+    feedPictures,
     backend,
     signIn,
     theme: new ThemeState(),

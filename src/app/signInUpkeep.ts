@@ -19,6 +19,7 @@ export interface SignInUpkeepDeps {
   signIn: SignInEpoch;
   store: LocalStore;
   savedPictures: SavedPostPictures;
+  feedPictures: SavedPostPictures;
   backend: BackendClient;
   device: DeviceInfo;
   google: GoogleSignIn;
@@ -110,6 +111,7 @@ export class SignInUpkeep {
     ignore(() => google.signOut());
     store.removeFolderEbook();
     void this.deps.savedPictures.removeAll();
+    void this.deps.feedPictures.removeAll();
     ignore(() => (push.isDeviceRegisteredForRemoteMessages() ? push.unregisterDeviceForRemoteMessages() : undefined));
     ignore(() => facebook.logOut());
     ignore(() => this.deps.speech.stop());

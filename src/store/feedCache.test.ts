@@ -88,3 +88,57 @@ describe('the feed cache', () => {
     expect(await cache.get('post:1')).toBeNull();
   });
 });
+
+describe("the feed cache's pictures", () => {
+  const feedPicture = (id: number) => `/cache/Velmora_FeedPictures/post-${id}`;
+  const picture = (postId: number) => ({ postId, url: `https://site.test/img/${postId}.png` });
+
+  function cacheWithPictures(maxPosts = 4) {
+    const app = createTestApp();
+    const cache = new FeedCache({ storage: app.platform.storage, now: () => app.clock.now(), maxPosts, pictures: app.core.feedPictures });
+    const kept = () => [...app.files.keys()].filter((path) => path.includes('Velmora_FeedPictures')).sort();
+    return { app, cache, kept };
+  }
+
+  it("keeps a page's pictures, each once, and removes a picture when no entry holds its post any more", async () => {
+    const { app, cache, kept } = cacheWithPictures();
+    await cache.put('tab:1', [post(1), post(2)], 2, [picture(1), picture(2)]);
+    await cache.put('tab:2', [post(2), post(3)], 2, [picture(2), picture(3)]);
+    expect(kept()).toEqual([feedPicture(1), feedPicture(2), feedPicture(3)]);
+    expect(app.calls.filter((call) => call.startsWith('download https://site.test/img/2.png'))).toHaveLength(1);
+    // a third page pushes the first out: post 1 goes with its picture, post 2 is still held by the second page
+    await cache.put('tab:3', [post(4), post(5)], 2, [picture(4), picture(5)]);
+    expect(await cache.get('tab:1')).toBeNull();
+    expect(kept()).toEqual([feedPicture(2), feedPicture(3), feedPicture(4), feedPicture(5)]);
+  });
+
+  it('a picture that cannot be fetched leaves no file and the page kept', async () => {
+    const { app, cache, kept } = cacheWithPictures();
+    app.downloads.status = 404;
+    expect(await cache.put('tab:1', [post(1)], 1, [picture(1)])).toBe(true);
+    expect(kept()).toEqual([]);
+    expect((await cache.get('tab:1'))?.value).toEqual([post(1)]);
+  });
+
+  it("leaving the cache never takes a saved post's picture; a full sign-out removes both", async () => {
+    const { app, cache, kept } = cacheWithPictures(1);
+    await cache.put('tab:1', [post(1)], 1, [picture(1)]);
+    await app.core.savedPictures.keep(1, 'https://site.test/img/1.png');
+    await cache.put('tab:2', [post(2)], 1, [picture(2)]);
+    expect(kept()).toEqual([feedPicture(2)]);
+    expect(await app.core.savedPictures.find(1)).not.toBeNull();
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    await app.clock.advance(0);
+    expect(kept()).toEqual([]);
+    expect(await app.core.savedPictures.find(1)).toBeNull();
+  });
+
+  it('an index of an earlier version, without post lists, is read and written over as before', async () => {
+    const { app, cache, kept } = cacheWithPictures();
+    await app.platform.storage.setItem('feedCache.index', JSON.stringify([{ id: 'tab:9', posts: 1, bytes: 10, usedAt: 0, fetchedAt: 0 }]));
+    await app.platform.storage.setItem('feedCache.entry.tab:9', JSON.stringify({ value: [post(9)], fetchedAt: 0 }));
+    expect((await cache.get('tab:9'))?.value).toEqual([post(9)]);
+    await cache.put('tab:1', [post(1)], 1, [picture(1)]);
+    expect(kept()).toEqual([feedPicture(1)]);
+  });
+});

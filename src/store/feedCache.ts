@@ -21,6 +21,22 @@ interface IndexEntry {
   bytes: number;
   usedAt: number;
   fetchedAt: number;
+  /** The posts whose pictures are kept with the entry; absent in an index of an earlier version. */
+  postIds?: number[];
+}
+
+/** A post of an entry whose featured picture is kept with it. */
+export interface EntryPicture {
+  postId: number;
+  /** A web address checked by the caller; empty when the post has none. */
+  url: string;
+}
+
+/** Where the entries' pictures are kept (the saved posts' kind of store, in a folder of its own). */
+export interface FeedPictureStore {
+  keep(postId: number, url: string): Promise<unknown>;
+  find(postId: number): Promise<string | null>;
+  remove(postId: number): Promise<void>;
 }
 
 export interface CachedValue {
@@ -35,6 +51,8 @@ export interface FeedCacheDeps {
   now: () => number;
   maxPosts?: number;
   maxBytes?: number;
+  /** Keeps the posts' pictures as long as an entry holds the post; none kept without it. */
+  pictures?: FeedPictureStore;
 }
 
 /** The UTF-8 size of a text, which is what the device's storage holds. */
@@ -58,6 +76,7 @@ function isIndexEntry(value: unknown): value is IndexEntry {
     typeof entry === 'object' &&
     entry !== null &&
     typeof entry.id === 'string' &&
+    (entry.postIds === undefined || (Array.isArray(entry.postIds) && entry.postIds.every(Number.isSafeInteger))) &&
     [entry.posts, entry.bytes, entry.usedAt, entry.fetchedAt].every(
       (number) => typeof number === 'number' && Number.isFinite(number) && number >= 0,
     )
@@ -104,24 +123,46 @@ export class FeedCache {
     return this.write(INDEX_KEY, JSON.stringify(index));
   }
 
-  /** Keeps `value` under `id`, then drops the least recently used entries until the bounds hold; false when it was not kept. */
-  put(id: string, value: unknown, posts: number): Promise<boolean> {
-    return this.inTurn(async () => {
+  /**
+   * Keeps `value` under `id`, then drops the least recently used entries until
+   * the bounds hold; false when it was not kept. The pictures of the entry's
+   * posts are kept with it, and a picture no entry holds any more is removed.
+   */
+  async put(id: string, value: unknown, posts: number, pictures: readonly EntryPicture[] = []): Promise<boolean> {
+    const outcome = await this.inTurn(async () => {
       const text = JSON.stringify({ value, fetchedAt: this.deps.now() });
       const bytes = utf8Bytes(text);
-      if (posts > this.maxPosts || bytes > this.maxBytes) return false;
-      if (!(await this.write(entryKey(id), text))) return false;
+      if (posts > this.maxPosts || bytes > this.maxBytes) return null;
+      if (!(await this.write(entryKey(id), text))) return null;
       const now = this.deps.now();
-      const index = (await this.readIndex()).filter((entry) => entry.id !== id);
-      index.push({ id, posts, bytes, usedAt: now, fetchedAt: now });
+      const before = await this.readIndex();
+      const index = before.filter((entry) => entry.id !== id);
+      index.push({ id, posts, bytes, usedAt: now, fetchedAt: now, postIds: pictures.map((picture) => picture.postId) });
       const total = (key: 'posts' | 'bytes') => index.reduce((sum, entry) => sum + entry[key], 0);
       const evicted: string[] = [];
       while (total('posts') > this.maxPosts || total('bytes') > this.maxBytes) evicted.push(index.shift()!.id);
       // The index goes first: an entry it no longer names is never read, even if emptying it fails.
       await this.writeIndex(index);
       await Promise.all(evicted.map((gone) => this.write(entryKey(gone), '')));
-      return true;
+      const held = new Set(index.flatMap((entry) => entry.postIds ?? []));
+      const orphans = new Set(before.flatMap((entry) => entry.postIds ?? []).filter((postId) => !held.has(postId)));
+      return { kept: evicted.includes(id) ? [] : pictures, orphans: [...orphans] };
     });
+    if (!outcome) return false;
+    await this.tidyPictures(outcome.kept, outcome.orphans);
+    return true;
+  }
+
+  /** Fetches the pictures not kept yet and removes those no entry holds; a failure leaves the entries as they are. */
+  private async tidyPictures(kept: readonly EntryPicture[], orphans: readonly number[]): Promise<void> {
+    const store = this.deps.pictures;
+    if (!store) return;
+    await Promise.all(orphans.map((postId) => store.remove(postId).catch(() => undefined)));
+    for (const { postId, url } of kept) {
+      if (!url) continue;
+      const found = await store.find(postId).catch(() => null);
+      if (!found) await store.keep(postId, url).catch(() => undefined);
+    }
   }
 
   /** The value kept under `id`, which counts as used now; null when absent or unreadable. */

@@ -4,6 +4,8 @@ import { KeyedQueue } from './keyedQueue';
 
 /** The folder of saved posts' featured pictures inside the app's cache directory. */
 export const SAVED_PICTURES_FOLDER = '/Velmora_SavedPictures';
+/** The folder of the feed cache's pictures, apart from the saved posts' so that neither empties the other. */
+export const FEED_PICTURES_FOLDER = '/Velmora_FeedPictures';
 
 /** How keeping a saved post's picture ended; only 'kept' left a file. */
 export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
@@ -13,6 +15,8 @@ export interface SavedPostPicturesDeps {
   downloader: KeptPictureStore['downloader'];
   /** Where failed downloads and removals are reported; nothing by default. */
   diagnostics?: Diagnostics;
+  /** The folder inside the cache directory; the saved posts' by default. */
+  folder?: string;
 }
 
 /**
@@ -41,7 +45,7 @@ export class SavedPostPictures {
 
   /** The file of a post's picture; ids are whole numbers, so the name stays inside the folder. */
   pathFor(postId: number): string {
-    return `${this.deps.fileSystem.cacheDirectory}${SAVED_PICTURES_FOLDER}/post-${Math.trunc(postId)}`;
+    return `${this.folderPath()}/post-${Math.trunc(postId)}`;
   }
 
   /**
@@ -89,7 +93,11 @@ export class SavedPostPictures {
   /** Removes every kept picture (the full sign-out). Never rejects. */
   removeAll(): Promise<void> {
     this.clears++;
-    return this.removeQuietly(this.deps.fileSystem.cacheDirectory + SAVED_PICTURES_FOLDER);
+    return this.removeQuietly(this.folderPath());
+  }
+
+  private folderPath(): string {
+    return this.deps.fileSystem.cacheDirectory + (this.deps.folder ?? SAVED_PICTURES_FOLDER);
   }
 
   private async removeQuietly(path: string): Promise<void> {

@@ -19,6 +19,7 @@ import { FigureRenderer, makeMediaRenderer, makeTableRenderer, PictureColumn, Pi
 import { PICTURE_MARGINS } from './blockLayout';
 import { postTextColumn } from './htmlDocuments';
 import { cleanOutsideHtml } from './outsideHtml';
+import { markableRenderers, ReadingMarkContext } from './readingMark';
 import { rendererGuards } from './rendererGuards';
 
 import type { PostHtmlKind, PostHtmlProps, TextHtmlProps, TextHtmlProviderProps } from './htmlViews';
@@ -122,7 +123,7 @@ function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer 
  * addresses only), and a tapped link goes to `onLink` alone: the renderer's
  * own handler, which would leave the app, is never used.
  */
-export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }: PostHtmlProps) {
+export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth, mark = null }: PostHtmlProps) {
   const theme = useObservable(core.theme);
   const { width, height } = useWindowSize();
   const siteUrl = core.config.settings.baseUrl;
@@ -132,6 +133,7 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
   const models = useMemo(() => elementModels(kind, { width, height }, captionSize), [kind, width, height, captionSize]);
   const renderers = useMemo(
     () => ({
+      ...markableRenderers,
       iframe: makeIframeRenderer({ width, height }),
       img: PictureRenderer,
       figure: FigureRenderer,
@@ -152,21 +154,23 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth }:
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
     <View testID={testID}>
-      <PictureColumn textColumn={postTextColumn(width)}>
-        <RenderHTML
-          source={{ html: clean, baseUrl: siteUrl }}
-          contentWidth={contentWidth ?? width}
-          baseStyle={base}
-          emSize={emSize}
-          tagsStyles={styles}
-          customHTMLElementModels={models}
-          renderers={renderers}
-          renderersProps={renderersProps}
-          systemFonts={systemFonts}
-          ignoreDomNode={guards.ignoreDomNode as never}
-          domVisitors={guards.domVisitors as never}
-        />
-      </PictureColumn>
+      <ReadingMarkContext.Provider value={mark}>
+        <PictureColumn textColumn={postTextColumn(width)}>
+          <RenderHTML
+            source={{ html: clean, baseUrl: siteUrl }}
+            contentWidth={contentWidth ?? width}
+            baseStyle={base}
+            emSize={emSize}
+            tagsStyles={styles}
+            customHTMLElementModels={models}
+            renderers={renderers}
+            renderersProps={renderersProps}
+            systemFonts={systemFonts}
+            ignoreDomNode={guards.ignoreDomNode as never}
+            domVisitors={guards.domVisitors as never}
+          />
+        </PictureColumn>
+      </ReadingMarkContext.Provider>
     </View>
   );
 }
@@ -196,4 +200,4 @@ export function TextHtml({ html, contentWidth }: TextHtmlProps) {
 }
 
 /** Read-aloud's paragraphs come with the stack, since they share its cleaner. */
-export { spokenParagraphs } from './speechText';
+export { spokenBlocks, spokenParagraphs } from './speechText';

@@ -8,6 +8,14 @@ import type { AppCore } from '../core';
  */
 export type PostHtmlKind = 'detail' | 'saved' | 'title' | 'line';
 
+/** The block of a body being read aloud, its colours, and who keeps it in view once drawn. */
+export interface ReadingMark {
+  block: number;
+  background: string;
+  accent: string;
+  onMarked: (box: { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void }) => void;
+}
+
 export interface PostHtmlProps {
   core: AppCore;
   html: string;
@@ -15,6 +23,8 @@ export interface PostHtmlProps {
   onLink: (href: string) => void;
   testID?: string;
   contentWidth?: number;
+  /** A body being read aloud marks the paragraph read. */
+  mark?: ReadingMark | null;
 }
 
 export interface TextHtmlProviderProps {

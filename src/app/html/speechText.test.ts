@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { htmlEntityDecoder } from '../../platform/htmlEntities';
-import { spokenParagraphs } from './speechText';
+import { spokenBlockOrdinal, spokenBlocks, spokenParagraphs, type ParsedElementLike } from './speechText';
 
 describe('a post body as spoken paragraphs', () => {
   it.each<[string, unknown, string[]]>([
@@ -32,5 +32,62 @@ describe('a post body as spoken paragraphs', () => {
     ['broken markup', '<p>Cut <b', ['Cut']],
   ])('%s', (_label, html, paragraphs) => {
     expect(spokenParagraphs(html as string, htmlEntityDecoder)).toEqual(paragraphs);
+  });
+});
+
+describe('each spoken paragraph knows the block it is drawn in', () => {
+  it.each<[string, string, [string, number][]]>([
+    [
+      'blocks counted in document order',
+      '<h2>Ports</h2><p>First</p><p>Second</p>',
+      [
+        ['Ports', 0],
+        ['First', 1],
+        ['Second', 2],
+      ],
+    ],
+    [
+      'a left-out caption still counts, as it is drawn',
+      '<div class="wp-caption"><p class="wp-caption-text">Caption</p></div><p>Body</p>',
+      [['Body', 2]],
+    ],
+    [
+      'text of a list item around a nested paragraph',
+      '<ul><li>Lead<p>Inner</p>Tail</li></ul>',
+      [
+        ['Lead', 0],
+        ['Inner', 1],
+        ['Tail', 0],
+      ],
+    ],
+    ['what the cleaner drops is not counted', '<noscript><p>Hidden</p></noscript><p>Shown</p>', [['Shown', 0]]],
+    [
+      'loose text belongs to no block',
+      'Intro<p>Para</p>',
+      [
+        ['Intro', -1],
+        ['Para', 0],
+      ],
+    ],
+  ])('%s', (_label, html, expected) => {
+    expect(spokenBlocks(html, htmlEntityDecoder).map(({ text, block }) => [text, block])).toEqual(expected);
+  });
+
+  it('the count of a drawn element matches the paragraph read from it', () => {
+    const paragraph = (name: string, children: ParsedElementLike[] = []): ParsedElementLike => ({ name, children });
+    const first = paragraph('p');
+    const inFrame = paragraph('p');
+    const nested = paragraph('p');
+    const item = paragraph('li', [nested]);
+    const body = paragraph('body', [first, paragraph('iframe', [inFrame]), paragraph('ul', [item])]);
+    const root: ParsedElementLike = { children: [paragraph('html', [body])] };
+    const link = (node: ParsedElementLike): void => {
+      for (const child of node.children ?? []) {
+        child.parent = node;
+        link(child);
+      }
+    };
+    link(root);
+    expect([first, inFrame, item, nested, body].map(spokenBlockOrdinal)).toEqual([0, -1, 1, 2, -1]);
   });
 });

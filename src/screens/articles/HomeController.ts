@@ -29,6 +29,8 @@ export interface HomeState extends PagedList<Post> {
   shownCount: number;
   /** When the list shown was fetched, for a list shown from the device while offline; null for a fresh one. */
   keptAt: number | null;
+  /** The device paths of the kept pictures of a list shown from the device, by post id. */
+  keptPictures: Readonly<Record<number, string>>;
 }
 
 /** The `Posts` tab: the newest posts of one home-menu category at a time. */
@@ -46,6 +48,7 @@ export class HomeController implements ScreenLifecycle {
     shownCount: 0,
     failure: null,
     keptAt: null,
+    keptPictures: {},
   });
   private readonly pager = new ListPager<Post, HomeState>(this.state, (change) => this.reveal(change), undefined, isPastLastPage);
   private revealTimer: number | null = null;
@@ -120,6 +123,7 @@ export class HomeController implements ScreenLifecycle {
     if (!kept || this.state.closed) return;
     await this.pager.replace('animating', async () => {
       this.state.patch({ tabs: kept.tabs, selectedTab: 0, categories: [kept.tabs[0]?.key], keptAt: kept.fetchedAt });
+      void this.findKeptPictures(kept.posts);
       return { ok: true, value: kept.posts };
     });
   }
@@ -166,8 +170,18 @@ export class HomeController implements ScreenLifecycle {
   /** A tab's first page goes into the device's feed cache; offline, a failed one comes from it, with its time. */
   private async keptPage(key: unknown, answer: SiteResult<Post[]>): Promise<SiteResult<Post[]>> {
     const page = await offlineFeedFor(this.ctx.core).tab(key, answer);
-    if (page.ok) this.state.patch({ keptAt: page.keptAt ?? null });
+    if (page.ok) this.state.patch({ keptAt: page.keptAt ?? null, keptPictures: {} });
+    if (page.ok && page.keptAt !== undefined) void this.findKeptPictures(page.value);
     return page;
+  }
+
+  /** A list shown from the device shows the pictures kept with it instead of the placeholder. */
+  private async findKeptPictures(posts: readonly Post[]): Promise<void> {
+    const feed = offlineFeedFor(this.ctx.core);
+    const found = await Promise.all(posts.map(async (post) => [post?.id, await feed.keptPicture(post?.id)] as const));
+    const keptPictures: Record<number, string> = {};
+    for (const [id, path] of found) if (path !== null) keptPictures[id] = path;
+    this.state.patch({ keptPictures });
   }
 
   /** The posts drawn now: the first `shownCount`, the first of them as the large card. */

@@ -108,6 +108,7 @@ export function HomeScreen({ ctx, events }: ScreenViewProps) {
         core={core}
         testID="home-list"
         rows={controller.rows(state)}
+        keptPictures={state.keptPictures}
         animating={state.animating}
         onOpen={(post) => controller.openPost(post)}
         onEndReached={() => controller.nextPage()}

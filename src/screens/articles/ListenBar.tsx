@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font_bold, font_regular } from '../../config/constants';
 import type { AppCore } from '../../app/core';
@@ -12,6 +12,8 @@ interface ListenBarProps {
   /** The post's body as the site sent it. */
   html: string;
   events: ScreenEvents;
+  /** Hands the reading to the screen, which marks its paragraph in the text. */
+  onListening?: (controller: ListenController) => void;
 }
 
 const rateLabel = (rate: number) => `${rate}x`;
@@ -21,16 +23,17 @@ const rateLabel = (rate: number) => `${rate}x`;
  * below the scrolling text so the reader keeps it in view wherever the post is
  * scrolled to.
  */
-export function ListenBar({ core, html, events }: ListenBarProps) {
+export function ListenBar({ core, html, events, onListening }: ListenBarProps) {
   const controller = useScreenController(
     () =>
       new ListenController({
         speech: core.platform.speech,
         store: core.store,
-        paragraphs: () => loadHtmlStack().then((stack) => stack.spokenParagraphs(html, core.platform.entities)),
+        paragraphs: () => loadHtmlStack().then((stack) => stack.spokenBlocks(html, core.platform.entities)),
       }),
     events,
   );
+  useEffect(() => onListening?.(controller), [controller, onListening]);
   const state = useObservable(controller.state);
   const theme = useObservable(core.theme);
   const palette = core.theme.palette;

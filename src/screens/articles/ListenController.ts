@@ -1,5 +1,6 @@
 import { ScreenState } from '../../app/observable';
 import type { ScreenLifecycle } from '../../app/screen';
+import type { SpokenParagraph } from '../../app/html/speechText';
 import type { Speech } from '../../platform/speech';
 import { LISTEN_SPEED } from '../../store/keys';
 
@@ -16,6 +17,8 @@ export type ListenStatus = 'preparing' | 'no-voice' | 'nothing-to-read' | 'ready
 export interface ListenState {
   status: ListenStatus;
   paragraphs: string[];
+  /** The drawn block each paragraph stands in (-1: none known), so the text can mark it. */
+  blocks: number[];
   /** The paragraph being read, or where reading goes on from; -1 before the first play. */
   current: number;
   rate: number;
@@ -26,12 +29,22 @@ export interface ListenState {
 export interface ListenDeps {
   speech: Speech;
   store: { get(key: typeof LISTEN_SPEED): Promise<string | null>; set(key: typeof LISTEN_SPEED, value: string): Promise<boolean> };
-  /** The post's text as paragraphs; a failure (the HTML stack not loaded offline) counts as no text. */
-  paragraphs: () => Promise<string[]>;
+  /**
+   * The post's text as paragraphs, each with the block it is drawn in where
+   * known; a failure (the HTML stack not loaded offline) counts as no text.
+   */
+  paragraphs: () => Promise<readonly (SpokenParagraph | string)[]>;
 }
 
 /** The reading each voice speaks for now: a second post screen that starts reading pauses the first. */
 const voiceHolders = new WeakMap<Speech, ListenController>();
+
+/** The drawn block to mark: the one of the paragraph being read, or none. */
+export function markedBlock(state: ListenState): number | null {
+  if (state.status !== 'playing' && state.status !== 'paused') return null;
+  const block = state.blocks[state.current] ?? -1;
+  return block >= 0 ? block : null;
+}
 
 function storedRate(text: string | null): number {
   const rate = Number(text);
@@ -45,7 +58,14 @@ function storedRate(text: string | null): number {
  * pause or a close never moves the reading on.
  */
 export class ListenController implements ScreenLifecycle {
-  readonly state = new ScreenState<ListenState>({ status: 'preparing', paragraphs: [], current: -1, rate: ORDINARY_RATE, problem: null });
+  readonly state = new ScreenState<ListenState>({
+    status: 'preparing',
+    paragraphs: [],
+    blocks: [],
+    current: -1,
+    rate: ORDINARY_RATE,
+    problem: null,
+  });
   /** Where in the current paragraph the voice had got to (the start of the last word it reached). */
   private offset = 0;
   /** Counts texts given to the voice; an event of an earlier text is stale. */
@@ -58,13 +78,15 @@ export class ListenController implements ScreenLifecycle {
   }
 
   private async prepare(): Promise<void> {
-    const [voice, rateText, paragraphs] = await Promise.all([
+    const [voice, rateText, spoken] = await Promise.all([
       this.deps.speech.hasVoice().catch(() => false),
       this.deps.store.get(LISTEN_SPEED).catch(() => null),
       this.deps.paragraphs().catch(() => [] as string[]),
     ]);
+    const paragraphs = spoken.map((paragraph) => (typeof paragraph === 'string' ? paragraph : paragraph.text));
+    const blocks = spoken.map((paragraph) => (typeof paragraph === 'string' ? -1 : paragraph.block));
     const status: ListenStatus = !voice ? 'no-voice' : paragraphs.length === 0 ? 'nothing-to-read' : 'ready';
-    this.state.patch({ status, paragraphs, rate: storedRate(rateText) });
+    this.state.patch({ status, paragraphs, blocks, rate: storedRate(rateText) });
   }
 
   /** Listen, or resume where the voice stopped. */

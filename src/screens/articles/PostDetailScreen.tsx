@@ -20,6 +20,7 @@ import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocument
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { ListenBar } from './ListenBar';
+import { useReadingInView } from './readingInView';
 import { fetchedLine } from './offlineFeed';
 import { ProtectedNotice } from './ProtectedNotice';
 
@@ -31,6 +32,7 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   const palette = ctx.core.theme.palette;
   const { width, height } = useWindowSize();
   const { core } = ctx;
+  const reading = useReadingInView(core);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   const imageUri = safeWebUrl(state.uri);
   const notice = failureNoticeOf(state.failure, state.post ? 1 : 0, state.loading);
@@ -103,6 +105,7 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
             html={postHtmlDocument(state.contentHtml, width)}
             kind="detail"
             onLink={openLink}
+            mark={reading.mark}
             testID="post-detail-body"
           />
         )}
@@ -112,10 +115,15 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   }
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="post-detail">
+      <ScrollView
+        style={{ backgroundColor: palette.background }}
+        contentContainerStyle={styles.column}
+        testID="post-detail"
+        {...reading.scroll}
+      >
         {content}
       </ScrollView>
-      {state.post ? <ListenBar core={core} html={state.contentHtml} events={events} /> : null}
+      {state.post ? <ListenBar core={core} html={state.contentHtml} events={events} onListening={reading.onListening} /> : null}
     </View>
   );
 }

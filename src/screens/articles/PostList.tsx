@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AppCore } from '../../app/core';
 import type { Post } from '../../net/ContentSiteClient';
 import { PostCard } from './PostCard';
+import { useKeptPictureUri } from './keptPicture';
 import { PullToRefresh } from '../../app/lists/PullToRefresh';
 
 /**
@@ -23,9 +24,12 @@ export function PostList({
   refreshing,
   onRefresh,
   testID,
+  keptPictures,
 }: {
   core: AppCore;
   rows: Post[];
+  /** Device paths of kept pictures by post id, for a list shown from the device. */
+  keptPictures?: Readonly<Record<number, string>>;
   animating: boolean;
   onOpen: (post: Post) => void;
   onEndReached?: (distanceFromEnd: number) => void;
@@ -45,9 +49,9 @@ export function PostList({
   });
   const renderCard = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
-      <PostCard core={core} post={item} large={index === 0} onPress={(post) => latestOpen.current(post)} />
+      <KeptFeedPostCard core={core} post={item} large={index === 0} keptPicture={keptPictures?.[item.id] ?? null} onPress={latestOpen} />
     ),
-    [core],
+    [core, keptPictures],
   );
   return (
     <PullToRefresh onRefresh={onRefresh} atTop={() => scrollTop.current <= 0}>
@@ -95,3 +99,21 @@ const BATCH_PERIOD_MS = 30;
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A card of the list, with its picture from the device when one was kept with the list. */
+function KeptFeedPostCard({
+  core,
+  post,
+  large,
+  keptPicture,
+  onPress,
+}: {
+  core: AppCore;
+  post: Post;
+  large: boolean;
+  keptPicture: string | null;
+  onPress: { current: (post: Post) => void };
+}) {
+  const keptUri = useKeptPictureUri(core.feedPictures.files, keptPicture);
+  return <PostCard core={core} post={post} large={large} onPress={(tapped) => onPress.current(tapped)} keptUri={keptUri} />;
+}

@@ -11,6 +11,7 @@ import { PostImage } from '../../app/views/PostImage';
 import { ProtectedNotice } from './ProtectedNotice';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { ListenBar } from './ListenBar';
+import { useReadingInView } from './readingInView';
 import { SavedPostDetailController, type SavedPostDetailParams } from './SavedPostDetailController';
 
 /** `OfflinePostDetail`: a saved copy, read without a connection; no banners. */
@@ -21,10 +22,16 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
   const palette = ctx.core.theme.palette;
   const { width, height } = useWindowSize();
   const keptUri = useKeptPictureUri(ctx.core.savedPictures.files, state.picture);
+  const reading = useReadingInView(ctx.core);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.column} testID="saved-post-detail">
+      <ScrollView
+        style={{ backgroundColor: palette.background }}
+        contentContainerStyle={styles.column}
+        testID="saved-post-detail"
+        {...reading.scroll}
+      >
         {state.hasPost ? (
           <>
             <View style={styles.title} role="heading" aria-level={1}>
@@ -56,6 +63,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
                 html={postHtmlDocument(state.contentHtml, width)}
                 kind="saved"
                 onLink={openLink}
+                mark={reading.mark}
                 testID="saved-post-body"
               />
             )}
@@ -66,7 +74,7 @@ export function SavedPostDetailScreen({ ctx, events }: ScreenViewProps<SavedPost
           </Text>
         )}
       </ScrollView>
-      {state.hasPost ? <ListenBar core={ctx.core} html={state.contentHtml} events={events} /> : null}
+      {state.hasPost ? <ListenBar core={ctx.core} html={state.contentHtml} events={events} onListening={reading.onListening} /> : null}
     </View>
   );
 }

@@ -2,7 +2,9 @@ import type { AppCore } from '../../app/core';
 import { buildCategoryTabs, type CategoryTab, type MenuItem, type Post, type SiteResult } from '../../net/ContentSiteClient';
 import { isOnline } from '../../platform/network';
 import type { Clock } from '../../platform/clock';
-import { FeedCache } from '../../store/feedCache';
+import { safeWebUrl } from '../../app/html/webAddress';
+import { FeedCache, type EntryPicture } from '../../store/feedCache';
+import { imageUrlOf } from './postRecord';
 
 /** A list or a post shown from the device, and when the site sent it. */
 export interface Kept<T> {
@@ -13,6 +15,11 @@ export interface Kept<T> {
 const MENU_ID = 'menu';
 const tabId = (key: unknown) => `tab:${String(key)}`;
 const postId = (id: number) => `post:${id}`;
+
+/** The featured pictures of posts, kept with the entry that holds them. */
+function picturesOf(posts: readonly Post[]): EntryPicture[] {
+  return posts.filter((post) => typeof post?.id === 'number').map((post) => ({ postId: post.id, url: safeWebUrl(imageUrlOf(post)) ?? '' }));
+}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -32,13 +39,18 @@ export class OfflineFeed {
   private readonly cache: FeedCache;
 
   constructor(private readonly core: AppCore) {
-    this.cache = new FeedCache({ storage: core.platform.storage, now: () => core.platform.clock.now() });
+    this.cache = new FeedCache({ storage: core.platform.storage, now: () => core.platform.clock.now(), pictures: core.feedPictures });
   }
 
   /** Keeps a successful answer under `id`; on a failure while offline, gives what was kept instead, with its time. */
-  private async through<T>(id: string, answer: SiteResult<T>, posts: (value: T) => number): Promise<SiteResult<T> & { keptAt?: number }> {
+  private async through<T>(
+    id: string,
+    answer: SiteResult<T>,
+    posts: (value: T) => readonly Post[],
+  ): Promise<SiteResult<T> & { keptAt?: number }> {
     if (answer.ok) {
-      void this.cache.put(id, answer.value, posts(answer.value));
+      const held = posts(answer.value);
+      void this.cache.put(id, answer.value, held.length, picturesOf(held));
       return answer;
     }
     if (await isOnline(this.core.platform.network)) return answer;
@@ -60,15 +72,15 @@ export class OfflineFeed {
   }
 
   menu(answer: SiteResult<MenuItem[]>) {
-    return this.through(MENU_ID, answer, () => 0);
+    return this.through(MENU_ID, answer, () => []);
   }
 
   /** The first page of a home tab. */
   tab(key: unknown, answer: SiteResult<Post[]>) {
-    return this.through(tabId(key), answer, (posts) => posts.length);
+    return this.through(tabId(key), answer, (posts) => (Array.isArray(posts) ? posts : []));
   }
 
-  /** A post opened while online. */
+  /** A post opened while online; its picture is kept only with the home tab pages that list it. */
   keepPost(post: Post): void {
     void this.cache.put(postId(post.id), post, 1);
   }
@@ -83,6 +95,11 @@ export class OfflineFeed {
       if (found && page) return { value: found, fetchedAt: page.fetchedAt };
     }
     return null;
+  }
+
+  /** The device address of a kept post's picture, or null when none is kept. */
+  keptPicture(id: number): Promise<string | null> {
+    return this.core.feedPictures.find(id);
   }
 
   /** The keys of the kept menu's tabs, to look a post up in. */
