@@ -42,6 +42,8 @@ export function readDrawnTexts(page: Page): Promise<DrawnText[]> {
         .map((child) => child.textContent ?? '')
         .join('');
       if (own.trim() === '' || !element.checkVisibility({ visibilityProperty: true })) continue;
+      // a PDF page's own words, laid transparent over the page for screen readers, take the page's sizes, not the app's
+      if (element.closest('.velmora-pdf-text')) continue;
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
