@@ -6,6 +6,7 @@ import { panelSections } from './panelSections';
 import type { DevicePanelModel, PanelLogEntry, PanelState, PushDelivery } from './panelModel';
 import { DEVICE_PANEL_SIZE } from './phoneFrame';
 import { PUSH_FLAGS, pushFormProblem, type PushForm } from './pushForm';
+import { PanelChoice } from './PanelChoice';
 
 const PUSH_STATUSES: PushAuthorizationStatus[] = ['not_determined', 'denied', 'authorized', 'provisional'];
 const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
@@ -14,20 +15,6 @@ const DELIVERIES: Array<{ delivery: PushDelivery; label: string }> = [
   { delivery: 'background', label: 'Background message' },
   { delivery: 'launch', label: 'Launch with it' },
 ];
-function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role="button"
-      // a chip that holds a choice is a toggle button: pressed while chosen (a plain button has no selected state)
-      aria-pressed={selected}
-      style={[styles.choice, selected && styles.choiceSelected]}
-    >
-      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** A button that does something once (sends, clears), drawn unlike the chips that hold a choice. */
 function Action({ label, onPress, testID, disabled = false }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
@@ -78,7 +65,7 @@ function PushFormView({ panel, form }: { panel: DevicePanelModel; form: PushForm
       <Text style={styles.fieldLabel}>Opens (the first chosen applies; none: the notification opens nothing)</Text>
       <View style={styles.row}>
         {PUSH_FLAGS.map((flag) => (
-          <Choice
+          <PanelChoice
             key={flag}
             label={flag}
             selected={form.flags[flag]}
@@ -192,7 +179,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
       <ScrollView style={styles.scroll}>
         <Section title="Network">
           <View style={styles.row}>
-            <Choice
+            <PanelChoice
               label={state.networkSwitchOn ? 'Network on — tap to switch off' : 'Network off — tap to switch on'}
               selected={state.networkSwitchOn}
               onPress={() => panel.setNetworkSwitch(!state.networkSwitchOn)}
@@ -206,13 +193,13 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
         </Section>
         <Section title="Platform (the app restarts)">
           <View style={styles.row}>
-            <Choice
+            <PanelChoice
               label="Android"
               selected={state.os === 'android'}
               onPress={() => panel.chooseOs('android')}
               testID="panel-platform-android"
             />
-            <Choice label="iOS" selected={state.os === 'ios'} onPress={() => panel.chooseOs('ios')} testID="panel-platform-ios" />
+            <PanelChoice label="iOS" selected={state.os === 'ios'} onPress={() => panel.chooseOs('ios')} testID="panel-platform-ios" />
           </View>
         </Section>
         <Section title="Push messaging">
@@ -221,7 +208,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
           </Text>
           <View style={styles.row}>
             {PUSH_STATUSES.map((status) => (
-              <Choice
+              <PanelChoice
                 key={status}
                 label={status}
                 selected={state.pushStatus === status}
@@ -232,7 +219,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
           </View>
           <PushFormView panel={panel} form={state.pushForm} />
           <View style={styles.row}>
-            <Choice
+            <PanelChoice
               label={
                 state.appInBackground
                   ? 'App in background: banner taps are background events'
@@ -254,7 +241,7 @@ export function DevicePanel({ panel }: { panel: DevicePanelModel }) {
         })}
         <Section title="Rating">
           <View style={styles.row}>
-            <Choice
+            <PanelChoice
               label={state.inAppReviewAvailable ? 'In-app review available' : 'In-app review unavailable (store page opens)'}
               selected={state.inAppReviewAvailable}
               onPress={() => panel.patch({ inAppReviewAvailable: !state.inAppReviewAvailable })}
@@ -289,10 +276,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: 14 },
   sectionTitle: { fontSize: 13, fontWeight: '700', color: '#4a3b00', marginBottom: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 3 },
-  choice: { borderWidth: 1, borderColor: '#8a6d00', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#fffdf2' },
-  choiceSelected: { backgroundColor: '#8a6d00' },
-  choiceText: { fontSize: 12, color: '#4a3b00' },
-  choiceTextSelected: { color: '#ffffff' },
   // actions are filled and rounded, in another colour than the chips: they do something, they hold nothing
   action: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#1f5fa8' },
   actionDisabled: { backgroundColor: '#9aa7b8' },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../../../app/ui/useScreenController';
 import type { PermissionResult } from '../../permissions';
 import type { DevicePanelModel } from './panelModel';
 import { registerPanelSection } from './panelSections';
+import { PanelChoice } from './PanelChoice';
 
 /** Versions either side of the permission's limits: below 23 and from 33 nothing is asked. */
 export const ANDROID_VERSIONS = [22, 23, 29, 30, 32, 33, 34] as const;
@@ -13,21 +14,6 @@ const ANSWERS: Array<{ answer: PermissionResult; label: string }> = [
   { answer: 'never_ask_again', label: 'denied for good' },
 ];
 
-function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role="button"
-      // a chip that holds a choice is a toggle button: pressed while chosen (a plain button has no selected state)
-      aria-pressed={selected}
-      style={[styles.choice, selected && styles.selected]}
-    >
-      <Text style={[styles.choiceText, selected && styles.selectedText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The storage permission, the Android version and whether saved eBooks outlast a reload. */
 function StorageSection({ panel }: { panel: DevicePanelModel }) {
   const state = useObservable(panel);
@@ -36,7 +22,7 @@ function StorageSection({ panel }: { panel: DevicePanelModel }) {
       <Text style={styles.note}>Android version (API level){state.os === 'ios' ? ' — iOS never asks' : ''}</Text>
       <View style={styles.row}>
         {ANDROID_VERSIONS.map((version) => (
-          <Choice
+          <PanelChoice
             key={version}
             label={String(version)}
             selected={state.androidVersion === version}
@@ -48,7 +34,7 @@ function StorageSection({ panel }: { panel: DevicePanelModel }) {
       <Text style={styles.note}>A storage permission request ends as</Text>
       <View style={styles.row}>
         {ANSWERS.map(({ answer, label }) => (
-          <Choice
+          <PanelChoice
             key={answer}
             label={label}
             selected={state.storagePermission === answer}
@@ -58,7 +44,7 @@ function StorageSection({ panel }: { panel: DevicePanelModel }) {
         ))}
       </View>
       <View style={styles.row}>
-        <Choice
+        <PanelChoice
           label={state.storagePermissionHeld ? 'Permission held — tap to revoke' : 'Permission not held'}
           selected={state.storagePermissionHeld}
           onPress={() => panel.patch({ storagePermissionHeld: false })}
@@ -80,8 +66,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 3 },
   note: { fontSize: 12, color: '#5c5230', marginVertical: 2 },
   problem: { color: '#a30000', fontWeight: '700' },
-  choice: { borderWidth: 1, borderColor: '#8a6d00', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#fffdf2' },
-  selected: { backgroundColor: '#8a6d00' },
-  choiceText: { fontSize: 12, color: '#4a3b00' },
-  selectedText: { color: '#ffffff' },
 });
