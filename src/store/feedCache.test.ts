@@ -133,6 +133,16 @@ describe("the feed cache's pictures", () => {
     expect(await app.core.savedPictures.find(1)).toBeNull();
   });
 
+  it('an entry that cannot be read takes its pictures along, but not those another entry still holds', async () => {
+    const { app, cache, kept } = cacheWithPictures();
+    await cache.put('tab:1', [post(1), post(2)], 2, [picture(1), picture(2)]);
+    await cache.put('post:2', post(2), 1, [picture(2)]);
+    await app.platform.storage.setItem('feedCache.entry.tab:1', '[{"id":1');
+    expect(await cache.get('tab:1')).toBeNull();
+    expect(kept()).toEqual([feedPicture(2)]);
+    expect((await cache.get('post:2'))?.value).toEqual(post(2));
+  });
+
   it('an index of an earlier version, without post lists, is read and written over as before', async () => {
     const { app, cache, kept } = cacheWithPictures();
     await app.platform.storage.setItem('feedCache.index', JSON.stringify([{ id: 'tab:9', posts: 1, bytes: 10, usedAt: 0, fetchedAt: 0 }]));

@@ -83,6 +83,12 @@ function isIndexEntry(value: unknown): value is IndexEntry {
   );
 }
 
+/** The posts whose pictures the entries before held and those after no longer do. */
+function orphansOf(before: readonly IndexEntry[], after: readonly IndexEntry[]): number[] {
+  const held = new Set(after.flatMap((entry) => entry.postIds ?? []));
+  return [...new Set(before.flatMap((entry) => entry.postIds ?? []).filter((postId) => !held.has(postId)))];
+}
+
 export class FeedCache {
   private readonly maxPosts: number;
   private readonly maxBytes: number;
@@ -144,9 +150,7 @@ export class FeedCache {
       // The index goes first: an entry it no longer names is never read, even if emptying it fails.
       await this.writeIndex(index);
       await Promise.all(evicted.map((gone) => this.write(entryKey(gone), '')));
-      const held = new Set(index.flatMap((entry) => entry.postIds ?? []));
-      const orphans = new Set(before.flatMap((entry) => entry.postIds ?? []).filter((postId) => !held.has(postId)));
-      return { kept: evicted.includes(id) ? [] : pictures, orphans: [...orphans] };
+      return { kept: evicted.includes(id) ? [] : pictures, orphans: orphansOf(before, index) };
     });
     if (!outcome) return false;
     await this.tidyPictures(outcome.kept, outcome.orphans);
@@ -166,11 +170,11 @@ export class FeedCache {
   }
 
   /** The value kept under `id`, which counts as used now; null when absent or unreadable. */
-  get(id: string): Promise<CachedValue | null> {
-    return this.inTurn(async () => {
+  async get(id: string): Promise<CachedValue | null> {
+    const outcome = await this.inTurn(async () => {
       const index = await this.readIndex();
       const entry = index.find((candidate) => candidate.id === id);
-      if (!entry) return null;
+      if (!entry) return { kept: null, orphans: [] };
       const text = await this.deps.storage.getItem(entryKey(id)).catch(() => null);
       let kept: CachedValue | null = null;
       try {
@@ -183,7 +187,10 @@ export class FeedCache {
       // An unreadable entry leaves the index; a readable one moves to the back of the eviction queue.
       const others = index.filter((candidate) => candidate !== entry);
       await this.writeIndex(kept ? [...others, { ...entry, usedAt: this.deps.now() }] : others);
-      return kept;
+      // the pictures of an entry that could not be read go with it, unless another entry holds their posts
+      return { kept, orphans: kept ? [] : orphansOf(index, others) };
     });
+    if (outcome.orphans.length > 0) await this.tidyPictures([], outcome.orphans);
+    return outcome.kept;
   }
 }

@@ -272,6 +272,8 @@ describe('post detail, the star', () => {
 
 describe('post detail, the saved copy whole offline', () => {
   const picturePath = (id: number) => `/cache/Velmora_SavedPictures/post-${id}`;
+  /** The saved posts' pictures; the feed cache keeps its own copy of an opened post's picture elsewhere. */
+  const savedFiles = (app: TestApp) => [...app.files.keys()].filter((path) => path.includes('/Velmora_SavedPictures/'));
 
   it('keeps the featured picture on the device with the save, the stored record as it came, and removes both', async () => {
     const app = signedInApp({ storage: { [OFFLINE_POST_ARRAY]: JSON.stringify([makePost(1)]) } });
@@ -281,11 +283,13 @@ describe('post detail, the saved copy whole offline', () => {
     await detail.toggleSaved();
     expect(stored(app)).toEqual([makePost(1), post]);
     expect(app.calls).toContain(`download https://site.test/img/5.png -> ${picturePath(5)}`);
-    expect([...app.files.keys()]).toEqual([picturePath(5)]);
+    expect(savedFiles(app)).toEqual([picturePath(5)]);
 
     await detail.toggleSaved();
     expect(stored(app)).toEqual([makePost(1)]);
-    expect(app.files.size).toBe(0);
+    expect(savedFiles(app)).toEqual([]);
+    // the copy kept with the opened post is the feed cache's, which the star leaves alone
+    expect([...app.files.keys()]).toEqual(['/cache/Velmora_FeedPictures/post-5']);
   });
 
   it.each([
@@ -301,7 +305,7 @@ describe('post detail, the saved copy whole offline', () => {
     expect(detail.state.value.saved).toBe(true);
     expect(stored(app)?.map((item) => item.id)).toEqual([1, 5]);
     expect(app.toasts).toEqual([ARTICLE_SAVED_TOAST]);
-    expect(app.files.size).toBe(0);
+    expect(savedFiles(app)).toEqual([]);
   });
 
   it('fetches no picture for a save that did not happen', async () => {
@@ -310,7 +314,7 @@ describe('post detail, the saved copy whole offline', () => {
     const detail = await openDetail(app, { postId: 5 });
     app.storage.failWrites = true;
     await detail.toggleSaved();
-    expect(app.calls.filter((call) => call.startsWith('download'))).toEqual([]);
+    expect(app.calls.filter((call) => call.startsWith('download') && call.includes(picturePath(5)))).toEqual([]);
   });
 });
 

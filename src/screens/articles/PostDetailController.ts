@@ -28,6 +28,8 @@ export interface PostDetailState {
   byline: string;
   /** The featured image address; empty leaves the image area empty. */
   uri: string;
+  /** The device path of the featured picture kept with a copy shown from the device; null shows `uri`. */
+  picture: string | null;
   /** `content.rendered` as the site sent it; the view wraps it with the window width. */
   contentHtml: string;
   /** A password-protected post's notice (HTML), shown in place of the body; empty otherwise. */
@@ -55,6 +57,7 @@ const NO_POST: PostDetailState = {
   title: '',
   byline: '',
   uri: '',
+  picture: null,
   contentHtml: '',
   protectedNotice: '',
   saved: false,
@@ -128,7 +131,11 @@ export class PostDetailController implements ScreenLifecycle {
     if (postId === null || this.state.value.post) return;
     const feed = offlineFeedFor(this.ctx.core);
     const kept = await feed.post(postId, await feed.keptTabKeys());
-    if (kept && postId === this.shownId) this.showPost(kept.value, kept.fetchedAt);
+    if (!kept || postId !== this.shownId) return;
+    this.showPost(kept.value, kept.fetchedAt);
+    // offline the site's address cannot load: the copy kept with the post takes its place
+    const picture = await feed.keptPicture(postId);
+    if (picture !== null && postId === this.shownId && this.state.value.keptAt !== null) this.state.patch({ picture });
   }
 
   private showPost(post: Post, keptAt: number | null): void {
@@ -138,6 +145,7 @@ export class PostDetailController implements ScreenLifecycle {
       keptAt,
       post,
       uri: imageUrlOf(post),
+      picture: null,
       title: titleHtmlOf(post),
       byline: composeByline(post, clock, entities),
       contentHtml: contentHtmlOf(post),

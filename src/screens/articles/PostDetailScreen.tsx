@@ -20,6 +20,7 @@ import { postHtmlDocument, titleHtmlDocument } from '../../app/html/htmlDocument
 import { safeWebUrl } from '../../app/html/webAddress';
 import { useWindowSize } from '../../app/ui/windowSize';
 import { ListenBar } from './ListenBar';
+import { useKeptPictureUri } from './keptPicture';
 import { useReadingInView } from './readingInView';
 import { fetchedLine } from './offlineFeed';
 import { ProtectedNotice } from './ProtectedNotice';
@@ -34,12 +35,15 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
   const { core } = ctx;
   const reading = useReadingInView(core);
   const openLink = useCallback((href: string) => controller.openLink(href), [controller]);
-  const imageUri = safeWebUrl(state.uri);
+  const keptUri = useKeptPictureUri(core.feedPictures.files, state.picture);
   const notice = failureNoticeOf(state.failure, state.post ? 1 : 0, state.loading);
   const retry = () => controller.retry();
-  // a featured picture that fails takes no room; a post without one keeps its empty area
-  const [failedImage, setFailedImage] = useState<string | null>(null);
-  const imageFailed = imageUri !== null && failedImage === imageUri;
+  // the kept copy goes first and gives way to the web address when it cannot be shown (no service worker yet);
+  // a featured picture that fails takes no room, and a post without one keeps its empty area
+  const [failedImages, setFailedImages] = useState<readonly string[]>([]);
+  const candidates = [keptUri, safeWebUrl(state.uri)].filter((address): address is string => address !== null);
+  const imageUri = candidates.find((address) => !failedImages.includes(address)) ?? null;
+  const imageFailed = candidates.length > 0 && imageUri === null;
 
   let content: React.ReactNode;
   // a post already drawn stays while it is fetched again (back from a link), so the reader keeps the place
@@ -80,11 +84,12 @@ export function PostDetailScreen({ ctx, events }: ScreenViewProps<PostDetailPara
           <View style={{ height: height * 0.39, borderRadius: width * 0.05, overflow: 'hidden' }} testID="post-detail-image-area">
             {imageUri ? (
               <Image
+                key={imageUri}
                 source={{ uri: imageUri }}
                 style={styles.fill}
                 resizeMode="cover"
-                onError={() => setFailedImage(imageUri)}
-                testID="post-detail-image"
+                onError={() => setFailedImages((before) => [...before, imageUri])}
+                testID={imageUri === keptUri ? 'post-detail-image-kept' : 'post-detail-image'}
               />
             ) : null}
           </View>

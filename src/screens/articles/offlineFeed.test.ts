@@ -117,3 +117,108 @@ describe('the home feed offline, as last browsed', () => {
     expect(fetchedLine(Date.UTC(2026, 11, 23, 9, 5), { utcOffsetMinutes: () => 330 })).toBe('Offline: as fetched on Dec 23, 2026 at 14:35');
   });
 });
+
+describe("a kept post's featured picture offline", () => {
+  const feedPicture = (id: number) => `/cache/Velmora_FeedPictures/post-${id}`;
+  const feedFiles = (app: TestApp) => [...app.files.keys()].filter((path) => path.includes('/Velmora_FeedPictures/')).sort();
+
+  /** Browses the first tab (posts 1 and 2) and opens post 8 on its own, as from search, then goes offline. */
+  async function browseThenGoOffline(app: TestApp, opened = makePost(8)) {
+    site(app);
+    app.http.on('/wp-json/wp/v2/posts/8', json(opened));
+    (await openHome(app)).dispose();
+    (await openDetail(app, 8)).dispose();
+    app.nav.reset([{ name: 'Dashboard' }]);
+    goOffline(app);
+  }
+
+  it.each([
+    ['a post of a kept tab page', 2],
+    ['a post opened on its own', 8],
+  ])('%s shows the picture kept on the device in place of the web address', async (_label, postId) => {
+    const app = signedInApp();
+    await browseThenGoOffline(app);
+    const detail = await openDetail(app, postId);
+    expect(detail.state.value).toMatchObject({
+      post: { id: postId },
+      uri: `https://site.test/img/${postId}.png`,
+      picture: feedPicture(postId),
+    });
+    expect(app.calls.filter((call) => call.startsWith(`download https://site.test/img/${postId}.png`))).toHaveLength(1);
+  });
+
+  it('online, the post shows its web address and fetches its picture once, however often it is opened', async () => {
+    const app = signedInApp();
+    site(app);
+    for (let opening = 0; opening < 3; opening++) {
+      const detail = await openDetail(app, 8);
+      expect(detail.state.value).toMatchObject({ keptAt: null, picture: null, uri: 'https://site.test/img/8.png' });
+      detail.dispose();
+    }
+    expect(app.calls.filter((call) => call.startsWith('download'))).toEqual([`download https://site.test/img/8.png -> ${feedPicture(8)}`]);
+  });
+
+  it.each([
+    ['it could not be fetched', (app: TestApp) => void (app.downloads.fails = true), () => undefined],
+    ['the site answered an error page', (app: TestApp) => void (app.downloads.status = 404), () => undefined],
+    ['it went missing from the device', () => undefined, (app: TestApp) => void app.files.delete(feedPicture(8))],
+  ])('without a kept picture (%s), the post still opens from the device with the site address', async (_label, online, offline) => {
+    const app = signedInApp();
+    online(app);
+    await browseThenGoOffline(app);
+    offline(app);
+    const detail = await openDetail(app, 8);
+    expect(detail.state.value).toMatchObject({ post: { id: 8 }, picture: null, uri: 'https://site.test/img/8.png' });
+    expect(feedFiles(app)).not.toContain(feedPicture(8));
+  });
+
+  it.each([
+    ['no picture', { featured_image_src_large: false }],
+    ['a picture address that is not a web address', { featured_image_src_large: ['javascript:alert(1)', 1, 1, true] }],
+  ])('a post with %s keeps no picture and still opens offline', async (_label, overrides) => {
+    const app = signedInApp();
+    await browseThenGoOffline(app, makePost(8, overrides));
+    expect(app.calls.filter((call) => call.includes(feedPicture(8)))).toEqual([]);
+    expect((await openDetail(app, 8)).state.value).toMatchObject({ post: { id: 8 }, picture: null });
+  });
+
+  it.each([
+    ['climbs out of its folder', 'https://site.test/img/..%2F..%2F..%2Fx.png'],
+    ['holds a NUL and a right-to-left override', 'https://site.test/img/a\u0000\u202egnp.exe'],
+    ['is 5,000 letters long', `https://site.test/img/${'a'.repeat(5000)}.png`],
+  ])('a picture whose name %s is kept under the post id alone', async (_label, address) => {
+    const app = signedInApp();
+    await browseThenGoOffline(app, makePost(8, { featured_image_src_large: [address, 1, 1, true] }));
+    expect(feedFiles(app)).toEqual([feedPicture(1), feedPicture(2), feedPicture(8)]);
+    expect((await openDetail(app, 8)).state.value.picture).toBe(feedPicture(8));
+  });
+
+  it('a corrupted kept copy does not open, and its picture goes with it', async () => {
+    const app = signedInApp();
+    await browseThenGoOffline(app);
+    await app.platform.storage.setItem('feedCache.entry.post:8', '{"value":{"id":8');
+    const detail = await openDetail(app, 8);
+    expect(detail.state.value).toMatchObject({ post: null, picture: null, keptAt: null });
+    expect(feedFiles(app)).toEqual([feedPicture(1), feedPicture(2)]);
+  });
+
+  it('a full sign-out removes the pictures of the posts opened on their own too', async () => {
+    const app = signedInApp();
+    await browseThenGoOffline(app);
+    expect(feedFiles(app)).toEqual([feedPicture(1), feedPicture(2), feedPicture(8)]);
+    await app.core.upkeep.revokeSocialLoginsAndClearStore();
+    await app.clock.advance(0);
+    expect(feedFiles(app)).toEqual([]);
+  });
+
+  it('another post on the same screen never shows the picture of the one before', async () => {
+    const app = signedInApp();
+    await browseThenGoOffline(app);
+    const detail = await openDetail(app, 8);
+    expect(detail.state.value.picture).toBe(feedPicture(8));
+    app.nav.navigate('Details', { postId: 99 });
+    detail.focus();
+    await app.clock.advance(0);
+    expect(detail.state.value).toMatchObject({ post: null, picture: null });
+  });
+});

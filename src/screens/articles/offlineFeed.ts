@@ -80,9 +80,9 @@ export class OfflineFeed {
     return this.through(tabId(key), answer, (posts) => (Array.isArray(posts) ? posts : []));
   }
 
-  /** A post opened while online; its picture is kept only with the home tab pages that list it. */
+  /** A post opened while online, with its featured picture, which stays as long as an entry lists the post. */
   keepPost(post: Post): void {
-    void this.cache.put(postId(post.id), post, 1);
+    void this.cache.put(postId(post.id), post, 1, picturesOf([post]));
   }
 
   /** A post kept on its own, or found in a kept tab page. */
