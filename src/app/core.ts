@@ -7,7 +7,7 @@ import { timeLimitedHttp } from '../net/timeLimitedHttp';
 import type { Platform } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { LocalStore } from '../store/LocalStore';
-import { FEED_PICTURES_FOLDER, SavedPostPictures } from '../store/savedPostPictures';
+import { FEED_PICTURE_MAX_BYTES, FEED_PICTURES_FOLDER, SavedPostPictures } from '../store/savedPostPictures';
 import { LaunchAddress } from './launchAddress';
 import { LinkOpener } from './links/linkOpener';
 import { NavigationService } from './navigationService';
@@ -55,6 +55,8 @@ export function createAppCore(givenPlatform: Platform, settings: Settings): AppC
     downloader: kept.downloader,
     diagnostics: platform.diagnostics,
     folder: FEED_PICTURES_FOLDER,
+    // the feed keeps pictures of posts the reader only browsed: nothing but a picture of a bounded size
+    maxBytes: FEED_PICTURE_MAX_BYTES,
   });
   const signIn = new SignInEpoch();
   const backend = new BackendClient({ http: platform.http, store, device: platform.device, config, signIn });

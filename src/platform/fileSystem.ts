@@ -18,7 +18,16 @@ export interface FileDownloader {
    * successful answer (2xx) leaves a file: an error page is never written
    * under the name. Rejects when no answer came.
    */
-  download(url: string, toPath: string): Promise<{ status: number }>;
+  download(url: string, toPath: string): Promise<DownloadOutcome>;
+}
+
+/** What a download answered; the kind and size of what it wrote where the adapter can see them. */
+export interface DownloadOutcome {
+  status: number;
+  /** The answer's Content-Type as sent, when it can be read (an opaque answer hides it). */
+  type?: string;
+  /** How many bytes were written under the name, when known. */
+  bytes?: number;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { silentDiagnostics, type Diagnostics } from '../platform/diagnostics';
-import type { KeptPictureStore } from '../platform/fileSystem';
+import type { DownloadOutcome, KeptPictureStore } from '../platform/fileSystem';
 import { KeyedQueue } from './keyedQueue';
 
 /** The folder of saved posts' featured pictures inside the app's cache directory. */
 export const SAVED_PICTURES_FOLDER = '/Velmora_SavedPictures';
 /** The folder of the feed cache's pictures, apart from the saved posts' so that neither empties the other. */
 export const FEED_PICTURES_FOLDER = '/Velmora_FeedPictures';
+/** The largest picture the feed cache keeps: a site's large size is a few hundred kilobytes, so more is not a featured picture. */
+export const FEED_PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** How keeping a saved post's picture ended; only 'kept' left a file. */
 export type KeepPictureOutcome = 'kept' | 'no-picture' | 'failed';
@@ -17,6 +19,18 @@ export interface SavedPostPicturesDeps {
   diagnostics?: Diagnostics;
   /** The folder inside the cache directory; the saved posts' by default. */
   folder?: string;
+  /** When given, an answer that says it is no picture, or is bigger than this, is not kept. */
+  maxBytes?: number;
+}
+
+/** Types an image view draws; a vector picture can carry scripts and draws on no phone's image view. */
+const DRAWN_PICTURE_TYPE = /^\s*image\/(?!svg)[a-z0-9.+-]+\s*(;|$)/i;
+
+/** Whether a download holds what a picture of at most `maxBytes` would; what the adapter could not see passes. */
+export function isAcceptablePicture(outcome: DownloadOutcome, maxBytes: number): boolean {
+  return (
+    (outcome.type === undefined || DRAWN_PICTURE_TYPE.test(outcome.type)) && (outcome.bytes === undefined || outcome.bytes <= maxBytes)
+  );
 }
 
 /**
@@ -59,9 +73,14 @@ export class SavedPostPictures {
       const clears = this.clears;
       let kept = false;
       try {
-        const { status } = await this.deps.downloader.download(pictureUrl, path);
+        const outcome = await this.deps.downloader.download(pictureUrl, path);
+        const { maxBytes } = this.deps;
         // a downloader may write an error page into the file: it is not a picture
-        kept = status >= 200 && status <= 299 && clears === this.clears;
+        kept =
+          outcome.status >= 200 &&
+          outcome.status <= 299 &&
+          clears === this.clears &&
+          (maxBytes === undefined || isAcceptablePicture(outcome, maxBytes));
       } catch (error) {
         this.report(error);
         kept = false;

@@ -83,8 +83,18 @@ export interface Simulation {
   urlOpener: { canOpen: boolean };
   /** The storage permission: the Android version, whether it is held, what a request answers, a failing platform. */
   permissions: { androidVersion: number; storageGranted: boolean; answer: PermissionResult; fails: boolean };
-  /** The file downloader: the status it answers, a transport failure, and answers held until `releaseDownloads`. */
-  downloads: { status: number; fails: boolean; hold: boolean; held: Array<{ url: string; toPath: string; release: () => void }> };
+  /**
+   * The file downloader: the status it answers, the type and size it reports
+   * (none unless set), a transport failure, and answers held until `releaseDownloads`.
+   */
+  downloads: {
+    status: number;
+    type?: string;
+    bytes?: number;
+    fails: boolean;
+    hold: boolean;
+    held: Array<{ url: string; toPath: string; release: () => void }>;
+  };
   releaseDownloads(): void;
   speech: SimulatedSpeech;
   /** The address the app is launched with, and what hands it one while it runs. */
@@ -311,9 +321,10 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
         record(`download ${url} -> ${toPath}`);
         if (sim.downloads.hold) await new Promise<void>((release) => sim.downloads.held.push({ url, toPath, release }));
         if (sim.downloads.fails) throw new Error('download failed');
-        const { status } = sim.downloads;
-        if (status >= 200 && status <= 299) sim.files.set(toPath, `downloaded:${url}`);
-        return { status };
+        const { status, type, bytes } = sim.downloads;
+        if (status < 200 || status > 299) return { status };
+        sim.files.set(toPath, `downloaded:${url}`);
+        return { status, ...(type !== undefined ? { type } : {}), ...(bytes !== undefined ? { bytes } : {}) };
       },
     },
     entities: htmlEntityDecoder,

@@ -29,7 +29,8 @@ import { createFetchHttp, type FetchFunction } from '../web/http';
 import { buildDiagnostics } from '../diagnostics';
 import { createPhoneAnalytics } from './analytics';
 import { createPhoneDevice, phoneOs } from './device';
-import { createPhoneDownloader, createPhoneFileSystem, type ByteFileOpener } from './fileSystem';
+import { createPhoneFileSystem, type ByteFileOpener } from './fileSystem';
+import { createDescribingPhoneDownloader } from './describedDownloads';
 import { createPhoneLocalNotifications } from './localNotifications';
 import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
@@ -96,7 +97,7 @@ export function createPhonePlatform(): PhonePlatform {
     urlOpener: createPhoneUrlOpener(Linking),
     permissions: createPhonePermissions({ os, androidApiLevel, permissions: PermissionsAndroid, linking: Linking }),
     fileSystem: createPhoneFileSystem(LegacyFileSystem, openPhoneByteFile),
-    downloader: createPhoneDownloader(LegacyFileSystem),
+    downloader: createDescribingPhoneDownloader(LegacyFileSystem),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
     speech: createPhoneSpeech(ExpoSpeech),

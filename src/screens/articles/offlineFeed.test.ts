@@ -5,6 +5,7 @@ import type { TestApp } from '../../testing/harness';
 import { HomeController, HOME_NO_INTERNET } from './HomeController';
 import { PostDetailController, DETAIL_NO_INTERNET } from './PostDetailController';
 import { fetchedLine } from './offlineFeed';
+import { FEED_PICTURE_MAX_BYTES } from '../../store/savedPostPictures';
 import { isListRequest, makePost, posts, screenOn, signedInApp } from './testFixtures';
 
 const MENU = [
@@ -191,6 +192,27 @@ describe("a kept post's featured picture offline", () => {
     await browseThenGoOffline(app, makePost(8, { featured_image_src_large: [address, 1, 1, true] }));
     expect(feedFiles(app)).toEqual([feedPicture(1), feedPicture(2), feedPicture(8)]);
     expect((await openDetail(app, 8)).state.value.picture).toBe(feedPicture(8));
+  });
+
+  it.each([
+    ['a web page sent as 200', { type: 'text/html; charset=UTF-8' }, false],
+    ['a vector picture, which can carry scripts', { type: 'image/svg+xml' }, false],
+    ['a picture bigger than the bound', { type: 'image/jpeg', bytes: FEED_PICTURE_MAX_BYTES + 1 }, false],
+    ['a picture of exactly the bound, its type with a parameter', { type: 'IMAGE/JPEG; q=1', bytes: FEED_PICTURE_MAX_BYTES }, true],
+    ['an answer whose type and size the device cannot see (an opaque copy)', {}, true],
+  ])('%s: kept only when it can be a picture, and the post opens offline either way', async (_label, answer, kept) => {
+    const app = signedInApp();
+    Object.assign(app.downloads, answer);
+    await browseThenGoOffline(app);
+    expect(feedFiles(app).includes(feedPicture(8))).toBe(kept);
+    expect((await openDetail(app, 8)).state.value).toMatchObject({ post: { id: 8 }, picture: kept ? feedPicture(8) : null });
+  });
+
+  it("the saved posts' pictures keep their own rules", async () => {
+    const app = signedInApp();
+    app.downloads.bytes = FEED_PICTURE_MAX_BYTES + 1;
+    expect(await app.core.savedPictures.keep(8, 'https://site.test/img/8.png')).toBe('kept');
+    expect(await app.core.feedPictures.keep(8, 'https://site.test/img/8.png')).toBe('failed');
   });
 
   it('a corrupted kept copy does not open, and its picture goes with it', async () => {
