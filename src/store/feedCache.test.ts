@@ -143,6 +143,19 @@ describe("the feed cache's pictures", () => {
     expect((await cache.get('post:2'))?.value).toEqual(post(2));
   });
 
+  it.each([
+    ['not JSON', '{oops'],
+    ['no list', '{"id":"tab:9"}'],
+  ])('an index that is %s names no entry, so the pictures it held go when a new one is written', async (_label, index) => {
+    const { app, cache, kept } = cacheWithPictures();
+    await cache.put('tab:9', [post(9)], 1, [picture(9)]);
+    await app.platform.storage.setItem('feedCache.index', index);
+    await cache.put('tab:1', [post(1)], 1, [picture(1)]);
+    expect(kept()).toEqual([feedPicture(1)]);
+    await cache.put('tab:2', [post(2)], 1, [picture(2)]);
+    expect(kept()).toEqual([feedPicture(1), feedPicture(2)]);
+  });
+
   it('an index of an earlier version, without post lists, is read and written over as before', async () => {
     const { app, cache, kept } = cacheWithPictures();
     await app.platform.storage.setItem('feedCache.index', JSON.stringify([{ id: 'tab:9', posts: 1, bytes: 10, usedAt: 0, fetchedAt: 0 }]));

@@ -37,6 +37,7 @@ export interface FeedPictureStore {
   keep(postId: number, url: string): Promise<unknown>;
   find(postId: number): Promise<string | null>;
   remove(postId: number): Promise<void>;
+  removeAll(): Promise<void>;
 }
 
 export interface CachedValue {
@@ -108,13 +109,17 @@ export class FeedCache {
 
   /** The index as stored; an unreadable one counts as an empty cache (its entries are written over as they come back). */
   private async readIndex(): Promise<IndexEntry[]> {
+    return (await this.readIndexText()).entries;
+  }
+
+  private async readIndexText(): Promise<{ entries: IndexEntry[]; unreadable: boolean }> {
     const text = await this.deps.storage.getItem(INDEX_KEY).catch(() => null);
-    if (!text) return [];
+    if (!text) return { entries: [], unreadable: false };
     try {
       const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isIndexEntry) : [];
+      return Array.isArray(parsed) ? { entries: parsed.filter(isIndexEntry), unreadable: false } : { entries: [], unreadable: true };
     } catch {
-      return [];
+      return { entries: [], unreadable: true };
     }
   }
 
@@ -141,7 +146,7 @@ export class FeedCache {
       if (posts > this.maxPosts || bytes > this.maxBytes) return null;
       if (!(await this.write(entryKey(id), text))) return null;
       const now = this.deps.now();
-      const before = await this.readIndex();
+      const { entries: before, unreadable } = await this.readIndexText();
       const index = before.filter((entry) => entry.id !== id);
       index.push({ id, posts, bytes, usedAt: now, fetchedAt: now, postIds: pictures.map((picture) => picture.postId) });
       const total = (key: 'posts' | 'bytes') => index.reduce((sum, entry) => sum + entry[key], 0);
@@ -150,9 +155,11 @@ export class FeedCache {
       // The index goes first: an entry it no longer names is never read, even if emptying it fails.
       await this.writeIndex(index);
       await Promise.all(evicted.map((gone) => this.write(entryKey(gone), '')));
-      return { kept: evicted.includes(id) ? [] : pictures, orphans: orphansOf(before, index) };
+      return { kept: evicted.includes(id) ? [] : pictures, orphans: orphansOf(before, index), unreadable };
     });
     if (!outcome) return false;
+    // an index that could not be read named pictures no entry can hold any more: they go before the new ones come
+    if (outcome.unreadable) await this.deps.pictures?.removeAll().catch(() => undefined);
     await this.tidyPictures(outcome.kept, outcome.orphans);
     return true;
   }
