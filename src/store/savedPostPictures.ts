@@ -27,7 +27,7 @@ export interface SavedPostPicturesDeps {
 const DRAWN_PICTURE_TYPE = /^\s*image\/(?!svg)[a-z0-9.+-]+\s*(;|$)/i;
 
 /** Whether a download holds what a picture of at most `maxBytes` would; what the adapter could not see passes. */
-export function isAcceptablePicture(outcome: DownloadOutcome, maxBytes: number): boolean {
+function isAcceptablePicture(outcome: DownloadOutcome, maxBytes: number): boolean {
   return (
     (outcome.type === undefined || DRAWN_PICTURE_TYPE.test(outcome.type)) && (outcome.bytes === undefined || outcome.bytes <= maxBytes)
   );
