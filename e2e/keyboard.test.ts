@@ -150,7 +150,7 @@ describe('a keyboard journey', () => {
     await waitForRoute(page, 'Posts');
     await focusIsOn(firstCard);
 
-    const savedTab = named(page, 'tab', 'Saved Posts');
+    const savedTab = named(page, 'link', 'Saved Posts');
     await tabTo(page, savedTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Saved Posts');
@@ -162,7 +162,7 @@ describe('a keyboard journey', () => {
     // with no row left, the focus goes to the text that says so
     await focusIsOn(byTestId(page, 'no-data'));
 
-    const postsTab = named(page, 'tab', 'Posts');
+    const postsTab = named(page, 'link', 'Posts');
     await tabTo(page, postsTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Posts');
