@@ -54,8 +54,8 @@ export function DashboardTabBar({ state, navigation, insets }: BottomTabBarProps
   const { buildHref } = useLinkBuilder();
   const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
   const labelSize = scaledSize(TAB_LABEL_SIZE, fontSize);
-  // room for the icon above the label's line, which grows with the reader's font size, and for the phone's home indicator
   const labelLine = Math.round((labelSize * 4) / 3);
+  // room for the icon above the label's line, which grows with the reader's font size, and for the phone's home indicator
   const bar = {
     backgroundColor: palette.primary,
     borderColor: palette.border,
@@ -98,6 +98,7 @@ export function DashboardTabBar({ state, navigation, insets }: BottomTabBarProps
                   allowFontScaling={labelScales}
                   style={[
                     styles.label,
+                    // the weight the navigator's theme gives tab labels, under the app's face
                     DefaultTheme.fonts.medium,
                     { fontFamily: font_regular, fontSize: labelSize, lineHeight: labelLine },
                   ]}
