@@ -136,8 +136,9 @@ describe('accessibility of the controls', () => {
         { role: 'button', name: 'Settings' },
         { role: 'tab', name: 'Shipping News', selected: true },
         { role: 'tab', name: 'Technology', selected: false },
-        { role: 'tab', name: 'Posts', selected: true },
-        { role: 'tab', name: 'Saved Posts', selected: false },
+        { role: 'navigation', name: 'Main' },
+        { role: 'link', name: 'Posts' },
+        { role: 'link', name: 'Saved Posts' },
       ],
       press: { control: { role: 'tab', name: 'Technology' }, after: [{ role: 'tab', name: 'Technology', selected: true }] },
     },
@@ -256,6 +257,20 @@ describe('accessibility of the controls', () => {
       expect(harness.pageErrors).toEqual([]);
     },
   );
+
+  it('the bottom bar is the main navigation: plain links, the one shown marked as the current page, no tab list left', async () => {
+    const { page } = await openSignedIn();
+    const bar = frame(page).getByRole('navigation', { name: 'Main', exact: true });
+    const current = () =>
+      bar.getByRole('link').evaluateAll((links) => links.map((link) => `${link.textContent} ${link.getAttribute('aria-current') ?? '-'}`));
+    await expect.poll(current).toEqual(['Posts page', 'eBooks -', 'Saved Posts -', 'Notifications -']);
+    // a navigation is no composite widget: every link is its own Tab stop, and nothing in the bar claims to be a tab
+    expect(await bar.locator('[role="tab"], [role="tablist"], [aria-selected], [tabindex="-1"]').count()).toBe(0);
+    await bar.getByRole('link', { name: 'Saved Posts', exact: true }).click();
+    await waitForRoute(page, 'Saved Posts');
+    await expect.poll(current).toEqual(['Posts -', 'eBooks -', 'Saved Posts page', 'Notifications -']);
+    expect(harness.pageErrors).toEqual([]);
+  });
 
   const openTab = (tab: string) => async (page: Page) => {
     await byTestId(page, `tab-${tab}`).click();

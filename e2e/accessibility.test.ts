@@ -28,7 +28,7 @@ interface Allowed {
 const SPECIFIED_COLOURS: Allowed[] = [
   {
     rule: 'color-contrast',
-    selector: '[data-testid^="tab-"][aria-selected="false"]',
+    selector: '[data-testid^="tab-"]:not([aria-current="page"])',
     reason:
       "an unfocused tab's label takes the palette's border colour on the primary tab bar: rgb(199, 199, 204) by Day, rgb(28, 28, 28) by Night, on #2B6CB0",
   },

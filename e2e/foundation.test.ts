@@ -207,7 +207,7 @@ describe('the drawn navigation', () => {
       expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.params())).toEqual(model.routes.map((route) => route.params));
       expect(await page.evaluate(() => (window as HookWindow).__velmoraNav!.current())).toBe(model.currentRouteName());
     }
-    await expect(byTestId(page, 'tab-eBooks').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(byTestId(page, 'tab-eBooks').getAttribute('aria-current')).resolves.toBe('page');
   });
 
   it('gives each screen an address, goes back with the browser, and logs screen views by focused name', async () => {

@@ -9,6 +9,8 @@ import { byTestId, localServices, openApp, signedInStorage, signInDemoReader, us
 type Role = Parameters<Page['getByRole']>[0];
 
 const frame = (page: Page) => byTestId(page, 'app-frame');
+/** A free eBook of the sample content, with a title longer than the reader's header draws. */
+const BOOK = 'Ship Stability Made Simple';
 const named = (page: Page, role: Role, name: string): Locator => frame(page).getByRole(role, { name, exact: true });
 const hasFocus = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
@@ -112,7 +114,7 @@ describe('a keyboard journey', () => {
 
   const focusIsOn = (wanted: Locator) => expect.poll(() => hasFocus(wanted), { timeout: 5000 }).toBe(true);
 
-  it('signs in, opens a post, saves it, deletes it from Saved Posts and switches to Night with keys only, the focus where it belongs at each step', async () => {
+  it('signs in, opens a post, saves it, deletes it from Saved Posts, reads and bookmarks an eBook and switches to Night with keys only, the focus where it belongs at each step', async () => {
     const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: { '@INTRO_SHOWN': 'true' } });
     await waitForRoute(page, 'SignIn2');
     // arriving, the focus is on the screen's heading
@@ -150,7 +152,7 @@ describe('a keyboard journey', () => {
     await waitForRoute(page, 'Posts');
     await focusIsOn(firstCard);
 
-    const savedTab = named(page, 'tab', 'Saved Posts');
+    const savedTab = named(page, 'link', 'Saved Posts');
     await tabTo(page, savedTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Saved Posts');
@@ -162,7 +164,50 @@ describe('a keyboard journey', () => {
     // with no row left, the focus goes to the text that says so
     await focusIsOn(byTestId(page, 'no-data'));
 
-    const postsTab = named(page, 'tab', 'Posts');
+    // an eBook from the eBooks tab: opened, a page turned, the page bookmarked, and back
+    await tabTo(page, named(page, 'link', 'eBooks'));
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'eBooks');
+    await focusIsOn(frame(page).getByRole('heading', { level: 1, name: 'eBooks' }));
+    const book = frame(page).getByRole('button', { name: new RegExp(`^${BOOK}`) });
+    await book.waitFor();
+    await tabTo(page, book);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'EbookDetail2');
+    // the reader's title is cut where it is drawn, and its heading is named in full
+    const bookHeading = frame(page).getByRole('heading', { level: 1, name: BOOK, exact: true });
+    await focusIsOn(bookHeading);
+    await expect.poll(() => page.title()).toBe(`Velmora · ${BOOK}`);
+    await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    // the cover going leaves the focus where it was
+    await focusIsOn(bookHeading);
+
+    const next = named(page, 'button', 'Next page');
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => byTestId(page, 'reader-page-indicator').textContent()).toMatch(/^ 2\/\d+$/);
+    // the turn is read out, and the focus stays on the control for the next one
+    await expect.poll(() => frame(page).getByRole('status').textContent()).toMatch(/PDF page 2 of \d+/);
+    await focusIsOn(next);
+
+    const bookmark = named(page, 'switch', 'Bookmark this page');
+    await tabTo(page, bookmark);
+    await page.keyboard.press('Space');
+    await expect.poll(() => bookmark.getAttribute('aria-checked')).toBe('true');
+    await focusIsOn(bookmark);
+
+    // leaving asks "Hold on!": the focus goes into the question, and Escape answers it as its "No"
+    await tabTo(page, named(page, 'link', 'Go back'), true);
+    await page.keyboard.press('Enter');
+    const leave = frame(page).getByRole('dialog', { name: 'Hold on!', exact: true });
+    await leave.waitFor();
+    await focusIsOn(leave.getByRole('button', { name: 'No', exact: true }));
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'eBooks');
+    // back on the list, the focus is on the book that was opened
+    await focusIsOn(book);
+
+    const postsTab = named(page, 'link', 'Posts');
     await tabTo(page, postsTab);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Posts');

@@ -64,6 +64,30 @@ describe('screen structure', () => {
     await expect.poll(() => structure(page)).toEqual({ headings: ['Settings'], mains: 1 });
   });
 
+  it.each([
+    {
+      page: 'a web address',
+      webUrl: () => `${testServiceUrls.contentSite}/about/`,
+      heading: () => new URL(testServiceUrls.contentSite).host,
+    },
+    { page: 'an address it refuses', webUrl: () => 'javascript:alert(1)', heading: () => 'Web page' },
+  ])(
+    'the web page screen, showing $page under an empty header, is headed by the host and takes the focus there',
+    async ({ webUrl, heading }) => {
+      const { page } = await openSignedIn();
+      await push(page, 'WebView', { webUrl: webUrl() });
+      await waitForRoute(page, 'WebView');
+      await expect.poll(() => structure(page)).toEqual({ headings: [heading()], mains: 1 });
+      const drawn = frame(page).getByRole('heading', { level: 1, name: heading(), exact: true });
+      await expect.poll(() => drawn.evaluate((element) => element === document.activeElement)).toBe(true);
+      await expect.poll(() => page.title()).toBe(`Velmora · ${heading()}`);
+      // seen by nobody: the page keeps the whole screen
+      const box = await drawn.boundingBox();
+      expect([box?.width, box?.height]).toEqual([1, 1]);
+      expect(harness.pageErrors).toEqual([]);
+    },
+  );
+
   it("the reader's cut title is drawn as it is and named in full", async () => {
     const { page, key } = await openSignedIn();
     const books = (await callAppService('loadFreeEbookList', { searchStr: '', forExport: true }, key)).results as Array<{

@@ -194,7 +194,10 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     hardwareBack: async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- this start's own copy of React Native
       const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
-      DeviceEventEmitter.emit('hardwareBackPress');
+      // what the press opens (a question) is drawn inside act, as a press of the tree is
+      await testing.act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
       await advance(400);
     },
     setOnline: async (online) => {

@@ -14,7 +14,8 @@ export interface EmbeddedFrameProps {
   testID?: string;
   /** Sandbox permissions beyond the embedded-content ones. */
   extraSandbox?: string;
-  onLoad?: () => void;
+  /** Each load of the page, with its title where the platform's view tells it (a phone's does; a browser keeps another site's to itself). */
+  onLoad?: (pageTitle?: string) => void;
   /** Embedded frames of a post draw on a transparent background. */
   transparent?: boolean;
 }
@@ -39,7 +40,7 @@ export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox,
         {...settings}
         source={{ uri: url }}
         onShouldStartLoadWithRequest={allowsLoad}
-        onLoadEnd={onLoad}
+        onLoadEnd={(event) => onLoad?.(event.nativeEvent.title)}
         style={{ flex: 1, backgroundColor: transparent ? 'transparent' : undefined }}
       />
     </View>

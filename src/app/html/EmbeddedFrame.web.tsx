@@ -21,7 +21,7 @@ export function EmbeddedFrame({ src, title, width, height, testID, extraSandbox,
       allowFullScreen
       allow="fullscreen"
       data-testid={testID}
-      onLoad={onLoad}
+      onLoad={() => onLoad?.()}
       style={{
         width,
         height,

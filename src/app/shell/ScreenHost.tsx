@@ -91,18 +91,34 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
   // eslint-disable-next-line react-hooks/refs
   latestParams.current = params;
   const [props] = useState(() => {
+    // everything the screen has set in its header, put back whenever the scene mounts again (below)
+    const header: Record<string, unknown> = {};
     const ctx: ScreenContext = {
       core,
-      navigation: createScreenNavigator(host, ownerKey, (options) => navigation.setOptions(headerOptions(options)), gate),
+      navigation: createScreenNavigator(
+        host,
+        ownerKey,
+        (options) => {
+          const drawn = headerOptions(options);
+          Object.assign(header, drawn);
+          navigation.setOptions(drawn);
+        },
+        gate,
+      ),
       // Going back to a route merges new params into it; the controller reads the current ones.
       get params() {
         return latestParams.current;
       },
     };
-    return { ctx, ...focusEvents(navigation) };
+    return { ctx, header, ...focusEvents(navigation) };
   });
   // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
   useEffect(() => props.attach(), [props]);
+  // The navigator forgets a scene's options when the scene's effects are cleaned up, which a
+  // development build's StrictMode does once as it mounts: the header the screen set comes back.
+  useEffect(() => {
+    if (Object.keys(props.header).length > 0) navigation.setOptions(props.header);
+  }, [navigation, props]);
   // The views come from the fixed table of screens, so the same route always draws the same component.
   // A screen whose chunk could not be loaded is tried again, from a fresh loader, when the reader asks.
   const [, retried] = useReducer((count: number) => count + 1, 0);

@@ -12,7 +12,7 @@ import { Overlay } from './Overlay';
 /**
  * Draws one `DialogModel` over the whole app (header and tab bar included), on a dimmed backdrop,
  * and hands presses, backdrop taps and typing back to it. Parts carry test ids
- * derived from `testID`: `-title`, `-message`, `-input`, `-backdrop` and one
+ * derived from `testID`: `-card`, `-title`, `-message`, `-input`, `-backdrop` and one
  * per button (`-<id>`). While open it holds the focus: it takes it as it opens
  * (its text field, or else its first button) and gives it back to what had it
  * when it closes; a screen reader reads it as a dialog named by its title.
@@ -51,12 +51,24 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
     >
       {/* a tap beside the card; not a control of its own: the back button, Escape and the dialog's buttons answer */}
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => dialog.tapBackdrop()} aria-hidden tabIndex={-1} />
-      <View ref={card} style={[styles.card, { backgroundColor: palette.card }]} role="dialog" aria-modal aria-labelledby={titleId}>
+      {/* aria-modal speaks to the browser; a phone's screen reader takes accessibilityViewIsModal (iOS) and the modal's own window (Android) */}
+      <View
+        ref={card}
+        style={[styles.card, { backgroundColor: palette.card }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-labelledby={titleId}
+        testID={`${testID}-card`}
+      >
         <View style={atTop ? styles.titleBar : undefined}>
           {atTop && first ? button(first) : null}
           <Text
             testID={`${testID}-title`}
             nativeID={titleId}
+            // the dialog's own heading, below the screen's level-1 one
+            role="heading"
+            aria-level={2}
             style={[styles.title, atTop && styles.titleInBar, { color: palette.text, fontSize: size + 2 }]}
           >
             {shown.title}

@@ -9,7 +9,11 @@ import { WebPageController, type WebPageParams } from './WebPageController';
 // Page scripts, storage and forms work; the page cannot navigate the app itself or open windows outside it.
 const PAGE_SANDBOX = 'allow-forms';
 
-/** `WebView`: one web page inside the app, a spinner over it until its first load. */
+/**
+ * `WebView`: one web page inside the app, a spinner over it until its first
+ * load. Its header has no title, so the screen's level-1 heading (the page's
+ * title, or its host) is drawn for screen readers only, under the page.
+ */
 export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | undefined>) {
   const controller = useScreenController(() => new WebPageController(ctx), events);
   const state = useObservable(controller.state);
@@ -17,6 +21,9 @@ export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | u
   const palette = ctx.core.theme.palette;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="web-page">
+      <Text role="heading" aria-level={1} style={styles.unseen} testID="web-page-heading">
+        {state.heading}
+      </Text>
       {state.url ? (
         <EmbeddedFrame
           src={state.url}
@@ -24,7 +31,7 @@ export function WebPageScreen({ ctx, events }: ScreenViewProps<WebPageParams | u
           width="100%"
           height="100%"
           extraSandbox={PAGE_SANDBOX}
-          onLoad={() => controller.pageLoaded()}
+          onLoad={(pageTitle) => controller.pageLoaded(pageTitle)}
           testID="web-page-frame"
         />
       ) : (
@@ -45,4 +52,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   refused: { textAlign: 'center', marginTop: 80 },
+  // a point's room, clipped and without colour: found by a screen reader, seen by nobody
+  unseen: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });
