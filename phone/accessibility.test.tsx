@@ -94,9 +94,8 @@ const CASES: DialogCase[] = [
   {
     dialog: '"Hold on!"',
     testID: 'reader-leave-dialog',
-    open: (app) => app.hardwareBack(),
-    // an iPhone asks it from the header's back arrow, which only a native stack draws
-    only: 'android',
+    // Android's back button; an iPhone's header back arrow or swipe, which the native stack reports
+    open: (app) => (Platform.OS === 'ios' ? app.back() : app.hardwareBack()),
     title: 'Hold on!',
     message: 'Did you want to save your progress?',
     buttons: ['No', 'Yes'],

@@ -25,7 +25,10 @@ export interface PhoneApp {
   warnings: string[];
   /** Every text drawn, in order: what a failing journey prints to say where it is. */
   texts(): string[];
-  /** The reader goes back through the native header (its back arrow, an iOS swipe), as the native stack reports it. */
+  /**
+   * The reader goes back through the native header (its back arrow, an iOS swipe), as the native stack
+   * reports it: dismissed, or, on a screen that prevents its native dismissal, the dismissal cancelled.
+   */
   back(): Promise<void>;
   /** Android's back button, as React Native's BackHandler hears it. */
   hardwareBack(): Promise<void>;
@@ -184,11 +187,13 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
     warnings,
     texts: drawnTexts,
     back: async () => {
-      // the native stack's report that the reader left the top screen (its header's back, a swipe)
+      // the native stack's report that the reader left the top screen (its header's back, a swipe);
+      // a screen that prevents its native dismissal stays, and the stack reports the cancelled attempt instead
       const screens = testing.screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSScreen' && node.props['aria-hidden'] === false);
       const top = screens.at(-1);
       if (!top) throw new Error('no screen to go back from');
-      testing.fireEvent(top, 'onDismissed', { nativeEvent: { dismissCount: 1 } });
+      const report = top.props.preventNativeDismiss === true ? 'onNativeDismissCancelled' : 'onDismissed';
+      testing.fireEvent(top, report, { nativeEvent: { dismissCount: 1 } });
       await advance(400);
     },
     hardwareBack: async () => {

@@ -33,4 +33,26 @@ describe('BackHandlers', () => {
     expect(olderAsked).toBe(true);
     expect(reports).toEqual([['back handler', fault]]);
   });
+
+  it('tells its watchers when a route starts or stops having handlers, and only then', () => {
+    const handlers = new BackHandlers();
+    const seen: Array<[boolean, boolean]> = [];
+    const stop = handlers.watch(() => void seen.push([handlers.holds('r1'), handlers.holds('r2')]));
+    const first = handlers.add('r1', () => true);
+    const second = handlers.add('r1', () => true);
+    second();
+    handlers.add('r2', () => true);
+    first();
+    handlers.keepOnly(['r1']);
+    handlers.keepOnly(['r1']);
+    stop();
+    handlers.add('r1', () => true);
+    expect(seen).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+      [false, false],
+    ]);
+    expect(handlers.holds('r1')).toBe(true);
+  });
 });

@@ -8,18 +8,36 @@ import type { BackHandler } from '../../platform/navigation';
  */
 export class BackHandlers {
   private readonly byRoute = new Map<string, BackHandler[]>();
+  private readonly watchers = new Set<() => void>();
 
   constructor(private readonly diagnostics: Diagnostics = silentDiagnostics) {}
 
   add(routeKey: string, handler: BackHandler): () => void {
     // A wrapper per registration, so the same function registered twice is removed once per removal.
     const entry: BackHandler = () => handler();
+    const held = this.holds(routeKey);
     this.byRoute.set(routeKey, [...(this.byRoute.get(routeKey) ?? []), entry]);
+    if (!held) this.changed();
     return () => {
       const remaining = (this.byRoute.get(routeKey) ?? []).filter((item) => item !== entry);
       if (remaining.length > 0) this.byRoute.set(routeKey, remaining);
-      else this.byRoute.delete(routeKey);
+      else if (this.byRoute.delete(routeKey)) this.changed();
     };
+  }
+
+  /** True while the route has a handler, so a back press on it may be kept: the screen's native dismissal waits for it. */
+  holds(routeKey: string): boolean {
+    return this.byRoute.has(routeKey);
+  }
+
+  /** Told whenever a route starts or stops having handlers; returns the way to stop listening. */
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => void this.watchers.delete(listener);
+  }
+
+  private changed(): void {
+    [...this.watchers].forEach((listener) => listener());
   }
 
   /**
@@ -28,7 +46,9 @@ export class BackHandlers {
    */
   keepOnly(liveKeys: Iterable<string>): void {
     const live = new Set(liveKeys);
-    for (const key of [...this.byRoute.keys()]) if (!live.has(key)) this.byRoute.delete(key);
+    const gone = [...this.byRoute.keys()].filter((key) => !live.has(key));
+    gone.forEach((key) => this.byRoute.delete(key));
+    if (gone.length > 0) this.changed();
   }
 
   /**

@@ -11,6 +11,7 @@ import { HeaderControls } from './HeaderControls';
 import { drawnHeaderTitle } from './headerLook';
 import { createScreenNavigator, type BackGate, type NavigationHost } from './navigators';
 import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
+import { useHeldDismissal } from './heldDismissal';
 import { forgetView, viewFor } from './screenRegistry';
 
 /** The part of a react-navigation screen's navigation prop the shell uses. */
@@ -112,6 +113,7 @@ export function ScreenHost({ name, core, host, gate, ownerKey, navigation, param
     };
     return { ctx, header, ...focusEvents(navigation) };
   });
+  useHeldDismissal(gate, ownerKey);
   // Attached after the view's own effects have subscribed, before the navigator announces the first focus.
   useEffect(() => props.attach(), [props]);
   // The navigator forgets a scene's options when the scene's effects are cleaned up, which a
