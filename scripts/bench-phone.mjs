@@ -14,12 +14,16 @@ import { gzipSync } from 'node:zlib';
 import { root } from './bootstrap.mjs';
 import { findFile } from './build-web.mjs';
 
-/** Exports one project's Android bundle into a temporary folder: its bytecode and its source map. */
+/**
+ * Exports one project's Android bundle into a temporary folder: its bytecode and its source map.
+ * --clear: the bundler keeps resolutions in its cache, so a changed stand-in in metro.config.js
+ * would otherwise not show in the figure.
+ */
 function exportAndroid(projectDir) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-phone-'));
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    ['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
