@@ -22,6 +22,11 @@ const STAND_INS = [
   { file: here('ramdaUsed.js'), applies: (name, origin) => name === 'ramda' && fromPackage(origin, 'react-native-render-html') },
   // The renderer takes urijs only to resolve an address against the post's site.
   { file: here('uriForRenderer.js'), applies: (name, origin) => name === 'urijs' && fromPackage(origin, 'react-native-render-html') },
+  // The navigators read, fade and darken colours; the library's model conversions come along.
+  {
+    file: here('colorForNavigation.js'),
+    applies: (name, origin) => name === 'color' && origin.includes(`${path.sep}node_modules${path.sep}@react-navigation${path.sep}`),
+  },
   // The sanitizer brings postcss only to read inline styles.
   { file: here('postcssForSanitizer.js'), applies: (name, origin) => name === 'postcss' && fromPackage(origin, 'sanitize-html') },
   // The banner takes three parts of the ad SDK, whose entry brings every ad format.

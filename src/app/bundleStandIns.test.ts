@@ -120,3 +120,119 @@ describe("the HTML renderer's sources on the web", () => {
     expect(sources).not.toMatch(/require\(['"]react-native['"]\)/);
   });
 });
+
+type ColorValue = {
+  alpha(value?: number): number | ColorValue;
+  isDark(): boolean;
+  isLight(): boolean;
+  fade(ratio: number): ColorValue;
+  darken(ratio: number): ColorValue;
+  rgb(): ColorValue;
+  string(places?: number): string;
+};
+
+describe('the colour reader the bundles give react-navigation in place of the color library', () => {
+  const standIn = requireHere(bundling('colorForNavigation.js')) as (text: string) => ColorValue;
+  const library = requireHere('color') as (text: string) => ColorValue;
+  const outcome = (make: (text: string) => ColorValue, text: string, use: (color: ColorValue) => unknown) => {
+    try {
+      return use(make(text));
+    } catch (error) {
+      return `throws ${(error as Error).message}`;
+    }
+  };
+  // what the navigators do with a colour: the button's faded and darkened text, the badge's contrast, the header's transparency
+  const USES: [string, (color: ColorValue) => unknown][] = [
+    ['alpha', (color) => color.alpha()],
+    ['isDark', (color) => color.isDark()],
+    ['isLight', (color) => color.isLight()],
+    ['fade', (color) => color.fade(0.85).string()],
+    ['darken', (color) => color.darken(0.71).string()],
+    ['text', (color) => color.string()],
+    ['rgb text', (color) => color.rgb().string()],
+    ['chained', (color) => color.fade(0.5).darken(0.2).string()],
+    ['no alpha', (color) => (color.alpha(0) as ColorValue).string()],
+  ];
+
+  it.each([
+    '#fff',
+    '#123456',
+    '#1234',
+    '#abcdef80',
+    '#0A84FF',
+    'rgb(0, 122, 255)',
+    'rgba(10,20,30,0.5)',
+    'rgba(300,-2,30,2)',
+    'transparent',
+    'white',
+    'rebeccapurple',
+    'hsl(120, 50%, 50%)',
+    'hsla(400, 120%, 30%, 0.3)',
+    'hwb(200, 30%, 40%)',
+    'hwb(90, 70%, 60%, 0.5)',
+    'nonsense',
+    '',
+  ])('reads %j as the library does', (text) => {
+    for (const [name, use] of USES) expect(outcome(standIn, text, use), name).toEqual(outcome(library, text, use));
+  });
+
+  it('has every method react-navigation calls on a colour, and is handed to react-navigation only', () => {
+    const called = new Set<string>();
+    for (const pkg of ['elements', 'native-stack', 'bottom-tabs', 'native']) {
+      const dir = join(root, 'node_modules', '@react-navigation', pkg, 'lib', 'module');
+      const files: string[] = [];
+      const walk = (at: string) => {
+        for (const name of readdirSync(at)) {
+          const full = join(at, name);
+          if (statSync(full).isDirectory()) walk(full);
+          else if (name.endsWith('.js')) files.push(full);
+        }
+      };
+      walk(dir);
+      for (const file of files) {
+        const text = readFileSync(file, 'utf8');
+        const imported = /import (\w+) from 'color'/.exec(text)?.[1];
+        if (!imported) continue;
+        expect(standInFor('color', file, 'web'), file).toBe(bundling('colorForNavigation.js'));
+        for (const match of text.matchAll(new RegExp(`\\b${imported}\\([^()]*(?:\\([^()]*\\)[^()]*)*\\)((?:\\.\\w+\\([^()]*\\))+)`, 'g')))
+          for (const method of match[1]!.matchAll(/\.(\w+)\(/g)) called.add(method[1]!);
+      }
+    }
+    expect(called.size).toBeGreaterThan(0);
+    const color = standIn('#fff') as unknown as Record<string, unknown>;
+    for (const method of called) expect(typeof color[method], method).toBe('function');
+    expect(standInFor('color', join(root, 'node_modules', 'other', 'index.js'), 'web')).toBeNull();
+  });
+});
+
+describe('checks that only development builds run', () => {
+  it("leave react-native-web's style validator out of production web bundles, where StyleSheet never calls it", () => {
+    const styleSheet = join(root, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+    expect(standInFor('./validate', styleSheet, 'web', false)).toBe(bundling('styleChecksLeftOut.js'));
+    expect(standInFor('./validate', styleSheet, 'web', true)).toBeNull();
+    const lines = readFileSync(styleSheet, 'utf8').split('\n');
+    const calls = lines.map((line, index) => [line, index] as const).filter(([line]) => /\bvalidate\(/.test(line));
+    expect(calls.length).toBeGreaterThan(0);
+    for (const [, index] of calls) expect(lines[index - 1]).toMatch(/if \(process\.env\.NODE_ENV !== 'production'\) \{/);
+  });
+
+  it("leave the analytics library's parameter checks out of store builds, where it returns the value unchecked", () => {
+    const moduleDir = join(root, 'node_modules', '@react-native-firebase', 'analytics', 'dist', 'module');
+    expect(standInFor('superstruct', join(moduleDir, 'structs.js'), 'android', false)).toBe(bundling('analyticsChecksLeftOut.js'));
+    expect(standInFor('superstruct', join(moduleDir, 'structs.js'), 'android', true)).toBeNull();
+    const standIn = requireHere(bundling('analyticsChecksLeftOut.js')) as Record<string, (...args: unknown[]) => unknown>;
+    for (const file of readdirSync(moduleDir).filter((name) => name.endsWith('.js'))) {
+      const text = readFileSync(join(moduleDir, file), 'utf8');
+      for (const match of text.matchAll(/import \{([^}]*)\} from 'superstruct'/g))
+        for (const name of match[1]!
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean))
+          expect(typeof standIn[name], name).toBe('function');
+    }
+    const checks = readFileSync(join(moduleDir, 'struct.js'), 'utf8');
+    expect(checks).toMatch(/if \(!__DEV__\) \{\s*return value;\s*\}\s*try \{\s*return create\(value, struct\);/);
+    expect(standIn.object!({})).toEqual({ leftOut: true });
+    expect(() => standIn.create!({}, {})).toThrow(/left out of store builds/);
+  });
+});
