@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 const root = join(__dirname, '..', '..');
 const requireHere = createRequire(join(root, 'package.json'));
 const { standInFor } = requireHere(join(root, 'bundling', 'standIns.js')) as {
-  standInFor(moduleName: string, origin: string, platform: string): string | null;
+  standInFor(moduleName: string, origin: string, platform: string, dev?: boolean): string | null;
 };
 const bundling = (name: string) => join(root, 'bundling', name);
 
