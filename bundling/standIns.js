@@ -45,7 +45,8 @@ const STAND_INS = [
     file: renderHtmlSources,
     applies: (name, _origin, platform) => platform === 'web' && name === 'react-native-render-html',
   },
-  // Production builds never call react-native-web's style validator, nor the analytics library's parameter checks.
+  // Production builds never call react-native-web's style validator, the analytics library's parameter
+  // checks, nor expo-sqlite's developer-tools client.
   {
     file: here('styleChecksLeftOut.js'),
     applies: (name, origin, platform, dev) => !dev && platform === 'web' && name === './validate' && STYLESHEET_INDEX.test(origin),
@@ -53,6 +54,10 @@ const STAND_INS = [
   {
     file: here('analyticsChecksLeftOut.js'),
     applies: (name, origin, _platform, dev) => !dev && name === 'superstruct' && fromPackage(origin, '@react-native-firebase/analytics'),
+  },
+  {
+    file: here('sqliteDevToolsLeftOut.js'),
+    applies: (name, origin, _platform, dev) => !dev && name === './SQLiteDevToolsClient' && fromPackage(origin, 'expo-sqlite'),
   },
   // react-native-web's Animated carries animated lists that pull the virtualized lists into the first script.
   {

@@ -236,3 +236,22 @@ describe('checks that only development builds run', () => {
     expect(() => standIn.create!({}, {})).toThrow(/left out of store builds/);
   });
 });
+
+describe("expo-sqlite's developer-tools client in store builds", () => {
+  const client = join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js');
+  const database = join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js');
+
+  it('is left out, as the client itself does nothing there', async () => {
+    expect(standInFor('./SQLiteDevToolsClient', database, 'ios', false)).toBe(bundling('sqliteDevToolsLeftOut.js'));
+    expect(standInFor('./SQLiteDevToolsClient', database, 'ios', true)).toBeNull();
+    const text = readFileSync(client, 'utf8');
+    const standIn = requireHere(bundling('sqliteDevToolsLeftOut.js')) as Record<string, () => Promise<void>>;
+    const exported = [...text.matchAll(/^export async function (\w+)\(/gm)].map((match) => match[1]!);
+    expect(Object.keys(standIn).sort()).toEqual([...exported].sort());
+    // registering returns before anything else outside development; closing only closes a client that registering made
+    for (const name of ['registerDatabaseForDevToolsAsync', 'unregisterDatabaseForDevToolsAsync'])
+      expect(text).toMatch(new RegExp(`export async function ${name}\\(database\\) \\{\\s*if \\(!__DEV__\\) \\{\\s*return;`));
+    expect(text).toMatch(/^let client = null;$/m);
+    for (const name of exported) await expect(standIn[name]!()).resolves.toBeUndefined();
+  });
+});
