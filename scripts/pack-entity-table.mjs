@@ -26,30 +26,9 @@ writeFileSync(
 // library's own array literal, kept as base64 text for a smaller phone bundle.
 const PACKED =
 ${packed.replace(/ \+\n$/, ';\n')}
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const { unpackTable } = require('./unpackTable');
 
-function unpack(text) {
-  const sextets = new Uint8Array(128);
-  for (let at = 0; at < ALPHABET.length; at++) sextets[ALPHABET.charCodeAt(at)] = at;
-  const length = text.replace(/=+$/, '').length;
-  const bytes = new Uint8Array((length * 3) >> 2);
-  let out = 0;
-  for (let at = 0; at < length; at += 4) {
-    const group =
-      (sextets[text.charCodeAt(at)] << 18) |
-      (sextets[text.charCodeAt(at + 1)] << 12) |
-      (sextets[text.charCodeAt(at + 2)] << 6) |
-      sextets[text.charCodeAt(at + 3)];
-    if (out < bytes.length) bytes[out++] = group >> 16;
-    if (out < bytes.length) bytes[out++] = (group >> 8) & 0xff;
-    if (out < bytes.length) bytes[out++] = group & 0xff;
-  }
-  const table = new Uint16Array(bytes.length >> 1);
-  for (let at = 0; at < table.length; at++) table[at] = bytes[2 * at] | (bytes[2 * at + 1] << 8);
-  return table;
-}
-
-module.exports = { __esModule: true, default: unpack(PACKED) };
+module.exports = { __esModule: true, default: unpackTable(PACKED) };
 `,
 );
 console.log(`bundling/htmlEntityTable.js: ${table.length} entries from entities ${version}`);
