@@ -47,7 +47,7 @@ function exportAndroid(projectDir) {
 /** The package a bundled module belongs to, nested copies told apart by their path ("a > b"). */
 function packageOf(source) {
   const parts = source.replace(/^\//, '').split('node_modules/').slice(1);
-  if (parts.length === 0) return '(the app)';
+  if (parts.length === 0) return source.replace(/^\//, '').startsWith('bundling/') ? '(the stand-ins of bundling/)' : '(the app)';
   return parts.map((part) => (part.startsWith('@') ? part.split('/').slice(0, 2).join('/') : part.split('/')[0])).join(' > ');
 }
 
