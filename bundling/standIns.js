@@ -7,14 +7,11 @@ const here = (name) => path.join(__dirname, name);
 const inNodeModules = (file) => file.includes(`${path.sep}node_modules${path.sep}`);
 const fromPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
-// The HTML renderer's CommonJS build requires react-native whole, which on
-// the web is every react-native-web export, lists included; its TypeScript
-// sources (what the phone bundles read) import each part by name.
-const renderHtmlSources = () => path.join(path.dirname(require.resolve('react-native-render-html/package.json')), 'src', 'index.ts');
-
 const ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const STYLESHEET_INDEX = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// A whole-module `require("react-native")` reaches the bundler rewritten to react-native-web's entry.
+const REACT_NATIVE_ENTRY = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const PARSER_ENTITIES_DECODE = path.join('node_modules', 'htmlparser2', 'node_modules', 'entities', 'lib', 'decode.js');
 
 const STAND_INS = [
@@ -41,9 +38,11 @@ const STAND_INS = [
     file: here('htmlEntityTable.js'),
     applies: (name, origin) => name === './generated/decode-data-html' && origin.endsWith(PARSER_ENTITIES_DECODE),
   },
+  // On the web the renderer's CommonJS build requires react-native whole: every react-native-web export, lists included.
   {
-    file: renderHtmlSources,
-    applies: (name, _origin, platform) => platform === 'web' && name === 'react-native-render-html',
+    file: here('reactNativeForRenderer.js'),
+    applies: (name, origin, platform) =>
+      platform === 'web' && REACT_NATIVE_ENTRY.has(name) && fromPackage(origin, 'react-native-render-html'),
   },
   // Production builds never call react-native-web's style validator, the analytics library's parameter
   // checks, nor expo-sqlite's developer-tools client.
@@ -74,7 +73,7 @@ const STAND_INS = [
 function standInFor(moduleName, originModulePath, platform, dev = false) {
   const standIn = STAND_INS.find((entry) => entry.applies(moduleName, originModulePath, platform, dev));
   if (!standIn) return null;
-  return typeof standIn.file === 'function' ? standIn.file() : standIn.file;
+  return standIn.file;
 }
 
 module.exports = { standInFor };

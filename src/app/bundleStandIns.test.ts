@@ -111,13 +111,39 @@ describe("react-native-web's animated lists in the web build", () => {
   });
 });
 
-describe("the HTML renderer's sources on the web", () => {
-  it('are what the web build reads, as the phone bundles do, so react-native is imported part by part', () => {
-    const renderer = join(root, 'node_modules', 'react-native-render-html', 'src', 'index.ts');
-    expect(standInFor('react-native-render-html', join(root, 'src', 'app', 'html', 'htmlStack.tsx'), 'web')).toBe(renderer);
-    expect(standInFor('react-native-render-html', join(root, 'src', 'app', 'html', 'htmlStack.tsx'), 'android')).toBeNull();
-    const sources = readFileSync(renderer, 'utf8');
-    expect(sources).not.toMatch(/require\(['"]react-native['"]\)/);
+describe("what the HTML renderer's CommonJS build gets for react-native on the web", () => {
+  const compiled = join(root, 'node_modules', 'react-native-render-html', 'lib', 'commonjs');
+
+  it("is every react-native part it reads, each from the module react-native-web's entry takes it from", () => {
+    const used = new Set<string>();
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const full = join(dir, name);
+        if (statSync(full).isDirectory()) walk(full);
+        else if (name.endsWith('.js'))
+          for (const match of readFileSync(full, 'utf8').matchAll(/_reactNative\.([A-Za-z]+)/g)) used.add(match[1]!);
+      }
+    };
+    walk(compiled);
+    expect(used.size).toBeGreaterThan(0);
+    const handed = new Map(
+      [
+        ...readFileSync(bundling('reactNativeForRenderer.js'), 'utf8').matchAll(
+          /^\s*(\w+): require\('react-native-web\/dist\/(exports\/\w+)'\)\.default,$/gm,
+        ),
+      ].map((match) => [match[1]!, match[2]!]),
+    );
+    expect([...handed.keys()].sort()).toEqual([...used].sort());
+    const entry = readFileSync(join(root, 'node_modules', 'react-native-web', 'dist', 'index.js'), 'utf8');
+    for (const [name, module] of handed) expect(entry, name).toContain(`export { default as ${name} } from './${module}';`);
+  });
+
+  it('is handed to the renderer on the web only', () => {
+    const origin = join(compiled, 'RenderHTML.js');
+    for (const name of ['react-native', 'react-native-web/dist/index'])
+      expect(standInFor(name, origin, 'web')).toBe(bundling('reactNativeForRenderer.js'));
+    expect(standInFor('react-native', origin, 'android')).toBeNull();
+    expect(standInFor('react-native', join(root, 'src', 'app', 'html', 'htmlStack.tsx'), 'web')).toBeNull();
   });
 });
 
