@@ -1,6 +1,7 @@
 // Which modules the bundler hands a stand-in of this folder instead of the
 // library's own, and for whom. Each stand-in is tested against the library
-// it replaces, as the app uses it (src/app/html/bundledLibraries.test.ts).
+// it replaces, as the app uses it (src/app/html/bundledLibraries.test.ts,
+// src/app/html/rendererStandIns.test.ts, src/app/bundleStandIns.test.ts).
 const path = require('node:path');
 
 const here = (name) => path.join(__dirname, name);
