@@ -18,19 +18,14 @@ try {
   // tslib is not installed: nothing to redirect
 }
 
-// The HTML renderer's one import of ramda's entry takes a single function:
-// only that function goes into the bundle (bundling/ramdaUsed.js).
-const ramdaUsed = path.join(__dirname, 'bundling', 'ramdaUsed.js');
-// The HTML sanitizer brings postcss only to read inline styles; a reader of
-// that one form takes its place (bundling/postcssForSanitizer.js).
-const postcssForSanitizer = path.join(__dirname, 'bundling', 'postcssForSanitizer.js');
-const fromPackage = (context, name) => context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+// Stand-ins for library parts the app does not use or that bundle badly (bundling/standIns.js).
+const { standInFor } = require('./bundling/standIns');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (tslibEs6 && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEs6 };
-  if (moduleName === 'ramda' && fromPackage(context, 'react-native-render-html')) return { type: 'sourceFile', filePath: ramdaUsed };
-  if (moduleName === 'postcss' && fromPackage(context, 'sanitize-html')) return { type: 'sourceFile', filePath: postcssForSanitizer };
+  const standIn = standInFor(moduleName, context.originModulePath, platform, context.dev);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -14,12 +14,16 @@ import { gzipSync } from 'node:zlib';
 import { root } from './bootstrap.mjs';
 import { findFile } from './build-web.mjs';
 
-/** Exports one project's Android bundle into a temporary folder: its bytecode and its source map. */
+/**
+ * Exports one project's Android bundle into a temporary folder: its bytecode and its source map.
+ * --clear: the bundler keeps resolutions in its cache, so a changed stand-in in metro.config.js
+ * would otherwise not show in the figure.
+ */
 function exportAndroid(projectDir) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-phone-'));
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    ['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -43,7 +47,7 @@ function exportAndroid(projectDir) {
 /** The package a bundled module belongs to, nested copies told apart by their path ("a > b"). */
 function packageOf(source) {
   const parts = source.replace(/^\//, '').split('node_modules/').slice(1);
-  if (parts.length === 0) return '(the app)';
+  if (parts.length === 0) return source.replace(/^\//, '').startsWith('bundling/') ? '(the stand-ins of bundling/)' : '(the app)';
   return parts.map((part) => (part.startsWith('@') ? part.split('/').slice(0, 2).join('/') : part.split('/')[0])).join(' > ');
 }
 

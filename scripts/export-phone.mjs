@@ -72,7 +72,8 @@ function findFiles(dir, pattern, found = []) {
  */
 export function exportPhoneBundles({ quiet = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-phone-'));
-  const args = ['export', ...PHONE_PLATFORMS.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', outDir];
+  // --clear: the bundler's cache keeps resolutions, and the check is of what metro.config.js resolves now
+  const args = ['export', ...PHONE_PLATFORMS.flatMap((p) => ['--platform', p]), '--clear', '--source-maps', '--output-dir', outDir];
   const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

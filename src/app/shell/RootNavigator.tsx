@@ -8,17 +8,18 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useRef } from 'react';
+import React, { createElement, Suspense, useMemo, useReducer, useRef } from 'react';
 import type { AppRootController } from '../AppRootController';
 import type { AppCore } from '../core';
 import { launchTargetOf } from '../launchAddress';
 import { DEFAULT_TITLES, HEADERLESS_ROUTES, STACK_ROUTES, type StackRouteName } from '../routes';
 import type { ThemePalette } from '../theme';
 import { useTheme } from '../ui/ThemeContext';
-import { DashboardTabs } from './DashboardTabs';
+import { dashboardTabsView, forgetDashboardTabsView } from './dashboardTabsView';
 import { headerLook } from './headerLook';
 import { linkingScreens, withAddressableParams } from './linking';
-import { createBackGate, createRootNavigator, type NavigationHost } from './navigators';
+import { createBackGate, createRootNavigator, type BackGate, type NavigationHost } from './navigators';
+import { ScreenLoadBoundary, ScreenLoading } from './lazyScreens';
 import { ScreenHost, type DrawnNavigation } from './ScreenHost';
 import type { Navigator } from '../../platform/navigation';
 import { BackHandlers } from '../navigation/backHandlers';
@@ -45,6 +46,21 @@ export type NavigatorReadyListener = (
   rootState: () => StackStateLike | undefined,
   backHandlers: BackHandlers,
 ) => void;
+
+/** The Dashboard's tab bar, which may come in a chunk of its own: a failed load says so and can be tried again. */
+function Dashboard(props: { core: AppCore; host: NavigationHost; gate: BackGate; ownerKey: string }) {
+  const [, retried] = useReducer((count: number) => count + 1, 0);
+  return (
+    <ScreenLoadBoundary
+      onRetry={() => {
+        forgetDashboardTabsView();
+        retried();
+      }}
+    >
+      <Suspense fallback={<ScreenLoading />}>{createElement(dashboardTabsView(), props)}</Suspense>
+    </ScreenLoadBoundary>
+  );
+}
 
 /**
  * The stack of every route in the route table, Splash first. Each address of
@@ -129,7 +145,7 @@ export function RootNavigator({ core, root, onNavigatorReady }: RootNavigatorPro
           >
             {({ navigation, route }) =>
               name === 'Dashboard' ? (
-                <DashboardTabs core={core} host={host} gate={gate} ownerKey={route.key} />
+                <Dashboard core={core} host={host} gate={gate} ownerKey={route.key} />
               ) : (
                 <ScreenHost
                   name={name}

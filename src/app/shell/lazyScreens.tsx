@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentProps, type ComponentType } from 'react';
 import type { ScreenView } from '../ui/screenView';
 import type { LaterRouteViews } from './laterScreens';
 
@@ -7,13 +7,13 @@ export { ScreenLoadBoundary, ScreenLoading } from './screenLoadViews';
 type LaterScreens = typeof import('./webLaterScreens');
 
 let pending: Promise<LaterScreens> | null = null;
-let loaded: LaterRouteViews | null = null;
+let loaded: LaterScreens | null = null;
 
 /** The one way to the later screens' chunk; a failed load (the app's server gone) is tried again by the next caller. */
 export function loadLaterScreens(): Promise<LaterScreens> {
   if (!pending) {
     pending = import('./webLaterScreens').then((module) => {
-      loaded = module.laterRoutes;
+      loaded = module;
       return module;
     });
     pending.catch(() => {
@@ -40,7 +40,33 @@ export function loadReaderStage(): Promise<{ default: LaterScreens['ReaderStage'
 
 /** The later screens' views once their chunk is in; null before. */
 export function laterScreensLoaded(): LaterRouteViews | null {
-  return loaded;
+  return loaded?.laterRoutes ?? null;
+}
+
+type DashboardTabsView = ComponentType<ComponentProps<LaterScreens['DashboardTabs']>>;
+let dashboardTabs: DashboardTabsView | null = null;
+
+/**
+ * The Dashboard's tab bar, which comes with the later screens (the tab
+ * navigator is not needed while the splash shows): the component itself once
+ * their chunk is in, so nothing waits, and a view that loads it before.
+ */
+export function dashboardTabsView(): DashboardTabsView {
+  const view: DashboardTabsView =
+    dashboardTabs ??
+    (loaded
+      ? loaded.DashboardTabs
+      : lazy(async () => {
+          const module = await loadLaterScreens();
+          return { default: module.DashboardTabs };
+        }));
+  dashboardTabs = view;
+  return view;
+}
+
+/** A tab bar whose chunk failed to load gets a fresh loader the next time it is drawn. */
+export function forgetDashboardTabsView(): void {
+  dashboardTabs = null;
 }
 
 /** A view that loads the later screens' chunk the first time it is drawn, and then is that route's view. */
