@@ -1,21 +1,25 @@
 // The eBook content on the phone, measured in Node through the phone's own adapters over a local
 // server: the phone's HTTP client (fetch without byob readers, as Expo's fetch is), the application
-// service client reading the answer as it arrives, the decoder straight into the PDF's bytes and
-// the cache folder writing them through a file handle (onto real files here). Next to it, in the
-// same run, the path a phone without a streamed body takes: the whole answer as one text, parsed,
-// and the base64 written through the path API. Peak JS memory (heap plus array buffers) over the
-// figure before, as a multiple of the PDF's size. Prints figures; asserts nothing.
+// service client reading the answer as it arrives, the decoder writing each piece's bytes through a
+// file handle as it comes (onto real files here) and the finished file moved into the working
+// copy's place. Next to it, in the same run: the path before it (the whole PDF decoded into one
+// buffer, then written), the path a phone without a streamed body takes (the whole answer as one
+// text and a base64 write), and a raw download of the same answer through the same fetch straight
+// into a file, nothing decoded. Each is measured twice: peak JS memory (heap plus array buffers)
+// as the engine leaves it, sampled every 2 ms, and the memory actually held, sampled after a forced
+// collection every 10 ms; both over the figure before, as multiples of the PDF's size, with the
+// whole process's resident size beside them. Prints figures; asserts nothing.
 //
 //   services/node_modules/.bin/tsx --expose-gc scripts/bench-phone-ebook.ts [--runs 3]
 import { randomBytes } from 'node:crypto';
-import { closeSync, mkdtempSync, openSync, rmSync, writeSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, renameSync, rmSync, writeSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAppCore } from '../src/app/core';
 import { createFetchHttp, type FetchFunction } from '../src/platform/web/http';
 import { createPhoneFileSystem, type ByteFileOpener, type FileSystemLike } from '../src/platform/native/fileSystem';
-import { ebookContentOf, ebookContentReader } from '../src/screens/ebooks/ebookContent';
+import { ebookContentOf, ebookContentReader, ebookContentWriter } from '../src/screens/ebooks/ebookContent';
 import { TEST_SETTINGS } from '../src/testing/harness';
 import { createSimulation } from '../src/testing/simulatedPlatform';
 
@@ -53,8 +57,8 @@ function realFolder(root: string): { fs: FileSystemLike; open: ByteFileOpener } 
     makeDirectoryAsync: async () => undefined,
     writeAsStringAsync: async (uri, contents) => writeFileSync(local(uri), Buffer.from(contents, 'base64')),
     copyAsync: async () => undefined,
-    moveAsync: async () => undefined,
-    deleteAsync: async () => undefined,
+    moveAsync: async ({ from, to }) => renameSync(local(from), local(to)),
+    deleteAsync: async (uri) => rmSync(local(uri), { force: true }),
     downloadAsync: async () => ({ status: 404 }),
   };
   const open: ByteFileOpener = (uri) => {
@@ -69,18 +73,35 @@ function jsMemory(): number {
   return usage.heapUsed + usage.arrayBuffers;
 }
 
-/** The highest figure while `run` goes, sampled every few milliseconds and between its steps. */
-async function peakDuring(run: () => Promise<void>): Promise<number> {
-  (globalThis as { gc?: () => void }).gc?.();
-  const before = jsMemory();
-  let peak = before;
-  const timer = setInterval(() => (peak = Math.max(peak, jsMemory())), 2);
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) console.log('  (run with --expose-gc: without it the held figures are not measured)');
+
+/** Peaks over the figures before `run`: JS memory as the engine leaves it, or what is held after a collection at each sample. */
+interface Peaks {
+  js: number;
+  rss: number;
+  ms: number;
+}
+
+async function peaksDuring(run: () => Promise<void>, collect: boolean): Promise<Peaks> {
+  gc?.();
+  const before = { js: jsMemory(), rss: process.memoryUsage.rss() };
+  const peak = { ...before };
+  const sample = () => {
+    if (collect) gc?.();
+    peak.js = Math.max(peak.js, jsMemory());
+    peak.rss = Math.max(peak.rss, process.memoryUsage.rss());
+  };
+  const timer = setInterval(sample, collect ? 10 : 2);
+  const start = performance.now();
   try {
     await run();
   } finally {
     clearInterval(timer);
   }
-  return Math.max(peak, jsMemory()) - before;
+  const ms = performance.now() - start;
+  sample();
+  return { js: peak.js - before.js, rss: peak.rss - before.rss, ms };
 }
 
 async function main() {
@@ -104,52 +125,84 @@ async function main() {
     const http = createFetchHttp({ fetch: phoneFetch, online: () => true });
     const core = createAppCore({ ...sim.platform, http }, { ...TEST_SETTINGS, baseApiUrl: `http://127.0.0.1:${PORT}` });
     const { fs, open } = realFolder(dir);
-    const streamed: number[] = [];
-    const whole: number[] = [];
-    const bareRead: number[] = [];
+    const files = createPhoneFileSystem(fs, open);
+    const workingCopy = '/cache/Velmora_Reading/bench.pdf';
+    const paths: Array<{ name: string; run: () => Promise<void> }> = [
+      {
+        name: 'the app: each piece decoded and written through a file handle as it arrives',
+        async run() {
+          const arriving = await files.openArrivingFile!('/cache/Velmora_Reading');
+          const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: 'bench' }, ebookContentWriter(arriving), {
+            userKeyHeaderName: 'usrkey',
+          });
+          if (!result.ok) throw new Error(`content not read: ${result.failure.kind}`);
+          const content = ebookContentOf(result);
+          if (content.kind !== 'written') throw new Error(`content read as ${content.kind}`);
+          await arriving.save(workingCopy);
+        },
+      },
+      {
+        name: 'before: the whole PDF decoded into one buffer as it arrives, then written',
+        async run() {
+          const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: 'bench' }, ebookContentReader, {
+            userKeyHeaderName: 'usrkey',
+          });
+          if (!result.ok) throw new Error(`content not read: ${result.failure.kind}`);
+          const content = ebookContentOf(result);
+          if (content.kind !== 'bytes') throw new Error(`content read as ${content.kind}`);
+          await files.writeBytes(workingCopy, content.bytes);
+        },
+      },
+      {
+        name: 'a phone without streamed answers: the whole answer as text and a base64 write',
+        async run() {
+          const result = await core.backend.call('loadEbookFileContent', { _id: 'bench' }, { userKeyHeaderName: 'usrkey' });
+          if (!result.ok) throw new Error(`content not read: ${result.failure.kind}`);
+          const content = ebookContentOf({ answer: result.answer, read: null });
+          if (content.kind !== 'base64') throw new Error(`content read as ${content.kind}`);
+          await createPhoneFileSystem(fs).writeBase64(workingCopy, content.text);
+        },
+      },
+      {
+        name: 'comparison: the same answer downloaded raw through the same fetch into a file, nothing decoded',
+        async run() {
+          const response = await phoneFetch(`http://127.0.0.1:${PORT}/`, { method: 'POST', body: '{}' });
+          const reader = response.body!.getReader() as unknown as { read(): Promise<{ done: boolean; value?: Uint8Array }> };
+          const file = open('file:///cache/Velmora_Reading/raw.json');
+          for (let piece = await reader.read(); !piece.done; piece = await reader.read()) file.writeBytes(piece.value!);
+          file.close();
+        },
+      },
+    ];
+    const figures = paths.map(() => ({ left: [] as number[], held: [] as number[], rss: [] as number[], ms: [] as number[] }));
     for (let run = 0; run <= RUNS; run++) {
-      const streamedPeak = await peakDuring(async () => {
-        const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: 'bench' }, ebookContentReader, {
-          userKeyHeaderName: 'usrkey',
-        });
-        if (!result.ok) throw new Error(`content not read: ${result.failure}`);
-        const content = ebookContentOf(result);
-        if (content.kind !== 'bytes') throw new Error(`content read as ${content.kind}`);
-        await createPhoneFileSystem(fs, open).writeBytes('/cache/Velmora_Reading/bench.pdf', content.bytes);
-      });
-      const wholePeak = await peakDuring(async () => {
-        const result = await core.backend.call('loadEbookFileContent', { _id: 'bench' }, { userKeyHeaderName: 'usrkey' });
-        if (!result.ok) throw new Error(`content not read: ${result.failure}`);
-        const content = ebookContentOf({ answer: result.answer, read: null });
-        if (content.kind !== 'base64') throw new Error(`content read as ${content.kind}`);
-        await createPhoneFileSystem(fs).writeBase64('/cache/Velmora_Reading/bench-whole.pdf', content.text);
-      });
-      // the transport's own pieces, which the engine collects later: the same answer read and let go
-      const barePeak = await peakDuring(async () => {
-        const response = await phoneFetch(`http://127.0.0.1:${PORT}/`, { method: 'POST', body: '{}' });
-        const reader = response.body!.getReader() as unknown as { read(): Promise<{ done: boolean }> };
-        while (!(await reader.read()).done) {
-          // nothing kept
-        }
-      });
-      // the first run warms the engine; it is not counted
-      if (run > 0) {
-        streamed.push(streamedPeak);
-        whole.push(wholePeak);
-        bareRead.push(barePeak);
+      for (const [i, path] of paths.entries()) {
+        const left = await peaksDuring(path.run, false);
+        const held = await peaksDuring(path.run, true);
+        // the first run warms the engine; it is not counted
+        if (run === 0) continue;
+        figures[i]!.left.push(left.js);
+        figures[i]!.held.push(held.js);
+        figures[i]!.rss.push(Math.max(left.rss, held.rss));
+        figures[i]!.ms.push(left.ms);
       }
     }
+    const times = (bytes: number) => `${mb(bytes)} = ${(bytes / pdf.length).toFixed(2)}x`;
     console.log(
-      `eBook content on the phone's adapters in Node: a ${mb(pdf.length)} PDF, base64 answer ${mb(answer.length)}; ${RUNS} runs, medians`,
+      `eBook content on the phone's adapters in Node: a ${mb(pdf.length)} PDF, base64 answer ${mb(answer.length)}; ${RUNS} runs, medians, each over the figure before it`,
     );
     console.log(
-      `  streamed to the working copy through a file handle: peak JS memory ${mb(median(streamed))} over the figure before = ${(median(streamed) / pdf.length).toFixed(2)}x the PDF (goal ≤ 1.5x)`,
+      `  JS memory (heap and array buffers) as the engine leaves it / held after a collection / the process's resident size; the time (without forced collections)`,
     );
+    for (const [i, path] of paths.entries()) {
+      const figure = figures[i]!;
+      console.log(
+        `  ${path.name}: ${times(median(figure.left))} / ${times(median(figure.held))} / ${times(median(figure.rss))} the PDF; ${median(figure.ms).toFixed(0)} ms`,
+      );
+    }
+    const [app, , , raw] = figures as [(typeof figures)[0], unknown, unknown, (typeof figures)[0]];
     console.log(
-      `  comparison, the whole answer as text and a base64 write: ${mb(median(whole))} = ${(median(whole) / pdf.length).toFixed(2)}x the PDF`,
-    );
-    console.log(
-      `  comparison, the same answer read through the same fetch and let go: ${mb(median(bareRead))} = ${(median(bareRead) / pdf.length).toFixed(2)}x the PDF (pieces not yet collected); the streamed path beyond that ${((median(streamed) - median(bareRead)) / pdf.length).toFixed(2)}x`,
+      `  the app's streamed path: ${(median(app.left) / pdf.length).toFixed(2)}x the PDF as the engine leaves it (goal ≤ 1.5x), ${(median(app.held) / pdf.length).toFixed(2)}x held; the raw download into a file ${(median(raw.left) / pdf.length).toFixed(2)}x / ${(median(raw.held) / pdf.length).toFixed(2)}x, so the app's own part beyond the fetch's ${((median(app.left) - median(raw.left)) / pdf.length).toFixed(2)}x / ${((median(app.held) - median(raw.held)) / pdf.length).toFixed(2)}x`,
     );
   } finally {
     server.close();
