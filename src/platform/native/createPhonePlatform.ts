@@ -18,7 +18,7 @@ import * as ExpoSpeech from 'expo-speech';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import * as StoreReview from 'expo-store-review';
 import * as TrackingTransparency from 'expo-tracking-transparency';
-import { Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
+import { Image, Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 import { ToastFeed } from '../../app/toastFeed';
 import { htmlEntityDecoder } from '../htmlEntities';
@@ -30,6 +30,7 @@ import { buildDiagnostics } from '../diagnostics';
 import { createPhoneAnalytics } from './analytics';
 import { createPhoneDevice, phoneOs } from './device';
 import { createPhoneDownloader, createPhoneFileSystem, type ByteFileOpener } from './fileSystem';
+import { createPhoneImagePrefetch } from './imagePrefetch';
 import { createPhoneLocalNotifications } from './localNotifications';
 import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
@@ -97,6 +98,7 @@ export function createPhonePlatform(): PhonePlatform {
     permissions: createPhonePermissions({ os, androidApiLevel, permissions: PermissionsAndroid, linking: Linking }),
     fileSystem: createPhoneFileSystem(LegacyFileSystem, openPhoneByteFile),
     downloader: createPhoneDownloader(LegacyFileSystem),
+    imagePrefetch: createPhoneImagePrefetch(Image),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
     speech: createPhoneSpeech(ExpoSpeech),
