@@ -13,14 +13,15 @@
 //
 //   services/node_modules/.bin/tsx --expose-gc scripts/bench-phone-ebook.ts [--runs 3]
 import { randomBytes } from 'node:crypto';
-import { closeSync, mkdtempSync, openSync, renameSync, rmSync, writeSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createAppCore } from '../src/app/core';
-import { createFetchHttp, type FetchFunction } from '../src/platform/web/http';
-import { createPhoneFileSystem, type ByteFileOpener, type FileSystemLike } from '../src/platform/native/fileSystem';
+import { createFetchHttp } from '../src/platform/web/http';
+import { createPhoneFileSystem } from '../src/platform/native/fileSystem';
+import { phoneFetch, phoneFolder } from '../src/testing/nodePhone';
 import { ebookContentOf, ebookContentReader, ebookContentWriter } from '../src/screens/ebooks/ebookContent';
 import { TEST_SETTINGS } from '../src/testing/harness';
 import { createSimulation } from '../src/testing/simulatedPlatform';
@@ -49,44 +50,6 @@ interface PathFigures {
 }
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** Expo's fetch on a phone: a body stream whose readers are only the default kind. */
-const phoneFetch: FetchFunction = async (url, init) => {
-  const response = await fetch(url, init);
-  const body = response.body;
-  return {
-    status: response.status,
-    headers: response.headers,
-    text: () => response.text(),
-    body: body && {
-      getReader: ((options?: { mode: 'byob' }) => {
-        if (options?.mode === 'byob') throw new TypeError('byob readers are not supported');
-        return body.getReader();
-      }) as never,
-    },
-  };
-};
-
-/** expo-file-system's path API and file handles onto a real folder of this machine. */
-function realFolder(root: string): { fs: FileSystemLike; open: ByteFileOpener } {
-  // every file of the phone's folders as one flat file in the temporary folder
-  const local = (uri: string) => join(root, uri.slice('file://'.length).replaceAll('/', '_'));
-  const fs: FileSystemLike = {
-    cacheDirectory: 'file:///cache/',
-    getInfoAsync: async () => ({ exists: false }),
-    makeDirectoryAsync: async () => undefined,
-    writeAsStringAsync: async (uri, contents) => writeFileSync(local(uri), Buffer.from(contents, 'base64')),
-    copyAsync: async () => undefined,
-    moveAsync: async ({ from, to }) => renameSync(local(from), local(to)),
-    deleteAsync: async (uri) => rmSync(local(uri), { force: true }),
-    downloadAsync: async () => ({ status: 404 }),
-  };
-  const open: ByteFileOpener = (uri) => {
-    const fd = openSync(local(uri), 'w');
-    return { writeBytes: (bytes) => void writeSync(fd, bytes), close: () => closeSync(fd) };
-  };
-  return { fs, open };
-}
 
 function jsMemory(): number {
   const usage = process.memoryUsage();
@@ -157,7 +120,7 @@ async function main() {
     const sim = createSimulation({ os: 'android' });
     const http = createFetchHttp({ fetch: phoneFetch, online: () => true });
     const core = createAppCore({ ...sim.platform, http }, { ...TEST_SETTINGS, baseApiUrl: `http://127.0.0.1:${PORT}` });
-    const { fs, open } = realFolder(dir);
+    const { fs, open } = phoneFolder(dir);
     const files = createPhoneFileSystem(fs, open);
     const workingCopy = '/cache/Velmora_Reading/bench.pdf';
     const paths: Array<() => Promise<void>> = [
@@ -190,6 +153,7 @@ async function main() {
       async () => {
         const response = await phoneFetch(`http://127.0.0.1:${PORT}/`, { method: 'POST', body: '{}' });
         const reader = response.body!.getReader() as unknown as { read(): Promise<{ done: boolean; value?: Uint8Array }> };
+        await fs.makeDirectoryAsync('file:///cache/Velmora_Reading', { intermediates: true });
         const file = open('file:///cache/Velmora_Reading/raw.json');
         for (let piece = await reader.read(); !piece.done; piece = await reader.read()) file.writeBytes(piece.value!);
         file.close();

@@ -147,7 +147,8 @@ export function createPhoneFileSystem(fs: FileSystemLike, openBytes?: ByteFileOp
     },
     copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),
     remove: (path) => fs.deleteAsync(fileUri(path), { idempotent: true }),
-    // a name of the app's own, never one from an answer; numbered so two downloads never share one
+    // a name of the app's own, never one from an answer; numbered so two downloads never share one,
+    // and counted afresh at each start, so a file a killed run left is replaced by the next download
     ...(openBytes && { openArrivingFile: (folder) => openArriving(fs, openBytes, fileUri(`${folder}/arriving-${++arrivals}.part`)) }),
   };
 }
