@@ -6,10 +6,11 @@
 // buffer, then written), the path a phone without a streamed body takes (the whole answer as one
 // text and a base64 write), and a raw download of the same answer through the same fetch straight
 // into a file, nothing decoded. Each path runs in a process of its own and is measured twice: peak
-// JS memory (heap plus array buffers) as the engine leaves it, sampled every 2 ms, and the memory
-// actually held, sampled after a forced collection every 10 ms; both over the figure before, as
-// multiples of the PDF's size, with the whole process's resident size over its figure before the
-// first run beside them. Prints figures; asserts nothing.
+// JS memory (heap plus array buffers) as the engine leaves it, sampled every 2 ms and every 256 kB
+// that arrives, and the memory actually held, sampled after a forced collection every 10 ms and
+// every megabyte that arrives; both over the figure before, as multiples of the PDF's size, with
+// the whole process's resident size over its figure before the first run beside them. Prints
+// figures; asserts nothing.
 //
 //   services/node_modules/.bin/tsx --expose-gc scripts/bench-phone-ebook.ts [--runs 3]
 import { randomBytes } from 'node:crypto';
@@ -19,7 +20,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createAppCore } from '../src/app/core';
-import { createFetchHttp } from '../src/platform/web/http';
+import { createFetchHttp, type FetchFunction } from '../src/platform/web/http';
 import { createPhoneFileSystem } from '../src/platform/native/fileSystem';
 import { phoneFetch, phoneFolder } from '../src/testing/nodePhone';
 import { ebookContentOf, ebookContentReader, ebookContentWriter } from '../src/screens/ebooks/ebookContent';
@@ -68,6 +69,38 @@ interface Peaks {
   ms: number;
 }
 
+/** Told of each piece the fetch hands over; set while a path is measured. */
+let onPiece: (bytes: number) => void = () => undefined;
+
+/**
+ * The phone's fetch, sampling memory as the pieces come: an answer already
+ * received is read through promises alone, between which no timer runs, so a
+ * timer by itself would miss the middle of the transfer.
+ */
+const sampledFetch: FetchFunction = async (url, init) => {
+  const response = await phoneFetch(url, init);
+  const body = response.body;
+  return {
+    ...response,
+    body: body && {
+      getReader: (() => {
+        const reader = body.getReader();
+        return {
+          read: async () => {
+            const piece = await reader.read();
+            if (piece.value) onPiece(piece.value.length);
+            return piece;
+          },
+          cancel: () => reader.cancel(),
+        };
+      }) as never,
+    },
+  };
+};
+
+/** How much arrives between two samples: every few pieces, and every megabyte where each sample collects first. */
+const SAMPLE_EVERY = { left: 1 << 18, held: 1 << 20 };
+
 async function peaksDuring(run: () => Promise<void>, collect: boolean): Promise<Peaks> {
   gc?.();
   const before = { js: jsMemory(), rss: process.memoryUsage.rss() };
@@ -77,12 +110,19 @@ async function peaksDuring(run: () => Promise<void>, collect: boolean): Promise<
     peak.js = Math.max(peak.js, jsMemory());
     peak.rss = Math.max(peak.rss, process.memoryUsage.rss());
   };
+  const every = collect ? SAMPLE_EVERY.held : SAMPLE_EVERY.left;
+  let arrived = 0;
+  onPiece = (bytes) => {
+    if (Math.floor((arrived + bytes) / every) > Math.floor(arrived / every)) sample();
+    arrived += bytes;
+  };
   const timer = setInterval(sample, collect ? 10 : 2);
   const start = performance.now();
   try {
     await run();
   } finally {
     clearInterval(timer);
+    onPiece = () => undefined;
   }
   const ms = performance.now() - start;
   sample();
@@ -118,7 +158,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-phone-ebook-'));
   try {
     const sim = createSimulation({ os: 'android' });
-    const http = createFetchHttp({ fetch: phoneFetch, online: () => true });
+    const http = createFetchHttp({ fetch: sampledFetch, online: () => true });
     const core = createAppCore({ ...sim.platform, http }, { ...TEST_SETTINGS, baseApiUrl: `http://127.0.0.1:${PORT}` });
     const { fs, open } = phoneFolder(dir);
     const files = createPhoneFileSystem(fs, open);
@@ -151,7 +191,7 @@ async function main() {
         await createPhoneFileSystem(fs).writeBase64(workingCopy, content.text);
       },
       async () => {
-        const response = await phoneFetch(`http://127.0.0.1:${PORT}/`, { method: 'POST', body: '{}' });
+        const response = await sampledFetch(`http://127.0.0.1:${PORT}/`, { method: 'POST', body: '{}' });
         const reader = response.body!.getReader() as unknown as { read(): Promise<{ done: boolean; value?: Uint8Array }> };
         await fs.makeDirectoryAsync('file:///cache/Velmora_Reading', { intermediates: true });
         const file = open('file:///cache/Velmora_Reading/raw.json');
