@@ -8,14 +8,20 @@ export interface PrefetchedImage {
   decode?(): Promise<void>;
 }
 
+/** How many loaded pictures stay held, so the page's own image cache keeps them for the views. */
+const HELD_PICTURES = 16;
+
 /**
  * Loads pictures as the image view does (an `Image` without a CORS mode, so
- * the view's own load of the address is served from the browser's cache) and
- * decodes them, so the view's decoding finds the work done. Each image is
- * held until it has loaded or failed, so it is not collected half-way.
+ * the view's own load of the address is served from the page's image cache)
+ * and decodes them, so the view's decoding finds the work done. Each image is
+ * held until it has loaded or failed, so it is not collected half-way, and
+ * the latest few after that: the page's image cache lets go of a picture
+ * nothing holds, and the view would then ask the disk cache or the site.
  */
 export function createWebImagePrefetch(makeImage: () => PrefetchedImage = () => new Image()): ImagePrefetch {
   const loading = new Set<PrefetchedImage>();
+  const held: PrefetchedImage[] = [];
   return {
     prefetch: (url) =>
       new Promise<void>((resolve) => {
@@ -28,6 +34,8 @@ export function createWebImagePrefetch(makeImage: () => PrefetchedImage = () => 
         const done = () => {
           image.onload = image.onerror = null;
           loading.delete(image);
+          held.push(image);
+          if (held.length > HELD_PICTURES) held.shift();
           resolve();
         };
         loading.add(image);
