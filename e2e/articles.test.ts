@@ -127,6 +127,72 @@ describe('articles in the browser', () => {
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it("a signed-in start asks for its first cards' pictures while the splash shows, and each comes over the network once", async () => {
+    const menu = await siteJson<Array<{ object_id: string }>>('/wp-json/menus/v1/menus/450953');
+    const firstTab = await siteJson<Array<{ id: number; featured_image_src_large: [string] | false }>>(
+      `/wp-json/wp/v2/posts?categories[]=${menu[0]!.object_id}&per_page=10`,
+    );
+    const pictureOf = (post: (typeof firstTab)[number]) => (post.featured_image_src_large ? post.featured_image_src_large[0] : null);
+    const firstCards = [...new Set(firstTab.slice(0, 5).map(pictureOf))].filter((url): url is string => url !== null);
+    const asked: string[] = [];
+    const failed = new Set<string>();
+    const isPicture = (url: string) => url.includes('/wp-content/uploads/');
+    // the loads of an image view (and of the splash's prefetch, made as a view makes them): pictures with
+    // the page's referrer, unlike the offline feed's own requests, which send none
+    const viewLoads: string[] = [];
+    harness.page.on('request', (request) => {
+      if (!isPicture(request.url())) return;
+      asked.push(request.url());
+      if (request.resourceType() === 'image' && request.headers().referer !== undefined) viewLoads.push(request.url());
+    });
+    const answered = new Set<string>();
+    harness.page.on('response', (response) => {
+      if (!isPicture(response.url())) return;
+      answered.add(response.url());
+      if (response.status() !== 200) failed.add(response.url());
+    });
+    // the site lost one post's picture: its error page is withheld from the page (opaque response blocking)
+    harness.page.on('requestfailed', (request) => {
+      if (!isPicture(request.url())) return;
+      answered.add(request.url());
+      failed.add(request.url());
+    });
+    // when the feed's first card was first drawn, in the page's own time
+    await harness.page.addInitScript(() => {
+      const until = performance.now() + 20_000;
+      const look = () => {
+        if (document.querySelector('[data-testid="home-list"] [data-testid^="post-card-"]'))
+          (window as { firstCardAt?: number }).firstCardAt = performance.now();
+        else if (performance.now() < until) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await openSignedIn();
+    // the splash has gone: what it asked for is on its way or in
+    expect([...new Set(asked)]).toEqual(expect.arrayContaining(firstCards));
+    const drawn = async (url: string) => {
+      const post = firstTab.find((candidate) => pictureOf(candidate) === url)!;
+      const frame = byTestId(page, `post-card-image-${post.id}`);
+      await frame.locator(`[data-testid="post-card-image-${post.id}-picture"]`).waitFor({ state: 'attached' });
+      await expect.poll(() => frame.locator(`[data-testid="post-card-image-${post.id}-placeholder"]`).count()).toBe(0);
+    };
+    await expect.poll(() => firstCards.every((url) => answered.has(url))).toBe(true);
+    const shown = firstCards.filter((url) => !failed.has(url));
+    for (const url of shown) await drawn(url);
+    // the cards drew the pictures the splash had fetched, without asking the site again
+    expect(shown.map((url) => viewLoads.filter((seen) => seen === url).length)).toEqual(shown.map(() => 1));
+    // and each was asked for before there was a card to draw it
+    const timing = await page.evaluate(
+      (urls) => ({
+        firstCardAt: (window as { firstCardAt?: number }).firstCardAt ?? Number.NaN,
+        askedAt: urls.map((url) => performance.getEntriesByName(url)[0]?.startTime ?? Number.NaN),
+      }),
+      firstCards,
+    );
+    expect(timing.askedAt.every((at) => at < timing.firstCardAt)).toBe(true);
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('a home tab whose category has no posts asks for page 1 once and then nothing, however the reader scrolls', async () => {
     const page = await openSignedIn();
     const menu = await siteJson<Array<{ title: string; object_id: string }>>('/wp-json/menus/v1/menus/450953');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { readerServices, SIGNED_IN_STORE } from './fixtures';
 import { expectNoConsoleErrors, startPhoneApp, type PhoneApp } from './harness';
 import { phoneDevice } from './setup/phoneDevice';
@@ -9,9 +9,22 @@ const banners = (app: PhoneApp) => app.screen.UNSAFE_root.findAll((node: { type:
 describe('articles', () => {
   it('home feed by category tabs, a post read and saved online, then read offline from Saved Posts', async () => {
     const services = readerServices();
-    const app = await startPhoneApp({ signInKey: 'key-1', store: SIGNED_IN_STORE, services });
+    let prefetched: string[] = [];
+    const app = await startPhoneApp({
+      signInKey: 'key-1',
+      store: SIGNED_IN_STORE,
+      services,
+      withFreshLibraries: () => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- this start's own copy of React Native
+        const { Image } = require('react-native') as typeof import('react-native');
+        prefetched = [];
+        jest.spyOn(Image, 'prefetch').mockImplementation(async (url: string) => (prefetched.push(url), true));
+      },
+    });
     const { screen } = app;
     await app.until(() => screen.queryByText('Tankers return to the strait'));
+    // the first cards' pictures were asked for into the image cache while the splash showed
+    expect(prefetched).toEqual(['https://site.test/img/101.png', 'https://site.test/img/102.png']);
     expect(screen.getByRole('tab', { name: 'Shipping News' })).toBeTruthy();
     await app.press(screen.getByRole('tab', { name: 'Ports' }));
     await app.until(() => screen.queryByText('Rotterdam deepens its channel'));

@@ -27,6 +27,10 @@ describe('eBooks', () => {
     // the content came, the working copy was written, and the native PDF view has the book
     await app.until(() => pdfView(app));
     expect(services.calls('loadEbookFileContent').map((call) => call.body)).toEqual([{ _id: FREE_BOOK.ebookId }]);
+    // written through the file handle as it arrived, and moved into the working copy's place: nothing else is left
+    const reading = [...phoneDevice.files.keys()].filter((uri) => uri.startsWith('file:///cache/Velmora_Reading/'));
+    expect(reading).toEqual([`file:///cache/Velmora_Reading/${FREE_BOOK.ebookFile.attFilePath}`]);
+    expect(phoneDevice.files.get(reading[0]!)).toBe(PDF_BASE64);
     await nativePdfEvent(app, 'loadComplete|48|300|400|[]');
     await app.until(() => screen.queryByText(' 1/48'));
     expect(screen.queryByText('Loading...')).toBeNull();

@@ -52,6 +52,8 @@ export interface StartOptions {
   storageFails?: boolean;
   /** Sets up the fresh phone before the app starts (a launch notification, say). */
   before?: () => void;
+  /** Runs on this start's own fresh copy of the libraries, before the app loads (to watch one of them). */
+  withFreshLibraries?: () => void;
   /** The local notification whose press launched the app. */
   launchedByLocalNotification?: { notification: Record<string, unknown> };
 }
@@ -116,6 +118,7 @@ export async function startPhoneApp(options: StartOptions = {}): Promise<PhoneAp
   });
   jest.useFakeTimers();
   jest.resetModules();
+  options.withFreshLibraries?.();
   // loaded after the reset, so the app, React and the renderer are one fresh set; the "pure"
   // entry registers no hooks of its own (this harness unmounts after each test)
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -4,13 +4,15 @@
 //  - the Saved Posts tab holding 2,000 posts of 10 KB: the time from the tab's tap to its first
 //    rows drawn, and the long tasks (50 ms or more) and frame intervals during a 6 s scroll;
 //  - the home feed of a signed-in reader scrolled through three pages: long tasks and frames;
-//  - a signed-in start: the first home-feed cards, past the splash's 1,500 ms.
+//  - a signed-in start: the first home-feed cards, past the splash's 1,500 ms, and the first card's
+//    picture drawn.
 // Each is shown next to its comparison in the same run: an empty browser page scrolled the same
 // way (what the machine itself costs), and the splash's own wait.
 //
 //   services/node_modules/.bin/tsx scripts/bench-lists.ts [--runs 5] [--project DIR]
 //
-// --project measures another copy of the app (an earlier commit, say) in the same way.
+// --project measures another copy of the app (an earlier commit, say) in the same way; --only start
+// measures the signed-in start alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -28,6 +30,8 @@ const runsIndex = process.argv.indexOf('--runs');
 const RUNS = runsIndex > 0 ? Math.max(1, Number(process.argv[runsIndex + 1]) || 5) : 5;
 const projectIndex = process.argv.indexOf('--project');
 const PROJECT = projectIndex > 0 ? process.argv[projectIndex + 1] : undefined;
+const onlyIndex = process.argv.indexOf('--only');
+const ONLY_START = onlyIndex > 0 && process.argv[onlyIndex + 1] === 'start';
 const BASE = Number(process.env.VELMORA_E2E_PORT_BASE || 4600);
 /** The benchmark's own ports under the base: the three services and the served build. */
 const PORTS = { contentSite: BASE + 50, appService: BASE + 51, graphApi: BASE + 52, app: BASE + 53, blank: BASE + 54, feed: BASE + 55 };
@@ -38,6 +42,8 @@ const SAVED = 2000;
 const BODY_CHARS = 10_000;
 const SCROLL_SECONDS = 6;
 const SPLASH_WAIT_MS = 1500;
+/** The round trip of a phone's mobile line, laid on every request of the start measured over one. */
+const PHONE_LINE_LATENCY_MS = 150;
 const FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -166,9 +172,18 @@ async function waitForDashboard(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as HookWindow).__velmoraNav?.current() === 'Posts', undefined, { timeout: 60000 });
 }
 
-async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
+async function throttle(page: Page, rate: number, latencyMs = 0): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return async () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -334,9 +349,10 @@ async function homeFeedRuns(browser: Browser, appUrl: string, signedIn: Record<s
   return { scroll, rows };
 }
 
-/** A signed-in start: milliseconds from navigation to the splash drawn and to the first home-feed card drawn. */
-async function signedInStarts(browser: Browser, appUrl: string, signedIn: Record<string, string>, rate: number) {
+/** A signed-in start: milliseconds from navigation to the splash drawn, to the first home-feed card drawn and to its picture drawn. */
+async function signedInStarts(browser: Browser, appUrl: string, signedIn: Record<string, string>, rate: number, latencyMs = 0) {
   const pastSplash: number[] = [];
+  const picturePastSplash: number[] = [];
   const longTasks: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -353,32 +369,44 @@ async function signedInStarts(browser: Browser, appUrl: string, signedIn: Record
         if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) marks.splash = now;
         const card = document.querySelector('[data-testid="home-list"] [data-testid^="post-card-image-"]');
         if (marks.card === undefined && card && card.getBoundingClientRect().height > 0) marks.card = now;
-        if (marks.card === undefined) requestAnimationFrame(tick);
+        // a card picture drawn: the placeholder goes once the picture has loaded (some posts have none, or a missing one)
+        const drawn = Array.from(document.querySelectorAll('[data-testid="home-list"] [data-testid^="post-card-image-"]')).some(
+          (frame) =>
+            /^post-card-image-\d+$/.test(frame.getAttribute('data-testid') ?? '') &&
+            frame.querySelector('[data-testid$="-picture"]') &&
+            !frame.querySelector('[data-testid$="-placeholder"]'),
+        );
+        if (marks.picture === undefined && drawn) marks.picture = now;
+        if (marks.picture === undefined) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
       (window as unknown as { __start: unknown }).__start = { marks, tasks };
     }, signedIn);
     const page = await context.newPage();
-    const release = await throttle(page, rate);
+    const release = await throttle(page, rate, latencyMs);
     await page.goto(appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as { __start: { marks: { card?: number } } }).__start?.marks.card !== undefined,
+      () => (window as unknown as { __start: { marks: { picture?: number } } }).__start?.marks.picture !== undefined,
       undefined,
       { timeout: 60000, polling: 100 },
     );
     const { marks, tasks } = await page.evaluate(
       () =>
-        (window as unknown as { __start: { marks: { splash: number; card: number }; tasks: { start: number; duration: number }[] } })
-          .__start,
+        (
+          window as unknown as {
+            __start: { marks: { splash: number; card: number; picture: number }; tasks: { start: number; duration: number }[] };
+          }
+        ).__start,
     );
     await release();
     if (run > 0) {
       pastSplash.push(marks.card - marks.splash - SPLASH_WAIT_MS);
+      picturePastSplash.push(marks.picture - marks.splash - SPLASH_WAIT_MS);
       longTasks.push(tasks.filter((task) => task.start > marks.splash && task.start < marks.card).length);
     }
     await context.close();
   }
-  return { pastSplash, longTasks };
+  return { pastSplash, picturePastSplash, longTasks };
 }
 
 async function main() {
@@ -410,25 +438,17 @@ async function main() {
     console.log(`${RUNS} runs at each CPU rate, a fresh browser context each; medians`);
     for (const rate of [1, 4]) {
       console.log(`-- CPU ${rate}x`);
-      const machine = await blankScroll(browser, blank.url, rate);
-      console.log(`  comparison: a plain page of ${SAVED} fixed rows scrolled ${SCROLL_SECONDS} s: ${scrollLine([machine])}`);
-      const saved = await savedPostsRuns(browser, app.url, signedIn, rate);
-      const openGoal = rate === 1 ? ' (goal ≤ 100 ms)' : '';
-      console.log(
-        `  Saved Posts with ${SAVED} posts of 10 KB: tab tap to first rows drawn ${ms(median(saved.open))} (min ${ms(Math.min(...saved.open))}, max ${ms(Math.max(...saved.open))})${openGoal}`,
-      );
-      console.log(
-        `    comparison: one bare IndexedDB read and JSON.parse of that array ${ms(median(saved.bare))}: ${(median(saved.open) / median(saved.bare)).toFixed(2)}x`,
-      );
-      console.log(`    ${SCROLL_SECONDS} s scroll: ${scrollLine(saved.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`);
-      const home = await homeFeedRuns(browser, app.url, signedIn, rate);
-      console.log(
-        `  home feed scrolled through ${FEED_PAGES} pages of 10 (${median(home.rows)} cards drawn at the end): ${scrollLine(home.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`,
-      );
+      if (!ONLY_START) await listRuns(browser, app.url, blank.url, signedIn, rate);
       const start = await signedInStarts(browser, app.url, signedIn, rate);
       const startGoal = rate === 1 ? ' (goal ≤ 150 ms)' : '';
       console.log(
-        `  signed-in start: first home-feed card ${ms(median(start.pastSplash))} past the splash's ${SPLASH_WAIT_MS} ms${startGoal}, ${median(start.longTasks)} long task(s) between splash and card`,
+        `  signed-in start: first home-feed card ${ms(median(start.pastSplash))} past the splash's ${SPLASH_WAIT_MS} ms${startGoal}, ${median(start.longTasks)} long task(s) between splash and card; the first card picture drawn ${ms(median(start.picturePastSplash))} past it`,
+      );
+      if (rate !== 1) continue;
+      // a phone's line: every request waits a round trip, which the local services do not
+      const far = await signedInStarts(browser, app.url, signedIn, rate, PHONE_LINE_LATENCY_MS);
+      console.log(
+        `  the same over a line of ${PHONE_LINE_LATENCY_MS} ms latency: first card ${ms(median(far.pastSplash))} past the splash, the first card picture drawn ${ms(median(far.picturePastSplash))} past it`,
       );
     }
   } finally {
@@ -439,6 +459,25 @@ async function main() {
     await stack.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The Saved Posts tab and the home feed, each next to its comparison. */
+async function listRuns(browser: Browser, appUrl: string, blankUrl: string, signedIn: Record<string, string>, rate: number) {
+  const machine = await blankScroll(browser, blankUrl, rate);
+  console.log(`  comparison: a plain page of ${SAVED} fixed rows scrolled ${SCROLL_SECONDS} s: ${scrollLine([machine])}`);
+  const saved = await savedPostsRuns(browser, appUrl, signedIn, rate);
+  const openGoal = rate === 1 ? ' (goal ≤ 100 ms)' : '';
+  console.log(
+    `  Saved Posts with ${SAVED} posts of 10 KB: tab tap to first rows drawn ${ms(median(saved.open))} (min ${ms(Math.min(...saved.open))}, max ${ms(Math.max(...saved.open))})${openGoal}`,
+  );
+  console.log(
+    `    comparison: one bare IndexedDB read and JSON.parse of that array ${ms(median(saved.bare))}: ${(median(saved.open) / median(saved.bare)).toFixed(2)}x`,
+  );
+  console.log(`    ${SCROLL_SECONDS} s scroll: ${scrollLine(saved.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`);
+  const home = await homeFeedRuns(browser, appUrl, signedIn, rate);
+  console.log(
+    `  home feed scrolled through ${FEED_PAGES} pages of 10 (${median(home.rows)} cards drawn at the end): ${scrollLine(home.scroll)} (goal ${rate === 1 ? '0' : '≤ 5'} long tasks)`,
+  );
 }
 
 main().catch((error) => {

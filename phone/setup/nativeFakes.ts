@@ -5,7 +5,7 @@
 // native module that is neither mocked by its library nor faked here fails the
 // run in React Native's own registry lookup, which names it.
 import { jest } from '@jest/globals';
-import type { FileSystemLike as MockFileSystemLike } from '../../src/platform/native/fileSystem';
+import type { ByteFileHandle as MockByteFileHandle, FileSystemLike as MockFileSystemLike } from '../../src/platform/native/fileSystem';
 import type {
   SecureStoreLike as MockSecureStoreLike,
   SqliteKeyValueLike as MockSqliteKeyValueLike,
@@ -191,6 +191,31 @@ jest.mock('expo-file-system/legacy', () => {
     },
   };
   return strictFake('expo-file-system/legacy', { __esModule: true, ...fake });
+});
+
+// expo-file-system's File and its handle, which the eBook content is written through as it arrives
+jest.mock('expo-file-system', () => {
+  const { phoneDevice, strictFake } = mockDevice();
+  const files = phoneDevice.files;
+  class File {
+    private readonly uri: string;
+    constructor(address: string) {
+      this.uri = address;
+    }
+    create(): void {
+      files.set(this.uri, '');
+    }
+    open(): MockByteFileHandle {
+      const uri = this.uri;
+      let written = Buffer.alloc(0);
+      // kept as the path API's fake keeps files: as base64 text
+      return {
+        writeBytes: (bytes) => void files.set(uri, (written = Buffer.concat([written, Buffer.from(bytes)])).toString('base64')),
+        close: () => undefined,
+      };
+    }
+  }
+  return strictFake('expo-file-system', { __esModule: true, File });
 });
 
 jest.mock('expo-application', () => {

@@ -13,6 +13,10 @@ type Feed = 'text' | 'letters' | 'letters at an odd offset';
  */
 function decodeInPieces(text: string, cuts: number[], options: Base64DecoderOptions, feed: Feed = 'text'): Uint8Array | null {
   const decoder = new Base64Decoder(options);
+  return feedInPieces(decoder, text, cuts, feed);
+}
+
+function feedInPieces(decoder: Base64Decoder, text: string, cuts: number[], feed: Feed): Uint8Array | null {
   let from = 0;
   for (const cut of [...cuts, text.length]) {
     const piece = text.slice(from, cut);
@@ -55,6 +59,46 @@ describe('Base64Decoder', () => {
         ).toBe(want);
       }
     }
+  });
+
+  // Handed over as each piece is decoded: the same bytes, none held back once the text has ended.
+  it.each(base64DecoderCases)('$name, decoded bytes handed to an output', ({ text, expected, options }) => {
+    const want = expected === null ? null : Buffer.from(expected, 'latin1').toString('hex');
+    const streamed = (cuts: number[], feed: Feed) => {
+      const pieces: Buffer[] = [];
+      // the output's bytes are lent: a copy is kept of each, and the lent ones spoiled to show reuse
+      const decoder = new Base64Decoder({
+        ...options,
+        portable: true,
+        output: (bytes) => (pieces.push(Buffer.from(bytes)), bytes.fill(0xee)),
+      });
+      const end = feedInPieces(decoder, text, cuts, feed);
+      if (end !== null) expect(end.length).toBe(0);
+      return end === null ? null : Buffer.concat(pieces).toString('hex');
+    };
+    for (const feed of ['text', 'letters', 'letters at an odd offset'] as const) {
+      expect(streamed([], feed)).toBe(want);
+      for (let cut = 0; cut <= text.length; cut++) expect(streamed([cut], feed), `${feed}, cut at ${cut}`).toBe(want);
+      for (let a = 0; a <= text.length; a++)
+        for (let b = a; b <= text.length; b++) expect(streamed([a, b], feed), `${feed}, cuts at ${a}, ${b}`).toBe(want);
+      expect(
+        streamed(
+          Array.from(text, (_, i) => i),
+          feed,
+        ),
+      ).toBe(want);
+    }
+  });
+
+  it('with an output, holds no more than the latest piece decoded', () => {
+    const book = Buffer.alloc(3 * 100_000, 7);
+    const text = PDF_PREFIX + book.toString('base64');
+    const sizes: number[] = [];
+    const decoder = new Base64Decoder({ removeFirst: PDF_PREFIX, capacity: book.length, output: (bytes) => void sizes.push(bytes.length) });
+    for (let at = 0; at < text.length; at += 4000) decoder.write(text.slice(at, at + 4000));
+    expect(decoder.end()).toEqual(new Uint8Array(0));
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(book.length);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(3000 + 6);
   });
 
   it.each([

@@ -114,6 +114,13 @@ export interface Base64DecoderOptions {
   removeFirst?: string;
   /** The portable decoder even where the browser has its own (tests compare the two). */
   portable?: boolean;
+  /**
+   * Where decoded bytes go as each piece is decoded, instead of one buffer of
+   * the whole: only the bytes of the latest piece are held. The bytes are lent
+   * for the call (the buffer is reused after it). `end` then gives an empty
+   * array, or null when the text was not base64.
+   */
+  output?: (bytes: Uint8Array) => void;
 }
 
 export class Base64Decoder {
@@ -134,7 +141,9 @@ export class Base64Decoder {
   private held: string | null = null;
 
   constructor(private readonly options: Base64DecoderOptions = {}) {
-    this.buffer = new Uint8Array(Math.min(LARGEST_START, Math.max(0, Math.floor(options.capacity ?? 0))));
+    // with an output the buffer holds one piece at a time, so the answer's length is no size for it
+    const capacity = options.output ? 0 : (options.capacity ?? 0);
+    this.buffer = new Uint8Array(Math.min(LARGEST_START, Math.max(0, Math.floor(capacity))));
     this.groups = options.portable || !nativeGroups ? portableGroups : nativeGroups;
     const remove = options.removeFirst;
     let markAt = -1;
@@ -155,6 +164,12 @@ export class Base64Decoder {
    * `write` as text.
    */
   writeLetters(bytes: Uint8Array): number {
+    const taken = this.takeLetters(bytes);
+    this.drain();
+    return taken;
+  }
+
+  private takeLetters(bytes: Uint8Array): number {
     if (this.broken || this.padded || this.held !== null) return 0;
     let i = 0;
     if (this.tail !== '') {
@@ -204,6 +219,11 @@ export class Base64Decoder {
 
   /** Decodes the next piece of the text. */
   write(piece: string): void {
+    this.take(piece);
+    this.drain();
+  }
+
+  private take(piece: string): void {
     if (this.broken || piece === '') return;
     if (this.held !== null) {
       const text = this.held + piece;
@@ -238,7 +258,7 @@ export class Base64Decoder {
     ) {
       this.removed = true;
       this.recent = '';
-      return this.write(text.slice(rest));
+      return this.take(text.slice(rest));
     }
     this.broken = true;
   }
@@ -309,6 +329,22 @@ export class Base64Decoder {
     return true;
   }
 
+  /**
+   * With an output, hands over the bytes decoded so far, keeping back only
+   * those the data prefix's letters may still have to be taken back from.
+   */
+  private drain(): void {
+    const output = this.options.output;
+    if (!output || this.broken) return;
+    const removal = this.removal;
+    const keep = removal && !this.removed ? Math.min(this.length, Math.ceil(removal.lead.length / 4) * 3) : 0;
+    const ready = this.length - keep;
+    if (ready <= 0) return;
+    output(this.buffer.subarray(0, ready));
+    this.buffer.copyWithin(0, ready, this.length);
+    this.length = keep;
+  }
+
   private ensure(more: number): void {
     const need = this.length + more;
     if (need <= this.buffer.length) return;
@@ -332,6 +368,12 @@ export class Base64Decoder {
       const padded = this.tail + '='.repeat(4 - this.tail.length);
       this.tail = '';
       if (!this.decodeWhole(padded)) return null;
+    }
+    if (this.options.output) {
+      this.removed = true;
+      this.drain();
+      this.buffer = new Uint8Array(0);
+      return this.buffer;
     }
     return this.exact();
   }

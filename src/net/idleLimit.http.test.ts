@@ -1,11 +1,16 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppCore } from '../app/core';
 import type { HttpClient } from '../platform/http';
+import { createPhoneFileSystem } from '../platform/native/fileSystem';
 import { browserClock } from '../platform/web/clock';
 import { createFetchHttp, type FetchFunction } from '../platform/web/http';
-import { ebookContentOf, ebookContentReader } from '../screens/ebooks/ebookContent';
+import { ebookContentOf, ebookContentReader, ebookContentWriter } from '../screens/ebooks/ebookContent';
+import { phoneFetch, phoneFolder } from '../testing/nodePhone';
 import { LOGIN_TOKEN } from '../store/keys';
 import { TEST_SETTINGS } from '../testing/harness';
 import { createSimulation } from '../testing/simulatedPlatform';
@@ -58,33 +63,24 @@ afterAll(() => close());
 
 const webHttp = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online: () => true });
 
-/** Expo's fetch on a phone: a body stream, but no "byob" reader. */
-const phoneFetch: FetchFunction = async (url, init) => {
-  const response = await fetch(url, init);
-  const body = response.body;
-  return {
-    status: response.status,
-    headers: response.headers,
-    text: () => response.text(),
-    body: body && {
-      getReader: ((options?: { mode: 'byob' }) => {
-        if (options) throw new TypeError('byob readers are not supported');
-        return body.getReader();
-      }) as never,
-    },
-  };
-};
 const phoneHttp = createFetchHttp({ fetch: phoneFetch, online: () => true });
 
 /** The phone reads the content whole: no streamed answers. */
 const whole = (http: HttpClient): HttpClient => ({ send: (request, transfer) => http.send(request, transfer) });
 
-const READINGS = [
-  ['the web, read as it arrives', webHttp],
-  ['the web, read whole', whole(webHttp)],
-  ['a phone, read as it arrives', phoneHttp],
-  ['a phone, read whole', whole(phoneHttp)],
-] as const;
+/** Where the content goes: into memory, or (as the eBook screen does on a phone) into a file as it arrives. */
+type Into = 'memory' | 'file';
+
+const READINGS: ReadonlyArray<readonly [string, HttpClient, Into]> = [
+  ['the web, read as it arrives', webHttp, 'memory'],
+  ['the web, read whole', whole(webHttp), 'memory'],
+  ['a phone, read as it arrives', phoneHttp, 'memory'],
+  ['a phone, read whole', whole(phoneHttp), 'memory'],
+  ['a phone, written to a file as it arrives', phoneHttp, 'file'],
+];
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
 /** `line`: "<every ms>/<pieces>/<pieces before the stall, or none>". */
 function coreWith(http: HttpClient, limitMs: number, probe: string, line: string) {
@@ -97,18 +93,51 @@ function coreWith(http: HttpClient, limitMs: number, probe: string, line: string
   return core;
 }
 
-async function readBook(http: HttpClient, limitMs: number, probe: string, line: string) {
-  const result = await coreWith(http, limitMs, probe, line).backend.callReadingMember(
-    'loadEbookFileContent',
-    { _id: 'e1' },
-    ebookContentReader,
-    { userKeyHeaderName: 'usrkey' },
-  );
+/** Reads the book into memory or a file; `meanwhile` runs beside the transfer. */
+async function readBook(
+  http: HttpClient,
+  limitMs: number,
+  probe: string,
+  line: string,
+  into: Into = 'memory',
+  meanwhile: (core: ReturnType<typeof coreWith>) => Promise<void> = async () => undefined,
+) {
+  const core = coreWith(http, limitMs, probe, line);
+  const [outcome] = await Promise.all([into === 'file' ? writeBook(core.backend) : readIntoMemory(core.backend), meanwhile(core)]);
+  return outcome;
+}
+
+async function readIntoMemory(backend: ReturnType<typeof coreWith>['backend']) {
+  const result = await backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentReader, {
+    userKeyHeaderName: 'usrkey',
+  });
   if (!result.ok) return result;
   const content = ebookContentOf(result);
   const bytes =
     content.kind === 'bytes' ? Buffer.from(content.bytes) : content.kind === 'base64' ? Buffer.from(content.text, 'base64') : null;
   return { ok: true, sameBook: bytes !== null && bytes.equals(BOOK) };
+}
+
+/** As the eBook screen does on a phone: into a file on this machine's disk as it arrives, saved when whole, discarded otherwise. */
+async function writeBook(backend: ReturnType<typeof coreWith>['backend']) {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-arriving-'));
+  folders.push(root);
+  const folder = phoneFolder(root);
+  const files = createPhoneFileSystem(folder.fs, folder.open);
+  const arriving = await files.openArrivingFile!('/cache/Velmora_Reading');
+  const result = await backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentWriter(arriving), {
+    userKeyHeaderName: 'usrkey',
+  });
+  const content = result.ok ? ebookContentOf(result) : null;
+  if (content?.kind !== 'written') {
+    await arriving.discard();
+    // nothing of a transfer that did not end whole stays on the disk
+    expect(folder.files()).toEqual([]);
+    return result.ok ? { ok: true, sameBook: false } : result;
+  }
+  await arriving.save('/cache/Velmora_Reading/book.pdf');
+  expect(folder.files()).toEqual(['/cache/Velmora_Reading/book.pdf']);
+  return { ok: true, sameBook: readFileSync(join(root, 'cache/Velmora_Reading/book.pdf')).equals(BOOK) };
 }
 
 /** The server's side of a cut-off: its close arrives a moment after the client's abort. */
@@ -118,31 +147,32 @@ async function seenCutOff(probe: string): Promise<boolean> {
 }
 
 describe('the idle limit on a slow line (limit 400 ms)', () => {
-  it.each(READINGS)('%s: a transfer three times the limit long, a piece every 100 ms, arrives whole', async (name, http) => {
+  it.each(READINGS)('%s: a transfer three times the limit long, a piece every 100 ms, arrives whole', async (name, http, into) => {
     const probe = `moving-${name.replace(/\W/g, '')}`;
-    expect(await readBook(http, 400, probe, '100/12/none')).toEqual({ ok: true, sameBook: true });
+    expect(await readBook(http, 400, probe, '100/12/none', into)).toEqual({ ok: true, sameBook: true });
     expect(cutOff.has(probe)).toBe(false);
   });
 
-  it.each(READINGS)('%s: a transfer that falls silent fails as timed out, and the connection is closed', async (name, http) => {
+  it.each(READINGS)('%s: a transfer that falls silent fails as timed out, and the connection is closed', async (name, http, into) => {
     const probe = `stalled-${name.replace(/\W/g, '')}`;
     const started = Date.now();
-    expect(await readBook(http, 400, probe, '100/12/4')).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    expect(await readBook(http, 400, probe, '100/12/4', into)).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(700);
     expect(await seenCutOff(probe)).toBe(true);
   });
 });
 
 describe('a full sign-out during a transfer', () => {
-  it.each(READINGS)('%s: the transfer is aborted, the connection closes, and the call is cancelled', async (name, http) => {
+  it.each(READINGS)('%s: the transfer is aborted, the connection closes, and the call is cancelled', async (name, http, into) => {
     const probe = `signed-out-${name.replace(/\W/g, '')}`;
-    const core = coreWith(http, 30_000, probe, '100/40/none');
-    const reading = core.backend.callReadingMember('loadEbookFileContent', { _id: 'e1' }, ebookContentReader, {
-      userKeyHeaderName: 'usrkey',
+    const signOutLater = async (core: ReturnType<typeof coreWith>) => {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      await core.upkeep.revokeSocialLoginsAndClearStore();
+    };
+    expect(await readBook(http, 30_000, probe, '100/40/none', into, signOutLater)).toEqual({
+      ok: false,
+      failure: { kind: 'cancelled', detail: 'signed out' },
     });
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    await core.upkeep.revokeSocialLoginsAndClearStore();
-    expect(await reading).toEqual({ ok: false, failure: { kind: 'cancelled', detail: 'signed out' } });
     expect(await seenCutOff(probe)).toBe(true);
   });
 });

@@ -10,6 +10,24 @@ export interface FileSystem {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it. */
   remove(path: string): Promise<void>;
+  /**
+   * Where a file can be written piece by piece as its bytes arrive (a phone's
+   * file handle): a new file in the folder, under a name of the platform's
+   * own until it is saved. Absent where files are written whole.
+   */
+  openArrivingFile?(folder: string): Promise<ArrivingFile>;
+}
+
+/** A file being written as its bytes arrive; nothing stands under the name it is meant for until `save`. */
+export interface ArrivingFile {
+  /** Appends the bytes, copied before it returns (the caller reuses the buffer); throws when the disk refuses them. */
+  write(bytes: Uint8Array): void;
+  /** Empties the file, to be written again from its start. */
+  restart(): void;
+  /** Closes the file and puts it at `path`, in place of any file there; on a failure nothing is left of it. */
+  save(path: string): Promise<void>;
+  /** Closes the file and removes what was written. */
+  discard(): Promise<void>;
 }
 
 export interface FileDownloader {

@@ -4,6 +4,7 @@ import type { DeviceInfo } from './deviceInfo';
 import type { Diagnostics } from './diagnostics';
 import type { FileDownloader, FileSystem, KeptPictureStore } from './fileSystem';
 import type { HttpClient } from './http';
+import type { ImagePrefetch } from './imagePrefetch';
 import type { KeyValueStorage } from './keyValueStorage';
 import type { LocalNotifications } from './localNotifications';
 import type { NetworkStatus } from './network';
@@ -46,6 +47,8 @@ export interface Platform {
   downloader: FileDownloader;
   /** Where saved posts' pictures are kept when not in `fileSystem` by `downloader`. */
   keptPictures?: KeptPictureStore;
+  /** Pictures fetched ahead of the views that draw them (the home feed's first cards during the splash). */
+  imagePrefetch: ImagePrefetch;
   entities: EntityDecoder;
   jwt: JwtDecoder;
   /** The device's text-to-speech voice. */
@@ -62,6 +65,7 @@ export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export type { Diagnostics } from './diagnostics';
 export type { FileDownloader, FileSystem, KeptPictureStore } from './fileSystem';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
+export type { ImagePrefetch } from './imagePrefetch';
 export type { KeyValueStorage } from './keyValueStorage';
 export type { NetworkState, NetworkStatus } from './network';
 export type { RemoteMessage, PushMessaging } from './pushMessaging';

@@ -2,6 +2,7 @@ import { parseSettings, type Settings } from '../config/settings';
 import { createAppCore, type AppCore } from '../app/core';
 import { StackModel } from '../app/navigation/StackModel';
 import type { RouteRef } from '../platform/navigation';
+import { simulatedArrivingFiles, type ArrivingFileSwitches } from './simulatedArrivingFiles';
 import { createSimulation, type Simulation } from './simulatedPlatform';
 
 /** Settings for tests: made-up addresses and keys, never those of a deployment. */
@@ -46,10 +47,16 @@ export function createTestApp(
     settings?: Partial<Settings>;
     /** Answers are read as they arrive, in pieces of this many bytes (as on the web target), rather than whole. */
     streamedAnswers?: number;
+    /** Files can be written as their bytes arrive (a phone's file handle), steered by these switches. */
+    arrivingFiles?: Partial<ArrivingFileSwitches>;
   } = {},
 ): TestApp {
   const sim = createSimulation({ os: options.os, storage: options.storage });
   if (options.streamedAnswers) sim.http.streamAnswers(options.streamedAnswers);
+  if (options.arrivingFiles) {
+    const switches = { refuseAfterWrites: Infinity, refuseOpen: false, ...options.arrivingFiles };
+    sim.platform.fileSystem.openArrivingFile = simulatedArrivingFiles(sim.files, switches);
+  }
   for (const [key, value] of Object.entries(options.secure ?? {})) sim.secureStorage.data.set(key, value);
   const core = createAppCore(sim.platform, { ...TEST_SETTINGS, ...options.settings });
   const nav = new StackModel(options.stack ?? [{ name: 'Splash' }]);

@@ -60,6 +60,8 @@ export interface Simulation {
   /** Calls made to the platform's sign-in, push and file services, in order ("google.signOut", ...). */
   calls: string[];
   files: Map<string, string>;
+  /** The pictures asked for ahead of their views, in order; `fails` makes the platform's prefetch reject. */
+  prefetchedPictures: { urls: string[]; fails: boolean };
   device: { os: PlatformOS; uniqueId: string; version: string };
   push: {
     status: PushAuthorizationStatus;
@@ -135,6 +137,7 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
     openedUrls: [],
     calls,
     files: new Map(),
+    prefetchedPictures: { urls: [], fails: false },
     device: { os: options.os ?? 'android', uniqueId: 'device-0001', version: '1.0.0' },
     push: {
       status: 'authorized',
@@ -314,6 +317,12 @@ export function createSimulation(options: { os?: PlatformOS; storage?: Record<st
       remove: async (path) => {
         record(`fs.remove ${path}`);
         for (const file of [...sim.files.keys()]) if (file === path || file.startsWith(path + '/')) sim.files.delete(file);
+      },
+    },
+    imagePrefetch: {
+      prefetch: async (url) => {
+        sim.prefetchedPictures.urls.push(url);
+        if (sim.prefetchedPictures.fails) throw new Error('picture not fetched');
       },
     },
     downloader: {

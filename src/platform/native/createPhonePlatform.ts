@@ -18,7 +18,7 @@ import * as ExpoSpeech from 'expo-speech';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import * as StoreReview from 'expo-store-review';
 import * as TrackingTransparency from 'expo-tracking-transparency';
-import { Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
+import { Image, Linking, PermissionsAndroid, Platform as ReactNativePlatform, Share } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 import { ToastFeed } from '../../app/toastFeed';
 import { htmlEntityDecoder } from '../htmlEntities';
@@ -31,6 +31,7 @@ import { createPhoneAnalytics } from './analytics';
 import { createPhoneDevice, phoneOs } from './device';
 import { createPhoneFileSystem, type ByteFileOpener } from './fileSystem';
 import { createDescribingPhoneDownloader } from './describedDownloads';
+import { createPhoneImagePrefetch } from './imagePrefetch';
 import { createPhoneLocalNotifications } from './localNotifications';
 import { createPhoneNetwork } from './network';
 import { createPhonePermissions, createPhoneShare, createPhoneStoreRating, createPhoneUrlOpener } from './outbound';
@@ -98,6 +99,7 @@ export function createPhonePlatform(): PhonePlatform {
     permissions: createPhonePermissions({ os, androidApiLevel, permissions: PermissionsAndroid, linking: Linking }),
     fileSystem: createPhoneFileSystem(LegacyFileSystem, openPhoneByteFile),
     downloader: createDescribingPhoneDownloader(LegacyFileSystem),
+    imagePrefetch: createPhoneImagePrefetch(Image),
     entities: htmlEntityDecoder,
     jwt: jwtPayloadDecoder,
     speech: createPhoneSpeech(ExpoSpeech),

@@ -198,6 +198,90 @@ describe('the phone cache folder writing bytes through a file handle', () => {
   });
 });
 
+describe('the phone cache folder writing a file as its bytes arrive', () => {
+  const folder = `${CACHE}/Velmora_Reading`;
+  const book = `${folder}/book.pdf`;
+  const filesIn = (fake: FakeFileSystem) => [...fake.entries.keys()].filter((uri) => uri.startsWith(folder + '/'));
+
+  it('writes each piece as it comes under a name of its own, and only saving puts the whole file in place of the old one', async () => {
+    const fake = new FakeFileSystem();
+    const { open, opened } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    await files.writeBase64(book, Buffer.from('old copy').toString('base64'));
+    const arriving = await files.openArrivingFile!(folder);
+    const lent = new Uint8Array(Buffer.from('%PDF-'));
+    arriving.write(lent);
+    lent.set(Buffer.from('1.7\n'));
+    arriving.write(lent.subarray(0, 4));
+    expect(text(fake, book)).toBe(Buffer.from('old copy').toString('base64'));
+    await arriving.save(book);
+    expect(text(fake, book)).toBe(Buffer.from('%PDF-1.7\n').toString('base64'));
+    expect(filesIn(fake)).toEqual([book]);
+    expect(opened.map((handle) => handle.closed)).toEqual([true]);
+  });
+
+  it('restarting empties the file, to be written again from its start', async () => {
+    const fake = new FakeFileSystem();
+    const { open } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    const arriving = await files.openArrivingFile!(folder);
+    arriving.write(new Uint8Array([1, 2, 3]));
+    arriving.restart();
+    arriving.write(new Uint8Array([4]));
+    await arriving.save(book);
+    expect(text(fake, book)).toBe(Buffer.from([4]).toString('base64'));
+  });
+
+  it('a write the disk refuses throws, and discarding leaves nothing behind; the old copy stays', async () => {
+    const fake = new FakeFileSystem();
+    const { open, opened } = handlesOver(fake, 1);
+    const files = createPhoneFileSystem(fake, open);
+    await files.writeBase64(book, 'AA==');
+    const arriving = await files.openArrivingFile!(folder);
+    arriving.write(new Uint8Array([1]));
+    expect(() => arriving.write(new Uint8Array([2]))).toThrow('No space left');
+    await arriving.discard();
+    expect(filesIn(fake)).toEqual([book]);
+    expect(text(fake, book)).toBe('AA==');
+    expect(opened[0]!.closed).toBe(true);
+  });
+
+  it('a save onto a name that climbs out of the folder is refused, and the discard after it removes the file', async () => {
+    const fake = new FakeFileSystem();
+    const { open } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    const arriving = await files.openArrivingFile!(folder);
+    arriving.write(new Uint8Array([1]));
+    await expect(arriving.save(`${folder}/../../shared_prefs/x.xml`)).rejects.toThrow('segments');
+    await arriving.discard();
+    expect(filesIn(fake)).toEqual([]);
+  });
+
+  it('a save whose move fails leaves nothing of the new file', async () => {
+    const fake = new FakeFileSystem();
+    const { open } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    fake.moveAsync = async () => Promise.reject(new Error('I/O error'));
+    const arriving = await files.openArrivingFile!(folder);
+    arriving.write(new Uint8Array([1]));
+    await expect(arriving.save(book)).rejects.toThrow('I/O error');
+    expect(filesIn(fake)).toEqual([]);
+  });
+
+  it('two files arriving at once have names of their own', async () => {
+    const fake = new FakeFileSystem();
+    const { open, opened } = handlesOver(fake);
+    const files = createPhoneFileSystem(fake, open);
+    await files.openArrivingFile!(folder);
+    await files.openArrivingFile!(folder);
+    expect(new Set(opened.map((handle) => handle.uri)).size).toBe(2);
+  });
+
+  it('is not offered without file handles', () => {
+    expect(createPhoneFileSystem(new FakeFileSystem()).openArrivingFile).toBeUndefined();
+  });
+});
+
 describe('the phone downloader', () => {
   const url = 'https://books.example/7.pdf';
   const target = `${CACHE}/Velmora_Ebooks/7.pdf`;

@@ -1,5 +1,5 @@
 import { encodeBase64 } from '../../net/base64';
-import type { FileDownloader, FileSystem } from '../fileSystem';
+import type { ArrivingFile, FileDownloader, FileSystem } from '../fileSystem';
 
 /** The slice of expo-file-system's path-based API ("expo-file-system/legacy") the cache folder uses. */
 export interface FileSystemLike {
@@ -70,6 +70,58 @@ async function writeThroughHandle(fs: FileSystemLike, open: ByteFileOpener, uri:
   return true;
 }
 
+/** Closes a handle whose failure matters less than the one being reported. */
+function closeQuietly(handle: ByteFileHandle): void {
+  try {
+    handle.close();
+  } catch {
+    // the failure at hand is the one to report
+  }
+}
+
+/**
+ * A file written through a handle as its bytes arrive, under a name of its
+ * own beside the target, and moved into the target's place once whole: a
+ * download that breaks off never leaves a half-written file under the name.
+ */
+async function openArriving(fs: FileSystemLike, open: ByteFileOpener, uri: string): Promise<ArrivingFile> {
+  await fs.makeDirectoryAsync(parentOf(uri), { intermediates: true });
+  let handle: ByteFileHandle | null = open(uri);
+  const remove = () => fs.deleteAsync(uri, { idempotent: true });
+  return {
+    write(bytes) {
+      if (!handle) throw new Error('the file is closed');
+      for (let at = 0; at < bytes.length; at += BYTE_WRITE_PIECE)
+        handle.writeBytes(bytes.subarray(at, Math.min(bytes.length, at + BYTE_WRITE_PIECE)));
+    },
+    restart() {
+      if (!handle) throw new Error('the file is closed');
+      closeQuietly(handle);
+      handle = open(uri);
+    },
+    async save(path) {
+      const target = fileUri(path);
+      if (!handle) throw new Error('the file is closed');
+      try {
+        const closing = handle;
+        handle = null;
+        closing.close();
+        await fs.makeDirectoryAsync(parentOf(target), { intermediates: true });
+        await fs.deleteAsync(target, { idempotent: true });
+        await fs.moveAsync({ from: uri, to: target });
+      } catch (error) {
+        await remove().catch(() => undefined);
+        throw error;
+      }
+    },
+    async discard() {
+      if (handle) closeQuietly(handle);
+      handle = null;
+      await remove();
+    },
+  };
+}
+
 /**
  * The app's cache folder on the phone. The cache directory is named without
  * its trailing slash, as the contract has it, so paths are made by appending
@@ -95,8 +147,13 @@ export function createPhoneFileSystem(fs: FileSystemLike, openBytes?: ByteFileOp
     },
     copy: (from, to) => fs.copyAsync({ from: fileUri(from), to: fileUri(to) }),
     remove: (path) => fs.deleteAsync(fileUri(path), { idempotent: true }),
+    // a name of the app's own, never one from an answer; numbered so two downloads never share one,
+    // and counted afresh at each start, so a file a killed run left is replaced by the next download
+    ...(openBytes && { openArrivingFile: (folder) => openArriving(fs, openBytes, fileUri(`${folder}/arriving-${++arrivals}.part`)) }),
   };
 }
+
+let arrivals = 0;
 
 /**
  * GETs an address into a file. The library writes whatever body came, so the

@@ -1,3 +1,4 @@
+import { createWebImagePrefetch } from './imagePrefetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { ToastFeed } from '../../app/toastFeed';
@@ -135,6 +136,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     urlOpener: createWebUrlOpener(panel, outboundBrowser),
     permissions: createPanelPermissions(panel),
     fileSystem: files,
+    imagePrefetch: createWebImagePrefetch(),
     downloader: createWebDownloader({ fetchBytes: (url) => globalThis.fetch(url), online, files }),
     // without a service worker (an insecure page) pictures are kept as files, from sites that send CORS headers only
     keptPictures: canKeepOpaquePictures() ? createCachedPictureStore(browserPictureDeps(online, files)) : undefined,

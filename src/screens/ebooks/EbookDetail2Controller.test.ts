@@ -24,6 +24,13 @@ const COVER = '/cache/Velmora_Ebooks/temp_cover-e1.png';
 
 /** The content describes run with answers read whole (0) and read as they arrive in pieces of this many bytes. */
 let streamedPieces = 0;
+/** ... and, as on a phone, written to the working copy as they arrive. */
+let arrivingFiles = false;
+const contentMode = (refuseAfterWrites = Infinity) => ({
+  streamedAnswers: streamedPieces,
+  arrivingFiles: arrivingFiles ? { refuseAfterWrites } : undefined,
+});
+const workingFiles = (app: TestApp) => [...app.files.keys()].filter((path) => path.startsWith('/cache/Velmora_Reading/'));
 
 function serveBook(app: TestApp, options: { ebook?: Ebook; content?: unknown; detailAnswer?: unknown } = {}) {
   const ebook = options.ebook ?? makeEbook(ID, { ebookName: 'Ship Stability Made Simple' });
@@ -92,19 +99,22 @@ describe('EbookDetail2 title', () => {
 
 // The content answer is read whole (a phone) or as it arrives (the web target); both end alike.
 describe.each([
-  ['answers read whole', 0],
-  ['answers read as they arrive', 7],
-])('%s', (_mode, pieceBytes) => {
+  ['answers read whole', 0, false],
+  ['answers read as they arrive', 7, false],
+  ['answers written to the working copy as they arrive', 7, true],
+])('%s', (_mode, pieceBytes, toFile) => {
   beforeEach(() => {
     streamedPieces = pieceBytes;
+    arrivingFiles = toFile;
   });
   afterEach(() => {
     streamedPieces = 0;
+    arrivingFiles = false;
   });
 
   describe('EbookDetail2 first opening with a connection', () => {
     it('fetches the content once, shows the working copy, then saves it with both entries', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       const ebook = serveBook(app);
       const { screen, view } = await openDetail(app);
       expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
@@ -135,7 +145,7 @@ describe.each([
     });
 
     it('content that came before the detail record is fetched again once the record arrives', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app);
       app.http.hold();
       const { view } = await openDetail(app);
@@ -150,14 +160,14 @@ describe.each([
     });
 
     it('the data prefix in upper case is removed all the same', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app, { content: `DATA:APPLICATION/PDF;BASE64,${PDF}` });
       await openDetail(app);
       expect(app.files.get(WORKING)).toBe(PDF);
     });
 
     it('with Android 29 and a refused permission the alert shows, nothing is saved, and "SETTINGS" opens the app settings', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       app.permissions.androidVersion = 29;
       app.permissions.storageGranted = false;
       app.permissions.answer = 'never_ask_again';
@@ -179,7 +189,7 @@ describe.each([
     });
 
     it('a save the permission refused is tried again at the next run of the setup, once the reader has allowed it', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       app.permissions.androidVersion = 29;
       app.permissions.storageGranted = false;
       app.permissions.answer = 'denied';
@@ -208,7 +218,7 @@ describe.each([
     ])(
       '%s still reads from a working copy of our own naming, and the save is refused with "Error saving ebook"',
       async (_name, attFilePath) => {
-        const app = signedInApp({ streamedAnswers: streamedPieces });
+        const app = signedInApp(contentMode());
         serveBook(app, { ebook: makeEbook(ID, { ebookFile: { attFilePath } }) });
         const { view } = await openDetail(app);
         expect(view.opened).toEqual([{ kind: 'file', path: '/cache/Velmora_Reading/unnamed.pdf' }]);
@@ -232,7 +242,7 @@ describe.each([
       ['a truncated PDF', Buffer.from(`%PDF-1.4\n${'z'.repeat(4000)}`).toString('base64')],
       ['a content that is not a text', 12345],
     ])('%s: toast, the screen closes, nothing is written or saved', async (_name, content) => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app, { content });
       const { screen } = await openDetail(app);
       // online, the offline words would mislead: the reader is told the book could not be opened
@@ -240,11 +250,12 @@ describe.each([
       expect(closed(app)).toBe(true);
       expect(screen.state.value.overlayShown).toBe(false);
       expect(app.files.has(WORKING)).toBe(false);
+      expect(workingFiles(app)).toEqual([]);
       expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
     });
 
     it('a PDF the view cannot load closes the screen with the toast and saves nothing', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app);
       const { view } = await openDetail(app);
       view.loadFail('not-a-pdf');
@@ -254,8 +265,8 @@ describe.each([
       expect(app.storage.data.has(OFFLINE_EBOOK_ARRAY)).toBe(false);
     });
 
-    it('a working copy the disk refuses says there is no room, and the screen closes', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+    it('a working copy the disk refuses says there is no room, the screen closes, and nothing is left of it', async () => {
+      const app = signedInApp(contentMode(2));
       serveBook(app);
       const refuse = async () => Promise.reject(new Error('QuotaExceededError'));
       app.platform.fileSystem.writeBytes = refuse;
@@ -264,6 +275,7 @@ describe.each([
       expect(app.toasts).toEqual([NO_ROOM_TO_OPEN]);
       expect(closed(app)).toBe(true);
       expect(screen.state.value.overlayShown).toBe(false);
+      expect(workingFiles(app)).toEqual([]);
     });
 
     it.each([
@@ -273,7 +285,7 @@ describe.each([
         (app: TestApp) => void (app.platform.fileSystem.copy = async () => Promise.reject(new Error('disk full'))),
       ],
     ])('%s: the book reads on and the reader is told it is not kept', async (_name, refuse) => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app);
       const { screen, view } = await openDetail(app);
       refuse(app);
@@ -286,13 +298,14 @@ describe.each([
     });
 
     it('a failed content request hides the overlay and leaves the reader empty', async () => {
-      const app = signedInApp({ streamedAnswers: streamedPieces });
+      const app = signedInApp(contentMode());
       serveBook(app);
       app.http.on('loadEbookFileContent', () => new Error('down'));
       const { screen, view } = await openDetail(app);
       expect(screen.state.value.overlayShown).toBe(false);
       expect(view.opened).toEqual([]);
       expect(closed(app)).toBe(false);
+      expect(workingFiles(app)).toEqual([]);
     });
 
     // Once the answer has come back without usable content the cover goes: it would otherwise stay for ever.
@@ -309,13 +322,14 @@ describe.each([
     ])(
       '%s: the cover goes, the failure shows with "Try again", which loads the book once the service answers',
       async (_name, answer, kind) => {
-        const app = signedInApp({ streamedAnswers: streamedPieces });
+        const app = signedInApp(contentMode());
         serveBook(app);
         app.http.on('loadEbookFileContent', answer);
         const { screen, view } = await openDetail(app);
         expect(screen.state.value.overlayShown).toBe(false);
         expect(shownFailureOf(screen.state.value)).toMatchObject({ kind });
         expect(view.opened).toEqual([]);
+        expect(workingFiles(app)).toEqual([]);
         expect(closed(app)).toBe(false);
         expect(app.toasts).toEqual([]);
         // nothing to open the outline or bookmarks of while the notice stands in for the reader
@@ -332,6 +346,26 @@ describe.each([
         expect(app.nav.top?.options.right?.map((control) => control.id)).toEqual(['ebook-outline', 'ebook-bookmarks', 'ebook-notes']);
       },
     );
+  });
+});
+
+describe('EbookDetail2 writing the working copy as the content arrives', () => {
+  it('a file that will not open is reported, and the content is read whole and written after, as elsewhere', async () => {
+    const app = signedInApp({ streamedAnswers: 7, arrivingFiles: { refuseOpen: true } });
+    serveBook(app);
+    const { view } = await openDetail(app);
+    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+    expect(app.files.get(WORKING)).toBe(PDF);
+    expect(app.reports).toEqual([expect.objectContaining({ scope: 'ebooks' })]);
+  });
+
+  it('the content lands in the working copy byte for byte, and nothing else is left in its folder', async () => {
+    const app = signedInApp({ streamedAnswers: 5, arrivingFiles: {} });
+    serveBook(app, { content: `data:application/pdf;base64,${PDF.replace(/(.{9})/g, '$1\n')}` });
+    const { view } = await openDetail(app);
+    expect(view.opened).toEqual([{ kind: 'file', path: WORKING }]);
+    expect(app.files.get(WORKING)).toBe(PDF);
+    expect(workingFiles(app)).toEqual([WORKING]);
   });
 });
 
@@ -532,7 +566,10 @@ describe('EbookDetail2 back while "Loading..."', () => {
   });
 });
 
-describe('EbookDetail2 and a full sign-out', () => {
+describe.each([
+  ['content read whole', {}],
+  ['content written to the working copy as it arrives', { streamedAnswers: 7, arrivingFiles: {} }],
+])('EbookDetail2 and a full sign-out, %s', (_mode, appOptions) => {
   const eBookFiles = (app: TestApp) =>
     [...app.files.keys()].filter((path) => path.startsWith('/cache/Velmora_Reading') || path.startsWith('/cache/Velmora_Ebooks'));
   const signOut = (app: TestApp) => app.core.upkeep.revokeSocialLoginsAndClearStore();
@@ -553,6 +590,12 @@ describe('EbookDetail2 and a full sign-out', () => {
         const [writeBytes, writeBase64] = [fs.writeBytes, fs.writeBase64];
         fs.writeBytes = async (path, bytes) => (await signOut(app), writeBytes(path, bytes));
         fs.writeBase64 = async (path, text) => (await signOut(app), writeBase64(path, text));
+        const openArriving = fs.openArrivingFile;
+        if (openArriving)
+          fs.openArrivingFile = async (folder) => {
+            const file = await openArriving(folder);
+            return { ...file, save: async (path) => (await signOut(app), file.save(path)) };
+          };
         return {};
       },
     ],
@@ -574,7 +617,7 @@ describe('EbookDetail2 and a full sign-out', () => {
       },
     ],
   ] as const)('%s', async (_name, timing) => {
-    const app = signedInApp();
+    const app = signedInApp(appOptions);
     serveBook(app);
     const steps: { before?: () => Promise<void>; after?: () => void; loaded?: () => Promise<void>; saved?: () => Promise<void> } =
       await timing(app);

@@ -1,14 +1,15 @@
 import { DialogModel, yesNoDialog } from '../../app/dialog';
 import { ScreenState } from '../../app/observable';
 import type { ScreenContext, ScreenLifecycle } from '../../app/screen';
+import type { ArrivingFile } from '../../platform/fileSystem';
 import type { HeaderControl } from '../../platform/navigation';
 import { isOnline } from '../../platform/network';
-import { isPositive, messageOf, type BackendAnswer } from '../../net/BackendClient';
+import { isPositive, messageOf, type BackendAnswer, type MemberReader } from '../../net/BackendClient';
 import type { ServiceFailure } from '../../net/failure';
 import type { JsonObject } from '../../store/LocalStore';
 import { ReaderController } from './reader/ReaderController';
 import { ReadingScreenFrame, routeParams } from './readingScreen';
-import { ebookContentOf, ebookContentReader } from './ebookContent';
+import { ebookContentOf, ebookContentReader, ebookContentWriter, type WrittenContent } from './ebookContent';
 import { workingCopyPath, workingFolderOf } from './libraryPaths';
 import { downloadCover, ERROR_SAVING_EBOOK, removeSavedEbook, reportTo, saveWorkingCopy, type LibraryDeps } from './offlineLibrary';
 import { hasStoragePermission, showPermissionAlert, type PermissionAlertButton } from './storagePermission';
@@ -327,10 +328,37 @@ export class EbookDetail2Controller implements ScreenLifecycle {
   // The service.
 
   private async callEbookDetailContentApi(): Promise<void> {
+    const arriving = await this.openArrivingCopy();
+    try {
+      await this.readContentInto(arriving);
+    } finally {
+      // whatever did not become the working copy goes: a download cut off, refused or no PDF
+      if (arriving && !arriving.saved) await arriving.file.discard().catch(reportTo(this.library));
+    }
+  }
+
+  /**
+   * Where the platform writes files as their bytes arrive, the content goes
+   * straight into one: the book is never held whole. Elsewhere (or when no
+   * file opens) null, and the content is read into memory and written after.
+   */
+  private async openArrivingCopy(): Promise<{ file: ArrivingFile; saved: boolean } | null> {
+    const open = this.files.openArrivingFile;
+    if (!open) return null;
+    try {
+      return { file: await open.call(this.files, workingFolderOf(this.files)), saved: false };
+    } catch (error) {
+      reportTo(this.library)(error);
+      return null;
+    }
+  }
+
+  private async readContentInto(arriving: { file: ArrivingFile; saved: boolean } | null): Promise<void> {
     const { core } = this.ctx;
     const signedIn = this.signedIn;
     // read as it arrives where the platform can: the PDF's bytes, never the whole base64 text
-    const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, ebookContentReader, {
+    const reader: MemberReader<Uint8Array | WrittenContent | null> = arriving ? ebookContentWriter(arriving.file) : ebookContentReader;
+    const result = await core.backend.callReadingMember('loadEbookFileContent', { _id: this.params.ebookId }, reader, {
       userKeyHeaderName: 'usrkey',
     });
     if (this.state.closed) return;
@@ -347,9 +375,15 @@ export class EbookDetail2Controller implements ScreenLifecycle {
     const path = workingCopyPath(this.files, detail.ebook);
     if (!signedIn()) return;
     try {
-      await this.files.makeDirectory(workingFolderOf(this.files));
-      if (content.kind === 'bytes') await this.files.writeBytes(path, content.bytes);
-      else await this.files.writeBase64(path, content.text);
+      if (content.kind === 'unwritable') throw new Error('the disk refused the content');
+      if (content.kind === 'written') {
+        await arriving!.file.save(path);
+        arriving!.saved = true;
+      } else {
+        await this.files.makeDirectory(workingFolderOf(this.files));
+        if (content.kind === 'bytes') await this.files.writeBytes(path, content.bytes);
+        else await this.files.writeBase64(path, content.text);
+      }
     } catch {
       if (!this.state.closed) this.failAndClose(NO_ROOM_TO_OPEN);
       return;

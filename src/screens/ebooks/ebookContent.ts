@@ -1,5 +1,6 @@
 import { Base64Decoder, decodeBase64Text } from '../../net/base64';
 import type { BackendAnswer, MemberReader } from '../../net/BackendClient';
+import type { ArrivingFile } from '../../platform/fileSystem';
 
 const DATA_PREFIX = 'data:application/pdf;base64,';
 
@@ -53,7 +54,86 @@ export function isWholePdfBase64(base64: string): boolean {
  * answers whole; or content that is not a whole PDF in base64.
  */
 export type EbookContent =
-  { kind: 'none' } | { kind: 'bytes'; bytes: Uint8Array } | { kind: 'base64'; text: string } | { kind: 'not-a-pdf' };
+  | { kind: 'none' }
+  | { kind: 'bytes'; bytes: Uint8Array }
+  | { kind: 'base64'; text: string }
+  /** Written to a file as it arrived: a whole PDF, which `save` puts under its name. */
+  | { kind: 'written' }
+  /** The disk refused the content as it arrived. */
+  | { kind: 'unwritable' }
+  | { kind: 'not-a-pdf' };
+
+/** What became of content written to a file as it arrived. */
+export type WrittenContent = 'written' | 'unwritable' | 'not-a-pdf';
+
+/** The first bytes and the last kilobyte of content passing by, all the whole-PDF check looks at. */
+class PdfEnds {
+  private readonly head = new Uint8Array(PDF_HEADER.length);
+  private headLength = 0;
+  private readonly tail = new Uint8Array(END_WINDOW);
+  private tailLength = 0;
+
+  take(bytes: Uint8Array): void {
+    if (this.headLength < this.head.length) {
+      const part = bytes.subarray(0, this.head.length - this.headLength);
+      this.head.set(part, this.headLength);
+      this.headLength += part.length;
+    }
+    if (bytes.length >= END_WINDOW) {
+      this.tail.set(bytes.subarray(bytes.length - END_WINDOW));
+      this.tailLength = END_WINDOW;
+      return;
+    }
+    const kept = Math.min(this.tailLength, END_WINDOW - bytes.length);
+    this.tail.copyWithin(0, this.tailLength - kept, this.tailLength);
+    this.tail.set(bytes, kept);
+    this.tailLength = kept + bytes.length;
+  }
+
+  isWholePdf(): boolean {
+    return startsWithPdfHeader(this.head.subarray(0, this.headLength)) && hasEndMarker(this.tail.subarray(0, this.tailLength));
+  }
+}
+
+/**
+ * Reads `ebookFileContent` as it arrives straight into a file: each piece's
+ * base64 decoded and written at once, so no more than one piece of the book
+ * is held. The file is the caller's to save or discard.
+ */
+export function ebookContentWriter(file: ArrivingFile): MemberReader<WrittenContent> {
+  let readings = 0;
+  return {
+    name: 'ebookFileContent',
+    open() {
+      let refused = false;
+      // a name given twice: the last value counts, so the file starts again
+      if (readings++ > 0) {
+        try {
+          file.restart();
+        } catch {
+          refused = true;
+        }
+      }
+      const ends = new PdfEnds();
+      const output = (bytes: Uint8Array) => {
+        if (refused) return;
+        ends.take(bytes);
+        try {
+          file.write(bytes);
+        } catch {
+          // the rest of the answer is still read, so the call ends as it would; nothing more is written
+          refused = true;
+        }
+      };
+      const decoder = new Base64Decoder({ removeFirst: DATA_PREFIX, output });
+      return {
+        write: (piece) => decoder.write(piece),
+        writeLetters: (bytes) => decoder.writeLetters(bytes),
+        end: () => (decoder.end() === null ? 'not-a-pdf' : refused ? 'unwritable' : ends.isWholePdf() ? 'written' : 'not-a-pdf'),
+      };
+    },
+  };
+}
 
 /** Reads `ebookFileContent` as it arrives: its base64 decoded straight into the PDF's bytes, the data prefix dropped. */
 export const ebookContentReader: MemberReader<Uint8Array | null> = {
@@ -67,9 +147,13 @@ export const ebookContentReader: MemberReader<Uint8Array | null> = {
   },
 };
 
-export function ebookContentOf(result: { answer: BackendAnswer; read: { value: Uint8Array | null } | null }): EbookContent {
+export function ebookContentOf(result: {
+  answer: BackendAnswer;
+  read: { value: Uint8Array | WrittenContent | null } | null;
+}): EbookContent {
   if (result.read) {
     const bytes = result.read.value;
+    if (typeof bytes === 'string') return { kind: bytes };
     return bytes !== null && isWholePdf(bytes) ? { kind: 'bytes', bytes } : { kind: 'not-a-pdf' };
   }
   const content = result.answer.ebookFileContent;
