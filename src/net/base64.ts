@@ -96,6 +96,8 @@ function encodeGroup(a: number, b: number, c: number): string {
   return ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
 }
 
+/** More than the bytes a removal of the data prefix can take back (two groups). */
+const SETTLE_MARGIN = 16;
 /** The most unused bytes the buffer may run on by behind the bytes given back (they stay zero). */
 export const SLACK = 64;
 /** No hint makes a buffer larger than this at once; a longer text grows it as it comes. */
@@ -146,6 +148,15 @@ export class Base64Decoder {
   /** False once the text is known not to be base64. */
   get ok(): boolean {
     return !this.broken;
+  }
+
+  /**
+   * The bytes decoded so far that no later text can take back (removing the
+   * data prefix takes back the few bytes its first letters made): a view
+   * from `from`, valid until the next write.
+   */
+  settledFrom(from: number): Uint8Array {
+    return this.buffer.subarray(from, Math.max(from, this.length - SETTLE_MARGIN));
   }
 
   /**
