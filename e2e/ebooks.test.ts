@@ -152,6 +152,13 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => byTestId(page, 'ebook-overlay-cover-picture').count()).toBe(1);
     await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await expect.poll(() => indicator(page)).toBe(' 1/48');
+    // the content was read in the content worker, not by the page itself
+    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContain('/member-reader.worker.mjs');
+    expect(
+      await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('loadEbookFileContent')).length,
+      ),
+    ).toBe(0);
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 2/48');
     // the header title, cut at 20 characters

@@ -3,10 +3,13 @@
 //  - opening a 50 MB PDF through the service path: the app's own eBook screen is opened, its client
 //    fetches the base64 answer, the working copy is written and the reader draws the first page;
 //    next to PDF.js opening the same bytes, already in memory, and drawing the same page at the same
-//    size;
-//  - the peak memory (JS heap plus array buffers, the page and its workers) over the idle figure
-//    while opening it through the service path, next to the PDF's size, until the first page is
-//    drawn and until the screen's automatic save has stored the book;
+//    size, and next to PDF.js fetching the same PDF raw from the same server (the content answer is
+//    read in the app's content worker: its times are taken at the server);
+//  - the peak memory over the idle figure while opening it through the service path, next to the
+//    PDF's size, until the first page is drawn and until the screen's automatic save has stored
+//    the book: the JS heaps and array buffers of the page and its workers, and the renderer
+//    process's resident memory (Linux's /proc), each next to PDF.js alone fetching it raw in a page
+//    of its own; every figure as the median and the worst of the runs;
 //  - the time from a "next" tap to the next page drawn on screen, on the 300-page sample book;
 //  - the long tasks (over 50 ms) while the page grid's strip of that book scrolls.
 //
