@@ -25,20 +25,25 @@ const openStream: OpenStream = (request, transfer) => fetchHttp.stream!(request,
 
 /** The web target's content worker, run over a message channel: the same reads, the same structured clones and moved buffers. */
 const channels: MessagePort[] = [];
-function workerHttp(): HttpClient {
+function channelWorker(): MemberWorker {
   const { port1, port2 } = new MessageChannel();
   channels.push(port1, port2);
   serveMemberReads(port2 as unknown as MemberReadsPort, openStream);
   port2.start();
   port1.start();
-  const worker: MemberWorker = {
-    postMessage: (message) => port1.postMessage(message),
+  return {
+    postMessage: (message, transfer) => port1.postMessage(message, transfer ?? []),
     addEventListener: (type: string, listener: (event: never) => void) => {
       if (type === 'message') port1.addEventListener('message', listener as unknown as (event: MessageEvent) => void);
     },
-    terminate: () => port1.close(),
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
   };
-  return { ...fetchHttp, ...createWorkerMemberFetch({ startWorker: () => worker, open: openStream, online: () => true }) };
+}
+function workerHttp(): HttpClient {
+  return { ...fetchHttp, ...createWorkerMemberFetch({ startWorker: channelWorker, open: openStream, online: () => true }) };
 }
 afterAll(() => channels.forEach((port) => port.close()));
 

@@ -151,12 +151,23 @@ export class Base64Decoder {
   }
 
   /**
-   * The bytes decoded so far that no later text can take back (removing the
-   * data prefix takes back the few bytes its first letters made): a view
-   * from `from`, valid until the next write.
+   * Moves out the bytes decoded so far that no later text can take back
+   * (removing the data prefix takes back the few bytes its first letters
+   * made), once there are at least `minimum` of them: they keep their buffer,
+   * which the decoder no longer touches, and `end` then gives only the bytes
+   * after them. Null while there are fewer. `spare`: asked for a buffer
+   * given back from an earlier piece, written over rather than a new one made.
    */
-  settledFrom(from: number): Uint8Array {
-    return this.buffer.subarray(from, Math.max(from, this.length - SETTLE_MARGIN));
+  takeSettled(minimum: number, spare?: () => Uint8Array | undefined): Uint8Array | null {
+    const settled = this.length - SETTLE_MARGIN;
+    if (settled < Math.max(1, minimum) || this.broken) return null;
+    const taken = this.buffer.subarray(0, settled);
+    const given = spare?.();
+    const next = given && given.length >= this.buffer.length ? given : new Uint8Array(this.buffer.length);
+    next.set(this.buffer.subarray(settled, this.length));
+    this.buffer = next;
+    this.length -= settled;
+    return taken;
   }
 
   /**

@@ -1,13 +1,9 @@
 /**
- * Bytes that already have a Blob of the same content: the content worker
- * builds one as an eBook's bytes are decoded, so the working copy is stored
- * without copying tens of megabytes on the page's thread at the end.
+ * Bytes that already have a Blob of the same content: an eBook's bytes come
+ * from the content worker in pieces, each put into its Blob part as it comes,
+ * so the working copy is stored without copying tens of megabytes at the end.
  */
 const known = new WeakMap<Uint8Array, Blob>();
-
-export function rememberBlob(bytes: Uint8Array, blob: Blob): void {
-  if (blob.size === bytes.length) known.set(bytes, blob);
-}
 
 /** A Blob of the bytes: the one made with them, or a copy (the caller may go on to hand the bytes elsewhere). */
 export function blobOf(bytes: Uint8Array): Blob {
@@ -15,24 +11,44 @@ export function blobOf(bytes: Uint8Array): Blob {
   return blob && blob.size === bytes.length ? blob : new Blob([bytes as Uint8Array<ArrayBuffer>]);
 }
 
-/** Cuts the decoded bytes into Blobs as they settle, a few megabytes at a time, so the last piece is all that is left at the end. */
-export class GrowingBlob {
+/** Bytes within this of their buffer's end are given as a view of it rather than copied (PDF.js takes the zero tail). */
+const SLACK = 64;
+
+/**
+ * The decoded bytes as they arrive from the worker, in order: each piece is
+ * copied into one buffer sized from the answer's length, and into its Blob
+ * part, while the rest is still on its way.
+ */
+export class ArrivingBytes {
+  private buffer = new Uint8Array(0);
+  private length = 0;
   private readonly parts: Blob[] = [];
-  private cut = 0;
 
-  constructor(private readonly partBytes = 4 << 20) {}
-
-  /** Takes what has settled since the last cut, once there is a part's worth of it. */
-  offer(settledFrom: (from: number) => Uint8Array): void {
-    const settled = settledFrom(this.cut);
-    if (settled.length < this.partBytes) return;
-    this.parts.push(new Blob([settled as Uint8Array<ArrayBuffer>]));
-    this.cut += settled.length;
+  add(piece: Uint8Array, capacity: number | undefined): void {
+    this.ensure(piece.length, capacity);
+    this.buffer.set(piece, this.length);
+    this.length += piece.length;
+    this.parts.push(new Blob([piece as Uint8Array<ArrayBuffer>]));
   }
 
-  /** The whole of `bytes`, of which the parts are the beginning. */
-  finish(bytes: Uint8Array): Blob | null {
-    if (this.cut > bytes.length) return null;
-    return new Blob([...this.parts, bytes.subarray(this.cut) as Uint8Array<ArrayBuffer>]);
+  /** The whole bytes, `rest` after the pieces, with their Blob kept for the working copy. */
+  finish(rest: Uint8Array): Uint8Array {
+    if (this.length === 0) return rest;
+    this.ensure(rest.length, undefined);
+    this.buffer.set(rest, this.length);
+    const length = this.length + rest.length;
+    const blob = new Blob([...this.parts, rest as Uint8Array<ArrayBuffer>]);
+    const bytes = this.buffer.length - length <= SLACK ? this.buffer.subarray(0, length) : this.buffer.slice(0, length);
+    this.buffer = new Uint8Array(0);
+    known.set(bytes, blob);
+    return bytes;
+  }
+
+  private ensure(more: number, capacity: number | undefined): void {
+    const need = this.length + more;
+    if (need <= this.buffer.length) return;
+    const grown = new Uint8Array(Math.max(need, capacity ?? 0, Math.ceil(this.buffer.length * 1.5)));
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Base64Decoder } from '../../../net/base64';
 import type { DecodedMemberAnswer, HttpRequest, HttpStreamedResponse } from '../../http';
-import { blobOf, GrowingBlob } from './blobOfBytes';
+import { ArrivingBytes, blobOf } from './blobOfBytes';
 import type { FromWorker, ToWorker } from './protocol';
 import { createWorkerMemberFetch, type MemberWorker } from './workerMemberFetch';
 
@@ -49,23 +49,31 @@ const ANSWER_TEXT = JSON.stringify({ status: 1, ebookFileContent: `data:applicat
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the content read through the worker', () => {
-  it("resolves with the worker's answer, hears each piece, and keeps the worker's Blob with the bytes", async () => {
+  it("resolves with the worker's answer, its bytes put together from the pieces before it, with their Blob kept for the working copy", async () => {
     const worker = fakeWorker();
     const fetchMember = createWorkerMemberFetch({ startWorker: () => worker, open: pageStream('').open, online: () => true }).fetchMember;
     let pieces = 0;
     const pending = fetchMember(REQUEST, { onProgress: () => pieces++ }, MEMBER);
     expect(worker.sent).toEqual([{ type: 'fetch', id: 1, request: REQUEST, member: MEMBER }]);
     worker.answer({ type: 'piece', id: 1 });
+    worker.answer({ type: 'bytes', id: 1, bytes: PDF.slice(0, 10), capacity: PDF.length + 20 });
     worker.answer({ type: 'piece', id: 1 });
-    const bytes = PDF.slice();
-    const blob = new Blob([PDF]);
-    const answer: DecodedMemberAnswer = { status: 200, headers: {}, body: 'read', answer: { status: 1 }, streamed: true, bytes };
-    worker.answer({ type: 'done', id: 1, answer, blob });
-    expect(await pending).toBe(answer);
+    worker.answer({ type: 'bytes', id: 1, bytes: PDF.slice(10, 20), capacity: PDF.length + 20 });
+    const rest = PDF.slice(20);
+    const answer: DecodedMemberAnswer = { status: 200, headers: {}, body: 'read', answer: { status: 1 }, streamed: true, bytes: rest };
+    worker.answer({ type: 'done', id: 1, answer });
+    const got = await pending;
+    expect(got).toMatchObject({ status: 200, body: 'read', answer: { status: 1 }, streamed: true });
+    const bytes = got.body === 'read' ? got.bytes! : new Uint8Array(0);
+    expect(Buffer.from(bytes).equals(Buffer.from(PDF))).toBe(true);
     expect(pieces).toBe(2);
+    // each buffer went back to the worker for the next piece, and the worker ends with the read
+    expect(worker.sent.filter((message) => message.type === 'recycle')).toHaveLength(2);
+    expect(worker.terminated).toBe(true);
     // the working copy is stored from that Blob; other bytes of the same size are not taken for it
-    expect(blobOf(bytes)).toBe(blob);
-    expect(blobOf(PDF.slice())).not.toBe(blob);
+    expect(blobOf(bytes)).toBe(blobOf(bytes));
+    expect(Buffer.from(await blobOf(bytes).arrayBuffer()).equals(Buffer.from(PDF))).toBe(true);
+    expect(blobOf(PDF.slice())).not.toBe(blobOf(bytes));
   });
 
   it.each([
@@ -87,6 +95,7 @@ describe('the content read through the worker', () => {
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(worker.sent.at(-1)).toEqual({ type: 'abort', id: 1 });
+    expect(worker.terminated).toBe(true);
     // a late answer of the aborted request is dropped
     worker.answer({ type: 'failed', id: 1, name: 'TypeError', message: 'late' });
   });
@@ -144,28 +153,37 @@ describe('the content read through the worker', () => {
   });
 });
 
-describe('the Blob gathered while the bytes are decoded', () => {
+describe('the bytes handed on as they settle', () => {
   const book = Uint8Array.from({ length: 3000 }, (_, i) => (i * 31) & 0xff);
   const base64 = Buffer.from(book).toString('base64');
   const prefix = 'data:application/pdf;base64,';
 
-  // the prefix is taken back from letters already decoded: wherever it stands, no part holds them
+  // the prefix is taken back from letters already decoded: wherever it stands, no piece holds them
   it.each([
     ['no prefix', base64],
     ['the prefix first', prefix + base64],
-    ['the prefix in the middle, on a part boundary', base64.slice(0, 1364) + prefix + base64.slice(1364)],
+    ['the prefix in the middle', base64.slice(0, 1364) + prefix + base64.slice(1364)],
     ['the prefix in odd case, late', base64.slice(0, 3000) + prefix.toUpperCase() + base64.slice(3000)],
-  ])('%s: the Blob holds exactly the decoded bytes', async (_name, text) => {
-    const decoder = new Base64Decoder({ capacity: text.length, removeFirst: prefix });
-    // a part at every piece, and pieces that end between the prefix's letters and its ":"
-    const growing = new GrowingBlob(1);
+  ])('%s: the pieces and what follows them are exactly the decoded bytes, and so is their Blob', async (_name, text) => {
+    const decoder = new Base64Decoder({ capacity: 64, removeFirst: prefix });
+    const arriving = new ArrivingBytes();
+    // a piece at every write, and writes that end between the prefix's letters and its ":"
     for (let at = 0; at < text.length; at += 4) {
       decoder.write(text.slice(at, at + 4));
-      growing.offer((from) => decoder.settledFrom(from));
+      const piece = decoder.takeSettled(1);
+      if (piece) arriving.add(piece.slice(), text.length);
     }
-    const bytes = decoder.end()!;
+    const bytes = arriving.finish(decoder.end()!);
     expect(Buffer.from(bytes).equals(Buffer.from(book))).toBe(true);
-    const blob = growing.finish(bytes)!;
-    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(book))).toBe(true);
+    expect(Buffer.from(await blobOf(bytes).arrayBuffer()).equals(Buffer.from(book))).toBe(true);
+  });
+
+  it('base64 that breaks after pieces were handed on gives no bytes', () => {
+    const decoder = new Base64Decoder({ capacity: 64 });
+    decoder.write(base64.slice(0, 400));
+    expect(decoder.takeSettled(1)).not.toBeNull();
+    decoder.write('*' + base64.slice(400));
+    expect(decoder.takeSettled(1)).toBeNull();
+    expect(decoder.end()).toBeNull();
   });
 });
