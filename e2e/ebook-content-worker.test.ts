@@ -90,8 +90,13 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
+const workersStarted = new WeakMap<Page, string[]>();
+
 async function contentPage(): Promise<Page> {
   const page = await browser.newPage();
+  const started: string[] = [];
+  workersStarted.set(page, started);
+  page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
   await page.goto(url + '/');
   await page.addScriptTag({ content: scripts['/page.mjs'] });
   return page;
@@ -121,7 +126,9 @@ describe('the eBook content read in the content worker', () => {
     // the answer was read in the worker: the page itself never asked for it
     const pageRequests = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
     expect(pageRequests.filter((name) => name.includes('loadEbookFileContent'))).toEqual([]);
-    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual(['/member-reader.worker.mjs']);
+    expect(workersStarted.get(page)).toEqual(['/member-reader.worker.mjs']);
+    // and the worker was ended with the read
+    await expect.poll(() => page.workers().length).toBe(0);
     await page.close();
   });
 
