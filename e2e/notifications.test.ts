@@ -165,6 +165,19 @@ describe('notification list and detail in the browser', () => {
     await byTestId(page, 'web-page-refused').waitFor();
     expect(await byTestId(page, 'web-page').locator('iframe').count()).toBe(0);
 
+    // a picture drawn for a moment and gone once it fails to load is still a picture that loaded an address
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __titleMedia: string[] }).__titleMedia = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              for (const found of [node, ...node.querySelectorAll('*')])
+                if (found.matches('img, iframe, video, audio') && found.closest('[data-testid="notification-detail-title"]'))
+                  seen.push(found.tagName);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.evaluate(
       ({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }),
       {
@@ -176,6 +189,7 @@ describe('notification list and detail in the browser', () => {
     const title = byTestId(page, 'notification-detail-title');
     await expect.poll(() => title.textContent()).toContain('Storm warning');
     expect(await title.locator('script, img, iframe, [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __titleMedia: string[] }).__titleMedia)).toEqual([]);
     await title.getByText('coast').click();
     // the positive signal that the tap was handled: the route is still the detail once a later push has opened
     await page.evaluate(() => (window as NavWindow).__velmoraNav!.push('About'));
@@ -224,6 +238,19 @@ describe('notification list and detail in the browser', () => {
     const details: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/loadAppNotificationDetails')) details.push(request.postData() ?? '');
+    });
+    // a picture drawn for a moment and gone once it fails to load is still a picture that loaded an address
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __titleMedia: string[] }).__titleMedia = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              for (const found of [node, ...node.querySelectorAll('*')])
+                if (found.matches('img, iframe, video, audio') && found.closest('[data-testid="notification-detail-title"]'))
+                  seen.push(found.tagName);
+      }).observe(document.body, { childList: true, subtree: true });
     });
     await page.evaluate(
       ({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }),

@@ -123,12 +123,13 @@ function makeIframeRenderer({ width, height }: Dimensions): CustomBlockRenderer 
  * addresses only), and a tapped link goes to `onLink` alone: the renderer's
  * own handler, which would leave the app, is never used.
  */
-export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth, mark = null }: PostHtmlProps) {
+export function PostHtmlView({ core, html, kind, markup, onLink, testID, contentWidth, mark = null }: PostHtmlProps) {
   const theme = useObservable(core.theme);
   const { width, height } = useWindowSize();
   const siteUrl = core.config.settings.baseUrl;
   const palette = core.theme.palette;
-  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl), [html, siteUrl]);
+  const allowed = markup ?? (kind === 'title' || kind === 'line' ? 'title' : 'post');
+  const clean = useMemo(() => cleanOutsideHtml(html, siteUrl, allowed), [html, siteUrl, allowed]);
   const captionSize = scaledSize(CAPTION_SIZE, theme.fontSize);
   const models = useMemo(() => elementModels(kind, { width, height }, captionSize), [kind, width, height, captionSize]);
   const renderers = useMemo(
@@ -150,7 +151,7 @@ export function PostHtmlView({ core, html, kind, onLink, testID, contentWidth, m
   // the renderer's own sizes (headings) are in em of its base size, which follows the reader's choice
   const emSize = scaledSize(RENDERER_BASE_SIZE, theme.fontSize);
   const base = useMemo(() => ({ fontSize: emSize }), [emSize]);
-  const guards = useMemo(() => rendererGuards('post'), []);
+  const guards = useMemo(() => rendererGuards(allowed), [allowed]);
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLink(href) } }), [onLink]);
   return (
     <View testID={testID}>

@@ -20,6 +20,8 @@ export interface PostHtmlProps {
   core: AppCore;
   html: string;
   kind: PostHtmlKind;
+  /** What the text may hold: a whole post's markup, or a title's (text, styling and links); titles and lines default to the latter. */
+  markup?: 'post' | 'title';
   onLink: (href: string) => void;
   testID?: string;
   contentWidth?: number;

@@ -197,9 +197,12 @@ describe('outside HTML after cleaning', () => {
     expect(unsafeParts(cleaned, 'post')).toEqual(unsafeParts(clean(cleaned)));
   });
 
-  it.each(HOSTILE)('%s leaves nothing but text in the text-only kind', (_name, html) => {
-    expect(unsafeParts(clean(html, 'text'), 'text')).toEqual([]);
-  });
+  it.each(HOSTILE.flatMap(([name, html]) => (['title', 'text'] as const).map((kind) => [name, kind, html] as const)))(
+    "%s leaves nothing off the %s kind's list",
+    (_name, kind, html) => {
+      expect(unsafeParts(clean(html, kind), kind)).toEqual([]);
+    },
+  );
 
   it.each([
     ['a script and its text', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
@@ -283,6 +286,16 @@ describe('outside HTML after cleaning', () => {
     expect(
       clean('<b>Ship</b> <a href="https://x.test">yards</a><img src="https://x.test/a.png"><iframe src="https://x.test"></iframe>', 'text'),
     ).toBe('<b>Ship</b> yards');
+  });
+
+  it('keeps text, its styling and safe links in a title, and nothing that loads or plays', () => {
+    expect(
+      clean(
+        'Storm <img src=x onerror="alert(1)"><script>alert(2)</script>for the <b>Bay</b> &#038; <a href="javascript:alert(3)">coast</a>' +
+          ' <a href="/p/1">more</a><iframe src="https://x.test"></iframe><video src="https://x.test/v.mp4"></video>',
+        'title',
+      ),
+    ).toBe('Storm for the <b>Bay</b> &amp; <a href="">coast</a> <a href="https://site.test/p/1">more</a>');
   });
 
   it.each([null, undefined, 42, { html: '<p>x</p>' }])('gives an empty text for %j', (value) => {

@@ -67,6 +67,9 @@ const TEXT_TAGS = [
  */
 const POST_TAGS = [...TEXT_TAGS, 'a', 'img', 'figure', 'figcaption', 'iframe', 'video', 'audio', 'source', 'html', 'body'];
 
+/** Titles keep their text, its styling and links: a picture, frame or player has no place in a line of title. */
+const TITLE_TAGS = [...TEXT_TAGS, 'a', 'html', 'body'];
+
 /**
  * Elements dropped together with their text when they are not allowed. Most of
  * them hold raw text that a browser does not parse as markup (so writing it back
@@ -137,13 +140,22 @@ const POST_ATTRIBUTES: Record<string, string[]> = {
   source: ['src', 'type'],
 };
 
+const TITLE_ATTRIBUTES: Record<string, string[]> = { ...TEXT_ATTRIBUTES, a: ['href', 'title'] };
+
 /** The block editor's layout classes on a figure; any other class goes. */
 const FIGURE_CLASSES = ['wp-block-*', 'wp-caption', 'align*', 'size-*', 'is-*', 'has-*', 'columns-*'];
 
 type Attributes = Record<string, string>;
 
 /** Each address is made absolute against the site and kept only in a scheme the element may load. */
-function addressRules(siteUrl: string): NonNullable<IOptions['transformTags']> {
+function addressRules(siteUrl: string, kind: OutsideHtmlKind): NonNullable<IOptions['transformTags']> {
+  // A refused link keeps an empty address: the renderer then draws its text without a press handler.
+  const a: NonNullable<IOptions['transformTags']>[string] = (tagName, attribs) => ({
+    tagName,
+    attribs: { ...attribs, href: safeLinkTarget(attribs.href, siteUrl) ?? '' },
+  });
+  if (kind === 'text') return {};
+  if (kind === 'title') return { a };
   const resolve = (attribute: string, rule: (raw: string) => string | null) => (tagName: string, attribs: Attributes) => {
     const next = { ...attribs };
     if (attribute in next) {
@@ -154,8 +166,7 @@ function addressRules(siteUrl: string): NonNullable<IOptions['transformTags']> {
     return { tagName, attribs: next };
   };
   return {
-    // A refused link keeps an empty address: the renderer then draws its text without a press handler.
-    a: (tagName, attribs) => ({ tagName, attribs: { ...attribs, href: safeLinkTarget(attribs.href, siteUrl) ?? '' } }),
+    a,
     img: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
     iframe: resolve('src', (raw) => safeWebUrl(raw, siteUrl)),
     video: (tagName, attribs) =>
@@ -168,7 +179,14 @@ function addressRules(siteUrl: string): NonNullable<IOptions['transformTags']> {
   };
 }
 
-export type OutsideHtmlKind = 'post' | 'text';
+export type OutsideHtmlKind = 'post' | 'title' | 'text';
+
+const TAGS: Record<OutsideHtmlKind, string[]> = { post: POST_TAGS, title: TITLE_TAGS, text: TEXT_TAGS };
+const ATTRIBUTES: Record<OutsideHtmlKind, Record<string, string[]>> = {
+  post: POST_ATTRIBUTES,
+  title: TITLE_ATTRIBUTES,
+  text: TEXT_ATTRIBUTES,
+};
 
 /** `allowedEmptyAttributes` is an option of the library that its published types do not name yet. */
 type CleanerOptions = IOptions & { allowedEmptyAttributes: string[] };
@@ -176,8 +194,8 @@ type CleanerOptions = IOptions & { allowedEmptyAttributes: string[] };
 function optionsFor(kind: OutsideHtmlKind, siteUrl: string): CleanerOptions {
   const post = kind === 'post';
   return {
-    allowedTags: post ? POST_TAGS : TEXT_TAGS,
-    allowedAttributes: post ? POST_ATTRIBUTES : TEXT_ATTRIBUTES,
+    allowedTags: TAGS[kind],
+    allowedAttributes: ATTRIBUTES[kind],
     allowedStyles: ALLOWED_STYLES,
     allowedSchemes: ['http', 'https'],
     allowedSchemesByTag: { a: ['http', 'https', 'mailto', 'tel'] },
@@ -189,7 +207,7 @@ function optionsFor(kind: OutsideHtmlKind, siteUrl: string): CleanerOptions {
     allowedEmptyAttributes: ['alt', 'href'],
     nonTextTags: DROPPED_WITH_TEXT,
     disallowedTagsMode: 'discard',
-    transformTags: post ? addressRules(siteUrl) : {},
+    transformTags: addressRules(siteUrl, kind),
     // A frame without a web address could only show local or scripted content.
     exclusiveFilter: (frame) => frame.tag === 'iframe' && !frame.attribs.src,
     // A frame's own text is fallback markup for browsers without frames: never shown.
@@ -199,7 +217,8 @@ function optionsFor(kind: OutsideHtmlKind, siteUrl: string): CleanerOptions {
 
 /**
  * Outside HTML made safe to draw. `post` keeps article markup (links, pictures,
- * captions, frames with web addresses, which the views sandbox); `text` keeps
+ * captions, frames with web addresses, which the views sandbox); `title` keeps
+ * text, its styling and links (post and notification titles); `text` keeps
  * only text and its styling (selection entries, where nothing may load or open).
  */
 export function cleanOutsideHtml(html: string, siteUrl: string, kind: OutsideHtmlKind = 'post'): string {
@@ -208,7 +227,7 @@ export function cleanOutsideHtml(html: string, siteUrl: string, kind: OutsideHtm
 
 /** What the renderer's own parser may keep, as a second line of defence: the same tags and attributes. */
 export function allowedMarkup(kind: OutsideHtmlKind): { tags: ReadonlySet<string>; attributes: (tag: string) => ReadonlySet<string> } {
-  const tags = new Set(kind === 'post' ? POST_TAGS : TEXT_TAGS);
-  const table = kind === 'post' ? POST_ATTRIBUTES : TEXT_ATTRIBUTES;
+  const tags = new Set(TAGS[kind]);
+  const table = ATTRIBUTES[kind];
   return { tags, attributes: (tag) => new Set([...(table['*'] ?? []), ...(table[tag] ?? [])]) };
 }

@@ -40,6 +40,7 @@ export function NotificationDetailScreen({ ctx, events }: ScreenViewProps<Notifi
                   core={ctx.core}
                   html={titleHtmlDocument(title)}
                   kind="detail"
+                  markup="title"
                   onLink={onLink}
                   contentWidth={width * 0.56}
                   testID="notification-detail-title"
