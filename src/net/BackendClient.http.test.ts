@@ -156,6 +156,13 @@ const answers: Record<string, Answer> = {
     for (let at = 0; at < text.length; at += 9_973) response.write(text.slice(at, at + 9_973));
     response.end();
   },
+  '/chunked-large': (response) => {
+    // a large book without a length: the bytes come in pieces into a buffer that grows
+    const text = answerOf(`data:application/pdf;base64,${LARGE.toString('base64')}`);
+    response.writeHead(200, { 'content-type': 'application/json' });
+    for (let at = 0; at < text.length; at += 99_991) response.write(text.slice(at, at + 99_991));
+    response.end();
+  },
   '/gzip': (response) => {
     const body = gzipSync(answerOf(`data:application/pdf;base64,${SMALL.toString('base64')}`));
     response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(body.length) });
@@ -215,6 +222,7 @@ describe('the content call against awkward answers', () => {
     it.each([
       ['a large book with the data prefix', '/large', LARGE],
       ['an answer without a length, in odd pieces', '/chunked', SMALL],
+      ['a large book without a length', '/chunked-large', LARGE],
       ['a compressed answer', '/gzip', SMALL],
       ['escaped slashes and line breaks, as PHP writes them', '/php', SMALL],
       ['the content first among the members', '/member-first', SMALL],

@@ -11,6 +11,12 @@ export function blobOf(bytes: Uint8Array): Blob {
   return blob && blob.size === bytes.length ? blob : new Blob([bytes as Uint8Array<ArrayBuffer>]);
 }
 
+/** The first `length` bytes in a buffer of their size: moved where the engine can, else copied. */
+function exactly(buffer: Uint8Array, length: number): Uint8Array {
+  const store = buffer.buffer as ArrayBuffer & { transfer?(length: number): ArrayBuffer };
+  return typeof store.transfer === 'function' ? new Uint8Array(store.transfer(length)) : buffer.slice(0, length);
+}
+
 /** Bytes within this of their buffer's end are given as a view of it rather than copied (PDF.js takes the zero tail). */
 const SLACK = 64;
 
@@ -38,7 +44,7 @@ export class ArrivingBytes {
     this.buffer.set(rest, this.length);
     const length = this.length + rest.length;
     const blob = new Blob([...this.parts, rest as Uint8Array<ArrayBuffer>]);
-    const bytes = this.buffer.length - length <= SLACK ? this.buffer.subarray(0, length) : this.buffer.slice(0, length);
+    const bytes = this.buffer.length - length <= SLACK ? this.buffer.subarray(0, length) : exactly(this.buffer, length);
     this.buffer = new Uint8Array(0);
     known.set(bytes, blob);
     return bytes;
