@@ -171,6 +171,8 @@ const answers: Record<string, Answer> = {
   '/php': sendJson(
     `{"status":1,"ebookFileContent":"${`data:application/pdf;base64,${SMALL.toString('base64').replace(/.{76}/g, '$&\r\n')}`.replace(/\//g, '\\/').replace(/\r/g, '\\r').replace(/\n/g, '\\n')}"}`,
   ),
+  // a name given twice: the last value counts, though the first was long enough to be handed on in pieces
+  '/twice': sendJson(`{"ebookFileContent":"${LARGE.toString('base64')}","status":1,"ebookFileContent":"${SMALL.toString('base64')}"}`),
   '/member-first': sendJson(`{"ebookFileContent":"${SMALL.toString('base64')}","status":1,"message":"ok"}`),
   '/missing': sendJson(JSON.stringify({ status: 1, message: 'No content.' })),
   '/not-text': sendJson(JSON.stringify({ status: 1, ebookFileContent: 5 })),
@@ -226,6 +228,7 @@ describe('the content call against awkward answers', () => {
       ['a compressed answer', '/gzip', SMALL],
       ['escaped slashes and line breaks, as PHP writes them', '/php', SMALL],
       ['the content first among the members', '/member-first', SMALL],
+      ['the content given twice, a large book first', '/twice', SMALL],
     ])('%s: the bytes of the book, as the whole answer gives them', async (_name, path, expected) => {
       const result = await readContent(backendAt(url + path, { http: http() }), 'e1');
       expect(result.ok).toBe(true);

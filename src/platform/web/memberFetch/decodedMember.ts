@@ -8,6 +8,8 @@ export interface SettledBytes {
   take(piece: Uint8Array, capacity: number | undefined): void;
   /** A buffer of an earlier piece, free to be written over. */
   spare(): Uint8Array | undefined;
+  /** The member came again (its last value counts): the pieces handed on so far are not its bytes. */
+  restart(): void;
 }
 
 export type OpenStream = (request: HttpRequest, transfer: HttpTransfer | undefined) => Promise<HttpStreamedResponse>;
@@ -40,6 +42,7 @@ export async function readDecodedMember(
   const scanner = new JsonMemberStream(
     member.name,
     (bytesLeft) => {
+      if (decoder && settled) settled.restart();
       capacity = bytesLeft === undefined ? undefined : Math.floor((bytesLeft * 3) / 4);
       // handing the bytes on as they settle, the decoder needs room for one piece's worth only
       const room = settled ? Math.min(capacity ?? settled.minimum, settled.minimum + (1 << 16)) : capacity;

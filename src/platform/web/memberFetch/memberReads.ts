@@ -32,6 +32,7 @@ export function serveMemberReads(
         minimum: SETTLED_PIECE,
         take: (bytes: Uint8Array, capacity: number | undefined) =>
           port.postMessage({ type: 'bytes', id, bytes, capacity }, transferablesOf(bytes)),
+        restart: () => port.postMessage({ type: 'restart', id }),
         spare: () => {
           const buffer = spares.pop();
           return buffer ? new Uint8Array(buffer) : undefined;

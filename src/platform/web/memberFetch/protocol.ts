@@ -12,12 +12,14 @@ export type ToWorker =
 /**
  * `piece`: the headers or a piece of the body came (the idle limit starts
  * again); `bytes`: the next decoded bytes of the member, with the most the
- * answer can hold; `done`: the answer, whose `bytes` are those after the
+ * answer can hold; `restart`: the member came again, and the bytes sent
+ * so far are dropped; `done`: the answer, whose `bytes` are those after the
  * last `bytes` message. Bytes come in their own buffers, moved.
  */
 export type FromWorker =
   | { type: 'piece'; id: number }
   | { type: 'bytes'; id: number; bytes: Uint8Array; capacity: number | undefined }
+  | { type: 'restart'; id: number }
   | { type: 'done'; id: number; answer: DecodedMemberAnswer }
   | { type: 'failed'; id: number; name: string; message: string };
 

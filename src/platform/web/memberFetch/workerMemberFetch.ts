@@ -55,7 +55,7 @@ export function createWorkerMemberFetch(deps: {
       const worker = start();
       if (!worker) return onThisThread(request, transfer, member);
       return new Promise<DecodedMemberAnswer>((resolve, reject) => {
-        const arriving = new ArrivingBytes();
+        let arriving = new ArrivingBytes();
         let heard = false;
         let over = false;
         const end = () => {
@@ -74,6 +74,7 @@ export function createWorkerMemberFetch(deps: {
           if (over) return;
           heard = true;
           if (data.type === 'piece') return transfer?.onProgress?.();
+          if (data.type === 'restart') return void (arriving = new ArrivingBytes());
           if (data.type === 'bytes') {
             arriving.add(data.bytes, data.capacity);
             const buffer = data.bytes.buffer;
