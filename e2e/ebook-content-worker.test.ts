@@ -13,7 +13,8 @@ let browser: Browser;
 let url: string;
 const closed: string[] = [];
 
-const BOOK = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(600_000, 7), Buffer.from('\n%%EOF\n')]);
+// larger than the pieces the worker hands on as they are decoded, so the page puts the book together
+const BOOK = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(2_500_000, 7), Buffer.from('\n%%EOF\n')]);
 const answerOf = (content: string) => JSON.stringify({ status: 1, message: 'eBook content loaded.', ebookFileContent: content });
 const WHOLE = answerOf(`data:application/pdf;base64,${BOOK.toString('base64')}`);
 const LIMIT_MS = 600;
