@@ -15,8 +15,7 @@ import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
 import { createFetchHttp, type FetchFunction } from './http';
-import { MEMBER_WORKER_PATH } from './memberFetch/protocol';
-import { createWorkerMemberFetch, type MemberWorker } from './memberFetch/workerMemberFetch';
+import { createLazyMemberFetch } from './memberFetch/lazyMemberFetch';
 import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
 import { browserPictureDeps, canKeepOpaquePictures, createCachedPictureStore } from './keptPictureCache';
 import { createSimulatedLocalNotifications } from './localNotifications';
@@ -122,12 +121,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
 
   const fetchHttp = createFetchHttp({ fetch: fetchFn, online });
   // an eBook's base64 is read and decoded in a worker, so the page stays free while tens of megabytes arrive
-  const memberFetch = createWorkerMemberFetch({
-    startWorker: () =>
-      typeof Worker === 'function' ? (new Worker(MEMBER_WORKER_PATH, { type: 'module' }) as unknown as MemberWorker) : null,
-    open: (request, transfer) => fetchHttp.stream!(request, transfer),
-    online,
-  });
+  const memberFetch = createLazyMemberFetch({ open: (request, transfer) => fetchHttp.stream!(request, transfer), online });
 
   const platform: Platform = {
     http: { ...fetchHttp, ...memberFetch },
