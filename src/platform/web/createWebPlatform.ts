@@ -24,12 +24,11 @@ import { createWebShare, createWebStoreRating, createWebUrlOpener, type Outbound
 import { DevicePanelModel } from './devtools/panelModel';
 import { createSimulatedPush, readPushRegistered, readPushStatus } from './push';
 import { createPanelAnalytics, createPanelDiagnostics, createPanelPermissions } from './devtools/recorders';
-import { createWebSignIn, type WebSignInFactory } from './devtools/signIn';
+import type { WebSignInFactory } from './devtools/signIn';
+import { createLazyWebSignIn } from './devtools/lazySignIn';
 import { keepPanelChoices, readPanelChoices } from './devtools/panelChoices';
 import { registerPanelSection } from './devtools/panelSections';
-import { makeStorageSection } from './devtools/StorageSection';
 import { createAppStorage, createSecureStorage, createWebAppStorage, describeStorageLocation } from './storage';
-import { registerStoragePanelSection } from './devtools/storagePanelSection';
 
 export interface WebPlatform {
   platform: Platform;
@@ -101,7 +100,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   };
   const fileBackend = hasIndexedDb ? reportingFileStore(createIndexedDbFileStore(indexedDB), reportFileProblem) : createMemoryFileStore();
   if (!hasIndexedDb) reportFileProblem('This browser has no IndexedDB: saved eBooks last only until the page reloads.');
-  registerStoragePanelSection();
   const files = createWebFileSystem(fileBackend);
   const outboundBrowser: OutboundBrowser = {
     share: typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
@@ -115,9 +113,18 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   });
   void storage.location.then((location) => panel.log('storage', describeStorageLocation(location)));
   const estimate = typeof navigator !== 'undefined' && navigator.storage?.estimate ? () => navigator.storage.estimate() : undefined;
-  // where the cache files live is told by the storage-permission section
-  registerPanelSection({ id: 'storage', title: 'Stored values', component: makeStorageSection(storage.location, estimate) });
-  const signIn = (options.signIn ?? createWebSignIn)({ panel, settings: options.settings });
+  // the panel's storage sections come after the first script; the panel draws sections as they arrive
+  void import('./devtools/startupDevAids').then(
+    ({ registerStoragePanelSection, makeStorageSection }) => {
+      registerStoragePanelSection();
+      // where the cache files live is told by the storage-permission section
+      registerPanelSection({ id: 'storage', title: 'Stored values', component: makeStorageSection(storage.location, estimate) });
+    },
+    () => panel.log('storage', "The panel's storage sections could not be loaded."),
+  );
+  const signInContext = { panel, settings: options.settings };
+  // the simulated providers and their chooser come in a chunk of their own, not with the first script
+  const signIn = options.signIn ? options.signIn(signInContext) : createLazyWebSignIn(signInContext);
 
   const fetchHttp = createFetchHttp({ fetch: fetchFn, online });
   // an eBook's base64 is read and decoded in a worker, so the page stays free while tens of megabytes arrive

@@ -9,9 +9,9 @@ import { openPostDetail } from './postRecord';
 import { ListPager, type DataChange, type PagedList } from '../../app/lists/ListPager';
 import { loadWhenOnline } from '../../app/loadFailure';
 import { offlineFeedFor } from './offlineFeed';
+import { HOME_PAGE_SIZE } from './homePageSize';
 
 export const HOME_NO_INTERNET = 'Oops! No Internet ! ';
-export const HOME_PAGE_SIZE = 10;
 /** Cards appear in batches so that a long page does not hold up the first ones. */
 export const CARD_BATCH_SIZE = 5;
 export const CARD_BATCH_INTERVAL_MS = 30;

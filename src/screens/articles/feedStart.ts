@@ -6,7 +6,8 @@ import type { ImagePrefetch } from '../../platform/imagePrefetch';
 import { isOnline } from '../../platform/network';
 import { LOGIN_TOKEN } from '../../store/keys';
 import { contentSiteAhead } from './contentSite';
-import { HOME_PAGE_SIZE } from './HomeController';
+// the page size alone: the feed's controller comes with the later screens, not with the first script
+import { HOME_PAGE_SIZE } from './homePageSize';
 import { imageUrlOf } from './postRecord';
 
 /** The cards whose pictures are asked for ahead: what a phone's first screen shows (the large card and four small ones). */
