@@ -145,6 +145,8 @@ describe('eBooks in the browser', () => {
   it('a free eBook: the overlay with its cover, the reader, the automatic save, "Hold on!" with "Yes", and the next opening at that page', async () => {
     const { page, key } = await openCatalogue();
     const book = (await serviceList(key, 'loadFreeEbookList')).find((ebook) => ebook.ebookName === 'Ship Stability Made Simple')!;
+    const workersStarted: string[] = [];
+    page.on('worker', (worker) => workersStarted.push(new URL(worker.url()).pathname));
     await byTestId(page, `ebook-row-${book.ebookId}`).click();
     await waitForRoute(page, 'EbookDetail2');
     await byTestId(page, 'ebook-loading-overlay').waitFor();
@@ -152,6 +154,13 @@ describe('eBooks in the browser', () => {
     await expect.poll(() => byTestId(page, 'ebook-overlay-cover-picture').count()).toBe(1);
     await byTestId(page, 'ebook-loading-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await expect.poll(() => indicator(page)).toBe(' 1/48');
+    // the content was read in the content worker, not by the page itself
+    expect(workersStarted).toContain('/member-reader.worker.mjs');
+    expect(
+      await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('loadEbookFileContent')).length,
+      ),
+    ).toBe(0);
     await byTestId(page, 'reader-next').click();
     await expect.poll(() => indicator(page)).toBe(' 2/48');
     // the header title, cut at 20 characters

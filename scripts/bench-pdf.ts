@@ -3,16 +3,19 @@
 //  - opening a 50 MB PDF through the service path: the app's own eBook screen is opened, its client
 //    fetches the base64 answer, the working copy is written and the reader draws the first page;
 //    next to PDF.js opening the same bytes, already in memory, and drawing the same page at the same
-//    size;
-//  - the peak memory (JS heap plus array buffers, the page and its workers) over the idle figure
-//    while opening it through the service path, next to the PDF's size, until the first page is
-//    drawn and until the screen's automatic save has stored the book;
+//    size, and next to PDF.js fetching the same PDF raw from the same server (the content answer is
+//    read in the app's content worker: its times are taken at the server);
+//  - the peak memory over the idle figure while opening it through the service path, next to the
+//    PDF's size, until the first page is drawn and until the screen's automatic save has stored
+//    the book: the JS heaps and array buffers of the page and its workers, and the renderer
+//    process's resident memory (Linux's /proc), each next to PDF.js alone fetching it raw in a page
+//    of its own; every figure as the median and the worst of the runs;
 //  - the time from a "next" tap to the next page drawn on screen, on the 300-page sample book;
 //  - the long tasks (over 50 ms) while the page grid's strip of that book scrolls.
 //
 //   services/node_modules/.bin/tsx scripts/bench-pdf.ts [--runs 5]
 import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
@@ -112,11 +115,22 @@ async function largePdf(): Promise<Buffer> {
 
 // ---- the served app, and the one service answer the service path needs
 
+/**
+ * When the content answer was asked for and when its last byte went out, in the page's own epoch
+ * time: the request is made in the content worker, whose timings the page does not list.
+ */
+const contentExchanges: Array<{ requested: number; answered: number }> = [];
+
 function serve(dir: string, answers: Map<string, Buffer>, port: number): Promise<{ url: string; close(): void }> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const answer = answers.get((request.url ?? '').split('?')[0]!);
     if (answer) {
       request.resume();
+      if (request.url!.includes('loadEbookFileContent')) {
+        const exchange = { requested: performance.timeOrigin + performance.now(), answered: Number.NaN };
+        contentExchanges.push(exchange);
+        response.on('finish', () => (exchange.answered = performance.timeOrigin + performance.now()));
+      }
       const type = request.url!.endsWith('.pdf')
         ? 'application/pdf'
         : request.url!.endsWith('.mjs')
@@ -146,16 +160,23 @@ interface HeapUsage {
   backingStorageSize?: number;
 }
 
+/**
+ * The page's and its workers' heaps, summed. A buffer that moves from one thread to another
+ * (the content worker to the page, the page to PDF.js's worker) while one sample is taken is
+ * counted twice when the threads are asked at once; asked one after another, the receiving thread
+ * first, a moving buffer can only be missed by one sample, never counted twice, and the highest of
+ * many samples is the true peak. Both figures are printed.
+ */
 class MemoryProbe {
-  private workers: string[] = [];
+  private workers: Array<{ sessionId: string; url: string }> = [];
   private replies = new Map<number, (usage: HeapUsage) => void>();
   private nextId = 1;
   constructor(private readonly cdp: CDPSession) {
-    cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string } }) => {
-      if (event.targetInfo.type.includes('worker')) this.workers.push(event.sessionId);
+    cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+      if (event.targetInfo.type.includes('worker')) this.workers.push({ sessionId: event.sessionId, url: event.targetInfo.url });
     });
     cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) => {
-      this.workers = this.workers.filter((id) => id !== event.sessionId);
+      this.workers = this.workers.filter((worker) => worker.sessionId !== event.sessionId);
     });
     cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
       const message = JSON.parse(event.message) as { id: number; result?: HeapUsage };
@@ -181,13 +202,93 @@ class MemoryProbe {
     return usage.usedSize + (usage.backingStorageSize ?? 0);
   }
 
-  async total(): Promise<number> {
+  private async main(): Promise<number> {
     const main = (await this.cdp.send('Runtime.getHeapUsage')) as HeapUsage;
-    const workers = await Promise.all(this.workers.map((id) => this.worker(id)));
-    return main.usedSize + (main.backingStorageSize ?? 0) + workers.reduce((a, b) => a + b, 0);
+    return main.usedSize + (main.backingStorageSize ?? 0);
   }
 
-  /** Samples the total until `until` settles; the highest figure seen. */
+  /** Every thread asked at once. */
+  async total(): Promise<number> {
+    const all = await Promise.all([this.main(), ...this.workers.map((worker) => this.worker(worker.sessionId))]);
+    return all.reduce((a, b) => a + b, 0);
+  }
+
+  /** One thread after another, where the bytes go before where they come from: PDF.js's worker, the page, the rest. */
+  async ordered(): Promise<number> {
+    const rank = (url: string) => (url.includes('pdf.worker') ? 0 : 2);
+    const workers = [...this.workers].sort((a, b) => rank(a.url) - rank(b.url));
+    let sum = 0;
+    for (const worker of workers.filter((w) => rank(w.url) === 0)) sum += await this.worker(worker.sessionId);
+    sum += await this.main();
+    for (const worker of workers.filter((w) => rank(w.url) !== 0)) sum += await this.worker(worker.sessionId);
+    return sum;
+  }
+
+  /** Samples both totals (alternately) until `until` settles; the highest figure of each. */
+  async peakDuring<T>(until: Promise<T>): Promise<{ peak: number; peakAtOnce: number; result: T }> {
+    let done = false;
+    let peak = 0;
+    let peakAtOnce = 0;
+    const result = until.finally(() => {
+      done = true;
+    });
+    for (let turn = 0; !done; turn++) {
+      if (turn % 2) peakAtOnce = Math.max(peakAtOnce, await this.total().catch(() => 0));
+      else peak = Math.max(peak, await this.ordered().catch(() => 0));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    peak = Math.max(peak, await this.ordered());
+    peakAtOnce = Math.max(peakAtOnce, await this.total());
+    return { peak, peakAtOnce, result: await result };
+  }
+}
+
+// ---- memory: the renderer process, as the system counts it
+
+/** The resident set of the renderer processes Chromium has now, by process id (Linux's /proc). */
+async function rendererPids(browser: import('playwright-core').Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+    return info.processInfo.filter((process) => process.type === 'renderer').map((process) => process.id);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  try {
+    const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The renderer processes of one page (the page and its dedicated workers live in one): its
+ * resident memory at idle and its high-water mark while something runs. The mark is reset at idle
+ * (clear_refs 5), so the peak between two samples is not missed.
+ */
+class ProcessProbe {
+  private constructor(private readonly pids: number[]) {}
+
+  /** The renderers that came with the page, of those listed before it was made. */
+  static async of(browser: import('playwright-core').Browser, before: number[]): Promise<ProcessProbe> {
+    return new ProcessProbe((await rendererPids(browser)).filter((pid) => !before.includes(pid)));
+  }
+
+  idle(): number {
+    for (const pid of this.pids) {
+      try {
+        writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      } catch {
+        // without the reset the mark may be older than the open: the sampled peak still stands
+      }
+    }
+    return this.pids.reduce((sum, pid) => sum + statusKb(pid, 'VmRSS'), 0);
+  }
+
   async peakDuring<T>(until: Promise<T>): Promise<{ peak: number; result: T }> {
     let done = false;
     let peak = 0;
@@ -195,11 +296,14 @@ class MemoryProbe {
       done = true;
     });
     while (!done) {
-      peak = Math.max(peak, await this.total().catch(() => 0));
+      peak = Math.max(
+        peak,
+        this.pids.reduce((sum, pid) => sum + statusKb(pid, 'VmRSS'), 0),
+      );
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    peak = Math.max(peak, await this.total());
-    return { peak, result: await result };
+    const marks = this.pids.reduce((sum, pid) => sum + statusKb(pid, 'VmHWM'), 0);
+    return { peak: Math.max(peak, marks), result: await result };
   }
 }
 
@@ -238,14 +342,15 @@ async function freshPage(browser: import('playwright-core').Browser, appUrl: str
  * screen's opening; `requested` is when the content request went out and `answered` when the last
  * byte of its answer came.
  */
-function servicePath(page: Page): Promise<{
+async function servicePath(page: Page): Promise<{
   ms: number;
   requested: number;
   answered: number;
   contentRequests: number;
   canvas: { width: number; height: number; scale: number };
 }> {
-  return page.evaluate(async () => {
+  contentExchanges.length = 0;
+  const opened = await page.evaluate(async () => {
     const w = window as unknown as StageWindow;
     performance.clearResourceTimings();
     const start = performance.now();
@@ -263,18 +368,20 @@ function servicePath(page: Page): Promise<{
       };
       check();
     });
-    const elapsed = performance.now() - start;
-    const content = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('loadEbookFileContent')) as PerformanceResourceTiming[];
     return {
-      ms: elapsed,
-      requested: (content.at(-1)?.startTime ?? Number.NaN) - start,
-      answered: (content.at(-1)?.responseEnd ?? Number.NaN) - start,
-      contentRequests: content.length,
+      ms: performance.now() - start,
+      startedAt: performance.timeOrigin + start,
       canvas: { width: canvas.width, height: canvas.height, scale: canvas.width / canvas.getBoundingClientRect().width },
     };
   });
+  const content = contentExchanges.at(-1);
+  return {
+    ms: opened.ms,
+    requested: (content?.requested ?? Number.NaN) - opened.startedAt,
+    answered: (content?.answered ?? Number.NaN) - opened.startedAt,
+    contentRequests: contentExchanges.length,
+    canvas: opened.canvas,
+  };
 }
 
 /** The screen's automatic save: done once the saved copy is in the eBooks folder. */
@@ -459,6 +566,11 @@ async function main() {
     console.log(
       `PDF: ${mb(large.length)} (${createHash('sha256').update(large).digest('hex').slice(0, 8)}), base64 answer ${mb(answer.length)}; ${RUNS} runs, a fresh page each`,
     );
+    const overIdleAtOnce: number[] = [];
+    const processOverIdle: number[] = [];
+    const alone: number[] = [];
+    const aloneAtOnce: number[] = [];
+    const aloneProcess: number[] = [];
     const service: number[] = [];
     const answeredAt: number[] = [];
     const fromRequest: number[] = [];
@@ -468,12 +580,31 @@ async function main() {
     const overIdleUntilSaved: number[] = [];
     let contentRequests = 0;
     for (let run = 0; run <= RUNS; run++) {
+      // PDF.js alone, in a page of its own: the same PDF fetched raw, its memory over idle
+      const renderersBefore = await rendererPids(browser);
+      const lone = await freshPage(browser, server.url);
+      const loneProbe = await MemoryProbe.attach(lone);
+      const loneProcess = await ProcessProbe.of(browser, renderersBefore);
+      await lone.evaluate(() => (window as unknown as StageWindow).gc?.());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const loneIdle = await loneProbe.ordered();
+      const loneIdleProcess = loneProcess.idle();
+      const loneHeap = await loneProbe.peakDuring(loneProcess.peakDuring(rawFetchOpen(lone, 840)));
+      await lone.context().close();
+
+      const pidsBefore = await rendererPids(browser);
       const page = await freshPage(browser, server.url);
       const probe = await MemoryProbe.attach(page);
+      const processProbe = await ProcessProbe.of(browser, pidsBefore);
       await page.evaluate(() => (window as unknown as StageWindow).gc?.());
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const idle = await probe.total();
-      const { peak, result } = await probe.peakDuring(servicePath(page));
+      const idle = await probe.ordered();
+      const processIdle = processProbe.idle();
+      const {
+        peak,
+        peakAtOnce,
+        result: { peak: processPeak, result },
+      } = await probe.peakDuring(processProbe.peakDuring(servicePath(page)));
       const { peak: peakUntilSaved } = await probe.peakDuring(savedCopyStored(page));
       await page.evaluate(() => (window as unknown as StageWindow).__velmoraNav.goBack());
       const directMs = await directOpen(page, result.canvas.width);
@@ -486,30 +617,43 @@ async function main() {
         direct.push(directMs);
         rawFetch.push(rawMs);
         overIdle.push(peak - idle);
+        overIdleAtOnce.push(peakAtOnce - idle);
+        processOverIdle.push(processPeak - processIdle);
+        alone.push(loneHeap.peak - loneIdle);
+        aloneAtOnce.push(loneHeap.peakAtOnce - loneIdle);
+        aloneProcess.push(loneHeap.result.peak - loneIdleProcess);
         overIdleUntilSaved.push(Math.max(peak, peakUntilSaved) - idle);
         contentRequests = Math.max(contentRequests, result.contentRequests);
       }
       await page.context().close();
     }
     const range = (values: number[]) => `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+    const times = (values: number[]) =>
+      `median ${(median(values) / large.length).toFixed(2)}x, worst run ${(Math.max(...values) / large.length).toFixed(2)}x`;
+    const ratios = fromRequest.map((value, i) => value / rawFetch[i]!);
     console.log(`  open, service path, content request to first page drawn: ${range(fromRequest)}`);
     console.log(
-      `    of which: the answer's last byte received ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`,
+      `    of which: the answer's last byte sent ${ms(median(answeredAt))} (${contentRequests} content request${contentRequests === 1 ? '' : 's'} a run), then working copy written, opened and drawn ${ms(median(fromRequest) - median(answeredAt))}`,
     );
     console.log(`    from the screen's opening (its setup and detail request first): ${range(service)}`);
     console.log(`  open, PDF.js from bytes in memory:       ${range(direct)}`);
     console.log(`  open, PDF.js fetching the same PDF raw:  ${range(rawFetch)}`);
     console.log(
-      `  ratio service path / raw fetch:          ${(median(fromRequest) / median(rawFetch)).toFixed(2)}x (goal ≤ 1.2x: the base64 answer is 4/3 of the file)`,
+      `  ratio service path / raw fetch:          ${(median(fromRequest) / median(rawFetch)).toFixed(2)}x of the medians; run by run median ${median(ratios).toFixed(2)}x, worst ${Math.max(...ratios).toFixed(2)}x (goal ≤ 1.2x: the base64 answer is 4/3 of the file)`,
     );
     console.log(
       `  ratio service path / direct:             ${(median(fromRequest) / median(direct)).toFixed(2)}x; from the screen's opening ${(median(service) / median(direct)).toFixed(2)}x`,
     );
+    console.log(`  peak memory over idle while opening, in the PDF's size (${mb(large.length)}):`);
     console.log(
-      `  peak memory over idle while opening:     median ${mb(median(overIdle))} = ${(median(overIdle) / large.length).toFixed(2)}x the PDF, highest run ${(Math.max(...overIdle) / large.length).toFixed(2)}x (goal ≤ 1.5x in every run; JS heap and array buffers of the page and its workers)`,
+      `    JS heaps and array buffers of the page and its workers: ${times(overIdle)} (goal ≤ 1.5x in every run); PDF.js alone fetching it raw ${times(alone)}`,
     );
     console.log(
-      `    until the automatic save has stored it: median ${mb(median(overIdleUntilSaved))} = ${(median(overIdleUntilSaved) / large.length).toFixed(2)}x the PDF`,
+      `      the same asked of every thread at once (a buffer moved meanwhile counts twice): ${times(overIdleAtOnce)}; PDF.js alone ${times(aloneAtOnce)}`,
+    );
+    console.log(`      until the automatic save has stored it: ${times(overIdleUntilSaved)}`);
+    console.log(
+      `    renderer process, resident memory (VmRSS/VmHWM): ${times(processOverIdle)} (goal ≤ 2x); PDF.js alone fetching it raw ${times(aloneProcess)}`,
     );
 
     const page = await freshPage(browser, server.url);

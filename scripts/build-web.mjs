@@ -107,6 +107,30 @@ function copyPdfWorker(projectDir, outDir) {
 }
 
 /**
+ * The eBook content worker is loaded by address too (src/platform/web/memberFetch/protocol.ts):
+ * it is bundled on its own, as a module, next to index.html.
+ */
+function bundleMemberWorker(projectDir, outDir) {
+  const entry = join(projectDir, 'src', 'platform', 'web', 'memberFetch', 'memberWorker.ts');
+  if (!existsSync(entry)) return;
+  const esbuild = join(root, 'node_modules', '.bin', 'esbuild');
+  const result = spawnSync(
+    esbuild,
+    [
+      entry,
+      '--bundle',
+      '--format=esm',
+      '--minify',
+      '--target=es2022',
+      `--outfile=${join(outDir, 'member-reader.worker.mjs')}`,
+      '--log-level=warning',
+    ],
+    { cwd: projectDir, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`the content worker did not bundle: ${result.stderr ?? ''}`);
+}
+
+/**
  * Builds the project in `projectDir` (the app by default) into `outDir`
  * unless the build there already has the same key. Returns the output folder.
  */
@@ -141,6 +165,7 @@ export function buildWeb({ outDir = join(root, 'dist', 'web'), projectDir = root
     throw new Error(`expo export failed (exit ${result.status}) for ${projectDir}`);
   }
   copyPdfWorker(projectDir, outDir);
+  bundleMemberWorker(projectDir, outDir);
   fillLaunchPicture(outDir);
   writeFileSync(keyFile, JSON.stringify({ key, builtAt: new Date().toISOString(), ms: Date.now() - started }));
   if (!quiet) console.log(`web build written to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

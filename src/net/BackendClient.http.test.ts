@@ -8,6 +8,9 @@ import { createAppCore } from '../app/core';
 import type { HttpClient } from '../platform/http';
 import { browserClock } from '../platform/web/clock';
 import { createFetchHttp, type FetchFunction } from '../platform/web/http';
+import type { OpenStream } from '../platform/web/memberFetch/decodedMember';
+import { serveMemberReads, type MemberReadsPort } from '../platform/web/memberFetch/memberReads';
+import { createWorkerMemberFetch, type MemberWorker } from '../platform/web/memberFetch/workerMemberFetch';
 import { ebookContentOf, ebookContentReader } from '../screens/ebooks/ebookContent';
 import { LOGIN_TOKEN } from '../store/keys';
 import { TEST_SETTINGS } from '../testing/harness';
@@ -18,6 +21,41 @@ import { createSimulation } from '../testing/simulatedPlatform';
 // reads answers as they arrive; a phone's reads them whole.
 const fetchHttp = createFetchHttp({ fetch: fetch as unknown as FetchFunction, online: () => true });
 const wholeHttp: HttpClient = { send: (request, transfer) => fetchHttp.send(request, transfer) };
+const openStream: OpenStream = (request, transfer) => fetchHttp.stream!(request, transfer);
+
+/** The web target's content worker, run over a message channel: the same reads, the same structured clones and moved buffers. */
+const channels: MessagePort[] = [];
+function channelWorker(): MemberWorker {
+  const { port1, port2 } = new MessageChannel();
+  channels.push(port1, port2);
+  serveMemberReads(port2 as unknown as MemberReadsPort, openStream);
+  port2.start();
+  port1.start();
+  return {
+    postMessage: (message, transfer) => port1.postMessage(message, transfer ?? []),
+    addEventListener: (type: string, listener: (event: never) => void) => {
+      if (type === 'message') port1.addEventListener('message', listener as unknown as (event: MessageEvent) => void);
+    },
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  };
+}
+function workerHttp(): HttpClient {
+  return { ...fetchHttp, ...createWorkerMemberFetch({ startWorker: channelWorker, open: openStream, online: () => true }) };
+}
+afterAll(() => channels.forEach((port) => port.close()));
+
+/** The three ways the web target may read the content: streamed on the page, in the content worker, and on the page where no worker starts. */
+const streamingForms: Array<[string, () => HttpClient]> = [
+  ['streamed on the page', () => fetchHttp],
+  ['in the content worker', workerHttp],
+  [
+    'on the page when no worker starts',
+    () => ({ ...fetchHttp, ...createWorkerMemberFetch({ startWorker: () => null, open: openStream, online: () => true }) }),
+  ],
+];
 
 function backendAt(baseApiUrl: string, options: { http?: HttpClient; key?: string; limitMs?: number } = {}) {
   const sim = createSimulation();
@@ -66,11 +104,13 @@ describe('the content call against the local application service', () => {
     if (!whole.ok) return;
     const expected = Buffer.from(String(whole.answer.ebookFileContent).replace('data:application/pdf;base64,', ''), 'base64');
 
-    const streamed = await readContent(backendAt(service.url, { key }), ebookId);
-    expect(streamed.ok).toBe(true);
-    if (!streamed.ok) return;
-    expect(streamed.answer).toEqual({ status: 1, message: 'eBook content loaded.' });
-    expect(Buffer.from(streamed.read!.value!).equals(expected)).toBe(true);
+    for (const [form, http] of streamingForms) {
+      const streamed = await readContent(backendAt(service.url, { key, http: http() }), ebookId);
+      expect(streamed.ok, form).toBe(true);
+      if (!streamed.ok) return;
+      expect(streamed.answer).toEqual({ status: 1, message: 'eBook content loaded.' });
+      expect(Buffer.from(streamed.read!.value!).equals(expected), form).toBe(true);
+    }
     expect(expected.subarray(0, 5).toString()).toBe('%PDF-');
   });
 
@@ -83,8 +123,8 @@ describe('the content call against the local application service', () => {
     });
   });
 
-  it("a refusal (a book outside the reader's library) comes back as the service's answer", async () => {
-    const result = await readContent(backendAt(service.url, { key }), 'no-such-book');
+  it.each(streamingForms)("%s, a refusal (a book outside the reader's library) comes back as the service's answer", async (_form, http) => {
+    const result = await readContent(backendAt(service.url, { key, http: http() }), 'no-such-book');
     expect(result).toMatchObject({ ok: true, read: null, answer: { status: 0, message: expect.any(String) } });
   });
 });
@@ -116,6 +156,13 @@ const answers: Record<string, Answer> = {
     for (let at = 0; at < text.length; at += 9_973) response.write(text.slice(at, at + 9_973));
     response.end();
   },
+  '/chunked-large': (response) => {
+    // a large book without a length: the bytes come in pieces into a buffer that grows
+    const text = answerOf(`data:application/pdf;base64,${LARGE.toString('base64')}`);
+    response.writeHead(200, { 'content-type': 'application/json' });
+    for (let at = 0; at < text.length; at += 99_991) response.write(text.slice(at, at + 99_991));
+    response.end();
+  },
   '/gzip': (response) => {
     const body = gzipSync(answerOf(`data:application/pdf;base64,${SMALL.toString('base64')}`));
     response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(body.length) });
@@ -124,6 +171,8 @@ const answers: Record<string, Answer> = {
   '/php': sendJson(
     `{"status":1,"ebookFileContent":"${`data:application/pdf;base64,${SMALL.toString('base64').replace(/.{76}/g, '$&\r\n')}`.replace(/\//g, '\\/').replace(/\r/g, '\\r').replace(/\n/g, '\\n')}"}`,
   ),
+  // a name given twice: the last value counts, though the first was long enough to be handed on in pieces
+  '/twice': sendJson(`{"ebookFileContent":"${LARGE.toString('base64')}","status":1,"ebookFileContent":"${SMALL.toString('base64')}"}`),
   '/member-first': sendJson(`{"ebookFileContent":"${SMALL.toString('base64')}","status":1,"message":"ok"}`),
   '/missing': sendJson(JSON.stringify({ status: 1, message: 'No content.' })),
   '/not-text': sendJson(JSON.stringify({ status: 1, ebookFileContent: 5 })),
@@ -171,38 +220,45 @@ describe('the content call against awkward answers', () => {
     return new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  it.each([
-    ['a large book with the data prefix', '/large', LARGE],
-    ['an answer without a length, in odd pieces', '/chunked', SMALL],
-    ['a compressed answer', '/gzip', SMALL],
-    ['escaped slashes and line breaks, as PHP writes them', '/php', SMALL],
-    ['the content first among the members', '/member-first', SMALL],
-  ])('%s: the bytes of the book, as the whole answer gives them', async (_name, path, expected) => {
-    const result = await readContent(backendAt(url + path), 'e1');
-    expect(result.ok).toBe(true);
-    if (!result.ok) return;
-    expect(result.read).not.toBeNull();
-    expect(Buffer.from(result.read!.value!).equals(expected)).toBe(true);
-    expect(outcome(await readContent(backendAt(url + path, { http: wholeHttp }), 'e1'))).toBe(expected.toString('hex'));
-  });
+  describe.each(streamingForms)('read %s', (_form, http) => {
+    it.each([
+      ['a large book with the data prefix', '/large', LARGE],
+      ['an answer without a length, in odd pieces', '/chunked', SMALL],
+      ['a large book without a length', '/chunked-large', LARGE],
+      ['a compressed answer', '/gzip', SMALL],
+      ['escaped slashes and line breaks, as PHP writes them', '/php', SMALL],
+      ['the content first among the members', '/member-first', SMALL],
+      ['the content given twice, a large book first', '/twice', SMALL],
+    ])('%s: the bytes of the book, as the whole answer gives them', async (_name, path, expected) => {
+      const result = await readContent(backendAt(url + path, { http: http() }), 'e1');
+      expect(result.ok).toBe(true);
+      if (!result.ok) return;
+      expect(result.read).not.toBeNull();
+      expect(Buffer.from(result.read!.value!).equals(expected)).toBe(true);
+      expect(outcome(await readContent(backendAt(url + path, { http: wholeHttp }), 'e1'))).toBe(expected.toString('hex'));
+    });
 
-  it.each([
-    ['no content member', '/missing', { ok: true, read: null, answer: { status: 1, message: 'No content.' } }],
-    ['content that is not a text', '/not-text', { ok: true, read: null, answer: { status: 1, ebookFileContent: 5 } }],
-    ['base64 cut short of a whole group', '/truncated-base64', { ok: true, read: { value: null } }],
-    ['a character outside base64', '/invalid-base64', { ok: true, read: { value: null } }],
-    ['a body that ends inside the content', '/cut-off', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
-    ['a connection that breaks off', '/dropped', { ok: false, failure: { kind: 'cannot-connect' } }],
-    ['an HTML page', '/html', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
-    ['a gateway error', '/bad-gateway', { ok: false, failure: { kind: 'refused', status: 502 } }],
-  ])('%s: the same outcome as the whole answer gives', async (_name, path, expected) => {
-    const streamed = await readContent(backendAt(url + path), 'e1');
-    expect(streamed).toMatchObject(expected);
-    const whole = await readContent(backendAt(url + path, { http: wholeHttp }), 'e1');
-    expect(outcome(streamed)).toEqual(outcome(whole));
-  });
+    it.each([
+      ['no content member', '/missing', { ok: true, read: null, answer: { status: 1, message: 'No content.' } }],
+      ['content that is not a text', '/not-text', { ok: true, read: null, answer: { status: 1, ebookFileContent: 5 } }],
+      ['base64 cut short of a whole group', '/truncated-base64', { ok: true, read: { value: null } }],
+      ['a character outside base64', '/invalid-base64', { ok: true, read: { value: null } }],
+      ['a body that ends inside the content', '/cut-off', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+      ['a connection that breaks off', '/dropped', { ok: false, failure: { kind: 'cannot-connect' } }],
+      ['an HTML page', '/html', { ok: false, failure: { kind: 'bad-answer', detail: 'not a JSON object' } }],
+      ['a gateway error', '/bad-gateway', { ok: false, failure: { kind: 'refused', status: 502 } }],
+    ])('%s: the same outcome as the whole answer gives', async (_name, path, expected) => {
+      const streamed = await readContent(backendAt(url + path, { http: http() }), 'e1');
+      expect(streamed).toMatchObject(expected);
+      const whole = await readContent(backendAt(url + path, { http: wholeHttp }), 'e1');
+      expect(outcome(streamed)).toEqual(outcome(whole));
+    });
 
-  it('a service that stalls halfway through the content fails at the time limit', async () => {
-    expect(await readContent(backendAt(url + '/stalled', { limitMs: 300 }), 'e1')).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    it('a service that stalls halfway through the content fails at the time limit', async () => {
+      expect(await readContent(backendAt(url + '/stalled', { limitMs: 300, http: http() }), 'e1')).toEqual({
+        ok: false,
+        failure: { kind: 'timeout' },
+      });
+    });
   });
 });

@@ -5,7 +5,7 @@ import type { HttpClient, HttpRequest, HttpResponse, HttpTransfer } from '../pla
 import { LOGIN_TOKEN } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { ENDPOINTS, endpointPath, type EndpointName } from './endpoints';
-import { JsonMemberStream, type MemberSink } from './jsonMemberStream';
+import { bodyLengthOf, JsonMemberStream, type MemberSink } from './jsonMemberStream';
 import { failureOfRejection, isSuccessStatus, type Failed } from './failure';
 import type { SignInEpoch } from './signInEpoch';
 
@@ -64,6 +64,12 @@ export interface MemberReader<T> {
   name: string;
   /** A fresh reading where the member's text begins; `bytesLeft` bounds its length when known. */
   open(bytesLeft: number | undefined): MemberSink & { end(): T };
+  /**
+   * A member of base64 that the platform may read and decode off the page's
+   * thread (`HttpClient.fetchMember`): the text it may carry before its
+   * base64, and what the decoded bytes (null: not base64) give.
+   */
+  base64?: { removeFirst?: string; valueOf(bytes: Uint8Array | null): T };
 }
 
 /**
@@ -124,6 +130,7 @@ export class BackendClient {
     options: CallOptions = {},
   ): Promise<ReadingResult<T>> {
     const http = this.deps.http;
+    if (http.fetchMember && reader.base64) return this.callDecodingMember(endpoint, body, reader, reader.base64, options);
     if (!http.stream) {
       const result = await this.call(endpoint, body, options);
       return result.ok ? { ...result, read: null } : result;
@@ -139,7 +146,7 @@ export class BackendClient {
         response.cancel();
         return stillSignedIn() ? refused(status) : signedOut;
       }
-      const scanner = new JsonMemberStream(reader.name, (bytesLeft) => (reading = reader.open(bytesLeft)), plainLength(response.headers));
+      const scanner = new JsonMemberStream(reader.name, (bytesLeft) => (reading = reader.open(bytesLeft)), bodyLengthOf(response.headers));
       for (let piece = await response.read(); piece !== null; piece = await response.read()) {
         scanner.push(piece);
         if (!stillSignedIn()) {
@@ -152,6 +159,28 @@ export class BackendClient {
       if (!scanned.ok) return notAnObject;
       const opened = reading as ReturnType<MemberReader<T>['open']> | null;
       return { ok: true, answer: scanned.answer, read: scanned.streamed && opened ? { value: opened.end() } : null };
+    } catch (error) {
+      return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
+    }
+  }
+
+  /** `callReadingMember` where the platform reads and decodes the member off the page's thread. */
+  private async callDecodingMember<T>(
+    endpoint: EndpointName,
+    body: Record<string, unknown> | undefined,
+    reader: MemberReader<T>,
+    base64: NonNullable<MemberReader<T>['base64']>,
+    options: CallOptions,
+  ): Promise<ReadingResult<T>> {
+    const prepared = await this.prepare(endpoint, body, options);
+    if (!prepared.ok) return prepared;
+    const { request, transfer, stillSignedIn } = prepared;
+    try {
+      const response = await this.deps.http.fetchMember!(request, transfer, { name: reader.name, removeFirst: base64.removeFirst });
+      if (!stillSignedIn()) return signedOut;
+      if (response.body === 'not-read' || !isSuccessStatus(response.status)) return refused(response.status);
+      if (response.answer === null) return notAnObject;
+      return { ok: true, answer: response.answer, read: response.streamed ? { value: base64.valueOf(response.bytes) } : null };
     } catch (error) {
       return stillSignedIn() ? { ok: false, failure: failureOfRejection(error) } : signedOut;
     }
@@ -199,12 +228,4 @@ export class BackendClient {
       return null;
     }
   }
-}
-
-/** The body's length in bytes as it arrives: only when it is sent as it is (a compressed body's length says nothing of the text). */
-function plainLength(headers: Record<string, string>): number | undefined {
-  const encoding = headers['content-encoding'];
-  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return undefined;
-  const length = Number(headers['content-length']);
-  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
 }

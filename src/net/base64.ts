@@ -96,6 +96,8 @@ function encodeGroup(a: number, b: number, c: number): string {
   return ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
 }
 
+/** More than the bytes a removal of the data prefix can take back (two groups). */
+const SETTLE_MARGIN = 16;
 /** The most unused bytes the buffer may run on by behind the bytes given back (they stay zero). */
 export const SLACK = 64;
 /** No hint makes a buffer larger than this at once; a longer text grows it as it comes. */
@@ -155,6 +157,26 @@ export class Base64Decoder {
   /** False once the text is known not to be base64. */
   get ok(): boolean {
     return !this.broken;
+  }
+
+  /**
+   * Moves out the bytes decoded so far that no later text can take back
+   * (removing the data prefix takes back the few bytes its first letters
+   * made), once there are at least `minimum` of them: they keep their buffer,
+   * which the decoder no longer touches, and `end` then gives only the bytes
+   * after them. Null while there are fewer. `spare`: asked for a buffer
+   * given back from an earlier piece, written over rather than a new one made.
+   */
+  takeSettled(minimum: number, spare?: () => Uint8Array | undefined): Uint8Array | null {
+    const settled = this.length - SETTLE_MARGIN;
+    if (settled < Math.max(1, minimum) || this.broken) return null;
+    const taken = this.buffer.subarray(0, settled);
+    const given = spare?.();
+    const next = given && given.length >= this.buffer.length ? given : new Uint8Array(this.buffer.length);
+    next.set(this.buffer.subarray(settled, this.length));
+    this.buffer = next;
+    this.length -= settled;
+    return taken;
   }
 
   /**

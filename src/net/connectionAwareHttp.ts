@@ -1,4 +1,11 @@
-import { NotConnectedError, type HttpClient, type HttpRequest, type HttpStreamedResponse, type HttpTransfer } from '../platform/http';
+import {
+  NotConnectedError,
+  type DecodedMember,
+  type HttpClient,
+  type HttpRequest,
+  type HttpStreamedResponse,
+  type HttpTransfer,
+} from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 
 /**
@@ -18,7 +25,19 @@ export function connectionAwareHttp(http: HttpClient, network: NetworkStatus): H
     }
   };
   const stream = http.stream?.bind(http);
+  const fetchMember = http.fetchMember?.bind(http);
   return {
+    ...(fetchMember
+      ? {
+          async fetchMember(request: HttpRequest, transfer: HttpTransfer | undefined, member: DecodedMember) {
+            try {
+              return await fetchMember(request, transfer, member);
+            } catch (error) {
+              throw await explained(request, error);
+            }
+          },
+        }
+      : {}),
     async send(request: HttpRequest, transfer?: HttpTransfer) {
       try {
         return await http.send(request, transfer);

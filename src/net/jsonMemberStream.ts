@@ -263,3 +263,11 @@ export class JsonMemberStream {
     return { ok: true, answer, streamed };
   }
 }
+
+/** The body's length in bytes as it arrives: only when it is sent as it is (a compressed body's length says nothing of the text). */
+export function bodyLengthOf(headers: Record<string, string>): number | undefined {
+  const encoding = headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = Number(headers['content-length']);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}

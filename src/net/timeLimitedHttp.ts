@@ -1,5 +1,13 @@
 import type { Clock } from '../platform/clock';
-import type { HttpClient, HttpRequest, HttpResponse, HttpStreamedResponse, HttpTransfer } from '../platform/http';
+import type {
+  DecodedMember,
+  DecodedMemberAnswer,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  HttpStreamedResponse,
+  HttpTransfer,
+} from '../platform/http';
 
 /** Nothing arrived within the idle limit and the request was aborted: the clients report it as a `timeout` failure. */
 export class RequestTimeLimitError extends Error {
@@ -137,7 +145,21 @@ function abortError(url: string): Error {
  */
 export function timeLimitedHttp(http: HttpClient, clock: TimerClock, limitMs: number): HttpClient {
   const stream = http.stream?.bind(http);
+  const fetchMember = http.fetchMember?.bind(http);
   return {
+    ...(fetchMember
+      ? {
+          // the adapter hears of each piece of the body, so the limit counts silence as for `send`
+          async fetchMember(request: HttpRequest, outer: HttpTransfer | undefined, member: DecodedMember): Promise<DecodedMemberAnswer> {
+            const transfer = new IdleLimitedTransfer(request.url, clock, limitMs, outer);
+            try {
+              return await transfer.wait(fetchMember(request, transfer.transfer, member));
+            } finally {
+              transfer.finish();
+            }
+          },
+        }
+      : {}),
     ...(stream
       ? {
           stream: (request: HttpRequest, outer?: HttpTransfer) =>

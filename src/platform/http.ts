@@ -36,6 +36,30 @@ export interface HttpTransfer {
   onProgress?(): void;
 }
 
+/** The one large base64 text member of a JSON answer that `fetchMember` decodes into bytes. */
+export interface DecodedMember {
+  name: string;
+  /** A text the member may carry before its base64 (a data address's prefix): its first occurrence, in any case, is removed. */
+  removeFirst?: string;
+}
+
+/**
+ * An answer read by `fetchMember`. Outside 2xx its body is not read.
+ * `answer`: the JSON object without the member when it was a text
+ * (`streamed`), null when the body was not a JSON object; `bytes`: the
+ * member's bytes, null when they were not base64 (or it was not streamed).
+ */
+export type DecodedMemberAnswer =
+  | { status: number; headers: Record<string, string>; body: 'not-read' }
+  | {
+      status: number;
+      headers: Record<string, string>;
+      body: 'read';
+      answer: Record<string, unknown> | null;
+      streamed: boolean;
+      bytes: Uint8Array | null;
+    };
+
 /**
  * The HTTP client. `send` resolves with whatever status the server answered and
  * rejects only when no answer came at all (transport failure); the clients in
@@ -49,6 +73,12 @@ export interface HttpClient {
    * (a phone's fetch has no streamed body): callers fall back on `send`.
    */
   stream?(request: HttpRequest, transfer?: HttpTransfer): Promise<HttpStreamedResponse>;
+  /**
+   * The same exchange read and decoded off the page's thread, where the
+   * platform has one: the answer's one large base64 member comes back as
+   * bytes, the rest of the answer as text. Rejects as `send` does.
+   */
+  fetchMember?(request: HttpRequest, transfer: HttpTransfer | undefined, member: DecodedMember): Promise<DecodedMemberAnswer>;
 }
 
 /** Raised instead of a request when the device is known to have no connection: nothing was sent. */

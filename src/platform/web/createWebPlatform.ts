@@ -15,6 +15,7 @@ import { browserClock } from './clock';
 import { createWebDevice, readChosenOs } from './device';
 import { createMemoryFileStore, createWebDownloader, createWebFileSystem, type WebFileSystem } from './fileSystem';
 import { createFetchHttp, type FetchFunction } from './http';
+import { createLazyMemberFetch } from './memberFetch/lazyMemberFetch';
 import { createIndexedDbFileStore, reportingFileStore } from './indexedDbFiles';
 import { browserPictureDeps, canKeepOpaquePictures, createCachedPictureStore } from './keptPictureCache';
 import { createSimulatedLocalNotifications } from './localNotifications';
@@ -118,8 +119,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   registerPanelSection({ id: 'storage', title: 'Stored values', component: makeStorageSection(storage.location, estimate) });
   const signIn = (options.signIn ?? createWebSignIn)({ panel, settings: options.settings });
 
+  const fetchHttp = createFetchHttp({ fetch: fetchFn, online });
+  // an eBook's base64 is read and decoded in a worker, so the page stays free while tens of megabytes arrive
+  const memberFetch = createLazyMemberFetch({ open: (request, transfer) => fetchHttp.stream!(request, transfer), online });
+
   const platform: Platform = {
-    http: createFetchHttp({ fetch: fetchFn, online }),
+    http: { ...fetchHttp, ...memberFetch },
     storage,
     secureStorage: createSecureStorage(local, SECURE_PREFIX),
     network: createWebNetwork(panel, typeof window !== 'undefined' ? window : undefined, browserOnline),

@@ -1,6 +1,7 @@
 import { decodeBase64Text } from '../../net/base64';
 import type { FileDownloader, FileSystem } from '../fileSystem';
 import { NetworkSwitchedOffError } from './http';
+import { blobOf } from './memberFetch/blobOfBytes';
 import { createSerialQueue } from './serialQueue';
 
 /**
@@ -11,9 +12,6 @@ import { createSerialQueue } from './serialQueue';
  * their bytes and are read as they are.
  */
 export type FileEntry = { kind: 'dir' } | { kind: 'file'; blob: Blob } | { kind: 'file'; bytes: Uint8Array };
-
-/** A Blob of the bytes (copied: the caller may go on to hand the bytes elsewhere). */
-export const blobOf = (bytes: Uint8Array): Blob => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 
 export async function bytesOf(entry: Extract<FileEntry, { kind: 'file' }>): Promise<Uint8Array> {
   return 'blob' in entry ? new Uint8Array(await entry.blob.arrayBuffer()) : entry.bytes;

@@ -145,6 +145,7 @@ export const ebookContentReader: MemberReader<Uint8Array | null> = {
     });
     return { write: (piece) => decoder.write(piece), writeLetters: (bytes) => decoder.writeLetters(bytes), end: () => decoder.end() };
   },
+  base64: { removeFirst: DATA_PREFIX, valueOf: (bytes) => bytes },
 };
 
 export function ebookContentOf(result: {

@@ -137,6 +137,7 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
   const stride = slotWidth > 0 && box.height > 0 ? slotWidth + props.spacing : 0;
   const reported = useRef(0);
   const [offset, setOffset] = useState(0);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const started = useRef(false);
   const lastJump = useRef<number | null>(props.jump?.id ?? null);
@@ -286,9 +287,10 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
     scrollToPage((reported.current || 1) + (event.key === 'ArrowRight' ? 1 : -1));
   };
 
-  const shown = paging
-    ? pagesAround(pageAtOffset(offset, stride, pageCount), pageCount, 1)
-    : pagesInView(offset, box.width, stride, pageCount, 1);
+  // The page shown is drawn before its neighbours: PDF.js's one worker would otherwise share itself
+  // between them, and the reader would wait for three pages to see one.
+  const centre = pageAtOffset(offset, stride, pageCount);
+  const shown = paging ? (firstDrawn ? pagesAround(centre, pageCount, 1) : [centre]) : pagesInView(offset, box.width, stride, pageCount, 1);
   const drawn = new Set(shown);
 
   const slots: React.ReactNode[] = [];
@@ -321,6 +323,7 @@ function PageStrip({ open, props, latest }: { open: OpenDocument; props: PdfView
               annotations={props.annotations}
               testID={props.testID ? `${props.testID}-page-${page}` : undefined}
               onLinkToPage={scrollToPage}
+              onDrawn={firstDrawn ? undefined : () => setFirstDrawn(true)}
             />
           ) : null}
         </div>,
@@ -381,6 +384,7 @@ function PdfPage({
   annotations,
   testID,
   onLinkToPage,
+  onDrawn,
 }: {
   document: PdfDocument;
   page: number;
@@ -389,7 +393,11 @@ function PdfPage({
   annotations: boolean;
   testID?: string;
   onLinkToPage(page: number): void;
+  onDrawn?: () => void;
 }) {
+  const drawnNow = useRef(onDrawn);
+  // eslint-disable-next-line react-hooks/refs
+  drawnNow.current = onDrawn;
   const holder = useRef<HTMLDivElement | null>(null);
   const text = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<Size | null>(null);
@@ -426,6 +434,7 @@ function PdfPage({
       // The new drawing replaces the old one only when it is complete, so a zoom never flashes an empty page.
       holder.current?.replaceChildren(canvas);
       setDrawnAt(`${plan.pixelWidth}x${plan.pixelHeight}`);
+      drawnNow.current?.();
       const textLayer = window.document.createElement('div');
       cancelText = drawTextLayer(proxy, viewport, textLayer);
       text.current?.replaceChildren(textLayer);
