@@ -61,6 +61,37 @@ const drawnPicture = (page: Page) =>
 describe('the home feed offline in the browser', () => {
   const harness = useBrowserHarness();
 
+  it("keeping the cards' pictures for offline asks the site for none of them again, and checks each in the page's image cache", async () => {
+    // per picture address: the loads the browser's image cache could not serve, and of those the ones the site answered
+    const loads = new Map<string, { loads: number; fromSite: number }>();
+    const session = await harness.context.newCDPSession(harness.page);
+    await session.send('Network.enable');
+    session.on('Network.responseReceived', ({ response }) => {
+      if (!response.url.includes('/wp-content/uploads/') || response.fromServiceWorker) return;
+      const seen = loads.get(response.url) ?? { loads: 0, fromSite: 0 };
+      seen.loads++;
+      if (!response.fromDiskCache && !response.fromPrefetchCache) seen.fromSite++;
+      loads.set(response.url, seen);
+    });
+    const { key, record } = await signInDemoReader('e2e-home-offline-requests');
+    const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(key, record) });
+    await waitForRoute(page, 'Posts');
+    await expect.poll(() => cardIds(page)).not.toEqual([]);
+    const listed = await Promise.all(
+      (await cardIds(page)).map(async (id) => (await (await fetch(`${SITE}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost),
+    );
+    const pictured: SitePost[] = [];
+    for (const post of listed) if (await hasPicture(post)) pictured.push(post);
+    expect(pictured).not.toEqual([]);
+    for (const post of pictured) await expect.poll(() => isKept(page, post.id), { timeout: 10000 }).toBe(true);
+    // the card's own load, and the kept copy's fetch, which the browser's HTTP cache answers
+    const addresses = pictured.map((post) => (post.featured_image_src_large as string[])[0]!);
+    expect(addresses.map((address) => [address, loads.get(address)])).toEqual(
+      addresses.map((address) => [address, { loads: 2, fromSite: 1 }]),
+    );
+    expect(harness.pageErrors).toEqual([]);
+  });
+
   it('after browsing two tabs, both open offline from the device with when they were fetched, and so does a post of them', async () => {
     const { key, record } = await signInDemoReader('e2e-home-offline');
     const page = await openApp(harness, { path: '/?velmora-test-hooks', localStorage: signedInStorage(key, record) });

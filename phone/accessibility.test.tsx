@@ -1,4 +1,4 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, type jest } from '@jest/globals';
 import type * as Testing from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { FREE_BOOK, READER, readerServices, SIGNED_IN_STORE, withEbooks } from './fixtures';
@@ -119,6 +119,10 @@ describe('accessibility on the phone', () => {
     // the helpers of the same fresh copy of the testing library that drew this start
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { isHiddenFromAccessibility } = require('@testing-library/react-native/pure') as typeof Testing;
+    // the same fresh copy's screen-reader module, whose official mock notes what each focus event was sent to
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AccessibilityInfo } = require('react-native') as typeof import('react-native');
+    const focusEvents = AccessibilityInfo.sendAccessibilityEvent as unknown as jest.Mock<(target: unknown, kind: string) => void>;
     await app.until(() => screen.queryByText('Tankers return to the strait'));
 
     // iOS reads a tab's place from its label, Android from the tab role
@@ -142,6 +146,7 @@ describe('accessibility on the phone', () => {
     const seen: Array<Record<string, unknown>> = [];
     const cases = CASES.filter((wanted) => (wanted.only ?? Platform.OS) === Platform.OS);
     for (const wanted of cases) {
+      focusEvents.mockClear();
       await wanted.open(app);
       const title = await app.until(() => screen.queryByRole('heading', { name: wanted.title }));
       const [card, ...others] = openCards(app);
@@ -158,6 +163,8 @@ describe('accessibility on the phone', () => {
         message: wanted.message === undefined ? undefined : isHiddenFromAccessibility(screen.getByText(wanted.message)),
         buttons: wanted.buttons.filter((name) => screen.queryByRole('button', { name }) !== null),
         backdropHidden: isHiddenFromAccessibility(screen.getByTestId(`${wanted.testID}-backdrop`, { includeHiddenElements: true })),
+        // the card is no element a screen reader stands on: its focus goes to the title
+        focused: focusEvents.mock.calls.map(([target, kind]) => [kind, (target as { props?: { testID?: unknown } } | null)?.props?.testID]),
       });
       // an answer may act after a promise ("Hold on!"), so the press waits for it inside act
       const close = screen.getByRole('button', { name: wanted.close });
@@ -177,6 +184,7 @@ describe('accessibility on the phone', () => {
         message: wanted.message === undefined ? undefined : false,
         buttons: wanted.buttons,
         backdropHidden: true,
+        focused: [['focus', `${wanted.testID}-title`]],
       })),
     );
     expectNoConsoleErrors(app);

@@ -1,5 +1,5 @@
 import React, { useRef, type RefObject } from 'react';
-import { AccessibilityInfo, View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, Text, View, type ViewProps } from 'react-native';
 
 /**
  * Screen-reader focus and announcements on a phone; the web target has its
@@ -9,11 +9,13 @@ import { AccessibilityInfo, View, type ViewProps } from 'react-native';
 
 /**
  * Takes the screen reader's focus into a view that has just opened (a
- * dialog), starting with what it shows first. Returns the hand-back for when
- * it closes: a phone's screen reader moves on by itself once the view is gone.
+ * dialog): to its title, since the view around it is no element a screen
+ * reader can stand on. Returns the hand-back for when it closes: a phone's
+ * screen reader moves on by itself once the view is gone.
  */
-export function takeFocus(area: View | null): () => void {
-  if (area) AccessibilityInfo.sendAccessibilityEvent(area, 'focus');
+export function takeFocus(area: View | null, title?: View | Text | null): () => void {
+  const target = title ?? area;
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   return () => undefined;
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Text, View, type ViewProps } from 'react-native';
 
 /**
  * Screen-reader focus and announcements in the browser: the keyboard focus is
@@ -18,11 +18,12 @@ export const fieldFocusesItself = false;
 
 /**
  * Moves the focus into a view that has just opened (a dialog): to its text
- * field, or else its first control, unless one inside already has it.
+ * field, or else its first control, unless one inside already has it; the
+ * title is for a phone's screen reader, a browser's focus goes to controls.
  * Returns the hand-back: the focus goes back to what had it before, when that
  * is still on the page and the focus has not gone elsewhere meanwhile.
  */
-export function takeFocus(area: View | null): () => void {
+export function takeFocus(area: View | null, _title?: View | Text | null): () => void {
   const element = area as unknown as HTMLElement | null;
   if (!element || typeof document === 'undefined') return () => undefined;
   const before = document.activeElement as HTMLElement | null;

@@ -14,17 +14,18 @@ import { Overlay } from './Overlay';
  * and hands presses, backdrop taps and typing back to it. Parts carry test ids
  * derived from `testID`: `-card`, `-title`, `-message`, `-input`, `-backdrop` and one
  * per button (`-<id>`). While open it holds the focus: it takes it as it opens
- * (its text field, or else its first button) and gives it back to what had it
- * when it closes; a screen reader reads it as a dialog named by its title.
+ * (in the browser its text field, or else its first button; on a phone the screen
+ * reader's focus goes to its title) and gives it back to what had it when it closes; a screen reader reads it as a dialog named by its title.
  */
 export function DialogView<B extends string>({ dialog, testID }: { dialog: DialogModel<B, unknown>; testID: string }) {
   const shown = useObservable(dialog);
   const { palette, fontSize } = useTheme();
   const size = fontSize.fontSubText;
   const card = useRef<View>(null);
+  const title = useRef<Text>(null);
   const titleId = useId();
 
-  useEffect(() => (shown.open ? takeFocus(card.current) : undefined), [shown.open]);
+  useEffect(() => (shown.open ? takeFocus(card.current, title.current) : undefined), [shown.open]);
 
   if (!shown.open) return null;
   const button = (item: DialogButton<B>) => (
@@ -64,6 +65,7 @@ export function DialogView<B extends string>({ dialog, testID }: { dialog: Dialo
         <View style={atTop ? styles.titleBar : undefined}>
           {atTop && first ? button(first) : null}
           <Text
+            ref={title}
             testID={`${testID}-title`}
             nativeID={titleId}
             // the dialog's own heading, below the screen's level-1 one

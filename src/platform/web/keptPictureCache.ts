@@ -88,27 +88,33 @@ export function canKeepOpaquePictures(): boolean {
 /** The browser's own parts for `createCachedPictureStore`. */
 export function browserPictureDeps(online: () => boolean, earlierFiles: CachedPictureDeps['earlierFiles']): CachedPictureDeps {
   let started: Promise<void> | null = null;
+  const startWorker = () => {
+    started ??= navigator.serviceWorker.register(PICTURE_WORKER_SCRIPT, { scope: '/' }).then(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    started.catch(() => {
+      started = null;
+    });
+    return started;
+  };
+  // Started before the first pictures load: a page the worker takes over half-way keys its image cache anew,
+  // and each picture a card drew before then would be fetched again to check it.
+  void startWorker();
   return {
     caches,
-    fetchOpaque: (url) => fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer' }),
+    // asked as an image view asks (credentials and referrer alike), so the browser's HTTP cache answers with the
+    // copy the card has just drawn, even a stale one, instead of the site
+    fetchOpaque: (url) => fetch(url, { mode: 'no-cors', credentials: 'include', cache: 'force-cache' }),
+    // a plain Image is the image view's own request, which the page's image cache serves once a card has drawn it
     isPicture: (url) =>
       new Promise((resolve) => {
         const image = new Image();
-        image.referrerPolicy = 'no-referrer';
         image.onload = () => resolve(image.naturalWidth > 0);
         image.onerror = () => resolve(false);
         image.src = url;
       }),
     online,
-    startWorker: () => {
-      started ??= navigator.serviceWorker.register(PICTURE_WORKER_SCRIPT, { scope: '/' }).then(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      started.catch(() => {
-        started = null;
-      });
-      return started;
-    },
+    startWorker,
     origin: globalThis.location.origin,
     earlierFiles,
   };
