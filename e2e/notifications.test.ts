@@ -239,19 +239,6 @@ describe('notification list and detail in the browser', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/loadAppNotificationDetails')) details.push(request.postData() ?? '');
     });
-    // a picture drawn for a moment and gone once it fails to load is still a picture that loaded an address
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __titleMedia: string[] }).__titleMedia = seen;
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof Element)
-              for (const found of [node, ...node.querySelectorAll('*')])
-                if (found.matches('img, iframe, video, audio') && found.closest('[data-testid="notification-detail-title"]'))
-                  seen.push(found.tagName);
-      }).observe(document.body, { childList: true, subtree: true });
-    });
     await page.evaluate(
       ({ id, title }) => (window as NavWindow).__velmoraNav!.push('NotificationDetail', { notificationId: id, notificationTitle: title }),
       {

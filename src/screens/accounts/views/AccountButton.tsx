@@ -4,20 +4,16 @@ import type { ThemePalette } from '../../../app/theme';
 import { Icon, type IconName } from '../../../app/views/Icon';
 import { font_bold, font_semi_bold } from '../../../config/constants';
 
-/** The filled button of the account screens; its name is its label without the blanks drawn around it (" Sign in "). */
-export function PrimaryButton({
-  testID,
-  label,
-  onPress,
-  palette,
-  fontSize,
-}: {
+interface TextButtonProps {
   testID: string;
   label: string;
   onPress: () => void;
   palette: ThemePalette;
   fontSize: number;
-}) {
+}
+
+/** The filled button of the account screens; its name is its label without the blanks drawn around it (" Sign in "). */
+export function PrimaryButton({ testID, label, onPress, palette, fontSize }: TextButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -32,19 +28,7 @@ export function PrimaryButton({
 }
 
 /** A text link ("Reset Password", "Resend OTP"). */
-export function LinkButton({
-  testID,
-  label,
-  onPress,
-  palette,
-  fontSize,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  palette: ThemePalette;
-  fontSize: number;
-}) {
+export function LinkButton({ testID, label, onPress, palette, fontSize }: TextButtonProps) {
   return (
     <Pressable testID={testID} role="link" aria-label={label.trim()} onPress={onPress} style={styles.link}>
       <Text style={[styles.linkText, { color: palette.primary, fontSize }]}>{label}</Text>
